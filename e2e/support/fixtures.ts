@@ -1,0 +1,64 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { startStandInProcess, type StandInProcess } from './stand_in_process.ts';
+
+/** The test-control API of the stand-in this worker runs. */
+export class StandInControl {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  async post(path: string, body: unknown = {}): Promise<unknown> {
+    const reply = await this.request.post(`${this.url}${path}`, { data: body });
+    expect(reply.ok(), `${path}: ${reply.status()}`).toBeTruthy();
+    return reply.json();
+  }
+
+  async get(path: string): Promise<unknown> {
+    const reply = await this.request.get(`${this.url}${path}`);
+    expect(reply.ok(), `${path}: ${reply.status()}`).toBeTruthy();
+    return reply.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/__test/reset');
+  }
+
+  inject(injection: { handler: string; status?: number; code?: string | number; msg?: string; body?: string; delayMs?: number; drop?: boolean; times?: number }): Promise<unknown> {
+    return this.post('/__test/inject', injection);
+  }
+
+  /** What the client sent to one handler since the last reset. */
+  async calls(handler: string): Promise<{ handler: string; body: unknown; token: string }[]> {
+    return (await this.get(`/__test/calls?handler=${encodeURIComponent(handler)}`)) as { handler: string; body: unknown; token: string }[];
+  }
+}
+
+type WorkerFixtures = { standInProcess: StandInProcess };
+type TestFixtures = { standIn: StandInControl };
+
+/**
+ * Every worker runs its own stand-in, and every test starts from its fixtures (reset), so tests
+ * never see each other's data.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standInProcess: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = await startStandInProcess();
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInProcess }, use) => {
+    await use(standInProcess.url);
+  },
+  standIn: async ({ standInProcess, request }, use) => {
+    const control = new StandInControl(standInProcess.url, request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

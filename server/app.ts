@@ -1,0 +1,115 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { HttpBindings } from '@hono/node-server';
+import { fail, type Envelope } from './envelope.ts';
+import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
+import { installTestControl, recordCall, takeInjection } from './test_control.ts';
+import { log, pathOnly } from './log.ts';
+import './handlers/index.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface AppOptions {
+  test: boolean;
+  /** The built client; absent or missing means the stand-in serves only its APIs. */
+  distDir?: string;
+  /** A settings file to serve in place of settings.example.json. */
+  settingsFile?: string;
+}
+
+type Env = { Bindings: HttpBindings };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The settings the client reads, with the stand-in's own addresses put in for the host it was reached on. */
+function settingsFor(origin: string, file: string): Record<string, unknown> {
+  const text = readFileSync(file, 'utf8');
+  const wsOrigin = origin.replace(/^http/, 'ws');
+  return JSON.parse(
+    text.replaceAll('ws://127.0.0.1:8787', wsOrigin).replaceAll('http://127.0.0.1:8787', origin),
+  ) as Record<string, unknown>;
+}
+
+async function readBody(c: { req: { header(name: string): string | undefined; raw: Request } }) {
+  const type = c.req.header('content-type') ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    return { body: null, form: await c.req.raw.formData(), bad: false };
+  }
+  const text = await c.req.raw.text();
+  if (text.trim() === '') return { body: null, form: null, bad: false };
+  try {
+    return { body: JSON.parse(text) as unknown, form: null, bad: false };
+  } catch {
+    return { body: null, form: null, bad: true };
+  }
+}
+
+export function createApp(options: AppOptions): Hono<Env> {
+  const app = new Hono<Env>();
+  const settingsFile = options.settingsFile ?? join(root, 'settings.example.json');
+
+  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type'], exposeHeaders: ['ETag'] }));
+
+  app.onError((error, c) => {
+    log.warn('handler error', pathOnly(c.req.url), error instanceof Error ? error.message : 'unknown');
+    return c.json(fail('服务器内部错误', '100500'), 500);
+  });
+
+  if (options.test) installTestControl(app as unknown as Hono);
+
+  app.get('/settings.json', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return c.json(settingsFor(origin, settingsFile), 200, { 'Cache-Control': 'no-store' });
+  });
+
+  app.post('/app_api/:file', async (c) => {
+    const file = c.req.param('file');
+    const name = file.endsWith('.ashx') ? file.slice(0, -5) : '';
+    const handler = name ? findHandler(name) : undefined;
+    if (!handler) {
+      log.warn('unknown handler', pathOnly(c.req.path));
+      return c.json(fail('接口不存在'), 404);
+    }
+    const { body, form, bad } = await readBody(c);
+    const token = c.req.header('token') ?? '';
+    if (options.test) recordCall(name, form ? '[multipart]' : body, token);
+
+    const injection = options.test ? takeInjection(name) : undefined;
+    if (injection) {
+      if (injection.delayMs) await sleep(injection.delayMs);
+      if (injection.drop) {
+        c.env.incoming.socket.destroy();
+        return new Response(null);
+      }
+      if (injection.body !== undefined || injection.status !== undefined || injection.code !== undefined) {
+        const status = injection.status ?? 200;
+        if (injection.body !== undefined) return c.body(injection.body, status as 200);
+        const envelope: Envelope = { code: injection.code ?? null, pc: null, data: {}, msg: injection.msg ?? '', status: null };
+        return c.json(envelope, status as 200);
+      }
+    }
+
+    if (bad) {
+      log.warn('body is not JSON', name);
+      return c.json(fail('请求格式错误'));
+    }
+    const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const ctx: HandlerContext = { name, body, map, headers: c.req.raw.headers, token, form, origin: new URL(c.req.url).origin, hono: c as never };
+    const reply = await handler(ctx);
+    return reply instanceof Response ? reply : c.json(reply);
+  });
+
+  for (const install of routeInstallers()) install(app as unknown as Hono, { test: options.test });
+
+  const dist = options.distDir ?? join(root, 'dist');
+  if (existsSync(join(dist, 'index.html'))) {
+    app.use('/*', serveStatic({ root: dist }));
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+  return app;
+}

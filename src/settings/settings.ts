@@ -1,0 +1,49 @@
+import { z } from 'zod';
+
+/** The installation's settings, read once before the first render from `settings.json` beside the app. */
+const SettingsSchema = z.object({
+  apiBase: z.string(),
+  intermediaryBase: z.string(),
+  webBase: z.string(),
+  defaultToken: z.string(),
+  lumenRelay: z.string(),
+  brookRelay: z.string(),
+  platform: z.enum(['android', 'ios', 'web']).optional(),
+  wechatHost: z.string().default(''),
+  wechatAppId: z.string().default(''),
+  wechatAppSecret: z.string().default(''),
+  wechatUniversalLink: z.string().default(''),
+  lumenAppKey: z.string().default(''),
+  brookAppKey: z.string().default(''),
+  webViewPrefixes: z.array(z.string()).default([]),
+  paymentSchemes: z.array(z.string()).default([]),
+  serviceNumbers: z.array(z.string()).default([]),
+  receiveTimeoutMs: z.number().int().positive().default(60000),
+  connectTimeoutMs: z.number().int().positive().default(60000),
+});
+
+export type SettingsValues = z.infer<typeof SettingsSchema>;
+
+let current: SettingsValues | undefined;
+
+export const Settings = {
+  /** The loaded settings; reading before `load`/`init` is a programming error. */
+  get values(): SettingsValues {
+    if (!current) throw new Error('settings not loaded');
+    return current;
+  },
+  get loaded(): boolean {
+    return current !== undefined;
+  },
+  /** Parses and installs a settings object (tests and the loader). */
+  init(raw: unknown): SettingsValues {
+    current = SettingsSchema.parse(raw);
+    return current;
+  },
+  /** Fetches `settings.json` next to the app's index page. */
+  async load(address = './settings.json'): Promise<SettingsValues> {
+    const reply = await fetch(address, { cache: 'no-store' });
+    if (!reply.ok) throw new Error(`settings.json: HTTP ${reply.status}`);
+    return Settings.init(await reply.json());
+  },
+};
