@@ -52,7 +52,7 @@ export function createApp(options: AppOptions): Hono<Env> {
   const app = new Hono<Env>();
   const settingsFile = options.settingsFile ?? join(root, 'settings.example.json');
 
-  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type'], exposeHeaders: ['ETag'] }));
+  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'], exposeHeaders: ['ETag'] }));
 
   app.onError((error, c) => {
     log.warn('handler error', pathOnly(c.req.url), error instanceof Error ? error.message : 'unknown');

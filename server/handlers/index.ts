@@ -1,2 +1,2 @@
 // Each area of the stand-in registers its handlers, routes and relays when imported.
-export {};
+import './files.ts';

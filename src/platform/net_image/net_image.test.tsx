@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetImage, cssFit } from './net_image.tsx';
+import { ImageCacheManager } from './image_cache_manager.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+function served(instant = false) {
+  const release = vi.fn();
+  const open = vi
+    .spyOn(ImageCacheManager, 'open')
+    .mockImplementation(async (url) => ({ url: `blob:${url}`, instant, release }));
+  return { open, release };
+}
+
+describe('NetImage', () => {
+  it('shows the picture in a box of the given size and fades it in once it has loaded', async () => {
+    served();
+    const { container } = render(
+      <NetImage src="http://h/p.png" width={50} height={40} fit="cover" fadeInMs={200} alt="头像" />,
+    );
+    const img = await screen.findByAltText('头像');
+    expect(img).toHaveAttribute('src', 'blob:http://h/p.png');
+    expect(img.style.objectFit).toBe('cover');
+    expect(img.style.opacity).toBe('0');
+    expect(img.style.transition).toContain('200ms');
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe('50px');
+    expect(box.style.height).toBe('40px');
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    expect(box).toHaveAttribute('data-net-image', 'ready');
+  });
+
+  it('does not fade a picture that was already at hand', async () => {
+    served(true);
+    render(<NetImage src="http://h/p.png" alt="p" />);
+    const img = await screen.findByAltText('p');
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('');
+  });
+
+  it('shows the error element built for the address when the picture cannot be had', async () => {
+    vi.spyOn(ImageCacheManager, 'open').mockRejectedValue(new Error('404'));
+    const onError = vi.fn();
+    render(
+      <NetImage src="http://h/gone.png" errorElement={(url) => <span>坏了 {url}</span>} onError={onError} />,
+    );
+    expect(await screen.findByText('坏了 http://h/gone.png')).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledWith('http://h/gone.png', expect.any(Error));
+  });
+
+  it('evicts and shows the error element when stored bytes do not decode', async () => {
+    served();
+    const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();
+    render(<NetImage src="http://h/bad.png" alt="p" errorElement={<span>备用</span>} />);
+    fireEvent.error(await screen.findByAltText('p'));
+    expect(await screen.findByText('备用')).toBeInTheDocument();
+    expect(evict).toHaveBeenCalledWith('http://h/bad.png');
+  });
+
+  it.each([null, undefined, ''])(
+    'with the address %s shows the error element and never asks the cache',
+    (src) => {
+      const { open } = served();
+      render(<NetImage src={src} errorElement={<span>无图</span>} />);
+      expect(screen.getByText('无图')).toBeInTheDocument();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('lets go of the picture when it leaves the screen or its address changes', async () => {
+    const { open, release } = served();
+    const { rerender, unmount } = render(<NetImage src="http://h/1.png" alt="p" />);
+    await screen.findByAltText('p');
+    rerender(<NetImage src="http://h/2.png" alt="p" />);
+    expect(release).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(screen.getByAltText('p')).toHaveAttribute('src', 'blob:http://h/2.png');
+    unmount();
+    expect(release).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes class name and style through to its box', () => {
+    served();
+    const { container } = render(
+      <NetImage
+        src="http://h/p.png"
+        className="round"
+        style={{ borderRadius: 8, imageRendering: 'pixelated' }}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveClass('round');
+    expect(box.style.borderRadius).toBe('8px');
+  });
+});
+
+describe('cssFit', () => {
+  it.each([
+    ['cover', undefined, undefined, 'cover'],
+    ['scaleDown', undefined, undefined, 'scaleDown'],
+    // a wide picture in a square box: matching the width leaves bands above and below
+    ['fitWidth', { width: 200, height: 100 }, { width: 50, height: 50 }, 'contain'],
+    ['fitHeight', { width: 200, height: 100 }, { width: 50, height: 50 }, 'cover'],
+    ['fitWidth', { width: 100, height: 200 }, { width: 50, height: 50 }, 'cover'],
+    ['fitHeight', undefined, undefined, 'contain'],
+  ] as const)('%s of %o in %o is %s', (fit, natural, box, expected) => {
+    expect(cssFit(fit, natural, box)).toBe(expected);
+  });
+});

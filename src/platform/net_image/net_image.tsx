@@ -1,0 +1,185 @@
+import { useEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { ImageCacheManager } from './image_cache_manager.ts';
+
+/** How a picture is scaled into its box. */
+export type NetImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface NetImageProps {
+  /** The picture's address; null or empty shows the error element without touching the network. */
+  src: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  fit?: NetImageFit;
+  /** Shown in the box in place of the picture when it cannot be loaded; a builder is given the address and the failure. */
+  errorElement?: ReactNode | ((url: string, error: unknown) => ReactNode);
+  /** Length of the fade-in once the picture is ready, in milliseconds (0: none). */
+  fadeInMs?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onLoad?: () => void;
+  onError?: (url: string, error: unknown) => void;
+}
+
+type Fit = Exclude<NetImageFit, 'fitWidth' | 'fitHeight'>;
+
+/** The CSS fit for a mode; the two "fit one side" modes depend on the picture's shape against the box's. */
+export function cssFit(
+  fit: NetImageFit,
+  natural?: { width: number; height: number },
+  box?: { width: number; height: number },
+): Fit {
+  if (fit !== 'fitWidth' && fit !== 'fitHeight') return fit;
+  if (!natural || !box || natural.width === 0 || natural.height === 0 || box.width === 0 || box.height === 0)
+    return 'contain';
+  const widthScale = box.width / natural.width;
+  const heightScale = box.height / natural.height;
+  // Scaling by one side is "cover" when that side's scale is the larger one, else "contain".
+  if (fit === 'fitWidth') return widthScale >= heightScale ? 'cover' : 'contain';
+  return heightScale >= widthScale ? 'cover' : 'contain';
+}
+
+const objectFit: Record<Fit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+type Shown =
+  | { phase: 'loading'; src: string }
+  | { phase: 'ready'; src: string; url: string; fade: boolean }
+  | { phase: 'failed'; src: string; error: unknown };
+
+/**
+ * A network picture in a box of the given size, served through the picture cache, fading in when
+ * it is ready and showing the error element when it cannot be had.
+ */
+export function NetImage({
+  src,
+  width,
+  height,
+  fit = 'contain',
+  errorElement,
+  fadeInMs = 300,
+  alt = '',
+  className,
+  style,
+  onLoad,
+  onError,
+}: NetImageProps) {
+  const address = src ?? '';
+  const [shown, setShown] = useState<Shown>(() =>
+    address === ''
+      ? { phase: 'failed', src: '', error: new Error('no address') }
+      : { phase: 'loading', src: address },
+  );
+  const [visible, setVisible] = useState(false);
+  const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
+
+  // A new address starts over (state adjusted during render, so the old picture never flashes).
+  if (shown.src !== address) {
+    setShown(
+      address === ''
+        ? { phase: 'failed', src: '', error: new Error('no address') }
+        : { phase: 'loading', src: address },
+    );
+    setVisible(false);
+  }
+
+  useEffect(() => {
+    if (address === '') return;
+    let cancelled = false;
+    let release: (() => void) | undefined;
+    ImageCacheManager.open(address).then(
+      (picture) => {
+        if (cancelled) {
+          picture.release();
+          return;
+        }
+        release = picture.release;
+        setShown({ phase: 'ready', src: address, url: picture.url, fade: !picture.instant });
+      },
+      (error: unknown) => {
+        if (!cancelled) setShown({ phase: 'failed', src: address, error });
+      },
+    );
+    return () => {
+      cancelled = true;
+      release?.();
+    };
+  }, [address]);
+
+  const failed = shown.phase === 'failed' ? shown : undefined;
+  useEffect(() => {
+    if (failed) onError?.(failed.src, failed.error);
+    // Reported once per failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed]);
+
+  function loaded(event: SyntheticEvent<HTMLImageElement>) {
+    const img = event.currentTarget;
+    setFitNow(
+      cssFit(
+        fit,
+        { width: img.naturalWidth, height: img.naturalHeight },
+        { width: img.clientWidth, height: img.clientHeight },
+      ),
+    );
+    setVisible(true);
+    onLoad?.();
+  }
+
+  function broken() {
+    // Stored bytes that do not decode are no use to the next view either.
+    void ImageCacheManager.evict(address);
+    setShown({ phase: 'failed', src: address, error: new Error('the picture cannot be decoded') });
+  }
+
+  const box: CSSProperties = {
+    display: 'inline-block',
+    position: 'relative',
+    overflow: 'hidden',
+    verticalAlign: 'top',
+    width,
+    height,
+    ...style,
+  };
+
+  if (shown.phase === 'failed') {
+    const element = typeof errorElement === 'function' ? errorElement(shown.src, shown.error) : errorElement;
+    return (
+      <span className={className} style={box} data-net-image="error">
+        {element}
+      </span>
+    );
+  }
+
+  const fade = shown.phase === 'ready' && shown.fade && fadeInMs > 0;
+  return (
+    <span
+      className={className}
+      style={box}
+      data-net-image={shown.phase === 'ready' && visible ? 'ready' : 'loading'}
+    >
+      {shown.phase === 'ready' && (
+        <img
+          src={shown.url}
+          alt={alt}
+          draggable={false}
+          onLoad={loaded}
+          onError={broken}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
+            opacity: visible || !fade ? 1 : 0,
+            transition: fade ? `opacity ${fadeInMs}ms ease-in` : undefined,
+          }}
+        />
+      )}
+    </span>
+  );
+}
