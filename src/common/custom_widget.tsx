@@ -1,0 +1,7 @@
+import { showBottomSnack, showSnack } from './custom_widget/snack_bar.tsx';
+
+/** The shared screen-building operations, assembled from the files under custom_widget/. */
+export const CustomWidget = {
+  showSnack,
+  showBottomSnack,
+};
