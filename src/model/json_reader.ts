@@ -1,0 +1,108 @@
+import { z } from 'zod';
+
+/** A record's writer output: an insertion-ordered map that `JSON.stringify` encodes in key order. */
+export type JsonMap = Record<string, unknown>;
+
+/** A reply value that did not have the JSON type its record expects. */
+export class RecordTypeError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly issues: readonly string[],
+  ) {
+    super(`${record}: ${issues.join('; ')}`);
+    this.name = 'RecordTypeError';
+  }
+}
+
+// Field readers. The back end leaves keys out and sends null interchangeably, so both read alike;
+// values are never converted (the number 5 is not the text "5").
+
+/** Text; no value when absent or null. */
+const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+
+/** Text with a default for absent or null. */
+function textOr(fallback: string) {
+  return z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
+}
+
+/** Integer; no value when absent or null. */
+const int = z
+  .number()
+  .int()
+  .nullish()
+  .transform((v) => v ?? null);
+
+/** Boolean with a default for absent or null. */
+function boolOr(fallback: boolean) {
+  return z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? fallback);
+}
+
+/** Any JSON value as sent; null when absent. */
+const any = z
+  .unknown()
+  .optional()
+  .transform((v) => (v === undefined ? null : v));
+
+/** A nested record; no value when absent or null. */
+function object<T>(record: z.ZodType<T>) {
+  return record.nullish().transform((v) => v ?? null);
+}
+
+/** A nested list, read only when present: no value (not an empty list) when absent or null. */
+function list<T>(element: z.ZodType<T>) {
+  return z
+    .array(element)
+    .nullish()
+    .transform((v) => v ?? null);
+}
+
+/** A nested list that is an empty list when absent or null. */
+function listOrEmpty<T>(element: z.ZodType<T>) {
+  return z
+    .array(element)
+    .nullish()
+    .transform((v) => v ?? []);
+}
+
+export const Field = { text, textOr, int, boolOr, any, object, list, listOrEmpty } as const;
+
+/**
+ * A record schema: the keys with their field readers, turned into a record instance by `build`.
+ * Keys not listed are ignored; a value of the wrong type fails the whole read.
+ */
+export function recordSchema<Shape extends z.ZodRawShape, T>(
+  shape: Shape,
+  build: (values: z.output<z.ZodObject<Shape>>) => T,
+): z.ZodType<T> {
+  return z.object(shape).transform(build) as unknown as z.ZodType<T>;
+}
+
+/** Copies the read values onto a fresh record, keeping the record's own initial values elsewhere. */
+export function fill<T extends object>(record: T, values: Partial<T>): T {
+  return Object.assign(record, values);
+}
+
+function describe(error: z.ZodError): string[] {
+  return error.issues.map((issue) => `${issue.path.join('.') || '(value)'}: ${issue.message}`);
+}
+
+/** Reads one JSON value with a record schema, throwing `RecordTypeError` on a wrong type. */
+export function readRecord<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new RecordTypeError(record, describe(result.error));
+  return result.data;
+}
+
+/** Reads a holder's list: an array is required (absent or null fails like a wrong type). */
+export function readList<T>(schema: z.ZodType<T>, json: unknown, holder: string): T[] {
+  return readRecord(z.array(schema), json, holder);
+}
