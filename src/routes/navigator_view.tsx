@@ -1,0 +1,106 @@
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { PopGuard, RouteEntry, StackNavigator } from './navigator.ts';
+import './navigator_view.css';
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+function useEntries(navigator: StackNavigator): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = navigator.entries$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => navigator.entries,
+  );
+}
+
+/** The navigator the calling component is rendered in. */
+export function useNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorView');
+  return navigator;
+}
+
+/** The entry the calling component is rendered in (its name and arguments). */
+export function useRoute(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Whether the calling component's entry is the top one. */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const entries = useEntries(navigator);
+  return entries.at(-1)?.id === route.id;
+}
+
+/** Asks `guard` before the back key pops this entry; false keeps the entry. */
+export function usePopGuard(guard: PopGuard): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => navigator.addPopGuard(route.id, () => latest.current()), [navigator, route.id]);
+}
+
+function defaultPlacement(entry: RouteEntry): NonNullable<RouteEntry['placement']> {
+  if (entry.placement) return entry.placement;
+  if (entry.kind === 'sheet') return 'bottom';
+  if (entry.kind === 'drawer') return 'left';
+  return 'center';
+}
+
+function Overlay({ entry, navigator, covered }: { entry: RouteEntry; navigator: StackNavigator; covered: boolean }): ReactNode {
+  const placement = defaultPlacement(entry);
+  return (
+    <div
+      className={`qolt-overlay qolt-overlay--${placement}`}
+      style={{ backgroundColor: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      inert={covered}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible) void navigator.maybePop();
+      }}
+    >
+      <div className={`qolt-overlay__content qolt-overlay__content--${placement}`}>{entry.render()}</div>
+    </div>
+  );
+}
+
+/**
+ * Draws every entry of the navigator: pages stacked (those under the top page stay mounted but
+ * hidden, so their state survives), the top page sliding in from the side, and dialogs, sheets and
+ * drawers over a barrier.
+ */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
+  const entries = useEntries(navigator);
+  const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  const top = entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="qolt-navigator">
+        {entries.map((entry, index) => (
+          <RouteContext.Provider key={entry.id} value={entry}>
+            <Suspense fallback={null}>
+              {entry.kind === 'page' ? (
+                <div
+                  className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage ? ' qolt-page--covered' : ''}`}
+                  aria-hidden={index < topPage ? true : undefined}
+                  inert={index < top}
+                >
+                  {entry.render()}
+                </div>
+              ) : (
+                <Overlay entry={entry} navigator={navigator} covered={index < top} />
+              )}
+            </Suspense>
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { Routes } from '../routes/routes.ts';
+import { useNavigator } from '../routes/navigator_view.tsx';
+import { SampleBar } from './sample_bar.tsx';
+import { useLifeLog } from './use_life_log.ts';
+import { useRecordedPage } from './use_recorded_page.ts';
+
+export default function D(): ReactNode {
+  const navigator = useNavigator();
+  useLifeLog('B===>', { everyBuild: true });
+  useRecordedPage();
+  return (
+    <div>
+      <SampleBar title="D" />
+      <div className="qolt-sample__body">
+        <button type="button" className="qolt-sample__tap" onClick={() => Routes.goPage(navigator, '/E')}>
+          =======
+        </button>
+      </div>
+    </div>
+  );
+}
