@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { Global } from '../../common/global.ts';
+import { Field, readRecord } from '../json_reader.ts';
 
 /** Reader order; every key is text, absent and null read alike as the key's default. */
 const readerDefaults = {
@@ -54,15 +55,9 @@ export const userModelKeys: readonly UserModelKey[] = [
   'soldcount',
 ];
 
-const text = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-
 const UserModelSchema = z.object(
-  Object.fromEntries(Object.entries(readerDefaults).map(([key, fallback]) => [key, text(fallback)])) as {
-    [K in UserModelKey]: ReturnType<typeof text>;
+  Object.fromEntries(Object.entries(readerDefaults).map(([key, fallback]) => [key, Field.textOr(fallback)])) as {
+    [K in UserModelKey]: ReturnType<typeof Field.textOr>;
   },
 );
 
@@ -122,9 +117,9 @@ export class UserModel implements UserModelFields {
     this.soldcount = all.soldcount;
   }
 
-  /** Throws on a value that is not text (nothing is converted). */
+  /** Throws `RecordTypeError` on a value that is not text (nothing is converted). */
   static fromJson(json: unknown): UserModel {
-    return new UserModel(UserModelSchema.parse(json));
+    return new UserModel(readRecord(UserModelSchema, json, 'UserModel'));
   }
 
   /** The record read from an object without values: no user signed in. */
