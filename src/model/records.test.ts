@@ -20,6 +20,7 @@ import { RecycleIMListModel, RecycleIMListRes } from './home/recycle_im_list_mod
 import { CustomServiceListRes, CustomServiceModel } from './im/custom_service_model.ts';
 import { CustomerServiceVerification } from './im/customer_service_verification.ts';
 import { UserList } from './im/user_list.ts';
+import { UserModelRes } from './login/user_model_res.ts';
 import { WechatLoginModel } from './login/wechat_login_model.ts';
 import { CollectionListModel, CollectionListRes } from './mine/collection_list_model.ts';
 import { MsgListModel, MsgListRes } from './mine/msg_list_model.ts';
@@ -402,6 +403,8 @@ describe('holders', () => {
     expect(PayParamRes.fromJson({ payurl: 'https://p' }).info.payurl).toBe('https://p');
     expect(VersionRes.fromJson({ ver_no: '12' }).info.verNo).toBe('12');
     expect(BaseJsonRes.fromJson({ code: 0 }).info.code).toBe(0);
+    expect(UserModelRes.fromJson({ phone: '138' }).info.phone).toBe('138');
+    expect(() => UserModelRes.fromJson({ phone: 138 })).toThrow(RecordTypeError);
     expect(() => ProductDetailRes.fromJson([])).toThrow(RecordTypeError);
   });
 });
@@ -633,6 +636,12 @@ describe('product, order and favourite records', () => {
 });
 
 describe('service records', () => {
+  it('puts the WeChat user id before the user record', () => {
+    const model = WechatLoginModel.fromJson({ userid: '7', phone: '138', wxid: 'o1' });
+    expect([model.userid, model.phone, model.wxid, model.point]).toEqual(['7', '138', 'o1', '0']);
+    expect(() => WechatLoginModel.fromJson({ userid: 7 })).toThrow(RecordTypeError);
+  });
+
   it('takes the any-typed agent keys as they come', () => {
     for (const createBy of [3, { a: 1 }, null, 'x'])
       expect(UserList.fromJson({ createBy, userId: 7 }).createBy).toEqual(createBy);

@@ -56,7 +56,9 @@ export const userModelKeys: readonly UserModelKey[] = [
 ];
 
 const UserModelSchema = z.object(
-  Object.fromEntries(Object.entries(readerDefaults).map(([key, fallback]) => [key, Field.textOr(fallback)])) as {
+  Object.fromEntries(
+    Object.entries(readerDefaults).map(([key, fallback]) => [key, Field.textOr(fallback)]),
+  ) as {
     [K in UserModelKey]: ReturnType<typeof Field.textOr>;
   },
 );
@@ -141,6 +143,8 @@ export class UserModel implements UserModelFields {
   /** The sign-in button's picture; "signed" only while someone is signed in. */
   getIssign(): string {
     if (this.issign === '0') return 'assets/icon/mine/icon_mine_sign.png';
-    return Global.userInfo.phone !== '' ? 'assets/icon/mine/icon_mine_signed.png' : 'assets/icon/mine/icon_mine_sign.png';
+    return Global.userInfo.phone !== ''
+      ? 'assets/icon/mine/icon_mine_signed.png'
+      : 'assets/icon/mine/icon_mine_sign.png';
   }
 }
