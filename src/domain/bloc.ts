@@ -1,0 +1,22 @@
+import { ReplaySubject } from 'rxjs';
+import { BackEndRepository } from '../repository/back_end_repository.ts';
+import { EMPTY, type Empty } from './empty.ts';
+
+/**
+ * A stream controller: its own API client and a stream that replays the latest value to every
+ * new listener, with no value before the first push. The stream is never completed.
+ */
+export abstract class Bloc<V> {
+  readonly subject = new ReplaySubject<V | Empty>(1);
+  readonly repository = new BackEndRepository();
+
+  /**
+   * Waits for one operation and pushes its record, or the empty value when it yielded none.
+   * Calls are neither serialised nor cancelled: the one that completes last stays in the stream.
+   * An error of the operation (a reply that does not decode) pushes nothing and reaches the caller.
+   */
+  protected async push(operation: Promise<V | null>): Promise<void> {
+    const result = await operation;
+    this.subject.next(result ?? EMPTY);
+  }
+}

@@ -1,0 +1,15 @@
+import { EMPTY } from './empty.ts';
+import { SelectionHolder } from './selection_holder.ts';
+import { sharedInstance } from './shared_instance.ts';
+
+export class ChangeTabThreeBloc extends SelectionHolder {
+  change3Tab(index: number): Promise<void> {
+    return this.select(index);
+  }
+
+  drainStream(): void {
+    this.subject.next(EMPTY);
+  }
+}
+
+export const changeTabThreeBloc = sharedInstance(() => new ChangeTabThreeBloc());

@@ -1,0 +1,12 @@
+import type { GameProductListRes } from '../../model/home/product_model.ts';
+import type { RequestMap } from '../../repository/back_end_repository.ts';
+import { Bloc } from '../bloc.ts';
+import { sharedInstance } from '../shared_instance.ts';
+
+export class TrainingListBloc extends Bloc<GameProductListRes> {
+  trainingList(map: RequestMap): Promise<void> {
+    return this.push(this.repository.trainingList(map));
+  }
+}
+
+export const trainingListBloc = sharedInstance(() => new TrainingListBloc());

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { handle } from '../../server/registry.ts';
+import { ok } from '../../server/envelope.ts';
+import type { Injection } from '../../server/test_control.ts';
+import { Icons } from '../common/icons.tsx';
+import { white } from '../common/colors.ts';
+import { Preferences } from '../platform/preferences/preferences.ts';
+import { BackEndRepository, type RequestMap } from './back_end_repository.ts';
+import { BackEndHarness, DEFAULT_TOKEN, ensureHandler } from './testing/back_end_harness.ts';
+
+const PROBE = 'EnvelopeProbe';
+const ORDER_STATUS = 'OrderStatusPolling';
+
+/** The repository's one transport, reached the way every operation reaches it. */
+class ProbeRepository extends BackEndRepository {
+  call(handler: string, body?: RequestMap, query = ''): Promise<Record<string, unknown> | null> {
+    return this.send(`${BackEndRepository.api(handler)}${query}`, body);
+  }
+}
+
+const harness = new BackEndHarness();
+let repository: ProbeRepository;
+
+beforeAll(async () => {
+  // Echoes what arrived, so the tests see the headers the client put on the request.
+  handle(PROBE, (ctx) => ok({ token: ctx.token, contentType: ctx.headers.get('content-type'), optionsHeader: ctx.headers.get('ContentType') }));
+  ensureHandler(ORDER_STATUS);
+  await harness.start();
+  repository = new ProbeRepository();
+});
+beforeEach(() => harness.reset());
+afterAll(() => harness.stop());
+
+const RED_SNACK = { color: 0xffe20c3e, titleColor: white, icon: Icons.cancel };
+
+interface Outcome {
+  /** The call completes with the reply (true) or with no result. */
+  passes: boolean;
+  snack?: [string, object?];
+  signsOut?: boolean;
+  /** Console lines, in order, that must appear. */
+  lines?: string[];
+  finishesPage?: boolean;
+}
+
+const cases: [string, Omit<Injection, 'handler'>, Outcome, string?][] = [
+  ['"100200" without data', { body: '{"code":"100200"}' }, { passes: true }],
+  ['the number 0', { body: '{"code":0,"data":[]}' }, { passes: true }],
+  ['the number 100200', { body: '{"code":100200,"data":[]}' }, { passes: false }],
+  ['the text "0"', { body: '{"code":"0","data":[]}' }, { passes: false }],
+  ['"100400"', { code: '100400', msg: '参数错误' }, { passes: false, snack: ['参数错误'] }],
+  ['"100402"', { code: '100402', msg: '无权操作' }, { passes: false, snack: ['无权操作'] }],
+  ['"100401"', { code: '100401', msg: '请重新登录' }, { passes: false, snack: ['请重新登录'], signsOut: true }],
+  ['"100403" without msg', { body: '{"code":"100403"}' }, { passes: false, snack: [''], signsOut: true }],
+  ['another code', { code: '100500', msg: '失败' }, { passes: false }],
+  ['no code', { body: '{"msg":"x"}' }, { passes: false }],
+  ['a msg that is not text', { body: '{"code":"100200","msg":5}' }, { passes: false }],
+  ['an empty body', { body: '' }, { passes: false, lines: [`请求失败 /app_api/${PROBE}.ashx response为空`] }],
+  ['a body that is not JSON', { body: '<html>oops</html>' }, { passes: false }],
+  ['a JSON array', { body: '[{"code":"100200"}]' }, { passes: false }],
+  ['status 201', { status: 201, code: '100200' }, { passes: false }],
+  ['status 204', { status: 204, body: '' }, { passes: false }],
+  ['status 500', { status: 500, code: '100200' }, { passes: false, lines: ['服务器异常--------->500', `/app_api/${PROBE}.ashx`, '服务器异常-------->500------->end'] }],
+  ['status 404', { status: 404, code: '100200' }, { passes: false, lines: ['接口异常-------->404', `/app_api/${PROBE}.ashx`, '接口异常-------->404------->end'] }],
+  ['status 502', { status: 502, code: '100200' }, { passes: false, lines: ['服务器异常-------->502------->start', `/app_api/${PROBE}.ashx`, '服务器异常-------->502------->end'] }],
+  [
+    'status 302',
+    { status: 302, body: '' },
+    { passes: false, snack: ['服务器异常，请联系管理人员', RED_SNACK], lines: ['服务器异常-------->302------->start', `/app_api/${PROBE}.ashx`, '服务器异常-------->302------->end', `请求失败 /app_api/${PROBE}.ashx 服务器`] },
+  ],
+  ['status 504 elsewhere', { status: 504, code: '100200' }, { passes: false, lines: [`请求失败 /app_api/${PROBE}.ashx 支付超时`] }],
+  [
+    'status 504 on the order-status poll',
+    { status: 504, code: '100200' },
+    { passes: false, snack: ['支付超时，请重新支付', RED_SNACK], finishesPage: true, lines: [`请求失败 /app_api/${ORDER_STATUS}.ashx 支付超时`] },
+    ORDER_STATUS,
+  ],
+  ['status 418', { status: 418, code: '100200' }, { passes: false }],
+  ['a reply slower than the receive timeout', { delayMs: 3000, code: '100200' }, { passes: false }],
+  ['a dropped connection', { drop: true }, { passes: false }],
+];
+
+describe('envelope and status rules over HTTP', () => {
+  it.each(cases)('%s', async (_name, injection, outcome, handler = PROBE) => {
+    await harness.inject({ handler, ...injection });
+    const result = await repository.call(handler, { keyword: 'x' });
+
+    expect(result !== null).toBe(outcome.passes);
+    // Every call closes the overlay's loading layer, whatever its outcome.
+    expect(harness.dismiss).toHaveBeenCalled();
+    if (outcome.snack) expect(harness.snack.mock.calls).toEqual([outcome.snack.length === 1 ? [outcome.snack[0]] : outcome.snack]);
+    else expect(harness.snack).not.toHaveBeenCalled();
+    expect(harness.clear).toHaveBeenCalledTimes(outcome.signsOut ? 1 : 0);
+    expect(harness.loginPages()).toBe(outcome.signsOut ? 1 : 0);
+    expect(harness.finishPage).toHaveBeenCalledTimes(outcome.finishesPage ? 1 : 0);
+    if (outcome.lines) expect(harness.console.join('\n')).toContain(outcome.lines.join('\n'));
+    if (!outcome.passes) expect(harness.console.some((line) => line.startsWith('请求失败 '))).toBe(true);
+  });
+
+  it('opens one login screen for a burst of rejected sessions', async () => {
+    await harness.inject({ handler: PROBE, code: '100401', msg: '登录失效' });
+    const results = await Promise.all(Array.from({ length: 5 }, () => repository.call(PROBE, {})));
+
+    expect(results).toEqual([null, null, null, null, null]);
+    expect(harness.loginPages()).toBe(1);
+  });
+
+  it('does not stack a login screen on one already open', async () => {
+    await harness.navigator.push({ name: '/LoginPage', kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false });
+    await harness.inject({ handler: PROBE, code: '100403' });
+    await repository.call(PROBE, {});
+    expect(harness.loginPages()).toBe(1);
+  });
+});
+
+describe('what every request carries', () => {
+  it.each([
+    ['no stored token', undefined, DEFAULT_TOKEN],
+    ['a stored token', 'stored-session-token', 'stored-session-token'],
+  ])('the "token" header with %s', async (_name, stored, expected) => {
+    if (stored) await Preferences.setString('token', stored);
+    const reply = await repository.call(PROBE, { a: 1 });
+    expect(reply?.data).toEqual({ token: expected, contentType: 'application/json; charset=utf-8', optionsHeader: 'application/json' });
+  });
+
+  it('sends the map whole, with its JSON types, and no body when there is none', async () => {
+    const map = { FLAG: 0, ROUTES: '1', isCheck: true, price: 1.5, note: '中文', none: null };
+    await repository.call(PROBE, map);
+    await repository.call(PROBE);
+    expect((await harness.calls(PROBE)).map((call) => call.body)).toEqual([map, null]);
+  });
+
+  it('shares one header map that nobody can change', () => {
+    expect(BackEndRepository._optionsMap).toBe(BackEndRepository._optionsMap);
+    expect(BackEndRepository._optionsMap).toEqual({ ContentType: 'application/json' });
+    expect(Object.isFrozen(BackEndRepository._optionsMap)).toBe(true);
+  });
+});
+
+describe('the console', () => {
+  it('never shows a token, a password, a body or a query', async () => {
+    await Preferences.setString('token', 'secret-session-token');
+    const secrets = { password: 'pa55word-secret', paypwd: 'pay-secret', idcard: '110101199001011234' };
+    for (const injection of [{ status: 500 }, { status: 302, body: '' }, { code: '100400', msg: 'no' }, { body: 'not json' }, { delayMs: 3000 }] as const) {
+      await harness.inject({ handler: PROBE, times: 1, ...injection });
+      await repository.call(PROBE, secrets, '?password=pa55word-secret&phone=13800000000');
+    }
+    const all = harness.console.join('\n');
+    expect(harness.console.length).toBeGreaterThan(5);
+    for (const secret of ['secret-session-token', DEFAULT_TOKEN, ...Object.values(secrets), '13800000000', '?']) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
