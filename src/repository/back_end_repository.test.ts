@@ -55,24 +55,24 @@ const cases: [string, Omit<Injection, 'handler'>, Outcome, string?][] = [
   ['another code', { code: '100500', msg: '失败' }, { passes: false }],
   ['no code', { body: '{"msg":"x"}' }, { passes: false }],
   ['a msg that is not text', { body: '{"code":"100200","msg":5}' }, { passes: false }],
-  ['an empty body', { body: '' }, { passes: false, lines: [`请求失败 /app_api/${PROBE}.ashx response为空`] }],
+  ['an empty body', { body: '' }, { passes: false, lines: [`请求失败 ORIGIN/app_api/${PROBE}.ashx response为空`] }],
   ['a body that is not JSON', { body: '<html>oops</html>' }, { passes: false }],
   ['a JSON array', { body: '[{"code":"100200"}]' }, { passes: false }],
   ['status 201', { status: 201, code: '100200' }, { passes: false }],
   ['status 204', { status: 204, body: '' }, { passes: false }],
-  ['status 500', { status: 500, code: '100200' }, { passes: false, lines: ['服务器异常--------->500', `/app_api/${PROBE}.ashx`, '服务器异常-------->500------->end'] }],
-  ['status 404', { status: 404, code: '100200' }, { passes: false, lines: ['接口异常-------->404', `/app_api/${PROBE}.ashx`, '接口异常-------->404------->end'] }],
-  ['status 502', { status: 502, code: '100200' }, { passes: false, lines: ['服务器异常-------->502------->start', `/app_api/${PROBE}.ashx`, '服务器异常-------->502------->end'] }],
+  ['status 500', { status: 500, code: '100200' }, { passes: false, lines: ['服务器异常--------->500', `ORIGIN/app_api/${PROBE}.ashx`, '服务器异常-------->500------->end'] }],
+  ['status 404', { status: 404, code: '100200' }, { passes: false, lines: ['接口异常-------->404', `ORIGIN/app_api/${PROBE}.ashx`, '接口异常-------->404------->end'] }],
+  ['status 502', { status: 502, code: '100200' }, { passes: false, lines: ['服务器异常-------->502------->start', `ORIGIN/app_api/${PROBE}.ashx`, '服务器异常-------->502------->end'] }],
   [
     'status 302',
     { status: 302, body: '' },
-    { passes: false, snack: ['服务器异常，请联系管理人员', RED_SNACK], lines: ['服务器异常-------->302------->start', `/app_api/${PROBE}.ashx`, '服务器异常-------->302------->end', `请求失败 /app_api/${PROBE}.ashx 服务器`] },
+    { passes: false, snack: ['服务器异常，请联系管理人员', RED_SNACK], lines: ['服务器异常-------->302------->start', `ORIGIN/app_api/${PROBE}.ashx`, '服务器异常-------->302------->end', `请求失败 ORIGIN/app_api/${PROBE}.ashx 服务器`] },
   ],
-  ['status 504 elsewhere', { status: 504, code: '100200' }, { passes: false, lines: [`请求失败 /app_api/${PROBE}.ashx 支付超时`] }],
+  ['status 504 elsewhere', { status: 504, code: '100200' }, { passes: false, lines: [`请求失败 ORIGIN/app_api/${PROBE}.ashx 支付超时`] }],
   [
     'status 504 on the order-status poll',
     { status: 504, code: '100200' },
-    { passes: false, snack: ['支付超时，请重新支付', RED_SNACK], finishesPage: true, lines: [`请求失败 /app_api/${ORDER_STATUS}.ashx 支付超时`] },
+    { passes: false, snack: ['支付超时，请重新支付', RED_SNACK], finishesPage: true, lines: [`请求失败 ORIGIN/app_api/${ORDER_STATUS}.ashx 支付超时`] },
     ORDER_STATUS,
   ],
   ['status 418', { status: 418, code: '100200' }, { passes: false }],
@@ -93,7 +93,7 @@ describe('envelope and status rules over HTTP', () => {
     expect(harness.clear).toHaveBeenCalledTimes(outcome.signsOut ? 1 : 0);
     expect(harness.loginPages()).toBe(outcome.signsOut ? 1 : 0);
     expect(harness.finishPage).toHaveBeenCalledTimes(outcome.finishesPage ? 1 : 0);
-    if (outcome.lines) expect(harness.console.join('\n')).toContain(outcome.lines.join('\n'));
+    if (outcome.lines) expect(harness.console.join('\n')).toContain(outcome.lines.join('\n').replaceAll('ORIGIN', harness.standIn.url));
     if (!outcome.passes) expect(harness.console.some((line) => line.startsWith('请求失败 '))).toBe(true);
   });
 
@@ -106,7 +106,7 @@ describe('envelope and status rules over HTTP', () => {
   });
 
   it('does not stack a login screen on one already open', async () => {
-    await harness.navigator.push({ name: '/LoginPage', kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false });
+    void harness.navigator.push({ name: '/LoginPage', kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false });
     await harness.inject({ handler: PROBE, code: '100403' });
     await repository.call(PROBE, {});
     expect(harness.loginPages()).toBe(1);

@@ -34,26 +34,26 @@ function latest<T>(stream: Observable<T>): T | 'none' {
 const games = (name: string) => JSON.stringify({ code: '100200', data: [{ id: '18', name }] });
 
 /** Each controller's method, the handler it reaches and the stream it pushes into. */
-const controllers: [string, () => Promise<void>, string, Observable<unknown>][] = [
-  ['bannerBloc.getBanner', () => bannerBloc.getBanner({}), 'GetSiteBanner', bannerBloc.subject],
-  ['bxyAttributeBloc.bxyAttr', () => bxyAttributeBloc.bxyAttr(), 'GetBxyGoodsAttribute', bxyAttributeBloc.subject],
-  ['bxyGoodsListBloc.getGameProductList', () => bxyGoodsListBloc.getGameProductList({ pageindex: 1 }), 'GetBxyGoodsList', bxyGoodsListBloc.subject],
-  ['bxyGradeBloc.bxyGrade', () => bxyGradeBloc.bxyGrade(), 'GetBxyGoodsGrade', bxyGradeBloc.subject],
-  ['dNFTraningBloc.dNFTraning', () => dNFTraningBloc.dNFTraning(), 'GetSubTraningType', dNFTraningBloc.subject],
-  ['dnfRoleBloc.dnfRole', () => dnfRoleBloc.dnfRole(), 'GetDNFRole', dnfRoleBloc.subject],
-  ['dnfRoleBloc.dnfSyRole', () => dnfRoleBloc.dnfSyRole(), 'GetDNFSyRole', dnfRoleBloc.subject],
-  ['gameAreaListBloc.getGameAreaList', () => gameAreaListBloc.getGameAreaList({ gameid: '18' }), 'GetGameAreaServer', gameAreaListBloc.subject],
-  ['gameAreaListForGoldBloc.gameAreaListForGold', () => gameAreaListForGoldBloc.gameAreaListForGold(), 'GetGoldAreaServer', gameAreaListForGoldBloc.subject],
-  ['gameAttributeBloc.getGameAttribude', () => gameAttributeBloc.getGameAttribude({ gameid: '18' }), 'GetGameAttribute', gameAttributeBloc.subject],
-  ['gameDetailBloc.getGameDetail', () => gameDetailBloc.getGameDetail({ id: '1' }), 'GetProductDetail', gameDetailBloc.subject],
-  ['gameListBloc.gameList', () => gameListBloc.gameList(), 'GetGameList', gameListBloc.subject],
-  ['gameProductListBloc.getGameProductList', () => gameProductListBloc.getGameProductList({}), 'GetProductList', gameProductListBloc.subject],
-  ['goldListBloc.getGameProductList', () => goldListBloc.getGameProductList({ serverid: '1' }), 'GetGoldList', goldListBloc.subject],
-  ['homeGameProductListBloc.getGameProductList', () => homeGameProductListBloc.getGameProductList({}), 'GetProductList', homeGameProductListBloc.subject],
-  ['liveBloc.liveList', () => liveBloc.liveList(), 'GetLiveList', liveBloc.subject],
-  ['recoverCaseBloc.getRecoverCase', () => recoverCaseBloc.getRecoverCase(), 'GetRecoverCaseList', recoverCaseBloc.subject],
-  ['recycleIMListBloc.getRecycleIMList', () => recycleIMListBloc.getRecycleIMList(18), 'GetAccountOnlineRecover', recycleIMListBloc.subject],
-  ['trainingListBloc.trainingList', () => trainingListBloc.trainingList({ pagesize: 10 }), 'GetSubTraning', trainingListBloc.subject],
+const controllers: [string, () => Promise<void>, string, () => Observable<unknown>][] = [
+  ['bannerBloc.getBanner', () => bannerBloc.getBanner({}), 'GetSiteBanner', () => bannerBloc.subject],
+  ['bxyAttributeBloc.bxyAttr', () => bxyAttributeBloc.bxyAttr(), 'GetBxyGoodsAttribute', () => bxyAttributeBloc.subject],
+  ['bxyGoodsListBloc.getGameProductList', () => bxyGoodsListBloc.getGameProductList({ pageindex: 1 }), 'GetBxyGoodsList', () => bxyGoodsListBloc.subject],
+  ['bxyGradeBloc.bxyGrade', () => bxyGradeBloc.bxyGrade(), 'GetBxyGoodsGrade', () => bxyGradeBloc.subject],
+  ['dNFTraningBloc.dNFTraning', () => dNFTraningBloc.dNFTraning(), 'GetSubTraningType', () => dNFTraningBloc.subject],
+  ['dnfRoleBloc.dnfRole', () => dnfRoleBloc.dnfRole(), 'GetDNFRole', () => dnfRoleBloc.subject],
+  ['dnfRoleBloc.dnfSyRole', () => dnfRoleBloc.dnfSyRole(), 'GetDNFSyRole', () => dnfRoleBloc.subject],
+  ['gameAreaListBloc.getGameAreaList', () => gameAreaListBloc.getGameAreaList({ gameid: '18' }), 'GetGameAreaServer', () => gameAreaListBloc.subject],
+  ['gameAreaListForGoldBloc.gameAreaListForGold', () => gameAreaListForGoldBloc.gameAreaListForGold(), 'GetGoldAreaServer', () => gameAreaListForGoldBloc.subject],
+  ['gameAttributeBloc.getGameAttribude', () => gameAttributeBloc.getGameAttribude({ gameid: '18' }), 'GetGameAttribute', () => gameAttributeBloc.subject],
+  ['gameDetailBloc.getGameDetail', () => gameDetailBloc.getGameDetail({ id: '1' }), 'GetProductDetail', () => gameDetailBloc.subject],
+  ['gameListBloc.gameList', () => gameListBloc.gameList(), 'GetGameList', () => gameListBloc.subject],
+  ['gameProductListBloc.getGameProductList', () => gameProductListBloc.getGameProductList({}), 'GetProductList', () => gameProductListBloc.subject],
+  ['goldListBloc.getGameProductList', () => goldListBloc.getGameProductList({ serverid: '1' }), 'GetGoldList', () => goldListBloc.subject],
+  ['homeGameProductListBloc.getGameProductList', () => homeGameProductListBloc.getGameProductList({}), 'GetProductList', () => homeGameProductListBloc.subject],
+  ['liveBloc.liveList', () => liveBloc.liveList(), 'GetLiveList', () => liveBloc.subject],
+  ['recoverCaseBloc.getRecoverCase', () => recoverCaseBloc.getRecoverCase(), 'GetRecoverCaseList', () => recoverCaseBloc.subject],
+  ['recycleIMListBloc.getRecycleIMList', () => recycleIMListBloc.getRecycleIMList(18), 'GetAccountOnlineRecover', () => recycleIMListBloc.subject],
+  ['trainingListBloc.trainingList', () => trainingListBloc.trainingList({ pagesize: 10 }), 'GetSubTraning', () => trainingListBloc.subject],
 ];
 
 beforeAll(async () => {
@@ -74,13 +74,13 @@ describe('catalogue controllers', () => {
     const data = handler === 'GetProductDetail' ? '{"id":"1"}' : '[]';
     await harness.inject({ handler, times: 1, body: `{"code":"100200","data":${data}}` });
     await call();
-    const record = latest(stream);
+    const record = latest(stream());
     expect(record).not.toBe('none');
     expect(record).not.toBe(EMPTY);
 
     await harness.inject({ handler, status: 500 });
     await call();
-    expect(latest(stream)).toBe(EMPTY);
+    expect(latest(stream())).toBe(EMPTY);
     expect(await harness.calls(handler)).toHaveLength(2);
   });
 
