@@ -1,0 +1,440 @@
+import { z } from 'zod';
+import { fail, ok, type Envelope } from '../envelope.ts';
+import { count, flag, phone, readInput, text } from '../input.ts';
+import { addRoutes, handle, type HandlerContext } from '../registry.ts';
+import {
+  checkSmsCode,
+  closeSessions,
+  createUser,
+  deliveredSms,
+  exchangeWechatCode,
+  findUser,
+  issueSmsToken,
+  issueWechatCode,
+  notYours,
+  openSession,
+  passwordMatches,
+  rememberWechat,
+  requireOwner,
+  sendSmsCode,
+  sessionUser,
+  sessionWechat,
+  setPassword,
+  signInFirst,
+  timestamp,
+  today,
+  userReply,
+  users,
+  wechatProven,
+  type StoredUser,
+} from '../session.ts';
+import { defineState, loadFixture } from '../state.ts';
+import { absoluteUrl } from '../urls.ts';
+
+// Outside test mode the SMS gateway's "delivery" is a log line, the one secret the stand-in prints.
+let printSmsCodes = false;
+
+const TMS_LOGIN = 1;
+const TMS_REGISTER = 2;
+const TMS_RESET = 3;
+
+/** A signed-in reply: the user record in `data`, and beside it the session's token for the "token" header. */
+function signedIn(ctx: HandlerContext, user: StoredUser): Envelope {
+  const reply: Envelope & { token: string } = {
+    ...ok(userReply(user, ctx), '登录成功'),
+    token: openSession(user.phone),
+  };
+  return reply;
+}
+
+const password = z.string().min(1).max(20);
+const smsCode = text(8);
+const smsToken = text(64);
+
+// ---- login, registration, password, SMS
+
+const LoginInput = z.object({
+  phone,
+  logintype: count(9),
+  code: smsCode.optional().nullable(),
+  smstoken: smsToken.optional().nullable(),
+  passwrd: text(20).optional().nullable(),
+});
+
+handle('UserLogin', (ctx) => {
+  const input = readInput(LoginInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const { phone: number, logintype, code, smstoken, passwrd } = input.value;
+  const user = findUser(number);
+  if (logintype === 2) {
+    if (!checkSmsCode(number, TMS_LOGIN, code, smstoken)) return fail('验证码错误或已过期');
+    if (!user) return fail('该手机号未注册，请先注册');
+    return signedIn(ctx, user);
+  }
+  if (logintype !== 1) return fail('参数格式错误：logintype');
+  if (!user || !passwrd || !passwordMatches(user, passwrd)) return fail('账号或密码错误');
+  return signedIn(ctx, user);
+});
+
+const RegisterInput = z.object({ phone, passwrd: password, code: smsCode, smstoken: smsToken });
+
+handle('UserRegister', (ctx) => {
+  const input = readInput(RegisterInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const { phone: number, passwrd, code, smstoken } = input.value;
+  if (findUser(number)) return fail('该手机号已注册');
+  if (!checkSmsCode(number, TMS_REGISTER, code, smstoken)) return fail('验证码错误或已过期');
+  return signedIn(ctx, createUser(number, passwrd));
+});
+
+const ForgotInput = z.object({ phone, passwrd: password, code: smsCode, smstoken: smsToken });
+
+handle('UserForgetPassword', (ctx) => {
+  const input = readInput(ForgotInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const { phone: number, passwrd, code, smstoken } = input.value;
+  const user = findUser(number);
+  if (!user) return fail('该手机号未注册');
+  if (!checkSmsCode(number, TMS_RESET, code, smstoken)) return fail('验证码错误或已过期');
+  setPassword(user, passwrd);
+  // A new password ends the user's other sessions; the one that changed it stays.
+  const keep = sessionUser(ctx)?.phone === number ? ctx.token : '';
+  closeSessions(number, keep);
+  return ok({}, '修改成功');
+});
+
+handle('GetSMSToken', () => ok(issueSmsToken()));
+
+const SendInput = z.object({ phone, tmstype: count(9), smstoken: smsToken });
+
+handle('SendMessage', (ctx) => {
+  const input = readInput(SendInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const { phone: number, tmstype, smstoken } = input.value;
+  if (![TMS_LOGIN, TMS_REGISTER, TMS_RESET].includes(tmstype)) return fail('参数格式错误：tmstype');
+  if (tmstype === TMS_REGISTER && findUser(number)) return fail('该手机号已注册');
+  if (tmstype === TMS_RESET && !findUser(number)) return fail('该手机号未注册');
+  if (!sendSmsCode(number, tmstype, smstoken, printSmsCodes)) return fail('短信令牌无效，请重新获取');
+  return ok({}, '发送成功');
+});
+
+// ---- the signed-in user's own record
+
+const UsernameInput = z.object({ username: text(20) });
+
+/** Reads the input and the owner in one go: a bad input or another user's name changes nothing. */
+function ownerOf<S extends z.ZodType<{ username: string }>>(
+  ctx: HandlerContext,
+  schema: S,
+): { user: StoredUser; value: z.output<S> } | { reply: Envelope } {
+  const input = readInput(schema, ctx.map);
+  if (!input.ok) return { reply: input.reply };
+  const owner = requireOwner(ctx, input.value.username);
+  if ('reply' in owner) return owner;
+  return { user: owner.user, value: input.value };
+}
+
+handle('UserLogOff', (ctx) => {
+  const got = ownerOf(ctx, UsernameInput);
+  if ('reply' in got) return got.reply;
+  users().delete(got.user.phone);
+  closeSessions(got.user.phone);
+  return ok({}, '注销成功');
+});
+
+handle('GetUserInfoBySingle', (ctx) => {
+  const got = ownerOf(ctx, UsernameInput);
+  if ('reply' in got) return got.reply;
+  return ok(userReply(got.user, ctx));
+});
+
+const EditInput = z.object({
+  username: text(20),
+  nickname: z.string().trim().min(1).max(20).optional(),
+  qq: text(20).optional(),
+});
+
+handle('UserInfoEdit', (ctx) => {
+  const got = ownerOf(ctx, EditInput);
+  if ('reply' in got) return got.reply;
+  const { nickname, qq } = got.value;
+  if (nickname === undefined && qq === undefined) return fail('缺少修改内容');
+  if (nickname !== undefined) got.user.nickname = nickname;
+  if (qq !== undefined) got.user.qq = qq;
+  return ok({}, '修改成功');
+});
+
+const RealNameInput = z.object({
+  username: text(20),
+  name: z.string().trim().min(1).max(20),
+  idcard: z.string().regex(/^\d{17}[\dXx]$/),
+});
+
+handle('UserRealNameCentify', (ctx) => {
+  const got = ownerOf(ctx, RealNameInput);
+  if ('reply' in got) return got.reply;
+  if (got.user.idcard) return fail('您已完成实名认证');
+  got.user.name = got.value.name;
+  got.user.idcard = got.value.idcard.toUpperCase();
+  return ok({}, '认证成功');
+});
+
+handle('UserSign', (ctx) => {
+  const got = ownerOf(ctx, UsernameInput);
+  if ('reply' in got) return got.reply;
+  const user = got.user;
+  if (user.signedOn === today()) return fail('今日已签到');
+  user.signedOn = today();
+  user.signnum = String(Number(user.signnum) + 1);
+  user.point = String(Number(user.point) + 10);
+  return ok({}, '签到成功');
+});
+
+// ---- WeChat
+
+const AuthInput = z.object({
+  AuthType: z.literal('0'),
+  openid: z.string().min(1).max(64),
+  phone: phone.optional().nullable(),
+  code: smsCode.optional().nullable(),
+  smstoken: smsToken.optional().nullable(),
+  login: z.boolean().optional().nullable(),
+});
+
+function userByWechat(openid: string): StoredUser | undefined {
+  for (const user of users().values()) if (user.wxid === openid) return user;
+  return undefined;
+}
+
+/** The account check's answer about a bound account: who it is, not its secrets. */
+function boundAccount(ctx: HandlerContext, user: StoredUser): Record<string, string> {
+  return {
+    userid: user.phone,
+    phone: user.phone,
+    nickname: user.nickname,
+    avatar: absoluteUrl(ctx, user.avatar),
+    wxid: user.wxid,
+  };
+}
+
+handle('AuthLogin', (ctx) => {
+  const input = readInput(AuthInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const { openid, phone: number, code, smstoken, login } = input.value;
+  // Only an identity that a code exchange has just proven may be looked up, bound or signed in with.
+  if (!wechatProven(openid)) return fail('微信授权已失效，请重新授权');
+  rememberWechat(ctx, openid);
+
+  if (number) {
+    if (!checkSmsCode(number, TMS_LOGIN, code, smstoken)) return fail('验证码错误或已过期');
+    const user = findUser(number);
+    if (!user) return fail('该手机号未注册，请先注册');
+    const signed = sessionUser(ctx);
+    if (signed && signed.phone !== number) return notYours();
+    const holder = userByWechat(openid);
+    if (holder && holder !== user) return fail('该微信已绑定其他账号');
+    if (!user.wxid) user.wxid = openid;
+    if (login === true && user.wxid === openid) return signedIn(ctx, user);
+    return ok({ userid: user.phone, ...userReplyWithoutCredential(ctx, user) });
+  }
+
+  const holder = userByWechat(openid);
+  if (!holder) return ok(null, '该微信未绑定账号');
+  if (login === true) return signedIn(ctx, holder);
+  return ok(boundAccount(ctx, holder));
+});
+
+function userReplyWithoutCredential(ctx: HandlerContext, user: StoredUser): Record<string, string> {
+  const { password: _credential, ...rest } = userReply(user, ctx);
+  return rest;
+}
+
+const UnbindInput = z.object({ AuthType: z.literal('0'), phone });
+
+handle('RemoveAuthBind', (ctx) => {
+  const input = readInput(UnbindInput, ctx.map);
+  if (!input.ok) return input.reply;
+  const signed = sessionUser(ctx);
+  const target = findUser(input.value.phone);
+  // The own account, or the account that holds the WeChat identity this session has just proven.
+  const mayUnbind =
+    target && (signed?.phone === target.phone || (target.wxid !== '' && target.wxid === sessionWechat(ctx)));
+  if (!signed && !mayUnbind) return signInFirst();
+  if (!target || !mayUnbind) return notYours();
+  if (!target.wxid) return fail('该账号未绑定微信');
+  target.wxid = '';
+  return ok(true, '解绑成功');
+});
+
+// ---- version
+
+const version = defineState('version', () => ({
+  ver_no: '1',
+  ver_content: '1. 优化交易流程\n2. 修复已知问题',
+  download_andriod_url: '/stand-in/download/tarnvale.apk',
+  download_ios_url: 'https://apps.example.invalid/qolt',
+  ver_forceupdate: '0',
+}));
+
+handle('AppVersionUpgrade2', (ctx) => {
+  const v = version();
+  return ok({ ...v, download_andriod_url: absoluteUrl(ctx, v.download_andriod_url) });
+});
+
+// ---- station mail
+
+interface Message {
+  umid: string;
+  title: string;
+  content: string;
+  msgtype: string;
+  read: string;
+  tags: string;
+  username: string;
+  addtime: string;
+}
+
+const messages = defineState('messages', () => loadFixture<Message[]>('messages.json'));
+
+const MsgListInput = z.object({ username: text(20), pageindex: count(), pagesize: count(100) });
+
+handle('GetUserMessage', (ctx) => {
+  const got = ownerOf(ctx, MsgListInput);
+  if ('reply' in got) return got.reply;
+  const { pageindex, pagesize } = got.value;
+  const own = messages()
+    .filter((m) => m.username === got.user.phone)
+    .sort((a, b) => b.addtime.localeCompare(a.addtime));
+  const start = (Math.max(pageindex, 1) - 1) * pagesize;
+  const reply: Envelope & { totalcount: number } = {
+    ...ok(own.slice(start, start + pagesize)),
+    totalcount: own.length,
+  };
+  return reply;
+});
+
+handle('UserReadMessage', (ctx) => {
+  const got = ownerOf(ctx, z.object({ username: text(20), umid: text(40) }));
+  if ('reply' in got) return got.reply;
+  const message = messages().find((m) => m.umid === got.value.umid && m.username === got.user.phone);
+  if (!message) return fail('消息不存在');
+  message.read = '1';
+  return ok({});
+});
+
+handle('UserReadAllMessage', (ctx) => {
+  const got = ownerOf(ctx, UsernameInput);
+  if ('reply' in got) return got.reply;
+  for (const m of messages()) if (m.username === got.user.phone) m.read = '1';
+  return ok({});
+});
+
+/** Puts a station message into a user's mailbox (other areas: review results, orders). */
+export function deliverMessage(username: string, title: string, content: string, msgtype = '1'): void {
+  const umid = `m${messages().length + 1}-${Date.now().toString(36)}`;
+  messages().push({ umid, username, title, content, msgtype, read: '0', tags: '系统', addtime: timestamp() });
+}
+
+// ---- customer-service verification
+
+interface ServiceAccount {
+  account: string;
+  accounttype: string;
+  isreal: string;
+}
+
+const serviceAccounts = defineState('serviceAccounts', () =>
+  loadFixture<ServiceAccount[]>('service_accounts.json'),
+);
+
+handle('GetCVCuserviceVerify', (ctx) => {
+  const input = readInput(z.object({ account: z.string().trim().min(1).max(40) }), ctx.map);
+  if (!input.ok) return input.reply;
+  const account = input.value.account;
+  const found = serviceAccounts().find((s) => s.account === account);
+  if (found) return ok({ account, accounttype: found.accounttype, isreal: '1' }, '该账号为Qolt官方客服');
+  // The client reads the verdict from the reply text: a fake carries "假".
+  return ok(
+    { account, accounttype: /^\d+$/.test(account) ? 'QQ' : '微信', isreal: '0' },
+    '该账号不是Qolt官方客服，谨防假冒',
+  );
+});
+
+// ---- routes beside the handlers: the WeChat code exchange, the update package, test control
+
+const ExchangeQuery = z.object({
+  appid: z.string().min(1).max(64),
+  secret: z.string().max(128).optional(),
+  code: z.string().min(1).max(128),
+  grant_type: z.literal('authorization_code'),
+});
+
+const TestSession = z.object({ phone });
+const TestWechatCode = z.object({ openid: z.string().min(1).max(64) });
+const TestVersion = z.object({
+  ver_no: z.string().max(20).optional(),
+  ver_content: z.string().max(2000).optional(),
+  download_andriod_url: z.string().max(500).optional(),
+  download_ios_url: z.string().max(500).optional(),
+  ver_forceupdate: flag.optional(),
+});
+
+addRoutes((app, { test }) => {
+  printSmsCodes = !test;
+  // The WeChat open platform's code exchange. It needs no application secret from the app: the
+  // back end holds that, so an installation's secret setting may stay empty.
+  app.get('/stand-in/wechat/sns/oauth2/access_token', (c) => {
+    const query = ExchangeQuery.safeParse(c.req.query());
+    if (!query.success) return c.json({ errcode: 40013, errmsg: 'invalid request' });
+    const openid = exchangeWechatCode(query.data.code);
+    if (!openid) return c.json({ errcode: 40029, errmsg: 'invalid code' });
+    return c.json({
+      access_token: `stand-in-${openid.length}`,
+      expires_in: 7200,
+      refresh_token: 'stand-in-refresh',
+      openid,
+      scope: 'snsapi_userinfo',
+      unionid: openid,
+    });
+  });
+
+  app.get('/stand-in/download/tarnvale.apk', (c) =>
+    c.body(new TextEncoder().encode('PK stand-in update package'), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+    }),
+  );
+
+  if (!test) return;
+  // What the stand-in's SMS gateway delivered to a phone.
+  app.get('/__test/sms', (c) => {
+    const sent = deliveredSms(c.req.query('phone') ?? '');
+    return sent ? c.json(sent) : c.json({ error: 'no SMS delivered to that phone' }, 404);
+  });
+  // A signed-in session without walking the login (for tests of other screens).
+  app.post('/__test/session', async (c) => {
+    const parsed = TestSession.safeParse(await c.req.json().catch(() => null));
+    const user = parsed.success ? findUser(parsed.data.phone) : undefined;
+    if (!user) return c.json({ error: 'unknown user' }, 400);
+    const origin = new URL(c.req.url).origin;
+    return c.json({ token: openSession(user.phone), user: userReply(user, { origin }) });
+  });
+  // An authorisation code as the WeChat app would hand it to the client.
+  app.post('/__test/wechat/code', async (c) => {
+    const parsed = TestWechatCode.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'openid required' }, 400);
+    return c.json({ code: issueWechatCode(parsed.data.openid), openid: parsed.data.openid });
+  });
+  // A user's stored record, to check what an operation changed (no secrets in it).
+  app.get('/__test/user', (c) => {
+    const user = findUser(c.req.query('phone') ?? '');
+    if (!user) return c.json({ error: 'unknown user' }, 404);
+    const { salt: _salt, passwordHash: _hash, ...record } = user;
+    return c.json(record);
+  });
+  app.post('/__test/version', async (c) => {
+    const parsed = TestVersion.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    Object.assign(version(), parsed.data);
+    return c.json(version());
+  });
+});
