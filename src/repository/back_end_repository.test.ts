@@ -5,7 +5,9 @@ import type { Injection } from '../../server/test_control.ts';
 import { Icons } from '../common/icons.tsx';
 import { white } from '../common/colors.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { BackEndRepository, type RequestMap } from './back_end_repository.ts';
+import { BaseInterceptors } from './base_interceptors.ts';
 import { BackEndHarness, DEFAULT_TOKEN, ensureHandler } from './testing/back_end_harness.ts';
 
 const PROBE = 'EnvelopeProbe';
@@ -13,7 +15,7 @@ const ORDER_STATUS = 'OrderStatusPolling';
 
 /** The repository's one transport, reached the way every operation reaches it. */
 class ProbeRepository extends BackEndRepository {
-  call(handler: string, body?: RequestMap, query = ''): Promise<Record<string, unknown> | null> {
+  call(handler: string, body?: RequestMap | FormData, query = ''): Promise<Record<string, unknown> | null> {
     return this.send(`${BackEndRepository.api(handler)}${query}`, body);
   }
 }
@@ -97,6 +99,13 @@ describe('envelope and status rules over HTTP', () => {
     if (!outcome.passes) expect(harness.console.some((line) => line.startsWith('请求失败 '))).toBe(true);
   });
 
+  it('takes the opaque redirect a browser hands over for a 302 as that 302', async () => {
+    const config = { url: BackEndRepository.api(PROBE), headers: new AxiosHeaders() };
+    const opaque = new AxiosError('Request failed with status code 0', 'ERR_BAD_REQUEST', config, null, { status: 0, statusText: '', data: '', headers: {}, config });
+    await expect(new BaseInterceptors().onError(opaque)).rejects.toMatchObject({ text: '服务器', status: 302 });
+    expect(harness.snack).toHaveBeenCalledWith('服务器异常，请联系管理人员', RED_SNACK);
+  });
+
   it('opens one login screen for a burst of rejected sessions', async () => {
     await harness.inject({ handler: PROBE, code: '100401', msg: '登录失效' });
     const results = await Promise.all(Array.from({ length: 5 }, () => repository.call(PROBE, {})));
@@ -121,6 +130,13 @@ describe('what every request carries', () => {
     if (stored) await Preferences.setString('token', stored);
     const reply = await repository.call(PROBE, { a: 1 });
     expect(reply?.data).toEqual({ token: expected, contentType: 'application/json; charset=utf-8', optionsHeader: 'application/json' });
+  });
+
+  it('sends a multipart form as it is', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+    await repository.call(PROBE, form);
+    expect(await harness.calls(PROBE)).toMatchObject([{ body: '[multipart]' }]);
   });
 
   it('sends the map whole, with its JSON types, and no body when there is none', async () => {

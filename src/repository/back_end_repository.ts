@@ -72,15 +72,23 @@ export class BackEndRepository {
   }
 
   /**
-   * One POST through the hooks: the body is the map as JSON, or none. Resolves with the reply
-   * object, or null after a failed call, which is written to the console (address without its
-   * query, never the body or headers).
+   * One POST through the hooks: the body is the map as JSON, a multipart form as it is, or none.
+   * Resolves with the reply object, or null after a failed call, which is written to the console
+   * (address without its query, never the body or headers).
    */
-  protected async send(address: string, body?: RequestMap): Promise<ReplyBody | null> {
-    const headers: Record<string, string> = { ...BackEndRepository._optionsMap };
-    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  protected async send(address: string, body?: RequestMap | FormData): Promise<ReplyBody | null> {
+    const headers: Record<string, string | false> = { ...BackEndRepository._optionsMap };
+    let data: string | FormData | undefined;
+    if (body instanceof FormData) {
+      // Left to the transport, which adds the multipart boundary.
+      headers['Content-Type'] = false;
+      data = body;
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      data = JSON.stringify(body);
+    }
     try {
-      const reply = await this.client.post<string>(address, body === undefined ? undefined : JSON.stringify(body), { headers });
+      const reply = await this.client.post<string>(address, data, { headers });
       const json: unknown = JSON.parse(reply.data);
       return isJsonObject(json) ? json : null;
     } catch (error) {
