@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
+import { TabBarWidgets } from '../../common/custom_widget/tab_bar.tsx';
+import { Tab } from './tab_bar.tsx';
+import { TabController } from './tab_controller.ts';
+
+// jsdom lays nothing out: a 360 x 48 strip of three 120-wide cells whose labels are 40 wide.
+function fakeLayout(this: Element): DOMRect {
+  const tab =
+    this.getAttribute('role') === 'tab'
+      ? this
+      : this.parentElement?.getAttribute('role') === 'tab'
+        ? this.parentElement
+        : null;
+  if (this.getAttribute('role') === 'tablist') return new DOMRect(0, 0, 360, 48);
+  if (!tab) return new DOMRect(0, 0, 0, 0);
+  const left = (Number(tab.getAttribute('aria-posinset')) - 1) * 120;
+  return tab === this ? new DOMRect(left, 0, 120, 48) : new DOMRect(left + 40, 15, 40, 17);
+}
+
+const RED = 0xffff0000;
+
+function setup(onTap?: (i: number) => void, length = 3) {
+  const clock = new ManualClock();
+  const controller = new TabController({ length, clock });
+  const tabs = Array.from({ length }, (_, i) => <Tab key={i} text={`tab${i}`} />);
+  render(
+    <FrameClockContext.Provider value={clock}>
+      {TabBarWidgets.setTabBar(controller, onTap, tabs, { labelColor: RED })}
+    </FrameClockContext.Provider>,
+  );
+  const color = (i: number) => screen.getAllByRole('tab')[i].style.color;
+  const underline = () => document.querySelector<HTMLElement>('[data-tab-indicator]')!.style.transform;
+  return { clock, controller, color, underline };
+}
+
+describe('TabBar', () => {
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(fakeLayout);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('moves the controller before it reports the tap, cross-fading the two labels; the one between stays black', () => {
+    const seen: number[] = [];
+    const { clock, controller, color, underline } = setup((i) => seen.push(controller.index * 10 + i));
+    expect([color(0), color(1), color(2)]).toEqual(['rgb(255, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+    expect(underline()).toBe('translateX(40px) scaleX(40)');
+    fireEvent.click(screen.getByRole('tab', { name: 'tab2' }));
+    expect(seen).toEqual([22]);
+    expect(color(2)).toBe('rgb(0, 0, 0)');
+    act(() => clock.advance(150));
+    expect(color(0)).not.toMatch(/^rgb\((0|255), 0, 0\)/);
+    expect(color(1)).toBe('rgb(0, 0, 0)');
+    act(() => clock.advance(200));
+    expect([color(0), color(1), color(2)]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(255, 0, 0)']);
+    expect(underline()).toBe('translateX(280px) scaleX(40)');
+    expect(screen.getByRole('tab', { name: 'tab2' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('follows a swipe: half way, the underline spans both labels evenly and both colours are half mixed', () => {
+    const { controller, color, underline } = setup();
+    act(() => {
+      controller.offset = 0.5;
+    });
+    expect(underline()).toBe('translateX(100px) scaleX(40)');
+    expect(color(0)).toBe('rgb(128, 0, 0)');
+    expect(color(1)).toBe('rgb(128, 0, 0)');
+  });
+
+  it('taps without a handler still move the controller', () => {
+    const { clock, controller } = setup();
+    fireEvent.click(screen.getByRole('tab', { name: 'tab1' }));
+    act(() => clock.advance(400));
+    expect([controller.index, controller.animation.value, controller.indexIsChanging]).toEqual([1, 1, false]);
+  });
+
+  it('is an empty 48-high box without tabs for a controller of length 0', () => {
+    setup(undefined, 0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
