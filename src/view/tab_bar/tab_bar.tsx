@@ -174,7 +174,7 @@ export function TabBar({
         const tall = cellHeight === 72 && declaredHeight(tab) === 46;
         const cellStyle: CSSProperties = {
           position: 'relative',
-          flex: '1 1 0',
+          flex: '1 1 0px',
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',

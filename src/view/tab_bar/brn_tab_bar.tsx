@@ -1,0 +1,265 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { argb } from '../../common/colors.ts';
+import { Badge, insetsAll } from '../badge/badge.tsx';
+import { BadgePosition, BadgeShape } from '../badge/badge_position.ts';
+import { textStyleCss, type TextStyle } from '../text_style.ts';
+import { BrnTabbarController, type BadgeTab } from './badge_tab.ts';
+import { useTabControllerState, type TabController } from './tab_controller.ts';
+import { indicatorBlend, labelColor, labelStyling, type Span } from './tab_indicator.ts';
+import { BrnTabBarConfig } from './theme/brn_tab_bar_config.ts';
+import { BrnTextStyle } from './theme/brn_text_style.ts';
+import { BrnDefaultConfigUtils, BrnThemeConfigurator } from './theme/brn_theme_configurator.ts';
+
+const UNSELECTED_LABEL_COLOR = 0xff9c9c9c;
+const TAB_RIGHT_MARGIN = 15;
+const SCROLL_FROM = 5;
+
+/** What `onTap` receives besides the index: the bar's own selection and a redraw. */
+export interface BrnTabBarState {
+  readonly brnTabbarController: BrnTabbarController;
+  readonly tabs: readonly BadgeTab[];
+  refresh(): void;
+}
+
+export interface BrnTabBarProps {
+  readonly tabs: readonly BadgeTab[];
+  readonly controller: TabController;
+  readonly onTap?: (state: BrnTabBarState, index: number) => void;
+  readonly labelStyle?: TextStyle;
+  readonly unselectedLabelStyle?: TextStyle;
+}
+
+/** The theme the bar draws from: the registered (or built-in) record, then the caller's styles over it. */
+export function resolveBrnTabBarTheme(
+  labelStyle: TextStyle | undefined,
+  unselectedLabelStyle: TextStyle | undefined,
+): BrnTabBarConfig {
+  const base =
+    BrnThemeConfigurator.instance.getConfig()?.tabBarConfig ?? BrnDefaultConfigUtils.defaultTabBarConfig;
+  return base.merge(new BrnTabBarConfig()).merge(
+    new BrnTabBarConfig({
+      backgroundColor: 0xffffffff,
+      labelStyle: BrnTextStyle.withStyle(labelStyle),
+      unselectedLabelStyle: BrnTextStyle.withStyle(unselectedLabelStyle),
+    }),
+  );
+}
+
+/**
+ * A top tab strip over badge tabs: one line of text per tab, a fixed-length underline centred under
+ * the selected one, blue selected and grey other labels; from five tabs on it scrolls sideways.
+ */
+export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabelStyle }: BrnTabBarProps) {
+  useTabControllerState(controller);
+  const [themeData] = useState(() => resolveBrnTabBarTheme(labelStyle, unselectedLabelStyle));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selection] = useState(() => new BrnTabbarController());
+  const strip = useRef<HTMLDivElement>(null);
+  const cellRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [cells, setCells] = useState<Span[] | null>(null);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+  const scrollable = tabs.length >= SCROLL_FROM;
+
+  const state: BrnTabBarState = { brnTabbarController: selection, tabs, refresh: redraw };
+
+  useEffect(
+    () =>
+      selection.addListener(() => {
+        controller.animateTo(selection.selectIndex);
+        const tab = tabsRef.current[selection.selectIndex];
+        if (tab) {
+          tab.badgeNum = undefined;
+          tab.badgeText = undefined;
+          tab.showRedBadge = false;
+        }
+        redraw();
+      }),
+    [selection, controller],
+  );
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.animation.value === controller.index) selection.selectIndex = controller.index;
+      }),
+    [controller, selection],
+  );
+
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      const next = cellRefs.current.slice(0, tabs.length).map((cell) => {
+        const r = cell?.getBoundingClientRect();
+        const left = (r?.left ?? 0) - box.left + element.scrollLeft;
+        return { left, right: left + (r?.width ?? 0) };
+      });
+      setCells((old) =>
+        old &&
+        old.length === next.length &&
+        old.every((s, i) => s.left === next[i].left && s.right === next[i].right)
+          ? old
+          : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [tabs]);
+
+  // A scrolling strip keeps the selected tab in view, centred where it can be.
+  const index = controller.index;
+  useEffect(() => {
+    const element = strip.current;
+    const cell = cells?.[index];
+    if (!scrollable || !element || !cell || typeof element.scrollTo !== 'function') return;
+    element.scrollTo({ left: (cell.left + cell.right) / 2 - element.clientWidth / 2, behavior: 'smooth' });
+  }, [index, scrollable, cells]);
+
+  const n = tabs.length;
+  const motion = {
+    length: n,
+    index,
+    previousIndex: controller.previousIndex,
+    indexIsChanging: controller.indexIsChanging,
+    value: controller.animation.value,
+  };
+  const styling = labelStyling(motion);
+  const selectedColor = themeData.labelStyle.color ?? 0xff0984f9;
+  const indicatorWidth = themeData.indicatorWidth;
+  const indicatorHeight = themeData.indicatorHeight;
+
+  let underlineCentre: number | null = null;
+  if (cells && cells.length === n && n > 0) {
+    const { from, to, t } = indicatorBlend(motion);
+    const centre = (i: number) => (cells[i].left + cells[i].right - TAB_RIGHT_MARGIN) / 2;
+    underlineCentre = centre(from) + (centre(to) - centre(from)) * t;
+  }
+
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: themeData.tabHeight,
+        maxHeight: '100%',
+        height: '100%',
+        paddingTop: 8,
+        paddingBottom: 8,
+        background: argb(themeData.backgroundColor),
+      }}
+    >
+      <div
+        ref={strip}
+        role="tablist"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowX: scrollable ? 'auto' : 'hidden',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {tabs.map((tab, i) => {
+          const selected = styling[i].selected;
+          const style = selected ? labelStyle : unselectedLabelStyle;
+          const color = labelColor(styling[i], selectedColor, UNSELECTED_LABEL_COLOR);
+          const cellStyle: CSSProperties = {
+            flex: scrollable ? '0 0 auto' : '1 1 0px',
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            paddingBottom: indicatorHeight,
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          };
+          return (
+            <div
+              key={i}
+              ref={(el) => {
+                cellRefs.current[i] = el;
+              }}
+              role="tab"
+              aria-selected={i === index}
+              tabIndex={0}
+              style={cellStyle}
+              onClick={() => {
+                controller.animateTo(i);
+                if (!onTap) return;
+                onTap(state, i);
+                selection.setSelectIndex(i);
+              }}
+            >
+              <div
+                style={{
+                  boxSizing: 'border-box',
+                  height: 47,
+                  maxHeight: '100%',
+                  marginRight: TAB_RIGHT_MARGIN,
+                  minWidth: 0,
+                  flex: '1 1 auto',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Badge
+                  alignment="topLeft"
+                  position={BadgePosition.topEnd({ top: 0, end: -8 })}
+                  showBadge={false}
+                  shape={BadgeShape.circle}
+                  elevation={0}
+                  toAnimate={false}
+                  borderRadius={8.5}
+                  padding={insetsAll(4)}
+                  badgeContent={
+                    <span style={{ color: argb(0xffffffff), fontSize: 10, lineHeight: 1 }}>{''}</span>
+                  }
+                  child={
+                    <span
+                      style={{
+                        ...textStyleCss(style),
+                        color: argb(color),
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        minWidth: 0,
+                      }}
+                    >
+                      {tab.text}
+                    </span>
+                  }
+                />
+              </div>
+            </div>
+          );
+        })}
+        {underlineCentre !== null && (
+          <div
+            data-tab-indicator=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: indicatorWidth,
+              height: indicatorHeight,
+              borderRadius: indicatorHeight / 2,
+              background: argb(selectedColor),
+              transform: `translateX(${underlineCentre - indicatorWidth / 2}px)`,
+              willChange: 'transform',
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
