@@ -8,7 +8,15 @@ export const DEFAULT_ICON_SIZE = 24;
 
 function glyph(name: string, path: string): IconData {
   const Glyph: IconData = ({ color, size }) => (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name} style={{ display: 'block', flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden="true"
+      data-icon={name}
+      style={{ display: 'block', flex: 'none' }}
+    >
       <path d={path} />
     </svg>
   );

@@ -26,7 +26,10 @@ export interface SnackOptions {
 }
 
 /** The top message bar for 1.5 s; needs no screen, so the data layer can call it. */
-export function showSnack(message: string, { color = white, icon = Icons.infoOutline, titleColor = black }: SnackOptions = {}): void {
+export function showSnack(
+  message: string,
+  { color = white, icon = Icons.infoOutline, titleColor = black }: SnackOptions = {},
+): void {
   if (timer !== undefined) clearTimeout(timer);
   snack$.next({ id: nextId++, message, color, icon, titleColor });
   timer = setTimeout(() => {
@@ -53,7 +56,18 @@ export function SnackLayer() {
   const blackTitle = snack.titleColor >>> 0 === black;
   const Icon = snack.icon;
   return (
-    <div style={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 1, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         key={snack.id}
         role="alert"

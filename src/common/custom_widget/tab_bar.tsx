@@ -6,7 +6,7 @@ import type { TabController } from '../../view/tab_bar/tab_controller.ts';
  * The list pages' top tab strip over the given tabs and controller; `onTap` hears the tapped index
  * after the controller was told to move there.
  */
-function setTabBar(
+export function setTabBar(
   controller: TabController,
   onTap: ((index: number) => void) | undefined,
   tabs: readonly ReactNode[],
@@ -32,5 +32,3 @@ function setTabBar(
     />
   );
 }
-
-export const TabBarWidgets = { setTabBar };

@@ -85,7 +85,7 @@ describe('loading indicator', () => {
 
   it.each([
     ['the default mask', undefined, 'rgba(0, 0, 0, 0.302)'],
-    ['the caller\'s mask', 0x90000000, 'rgba(0, 0, 0, 0.565)'],
+    ["the caller's mask", 0x90000000, 'rgba(0, 0, 0, 0.565)'],
   ])('dims the screen with %s', async (_, maskColorTemp, css) => {
     void SmartDialog.showLoading(maskColorTemp === undefined ? {} : { maskColorTemp });
     await advance(10);

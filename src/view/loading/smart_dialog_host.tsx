@@ -23,7 +23,9 @@ export function SmartDialogHost({ children }: { children?: ReactNode }) {
   const instance = SmartDialog.instance;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'relative', zIndex: 0, isolation: 'isolate', width: '100%', height: '100%' }}>{children ?? null}</div>
+      <div style={{ position: 'relative', zIndex: 0, isolation: 'isolate', width: '100%', height: '100%' }}>
+        {children ?? null}
+      </div>
       <SnackLayer />
       <Layer entry={instance.entryMain} z={2} />
       <Layer entry={instance.entryLoading} z={3} />

@@ -19,7 +19,11 @@ export function ToastBox({ message }: { message: string }) {
         borderRadius: (TEXT_HEIGHT + 10) / 2,
       }}
     >
-      <span style={{ margin: 10, color: argb(0xffffffff), fontSize: 14, lineHeight: 1, whiteSpace: 'nowrap' }}>{message}</span>
+      <span
+        style={{ margin: 10, color: argb(0xffffffff), fontSize: 14, lineHeight: 1, whiteSpace: 'nowrap' }}
+      >
+        {message}
+      </span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
-import { TabBarWidgets } from '../../common/custom_widget/tab_bar.tsx';
+import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Tab } from './tab_bar.tsx';
 import { TabController } from './tab_controller.ts';
 
@@ -27,7 +27,7 @@ function setup(onTap?: (i: number) => void, length = 3) {
   const tabs = Array.from({ length }, (_, i) => <Tab key={i} text={`tab${i}`} />);
   render(
     <FrameClockContext.Provider value={clock}>
-      {TabBarWidgets.setTabBar(controller, onTap, tabs, { labelColor: RED })}
+      {CustomWidget.setTabBar(controller, onTap, tabs, { labelColor: RED })}
     </FrameClockContext.Provider>,
   );
   const color = (i: number) => screen.getAllByRole('tab')[i].style.color;
