@@ -18,6 +18,12 @@ const SettingsSchema = z.object({
   webViewPrefixes: z.array(z.string()).default([]),
   paymentSchemes: z.array(z.string()).default([]),
   serviceNumbers: z.array(z.string()).default([]),
+  lumenSdkDirName: z.string().default('qolt_im'),
+  lumenPushCertName: z.string().default(''),
+  lumenNosLbs: z.string().default(''),
+  lumenNosUploadDefaultLink: z.string().default(''),
+  lumenNosUpload: z.string().default(''),
+  androidAppId: z.string().default('com.qolt.app'),
   receiveTimeoutMs: z.number().int().positive().default(60000),
   connectTimeoutMs: z.number().int().positive().default(60000),
 });
