@@ -5,3 +5,4 @@ import './listing.ts';
 import './orders.ts';
 import './intermediary.ts';
 import './payment_page.ts';
+import './catalogue.ts';
