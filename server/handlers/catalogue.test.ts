@@ -263,7 +263,7 @@ describe('account listings', () => {
 describe('bad input', () => {
   it.each<[string, string | undefined, unknown]>([
     ['GetProductMerge', undefined, { pagesize: 'abc' }],
-    ['GetProductMerge', undefined, { pageindex: 0 }],
+    ['GetProductMerge', undefined, { pageindex: -1 }],
     ['GetProductMerge', undefined, { pagesize: 2.5 }],
     ['GetProductMerge', undefined, { protype: 3 }],
     ['GetProductMerge', undefined, { gameid: { id: '18' } }],
@@ -343,6 +343,25 @@ describe('jade, boosting, currency and information', () => {
     expect(all).toHaveLength(30);
     expect(one.length).toBeGreaterThan(0);
     expect(one.every((o) => o.serverid === servers[2].id && o.minimum !== '')).toBe(true);
+  });
+
+  it('shows an offer seeded for the currency orders in the market too', async () => {
+    const offer = {
+      gid: '1',
+      goldrate: '50',
+      goldunit: '万金币',
+      serverid: '7501',
+      servertext: '跨一',
+      storage: '9',
+      sendway: '0',
+      protype: '0',
+      add_time: '2026-12-01 10:00:00',
+      minimum: '100',
+    };
+    await fetch(`${standIn.url}/__test/gold-offer`, { method: 'POST', body: JSON.stringify(offer) });
+    expect(
+      await rows('GetGoldList', { serverid: '7501', pageindex: '1', pagesize: '30', protype: 0 }),
+    ).toContainEqual(offer);
   });
 
   it('answers the banners of its own site only', async () => {

@@ -1,7 +1,11 @@
-import { fail, ok, type Envelope } from '../envelope.ts';
+import { z } from 'zod';
+import { fail, ok } from '../envelope.ts';
+import { count, readInput, text } from '../input.ts';
 import { handle, type Handler, type HandlerContext } from '../registry.ts';
 import { defineState, loadFixture } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
+import { isFavourite, page } from './listing.ts';
+import type { GoldOffer } from './orders.ts';
 
 // The marketplace catalogue: games, areas, attributes, listings and the market's other goods, read
 // from the generated fixtures (server/fixtures/generate_catalogue.ts) and kept in memory.
@@ -108,12 +112,6 @@ interface TrainingOffer {
   update_time: string;
 }
 
-interface GoldOffer {
-  gid: string;
-  serverid: string;
-  [key: string]: string;
-}
-
 interface Info {
   banners: Record<string, string>[];
   lives: Record<string, string>[];
@@ -136,7 +134,6 @@ interface MarketFixture {
   trainingTypes: Node[];
   trainingOffers: TrainingOffer[];
   goldServers: Node[];
-  goldOffers: GoldOffer[];
 }
 
 /** The catalogue state; other areas (publishing, favourites) read and extend the listings here. */
@@ -147,59 +144,62 @@ export const catalogue = defineState('catalogue', () => ({
   ...loadFixture<Info>('catalogue_info.json'),
 }));
 
-/** Whether a user keeps a listing among the favourites; the favourites area plugs its answer in. */
-export const catalogueHooks = {
-  isCollected: (_username: string, _listingId: string): boolean => false,
-};
+/** The currency offers; the currency orders price their goods from the same list. */
+export const goldOffers = defineState('goldOffers', () => loadFixture<GoldOffer[]>('gold_list.json'));
 
 // ---- request values --------------------------------------------------------------------------------
 
-class BadInput extends Error {}
+/** A text key; absent and null read as the empty text. */
+const optionalText = (max = 100) =>
+  text(max)
+    .nullish()
+    .transform((v) => v ?? '');
 
-/** A text field; numbers are taken as their text like the real back end's form reading. */
-function text(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value.slice(0, 200);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new BadInput(key);
-}
+/** A code the client sends as a number or as its text (1 and "1" alike); absent, null or "" mean any. */
+const choice = (...allowed: number[]) =>
+  z
+    .union([z.number().int(), z.string().regex(/^\d{0,9}$/)])
+    .nullish()
+    .transform((v) => (v === null || v === undefined || v === '' ? '' : String(v)))
+    .refine((v) => v === '' || allowed.includes(Number(v)));
 
-/** A whole number given as a number or as digits; absent, null or "" take the fallback. */
-function whole(
-  map: Record<string, unknown>,
-  key: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  const value = map[key];
-  if (value === undefined || value === null || value === '') return fallback;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,9}$/.test(value.trim())
-        ? Number(value)
-        : NaN;
-  if (!Number.isInteger(n) || n < min) throw new BadInput(key);
-  return Math.min(n, max);
-}
+/** A page size of at least one row. */
+const pageSize = (fallback: number) =>
+  count(100)
+    .nullish()
+    .transform((v) => v ?? fallback)
+    .refine((v) => v >= 1);
 
-/** A price bound: "" for none, else a non-negative amount. */
-function price(map: Record<string, unknown>, key: string): number | null {
-  const raw = text(map, key).trim();
-  if (raw === '') return null;
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n < 0) throw new BadInput(key);
-  return n;
-}
+const pageIndex = count(1_000_000)
+  .nullish()
+  .transform((v) => v ?? 1);
 
-/** A choice among codes ("1" or 1 alike); absent, null or "" mean any. */
-function code(map: Record<string, unknown>, key: string, allowed: readonly string[]): string {
-  const value = text(map, key);
-  if (value === '' || allowed.includes(value)) return value;
-  throw new BadInput(key);
-}
+/** A price bound as text: "" for none, else an amount with at most two decimals. */
+const priceBound = z
+  .string()
+  .regex(/^(\d{1,9}(\.\d{1,2})?)?$/)
+  .nullish()
+  .transform((v) => (v === null || v === undefined || v === '' ? null : Number(v)));
+
+const ListingQuery = z.object({
+  gameid: optionalText(20),
+  gameId: optionalText(20),
+  protype: choice(1, 2),
+  realface: choice(1, 2),
+  areaid: optionalText(20),
+  serverid: optionalText(20),
+  beprice: priceBound,
+  endprice: priceBound,
+  prole: optionalText(),
+  role_id: optionalText(1000),
+  crole: optionalText(1000),
+  options: optionalText(2000),
+  keyword: optionalText(),
+  orderby: choice(1, 2, 3, 4, 5, 6, 7, 8, 9),
+  pagesize: pageSize(10),
+  pageindex: pageIndex,
+});
+export type ListingQueryValue = z.output<typeof ListingQuery>;
 
 /** "field=a,b&other=c": each field must match one of its choices. */
 function parseOptions(raw: string): [string, string[]][] {
@@ -215,9 +215,13 @@ function matchesOptions(attrs: Record<string, string[]>, options: [string, strin
 }
 
 function containsKeyword(keyword: string, ...fields: string[]): boolean {
-  if (keyword === '') return true;
-  const k = keyword.toLowerCase();
-  return fields.some((f) => f.toLowerCase().includes(k));
+  const k = keyword.trim().toLowerCase();
+  return k === '' || fields.some((f) => f.toLowerCase().includes(k));
+}
+
+function withinPrice(value: string, low: number | null, high: number | null): boolean {
+  const n = Number(value);
+  return (low === null || n >= low) && (high === null || n <= high);
 }
 
 type Sortable = { id: string; price: string; add_time: string };
@@ -232,16 +236,6 @@ function sortRows<T extends Sortable>(rows: T[], orderby: string): T[] {
   return sorted;
 }
 
-function page<T>(rows: T[], map: Record<string, unknown>, sizeKey = 'pagesize', fallbackSize = 10): T[] {
-  const size = whole(map, sizeKey, fallbackSize, 1, 100);
-  const index = whole(map, 'pageindex', 1, 1, 1_000_000);
-  return rows.slice((index - 1) * size, index * size);
-}
-
-function pages(total: number, map: Record<string, unknown>): number {
-  return Math.ceil(total / whole(map, 'pagesize', 10, 1, 100));
-}
-
 function pictures(ctx: HandlerContext, paths: string): string {
   return paths
     .split(',')
@@ -250,22 +244,8 @@ function pictures(ctx: HandlerContext, paths: string): string {
     .join(',');
 }
 
-function withTotal(data: unknown, totalcount: number): Envelope {
-  const envelope: Envelope & { totalcount: number } = { ...ok(data), totalcount };
-  return envelope;
-}
-
-/** Registers a handler whose bad input answers with the refusal envelope instead of failing. */
-function catalogueHandler(name: string, fn: Handler): void {
-  handle(name, (ctx) => {
-    try {
-      return fn(ctx);
-    } catch (error) {
-      if (error instanceof BadInput) return fail(`参数错误：${error.message}`);
-      throw error;
-    }
-  });
-}
+const GameQuery = z.object({ gameid: optionalText(20), gameId: optionalText(20) });
+const DetailQuery = z.object({ id: text(20), username: optionalText(20) });
 
 // ---- games, areas, attributes ------------------------------------------------------------------
 
@@ -277,27 +257,31 @@ function attributeRow({ select: _select, ...attribute }: Attribute) {
   return attribute;
 }
 
-function gameId(map: Record<string, unknown>): string {
-  return text(map, 'gameid') || text(map, 'gameId');
-}
+handle('GetGameList', (ctx) => ok(catalogue().games.map((g) => gameRow(ctx, g))));
 
-catalogueHandler('GetGameList', (ctx) => ok(catalogue().games.map((g) => gameRow(ctx, g))));
-
-catalogueHandler('GetGameAreaServer', (ctx) => ok(catalogue().areas[gameId(ctx.map)] ?? []));
-
-catalogueHandler('GetBxyGoodsArea', () => ok(catalogue().jadeAreas));
-
-catalogueHandler('GetGoldAreaServer', () => ok(catalogue().goldServers));
-
-catalogueHandler('GetGameAttribute', (ctx) => {
-  const filtersOnly = text(ctx.map, 'isselect') === '1';
-  const list = catalogue().attributes[gameId(ctx.map)] ?? [];
-  return ok(list.filter((a) => !filtersOnly || a.select).map(attributeRow));
+handle('GetGameAreaServer', (ctx) => {
+  const input = readInput(GameQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  return ok(catalogue().areas[input.value.gameid || input.value.gameId] ?? []);
 });
 
-catalogueHandler('GetDNFRole', () => ok(catalogue().dnfRoles.pc));
+handle('GetBxyGoodsArea', () => ok(catalogue().jadeAreas));
 
-catalogueHandler('GetDNFSyRole', () => ok(catalogue().dnfRoles.mobile));
+handle('GetGoldAreaServer', () => ok(catalogue().goldServers));
+
+const AttributeQuery = GameQuery.extend({ isselect: optionalText(2) });
+
+handle('GetGameAttribute', (ctx) => {
+  const input = readInput(AttributeQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { gameid, gameId, isselect } = input.value;
+  const list = catalogue().attributes[gameid || gameId] ?? [];
+  return ok(list.filter((a) => isselect !== '1' || a.select).map(attributeRow));
+});
+
+handle('GetDNFRole', () => ok(catalogue().dnfRoles.pc));
+
+handle('GetDNFSyRole', () => ok(catalogue().dnfRoles.mobile));
 
 // ---- account listings ----------------------------------------------------------------------------
 
@@ -327,45 +311,37 @@ function listingRow(ctx: HandlerContext, l: Listing): Record<string, string> {
 }
 
 /** The listings a market query selects, in the order it asks for. */
-export function queryListings(map: Record<string, unknown>): Listing[] {
-  const game = gameId(map);
-  const protype = code(map, 'protype', ['1', '2']);
-  const realface = code(map, 'realface', ['1', '2']);
-  const areaid = text(map, 'areaid');
-  const serverid = text(map, 'serverid');
-  const low = price(map, 'beprice');
-  const high = price(map, 'endprice');
-  const group = text(map, 'prole');
-  const subs = (text(map, 'role_id') || text(map, 'crole')).split(',').filter((s) => s !== '');
-  const options = parseOptions(text(map, 'options'));
-  const keyword = text(map, 'keyword').trim();
-  const orderby = text(map, 'orderby');
+export function queryListings(q: ListingQueryValue): Listing[] {
+  const game = q.gameid || q.gameId;
+  const subs = (q.role_id || q.crole).split(',').filter((s) => s !== '');
+  const options = parseOptions(q.options);
   const rows = catalogue().listings.filter(
     (l) =>
       (game === '' || l.gameid === game) &&
-      (protype === '' || l.protype === protype) &&
-      (realface === '' || l.realface === realface) &&
-      (areaid === '' || l.areaid === areaid) &&
-      (serverid === '' || l.serverid === serverid) &&
-      (low === null || Number(l.price) >= low) &&
-      (high === null || Number(l.price) <= high) &&
-      (subs.length > 0 ? subs.includes(l.crole) : group === '' || l.prole === group) &&
+      (q.protype === '' || l.protype === q.protype) &&
+      (q.realface === '' || l.realface === q.realface) &&
+      (q.areaid === '' || l.areaid === q.areaid) &&
+      (q.serverid === '' || l.serverid === q.serverid) &&
+      withinPrice(l.price, q.beprice, q.endprice) &&
+      (subs.length > 0 ? subs.includes(l.crole) : q.prole === '' || l.prole === q.prole) &&
       matchesOptions(l.attrs, options) &&
-      containsKeyword(keyword, l.title, l.roletext, l.areatext, l.game_name, l.id),
+      containsKeyword(q.keyword, l.title, l.roletext, l.areatext, l.game_name, l.id),
   );
-  return sortRows(rows, orderby);
+  return sortRows(rows, q.orderby);
 }
 
 // Both answer one page and, as "totalcount", the number of pages of the query.
 const productList: Handler = (ctx) => {
-  const rows = queryListings(ctx.map);
-  return withTotal(
-    page(rows, ctx.map).map((l) => listingRow(ctx, l)),
-    pages(rows.length, ctx.map),
-  );
+  const input = readInput(ListingQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { pageindex, pagesize } = input.value;
+  const rows = queryListings(input.value);
+  const reply = page(rows, pageindex, pagesize);
+  reply.data = (reply.data as Listing[]).map((l) => listingRow(ctx, l));
+  return { ...reply, totalcount: Math.ceil(rows.length / pagesize) };
 };
-catalogueHandler('GetProductList', productList);
-catalogueHandler('GetProductMerge', productList);
+handle('GetProductList', productList);
+handle('GetProductMerge', productList);
 
 function recycleContact(gameid: string): Record<string, string> {
   const game = catalogue().games.find((g) => g.id === gameid);
@@ -373,9 +349,10 @@ function recycleContact(gameid: string): Record<string, string> {
   return { recycleaccount: game.groupnum, reaccounttype: game.grouptype };
 }
 
-catalogueHandler('GetProductDetail', (ctx) => {
-  const id = text(ctx.map, 'id');
-  if (id === '') return fail('参数错误：id');
+handle('GetProductDetail', (ctx) => {
+  const input = readInput(DetailQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { id, username } = input.value;
   const l = catalogue().listings.find((x) => x.id === id);
   if (!l) return fail('商品不存在或已下架');
   return ok({
@@ -385,7 +362,7 @@ catalogueHandler('GetProductDetail', (ctx) => {
     images: pictures(ctx, l.images),
     isshowmechat: l.isshowmechat,
     ...recycleContact(l.gameid),
-    iscollection: catalogueHooks.isCollected(text(ctx.map, 'username'), l.id) ? '1' : '0',
+    iscollection: username !== '' && isFavourite(username, l.id) ? '1' : '0',
     sharelink: absoluteUrl(ctx, `/share/product/${l.id}`),
     devlist: l.devlist,
   });
@@ -411,39 +388,33 @@ function jadeRow(ctx: HandlerContext, j: JadeItem): Record<string, string> {
   };
 }
 
-catalogueHandler('GetBxyGoodsGrade', () => ok(catalogue().jadeGrades));
+handle('GetBxyGoodsGrade', () => ok(catalogue().jadeGrades));
 
-catalogueHandler('GetBxyGoodsAttribute', () => ok(catalogue().jadeAttributes.map(attributeRow)));
+handle('GetBxyGoodsAttribute', () => ok(catalogue().jadeAttributes.map(attributeRow)));
 
 // "totalcount" is the number of items here; the client counts pages of 10 itself.
-catalogueHandler('GetBxyGoodsList', (ctx) => {
-  const game = text(ctx.map, 'gameid');
-  const areaid = text(ctx.map, 'areaid');
-  const low = price(ctx.map, 'beprice');
-  const high = price(ctx.map, 'endprice');
-  const options = parseOptions(text(ctx.map, 'options'));
-  const keyword = text(ctx.map, 'keyword').trim();
-  const rows = sortRows(
-    catalogue().jadeItems.filter(
-      (j) =>
-        (game === '' || j.gameid === game) &&
-        (areaid === '' || j.areaid === areaid) &&
-        (low === null || Number(j.price) >= low) &&
-        (high === null || Number(j.price) <= high) &&
-        matchesOptions(j.attrs, options) &&
-        containsKeyword(keyword, j.title, j.roletext, j.areatext, j.id),
-    ),
-    text(ctx.map, 'orderby'),
+handle('GetBxyGoodsList', (ctx) => {
+  const input = readInput(ListingQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const q = input.value;
+  const options = parseOptions(q.options);
+  const rows = catalogue().jadeItems.filter(
+    (j) =>
+      (q.gameid === '' || j.gameid === q.gameid) &&
+      (q.areaid === '' || j.areaid === q.areaid) &&
+      withinPrice(j.price, q.beprice, q.endprice) &&
+      matchesOptions(j.attrs, options) &&
+      containsKeyword(q.keyword, j.title, j.roletext, j.areatext, j.id),
   );
-  return withTotal(
-    page(rows, ctx.map).map((j) => jadeRow(ctx, j)),
-    rows.length,
-  );
+  const reply = page(sortRows(rows, q.orderby), q.pageindex, q.pagesize);
+  reply.data = (reply.data as JadeItem[]).map((j) => jadeRow(ctx, j));
+  return reply;
 });
 
-catalogueHandler('GetBxyGoodsDetail', (ctx) => {
-  const id = text(ctx.map, 'id');
-  if (id === '') return fail('参数错误：id');
+handle('GetBxyGoodsDetail', (ctx) => {
+  const input = readInput(DetailQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { id, username } = input.value;
   const j = catalogue().jadeItems.find((x) => x.id === id);
   if (!j) return fail('商品不存在或已下架');
   return ok({
@@ -453,7 +424,7 @@ catalogueHandler('GetBxyGoodsDetail', (ctx) => {
     images: pictures(ctx, j.images),
     assistantid: j.assistantid,
     business_no: j.business_no,
-    iscollection: catalogueHooks.isCollected(text(ctx.map, 'username'), j.id) ? '1' : '0',
+    iscollection: username !== '' && isFavourite(username, j.id) ? '1' : '0',
     sharelink: absoluteUrl(ctx, `/share/product/${j.id}`),
     devlist: ['电脑'],
   });
@@ -461,38 +432,56 @@ catalogueHandler('GetBxyGoodsDetail', (ctx) => {
 
 // ---- boosting and currency ----------------------------------------------------------------------
 
-catalogueHandler('GetSubTraningType', () => ok(catalogue().trainingTypes));
+handle('GetSubTraningType', () => ok(catalogue().trainingTypes));
 
-catalogueHandler('GetSubTraning', (ctx) => {
-  const sttype = text(ctx.map, 'sttype');
-  const keyword = text(ctx.map, 'keyword').trim();
+const TrainingQuery = z.object({
+  sttype: optionalText(20),
+  keyword: optionalText(),
+  pagesize: pageSize(10),
+  pageindex: pageIndex,
+});
+
+handle('GetSubTraning', (ctx) => {
+  const input = readInput(TrainingQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { sttype, keyword, pageindex, pagesize } = input.value;
   const rows = catalogue().trainingOffers.filter(
     (t) => (sttype === '' || t.sttype === sttype) && containsKeyword(keyword, t.title, t.sttypetext),
   );
-  return withTotal(
-    page(rows, ctx.map).map(({ sttype: _sttype, ...t }) => ({ ...t, thumb: absoluteUrl(ctx, t.thumb) })),
-    rows.length,
-  );
+  const reply = page(rows, pageindex, pagesize);
+  reply.data = (reply.data as TrainingOffer[]).map(({ sttype: _sttype, ...t }) => ({
+    ...t,
+    thumb: absoluteUrl(ctx, t.thumb),
+  }));
+  return reply;
 });
 
-catalogueHandler('GetGoldList', (ctx) => {
-  const serverid = text(ctx.map, 'serverid');
-  const rows = catalogue().goldOffers.filter((o) => serverid === '' || o.serverid === serverid);
-  return withTotal(page(rows, ctx.map, 'pagesize', 30), rows.length);
+const GoldQuery = z.object({ serverid: optionalText(20), pagesize: pageSize(30), pageindex: pageIndex });
+
+handle('GetGoldList', (ctx) => {
+  const input = readInput(GoldQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { serverid, pageindex, pagesize } = input.value;
+  return page(
+    goldOffers().filter((o) => serverid === '' || o.serverid === serverid),
+    pageindex,
+    pagesize,
+  );
 });
 
 // ---- home, live and information ----------------------------------------------------------------
 
-catalogueHandler('GetSiteBanner', (ctx) => {
-  const site = text(ctx.map, 'sitename');
+handle('GetSiteBanner', (ctx) => {
+  const input = readInput(z.object({ sitename: optionalText(40) }), ctx.map);
+  if (!input.ok) return input.reply;
   return ok(
     catalogue()
-      .banners.filter((b) => b.sitename === site)
+      .banners.filter((b) => b.sitename === input.value.sitename)
       .map((b) => ({ ...b, imgurl: absoluteUrl(ctx, b.imgurl) })),
   );
 });
 
-catalogueHandler('GetLiveList', (ctx) =>
+handle('GetLiveList', (ctx) =>
   ok(
     catalogue().lives.map((l) => ({
       ...l,
@@ -502,15 +491,24 @@ catalogueHandler('GetLiveList', (ctx) =>
   ),
 );
 
-catalogueHandler('GetRecoverCaseList', (ctx) =>
+handle('GetRecoverCaseList', (ctx) =>
   ok(catalogue().recoverCases.map((c) => ({ ...c, imgurl: absoluteUrl(ctx, String(c.imgurl)) }))),
 );
 
-catalogueHandler('GetAccountOnlineRecover', (ctx) => {
-  const gid = String(whole(ctx.map, 'gid', 0, 0, 1_000_000_000));
-  const rows = catalogue().recyclers.filter((r) => r.gid === gid);
-  return withTotal(
-    page(rows, ctx.map, 'pageSize', 30).map((r) => ({ ...r, atavar: absoluteUrl(ctx, r.atavar) })),
-    rows.length,
+const RecyclerQuery = z.object({ gid: count(1_000_000_000), pageindex: pageIndex, pageSize: pageSize(30) });
+
+handle('GetAccountOnlineRecover', (ctx) => {
+  const input = readInput(RecyclerQuery, ctx.map);
+  if (!input.ok) return input.reply;
+  const { gid, pageindex, pageSize: size } = input.value;
+  const reply = page(
+    catalogue().recyclers.filter((r) => r.gid === String(gid)),
+    pageindex,
+    size,
   );
+  reply.data = (reply.data as Record<string, string>[]).map((r) => ({
+    ...r,
+    atavar: absoluteUrl(ctx, r.atavar),
+  }));
+  return reply;
 });

@@ -6,6 +6,7 @@ import { addRoutes, handle } from '../registry.ts';
 import { requireOwner, requireSession, timestamp } from '../session.ts';
 import { defineState, loadFixture } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
+import { goldOffers } from './catalogue.ts';
 import { page, readPage } from './listing.ts';
 
 /** A currency offer of the catalogue, in the offer record's keys. */
@@ -22,15 +23,8 @@ export interface GoldOffer {
   minimum?: string;
 }
 
-const CATALOGUE_OFFERS = 'gold_list.json';
-
-const offers = defineState('goldOffers', () => {
-  try {
-    return loadFixture<GoldOffer[]>(CATALOGUE_OFFERS);
-  } catch {
-    return [] as GoldOffer[];
-  }
-});
+// One list with the catalogue's currency market, so an order prices what the market shows.
+const offers = goldOffers;
 
 /** The offer an order names, from the catalogue (the order's price is computed from it, never taken from the client). */
 function goldOffer(gid: string): GoldOffer | undefined {
