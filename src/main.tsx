@@ -4,11 +4,13 @@ import { Global } from './common/global.ts';
 import { InterimHomePage } from './page/tab/interim_home_page.tsx';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
+import { StatusBar } from './platform/status_bar/status_bar.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { NavigatorView } from './routes/navigator_view.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { Settings } from './settings/settings.ts';
+import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 
 declare global {
   interface Window {
@@ -39,9 +41,12 @@ async function main(): Promise<void> {
 
   createRoot(container).render(
     <StrictMode>
-      <NavigatorView navigator={rootNavigator} />
+      <SmartDialogHost>
+        <NavigatorView navigator={rootNavigator} />
+      </SmartDialogHost>
     </StrictMode>,
   );
+  void StatusBar.setDarkTransparent().catch(() => undefined);
 }
 
 void main();
