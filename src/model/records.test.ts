@@ -276,6 +276,22 @@ describe('record writers', () => {
     expect(read(nulls).toJson()).toEqual(read({}).toJson());
   });
 
+  // Values that are not text; every other key gets a text naming it.
+  const samples: Record<string, JsonMap> = {
+    ProductModel: { totalcount: 3 },
+    RecoverCaseModel: { click: 5 },
+    ProductDetailsModel: { isSend: false, devlist: ['安卓'] },
+    CustomServiceModel: { teamSeq: 2 },
+    UserList: { userId: 7, params: { a: 1 } },
+  };
+
+  it.each(writers)('%s writes back what it read', (name, read, keys) => {
+    const input: JsonMap = Object.fromEntries(keys.map((k) => [k, samples[name]?.[k] ?? `v-${k}`]));
+    const expected = name === 'CollectionListModel' ? { ...input, add_time: input.addtime } : input;
+    if (name === 'CollectionListModel') delete input.add_time;
+    expect(read(input).toJson()).toEqual(expected);
+  });
+
   it.each(writers)('%s refuses what is not an object', (_name, read) => {
     for (const json of [null, [], 'x', 3]) expect(() => read(json)).toThrow(RecordTypeError);
   });
@@ -457,8 +473,13 @@ describe('catalogue records', () => {
   });
 
   it('keeps isrealface out of the game writer', () => {
-    const game = GameListModel.fromJson({ id: '18', isrealface: '1', groupnum: '5' });
-    expect(game.realface).toBe('1');
+    const game = GameListModel.fromJson({
+      id: '18',
+      isrealface: '1',
+      groupnum: '5',
+      isofficalscreenhot: '1',
+    });
+    expect([game.realface, game.groupnum, game.isofficalscreenhot]).toEqual(['1', '5', '1']);
     expect(JSON.stringify(game.toJson())).not.toContain('realface');
   });
 
