@@ -307,6 +307,7 @@ const defaults: [string, Writable, JsonMap][] = [
   ],
   ['ProductDetailsModel card', ProductDetailsModel.fromJsonForIm({}), { isSend: true }],
   ['plain ProductDetailsModel', new ProductDetailsModel(), { isSend: true }],
+  ['plain ProductModel', new ProductModel(), {}],
   [
     'WechatLoginModel',
     WechatLoginModel.fromJson({}),

@@ -32,8 +32,8 @@ export class ProductModel {
   update_time: string | null = null;
   realface: string | null = null;
   sttypetext: string | null = null;
-  /** Consignee name. */
-  name = '';
+  /** Consignee name; the reader gives the empty text for none, a hand-built row starts without. */
+  name: string | null = null;
   /** Consignee role id. */
   addressid: string | null = null;
   mobile: string | null = null;
