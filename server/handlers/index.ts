@@ -6,3 +6,4 @@ import './orders.ts';
 import './intermediary.ts';
 import './payment_page.ts';
 import './catalogue.ts';
+import './lumen.ts';

@@ -15,6 +15,8 @@ const SettingsSchema = z.object({
   wechatUniversalLink: z.string().default(''),
   lumenAppKey: z.string().default(''),
   brookAppKey: z.string().default(''),
+  lumenAcceptDynamicToken: z.boolean().default(false),
+  lumenRevokeLimitMs: z.number().int().nonnegative().default(120000),
   webViewPrefixes: z.array(z.string()).default([]),
   paymentSchemes: z.array(z.string()).default([]),
   serviceNumbers: z.array(z.string()).default([]),

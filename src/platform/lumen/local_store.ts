@@ -1,0 +1,188 @@
+import type { LumenMessage, Session, SessionType, UserInfo } from './lumen_types.ts';
+
+// The device's own store of one account: messages, conversations, known users, roaming marks and
+// downloaded files, in IndexedDB (one database per account, so another user on the device sees
+// nothing of it).
+
+const version = 1;
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export function conversationKey(sessionType: SessionType, sessionId: string): string {
+  return `${sessionType}:${sessionId}`;
+}
+
+interface StoredMessage {
+  conv: string;
+  message: LumenMessage;
+  uuid: string;
+  timestamp: number;
+}
+
+interface StoredSession {
+  conv: string;
+  session: Session;
+}
+
+export class LocalStore {
+  private constructor(
+    private readonly db: IDBDatabase,
+    readonly account: string,
+  ) {}
+
+  static databaseName(account: string): string {
+    return `lumen-${account}`;
+  }
+
+  static async open(account: string, factory: IDBFactory = globalThis.indexedDB): Promise<LocalStore> {
+    if (!factory) throw new Error('IndexedDB is not available');
+    const request = factory.open(LocalStore.databaseName(account), version);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
+      messages.createIndex('conv_time', ['conv', 'timestamp']);
+      messages.createIndex('conv', 'conv');
+      db.createObjectStore('sessions', { keyPath: 'conv' });
+      db.createObjectStore('users', { keyPath: 'userId' });
+      db.createObjectStore('meta');
+      db.createObjectStore('files');
+    };
+    const db = await promised(request);
+    return new LocalStore(db, account);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  async putMessages(messages: readonly LumenMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    const tx = this.db.transaction('messages', 'readwrite');
+    const store = tx.objectStore('messages');
+    for (const message of messages) {
+      const row: StoredMessage = { conv: conversationKey(message.sessionType, message.sessionId), uuid: message.uuid, timestamp: message.timestamp, message };
+      store.put(row);
+    }
+    await completed(tx);
+  }
+
+  async getMessage(uuid: string): Promise<LumenMessage | undefined> {
+    const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as StoredMessage | undefined;
+    return row?.message;
+  }
+
+  async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
+    const tx = this.db.transaction('messages');
+    const store = tx.objectStore('messages');
+    const rows = await Promise.all(uuids.map((uuid) => promised(store.get(uuid)) as Promise<StoredMessage | undefined>));
+    return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
+  }
+
+  /** Up to `limit` messages of a conversation strictly before `beforeTime` (0: the newest), newest first. */
+  async history(sessionType: SessionType, sessionId: string, beforeTime: number, limit: number, excludeUuid?: string): Promise<LumenMessage[]> {
+    const conv = conversationKey(sessionType, sessionId);
+    const upper = beforeTime > 0 ? beforeTime : Number.MAX_SAFE_INTEGER;
+    const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], [conv, upper], false, true);
+    const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
+    const found: LumenMessage[] = [];
+    return new Promise((resolve, reject) => {
+      const cursorRequest = index.openCursor(range, 'prev');
+      cursorRequest.onerror = () => reject(cursorRequest.error ?? new Error('IndexedDB cursor failed'));
+      cursorRequest.onsuccess = () => {
+        const cursor = cursorRequest.result;
+        if (!cursor || found.length >= limit) {
+          resolve(found);
+          return;
+        }
+        const row = cursor.value as StoredMessage;
+        if (row.uuid !== excludeUuid) found.push(row.message);
+        cursor.continue();
+      };
+    });
+  }
+
+  async deleteMessage(uuid: string): Promise<void> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    tx.objectStore('messages').delete(uuid);
+    await completed(tx);
+  }
+
+  async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    const index = tx.objectStore('messages').index('conv');
+    const keys = await promised(index.getAllKeys(conversationKey(sessionType, sessionId)));
+    const store = tx.objectStore('messages');
+    for (const key of keys) store.delete(key);
+    await completed(tx);
+  }
+
+  async putSession(session: Session): Promise<void> {
+    const tx = this.db.transaction('sessions', 'readwrite');
+    const row: StoredSession = { conv: conversationKey(session.sessionType, session.sessionId), session };
+    tx.objectStore('sessions').put(row);
+    await completed(tx);
+  }
+
+  async getSession(sessionType: SessionType, sessionId: string): Promise<Session | undefined> {
+    const row = (await promised(this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)))) as StoredSession | undefined;
+    return row?.session;
+  }
+
+  async listSessions(): Promise<Session[]> {
+    const rows = (await promised(this.db.transaction('sessions').objectStore('sessions').getAll())) as StoredSession[];
+    return rows.map((row) => row.session).sort((a, b) => b.lastMessageTime - a.lastMessageTime);
+  }
+
+  async deleteSession(sessionType: SessionType, sessionId: string): Promise<void> {
+    const tx = this.db.transaction('sessions', 'readwrite');
+    tx.objectStore('sessions').delete(conversationKey(sessionType, sessionId));
+    await completed(tx);
+  }
+
+  async putUsers(users: readonly UserInfo[]): Promise<void> {
+    if (users.length === 0) return;
+    const tx = this.db.transaction('users', 'readwrite');
+    for (const user of users) tx.objectStore('users').put(user);
+    await completed(tx);
+  }
+
+  async getUser(account: string): Promise<UserInfo | undefined> {
+    return (await promised(this.db.transaction('users').objectStore('users').get(account))) as UserInfo | undefined;
+  }
+
+  async getMeta<T>(key: string): Promise<T | undefined> {
+    return (await promised(this.db.transaction('meta').objectStore('meta').get(key))) as T | undefined;
+  }
+
+  async setMeta(key: string, value: unknown): Promise<void> {
+    const tx = this.db.transaction('meta', 'readwrite');
+    tx.objectStore('meta').put(value, key);
+    await completed(tx);
+  }
+
+  /** Files are kept as bytes and type: not every IndexedDB keeps Blobs well. */
+  async putFile(key: string, blob: Blob): Promise<void> {
+    const bytes = await blob.arrayBuffer();
+    const tx = this.db.transaction('files', 'readwrite');
+    tx.objectStore('files').put({ type: blob.type, bytes }, key);
+    await completed(tx);
+  }
+
+  async getFile(key: string): Promise<Blob | undefined> {
+    const row = (await promised(this.db.transaction('files').objectStore('files').get(key))) as { type: string; bytes: ArrayBuffer } | undefined;
+    return row ? new Blob([row.bytes], { type: row.type }) : undefined;
+  }
+}

@@ -1,0 +1,1202 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { z } from 'zod';
+import { LocalStore, conversationKey } from './local_store.ts';
+import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
+import { LumenFiles, downloadFile, uploadFile } from './lumen_files.ts';
+import { CreateTeamReplySchema, LoginReplySchema, SendReplySchema, SettingsReplySchema, eventData, type EventFrame, type OpArgs, type OpName } from './lumen_protocol.ts';
+import {
+  FriendSchema,
+  MessagePinSchema,
+  ResultCode,
+  SessionSchema,
+  StickTopSessionInfoSchema,
+  SystemMessageSchema,
+  TeamMemberSchema,
+  TeamReceiptDetailSchema,
+  TeamSchema,
+  UserInfoSchema,
+  WireMessageSchema,
+  defaultMessageConfig,
+  failure,
+  isSuccess,
+  maxFileSize,
+  ok,
+  type AttachmentProgress,
+  type AuthStatus,
+  type ClientType,
+  type CreateTeamOptions,
+  type CustomNotification,
+  type CustomNotificationConfig,
+  type Friend,
+  type JsonMap,
+  type LoginInfo,
+  type LumenMessage,
+  type LumenResult,
+  type MessageConfig,
+  type MessagePin,
+  type MessagePinEvent,
+  type MessageType,
+  type P2PReceipt,
+  type RecordStatus,
+  type Session,
+  type SessionType,
+  type StickTopSessionInfo,
+  type SystemMessage,
+  type SystemMessageStatus,
+  type Team,
+  type TeamMember,
+  type TeamReceipt,
+  type TeamReceiptDetail,
+  type UserInfo,
+  type WireMessage,
+} from './lumen_types.ts';
+import { VoiceRecorder } from './voice_recorder.ts';
+
+/** The options the SDK is started with; the service keys and switches are kept for the native SDK's sake. */
+export interface SdkOptions {
+  appKey: string;
+  sdkRootDir?: string | null;
+  statusBarNotificationConfig?: JsonMap | null;
+  shouldConsiderRevokedMessageUnreadCount?: boolean;
+  shouldSyncUnreadCount?: boolean;
+  enableTeamMsgAck?: boolean;
+  apnsCername?: string;
+  pkCername?: string;
+  serverConfig?: JsonMap;
+}
+
+export interface LumenClientOptions {
+  /** The relay's WebSocket address (read when logging in). */
+  relayUrl: string | (() => string);
+  socketFactory?: SocketFactory;
+  indexedDB?: IDBFactory;
+  clientType?: ClientType;
+  requestTimeoutMs?: number;
+  /** Write vendor log lines to the console (off in tests). */
+  consoleLog?: boolean;
+}
+
+export type DynamicTokenProvider = (account: string) => string | Promise<string>;
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type SessionDeleteType = 'local' | 'remote' | 'localAndRemote';
+
+const notLoggedIn = <T>() => failure<T>(ResultCode.notLoggedIn, 'not logged in');
+
+function newUuid(): string {
+  const cryptoApi = globalThis.crypto as Crypto | undefined;
+  if (cryptoApi?.randomUUID) return cryptoApi.randomUUID().replaceAll('-', '');
+  return `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+}
+
+function parseData<T>(schema: z.ZodType<T>, result: LumenResult<unknown>): LumenResult<T> {
+  if (!isSuccess(result)) return { code: result.code, errorDetails: result.errorDetails };
+  const parsed = schema.safeParse(result.data);
+  return parsed.success ? { code: result.code, data: parsed.data } : failure(ResultCode.internal, 'unexpected answer');
+}
+
+function bare(result: LumenResult<unknown>): LumenResult {
+  return result.errorDetails === undefined ? { code: result.code } : { code: result.code, errorDetails: result.errorDetails };
+}
+
+const localOnlyAttachmentKeys = ['path', 'thumbPath'];
+
+function wireOf(message: LumenMessage): WireMessage {
+  let attachment = message.attachment;
+  if (attachment) {
+    attachment = { ...attachment };
+    for (const key of localOnlyAttachmentKeys) delete attachment[key];
+  }
+  return {
+    uuid: message.uuid,
+    serverId: message.serverId,
+    sessionId: message.sessionId,
+    sessionType: message.sessionType,
+    messageType: message.messageType,
+    messageDirection: message.messageDirection,
+    fromAccount: message.fromAccount,
+    fromNickname: message.fromNickname,
+    fromClientType: message.fromClientType,
+    content: message.content,
+    timestamp: message.timestamp,
+    config: message.config,
+    remoteExtension: message.remoteExtension,
+    memberPushOption: message.memberPushOption,
+    messageAck: message.messageAck,
+    attachment,
+  };
+}
+
+function fromWire(wire: WireMessage, local?: LumenMessage): LumenMessage {
+  const attachment = wire.attachment ? { ...wire.attachment } : null;
+  if (attachment && local?.attachment) {
+    for (const key of localOnlyAttachmentKeys) if (local.attachment[key] != null) attachment[key] = local.attachment[key];
+  }
+  return {
+    uuid: wire.uuid,
+    messageId: wire.serverId > 0 ? String(wire.serverId) : '-1',
+    serverId: wire.serverId,
+    sessionId: wire.sessionId,
+    sessionType: wire.sessionType,
+    messageType: wire.messageType,
+    status: 'success',
+    isInBlackList: false,
+    messageDirection: wire.messageDirection,
+    fromAccount: wire.fromAccount,
+    fromNickname: wire.fromNickname,
+    fromClientType: wire.fromClientType,
+    content: wire.content,
+    timestamp: wire.timestamp,
+    config: wire.config,
+    remoteExtension: wire.remoteExtension,
+    localExtension: local?.localExtension ?? null,
+    memberPushOption: wire.memberPushOption,
+    messageAck: wire.messageAck,
+    hasSendAck: wire.hasSendAck ?? local?.hasSendAck ?? false,
+    ackCount: wire.ackCount ?? local?.ackCount ?? 0,
+    unAckCount: wire.unAckCount ?? local?.unAckCount ?? 0,
+    isRemoteRead: wire.isRemoteRead ?? local?.isRemoteRead ?? false,
+    attachment,
+    attachmentStatus: local?.attachmentStatus ?? (attachment && attachment.url ? 'initial' : 'transferred'),
+  };
+}
+
+function emptySession(sessionId: string, sessionType: SessionType): Session {
+  return {
+    sessionId,
+    sessionType,
+    senderAccount: null,
+    senderNickname: null,
+    lastMessageId: null,
+    lastMessageType: null,
+    lastMessageStatus: null,
+    lastMessageContent: null,
+    lastMessageTime: 0,
+    lastMessageAttachment: null,
+    unreadCount: 0,
+    extension: null,
+  };
+}
+
+const WireListSchema = z.array(WireMessageSchema);
+
+/**
+ * Our SDK of the first IM service: one account at a time, talking JSON over a WebSocket to the
+ * relay and keeping the account's messages and conversations in a local store.
+ */
+export class LumenClient {
+  // Streams (broadcast: subscribers get what happens after they subscribe).
+  readonly authStatus$ = new Subject<AuthStatus>();
+  readonly userInfoChanged$ = new Subject<UserInfo[]>();
+  readonly friendAddedOrUpdated$ = new Subject<Friend[]>();
+  readonly friendDeleted$ = new Subject<string[]>();
+  readonly blackListChanged$ = new Subject<void>();
+  readonly muteListChanged$ = new Subject<{ account: string; mute: boolean }>();
+  readonly sessionUpdate$ = new Subject<Session[]>();
+  readonly sessionDelete$ = new Subject<Session | null>();
+  readonly stickTopAdd$ = new Subject<StickTopSessionInfo>();
+  readonly stickTopRemove$ = new Subject<StickTopSessionInfo>();
+  readonly syncStickTop$ = new Subject<StickTopSessionInfo[]>();
+  readonly receiveMessages$ = new Subject<LumenMessage[]>();
+  readonly messageStatus$ = new Subject<LumenMessage>();
+  readonly messageReceipt$ = new Subject<P2PReceipt[]>();
+  readonly teamMessageReceipt$ = new Subject<TeamReceipt[]>();
+  readonly messageRevoked$ = new Subject<{ message: LumenMessage; operator: string }>();
+  readonly messagePin$ = new Subject<MessagePinEvent>();
+  readonly customNotification$ = new Subject<CustomNotification[]>();
+  readonly attachmentProgress$ = new Subject<AttachmentProgress>();
+  readonly teamUpdated$ = new Subject<Team[]>();
+  readonly teamRemoved$ = new Subject<Team[]>();
+  readonly systemMessage$ = new Subject<SystemMessage>();
+  readonly systemUnread$ = new Subject<number>();
+  readonly totalUnread$ = new BehaviorSubject<number>(0);
+
+  readonly reporter = {
+    modules: [] as string[],
+    init: (): void => {},
+    registerModule: (name: string): void => {
+      if (!this.reporter.modules.includes(name)) this.reporter.modules.push(name);
+    },
+  };
+
+  private readonly connection: LumenConnection;
+  private readonly recorder = new VoiceRecorder();
+  private initialized = false;
+  private options: SdkOptions | null = null;
+  private tokenProvider: DynamicTokenProvider | null = null;
+  private status: AuthStatus = 'unknown';
+  private account: string | null = null;
+  private loginInfo: LoginInfo | null = null;
+  private uploadToken = '';
+  private store: LocalStore | null = null;
+  private viewing = '';
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectDelay = 1000;
+  private notificationConfig: JsonMap | null = null;
+
+  private users = new Map<string, UserInfo>();
+  private friends = new Map<string, Friend>();
+  private blackList = new Set<string>();
+  private muteList = new Set<string>();
+  private teams = new Map<string, Team>();
+
+  constructor(private readonly clientOptions: LumenClientOptions) {
+    this.connection = new LumenConnection(clientOptions.socketFactory, clientOptions.requestTimeoutMs);
+    this.connection.events$.subscribe((frame) => {
+      this.onEvent(frame).catch((error: unknown) => this.log('error', 'Lumen', 'client', `event ${frame.event} failed: ${error instanceof Error ? error.name : 'error'}`));
+    });
+    this.connection.closed$.subscribe(() => this.onConnectionLost());
+  }
+
+  get recordStatus$(): Observable<RecordStatus> {
+    return this.recorder.status$;
+  }
+
+  // ---- set-up ---------------------------------------------------------------------------------
+
+  async initialize(options: SdkOptions): Promise<LumenResult> {
+    this.options = options;
+    this.notificationConfig = options.statusBarNotificationConfig ?? null;
+    this.initialized = true;
+    return ok();
+  }
+
+  isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  setDynamicTokenProvider(provider: DynamicTokenProvider | null): void {
+    this.tokenProvider = provider;
+  }
+
+  /** The vendor log: callers pass ids and types, never message content or secrets. */
+  log(level: LogLevel, tag: string, module: string, text: string): void {
+    if (!this.clientOptions.consoleLog) return;
+    const line = `[${tag}] ${module} ${text}`;
+    if (level === 'error') console.error(line);
+    else if (level === 'warn') console.warn(line);
+    else if (level === 'info') console.info(line);
+    else console.debug(line);
+  }
+
+  // ---- authentication -------------------------------------------------------------------------
+
+  get authStatus(): AuthStatus {
+    return this.status;
+  }
+
+  currentAccount(): string | null {
+    return this.account;
+  }
+
+  async login(info: LoginInfo): Promise<LumenResult> {
+    if (this.account === info.account && this.connection.isOpen) return ok();
+    if (this.account !== null) await this.logout();
+    const result = await this.connect(info);
+    if (!isSuccess(result)) return result;
+    this.loginInfo = info;
+    this.account = info.account;
+    this.store = await LocalStore.open(info.account, this.clientOptions.indexedDB);
+    this.setStatus('loggedIn');
+    this.log('info', 'Lumen', 'auth', `logged in ${info.account}`);
+    void this.syncData();
+    return result;
+  }
+
+  async logout(): Promise<LumenResult> {
+    this.stopReconnect();
+    const result: LumenResult = this.connection.isOpen ? bare(await this.connection.request('logout', {})) : ok();
+    this.connection.close();
+    this.store?.close();
+    this.store = null;
+    this.account = null;
+    this.loginInfo = null;
+    this.uploadToken = '';
+    this.viewing = '';
+    this.users = new Map();
+    this.friends = new Map();
+    this.blackList = new Set();
+    this.muteList = new Set();
+    this.teams = new Map();
+    this.totalUnread$.next(0);
+    this.setStatus('loggedOut');
+    return isSuccess(result) || result.code === ResultCode.offline ? ok() : result;
+  }
+
+  private async connect(info: LoginInfo): Promise<LumenResult> {
+    this.setStatus('connecting');
+    const url = typeof this.clientOptions.relayUrl === 'function' ? this.clientOptions.relayUrl() : this.clientOptions.relayUrl;
+    if (!(await this.connection.open(url))) {
+      this.setStatus('netBroken');
+      return failure(ResultCode.offline, 'relay unreachable');
+    }
+    let token = info.token;
+    if (info.authType === 'dynamic') {
+      if (!this.tokenProvider) return failure(ResultCode.unauthorized, 'no dynamic token provider');
+      token = await this.tokenProvider(info.account);
+    }
+    const reply = parseData(
+      LoginReplySchema,
+      await this.connection.request('login', {
+        account: info.account,
+        token,
+        authType: info.authType ?? 'default',
+        appKey: this.options?.appKey ?? '',
+        clientType: this.clientOptions.clientType ?? 'web',
+      }),
+    );
+    if (!isSuccess(reply) || !reply.data) {
+      this.connection.close();
+      this.setStatus('unauthorized');
+      return bare(reply);
+    }
+    this.uploadToken = reply.data.uploadToken;
+    this.reconnectDelay = 1000;
+    return ok();
+  }
+
+  private onConnectionLost(): void {
+    if (this.account === null) return;
+    this.setStatus('netBroken');
+    this.stopReconnect();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      const info = this.loginInfo;
+      if (!info || this.account !== info.account) return;
+      void this.connect(info).then((result) => {
+        if (this.account !== info.account) return;
+        if (isSuccess(result)) {
+          this.setStatus('loggedIn');
+          void this.syncData();
+        } else {
+          this.reconnectDelay = Math.min(this.reconnectDelay * 2, 30_000);
+          this.onConnectionLost();
+        }
+      });
+    }, this.reconnectDelay);
+  }
+
+  private stopReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private setStatus(status: AuthStatus): void {
+    this.status = status;
+    this.authStatus$.next(status);
+  }
+
+  /** After login: conversations, relations, own record and pinned conversations into the caches. */
+  private async syncData(): Promise<void> {
+    const account = this.account;
+    this.setStatus('dataSyncStart');
+    const [sessions, friends, black, mute, stickTop, teams] = await Promise.all([
+      this.request('session.list', {}),
+      this.request('friend.list', {}),
+      this.request('black.list', {}),
+      this.request('mute.list', {}),
+      this.request('stickTop.list', {}),
+      this.request('team.mine', {}),
+      account ? this.fetchUserInfoList([account]) : Promise.resolve(ok([])),
+    ]);
+    if (this.account !== account || !this.store) return;
+    const serverSessions = parseData(z.array(SessionSchema), sessions);
+    for (const session of serverSessions.data ?? []) {
+      const local = await this.store.getSession(session.sessionType, session.sessionId);
+      const merged = local && local.lastMessageTime > session.lastMessageTime ? { ...local, unreadCount: session.unreadCount } : session;
+      await this.store.putSession(merged);
+    }
+    for (const friend of parseData(z.array(FriendSchema), friends).data ?? []) this.friends.set(friend.userId, friend);
+    this.blackList = new Set(parseData(z.array(z.string()), black).data ?? []);
+    this.muteList = new Set(parseData(z.array(z.string()), mute).data ?? []);
+    for (const team of parseData(z.array(TeamSchema), teams).data ?? []) this.teams.set(team.id, team);
+    await this.refreshUnreadTotal();
+    this.syncStickTop$.next(parseData(z.array(StickTopSessionInfoSchema), stickTop).data ?? []);
+    this.setStatus('dataSyncFinish');
+  }
+
+  private request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
+    if (this.account === null && op !== 'login') return Promise.resolve(notLoggedIn());
+    return this.connection.request(op, args);
+  }
+
+  // ---- events ---------------------------------------------------------------------------------
+
+  private async onEvent(frame: EventFrame): Promise<void> {
+    if (!Object.hasOwn(eventData, frame.event)) return;
+    const name = frame.event as keyof typeof eventData;
+    const parsed = (eventData[name] as z.ZodType).safeParse(frame.data);
+    if (!parsed.success || !this.store) return;
+    const data = parsed.data as never;
+    switch (name) {
+      case 'receive':
+        return this.onReceive(data);
+      case 'revoke': {
+        const { message, operator } = data as { message: WireMessage; operator: string };
+        const local = await this.store.getMessage(message.uuid);
+        await this.store.deleteMessage(message.uuid);
+        await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
+        this.messageRevoked$.next({ message: fromWire(message, local), operator });
+        return;
+      }
+      case 'p2pReceipt':
+        return this.messageReceipt$.next(data);
+      case 'teamReceipt': {
+        const receipts = data as TeamReceipt[];
+        const stored = await this.store.getMessages(receipts.map((r) => r.messageId));
+        for (const message of stored) {
+          const receipt = receipts.find((r) => r.messageId === message.uuid) as TeamReceipt;
+          message.ackCount = receipt.ackCount;
+          message.unAckCount = receipt.unAckCount;
+        }
+        await this.store.putMessages(stored);
+        this.teamMessageReceipt$.next(receipts);
+        return;
+      }
+      case 'pin':
+        return this.messagePin$.next(data);
+      case 'stickTopAdd':
+        return this.stickTopAdd$.next(data);
+      case 'stickTopRemove':
+        return this.stickTopRemove$.next(data);
+      case 'customNotification':
+        return this.customNotification$.next(data);
+      case 'friendAddedOrUpdated':
+        for (const friend of data as Friend[]) this.friends.set(friend.userId, friend);
+        return this.friendAddedOrUpdated$.next(data);
+      case 'friendDeleted':
+        for (const account of data as string[]) this.friends.delete(account);
+        return this.friendDeleted$.next(data);
+      case 'blackListChanged': {
+        const list = parseData(z.array(z.string()), await this.request('black.list', {}));
+        if (list.data) this.blackList = new Set(list.data);
+        return this.blackListChanged$.next();
+      }
+      case 'muteListChanged': {
+        const { account, mute } = data as { account: string; mute: boolean };
+        if (mute) this.muteList.add(account);
+        else this.muteList.delete(account);
+        return this.muteListChanged$.next(data);
+      }
+      case 'userInfoChanged':
+        for (const user of data as UserInfo[]) this.users.set(user.userId, user);
+        await this.store.putUsers(data);
+        return this.userInfoChanged$.next(data);
+      case 'teamUpdated':
+        for (const team of data as Team[]) this.teams.set(team.id, team);
+        return this.teamUpdated$.next(data);
+      case 'teamRemoved':
+        for (const team of data as Team[]) this.teams.delete(team.id);
+        return this.teamRemoved$.next(data);
+      case 'systemMessage':
+        return this.systemMessage$.next(data);
+      case 'systemUnread':
+        return this.systemUnread$.next(data);
+      case 'kicked':
+        this.setStatus('kickedOut');
+        await this.logout();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async onReceive(wires: WireMessage[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const messages: LumenMessage[] = [];
+    for (const wire of wires) {
+      const local = await store.getMessage(wire.uuid);
+      messages.push(fromWire(wire, local));
+    }
+    await store.putMessages(messages);
+    const sessions: Session[] = [];
+    for (const message of messages) {
+      const counts = message.messageDirection === 'received' && message.config.enableUnreadCount && message.messageType !== 'notification';
+      const session = await this.applyToSession(message, counts);
+      if (session) sessions.push(session);
+    }
+    this.log('debug', 'Lumen', 'message', `received ${messages.length}: ${messages.map((m) => `${m.messageType}#${m.serverId}`).join(',')}`);
+    if (sessions.length > 0) this.sessionUpdate$.next(sessions);
+    this.receiveMessages$.next(messages);
+  }
+
+  /** Puts a message into its conversation's entry; answers the entry (not emitted). */
+  private async applyToSession(message: LumenMessage, countUnread: boolean): Promise<Session | undefined> {
+    const store = this.store;
+    if (!store) return undefined;
+    const key = conversationKey(message.sessionType, message.sessionId);
+    const session = (await store.getSession(message.sessionType, message.sessionId)) ?? emptySession(message.sessionId, message.sessionType);
+    if (message.timestamp >= session.lastMessageTime) {
+      session.senderAccount = message.fromAccount;
+      session.senderNickname = message.fromNickname;
+      session.lastMessageId = message.uuid;
+      session.lastMessageType = message.messageType;
+      session.lastMessageStatus = message.status;
+      session.lastMessageContent = message.content;
+      session.lastMessageTime = message.timestamp;
+      session.lastMessageAttachment = message.attachment;
+    }
+    if (countUnread && this.viewing !== key) session.unreadCount += 1;
+    await store.putSession(session);
+    if (countUnread) await this.refreshUnreadTotal();
+    return session;
+  }
+
+  private async refreshSessionAfterRemoval(sessionType: SessionType, sessionId: string, uuid: string): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const session = await store.getSession(sessionType, sessionId);
+    if (!session || session.lastMessageId !== uuid) return;
+    const [newest] = await store.history(sessionType, sessionId, 0, 1);
+    const next = { ...emptySession(sessionId, sessionType), unreadCount: session.unreadCount, extension: session.extension };
+    await store.putSession(next);
+    if (newest) await this.applyToSession(newest, false);
+    const updated = await store.getSession(sessionType, sessionId);
+    if (updated) this.sessionUpdate$.next([updated]);
+  }
+
+  private async refreshUnreadTotal(): Promise<void> {
+    if (!this.store) return;
+    const sessions = await this.store.listSessions();
+    this.totalUnread$.next(sessions.reduce((sum, s) => sum + s.unreadCount, 0));
+  }
+
+  // ---- users ----------------------------------------------------------------------------------
+
+  async getUserInfo(account: string): Promise<LumenResult<UserInfo | null>> {
+    if (!this.store) return notLoggedIn();
+    const cached = this.users.get(account) ?? (await this.store.getUser(account));
+    if (cached) this.users.set(account, cached);
+    return ok(cached ?? null);
+  }
+
+  async fetchUserInfoList(accounts: string[]): Promise<LumenResult<UserInfo[]>> {
+    const result = parseData(z.array(UserInfoSchema), await this.request('user.get', { accounts }));
+    if (result.data) {
+      for (const user of result.data) this.users.set(user.userId, user);
+      await this.store?.putUsers(result.data);
+    }
+    return result;
+  }
+
+  async updateMyUserInfo(fields: OpArgs<'user.updateMine'>): Promise<LumenResult> {
+    return bare(await this.request('user.updateMine', fields));
+  }
+
+  // ---- friends, black list, mute list ---------------------------------------------------------
+
+  async getFriendList(): Promise<LumenResult<Friend[]>> {
+    const result = parseData(z.array(FriendSchema), await this.request('friend.list', {}));
+    if (result.data) this.friends = new Map(result.data.map((f) => [f.userId, f]));
+    return result;
+  }
+
+  async getFriend(account: string): Promise<LumenResult<Friend | null>> {
+    if (this.account === null) return notLoggedIn();
+    return ok(this.friends.get(account) ?? null);
+  }
+
+  async isMyFriend(account: string): Promise<LumenResult<boolean>> {
+    if (this.account === null) return notLoggedIn();
+    return ok(this.friends.has(account));
+  }
+
+  async addFriend(account: string, verifyType: 'direct' | 'verifyRequest', message?: string): Promise<LumenResult> {
+    return bare(await this.request('friend.add', message === undefined ? { account, verifyType } : { account, verifyType, message }));
+  }
+
+  async deleteFriend(account: string): Promise<LumenResult> {
+    return bare(await this.request('friend.delete', { account }));
+  }
+
+  async ackAddFriend(account: string, agree: boolean): Promise<LumenResult> {
+    return bare(await this.request('friend.ack', { account, agree }));
+  }
+
+  async updateFriendAlias(account: string, alias: string): Promise<LumenResult> {
+    return bare(await this.request('friend.alias', { account, alias }));
+  }
+
+  async getBlackList(): Promise<LumenResult<string[]>> {
+    const result = parseData(z.array(z.string()), await this.request('black.list', {}));
+    if (result.data) this.blackList = new Set(result.data);
+    return result;
+  }
+
+  async isInBlackList(account: string): Promise<LumenResult<boolean>> {
+    if (this.account === null) return notLoggedIn();
+    return ok(this.blackList.has(account));
+  }
+
+  async addToBlackList(account: string): Promise<LumenResult> {
+    const result = bare(await this.request('black.add', { account }));
+    if (isSuccess(result)) this.blackList.add(account);
+    return result;
+  }
+
+  async removeFromBlackList(account: string): Promise<LumenResult> {
+    const result = bare(await this.request('black.remove', { account }));
+    if (isSuccess(result)) this.blackList.delete(account);
+    return result;
+  }
+
+  async getMuteList(): Promise<LumenResult<string[]>> {
+    const result = parseData(z.array(z.string()), await this.request('mute.list', {}));
+    if (result.data) this.muteList = new Set(result.data);
+    return result;
+  }
+
+  async isNeedNotify(account: string): Promise<LumenResult<boolean>> {
+    if (this.account === null) return notLoggedIn();
+    return ok(!this.muteList.has(account));
+  }
+
+  async setNotify(account: string, notify: boolean): Promise<LumenResult> {
+    return bare(await this.request('mute.set', { account, mute: !notify }));
+  }
+
+  // ---- conversations --------------------------------------------------------------------------
+
+  async querySessionList(): Promise<LumenResult<Session[]>> {
+    if (!this.store) return notLoggedIn();
+    return ok(await this.store.listSessions());
+  }
+
+  async querySession(sessionId: string, sessionType: SessionType): Promise<LumenResult<Session | null>> {
+    if (!this.store) return notLoggedIn();
+    return ok((await this.store.getSession(sessionType, sessionId)) ?? null);
+  }
+
+  async updateSession(session: Session): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    await this.store.putSession(session);
+    this.sessionUpdate$.next([session]);
+    return ok();
+  }
+
+  async deleteSession(sessionId: string, sessionType: SessionType, deleteType: SessionDeleteType, _sendAck = true): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    const session = (await this.store.getSession(sessionType, sessionId)) ?? null;
+    if (deleteType !== 'local') {
+      const result = bare(await this.request('session.delete', { sessionId, sessionType }));
+      if (!isSuccess(result)) return result;
+    }
+    if (deleteType !== 'remote') {
+      await this.store.deleteSession(sessionType, sessionId);
+      await this.refreshUnreadTotal();
+      this.sessionDelete$.next(session);
+    }
+    return ok();
+  }
+
+  async clearServerHistory(sessionId: string, sessionType: SessionType, _syncToOthers = false): Promise<LumenResult> {
+    return bare(await this.request('session.clearHistory', { sessionId, sessionType }));
+  }
+
+  /** Clears the device's history of a conversation; the conversation entry stays, emptied. */
+  async clearChattingHistory(sessionId: string, sessionType: SessionType, _ignore = false): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    await this.store.clearConversation(sessionType, sessionId);
+    const session = await this.store.getSession(sessionType, sessionId);
+    if (session) {
+      const emptied = { ...emptySession(sessionId, sessionType), unreadCount: session.unreadCount, extension: session.extension };
+      await this.store.putSession(emptied);
+      this.sessionUpdate$.next([emptied]);
+    }
+    return ok();
+  }
+
+  /** The conversation on screen ("none" with an empty type: none); its messages do not count as unread. */
+  async setChattingAccount(sessionId: string, sessionType: SessionType): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    this.viewing = sessionId === 'none' || sessionType === '' ? '' : conversationKey(sessionType, sessionId);
+    const result = bare(await this.request('session.viewing', { sessionId, sessionType }));
+    if (this.viewing !== '') await this.resetUnread(sessionId, sessionType);
+    return result.code === ResultCode.offline ? ok() : result;
+  }
+
+  async clearSessionUnreadCount(sessionId: string, sessionType: SessionType): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    await this.resetUnread(sessionId, sessionType);
+    const result = bare(await this.request('session.clearUnread', { sessionId, sessionType }));
+    return result.code === ResultCode.offline ? ok() : result;
+  }
+
+  private async resetUnread(sessionId: string, sessionType: SessionType): Promise<void> {
+    const session = await this.store?.getSession(sessionType, sessionId);
+    if (!session || session.unreadCount === 0) return;
+    session.unreadCount = 0;
+    await this.store?.putSession(session);
+    await this.refreshUnreadTotal();
+    this.sessionUpdate$.next([session]);
+  }
+
+  async getTotalUnreadCount(): Promise<LumenResult<number>> {
+    if (!this.store) return notLoggedIn();
+    await this.refreshUnreadTotal();
+    return ok(this.totalUnread$.value);
+  }
+
+  async queryStickTopSessions(): Promise<LumenResult<StickTopSessionInfo[]>> {
+    return parseData(z.array(StickTopSessionInfoSchema), await this.request('stickTop.list', {}));
+  }
+
+  async addStickTop(sessionId: string, sessionType: SessionType, ext = ''): Promise<LumenResult<StickTopSessionInfo>> {
+    return parseData(StickTopSessionInfoSchema, await this.request('stickTop.add', { sessionId, sessionType, ext }));
+  }
+
+  async removeStickTop(sessionId: string, sessionType: SessionType, ext = ''): Promise<LumenResult> {
+    return bare(await this.request('stickTop.remove', { sessionId, sessionType, ext }));
+  }
+
+  // ---- building messages ----------------------------------------------------------------------
+
+  private build(sessionId: string, sessionType: SessionType, messageType: MessageType, content: string, attachment: JsonMap | null): LumenResult<LumenMessage> {
+    if (this.account === null) return notLoggedIn();
+    const message: LumenMessage = {
+      uuid: newUuid(),
+      messageId: '-1',
+      serverId: 0,
+      sessionId,
+      sessionType,
+      messageType,
+      status: 'sending',
+      isInBlackList: false,
+      messageDirection: 'outgoing',
+      fromAccount: this.account,
+      fromNickname: this.users.get(this.account)?.nick ?? null,
+      fromClientType: this.clientOptions.clientType ?? 'web',
+      content,
+      timestamp: Date.now(),
+      config: defaultMessageConfig(),
+      remoteExtension: null,
+      localExtension: null,
+      memberPushOption: null,
+      messageAck: false,
+      hasSendAck: false,
+      ackCount: 0,
+      unAckCount: 0,
+      isRemoteRead: false,
+      attachment,
+      attachmentStatus: attachment && attachment.path ? 'initial' : 'transferred',
+    };
+    return ok(message);
+  }
+
+  private fileName(path: string, name?: string | null): string {
+    if (name) return name;
+    const last = path.split(/[/\\]/).pop() ?? '';
+    return last === '' ? 'file' : last;
+  }
+
+  private ext(name: string): string | null {
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.slice(dot + 1).toLowerCase() : null;
+  }
+
+  async createTextMessage(sessionId: string, sessionType: SessionType, text: string): Promise<LumenResult<LumenMessage>> {
+    return this.build(sessionId, sessionType, 'text', text, null);
+  }
+
+  async createImageMessage(sessionId: string, sessionType: SessionType, path: string, size: number, name?: string, width = 0, height = 0): Promise<LumenResult<LumenMessage>> {
+    if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
+    const fileName = this.fileName(path, name);
+    return this.build(sessionId, sessionType, 'image', '', { path, name: fileName, ext: this.ext(fileName), size, width, height, url: null, thumbUrl: null });
+  }
+
+  async createAudioMessage(sessionId: string, sessionType: SessionType, path: string, size: number, duration: number): Promise<LumenResult<LumenMessage>> {
+    if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
+    return this.build(sessionId, sessionType, 'audio', '', { path, size, duration, url: null, name: this.fileName(path) });
+  }
+
+  async createVideoMessage(sessionId: string, sessionType: SessionType, path: string, duration: number, width: number, height: number, displayName: string | null, size = 0): Promise<LumenResult<LumenMessage>> {
+    if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
+    const fileName = this.fileName(path, displayName);
+    return this.build(sessionId, sessionType, 'video', '', { path, duration, width, height, displayName, name: fileName, ext: this.ext(fileName), size, url: null });
+  }
+
+  async createFileMessage(sessionId: string, sessionType: SessionType, path: string, name: string | null, size = 0): Promise<LumenResult<LumenMessage>> {
+    if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
+    const fileName = this.fileName(path, name);
+    return this.build(sessionId, sessionType, 'file', '', { path, name: fileName, ext: this.ext(fileName), size, url: null });
+  }
+
+  async createLocationMessage(sessionId: string, sessionType: SessionType, latitude: number, longitude: number, address: string): Promise<LumenResult<LumenMessage>> {
+    return this.build(sessionId, sessionType, 'location', '', { latitude, longitude, title: address });
+  }
+
+  async createTipMessage(sessionId: string, sessionType: SessionType, content: string): Promise<LumenResult<LumenMessage>> {
+    return this.build(sessionId, sessionType, 'tip', content, null);
+  }
+
+  async createCustomMessage(sessionId: string, sessionType: SessionType, content: string, attachment: JsonMap | null = null, config?: MessageConfig): Promise<LumenResult<LumenMessage>> {
+    const built = this.build(sessionId, sessionType, 'custom', content, attachment);
+    if (built.data && config) built.data.config = config;
+    return built;
+  }
+
+  /** A message with no type and the given time, as an anchor for history queries. */
+  async createEmptyMessage(sessionId: string, sessionType: SessionType, time = 0): Promise<LumenResult<LumenMessage>> {
+    const built = this.build(sessionId, sessionType, 'unknown', '', null);
+    if (built.data) built.data.timestamp = time;
+    return built;
+  }
+
+  // ---- sending and the local store ------------------------------------------------------------
+
+  async sendMessage(message: LumenMessage, resend = false): Promise<LumenResult<LumenMessage>> {
+    const store = this.store;
+    if (!store || this.account === null) return notLoggedIn();
+    message.status = 'sending';
+    message.isInBlackList = false;
+    message.fromAccount = this.account;
+    message.messageDirection = 'outgoing';
+    if (!resend || message.timestamp === 0) message.timestamp = Date.now();
+    await store.putMessages([message]);
+    const session = await this.applyToSession(message, false);
+    if (session) this.sessionUpdate$.next([session]);
+
+    const uploaded = await this.uploadAttachment(message);
+    let code: number = uploaded.code;
+    let errorDetails = uploaded.errorDetails;
+    if (isSuccess(uploaded)) {
+      const reply = parseData(SendReplySchema, await this.request('message.send', { message: wireOf(message), resend }));
+      code = reply.code;
+      errorDetails = reply.errorDetails;
+      if (reply.data) {
+        message.serverId = reply.data.serverId;
+        message.messageId = String(reply.data.serverId);
+        message.timestamp = reply.data.timestamp;
+      }
+      message.isInBlackList = code === ResultCode.inPeerBlackList;
+    }
+    message.status = isSuccess({ code }) ? 'success' : 'failed';
+    this.log('debug', 'Lumen', 'message', `send ${message.messageType} ${message.uuid} -> ${code}`);
+    if (this.store !== store) return { code, data: message };
+    await store.putMessages([message]);
+    const updated = await this.applyToSession(message, false);
+    if (updated) this.sessionUpdate$.next([updated]);
+    this.messageStatus$.next(message);
+    return errorDetails === undefined ? { code, data: message } : { code, data: message, errorDetails };
+  }
+
+  private async uploadAttachment(message: LumenMessage): Promise<LumenResult> {
+    const attachment = message.attachment;
+    if (!attachment || typeof attachment.path !== 'string' || attachment.url || !['image', 'audio', 'video', 'file'].includes(message.messageType)) return ok();
+    const blob = await LumenFiles.resolve(attachment.path);
+    if (!blob) {
+      message.attachmentStatus = 'failed';
+      return failure(ResultCode.notFound, 'file not found');
+    }
+    if (blob.size > maxFileSize) {
+      message.attachmentStatus = 'failed';
+      return failure(ResultCode.tooLarge, 'file too large');
+    }
+    message.attachmentStatus = 'transferring';
+    const name = typeof attachment.name === 'string' ? attachment.name : 'file';
+    const result = await uploadFile(this.httpBase(), this.uploadToken, blob, name, (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }));
+    if (!isSuccess(result) || !result.data) {
+      message.attachmentStatus = 'failed';
+      return bare(result);
+    }
+    attachment.url = result.data;
+    attachment.size = blob.size;
+    if (message.messageType === 'image' || message.messageType === 'video') attachment.thumbUrl = result.data;
+    message.attachmentStatus = 'transferred';
+    return ok();
+  }
+
+  private httpBase(): string {
+    const url = typeof this.clientOptions.relayUrl === 'function' ? this.clientOptions.relayUrl() : this.clientOptions.relayUrl;
+    return new URL(url.replace(/^ws/, 'http')).origin;
+  }
+
+  /** Stores a message on this device only, at the given time (cards and tips that are never sent). */
+  async saveMessageToLocalEx(message: LumenMessage, time: number): Promise<LumenResult<LumenMessage>> {
+    if (!this.store) return notLoggedIn();
+    message.timestamp = time;
+    await this.store.putMessages([message]);
+    const session = await this.applyToSession(message, false);
+    if (session) this.sessionUpdate$.next([session]);
+    return ok(message);
+  }
+
+  async queryMessageListByUuid(uuids: string[], sessionId: string, sessionType: SessionType): Promise<LumenResult<LumenMessage[]>> {
+    if (!this.store) return notLoggedIn();
+    const found = await this.store.getMessages(uuids);
+    return ok(found.filter((m) => m.sessionId === sessionId && m.sessionType === sessionType));
+  }
+
+  /** The device's history older than the anchor, newest first. */
+  async queryMessageListEx(anchor: LumenMessage, direction: 'old' | 'new', limit: number): Promise<LumenResult<LumenMessage[]>> {
+    if (!this.store) return notLoggedIn();
+    if (direction !== 'old') return failure(ResultCode.badRequest, 'only older history is kept in pages');
+    return ok(await this.store.history(anchor.sessionType, anchor.sessionId, anchor.timestamp, Math.min(Math.max(limit, 1), 100), anchor.uuid));
+  }
+
+  /** The server's history older than the anchor, oldest first; with `persist` it is stored on the device. */
+  async pullMessageHistory(anchor: LumenMessage, limit: number, persist: boolean, types?: MessageType[]): Promise<LumenResult<LumenMessage[]>> {
+    const store = this.store;
+    if (!store) return notLoggedIn();
+    const args: OpArgs<'message.history'> = { sessionId: anchor.sessionId, sessionType: anchor.sessionType, beforeTime: anchor.timestamp, limit: Math.min(Math.max(limit, 1), 100) };
+    if (types) args.types = types;
+    const result = parseData(WireListSchema, await this.request('message.history', args));
+    if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
+    const messages: LumenMessage[] = [];
+    for (const wire of result.data) messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
+    if (persist) await store.putMessages(messages);
+    return ok(messages);
+  }
+
+  async queryRoamMsgHasMoreTime(sessionId: string, sessionType: SessionType): Promise<LumenResult<number>> {
+    if (!this.store) return notLoggedIn();
+    return ok((await this.store.getMeta<number>(`roam:${conversationKey(sessionType, sessionId)}`)) ?? 0);
+  }
+
+  async updateRoamMsgHasMoreTag(message: LumenMessage): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    await this.store.setMeta(`roam:${conversationKey(message.sessionType, message.sessionId)}`, message.timestamp);
+    return ok();
+  }
+
+  async searchTeamMessages(teamId: string, keyword: string, limit = 100): Promise<LumenResult<LumenMessage[]>> {
+    if (keyword === '') return ok([]);
+    const result = parseData(WireListSchema, await this.request('message.searchTeam', { teamId, keyword, limit }));
+    return result.data ? ok(result.data.map((wire) => fromWire(wire))) : { code: result.code, errorDetails: result.errorDetails };
+  }
+
+  async revokeMessage(message: LumenMessage): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    const result = bare(await this.request('message.revoke', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId }));
+    if (isSuccess(result)) {
+      await this.store.deleteMessage(message.uuid);
+      await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
+    }
+    return result;
+  }
+
+  /** Deletes a message for the own account, here and in the server's history. */
+  async deleteChattingHistory(message: LumenMessage): Promise<LumenResult> {
+    if (!this.store) return notLoggedIn();
+    await this.store.deleteMessage(message.uuid);
+    await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
+    return message.serverId > 0 ? bare(await this.request('message.deleteSelf', { serverId: message.serverId })) : ok();
+  }
+
+  async forwardMessage(message: LumenMessage, sessionId: string, sessionType: SessionType): Promise<LumenResult<LumenMessage>> {
+    const built = this.build(sessionId, sessionType, message.messageType, message.content, message.attachment ? { ...message.attachment } : null);
+    if (!built.data) return built;
+    const copy = built.data;
+    copy.remoteExtension = message.remoteExtension ? { ...message.remoteExtension } : null;
+    copy.attachmentStatus = message.attachmentStatus;
+    copy.config = { ...message.config };
+    return this.sendMessage(copy, false);
+  }
+
+  async addMessagePin(message: LumenMessage, ext: string | null = null): Promise<LumenResult<MessagePin>> {
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    return parseData(MessagePinSchema, await this.request('pin.add', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId, ext }));
+  }
+
+  async removeMessagePin(message: LumenMessage): Promise<LumenResult> {
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    return bare(await this.request('pin.remove', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId }));
+  }
+
+  async queryMessagePins(sessionId: string, sessionType: SessionType): Promise<LumenResult<MessagePin[]>> {
+    return parseData(z.array(MessagePinSchema), await this.request('pin.list', { sessionId, sessionType }));
+  }
+
+  /** Read receipt of a one-to-one conversation up to the given message. */
+  async sendMessageReceipt(sessionId: string, message: LumenMessage): Promise<LumenResult> {
+    const result = bare(await this.request('message.p2pReceipt', { sessionId, time: message.timestamp }));
+    if (isSuccess(result) && this.store) {
+      message.hasSendAck = true;
+      if (await this.store.getMessage(message.uuid)) await this.store.putMessages([message]);
+    }
+    return result;
+  }
+
+  async sendTeamMessageReceipt(message: LumenMessage): Promise<LumenResult> {
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    const result = bare(await this.request('message.teamReceipt', { teamId: message.sessionId, serverIds: [message.serverId] }));
+    if (isSuccess(result) && this.store) {
+      message.hasSendAck = true;
+      if (await this.store.getMessage(message.uuid)) await this.store.putMessages([message]);
+    }
+    return result;
+  }
+
+  async fetchTeamMessageReceiptDetail(message: LumenMessage): Promise<LumenResult<TeamReceiptDetail>> {
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    return parseData(TeamReceiptDetailSchema, await this.request('message.teamReceiptDetail', { serverId: message.serverId }));
+  }
+
+  async sendCustomNotification(notification: {
+    sessionId: string;
+    sessionType: SessionType;
+    content: string;
+    sendToOnlineUserOnly: boolean;
+    config: CustomNotificationConfig;
+  }): Promise<LumenResult> {
+    return bare(await this.request('notify.custom', notification));
+  }
+
+  /** Fetches a message's attachment (or its thumbnail); completion is a message-status event. */
+  async downloadAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
+    const store = this.store;
+    const attachment = message.attachment;
+    if (!store) return notLoggedIn();
+    const url = attachment ? (thumb ? (attachment.thumbUrl ?? attachment.url) : attachment.url) : null;
+    if (!attachment || typeof url !== 'string' || url === '') return failure(ResultCode.badRequest, 'nothing to download');
+    message.attachmentStatus = 'transferring';
+    const result = await downloadFile(url, (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }));
+    if (!result.data) {
+      message.attachmentStatus = 'failed';
+      this.messageStatus$.next(message);
+      return bare(result);
+    }
+    const key = `${message.uuid}${thumb ? ':thumb' : ''}`;
+    await store.putFile(key, result.data);
+    const path = LumenFiles.register(result.data, typeof attachment.name === 'string' ? attachment.name : 'file');
+    if (thumb) attachment.thumbPath = path;
+    else attachment.path = path;
+    message.attachmentStatus = 'transferred';
+    if (this.store === store) await store.putMessages([message]);
+    this.messageStatus$.next(message);
+    return ok();
+  }
+
+  // ---- teams ----------------------------------------------------------------------------------
+
+  async createTeam(options: CreateTeamOptions, accounts: string[]): Promise<LumenResult<{ team: Team; failedAccounts: string[] }>> {
+    const result = parseData(CreateTeamReplySchema, await this.request('team.create', { options, accounts }));
+    if (result.data) this.teams.set(result.data.team.id, result.data.team);
+    return result;
+  }
+
+  async queryTeam(teamId: string): Promise<LumenResult<Team>> {
+    const result = parseData(TeamSchema, await this.request('team.get', { teamId }));
+    if (result.data) this.teams.set(teamId, result.data);
+    else if (result.code === ResultCode.offline && this.teams.has(teamId)) return ok(this.teams.get(teamId));
+    return result;
+  }
+
+  async queryMyTeams(): Promise<LumenResult<Team[]>> {
+    return parseData(z.array(TeamSchema), await this.request('team.mine', {}));
+  }
+
+  async queryMemberList(teamId: string): Promise<LumenResult<TeamMember[]>> {
+    return parseData(z.array(TeamMemberSchema), await this.request('team.members', { teamId }));
+  }
+
+  async queryTeamMember(teamId: string, account: string): Promise<LumenResult<TeamMember>> {
+    return parseData(TeamMemberSchema, await this.request('team.member', { teamId, account }));
+  }
+
+  async quitTeam(teamId: string): Promise<LumenResult> {
+    return bare(await this.request('team.quit', { teamId }));
+  }
+
+  async dismissTeam(teamId: string): Promise<LumenResult> {
+    return bare(await this.request('team.dismiss', { teamId }));
+  }
+
+  async addMembers(teamId: string, accounts: string[]): Promise<LumenResult> {
+    return bare(await this.request('team.invite', { teamId, accounts }));
+  }
+
+  async removeMembers(teamId: string, accounts: string[]): Promise<LumenResult> {
+    return bare(await this.request('team.kick', { teamId, accounts }));
+  }
+
+  async applyJoinTeam(teamId: string, message: string): Promise<LumenResult> {
+    return bare(await this.request('team.apply', { teamId, message }));
+  }
+
+  async passApply(teamId: string, account: string): Promise<LumenResult> {
+    return bare(await this.request('team.passApply', { teamId, account }));
+  }
+
+  async rejectApply(teamId: string, account: string, reason = ''): Promise<LumenResult> {
+    return bare(await this.request('team.rejectApply', { teamId, account, reason }));
+  }
+
+  async acceptInvite(teamId: string, inviter: string): Promise<LumenResult> {
+    return bare(await this.request('team.acceptInvite', { teamId, inviter }));
+  }
+
+  async declineInvite(teamId: string, inviter: string, reason = ''): Promise<LumenResult> {
+    return bare(await this.request('team.declineInvite', { teamId, inviter, reason }));
+  }
+
+  // ---- system notifications -------------------------------------------------------------------
+
+  async querySystemMessages(offset: number, limit: number): Promise<LumenResult<SystemMessage[]>> {
+    return parseData(z.array(SystemMessageSchema), await this.request('system.list', { offset, limit: Math.min(Math.max(limit, 1), 100) }));
+  }
+
+  async querySystemMessageUnreadCount(): Promise<LumenResult<number>> {
+    return parseData(z.number().int(), await this.request('system.unread', {}));
+  }
+
+  async resetSystemMessageUnreadCount(): Promise<LumenResult> {
+    return bare(await this.request('system.resetUnread', {}));
+  }
+
+  async setSystemMessageStatus(messageId: number, status: SystemMessageStatus): Promise<LumenResult> {
+    return bare(await this.request('system.setStatus', { messageId, status }));
+  }
+
+  async clearAllSystemMessages(): Promise<LumenResult> {
+    return bare(await this.request('system.clear', {}));
+  }
+
+  // ---- push settings --------------------------------------------------------------------------
+
+  async isPushShowDetail(): Promise<LumenResult<boolean>> {
+    const result = parseData(SettingsReplySchema, await this.request('settings.get', {}));
+    return result.data ? ok(result.data.pushShowDetail) : { code: result.code, errorDetails: result.errorDetails };
+  }
+
+  async enablePushShowDetail(show: boolean): Promise<LumenResult> {
+    return bare(await this.request('settings.set', { pushShowDetail: show }));
+  }
+
+  async isMultiPortPushOpen(): Promise<LumenResult<boolean>> {
+    const result = parseData(SettingsReplySchema, await this.request('settings.get', {}));
+    return result.data ? ok(result.data.multiPortPush) : { code: result.code, errorDetails: result.errorDetails };
+  }
+
+  async enableMultiPortPush(open: boolean): Promise<LumenResult> {
+    return bare(await this.request('settings.set', { multiPortPush: open }));
+  }
+
+  /** The status-bar notification settings; a browser shows no status-bar notifications of its own. */
+  async updateNotificationConfig(config: JsonMap): Promise<LumenResult> {
+    this.notificationConfig = { ...config };
+    return ok();
+  }
+
+  get currentNotificationConfig(): JsonMap | null {
+    return this.notificationConfig;
+  }
+
+  // ---- voice ----------------------------------------------------------------------------------
+
+  async startRecord(format: 'aac' = 'aac', maxSeconds = 60): Promise<void> {
+    await this.recorder.start(format, maxSeconds);
+  }
+
+  stopRecord(): void {
+    this.recorder.stop();
+  }
+
+  cancelRecord(): void {
+    this.recorder.cancel();
+  }
+}
+
+/** What the IM kits call of the SDK: every public member of the client. */
+export type LumenSdk = { [K in keyof LumenClient]: LumenClient[K] };

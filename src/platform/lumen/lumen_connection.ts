@@ -1,0 +1,140 @@
+import { Subject } from 'rxjs';
+import { EventFrameSchema, ReplyFrameSchema, type EventFrame, type OpArgs, type OpName } from './lumen_protocol.ts';
+import { ResultCode, type LumenResult } from './lumen_types.ts';
+
+/** The part of the WebSocket API the client uses; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+const OPEN = 1;
+
+function browserSocket(url: string): SocketLike {
+  const Socket = (globalThis as { WebSocket?: new (url: string) => SocketLike }).WebSocket;
+  if (!Socket) throw new Error('WebSocket is not available');
+  return new Socket(url);
+}
+
+interface Pending {
+  resolve(result: LumenResult<unknown>): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** One WebSocket to the relay: requests with replies matched by id, and the relay's events. */
+export class LumenConnection {
+  readonly events$ = new Subject<EventFrame>();
+  readonly closed$ = new Subject<void>();
+  private socket: SocketLike | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    private readonly factory: SocketFactory = browserSocket,
+    private readonly timeoutMs = 15_000,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.socket?.readyState === OPEN;
+  }
+
+  open(url: string): Promise<boolean> {
+    this.close();
+    return new Promise((resolve) => {
+      let socket: SocketLike;
+      try {
+        socket = this.factory(url);
+      } catch {
+        resolve(false);
+        return;
+      }
+      this.socket = socket;
+      let settled = false;
+      socket.onopen = () => {
+        settled = true;
+        resolve(true);
+      };
+      socket.onerror = () => {
+        if (!settled) {
+          settled = true;
+          resolve(false);
+        }
+      };
+      socket.onclose = () => {
+        if (this.socket !== socket) return;
+        this.socket = null;
+        this.failPending();
+        if (!settled) {
+          settled = true;
+          resolve(false);
+        }
+        this.closed$.next();
+      };
+      socket.onmessage = (event) => this.onFrame(event.data);
+    });
+  }
+
+  close(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.failPending();
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.close();
+    }
+  }
+
+  request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return Promise.resolve({ code: ResultCode.offline, errorDetails: 'not connected' });
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ code: ResultCode.timeout, errorDetails: 'no answer' });
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve, timer });
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+  }
+
+  private failPending(): void {
+    for (const [id, pending] of this.pending) {
+      clearTimeout(pending.timer);
+      pending.resolve({ code: ResultCode.offline, errorDetails: 'connection closed' });
+      this.pending.delete(id);
+    }
+  }
+
+  private onFrame(data: unknown): void {
+    let json: unknown;
+    try {
+      json = JSON.parse(typeof data === 'string' ? data : String(data));
+    } catch {
+      return;
+    }
+    const event = EventFrameSchema.safeParse(json);
+    if (event.success) {
+      this.events$.next(event.data);
+      return;
+    }
+    const reply = ReplyFrameSchema.safeParse(json);
+    if (!reply.success) return;
+    const pending = this.pending.get(reply.data.id);
+    if (!pending) return;
+    this.pending.delete(reply.data.id);
+    clearTimeout(pending.timer);
+    const result: LumenResult<unknown> = { code: reply.data.code };
+    if (reply.data.data !== undefined) result.data = reply.data.data;
+    if (reply.data.error !== undefined) result.errorDetails = reply.data.error;
+    pending.resolve(result);
+  }
+}

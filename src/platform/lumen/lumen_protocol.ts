@@ -1,0 +1,176 @@
+import { z } from 'zod';
+import {
+  ClientTypeSchema,
+  CustomNotificationSchema,
+  FriendSchema,
+  MessagePinSchema,
+  MessageTypeSchema,
+  P2PReceiptSchema,
+  SessionSchema,
+  SessionTypeSchema,
+  StickTopSessionInfoSchema,
+  SystemMessageSchema,
+  SystemMessageStatusSchema,
+  TeamReceiptSchema,
+  TeamSchema,
+  UserInfoSchema,
+  WireMessageSchema,
+} from './lumen_types.ts';
+
+// The JSON frames between the client and the relay: a request carries an id the reply repeats;
+// events have no id.
+
+export const RequestFrameSchema = z.object({
+  id: z.number().int().nonnegative(),
+  op: z.string().min(1).max(64),
+  args: z.unknown().optional(),
+});
+export type RequestFrame = z.infer<typeof RequestFrameSchema>;
+
+export const ReplyFrameSchema = z.object({
+  id: z.number().int(),
+  code: z.number().int(),
+  data: z.unknown().optional(),
+  error: z.string().optional(),
+});
+export type ReplyFrame = z.infer<typeof ReplyFrameSchema>;
+
+export const EventFrameSchema = z.object({ event: z.string(), data: z.unknown() });
+export type EventFrame = z.infer<typeof EventFrameSchema>;
+
+/** The largest frame either side sends (attachments go over HTTP). */
+export const maxFrameBytes = 1_000_000;
+
+const account = z.string().min(1).max(128);
+const session = { sessionId: z.string().min(1).max(128), sessionType: SessionTypeSchema };
+const empty = z.object({}).passthrough();
+
+export const opArgs = {
+  login: z.object({
+    account,
+    token: z.string().min(1).max(4096),
+    authType: z.enum(['default', 'dynamic']),
+    appKey: z.string().max(128),
+    clientType: ClientTypeSchema,
+  }),
+  logout: empty,
+  'user.get': z.object({ accounts: z.array(account).max(150) }),
+  'user.updateMine': z.object({
+    nick: z.string().max(64).optional(),
+    avatar: z.string().max(1024).optional(),
+    sign: z.string().max(256).optional(),
+    gender: z.number().int().min(0).max(2).optional(),
+    email: z.string().max(64).optional(),
+    birth: z.string().max(16).optional(),
+    mobile: z.string().max(32).optional(),
+    extension: z.string().max(1024).optional(),
+  }),
+  'friend.list': empty,
+  'friend.add': z.object({ account, verifyType: z.enum(['direct', 'verifyRequest']), message: z.string().max(256).optional() }),
+  'friend.delete': z.object({ account }),
+  'friend.ack': z.object({ account, agree: z.boolean() }),
+  'friend.alias': z.object({ account, alias: z.string().max(64) }),
+  'black.list': empty,
+  'black.add': z.object({ account }),
+  'black.remove': z.object({ account }),
+  'mute.list': empty,
+  'mute.set': z.object({ account, mute: z.boolean() }),
+  'session.list': empty,
+  'session.clearUnread': z.object(session),
+  'session.viewing': z.object({ sessionId: z.string().max(128), sessionType: SessionTypeSchema }),
+  'session.delete': z.object(session),
+  'session.clearHistory': z.object(session),
+  'stickTop.list': empty,
+  'stickTop.add': z.object({ ...session, ext: z.string().max(1024) }),
+  'stickTop.remove': z.object({ ...session, ext: z.string().max(1024) }),
+  'message.send': z.object({ message: WireMessageSchema, resend: z.boolean() }),
+  'message.history': z.object({
+    ...session,
+    beforeTime: z.number(),
+    limit: z.number().int().min(1).max(100),
+    types: z.array(MessageTypeSchema).optional(),
+  }),
+  'message.revoke': z.object({ ...session, serverId: z.number().int().positive() }),
+  'message.deleteSelf': z.object({ serverId: z.number().int().positive() }),
+  'message.searchTeam': z.object({ teamId: z.string().min(1).max(128), keyword: z.string().min(1).max(256), limit: z.number().int().min(1).max(100) }),
+  'message.p2pReceipt': z.object({ sessionId: account, time: z.number() }),
+  'message.teamReceipt': z.object({ teamId: z.string().min(1).max(128), serverIds: z.array(z.number().int().positive()).max(100) }),
+  'message.teamReceiptDetail': z.object({ serverId: z.number().int().positive() }),
+  'pin.add': z.object({ ...session, serverId: z.number().int().positive(), ext: z.string().max(1024).nullable() }),
+  'pin.remove': z.object({ ...session, serverId: z.number().int().positive() }),
+  'pin.list': z.object(session),
+  'notify.custom': z.object({
+    ...session,
+    content: z.string().max(4096),
+    sendToOnlineUserOnly: z.boolean(),
+    config: z.object({ enablePush: z.boolean(), enableUnreadCount: z.boolean(), enablePushNick: z.boolean().optional() }),
+  }),
+  'team.create': z.object({
+    options: z.object({
+      name: z.string().min(1).max(64),
+      type: z.enum(['advanced', 'normal']).optional(),
+      icon: z.string().max(1024).nullable().optional(),
+      extension: z.string().max(1024).nullable().optional(),
+      joinMode: z.enum(['free', 'apply', 'private']).optional(),
+      inviteMode: z.enum(['manager', 'all']).optional(),
+      beInviteMode: z.enum(['needAuth', 'noAuth']).optional(),
+      updateInfoMode: z.enum(['manager', 'all']).optional(),
+      updateExtensionMode: z.enum(['manager', 'all']).optional(),
+    }),
+    accounts: z.array(account).max(500),
+  }),
+  'team.get': z.object({ teamId: z.string().min(1).max(128) }),
+  'team.mine': empty,
+  'team.members': z.object({ teamId: z.string().min(1).max(128) }),
+  'team.member': z.object({ teamId: z.string().min(1).max(128), account }),
+  'team.quit': z.object({ teamId: z.string().min(1).max(128) }),
+  'team.dismiss': z.object({ teamId: z.string().min(1).max(128) }),
+  'team.invite': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
+  'team.kick': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
+  'team.apply': z.object({ teamId: z.string().min(1).max(128), message: z.string().max(256) }),
+  'team.passApply': z.object({ teamId: z.string().min(1).max(128), account }),
+  'team.rejectApply': z.object({ teamId: z.string().min(1).max(128), account, reason: z.string().max(256) }),
+  'team.acceptInvite': z.object({ teamId: z.string().min(1).max(128), inviter: account }),
+  'team.declineInvite': z.object({ teamId: z.string().min(1).max(128), inviter: account, reason: z.string().max(256) }),
+  'system.list': z.object({ offset: z.number().int().min(0), limit: z.number().int().min(1).max(100) }),
+  'system.unread': empty,
+  'system.resetUnread': empty,
+  'system.setStatus': z.object({ messageId: z.number().int(), status: SystemMessageStatusSchema }),
+  'system.clear': empty,
+  'settings.get': empty,
+  'settings.set': z.object({ pushShowDetail: z.boolean().optional(), multiPortPush: z.boolean().optional() }),
+} as const;
+
+export type OpName = keyof typeof opArgs;
+export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
+
+export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const SendReplySchema = z.object({ serverId: z.number().int().positive(), timestamp: z.number() });
+export const SettingsReplySchema = z.object({ pushShowDetail: z.boolean(), multiPortPush: z.boolean() });
+export const CreateTeamReplySchema = z.object({ team: TeamSchema, failedAccounts: z.array(z.string()) });
+
+/** Events the relay pushes, with the shape of their data. */
+export const eventData = {
+  receive: z.array(WireMessageSchema),
+  revoke: z.object({ message: WireMessageSchema, operator: z.string() }),
+  p2pReceipt: z.array(P2PReceiptSchema),
+  teamReceipt: z.array(TeamReceiptSchema),
+  pin: z.object({ kind: z.enum(['added', 'removed', 'updated']), pin: MessagePinSchema }),
+  stickTopAdd: StickTopSessionInfoSchema,
+  stickTopRemove: StickTopSessionInfoSchema,
+  customNotification: z.array(CustomNotificationSchema),
+  friendAddedOrUpdated: z.array(FriendSchema),
+  friendDeleted: z.array(z.string()),
+  blackListChanged: z.null(),
+  muteListChanged: z.object({ account: z.string(), mute: z.boolean() }),
+  userInfoChanged: z.array(UserInfoSchema),
+  teamUpdated: z.array(TeamSchema),
+  teamRemoved: z.array(TeamSchema),
+  systemMessage: SystemMessageSchema,
+  systemUnread: z.number().int(),
+  sessionUpdate: z.array(SessionSchema),
+  kicked: z.object({ reason: z.string() }),
+} as const;
+
+export type EventName = keyof typeof eventData;
+export type EventData<K extends EventName> = z.infer<(typeof eventData)[K]>;
