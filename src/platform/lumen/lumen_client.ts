@@ -55,14 +55,15 @@ import { VoiceRecorder } from './voice_recorder.ts';
 /** The options the SDK is started with; the service keys and switches are kept for the native SDK's sake. */
 export interface SdkOptions {
   appKey: string;
+  platform?: string;
   sdkRootDir?: string | null;
-  statusBarNotificationConfig?: JsonMap | null;
+  notificationConfig?: object | null;
   shouldConsiderRevokedMessageUnreadCount?: boolean;
   shouldSyncUnreadCount?: boolean;
-  enableTeamMsgAck?: boolean;
+  enableTeamReceipt?: boolean;
   apnsCername?: string;
   pkCername?: string;
-  serverConfig?: JsonMap;
+  serverConfig?: object;
 }
 
 export interface LumenClientOptions {
@@ -255,7 +256,7 @@ export class LumenClient {
 
   async initialize(options: SdkOptions): Promise<LumenResult> {
     this.options = options;
-    this.notificationConfig = options.statusBarNotificationConfig ?? null;
+    this.notificationConfig = options.notificationConfig ? { ...options.notificationConfig } : null;
     this.initialized = true;
     return ok();
   }
@@ -1174,7 +1175,7 @@ export class LumenClient {
   }
 
   /** The status-bar notification settings; a browser shows no status-bar notifications of its own. */
-  async updateNotificationConfig(config: JsonMap): Promise<LumenResult> {
+  async updateNotificationConfig(config: object): Promise<LumenResult> {
     this.notificationConfig = { ...config };
     return ok();
   }

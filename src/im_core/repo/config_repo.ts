@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import { isSuccess, lumen } from '../../platform/lumen/lumen.ts';
+import { PreferenceUtils } from '../utils/preference_utils.ts';
+
+/** The status-bar notification settings, stored as JSON and handed to the SDK as they are. */
+export const StatusBarNotificationConfigSchema = z.object({
+  ring: z.boolean().optional(),
+  notificationSound: z.string().optional(),
+  vibrate: z.boolean().optional(),
+  ledARGB: z.number().int().optional(),
+  ledOnMs: z.number().int().optional(),
+  ledOffMs: z.number().int().optional(),
+  hideContent: z.boolean().optional(),
+  downTimeToggle: z.boolean().optional(),
+  downTimeBegin: z.string().optional(),
+  downTimeEnd: z.string().optional(),
+  downTimeEnableNotification: z.boolean().optional(),
+  notificationEntranceClassName: z.string().optional(),
+  titleOnlyShowAppName: z.boolean().optional(),
+  notificationFoldStyle: z.enum(['all', 'expand', 'contact']).optional(),
+  notificationColor: z.number().int().optional(),
+  showBadge: z.boolean().optional(),
+  customTitleWhenTeamNameEmpty: z.string().optional(),
+  notificationExtraType: z.enum(['message', 'jsonArrStr']).optional(),
+});
+export type StatusBarNotificationConfig = z.infer<typeof StatusBarNotificationConfigSchema>;
+
+function defaultConfig(): StatusBarNotificationConfig {
+  return {
+    ring: true,
+    vibrate: true,
+    hideContent: false,
+    downTimeToggle: false,
+    downTimeEnableNotification: true,
+    titleOnlyShowAppName: false,
+    notificationFoldStyle: 'all',
+    showBadge: true,
+    notificationExtraType: 'message',
+  };
+}
+
+export const ConfigRepo = {
+  /** The stored settings, or null when none are stored; stored text that is not JSON is an error. */
+  async getStatusBarNotificationConfig(): Promise<StatusBarNotificationConfig | null> {
+    const text = await PreferenceUtils.getString(PreferenceUtils.statusBarNotificationConfig, '');
+    if (text === '') return null;
+    return StatusBarNotificationConfigSchema.parse(JSON.parse(text));
+  },
+
+  async saveStatusBarNotificationConfig(config: StatusBarNotificationConfig, { saveToNative = true }: { saveToNative?: boolean } = {}): Promise<void> {
+    await PreferenceUtils.saveString(PreferenceUtils.statusBarNotificationConfig, JSON.stringify(config));
+    if (saveToNative) await lumen().updateNotificationConfig(config);
+  },
+
+  async isPushShowNoDetail(): Promise<boolean> {
+    const result = await lumen().isPushShowDetail();
+    return isSuccess(result) ? !result.data : false;
+  },
+
+  async updatePushShowNoDetail(hide: boolean): Promise<boolean> {
+    const result = await lumen().enablePushShowDetail(!hide);
+    if (!isSuccess(result)) return false;
+    void (async () => {
+      const config = (await ConfigRepo.getStatusBarNotificationConfig()) ?? defaultConfig();
+      await ConfigRepo.saveStatusBarNotificationConfig({ ...config, hideContent: hide });
+    })().catch(() => {
+      // Stored settings that do not read leave them as they are.
+    });
+    return true;
+  },
+
+  async isMultiPortPushOpen(): Promise<boolean> {
+    const result = await lumen().isMultiPortPushOpen();
+    return isSuccess(result) ? result.data === true : false;
+  },
+
+  updateMultiPortPushOpen(open: boolean): void {
+    void lumen().enableMultiPortPush(open);
+  },
+
+  getShowReadStatus(): Promise<boolean> {
+    return PreferenceUtils.getBool(PreferenceUtils.showReadStatus, true);
+  },
+
+  getAudioPlayModel(): Promise<number> {
+    return PreferenceUtils.getInt(PreferenceUtils.audioPlayMode, 0);
+  },
+};

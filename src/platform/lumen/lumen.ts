@@ -1,0 +1,24 @@
+import { Platform } from '../platform.ts';
+import { Settings } from '../../settings/settings.ts';
+import { LumenClient, type LumenSdk } from './lumen_client.ts';
+
+export { LumenClient, type LumenSdk, type SdkOptions } from './lumen_client.ts';
+export { LumenFiles } from './lumen_files.ts';
+export * from './lumen_types.ts';
+
+let instance: LumenSdk | undefined;
+
+/** The app's one SDK of the first IM service, made at first use with the installation's relay. */
+export function lumen(): LumenSdk {
+  instance ??= new LumenClient({
+    relayUrl: () => Settings.values.lumenRelay,
+    clientType: Platform.isNative ? (Platform.isIOS ? 'ios' : 'android') : 'web',
+    consoleLog: true,
+  });
+  return instance;
+}
+
+/** Puts another SDK in place (tests drive the app's layer with their own client). */
+export function installLumen(sdk: LumenSdk | undefined): void {
+  instance = sdk;
+}
