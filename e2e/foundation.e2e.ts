@@ -77,6 +77,13 @@ test('the back key closes the top entry: Escape and the browser back', async ({ 
   // On the root there is nothing to pop.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+
+  // Opened again, the browser back closes it again.
+  await goPage(page, '/C');
+  await expect(page.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
 });
 
 test('an unknown route opens nothing', async ({ page, standIn }) => {

@@ -10,14 +10,21 @@ function hasSentinel(): boolean {
 
 /**
  * Routes the back key to the navigator's top entry: the native back button, the browser's back
- * (a history entry is kept while something can be popped) and Escape. Returns the removal.
+ * and Escape. For the browser's back one extra history entry is kept while something can be
+ * popped, and taken away again when the stack is down to its root, so that back then leaves.
+ * Returns the removal.
  */
 export function installBackKey(navigator: StackNavigator): () => void {
   let armed = hasSentinel();
-  const arm = () => {
+  let unwinding = false;
+  const sync = () => {
+    if (unwinding) return;
     if (!armed && navigator.canPop()) {
       history.pushState({ [SENTINEL]: true }, '');
       armed = true;
+    } else if (armed && !navigator.canPop()) {
+      unwinding = true;
+      history.back();
     }
   };
 
@@ -26,13 +33,18 @@ export function installBackKey(navigator: StackNavigator): () => void {
   };
   const onPopState = () => {
     armed = hasSentinel();
-    void navigator.maybePop().then(arm);
+    if (unwinding) {
+      unwinding = false;
+      sync();
+      return;
+    }
+    void navigator.maybePop().then(sync);
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !event.defaultPrevented) void navigator.maybePop();
   };
 
-  const subscription = navigator.entries$.subscribe(arm);
+  const subscription = navigator.entries$.subscribe(sync);
   const removeNative = Lifecycle.onBackButton(() => void onNativeBack());
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKey);

@@ -1,0 +1,58 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBackKey } from './back_key.ts';
+import { StackNavigator } from './navigator.ts';
+
+function navigator(): StackNavigator {
+  const n = new StackNavigator((name, args) => ({ name, kind: 'page', arguments: args, render: () => null, barrierDismissible: false }));
+  n.start('/');
+  return n;
+}
+
+const names = (n: StackNavigator) => n.entries.map((entry) => entry.name);
+let remove: () => void = () => undefined;
+
+describe('the back key', () => {
+  beforeEach(async () => {
+    // jsdom keeps one history for the whole file: start each test on a plain entry.
+    history.pushState(null, '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  afterEach(() => remove());
+
+  it('Escape pops the top entry, and leaves the root alone', async () => {
+    const n = navigator();
+    remove = installBackKey(n);
+    void n.pushNamed('/A');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(names(n)).toEqual(['/']));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+    expect(names(n)).toEqual(['/']);
+  });
+
+  it('the browser back pops one entry per press, and the history entry goes once the root is reached', async () => {
+    const n = navigator();
+    remove = installBackKey(n);
+    void n.pushNamed('/A');
+    void n.pushNamed('/B');
+    expect(history.state).toMatchObject({ 'qolt-back': true });
+    history.back();
+    await waitFor(() => expect(names(n)).toEqual(['/', '/A']));
+    await waitFor(() => expect(history.state).toMatchObject({ 'qolt-back': true }));
+    history.back();
+    await waitFor(() => expect(names(n)).toEqual(['/']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(history.state).toBeNull();
+  });
+
+  it('a page closed in the app takes the history entry away too', async () => {
+    const n = navigator();
+    remove = installBackKey(n);
+    void n.pushNamed('/A');
+    expect(history.state).toMatchObject({ 'qolt-back': true });
+    n.pop();
+    await waitFor(() => expect(history.state).toBeNull());
+    expect(names(n)).toEqual(['/']);
+  });
+});
