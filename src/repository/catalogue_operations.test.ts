@@ -168,3 +168,44 @@ describe('page counts', () => {
     await expect(repository.bxyGoodsList({})).rejects.toThrow(TypeError);
   });
 });
+
+describe('the stand-in catalogue, read as the screens read it', () => {
+  it('decodes every reply into its records', async () => {
+    const count = async (res: Promise<{ info: unknown[] } | null>) => (await res)?.info.length ?? -1;
+
+    const games = await repository.gameList();
+    expect(games?.info.map((game) => game.id)).toEqual(expect.arrayContaining(['18', '70']));
+    expect(await count(repository.gameAreaList({ gameid: '18', ROUTES: 0 }))).toBeGreaterThan(0);
+    expect(await count(repository.gameAreaList({ ROUTES: 1 }))).toBeGreaterThan(0);
+    expect(await count(repository.gameAttribude({ gameid: '18', isselect: '1' }))).toBeGreaterThan(0);
+    expect(await count(repository.dnfRole())).toBeGreaterThan(0);
+    expect(await count(repository.dnfSyRole())).toBeGreaterThan(0);
+    expect(await count(repository.bxyGrade())).toBeGreaterThan(0);
+    expect(await count(repository.bxyAttr())).toBeGreaterThan(0);
+    expect(await count(repository.dNFTraning())).toBeGreaterThan(0);
+    expect(await count(repository.trainingList({ pagesize: 10, pageindex: '1' }))).toBeGreaterThan(0);
+    expect(await count(repository.liveList())).toBeGreaterThan(0);
+    expect(await count(repository.banner({}))).toBeGreaterThan(0);
+    expect(await count(repository.recoverCase())).toBeGreaterThan(0);
+    expect(await count(repository.getRecycleIMList(18))).toBeGreaterThan(0);
+
+    const products = await repository.gameProductList({ isAll: true, gameid: '18', pagesize: 10, pageindex: 1, orderby: 4 });
+    expect(products?.info.length).toBeGreaterThan(0);
+    expect(products?.info.every((row) => typeof row.totalcount === 'number' && row.totalcount > 0)).toBe(true);
+    const details = await repository.gameDetails({ id: products?.info[0].id, gameid: '18', username: '' });
+    expect(details?.info.id).toBe(products?.info[0].id);
+
+    const jade = await repository.bxyGoodsList({ pagesize: 10, pageindex: 1 });
+    expect(jade?.info.length).toBeGreaterThan(0);
+    const jadeDetails = await repository.gameDetails({ id: jade?.info[0].id, FLAG: 0 });
+    expect(jadeDetails?.info.id).toBe(jade?.info[0].id);
+
+    const servers = await repository.gameAreaListForGold();
+    const serverid = servers?.info[0]?.id;
+    expect(serverid).toBeTruthy();
+    expect(await count(repository.getGoldList({ serverid, pageindex: '1', pagesize: '30', protype: 0 }))).toBeGreaterThan(0);
+
+    expect(harness.snack).not.toHaveBeenCalled();
+    expect(harness.console.filter((line) => line.startsWith('请求失败'))).toEqual([]);
+  });
+});
