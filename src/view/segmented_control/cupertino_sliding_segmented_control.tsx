@@ -1,0 +1,378 @@
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { argb } from '../../common/colors.ts';
+import { useDriver, useDriverValue } from '../animation/use_driver.ts';
+import { MIN_SCALE, Segment, SegmentSeparator, thumbSpring } from './segment.tsx';
+import { hasDraggedTooFar, segmentIndexForX, ThumbPath, type Box } from './thumb_geometry.ts';
+
+export interface CupertinoSlidingSegmentedControlProps<T> {
+  /** One segment per entry, in order; values compare by equality. */
+  readonly segments: ReadonlyMap<T, ReactNode>;
+  readonly selectedValue?: T | null;
+  readonly onValueChanged: (value: T) => void;
+  readonly backgroundColor?: number;
+  readonly thumbColor?: number;
+}
+
+const RADIUS = 30;
+const MIN_HEIGHT = 28;
+const CONTENT_PADDING = 9.25;
+const LONG_PRESS_MS = 500;
+
+function slopFor(pointerType: string): number {
+  return pointerType === 'mouse' ? 1 : 18;
+}
+
+interface Gesture {
+  id: number;
+  x0: number;
+  y0: number;
+  /** The drag (or a long press, which hands over to it) has won. */
+  accepted: boolean;
+  longPress: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * A pill of segments with a thumb under the highlighted one that slides on a spring and can be
+ * dragged. The selection is the owner's: choices are reported, and the owner's value is shown.
+ */
+export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegmentedControlProps<T>) {
+  const {
+    segments,
+    selectedValue,
+    onValueChanged,
+    backgroundColor = 0x1f767680,
+    thumbColor = 0xffffffff,
+  } = props;
+  const keys = [...segments.keys()];
+  const n = keys.length;
+  const [, rebuild] = useReducer((k: number) => k + 1, 0);
+  const state = useRef<{
+    highlighted: T | null | undefined;
+    pressed: T | null;
+    startedOnSelectedSegment: boolean | null;
+  }>({
+    highlighted: selectedValue,
+    pressed: null,
+    startedOnSelectedSegment: null,
+  });
+  const slide = useDriver();
+  const scaleDriver = useDriver();
+  const scaleTween = useRef({ from: 1, to: MIN_SCALE });
+  const slideValue = useDriverValue(slide);
+  const scaleValue = useDriverValue(scaleDriver);
+  const path = useRef(new ThumbPath());
+  const root = useRef<HTMLDivElement>(null);
+  const segmentRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [boxes, setBoxes] = useState<Box[] | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const s = state.current;
+  const dragging = () => state.current.startedOnSelectedSegment === true;
+
+  // The owner's value, unless a thumb drag is under way (its end rebuilds and takes it over).
+  const firstProps = useRef(true);
+  useLayoutEffect(() => {
+    if (firstProps.current) {
+      firstProps.current = false;
+      return;
+    }
+    if (!dragging() && state.current.highlighted !== props.selectedValue) {
+      slide.animateWith(thumbSpring());
+      path.current.drop();
+      state.current.highlighted = props.selectedValue;
+      rebuild();
+    }
+  }, [props, slide]);
+
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => {
+      const origin = element.getBoundingClientRect();
+      const next = segmentRefs.current.slice(0, n).map((el) => {
+        const r = el?.getBoundingClientRect();
+        return {
+          left: (r?.left ?? 0) - origin.left,
+          top: (r?.top ?? 0) - origin.top,
+          right: (r?.right ?? 0) - origin.left,
+          bottom: (r?.bottom ?? 0) - origin.top,
+        };
+      });
+      setBoxes((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [n]);
+
+  useEffect(
+    () => () => {
+      if (gesture.current?.longPress) clearTimeout(gesture.current.longPress);
+    },
+    [],
+  );
+
+  function isRtl(): boolean {
+    const element = root.current;
+    if (!element) return false;
+    return (
+      element.closest('[dir]')?.getAttribute('dir') === 'rtl' || getComputedStyle(element).direction === 'rtl'
+    );
+  }
+
+  function segmentForX(x: number): T {
+    const width = root.current?.getBoundingClientRect().width ?? 0;
+    return keys[segmentIndexForX(x, width, n, isRtl())];
+  }
+
+  function onPressedChangedByGesture(value: T | null): void {
+    if (value !== state.current.pressed) {
+      state.current.pressed = value;
+      rebuild();
+    }
+  }
+
+  function onHighlightChangedByGesture(value: T | null): void {
+    if (value !== state.current.highlighted) {
+      state.current.highlighted = value;
+      rebuild();
+      slide.animateWith(thumbSpring());
+      path.current.drop();
+    }
+  }
+
+  function playThumbScaleAnimation(expand: boolean): void {
+    const t = scaleTween.current;
+    scaleTween.current = { from: t.from + (t.to - t.from) * scaleDriver.value, to: expand ? 1 : MIN_SCALE };
+    scaleDriver.animateWith(thumbSpring());
+  }
+
+  function onDown(x: number): void {
+    const value = segmentForX(x);
+    state.current.startedOnSelectedSegment = value === state.current.highlighted;
+    onPressedChangedByGesture(value);
+    if (dragging()) playThumbScaleAnimation(false);
+  }
+
+  function onUpdate(x: number, y: number): void {
+    if (dragging()) {
+      const value = segmentForX(x);
+      onPressedChangedByGesture(value);
+      onHighlightChangedByGesture(value);
+      return;
+    }
+    const box = root.current?.getBoundingClientRect();
+    onPressedChangedByGesture(box && hasDraggedTooFar(x, y, box.width, box.height) ? null : segmentForX(x));
+  }
+
+  function clearGesture(): void {
+    state.current.pressed = null;
+    state.current.startedOnSelectedSegment = null;
+    rebuild();
+  }
+
+  function onEnd(): void {
+    const st = state.current;
+    if (dragging()) {
+      playThumbScaleAnimation(true);
+    } else if (st.pressed === null) {
+      clearGesture();
+      return;
+    } else {
+      onHighlightChangedByGesture(st.pressed);
+    }
+    const highlighted = st.highlighted;
+    if (highlighted !== latest.current.selectedValue && highlighted !== null && highlighted !== undefined) {
+      latest.current.onValueChanged(highlighted);
+    }
+    clearGesture();
+  }
+
+  function onCancel(): void {
+    if (dragging()) playThumbScaleAnimation(true);
+    clearGesture();
+  }
+
+  function onTapUp(x: number): void {
+    if (dragging()) return;
+    const value = segmentForX(x);
+    onPressedChangedByGesture(null);
+    if (value !== latest.current.selectedValue) latest.current.onValueChanged(value);
+  }
+
+  function local(event: ReactPointerEvent): { x: number; y: number } {
+    const box = root.current?.getBoundingClientRect();
+    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
+  }
+
+  function handlePointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
+    if (gesture.current || dragging()) return; // touches during a thumb drag are ignored
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const { x, y } = local(event);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const g: Gesture = { id: event.pointerId, x0: x, y0: y, accepted: false, longPress: null };
+    g.longPress = setTimeout(() => {
+      g.longPress = null;
+      g.accepted = true;
+    }, LONG_PRESS_MS);
+    gesture.current = g;
+    onDown(x);
+  }
+
+  function handlePointerMove(event: ReactPointerEvent<HTMLDivElement>): void {
+    const g = gesture.current;
+    if (!g || g.id !== event.pointerId) return;
+    const { x, y } = local(event);
+    if (!g.accepted) {
+      const slop = slopFor(event.pointerType);
+      if (Math.abs(x - g.x0) <= slop) {
+        // Moving off in any direction still spoils a long press.
+        if (Math.hypot(x - g.x0, y - g.y0) > 18 && g.longPress) {
+          clearTimeout(g.longPress);
+          g.longPress = null;
+        }
+        return;
+      }
+      g.accepted = true;
+      if (g.longPress) clearTimeout(g.longPress);
+      g.longPress = null;
+    }
+    onUpdate(x, y);
+  }
+
+  function handlePointerUp(event: ReactPointerEvent<HTMLDivElement>): void {
+    const g = gesture.current;
+    if (!g || g.id !== event.pointerId) return;
+    gesture.current = null;
+    if (g.longPress) clearTimeout(g.longPress);
+    if (g.accepted) {
+      onEnd();
+    } else {
+      onCancel();
+      onTapUp(local(event).x);
+    }
+  }
+
+  function handlePointerCancel(event: ReactPointerEvent<HTMLDivElement>): void {
+    const g = gesture.current;
+    if (!g || g.id !== event.pointerId) return;
+    gesture.current = null;
+    if (g.longPress) clearTimeout(g.longPress);
+    onCancel();
+  }
+
+  // Layout of the row, and where the thumb is this frame.
+  let highlightedIndex: number | null = null;
+  keys.forEach((key, i) => {
+    if (key === s.highlighted) highlightedIndex = i;
+  });
+  const target =
+    highlightedIndex !== null && boxes && boxes.length === n ? widen(boxes[highlightedIndex]) : null;
+  const thumb = boxes ? path.current.place(target, boxes, slide.isAnimating, slideValue) : null;
+  const { from, to } = scaleTween.current;
+  const thumbScale = from + (to - from) * scaleValue;
+  const isDragging = dragging();
+  const thumbFill = argb(thumbColor);
+
+  const columns = keys.map(() => 'minmax(0, 1fr)').join(' 1px ');
+  return (
+    <div
+      ref={root}
+      role="radiogroup"
+      onPointerDown={handlePointerDown}
+      onPointerMove={handlePointerMove}
+      onPointerUp={handlePointerUp}
+      onPointerCancel={handlePointerCancel}
+      style={{
+        position: 'relative',
+        display: 'inline-grid',
+        gridTemplateColumns: columns,
+        minHeight: MIN_HEIGHT,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        borderRadius: RADIUS,
+        background: argb(backgroundColor),
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {thumb && (
+        <div
+          data-thumb=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: thumb.top,
+            width: thumb.right - thumb.left,
+            height: thumb.bottom - thumb.top,
+            borderRadius: RADIUS,
+            background: `linear-gradient(${thumbFill}, ${thumbFill}), linear-gradient(${argb(0x0a000000)}, ${argb(0x0a000000)}), ${argb(0x1f000000)}`,
+            transform: `translateX(${thumb.left}px) scale(${thumbScale})`,
+            willChange: 'transform',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {keys.map((key, i) => {
+        const highlighted = key === s.highlighted;
+        const previousHighlighted = i > 0 && keys[i - 1] === s.highlighted;
+        return (
+          <Fragment key={i}>
+            {i > 0 && <SegmentSeparator highlighted={highlighted || previousHighlighted} />}
+            <div
+              ref={(el) => {
+                segmentRefs.current[i] = el;
+              }}
+              role="radio"
+              aria-checked={key === selectedValue}
+              tabIndex={0}
+              onClick={(event) => {
+                // Pointer taps are the gesture handlers' business; this is the accessibility tap.
+                if (event.detail === 0) onValueChanged(key);
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  onValueChanged(key);
+                }
+              }}
+              style={{
+                position: 'relative',
+                gridRow: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: `0 ${CONTENT_PADDING}px`,
+                minWidth: 0,
+                outline: 'none',
+              }}
+            >
+              <Segment highlighted={highlighted} pressed={key === s.pressed} isDragging={isDragging}>
+                {segments.get(key)}
+              </Segment>
+            </div>
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
+
+function widen(box: Box): Box {
+  return { ...box, left: box.left - 1, right: box.right + 1 };
+}

@@ -1,0 +1,96 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { argb } from '../../common/colors.ts';
+import { ease } from '../animation/curves.ts';
+import { SpringSimulation } from '../animation/spring.ts';
+import { useDriver, useDriverValue } from '../animation/use_driver.ts';
+
+export const THUMB_SPRING = { mass: 1, stiffness: 503.551, damping: 44.8799 };
+export const MIN_SCALE = 0.95;
+
+export function thumbSpring(): SpringSimulation {
+  return new SpringSimulation(THUMB_SPRING, 0, 1, 0);
+}
+
+/** One segment's content: faded while pressed elsewhere, shrunk while dragged over, bolder when highlighted. */
+export function Segment({
+  children,
+  highlighted,
+  pressed,
+  isDragging,
+}: {
+  children: ReactNode;
+  highlighted: boolean;
+  pressed: boolean;
+  isDragging: boolean;
+}) {
+  const fadeOut = pressed && !highlighted;
+  const shouldScale = pressed && highlighted && isDragging;
+  const fade = useDriver({ value: fadeOut ? 1 : 0 });
+  const weight = useDriver({ value: highlighted ? 1 : 0 });
+  const scaleDriver = useDriver({ value: shouldScale ? 1 : 0 });
+  const scaleTween = useRef(shouldScale ? { from: 1, to: MIN_SCALE } : { from: MIN_SCALE, to: 1 });
+  const fadeValue = useDriverValue(fade);
+  const weightValue = useDriverValue(weight);
+  const scaleValue = useDriverValue(scaleDriver);
+
+  useEffect(() => {
+    fade.animateTo(fadeOut ? 1 : 0, { duration: 470, curve: ease });
+  }, [fadeOut, fade]);
+
+  useEffect(() => {
+    weight.animateTo(highlighted ? 1 : 0, { duration: 200, curve: ease });
+  }, [highlighted, weight]);
+
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const t = scaleTween.current;
+    const present = t.from + (t.to - t.from) * scaleDriver.value;
+    scaleTween.current = { from: present, to: shouldScale ? MIN_SCALE : 1 };
+    scaleDriver.animateWith(thumbSpring());
+  }, [shouldScale, scaleDriver]);
+
+  const { from, to } = scaleTween.current;
+  const scale = from + (to - from) * scaleValue;
+  return (
+    <div
+      style={{
+        opacity: 1 + (0.2 - 1) * fadeValue,
+        fontWeight: Math.round(400 + 100 * weightValue),
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The 1-wide line between two segments, hidden next to the highlighted one. */
+export function SegmentSeparator({ highlighted }: { highlighted: boolean }) {
+  const opacity = useDriver({ value: highlighted ? 0 : 1 });
+  const value = useDriverValue(opacity);
+  useEffect(() => {
+    opacity.animateTo(highlighted ? 0 : 1, { duration: 412, curve: ease });
+  }, [highlighted, opacity]);
+  return (
+    <div
+      data-separator=""
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignSelf: 'stretch',
+        padding: '6px 0',
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ width: 1, borderRadius: 0.5, background: argb(0x4d8e8e93), opacity: value }} />
+    </div>
+  );
+}
