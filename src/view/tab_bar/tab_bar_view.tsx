@@ -1,0 +1,117 @@
+import { Children, useContext, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { easeOut } from '../animation/curves.ts';
+import { FrameClockContext } from '../animation/frame_clock.ts';
+import { TAB_SCROLL_MS, useTabControllerState, type TabController } from './tab_controller.ts';
+
+const DRAG_SLOP = 18;
+/** A release faster than this (px per ms) turns the page in the swipe's direction. */
+const FLING_SPEED = 0.3;
+
+interface Swipe {
+  id: number;
+  x0: number;
+  y0: number;
+  t0: number;
+  startValue: number;
+  dragging: boolean;
+  lastX: number;
+  lastT: number;
+  speed: number;
+}
+
+/**
+ * The swipeable pages under a tab strip, one per tab, side by side: a swipe drives the controller's
+ * animation value, so the strip's underline and labels follow the finger.
+ */
+export function TabBarView({ controller, children }: { controller: TabController; children: ReactNode }) {
+  useTabControllerState(controller);
+  const clock = useContext(FrameClockContext);
+  const box = useRef<HTMLDivElement>(null);
+  const swipe = useRef<Swipe | null>(null);
+  const pages = Children.toArray(children);
+
+  function onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
+    if (swipe.current || controller.indexIsChanging) return;
+    const now = clock.now();
+    swipe.current = {
+      id: event.pointerId,
+      x0: event.clientX,
+      y0: event.clientY,
+      t0: now,
+      startValue: controller.animation.value,
+      dragging: false,
+      lastX: event.clientX,
+      lastT: now,
+      speed: 0,
+    };
+  }
+
+  function onPointerMove(event: ReactPointerEvent<HTMLDivElement>): void {
+    const s = swipe.current;
+    if (!s || s.id !== event.pointerId) return;
+    const dx = event.clientX - s.x0;
+    if (!s.dragging) {
+      if (Math.abs(dx) <= DRAG_SLOP || Math.abs(dx) < Math.abs(event.clientY - s.y0)) return;
+      s.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const now = clock.now();
+    const dt = now - s.lastT;
+    if (dt > 0) s.speed = (event.clientX - s.lastX) / dt;
+    s.lastX = event.clientX;
+    s.lastT = now;
+    const width = box.current?.clientWidth || 1;
+    const value = Math.min(controller.length - 1, Math.max(0, s.startValue - dx / width));
+    controller.offset = value - controller.index;
+  }
+
+  function onPointerEnd(event: ReactPointerEvent<HTMLDivElement>): void {
+    const s = swipe.current;
+    if (!s || s.id !== event.pointerId) return;
+    swipe.current = null;
+    if (!s.dragging) return;
+    const value = controller.animation.value;
+    let target = Math.round(value);
+    if (Math.abs(s.speed) > FLING_SPEED) target = s.speed < 0 ? Math.ceil(value) : Math.floor(value);
+    target = Math.min(controller.length - 1, Math.max(0, target));
+    controller.animation.animateTo(target, {
+      duration: TAB_SCROLL_MS * Math.min(1, Math.abs(target - value)),
+      curve: easeOut,
+      onSettled: () => {
+        if (controller.animation.value === target) controller.index = target;
+      },
+    });
+  }
+
+  const value = controller.animation.value;
+  return (
+    <div
+      ref={box}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          transform: `translateX(${-value * 100}%)`,
+          willChange: 'transform',
+        }}
+      >
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            aria-hidden={i !== controller.index}
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'auto' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
