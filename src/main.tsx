@@ -16,7 +16,12 @@ declare global {
   interface Window {
     /** Set by the end-to-end tests before the app loads, to reach routes no screen opens. */
     __QOLT_TEST__?: boolean;
-    __qolt?: { navigator: typeof rootNavigator; Routes: typeof Routes; Global: typeof Global };
+    __qolt?: {
+      navigator: typeof rootNavigator;
+      Routes: typeof Routes;
+      Global: typeof Global;
+      im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
+    };
   }
 }
 
@@ -37,7 +42,9 @@ async function main(): Promise<void> {
   Routes.setHome(() => <InterimHomePage />);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
-  if (window.__QOLT_TEST__ === true) window.__qolt = { navigator: rootNavigator, Routes, Global };
+  if (window.__QOLT_TEST__ === true) {
+    window.__qolt = { navigator: rootNavigator, Routes, Global, im: () => import('./im_core/im_test_hook.ts') };
+  }
 
   createRoot(container).render(
     <StrictMode>
