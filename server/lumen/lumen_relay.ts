@@ -94,6 +94,8 @@ class RelayState {
   nextTeamId = 10001;
   users = new Map<string, UserInfo>();
   messages = new Map<number, StoredMessage>();
+  /** sender + client id → server id: a resend of a delivered message is not delivered twice. */
+  byClientId = new Map<string, number>();
   byConversation = new Map<string, number[]>();
   sessions = new Map<string, Map<string, ServerSession>>();
   hiddenFor = new Map<string, Set<number>>();
@@ -370,6 +372,7 @@ export class LumenRelay {
       revoked: false,
     };
     this.state.messages.set(serverId, stored);
+    this.state.byClientId.set(`${from}/${wire.uuid}`, serverId);
     const key = scene === 'team' ? `team:${stored.to}` : p2pKey(from, stored.to);
     const list = this.state.byConversation.get(key) ?? [];
     list.push(serverId);
@@ -632,7 +635,8 @@ export class LumenRelay {
       if (message.content.length > maxTextLength) return refuse(ResultCode.tooLarge, 'content too long');
       const size = message.attachment?.size;
       if (typeof size === 'number' && size > maxFileSize) return refuse(ResultCode.tooLarge, 'attachment too large');
-      const previous = [...this.state.messages.values()].find((m) => m.uuid === message.uuid && m.from === peer.account);
+      const previousId = this.state.byClientId.get(`${peer.account}/${message.uuid}`);
+      const previous = previousId === undefined ? undefined : this.state.messages.get(previousId);
       if (previous) return done({ serverId: previous.serverId, timestamp: previous.wire.timestamp });
       if (message.sessionType === 'p2p') {
         if (message.sessionId === peer.account) return refuse(ResultCode.badRequest, 'cannot write to oneself');
