@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sharedInstance } from './shared_instance.ts';
 
 class Counter {
@@ -24,5 +24,14 @@ describe('sharedInstance', () => {
     expect(shared).toBeInstanceOf(Counter);
     expect(shared.add).toBe(shared.add);
     expect(Counter.made).toBe(1);
+  });
+
+  it('lets a test spy on a method of the shared instance', () => {
+    const shared = sharedInstance(() => new Counter());
+    const spy = vi.spyOn(shared, 'add').mockReturnValue(42);
+    expect(shared.add()).toBe(42);
+    spy.mockRestore();
+    expect(shared.add()).toBe(1);
+    expect(Object.keys(shared)).toEqual(['count']);
   });
 });

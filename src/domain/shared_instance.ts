@@ -29,6 +29,20 @@ export function sharedInstance<T extends object>(create: () => T): T {
     has(_target, key) {
       return Reflect.has(real(), key);
     },
+    // Property definitions reach the instance too, so a test's spy on a method takes effect.
+    defineProperty(_target, key, descriptor) {
+      return Reflect.defineProperty(real(), key, descriptor);
+    },
+    deleteProperty(_target, key) {
+      return Reflect.deleteProperty(real(), key);
+    },
+    getOwnPropertyDescriptor(_target, key) {
+      const descriptor = Reflect.getOwnPropertyDescriptor(real(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+    ownKeys() {
+      return Reflect.ownKeys(real());
+    },
     getPrototypeOf() {
       return Reflect.getPrototypeOf(real());
     },
