@@ -1,4 +1,4 @@
-import { MirroredStore, type KeyValueBackend } from '../key_value_store.ts';
+import { MemoryKeyValueBackend, MirroredStore, type KeyValueBackend } from '../key_value_store.ts';
 import { IndexedDbSecureBackend } from './indexed_db_secure_backend.ts';
 
 const store = new MirroredStore();
@@ -8,8 +8,16 @@ const store = new MirroredStore();
  * first render like the preferences, so reads are synchronous.
  */
 export const SecureStore = {
-  open(backend: KeyValueBackend = new IndexedDbSecureBackend()): Promise<void> {
-    return store.open(backend);
+  async open(backend?: KeyValueBackend): Promise<void> {
+    if (backend) return store.open(backend);
+    try {
+      await store.open(new IndexedDbSecureBackend());
+    } catch (error) {
+      // Without IndexedDB or Web Crypto (an insecure origin, a private window) nothing can be kept
+      // sealed: secrets then last for this run only, and the user signs in again next time.
+      console.warn('secure store unavailable, secrets kept for this run only', error instanceof Error ? error.name : 'error');
+      await store.open(new MemoryKeyValueBackend());
+    }
   },
 
   get isOpen(): boolean {
