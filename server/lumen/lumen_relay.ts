@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { verifyImCredential } from '../im_credentials.ts';
+import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import {
   opArgs,
@@ -75,8 +76,24 @@ class Reply {
 const done = (data?: unknown) => new Reply(200, data);
 const refuse = (code: number, error: string) => new Reply(code, undefined, error);
 
-function blankUser(account: string): UserInfo {
-  return { userId: account, nick: null, avatar: null, sign: null, gender: 0, email: null, birth: null, mobile: null, extension: null };
+/** A new IM record; a user of the back end starts with the nickname and picture they have there. */
+function firstUser(account: string): UserInfo {
+  const user = findUser(account);
+  return {
+    userId: account,
+    nick: user?.nickname || null,
+    avatar: user?.avatar || null,
+    sign: null,
+    gender: 0,
+    email: null,
+    birth: null,
+    mobile: user ? user.phone : null,
+    extension: null,
+  };
+}
+
+function isKnownAccount(account: string): boolean {
+  return (serviceAccounts as readonly string[]).includes(account) || findUser(account) !== undefined;
 }
 
 function p2pKey(a: string, b: string): string {
@@ -116,7 +133,7 @@ class RelayState {
   user(account: string): UserInfo {
     let user = this.users.get(account);
     if (!user) {
-      user = blankUser(account);
+      user = firstUser(account);
       this.users.set(account, user);
     }
     return user;
@@ -513,7 +530,7 @@ export class LumenRelay {
       return done();
     },
 
-    'user.get': (_peer, { accounts }) => done(accounts.filter((a) => this.state.users.has(a)).map((a) => this.state.user(a))),
+    'user.get': (_peer, { accounts }) => done(accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a))),
     'user.updateMine': (peer, fields) => {
       const user = { ...this.state.user(peer.account) };
       for (const [key, value] of Object.entries(fields)) if (value !== undefined) (user as Record<string, unknown>)[key] = value;

@@ -199,6 +199,35 @@ describe('two clients through the relay', () => {
   });
 });
 
+describe('accounts', () => {
+  it('knows the back end’s users and the service accounts before they ever log in', async () => {
+    const alice = await loggedIn(standIn, '13800000001');
+    clients.push(alice);
+    const users = await alice.fetchUserInfoList(['13800000002', 'tarnvale', '19900000000']);
+    expect(users.data?.map((u) => [u.userId, u.nick])).toEqual([
+      ['13800000002', '卖家小林'],
+      ['tarnvale', null],
+    ]);
+    expect((await alice.getUserInfo('13800000002')).data?.nick).toBe('卖家小林');
+  });
+
+  it('comes back by itself after the connection drops', async () => {
+    const alice = await loggedIn(standIn, '13800000001');
+    clients.push(alice);
+    const statuses: string[] = [];
+    alice.authStatus$.subscribe((s) => statuses.push(s));
+    const synced = next(alice.authStatus$, (s) => s === 'dataSyncFinish');
+    standIn.reset();
+    await synced;
+    expect(statuses).toEqual(['netBroken', 'connecting', 'loggedIn', 'dataSyncStart', 'dataSyncFinish']);
+    const bob = await loggedIn(standIn, '13800000002');
+    clients.push(bob);
+    const received = next(alice.receiveMessages$);
+    await sendText(bob, '13800000001', 'still there?');
+    expect((await received)[0].content).toBe('still there?');
+  });
+});
+
 describe('login', () => {
   it.each([
     ['a wrong credential', 'nope'],

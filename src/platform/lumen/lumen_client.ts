@@ -75,6 +75,8 @@ export interface LumenClientOptions {
   requestTimeoutMs?: number;
   /** Write vendor log lines to the console (off in tests). */
   consoleLog?: boolean;
+  /** First wait before reconnecting after a lost connection; doubles up to 30 s. */
+  reconnectDelayMs?: number;
 }
 
 export type DynamicTokenProvider = (account: string) => string | Promise<string>;
@@ -231,7 +233,7 @@ export class LumenClient {
   private store: LocalStore | null = null;
   private viewing = '';
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectDelay = 1000;
+  private reconnectDelay: number;
   private notificationConfig: JsonMap | null = null;
 
   private users = new Map<string, UserInfo>();
@@ -242,6 +244,7 @@ export class LumenClient {
 
   constructor(private readonly clientOptions: LumenClientOptions) {
     this.connection = new LumenConnection(clientOptions.socketFactory, clientOptions.requestTimeoutMs);
+    this.reconnectDelay = clientOptions.reconnectDelayMs ?? 1000;
     this.connection.events$.subscribe((frame) => {
       this.onEvent(frame).catch((error: unknown) => this.log('error', 'Lumen', 'client', `event ${frame.event} failed: ${error instanceof Error ? error.name : 'error'}`));
     });
@@ -351,7 +354,7 @@ export class LumenClient {
       return bare(reply);
     }
     this.uploadToken = reply.data.uploadToken;
-    this.reconnectDelay = 1000;
+    this.reconnectDelay = this.clientOptions.reconnectDelayMs ?? 1000;
     return ok();
   }
 

@@ -19,7 +19,7 @@ export async function startRelay(): Promise<StandIn> {
 
 export function nodeClient(standIn: StandIn): LumenClient {
   const relayUrl = `${standIn.url.replace(/^http/, 'ws')}/ws/lumen`;
-  return new LumenClient({ relayUrl, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike, clientType: 'android', indexedDB: new IDBFactory() });
+  return new LumenClient({ relayUrl, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike, clientType: 'android', indexedDB: new IDBFactory(), reconnectDelayMs: 5 });
 }
 
 /** A client logged in as the account with its stand-in credential, its data synchronised. */
