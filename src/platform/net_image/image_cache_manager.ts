@@ -1,3 +1,8 @@
+import type { SqlJsStatic } from 'sql.js';
+import type { CacheRow } from './cache_index.ts';
+import { PictureCache, type PictureCacheOptions } from './picture_cache.ts';
+import { IdbPictureStore } from './picture_store.ts';
+
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
 export interface OpenedPicture {
   url: string;
@@ -6,12 +11,140 @@ export interface OpenedPicture {
   release: () => void;
 }
 
-/** The picture cache every network picture goes through. */
+/** A picture a view of this page holds or held lately, as an object address over its bytes. */
+interface InMemory {
+  objectUrl: string;
+  validTill: number;
+  refs: number;
+  /** Evicted while still shown: revoked once the last view lets go. */
+  dropped: boolean;
+}
+
+/** How many pictures no view shows any longer are kept at hand for the next view. */
+const idleKept = 100;
+
+// SQLite and its wasm file are loaded with the first picture, so they stay out of the first screen's bundle.
+async function loadSql(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm-browser.wasm?url'),
+  ]);
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+let options: Partial<PictureCacheOptions> = {};
+let cache: PictureCache | undefined;
+const memory = new Map<string, InMemory>();
+const opening = new Map<string, Promise<InMemory>>();
+
+function shared(): PictureCache {
+  if (!cache) {
+    cache = new PictureCache({ sql: loadSql, store: () => IdbPictureStore.open(), ...options });
+    const flush = () => void cache?.flush();
+    // Index changes are written in batches; one more write when the page may be going away.
+    addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  }
+  return cache;
+}
+
+function revoke(entry: InMemory): void {
+  URL.revokeObjectURL(entry.objectUrl);
+}
+
+/** Drops pictures no view holds, oldest first, beyond the few kept at hand. */
+function trimMemory(): void {
+  let idle = [...memory.values()].filter((entry) => entry.refs === 0).length;
+  for (const [url, entry] of memory) {
+    if (idle <= idleKept) break;
+    if (entry.refs > 0) continue;
+    memory.delete(url);
+    revoke(entry);
+    idle -= 1;
+  }
+}
+
+function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
+  entry.refs += 1;
+  // Most recently used last, so trimming drops the oldest.
+  if (memory.get(url) === entry) {
+    memory.delete(url);
+    memory.set(url, entry);
+  }
+  let released = false;
+  return {
+    url: entry.objectUrl,
+    instant,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.refs -= 1;
+      if (entry.dropped && entry.refs === 0) revoke(entry);
+      else trimMemory();
+    },
+  };
+}
+
+/** The picture cache every network picture goes through (one per page). */
 export const ImageCacheManager = {
+  /** Bounds and timings of the cache; takes effect only before the first picture is opened. */
+  configure(next: Partial<Omit<PictureCacheOptions, 'sql' | 'store'>>): void {
+    options = { ...options, ...next };
+  },
+
   /** The picture at an address, from the cache when it holds it, else from the network. */
   async open(url: string): Promise<OpenedPicture> {
-    return { url, instant: false, release: () => {} };
+    const known = memory.get(url);
+    if (known && Date.now() < known.validTill) {
+      shared().touch(url);
+      return hold(url, known, true);
+    }
+    let pending = opening.get(url);
+    if (!pending) {
+      pending = shared()
+        .open(url)
+        .then((picture) => {
+          const entry: InMemory = {
+            objectUrl: URL.createObjectURL(picture.blob),
+            validTill: picture.validTill,
+            refs: 0,
+            dropped: false,
+          };
+          const before = memory.get(url);
+          if (before) {
+            memory.delete(url);
+            before.dropped = true;
+            if (before.refs === 0) revoke(before);
+          }
+          memory.set(url, entry);
+          return entry;
+        })
+        .finally(() => opening.delete(url));
+      opening.set(url, pending);
+    }
+    return hold(url, await pending, false);
   },
-  /** Forgets one address, so the next view fetches it again. */
-  async evict(_url: string): Promise<void> {},
+
+  /** Forgets one address (its row, its bytes and the copy at hand), so the next view fetches it again. */
+  async evict(url: string): Promise<void> {
+    const entry = memory.get(url);
+    if (entry) {
+      memory.delete(url);
+      entry.dropped = true;
+      if (entry.refs === 0) revoke(entry);
+    }
+    await shared().evict(url);
+  },
+
+  /** Writes pending index changes now. */
+  flush(): Promise<void> {
+    return shared().flush();
+  },
+
+  /** The rows of the index (for diagnostics and tests). */
+  rows(): Promise<CacheRow[]> {
+    return shared().rows();
+  },
 };

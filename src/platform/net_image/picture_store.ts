@@ -1,0 +1,163 @@
+/** The bytes of one stored picture and their media type. */
+export interface StoredPicture {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
+/** Where the picture cache keeps its database file and the pictures' bytes. */
+export interface PictureStore {
+  readDatabase(): Promise<Uint8Array | undefined>;
+  writeDatabase(file: Uint8Array): Promise<void>;
+  getPicture(path: string): Promise<StoredPicture | undefined>;
+  putPicture(path: string, picture: StoredPicture): Promise<void>;
+  deletePictures(paths: readonly string[]): Promise<void>;
+  picturePaths(): Promise<string[]>;
+  clearPictures(): Promise<void>;
+}
+
+const databaseStore = 'database';
+const picturesStore = 'pictures';
+const databaseKey = 'cache.db';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function isStoredPicture(value: unknown): value is StoredPicture {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return record.bytes instanceof ArrayBuffer && typeof record.type === 'string';
+}
+
+interface Waiting<T> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * The picture store in one IndexedDB database: the database file in one object store, the bytes
+ * in another. Reads and writes of pictures asked for in the same moment share one transaction
+ * each, as a grid asks for dozens at once and a transaction apiece costs far more than the bytes.
+ */
+export class IdbPictureStore implements PictureStore {
+  private reads: ({ path: string } & Waiting<StoredPicture | undefined>)[] = [];
+  private writes: ({ path: string; picture: StoredPicture } & Waiting<void>)[] = [];
+  private batchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private constructor(private readonly db: IDBDatabase) {}
+
+  private scheduleBatch(): void {
+    this.batchTimer ??= setTimeout(() => {
+      this.batchTimer = undefined;
+      this.runReads();
+      this.runWrites();
+    }, 0);
+  }
+
+  private runReads(): void {
+    const batch = this.reads;
+    this.reads = [];
+    if (batch.length === 0) return;
+    try {
+      const tx = this.db.transaction(picturesStore);
+      const store = tx.objectStore(picturesStore);
+      // Handed out together once the transaction is done, so the views waiting on them update in one go.
+      const results = batch.map((read) => store.get(read.path));
+      tx.oncomplete = () =>
+        batch.forEach((read, i) => {
+          const value: unknown = results[i].result;
+          read.resolve(isStoredPicture(value) ? value : undefined);
+        });
+      tx.onabort = () =>
+        batch.forEach((read) => read.reject(tx.error ?? new Error('IndexedDB read aborted')));
+    } catch (error) {
+      batch.forEach((read) => read.reject(error));
+    }
+  }
+
+  private runWrites(): void {
+    const batch = this.writes;
+    this.writes = [];
+    if (batch.length === 0) return;
+    try {
+      const tx = this.db.transaction(picturesStore, 'readwrite');
+      const store = tx.objectStore(picturesStore);
+      for (const write of batch) store.put(write.picture, write.path);
+      committed(tx).then(
+        () => batch.forEach((write) => write.resolve()),
+        (error: unknown) => batch.forEach((write) => write.reject(error)),
+      );
+    } catch (error) {
+      batch.forEach((write) => write.reject(error));
+    }
+  }
+
+  static async open(name = 'qolt_net_image', factory: IDBFactory = indexedDB): Promise<IdbPictureStore> {
+    const request = factory.open(name, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(databaseStore)) db.createObjectStore(databaseStore);
+      if (!db.objectStoreNames.contains(picturesStore)) db.createObjectStore(picturesStore);
+    };
+    return new IdbPictureStore(await done(request));
+  }
+
+  async readDatabase(): Promise<Uint8Array | undefined> {
+    const value: unknown = await done(
+      this.db.transaction(databaseStore).objectStore(databaseStore).get(databaseKey),
+    );
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    return undefined;
+  }
+
+  async writeDatabase(file: Uint8Array): Promise<void> {
+    const tx = this.db.transaction(databaseStore, 'readwrite');
+    tx.objectStore(databaseStore).put(file, databaseKey);
+    await committed(tx);
+  }
+
+  getPicture(path: string): Promise<StoredPicture | undefined> {
+    return new Promise((resolve, reject) => {
+      this.reads.push({ path, resolve, reject });
+      this.scheduleBatch();
+    });
+  }
+
+  putPicture(path: string, picture: StoredPicture): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.writes.push({ path, picture, resolve, reject });
+      this.scheduleBatch();
+    });
+  }
+
+  async deletePictures(paths: readonly string[]): Promise<void> {
+    if (paths.length === 0) return;
+    const tx = this.db.transaction(picturesStore, 'readwrite');
+    const store = tx.objectStore(picturesStore);
+    for (const path of paths) store.delete(path);
+    await committed(tx);
+  }
+
+  async picturePaths(): Promise<string[]> {
+    const keys = await done(this.db.transaction(picturesStore).objectStore(picturesStore).getAllKeys());
+    return keys.map(String);
+  }
+
+  async clearPictures(): Promise<void> {
+    const tx = this.db.transaction(picturesStore, 'readwrite');
+    tx.objectStore(picturesStore).clear();
+    await committed(tx);
+  }
+}
