@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetImage, cssFit } from './net_image.tsx';
 import { ImageCacheManager } from './image_cache_manager.ts';
@@ -47,7 +47,8 @@ describe('NetImage', () => {
       <NetImage src="http://h/gone.png" errorElement={(url) => <span>坏了 {url}</span>} onError={onError} />,
     );
     expect(await screen.findByText('坏了 http://h/gone.png')).toBeInTheDocument();
-    expect(onError).toHaveBeenCalledWith('http://h/gone.png', expect.any(Error));
+    await waitFor(() => expect(onError).toHaveBeenCalledWith('http://h/gone.png', expect.any(Error)));
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('evicts and shows the error element when stored bytes do not decode', async () => {
