@@ -240,6 +240,11 @@ export class LumenRelay {
     for (const peer of this.peers) if (peer.account === account && peer !== except) peer.send(frame);
   }
 
+  /** An account the service knows: a back-end user, a service account, or one that has logged in. */
+  private exists(account: string): boolean {
+    return this.state.users.has(account) || isKnownAccount(account);
+  }
+
   private online(account: string): boolean {
     for (const peer of this.peers) if (peer.account === account) return true;
     return false;
@@ -543,6 +548,7 @@ export class LumenRelay {
     'friend.list': (peer) => done([...this.state.map(this.state.friends, peer.account).values()]),
     'friend.add': (peer, { account, verifyType, message }) => {
       if (account === peer.account) return refuse(ResultCode.badRequest, 'cannot befriend oneself');
+      if (!this.exists(account)) return refuse(ResultCode.notFound, 'no such account');
       if (this.state.black.get(account)?.has(peer.account)) return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
       if (verifyType === 'direct') {
         this.makeFriends(peer.account, account);
@@ -657,6 +663,7 @@ export class LumenRelay {
       if (previous) return done({ serverId: previous.serverId, timestamp: previous.wire.timestamp });
       if (message.sessionType === 'p2p') {
         if (message.sessionId === peer.account) return refuse(ResultCode.badRequest, 'cannot write to oneself');
+        if (!this.exists(message.sessionId)) return refuse(ResultCode.notFound, 'no such account');
         if (this.state.black.get(message.sessionId)?.has(peer.account)) return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
       } else {
         const record = this.teamOf(message.sessionId);
@@ -837,8 +844,8 @@ export class LumenRelay {
         dismissed: false,
       };
       this.state.teams.set(id, record);
-      const others = [...new Set(accounts)].filter((a) => a !== peer.account);
-      const failedAccounts: string[] = [];
+      const others = [...new Set(accounts)].filter((a) => a !== peer.account && this.exists(a));
+      const failedAccounts = [...new Set(accounts)].filter((a) => a !== peer.account && !this.exists(a));
       if (record.team.beInviteMode === 'needAuth') {
         for (const account of others) this.addSystemMessage(account, { type: 'teamInvite', fromAccount: peer.account, targetId: id, content: null, attachment: null });
         this.emitTeamUpdated(record);
@@ -890,7 +897,7 @@ export class LumenRelay {
       if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
       const role = record.members.get(peer.account)?.type;
       if (record.team.inviteMode === 'manager' && role === 'normal') return refuse(ResultCode.forbidden, 'only managers invite');
-      const others = accounts.filter((a) => !this.isMember(record, a));
+      const others = accounts.filter((a) => !this.isMember(record, a) && this.exists(a));
       if (this.teamMembers(record).length + (record.team.beInviteMode === 'noAuth' ? others.length : 0) > record.team.memberLimit) {
         return refuse(ResultCode.teamFull, 'team full');
       }

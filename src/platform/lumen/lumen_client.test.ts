@@ -97,6 +97,8 @@ describe('two clients through the relay', () => {
     expect(sent.code).toBe(7101);
     expect(sent.data).toMatchObject({ status: 'failed', isInBlackList: true, serverId: 0 });
     expect((await bob.querySessionList()).data).toEqual([]);
+    const nobody = await alice.sendMessage((await alice.createTextMessage('19999999999', 'p2p', 'anyone?')).data as LumenMessage);
+    expect(nobody.code).toBe(404);
   });
 
   it('sends p2p read receipts up to a message and tells the sender', async () => {
@@ -196,6 +198,85 @@ describe('two clients through the relay', () => {
     expect(page.data?.map((m) => m.content)).toEqual(['m2', 'm3', 'm4']);
     const older = await bob.pullMessageHistory(page.data?.[0] as LumenMessage, 3, true);
     expect(older.data?.map((m) => m.content)).toEqual(['m0', 'm1']);
+  });
+});
+
+describe('relations, notices and teams', () => {
+  it('answers a friend request once; a second answer is handled elsewhere (509)', async () => {
+    const [alice, bob] = await pair();
+    const notice = next(alice.systemMessage$);
+    expect((await bob.addFriend('13800000001', 'verifyRequest')).code).toBe(200);
+    expect(await notice).toMatchObject({ type: 'addFriend', fromAccount: '13800000002', status: 'init', attachment: { event: 'verifyRequest' } });
+    expect((await alice.querySystemMessageUnreadCount()).data).toBe(1);
+    const befriended = next(bob.friendAddedOrUpdated$);
+    expect((await alice.ackAddFriend('13800000002', true)).code).toBe(200);
+    expect((await befriended)[0].userId).toBe('13800000001');
+    expect((await alice.isMyFriend('13800000002')).data).toBe(true);
+    expect((await alice.ackAddFriend('13800000002', false)).code).toBe(509);
+    expect((await alice.querySystemMessages(0, 100)).data?.[0].status).toBe('passed');
+  });
+
+  it('keeps a team to its invitations and its size', async () => {
+    const [alice, bob] = await pair();
+    const carol = await loggedIn(standIn, '13800000003');
+    clients.push(carol);
+    const invited = next(bob.systemMessage$);
+    const team = (await alice.createTeam({ name: 'ask first' }, ['13800000002'])).data?.team as { id: string };
+    expect(await invited).toMatchObject({ type: 'teamInvite', fromAccount: '13800000001', targetId: team.id });
+    expect((await bob.queryMemberList(team.id)).code).toBe(802);
+    expect((await bob.acceptInvite(team.id, '13800000001')).code).toBe(200);
+    expect((await bob.declineInvite(team.id, '13800000001')).code).toBe(509);
+    expect((await alice.queryMemberList(team.id)).data?.map((m) => m.account)).toEqual(['13800000001', '13800000002']);
+
+    relayConfig.set({ teamMemberLimit: 2 });
+    const small = (await alice.createTeam({ name: 'small', beInviteMode: 'noAuth' }, ['13800000002', '13800000003'])).data;
+    expect(small?.failedAccounts).toEqual(['13800000003']);
+    expect((await alice.addMembers(small?.team.id as string, ['13800000003'])).code).toBe(801);
+    expect((await bob.removeMembers(small?.team.id as string, ['13800000001'])).code).toBe(403);
+  });
+
+  it('keeps unread counts on the server for a user who was away', async () => {
+    const alice = await loggedIn(standIn, '13800000001');
+    clients.push(alice);
+    await sendText(alice, '13800000002', 'one');
+    await sendText(alice, '13800000002', 'two');
+    const bob = await loggedIn(standIn, '13800000002');
+    clients.push(bob);
+    expect((await bob.querySessionList()).data?.map((s) => [s.sessionId, s.unreadCount, s.lastMessageContent])).toEqual([['13800000001', 2, 'two']]);
+    expect(bob.totalUnread$.value).toBe(2);
+    expect((await bob.clearSessionUnreadCount('13800000001', 'p2p')).code).toBe(200);
+    const again = await loggedIn(standIn, '13800000002');
+    clients.push(again);
+    expect((await again.querySessionList()).data?.[0].unreadCount).toBe(0);
+  });
+
+  it('a message deleted for oneself or history cleared on the server stays out of one’s server history', async () => {
+    const [alice] = await pair();
+    const first = await sendText(alice, '13800000002', 'keep');
+    const second = await sendText(alice, '13800000002', 'drop');
+    expect((await alice.deleteChattingHistory(second)).code).toBe(200);
+    const anchor = (await alice.createEmptyMessage('13800000002', 'p2p', 0)).data as LumenMessage;
+    expect((await alice.pullMessageHistory(anchor, 10, false)).data?.map((m) => m.uuid)).toEqual([first.uuid]);
+    expect((await alice.clearServerHistory('13800000002', 'p2p')).code).toBe(200);
+    expect((await alice.pullMessageHistory(anchor, 10, false)).data).toEqual([]);
+  });
+});
+
+describe('the customer-service desk of the tests', () => {
+  it('answers like a desk when told to, and test control acts as another user', async () => {
+    const alice = await loggedIn(standIn, '13800000001');
+    clients.push(alice);
+    const post = (path: string, body: unknown) =>
+      fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    await post('/__test/lumen/desk', { account: 'tarnvale520', reply: '您好，请问有什么可以帮您？' });
+    const answer = next(alice.receiveMessages$, (list) => list[0].messageDirection === 'received');
+    await sendText(alice, 'tarnvale520', '在吗');
+    expect((await answer)[0]).toMatchObject({ sessionId: 'tarnvale520', fromAccount: 'tarnvale520', content: '您好，请问有什么可以帮您？' });
+
+    const typing = next(alice.customNotification$);
+    const acted = await post('/__test/lumen/as', { account: 'veraza', op: 'notify.custom', args: { sessionId: '13800000001', sessionType: 'p2p', content: '{"typing":1}', sendToOnlineUserOnly: true, config: { enablePush: false, enableUnreadCount: false } } });
+    expect(acted.code).toBe(200);
+    expect((await typing)[0].fromAccount).toBe('veraza');
   });
 });
 
