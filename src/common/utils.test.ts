@@ -137,7 +137,7 @@ describe('getSDKOptions', () => {
       sdkRootDir: `/storage/emulated/0/${settingsExample.lumenSdkDirName}`,
       shouldConsiderRevokedMessageUnreadCount: true,
       shouldSyncUnreadCount: true,
-      notificationConfig: { ring: true, vibrate: true, notificationEntrance: `${settingsExample.androidAppId}.MainActivity`, notificationFoldStyle: 'all' },
+      notificationConfig: { ring: true, vibrate: true, notificationEntranceClassName: `${settingsExample.androidAppId}.MainActivity`, notificationFoldStyle: 'all' },
       serverConfig: { nosLbs: settingsExample.lumenNosLbs, negoKeyNeca: 'RSA', commEnca: 'RC4', ipProtocolVersion: 'ipv4', handshakeType: 'v1' },
     });
     expect(options.apnsCername).toBeUndefined();

@@ -13,11 +13,11 @@ export interface StatusBarNotificationConfig {
   downTimeToggle: boolean;
   downTimeEnableNotification: boolean;
   /** The Android activity a notification opens. */
-  notificationEntrance: string;
+  notificationEntranceClassName: string;
   titleOnlyShowAppName: boolean;
   notificationFoldStyle: 'all' | 'expand' | 'contact';
   showBadge: boolean;
-  notificationExtraType: 'jsonArrayString' | 'map';
+  notificationExtraType: 'message' | 'jsonArrStr';
 }
 
 /** Object storage and link settings of the IM vendor, the same on both platforms. */
@@ -78,11 +78,11 @@ function statusBarNotificationConfig(): StatusBarNotificationConfig {
     hideContent: false,
     downTimeToggle: false,
     downTimeEnableNotification: true,
-    notificationEntrance: `${Settings.values.androidAppId}.MainActivity`,
+    notificationEntranceClassName: `${Settings.values.androidAppId}.MainActivity`,
     titleOnlyShowAppName: false,
     notificationFoldStyle: 'all',
     showBadge: true,
-    notificationExtraType: 'jsonArrayString',
+    notificationExtraType: 'jsonArrStr',
   };
 }
 

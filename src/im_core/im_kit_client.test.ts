@@ -186,6 +186,12 @@ describe('ConfigRepo', () => {
     expect(await ConfigRepo.isPushShowNoDetail()).toBe(true);
   });
 
+  it('reads the settings the shell stores at start', async () => {
+    const { Utils } = await import('../common/utils.ts');
+    await ConfigRepo.saveStatusBarNotificationConfig(Utils.loadStatusBarNotificationConfig(), { saveToNative: false });
+    expect(await ConfigRepo.getStatusBarNotificationConfig()).toMatchObject({ notificationExtraType: 'jsonArrStr', notificationFoldStyle: 'all' });
+  });
+
   it('push switches answer false when the SDK fails (signed out)', async () => {
     expect(await ConfigRepo.isPushShowNoDetail()).toBe(false);
     expect(await ConfigRepo.isMultiPortPushOpen()).toBe(false);
