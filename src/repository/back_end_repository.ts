@@ -14,6 +14,31 @@ import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
+import { CustomWidget } from '../common/custom_widget.tsx';
+import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
+import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
+import { Global } from '../common/global.ts';
+import { Utils } from '../common/utils.ts';
+import { gameDetailBloc } from '../domain/home/game_detail_bloc.ts';
+import { collectionListBloc } from '../domain/mine/collection_list_bloc.ts';
+import { manageRoleBloc } from '../domain/mine/manage_role_bloc.ts';
+import { msgListBloc } from '../domain/mine/msg_list_bloc.ts';
+import { GoldOrderListRes, GoldOrderModel, GoldOrderRes } from '../model/home/gold_order_model.ts';
+import { PayParamRes } from '../model/home/pay_param_model.ts';
+import { CustomServiceListRes } from '../model/im/custom_service_model.ts';
+import { CustomerServiceVerification } from '../model/im/customer_service_verification.ts';
+import { UserModel } from '../model/login/user_model.ts';
+import { UserModelRes } from '../model/login/user_model_res.ts';
+import { WechatLoginModel } from '../model/login/wechat_login_model.ts';
+import { CollectionListRes } from '../model/mine/collection_list_model.ts';
+import { MsgListRes } from '../model/mine/msg_list_model.ts';
+import { VersionModel, VersionRes } from '../model/mine/version_model.ts';
+import { LocalFile } from '../platform/local_file/local_file.ts';
+import { NetworkInterfaces } from '../platform/network_interfaces/network_interfaces.ts';
+import { Platform } from '../platform/platform.ts';
+import { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
+import { Routes } from '../routes/routes.ts';
+import { SmartDialog } from '../view/loading/smart_dialog.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
 export type RequestMap = Record<string, unknown>;
@@ -33,6 +58,79 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** `data` for the operations that read a missing list as an empty one. */
 function listOrEmpty(reply: ReplyBody): unknown {
   return reply.data ?? [];
+}
+
+const HOME_ROUTE = '/MyHomePage';
+const LOGIN_ROUTE = '/LoginPage';
+/** The preference that holds the session's access token. */
+const TOKEN_PREFERENCE = 'token';
+/** The add tile at the end of a picture grid. */
+export const ADD_PICTURE_TILE = 'assets/icon/home/icon_add_pic_2x.png';
+
+/** One tile of a listing's picture grid: a local file, an address already on the server, or the add tile. */
+export interface PictureEntry {
+  path: string;
+}
+
+/** A local check failed, or an operation reports its own failure: the bottom message, no result. */
+function bottomMessage(text: string): null {
+  CustomWidget.showBottomSnack(text);
+  return null;
+}
+
+function hasLength(value: unknown, length: number): boolean {
+  return typeof value === 'string' && value.length === length;
+}
+
+function fire(map: Record<string, unknown>): void {
+  InitEventBus.eventBus.fire(new ParamEvent(map));
+}
+
+/** The user record of a reply, checked before anything is stored. */
+function userMap(data: unknown): Record<string, unknown> {
+  if (!isJsonObject(data)) throw new TypeError('user record: "data" is not an object');
+  UserModel.fromJson(data);
+  return data;
+}
+
+/** A list reply's rows with the reply's top-level count, as the given text, written into each. */
+function withCount(reply: ReplyBody, operation: string, asText: (count: number) => string): unknown {
+  const data = listOrEmpty(reply);
+  if (!Array.isArray(data) || data.length === 0) return data;
+  const totalcount = reply.totalcount;
+  if (typeof totalcount !== 'number') throw new TypeError(`${operation}: "totalcount" is not a number`);
+  const text = asText(totalcount);
+  return data.map((row: unknown) => (isJsonObject(row) ? { ...row, totalcount: text } : row));
+}
+
+/** A price as the order form gives it, a number or its text. */
+function decimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** Only https and the payment schemes of the settings are handed to another app. */
+function isPaymentAddress(address: string): boolean {
+  if (address.startsWith('https://')) return true;
+  return Settings.values.paymentSchemes.some((prefix) => prefix !== '' && address.startsWith(prefix));
+}
+
+/**
+ * The listing's pictures after an upload: the uploaded addresses in place of the local files, and
+ * the pictures already on the server kept where they stand, so an edit does not lose them.
+ */
+function withKeptPictures(uploaded: unknown, pictures: readonly PictureEntry[]): unknown {
+  const kept = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && p.path.includes('http'));
+  if (kept.length === 0 || typeof uploaded !== 'string') return uploaded;
+  const fresh = uploaded.split(',').filter((a) => a !== '');
+  const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !p.path.includes('http')).length;
+  if (fresh.length !== local) return [...kept.map((p) => p.path), ...fresh].join(',');
+  let next = 0;
+  return pictures
+    .filter((p) => p.path !== ADD_PICTURE_TILE)
+    .map((p) => (p.path.includes('http') ? p.path : fresh[next++]))
+    .join(',');
 }
 
 /**
@@ -77,6 +175,11 @@ export class BackEndRepository {
    * (address without its query, never the body or headers).
    */
   protected async send(address: string, body?: RequestMap | FormData): Promise<ReplyBody | null> {
+    return (await this.sendForText(address, body))?.reply ?? null;
+  }
+
+  /** As `send`, also handing back the reply's text (the customer-service check reads it whole). */
+  protected async sendForText(address: string, body?: RequestMap | FormData): Promise<{ reply: ReplyBody; text: string } | null> {
     const headers: Record<string, string | false> = { ...BackEndRepository._optionsMap };
     let data: string | FormData | undefined;
     if (body instanceof FormData) {
@@ -90,7 +193,7 @@ export class BackEndRepository {
     try {
       const reply = await this.client.post<string>(address, data, { headers });
       const json: unknown = JSON.parse(reply.data);
-      return isJsonObject(json) ? json : null;
+      return isJsonObject(json) ? { reply: json, text: reply.data } : null;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       console.log(error.logLine());
@@ -214,4 +317,342 @@ export class BackEndRepository {
   }
 
   // #endregion Catalogue operations
+
+  // #region Account, message, version and service operations
+
+  /** Signs the user of a login-type reply in: the session's token, then the record (its credential apart). */
+  private async signIn(reply: ReplyBody): Promise<void> {
+    const data = userMap(reply.data);
+    if (typeof reply.token === 'string' && reply.token !== '') await Preferences.setString(TOKEN_PREFERENCE, reply.token);
+    await Global.putUserInfo(data);
+  }
+
+  async login(map: RequestMap): Promise<null> {
+    if (!hasLength(map.phone, 11)) return bottomMessage('请检查手机号码');
+    if (map.ROUTES === true) {
+      if (!hasLength(map.code, 4)) return bottomMessage('请检查验证码');
+    } else if (map.ROUTES === false) {
+      if (typeof map.passwrd !== 'string' || map.passwrd === '') return bottomMessage('请输入密码');
+    }
+    if (map.isCheck !== true) return bottomMessage('请同意隐私协议和用户协议');
+    const reply = await this.send(BackEndRepository.api('UserLogin'), map);
+    if (!reply) return null;
+    await this.signIn(reply);
+    fire({ [EventKey.FLAG]: Flag.token });
+    if (map.FLAG === '-1') Routes.pushNamedAndRemoveUntil(HOME_ROUTE);
+    else Routes.finishPage();
+    return null;
+  }
+
+  async register(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('UserRegister'), map);
+    if (!reply) return null;
+    await this.signIn(reply);
+    fire({ [EventKey.FLAG]: Flag.token });
+    Routes.pushNamedAndRemoveUntil(HOME_ROUTE);
+    return null;
+  }
+
+  async forgotPw(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('UserForgetPassword'), map);
+    if (reply && map.FLAG !== 1) Routes.finishPage();
+    return null;
+  }
+
+  /** Asks for an SMS token, starts sending the code with it and tells the screens the token. */
+  async smsToken(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('GetSMSToken'));
+    if (!reply) return null;
+    const token = reply.data;
+    if (typeof token !== 'string') throw new TypeError('smsToken: "data" is not a text');
+    map.smstoken = token;
+    void this.sendCode(map);
+    fire({ [EventKey.FLAG]: Flag.smsToken, [EventKey.sms]: token });
+    fire({ [EventKey.FLAG]: Flag.wechatBindCodeToken, [EventKey.sms]: token });
+    return null;
+  }
+
+  async sendCode(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('SendMessage'), map);
+    if (reply) fire({ [EventKey.FLAG]: map.tmstype });
+    return null;
+  }
+
+  /** The account cancellation. */
+  async loginOut(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('UserLogOff'), map);
+    if (!reply) return null;
+    void Global.clear();
+    Routes.pushNamedAndRemoveUntil(LOGIN_ROUTE, { isRoute: false, param: { [EventKey.FLAG]: '-1' } });
+    return null;
+  }
+
+  async getUser(map: RequestMap): Promise<UserModelRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetUserInfoBySingle'), map);
+    if (!reply) return null;
+    const data = userMap(reply.data);
+    await Global.putUserInfo(data);
+    return UserModelRes.fromJson(data);
+  }
+
+  async updateUser(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('UserInfoEdit'), map);
+    if (reply && Object.hasOwn(map, 'nickname')) Global.updateUserInfo('nickname', String(map.nickname));
+    return null;
+  }
+
+  /** The real-name verification. */
+  async raleName(map: RequestMap): Promise<null> {
+    if (typeof map.name !== 'string' || map.name === '') return bottomMessage('请填写姓名');
+    if (!hasLength(map.idcard, 18)) return bottomMessage('请检查身份证号码');
+    const reply = await this.send(BackEndRepository.api('UserRealNameCentify'), map);
+    if (!reply) return null;
+    Global.updateUserInfo('name', map.name);
+    Global.updateUserInfo('idcard', map.idcard as string);
+    if (map.FLAG === 1) {
+      fire({ [EventKey.FLAG]: Flag.realNameVerified });
+      Routes.finishPage();
+    }
+    return null;
+  }
+
+  /** The daily sign-in. */
+  async sign(map: RequestMap): Promise<null> {
+    const user = Global.userInfo;
+    if (user.issign === '1') return bottomMessage('您已经签到，请勿重复签到');
+    if (user.phone === '') return bottomMessage('您还没有登录，请先登录');
+    const reply = await this.send(BackEndRepository.api('UserSign'), map);
+    if (!reply) return bottomMessage('签到失败，请联系管理员');
+    fire({ [EventKey.FLAG]: Flag.refreshPersonCenter });
+    CustomWidget.showBottomSnack('签到成功');
+    fire({ [EventKey.FLAG]: Flag.dailySignedIn });
+    return null;
+  }
+
+  /** The check, binding and sign-in of a WeChat identity; no record means nobody is bound to it. */
+  async verifyWechatAndAccount(map: RequestMap): Promise<WechatLoginModel | null> {
+    const reply = await this.send(BackEndRepository.api('AuthLogin'), map);
+    if (!reply || reply.data === undefined || reply.data === null) return null;
+    const model = WechatLoginModel.fromJson(reply.data);
+    if (map.login === true) {
+      await this.signIn(reply);
+      fire({ [EventKey.FLAG]: Flag.token });
+      Routes.pushNamedAndRemoveUntil(HOME_ROUTE);
+    }
+    return model;
+  }
+
+  /**
+   * Exchanges a WeChat authorisation code for the reply that holds the user's openid: a plain GET
+   * to the WeChat host, outside the back-end hooks. The secret setting may be empty where the
+   * WeChat host is the back end's relay, which holds the secret itself.
+   */
+  async wechatLoginAuth(code: string): Promise<string> {
+    const { wechatHost, wechatAppId, wechatAppSecret } = Settings.values;
+    const query = new URLSearchParams({ appid: wechatAppId, secret: wechatAppSecret, code, grant_type: 'authorization_code' });
+    let reply: Response;
+    try {
+      reply = await fetch(`${wechatHost}/sns/oauth2/access_token?${query.toString()}`);
+    } catch (error) {
+      throw new Error(`Failed to fetch access token: ${error instanceof Error ? error.message : 'network error'}`);
+    }
+    if (reply.status !== 200) throw new Error(`Failed to fetch access token: ${reply.statusText}`);
+    return reply.text();
+  }
+
+  async unBindWeChat(map: RequestMap): Promise<true | null> {
+    const reply = await this.send(BackEndRepository.api('RemoveAuthBind'), map);
+    if (!reply) return null;
+    CustomWidget.showBottomSnack('解绑成功');
+    return true;
+  }
+
+  /** The version check: the answer travels on the bus with the caller's tag. */
+  async appUpdate(tag?: string): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('AppVersionUpgrade2'));
+    if (!reply) return null;
+    if (!isJsonObject(reply.data)) throw new TypeError('appUpdate: "data" is not an object');
+    const version = new VersionRes(VersionModel.fromJson(reply.data));
+    fire({ [EventKey.ROUTES]: RoutesFlag.height, [EventKey.ROUTES_FLAG]: tag, [EventKey.FLAG]: version });
+    return null;
+  }
+
+  async getMsgList(map: RequestMap): Promise<MsgListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetUserMessage'), map);
+    return reply && MsgListRes.fromJson(listOrEmpty(reply));
+  }
+
+  async readMsg(map: RequestMap): Promise<null> {
+    const handler = map.FLAG === 0 ? 'UserReadMessage' : 'UserReadAllMessage';
+    const reply = await this.send(BackEndRepository.api(handler), map);
+    if (reply) void msgListBloc.getMsgList({ username: Global.userInfo.phone, pageindex: '1', pagesize: 10 });
+    return null;
+  }
+
+  /** The customer-service account check: the verdict travels on the bus. */
+  async verify(map: RequestMap): Promise<null> {
+    if (typeof map.account !== 'string' || map.account === '') return bottomMessage('请输入qq或者微信号码');
+    const reply = await this.sendForText(BackEndRepository.api('GetCVCuserviceVerify'), map);
+    if (reply) fire({ [EventKey.ROUTES]: RoutesFlag.serviceAccountChecked, [EventKey.FLAG]: reply.text.includes('假') });
+    return null;
+  }
+
+  async customerServiceVerification(map: RequestMap): Promise<CustomerServiceVerification | null> {
+    const reply = await this.send(BackEndRepository.api('GetCVCuserviceVerify'), map);
+    return reply && CustomerServiceVerification.fromJson(reply.data);
+  }
+
+  /** The intermediary back end's customer-service teams. */
+  async customServiceList(): Promise<CustomServiceListRes | null> {
+    const reply = await this.send(`${Settings.values.intermediaryBase}/api/system/user/kefu/team`);
+    return reply && CustomServiceListRes.fromJson(reply.data);
+  }
+
+  // #endregion Account, message, version and service operations
+
+  // #region Listing, order and payment operations
+
+  /**
+   * Uploads the picked pictures in their order, then publishes the listing with their addresses.
+   * The listing travels in the form's text fields, never in the address; the game account's
+   * password only in the publishing request.
+   */
+  async upFile(map: RequestMap, pictures: readonly PictureEntry[]): Promise<null> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(map)) {
+      if (key === 'password' || value === undefined || value === null) continue;
+      form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    }
+    const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !p.path.includes('http'));
+    for (const picture of local) {
+      const file = await LocalFile.read(picture.path);
+      form.append('file', file.blob, file.name);
+    }
+    const reply = await this.sendForText(BackEndRepository.api('UploadImageFile'), form);
+    if (!reply) return null;
+    map.images = withKeptPictures(reply.reply.data, pictures);
+    await this.product(map);
+    return null;
+  }
+
+  async product(map: RequestMap): Promise<null> {
+    map.plat = SITE;
+    const reply = await this.send(BackEndRepository.api('ProductRelease'), map);
+    if (reply && Global.context) Routes.goPage(Global.context, '/ExamineAndVerifyPage');
+    return null;
+  }
+
+  async myProductList(map: RequestMap): Promise<CollectionListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetProductRelease'), map);
+    return reply && CollectionListRes.fromJson(withCount(reply, 'myProductList', (n) => String(Math.ceil(n / 10))));
+  }
+
+  async updatePrice(map: RequestMap): Promise<null> {
+    await this.send(BackEndRepository.api('UpdateProductPrice'), map);
+    return null;
+  }
+
+  async buyProduct(map: RequestMap): Promise<CollectionListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetProductPurchase'), map);
+    return reply && CollectionListRes.fromJson(withCount(reply, 'buyProduct', (n) => String(Math.ceil(n / 10))));
+  }
+
+  async collectionList(map: RequestMap): Promise<CollectionListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetProductCollection'), map);
+    return reply && CollectionListRes.fromJson(listOrEmpty(reply));
+  }
+
+  /** The favourite toggle, then a reload of the list or the details it was made from. */
+  async collectionOrder(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('OpeProductCollection'), map);
+    if (!reply) return null;
+    void SmartDialog.showToast(map.act === 'cancel' ? '取消收藏' : '收藏成功');
+    const username = Global.userInfo.phone;
+    if (map.FLAG === 4) void collectionListBloc.getCollectionList({ username, pageindex: 1, pagesize: 10 });
+    else void gameDetailBloc.getGameDetail({ username, id: map.pid, gameid: map.gameid, protype: map.protype });
+    return null;
+  }
+
+  async goldOrderList(map: RequestMap): Promise<GoldOrderListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetOrderList'), map);
+    return reply && GoldOrderListRes.fromJson(withCount(reply, 'goldOrderList', (n) => String(n)));
+  }
+
+  /** Saves a currency order and pays it. */
+  async saveGoldCoinOrder(map: RequestMap): Promise<GoldOrderRes | null> {
+    map.plat = SITE;
+    const reply = await this.send(BackEndRepository.api('GoldOrderSave'), map);
+    if (!reply) return null;
+    const order = GoldOrderRes.fromJson(reply.data ?? {});
+    const amount = decimal(map.totalprice);
+    if (amount === undefined) throw new TypeError('saveGoldCoinOrder: "totalprice" is not a decimal number');
+    await this.pay({
+      orderno: order.info.orderno,
+      amount: amount.toFixed(2),
+      paytype: map.payway === '2' ? 'alipay' : 'wechat',
+      payurl: '',
+      success_url: '',
+      error_url: '',
+      payscene: 'goldorder',
+    });
+    return order;
+  }
+
+  /** Asks for the payment, opens its address outside the app, then shows the confirmation page. */
+  async pay(map: RequestMap): Promise<null> {
+    if (Platform.isAndroid) {
+      for (const networkInterface of await NetworkInterfaces.list()) {
+        for (const address of networkInterface.addresses) if (!address.isLoopback) map.clientip = address.address;
+      }
+    }
+    const reply = await this.send(BackEndRepository.api('PayOrder'), map);
+    if (!reply) return null;
+    const payment = PayParamRes.fromJson(reply.data).info;
+    const address = new URL(payment.payurl ?? '').href;
+    if (isPaymentAddress(address) && (await UrlLauncher.canLaunch(address))) await UrlLauncher.launch(address);
+    else console.log('支付地址无法打开');
+    Routes.finishPage();
+    if (Global.context) Routes.goPageAndFinish(Global.context, '/SuccessfullyPublishedPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
+    return null;
+  }
+
+  /** The payment state: the receipt once paid, else a toast. */
+  async payState(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('OrderStatusPolling'), map);
+    if (!reply) return null;
+    const order = GoldOrderModel.fromJson(reply.data ?? {});
+    if (order.paystatus === '2') {
+      Routes.finishPage();
+      if (Global.context) Routes.goPageAndFinish(Global.context, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
+    } else {
+      CustomWidget.showBottomSnack('支付失败');
+    }
+    return null;
+  }
+
+  /** The consignee roles, as product rows. */
+  async manageRoleList(map: RequestMap): Promise<GameProductListRes | null> {
+    const reply = await this.send(BackEndRepository.api('GetGoldDeliveryAddress'), map);
+    return reply && GameProductListRes.fromJson(reply.data);
+  }
+
+  /** Adds, edits or deletes a consignee role; only a role being added or edited has its phone checked. */
+  async saveRole(map: RequestMap): Promise<null> {
+    if (map.act !== 'cancel' && !Utils.isChinaPhone(typeof map.mobile === 'string' ? map.mobile : null)) {
+      return bottomMessage('手机号码不正确，请检查');
+    }
+    const reply = await this.send(BackEndRepository.api('OpeGoldDeliveryAddress'), map);
+    if (!reply) return bottomMessage('失败');
+    Routes.finishPage();
+    void manageRoleBloc.getCollectionList({ username: Global.userInfo.phone });
+    return null;
+  }
+
+  async setAddress(map: RequestMap): Promise<null> {
+    const reply = await this.send(BackEndRepository.api('SetDefaultAddress'), map);
+    if (reply) void manageRoleBloc.getCollectionList({ username: Global.userInfo.phone });
+    return null;
+  }
+
+  // #endregion Listing, order and payment operations
 }

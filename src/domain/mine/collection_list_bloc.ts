@@ -1,0 +1,12 @@
+import type { CollectionListRes } from '../../model/mine/collection_list_model.ts';
+import type { RequestMap } from '../../repository/back_end_repository.ts';
+import { Bloc } from '../bloc.ts';
+import { sharedInstance } from '../shared_instance.ts';
+
+export class CollectionListBloc extends Bloc<CollectionListRes> {
+  getCollectionList(map: RequestMap): Promise<void> {
+    return this.push(this.repository.collectionList(map));
+  }
+}
+
+export const collectionListBloc = sharedInstance(() => new CollectionListBloc());

@@ -1,0 +1,18 @@
+import type { CollectionListRes } from '../../model/mine/collection_list_model.ts';
+import type { RequestMap } from '../../repository/back_end_repository.ts';
+import { Bloc } from '../bloc.ts';
+import { EMPTY } from '../empty.ts';
+import { sharedInstance } from '../shared_instance.ts';
+
+export class MyProductListBloc extends Bloc<CollectionListRes> {
+  getCollectionList(map: RequestMap): Promise<void> {
+    return this.push(this.repository.myProductList(map));
+  }
+
+  /** Screens call it when they close, so the next screen on this stream starts empty. */
+  drainStream(): void {
+    this.subject.next(EMPTY);
+  }
+}
+
+export const myProductListBloc = sharedInstance(() => new MyProductListBloc());
