@@ -7,7 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { HttpBindings } from '@hono/node-server';
 import { fail, type Envelope } from './envelope.ts';
 import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
-import { installTestControl, recordCall, takeInjection } from './test_control.ts';
+import { describeForm, installTestControl, recordCall, takeInjection } from './test_control.ts';
 import { log, pathOnly } from './log.ts';
 import './handlers/index.ts';
 
@@ -76,7 +76,7 @@ export function createApp(options: AppOptions): Hono<Env> {
     }
     const { body, form, bad } = await readBody(c);
     const token = c.req.header('token') ?? '';
-    if (options.test) recordCall(name, form ? '[multipart]' : body, token);
+    if (options.test) recordCall(name, form ? describeForm(form) : body, token, new URL(c.req.url).search);
 
     const injection = options.test ? takeInjection(name) : undefined;
     if (injection) {

@@ -20,7 +20,7 @@ const InjectionSchema = z.object({
 export type Injection = z.infer<typeof InjectionSchema>;
 
 const injections = new Map<string, Injection>();
-const calls: { handler: string; body: unknown; token: string; at: number }[] = [];
+const calls: { handler: string; body: unknown; token: string; query: string; at: number }[] = [];
 
 /** Takes the injection for a call of `name`, counting it down. */
 export function takeInjection(name: string): Injection | undefined {
@@ -34,9 +34,20 @@ export function takeInjection(name: string): Injection | undefined {
 }
 
 /** Records a call so tests can assert what the client sent (test mode only). */
-export function recordCall(handler: string, body: unknown, token: string): void {
-  calls.push({ handler, body, token, at: Date.now() });
+export function recordCall(handler: string, body: unknown, token: string, query = ''): void {
+  calls.push({ handler, body, token, query, at: Date.now() });
   if (calls.length > 5000) calls.shift();
+}
+
+/** A multipart body as tests see it: its text fields and, in order, its file parts. */
+export function describeForm(form: FormData): { fields: Record<string, string>; files: { part: string; name: string; size: number }[] } {
+  const fields: Record<string, string> = {};
+  const files: { part: string; name: string; size: number }[] = [];
+  form.forEach((value, part) => {
+    if (typeof value === 'string') fields[part] = value;
+    else files.push({ part, name: value.name, size: value.size });
+  });
+  return { fields, files };
 }
 
 const resetHooks: (() => void)[] = [];

@@ -133,7 +133,8 @@ const RoleInput = z.object({
   areaid: text(20).optional().nullable(),
   areatext: text(60).optional().nullable(),
   name: z.string().trim().min(1).max(20).optional().nullable(),
-  mobile: phone.optional().nullable(),
+  // A deletion may carry the role's old number as it stands; only a role being saved is checked.
+  mobile: text(20).optional().nullable(),
   qq: z
     .string()
     .regex(/^\d{0,12}$/)
@@ -157,6 +158,7 @@ handle('OpeGoldDeliveryAddress', (ctx) => {
   }
   if (!v.name) return fail('缺少姓名');
   if (!v.mobile) return fail('缺少手机号');
+  if (!phone.safeParse(v.mobile).success) return fail('参数格式错误：手机号');
   if (v.act === 'add' && own.length >= MAX_ROLES) return fail(`最多添加${MAX_ROLES}个收货角色`);
   const role: Role = existing ?? {
     addressid: String(++store().seq),

@@ -102,6 +102,13 @@ describe('Global', () => {
     expect(Object.values(storedMap()).every((value) => value === null)).toBe(true);
   });
 
+  it('clear forgets the session token, so requests carry the default token again', async () => {
+    await Preferences.setString('token', 'session-token');
+    expect(Global.TOKEN).toBe('session-token');
+    await Global.clear();
+    expect(Global.TOKEN).toBe(Settings.values.defaultToken);
+  });
+
   it('a failed IM logout leaves the record cleared', async () => {
     await Global.putUserInfo(backEndUser);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

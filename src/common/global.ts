@@ -80,9 +80,12 @@ export const Global = {
     void Global.putUserInfo(map);
   },
 
-  /** Signs out on the device: the no-user record is stored, then the IM service is logged out. */
+  /**
+   * Signs out on the device: the no-user record is stored and the session's token forgotten (the
+   * default token then names no session), then the IM service is logged out.
+   */
   async clear(): Promise<void> {
-    const written = store(UserModel.blankJson());
+    const written = Promise.all([store(UserModel.blankJson()), Preferences.remove(TOKEN)]);
     try {
       await imLogout?.();
     } catch (error) {

@@ -136,7 +136,7 @@ describe('what every request carries', () => {
     const form = new FormData();
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
     await repository.call(PROBE, form);
-    expect(await harness.calls(PROBE)).toMatchObject([{ body: '[multipart]' }]);
+    expect(await harness.calls(PROBE)).toMatchObject([{ body: { fields: {}, files: [{ part: 'file', name: 'a.png', size: 3 }] } }]);
   });
 
   it('sends the map whole, with its JSON types, and no body when there is none', async () => {

@@ -19,10 +19,6 @@ import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
 import { Global } from '../common/global.ts';
 import { Utils } from '../common/utils.ts';
-import { gameDetailBloc } from '../domain/home/game_detail_bloc.ts';
-import { collectionListBloc } from '../domain/mine/collection_list_bloc.ts';
-import { manageRoleBloc } from '../domain/mine/manage_role_bloc.ts';
-import { msgListBloc } from '../domain/mine/msg_list_bloc.ts';
 import { GoldOrderListRes, GoldOrderModel, GoldOrderRes } from '../model/home/gold_order_model.ts';
 import { PayParamRes } from '../model/home/pay_param_model.ts';
 import { CustomServiceListRes } from '../model/im/custom_service_model.ts';
@@ -80,6 +76,19 @@ function bottomMessage(text: string): null {
 
 function hasLength(value: unknown, length: number): boolean {
   return typeof value === 'string' && value.length === length;
+}
+
+// The controllers that operations reload are reached lazily: they are built on this class.
+const blocs = {
+  gameDetail: () => import('../domain/home/game_detail_bloc.ts').then((m) => m.gameDetailBloc),
+  collectionList: () => import('../domain/mine/collection_list_bloc.ts').then((m) => m.collectionListBloc),
+  manageRole: () => import('../domain/mine/manage_role_bloc.ts').then((m) => m.manageRoleBloc),
+  msgList: () => import('../domain/mine/msg_list_bloc.ts').then((m) => m.msgListBloc),
+};
+
+/** A reload an operation starts without waiting: its failure is written down, not thrown at nobody. */
+function reload(started: Promise<void>): void {
+  started.catch((error: unknown) => console.log('刷新失败', error instanceof Error ? error.name : 'error'));
 }
 
 function fire(map: Record<string, unknown>): void {
@@ -454,7 +463,7 @@ export class BackEndRepository {
     try {
       reply = await fetch(`${wechatHost}/sns/oauth2/access_token?${query.toString()}`);
     } catch (error) {
-      throw new Error(`Failed to fetch access token: ${error instanceof Error ? error.message : 'network error'}`);
+      throw new Error(`Failed to fetch access token: ${error instanceof Error ? error.message : 'network error'}`, { cause: error });
     }
     if (reply.status !== 200) throw new Error(`Failed to fetch access token: ${reply.statusText}`);
     return reply.text();
@@ -485,7 +494,7 @@ export class BackEndRepository {
   async readMsg(map: RequestMap): Promise<null> {
     const handler = map.FLAG === 0 ? 'UserReadMessage' : 'UserReadAllMessage';
     const reply = await this.send(BackEndRepository.api(handler), map);
-    if (reply) void msgListBloc.getMsgList({ username: Global.userInfo.phone, pageindex: '1', pagesize: 10 });
+    if (reply) reload(blocs.msgList().then((bloc) => bloc.getMsgList({ username: Global.userInfo.phone, pageindex: '1', pagesize: 10 })));
     return null;
   }
 
@@ -568,8 +577,8 @@ export class BackEndRepository {
     if (!reply) return null;
     void SmartDialog.showToast(map.act === 'cancel' ? '取消收藏' : '收藏成功');
     const username = Global.userInfo.phone;
-    if (map.FLAG === 4) void collectionListBloc.getCollectionList({ username, pageindex: 1, pagesize: 10 });
-    else void gameDetailBloc.getGameDetail({ username, id: map.pid, gameid: map.gameid, protype: map.protype });
+    if (map.FLAG === 4) reload(blocs.collectionList().then((bloc) => bloc.getCollectionList({ username, pageindex: 1, pagesize: 10 })));
+    else reload(blocs.gameDetail().then((bloc) => bloc.getGameDetail({ username, id: map.pid, gameid: map.gameid, protype: map.protype })));
     return null;
   }
 
@@ -644,14 +653,19 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api('OpeGoldDeliveryAddress'), map);
     if (!reply) return bottomMessage('失败');
     Routes.finishPage();
-    void manageRoleBloc.getCollectionList({ username: Global.userInfo.phone });
+    reload(this.reloadRoles());
     return null;
   }
 
   async setAddress(map: RequestMap): Promise<null> {
     const reply = await this.send(BackEndRepository.api('SetDefaultAddress'), map);
-    if (reply) void manageRoleBloc.getCollectionList({ username: Global.userInfo.phone });
+    if (reply) reload(this.reloadRoles());
     return null;
+  }
+
+  private async reloadRoles(): Promise<void> {
+    const username = Global.userInfo.phone;
+    await (await blocs.manageRole()).getCollectionList({ username });
   }
 
   // #endregion Listing, order and payment operations

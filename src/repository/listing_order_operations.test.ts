@@ -1,0 +1,458 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomWidget } from '../common/custom_widget.tsx';
+import { Global } from '../common/global.ts';
+import { aliPayStateBloc } from '../domain/home/ali_pay_bloc.ts';
+import { collectionListBloc } from '../domain/mine/collection_list_bloc.ts';
+import { manageRoleBloc } from '../domain/mine/manage_role_bloc.ts';
+import { upFileBloc } from '../domain/sale/up_file_bloc.ts';
+import { GoldOrderModel } from '../model/home/gold_order_model.ts';
+import { MemoryKeyValueBackend } from '../platform/key_value_store.ts';
+import { LocalFile } from '../platform/local_file/local_file.ts';
+import { NetworkInterfaces } from '../platform/network_interfaces/network_interfaces.ts';
+import { SecureStore } from '../platform/secure_store/secure_store.ts';
+import { FakeUrlLauncher, UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
+import { Routes } from '../routes/routes.ts';
+import { Settings } from '../settings/settings.ts';
+import { SmartDialog } from '../view/loading/smart_dialog.ts';
+import { ADD_PICTURE_TILE, BackEndRepository, type RequestMap } from './back_end_repository.ts';
+import { BackEndHarness, ensureHandler } from './testing/back_end_harness.ts';
+
+const harness = new BackEndHarness();
+let repository: BackEndRepository;
+let launcher: FakeUrlLauncher;
+const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+const toast = vi.spyOn(SmartDialog, 'showToast').mockImplementation(() => Promise.resolve());
+const replace = vi.spyOn(Routes, 'goPageAndFinish').mockImplementation(() => undefined);
+
+const AZHE = { phone: '13800000001', password: 'qolt1234' };
+const OFFER = {
+  gid: 'g-test',
+  goldrate: '100',
+  goldunit: '万金',
+  serverid: '2101',
+  servertext: '跨一区',
+  storage: '900000',
+  sendway: '0',
+  protype: '3',
+  add_time: '2026-01-01 09:00:00',
+  minimum: '5000',
+};
+
+const png = (marker: number) =>
+  new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, marker, marker, marker]);
+const localPicture = (name: string, marker: number) => ({
+  path: LocalFile.register(new File([png(marker)], name, { type: 'image/png' })),
+});
+
+beforeAll(async () => {
+  ensureHandler('GetProductDetail');
+  await harness.start();
+  Settings.values.paymentSchemes = ['alipays:', `${harness.standIn.url}/stand-in/pay/`];
+  repository = new BackEndRepository();
+});
+beforeEach(async () => {
+  await harness.reset();
+  SecureStore.close();
+  await SecureStore.open(new MemoryKeyValueBackend());
+  for (const spy of [bottom, toast, replace]) spy.mockClear();
+  launcher = new FakeUrlLauncher();
+  UrlLauncher.use(launcher);
+  await harness.post('/__test/gold-offer', OFFER);
+  await repository.login({
+    phone: AZHE.phone,
+    logintype: 1,
+    code: '',
+    smstoken: '',
+    passwrd: AZHE.password,
+    FLAG: 1,
+    ROUTES: false,
+    isCheck: true,
+  });
+  harness.finishPage.mockClear();
+});
+afterEach(() => {
+  UrlLauncher.use(undefined);
+  NetworkInterfaces.use(undefined);
+  Settings.values.platform = undefined;
+});
+afterAll(() => harness.stop());
+
+const sent = async (handler: string) => (await harness.calls(handler)).map((c) => c.body);
+
+const listing = (extra: RequestMap = {}): RequestMap => ({
+  username: AZHE.phone,
+  gameid: '18',
+  opetype: 1,
+  pid: '',
+  images: '',
+  title: '跨一 剑魂 105级',
+  name: '地下城与勇士',
+  areaid: '2101',
+  serverid: '2102',
+  price: '880',
+  source: 1,
+  account: 'game-account-1',
+  password: 'game-secret-1',
+  isbargain: '1',
+  uptype: '0',
+  ...extra,
+});
+
+describe('picture upload and publishing', () => {
+  it('uploads the local pictures in order as "file" parts, never the password, then publishes with their addresses', async () => {
+    const map = listing();
+    const pictures = [localPicture('a.png', 1), { path: ADD_PICTURE_TILE }, localPicture('c.png', 3)];
+    await repository.upFile(map, pictures);
+
+    const [upload] = (await harness.calls('UploadImageFile')) as unknown as {
+      body: { fields: Record<string, string>; files: { part: string; name: string }[] };
+      query: string;
+    }[];
+    expect(upload.query).toBe('');
+    expect(upload.body.files.map((f) => `${f.part}:${f.name}`)).toEqual(['file:a.png', 'file:c.png']);
+    expect(upload.body.fields).toMatchObject({
+      username: AZHE.phone,
+      title: '跨一 剑魂 105级',
+      account: 'game-account-1',
+    });
+    expect(upload.body.fields.password).toBeUndefined();
+
+    const addresses = String(map.images).split(',');
+    expect(addresses).toHaveLength(2);
+    const bytes = await Promise.all(
+      addresses.map(async (a) => [...new Uint8Array(await (await fetch(a)).arrayBuffer())].at(-1)),
+    );
+    expect(bytes).toEqual([1, 3]);
+
+    expect(await sent('ProductRelease')).toEqual([{ ...listing(), images: map.images, plat: 'Qolt' }]);
+    expect(harness.goPage).toHaveBeenCalledWith(harness.navigator, '/ExamineAndVerifyPage');
+  });
+
+  it('posts an empty form when no local picture is left and still publishes; an edit keeps the pictures already on the server', async () => {
+    const first = listing();
+    await repository.upFile(first, [localPicture('b.png', 2), { path: ADD_PICTURE_TILE }]);
+    const pid = ((
+      await repository.myProductList({
+        username: AZHE.phone,
+        pageindex: '1',
+        pagesize: '10',
+        keyword: '',
+        status: '',
+      })
+    )?.info[0].pid ?? '') as string;
+    const onServer = String(first.images);
+
+    const edit = listing({ pid, title: '改后的标题' });
+    await repository.upFile(edit, [{ path: onServer }, { path: ADD_PICTURE_TILE }]);
+    const uploads = (await harness.calls('UploadImageFile')) as unknown as { body: { files: unknown[] } }[];
+    expect(uploads[1].body.files).toEqual([]);
+    expect(edit.images).toBe(onServer);
+
+    const again = listing({ pid });
+    await repository.upFile(again, [
+      localPicture('a.png', 1),
+      { path: onServer },
+      localPicture('c.png', 3),
+      { path: ADD_PICTURE_TILE },
+    ]);
+    const images = String(again.images).split(',');
+    expect(images).toHaveLength(3);
+    expect(images[1]).toBe(onServer);
+    expect((await sent('ProductRelease')).length).toBe(3);
+  });
+
+  it('publishes nothing after a failed upload, yet the controller pushes the map', async () => {
+    await harness.inject({ handler: 'UploadImageFile', status: 500 });
+    const map = listing();
+    const pushed: unknown[] = [];
+    const subscription = upFileBloc.subject.subscribe((value) => pushed.push(value));
+    await upFileBloc.upFile(map, [localPicture('a.png', 1)]);
+    subscription.unsubscribe();
+    expect(await sent('ProductRelease')).toEqual([]);
+    expect(pushed.at(-1)).toBe(map);
+  });
+
+  it('fails on a local file that cannot be read, before anything is sent', async () => {
+    await expect(repository.upFile(listing(), [{ path: 'local-file:gone/x.png' }])).rejects.toThrow();
+    expect(await sent('UploadImageFile')).toEqual([]);
+  });
+});
+
+describe('currency order and payment', () => {
+  const order = (extra: RequestMap = {}): RequestMap => ({
+    username: AZHE.phone,
+    gid: 'g-test',
+    payway: '2',
+    addressid: '11',
+    totalprice: 150,
+    totalcount: '15000',
+    protype: '3',
+    ...extra,
+  });
+
+  it('saves the order, then pays with the exact payment body, opens the address outside and shows the confirmation', async () => {
+    NetworkInterfaces.use({
+      list: () =>
+        Promise.resolve([
+          { name: 'lo', addresses: [{ address: '127.0.0.1', isLoopback: true }] },
+          {
+            name: 'wlan0',
+            addresses: [
+              { address: '10.0.0.5', isLoopback: false },
+              { address: '192.168.1.7', isLoopback: false },
+            ],
+          },
+        ]),
+    });
+    const saved = await repository.saveGoldCoinOrder(order());
+    const orderno = saved?.info.orderno;
+    expect(await sent('GoldOrderSave')).toEqual([{ ...order(), plat: 'Qolt' }]);
+    expect(await sent('PayOrder')).toEqual([
+      {
+        orderno,
+        amount: '150.00',
+        paytype: 'alipay',
+        payurl: '',
+        success_url: '',
+        error_url: '',
+        payscene: 'goldorder',
+        clientip: '192.168.1.7',
+      },
+    ]);
+    expect(launcher.launched).toHaveLength(1);
+    expect(launcher.launched[0]).toMatch(new RegExp(`^${harness.standIn.url}/stand-in/pay/`));
+    expect(harness.finishPage).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(harness.navigator, '/SuccessfullyPublishedPage', {
+      ROUTES: 0,
+      FLAG: orderno,
+    });
+  });
+
+  it.each([
+    ['on iOS with WeChat pay', 'ios', '1', 'wechat'],
+    ['in a browser tab counted as Android, with no interfaces', 'android', '2', 'alipay'],
+  ] as const)('sends no client address %s', async (_case, platform, payway, paytype) => {
+    Settings.values.platform = platform;
+    NetworkInterfaces.use(
+      platform === 'ios' ? { list: () => Promise.reject(new Error('not asked on iOS')) } : undefined,
+    );
+    await harness.inject({
+      handler: 'GoldOrderSave',
+      body: JSON.stringify({ code: '100200', data: { orderno: 'X3' } }),
+    });
+    await repository.saveGoldCoinOrder(order({ payway, totalprice: '99.5' }));
+    const [body] = (await sent('PayOrder')) as Record<string, unknown>[];
+    expect(body).toMatchObject({ amount: '99.50', paytype });
+    expect(body).not.toHaveProperty('clientip');
+  });
+
+  it.each([
+    ['an http address outside the settings', 'http://pay.elsewhere.example/p'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('opens no payment address that is %s, but still shows the confirmation', async (_case, payurl) => {
+    await harness.inject({
+      handler: 'PayOrder',
+      body: JSON.stringify({
+        code: '100200',
+        data: { orderno: 'X1', amount: '150.00', paytype: 'alipay', payurl },
+      }),
+    });
+    await repository.saveGoldCoinOrder(order());
+    expect(launcher.launched).toEqual([]);
+    expect(replace).toHaveBeenCalledWith(harness.navigator, '/SuccessfullyPublishedPage', {
+      ROUTES: 0,
+      FLAG: 'X1',
+    });
+  });
+
+  it('opens a payment scheme of the settings', async () => {
+    await harness.inject({
+      handler: 'PayOrder',
+      body: JSON.stringify({
+        code: '100200',
+        data: { orderno: 'X1', payurl: 'alipays://platformapi/startapp?x=1' },
+      }),
+    });
+    await repository.saveGoldCoinOrder(order());
+    expect(launcher.launched).toEqual(['alipays://platformapi/startapp?x=1']);
+  });
+
+  it('starts no payment after a refused order, and keeps the pay page after a failed payment', async () => {
+    await repository.saveGoldCoinOrder(order({ totalprice: 1 }));
+    expect(harness.snack).toHaveBeenCalledWith('订单金额有误，请重新下单');
+    expect(await sent('PayOrder')).toEqual([]);
+    await harness.inject({ handler: 'PayOrder', status: 502 });
+    await repository.saveGoldCoinOrder(order());
+    expect(harness.finishPage).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('fails before paying when the price is not a decimal number', async () => {
+    await harness.inject({
+      handler: 'GoldOrderSave',
+      body: JSON.stringify({ code: '100200', data: { orderno: 'X2' } }),
+    });
+    await expect(repository.saveGoldCoinOrder(order({ totalprice: '一百' }))).rejects.toThrow(TypeError);
+    expect(await sent('PayOrder')).toEqual([]);
+  });
+
+  it('a paid order replaces the confirmation by the receipt; an unpaid one shows "支付失败"', async () => {
+    const saved = await repository.saveGoldCoinOrder(order());
+    const orderno = saved?.info.orderno;
+    harness.finishPage.mockClear();
+    replace.mockClear();
+
+    await aliPayStateBloc.alipayState({ orderno });
+    expect(bottom).toHaveBeenCalledWith('支付失败');
+    expect(replace).not.toHaveBeenCalled();
+
+    await fetch(launcher.launched[0], { method: 'POST' });
+    await aliPayStateBloc.alipayState({ orderno });
+    expect(harness.finishPage).toHaveBeenCalledTimes(1);
+    const [, route, args] = replace.mock.calls[0] as [
+      unknown,
+      string,
+      { ROUTES: number; FLAG: GoldOrderModel },
+    ];
+    expect(route).toBe('/PayStatusPage');
+    expect(args.ROUTES).toBe(0);
+    expect(args.FLAG).toBeInstanceOf(GoldOrderModel);
+    expect(args.FLAG).toMatchObject({ orderno, paystatus: '2', totalprice: '150' });
+  });
+});
+
+describe('own lists, favourites and roles', () => {
+  it.each([
+    [
+      'own listings',
+      'GetProductRelease',
+      (r: BackEndRepository) => r.myProductList({ username: AZHE.phone }),
+      '2',
+    ],
+    [
+      'purchases',
+      'GetProductPurchase',
+      (r: BackEndRepository) => r.buyProduct({ username: AZHE.phone }),
+      '2',
+    ],
+    [
+      'currency orders',
+      'GetOrderList',
+      (r: BackEndRepository) => r.goldOrderList({ username: AZHE.phone }),
+      '11',
+    ],
+  ])('%s carry the count of the reply in every row', async (_case, handler, run, expected) => {
+    await harness.inject({
+      handler,
+      body: JSON.stringify({ code: '100200', totalcount: 11, data: [{ pid: '1' }, { pid: '2' }] }),
+    });
+    const res = (await run(repository)) as { info: { totalcount: string | null }[] } | null;
+    expect(res?.info.map((row) => row.totalcount)).toEqual([expected, expected]);
+  });
+
+  it('cancels a favourite from the list and reloads it; adds one from the details and reloads those', async () => {
+    const map = listing();
+    await repository.upFile(map, []);
+    const pid = (await repository.myProductList({ username: AZHE.phone, pageindex: 1, pagesize: 10 }))
+      ?.info[0].pid;
+    await harness.inject({
+      handler: 'GetProductDetail',
+      body: JSON.stringify({ code: '100200', data: { id: pid } }),
+      times: 1,
+    });
+    await repository.collectionOrder({
+      act: 'add',
+      pid,
+      protype: '1',
+      gameid: '18',
+      username: AZHE.phone,
+      FLAG: 0,
+    });
+    expect(toast).toHaveBeenLastCalledWith('收藏成功');
+    await harness.until(async () => (await harness.calls('GetProductDetail')).length === 1);
+    expect(await sent('GetProductDetail')).toEqual([
+      { username: AZHE.phone, id: pid, gameid: '18', protype: '1', plat: 'Qolt' },
+    ]);
+
+    await repository.collectionOrder({
+      act: 'cancel',
+      pid,
+      protype: '1',
+      gameid: '18',
+      username: AZHE.phone,
+      FLAG: 4,
+    });
+    expect(toast).toHaveBeenLastCalledWith('取消收藏');
+    await harness.until(async () => (await harness.calls('GetProductCollection')).length === 1);
+    expect(await sent('GetProductCollection')).toEqual([
+      { username: AZHE.phone, pageindex: 1, pagesize: 10 },
+    ]);
+    const latest: unknown[] = [];
+    collectionListBloc.subject.subscribe((v) => latest.push(v)).unsubscribe();
+    expect(latest).toHaveLength(1);
+  });
+
+  it('checks the phone of a role being added or edited, not of one being deleted', async () => {
+    await repository.saveRole({
+      act: 'add',
+      addressid: '',
+      isdefault: '0',
+      username: AZHE.phone,
+      areaid: '2101',
+      name: '新角色',
+      mobile: '123',
+      qq: '',
+    });
+    await repository.saveRole({
+      act: 'edit',
+      addressid: '12',
+      isdefault: '0',
+      username: AZHE.phone,
+      areaid: '2101',
+      name: '小号',
+      mobile: '23800000000',
+      qq: '',
+    });
+    expect(bottom.mock.calls).toEqual([['手机号码不正确，请检查'], ['手机号码不正确，请检查']]);
+    expect(await sent('OpeGoldDeliveryAddress')).toEqual([]);
+
+    await repository.saveRole({
+      act: 'cancel',
+      addressid: '12',
+      username: AZHE.phone,
+      areaid: '2101',
+      mobile: '123',
+      qq: '',
+    });
+    expect(harness.finishPage).toHaveBeenCalledTimes(1);
+    await harness.until(async () => (await harness.calls('GetGoldDeliveryAddress')).length === 1);
+    const roles: unknown[] = [];
+    await harness.until(async () => {
+      manageRoleBloc.subject.subscribe((v) => roles.push(v)).unsubscribe();
+      return roles.length > 0;
+    });
+    expect((roles.at(-1) as { info: { addressid: string }[] }).info.map((r) => r.addressid)).toEqual(['11']);
+  });
+
+  it('a failed role save shows "失败" and closes nothing', async () => {
+    await harness.inject({ handler: 'OpeGoldDeliveryAddress', status: 500 });
+    await repository.saveRole({
+      act: 'add',
+      addressid: '',
+      isdefault: '0',
+      username: AZHE.phone,
+      areaid: '2101',
+      name: '新角色',
+      mobile: '13712345678',
+      qq: '',
+    });
+    expect(bottom).toHaveBeenCalledWith('失败');
+    expect(harness.finishPage).not.toHaveBeenCalled();
+  });
+
+  it('a listing of another user cannot be repriced', async () => {
+    await repository.updatePrice({ gameid: '18', pid: 'someone-elses', price: '1' });
+    expect(harness.snack).toHaveBeenCalledWith('商品不存在');
+    expect(Global.userInfo.phone).toBe(AZHE.phone);
+  });
+});
