@@ -27,6 +27,8 @@ const LIN = { phone: '13800000002', password: 'qolt5678' };
 
 beforeAll(async () => {
   await harness.start();
+  // These tests time nothing: a loaded machine must not turn a slow reply into a failed call.
+  Object.assign(Settings.values, { receiveTimeoutMs: 10_000, connectTimeoutMs: 10_000 });
   Settings.values.wechatHost = `${harness.standIn.url}/stand-in/wechat`;
   repository = new BackEndRepository();
 });

@@ -47,6 +47,8 @@ const localPicture = (name: string, marker: number) => ({
 beforeAll(async () => {
   ensureHandler('GetProductDetail');
   await harness.start();
+  // These tests time nothing: a loaded machine must not turn a slow reply into a failed call.
+  Object.assign(Settings.values, { receiveTimeoutMs: 10_000, connectTimeoutMs: 10_000 });
   Settings.values.paymentSchemes = ['alipays:', `${harness.standIn.url}/stand-in/pay/`];
   repository = new BackEndRepository();
 });
