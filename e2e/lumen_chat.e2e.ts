@@ -76,9 +76,10 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
     const [, image] = (window as unknown as { __got: Parameters<typeof sdk.downloadAttachment>[0][] }).__got;
     const result = await sdk.downloadAttachment(image, false);
     const blob = await im.LumenFiles.resolve(String(image.attachment?.path));
-    return { code: result.code, size: blob?.size, serverId: image.serverId };
+    return { code: result.code, size: blob?.size, serverId: image.serverId, from: image.fromClientType };
   });
-  expect(downloaded).toEqual({ code: 200, size: sent.picture.size, serverId: sent.picture.serverId });
+  // The browser build counts as the phone client, not as the maker's web site.
+  expect(downloaded).toEqual({ code: 200, size: sent.picture.size, serverId: sent.picture.serverId, from: 'android' });
 
   // After a restart the seller's phone shows the conversation from its own store.
   await seller.reload();

@@ -12,7 +12,9 @@ let instance: LumenSdk | undefined;
 export function lumen(): LumenSdk {
   instance ??= new LumenClient({
     relayUrl: () => Settings.values.lumenRelay,
-    clientType: Platform.isNative ? (Platform.isIOS ? 'ios' : 'android') : 'web',
+    // The app is the phone client even in a browser: "web" is the maker's web site, whose
+    // messages the chat treats apart.
+    clientType: Platform.isIOS ? 'ios' : 'android',
     consoleLog: true,
   });
   return instance;

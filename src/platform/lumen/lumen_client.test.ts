@@ -3,6 +3,8 @@ import type { StandIn } from '../../../server/stand_in.ts';
 import { relayConfig } from '../../../server/lumen/relay_config.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
 import { dynamicToken } from '../../im_core/dynamic_token.ts';
+import { IDBFactory } from 'fake-indexeddb';
+import { LocalStore } from './local_store.ts';
 import { LumenFiles } from './lumen_files.ts';
 import { loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
 import type { LumenClient } from './lumen_client.ts';
@@ -87,6 +89,33 @@ describe('two clients through the relay', () => {
     expect(finished.attachmentStatus).toBe('transferred');
     const blob = await LumenFiles.resolve(String(finished.attachment?.path));
     expect(Buffer.from(await (blob as Blob).arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+
+    // A later run: the addresses of this one are gone, the files come back from the store.
+    LumenFiles.forget(String(finished.attachment?.path));
+    LumenFiles.forget(path);
+    for (const [client, peer] of [
+      [bob, '13800000001'],
+      [alice, '13800000002'],
+    ] as const) {
+      const [again] = (await client.queryMessageListByUuid([message.uuid], peer, 'p2p')).data ?? [];
+      const revived = await LumenFiles.resolve(String(again.attachment?.path));
+      expect(revived?.size).toBe(bytes.length);
+    }
+  });
+
+  it('a send cut off by a restart reads back as failed; a message saved only here is not sending', async () => {
+    const [alice] = await pair();
+    const card = (await alice.createCustomMessage('tarnvale', 'p2p', '')).data as LumenMessage;
+    expect((await alice.saveMessageToLocalEx(card, 1000)).data?.status).toBe('success');
+    const cut = { ...((await alice.createTextMessage('13800000002', 'p2p', 'cut')).data as LumenMessage), status: 'sending' as const };
+    const device = new IDBFactory();
+    const store = await LocalStore.open('13800000005', device);
+    await store.putMessages([{ ...cut, fromAccount: '13800000005' }]);
+    store.close();
+    const restarted = await loggedIn(standIn, '13800000005', device);
+    clients.push(restarted);
+    const [stored] = (await restarted.queryMessageListByUuid([cut.uuid], '13800000002', 'p2p')).data ?? [];
+    expect(stored.status).toBe('failed');
   });
 
   it('refuses a message from a sender on the peer black list with its own status', async () => {

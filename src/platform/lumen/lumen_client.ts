@@ -235,6 +235,8 @@ export class LumenClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay: number;
   private notificationConfig: JsonMap | null = null;
+  /** Client ids being sent now; a stored "sending" message that is not among them was cut off. */
+  private readonly inFlight = new Set<string>();
 
   private users = new Map<string, UserInfo>();
   private friends = new Map<string, Friend>();
@@ -345,7 +347,7 @@ export class LumenClient {
         token,
         authType: info.authType ?? 'default',
         appKey: this.options?.appKey ?? '',
-        clientType: this.clientOptions.clientType ?? 'web',
+        clientType: this.clientOptions.clientType ?? 'android',
       }),
     );
     if (!isSuccess(reply) || !reply.data) {
@@ -769,7 +771,7 @@ export class LumenClient {
       messageDirection: 'outgoing',
       fromAccount: this.account,
       fromNickname: this.users.get(this.account)?.nick ?? null,
-      fromClientType: this.clientOptions.clientType ?? 'web',
+      fromClientType: this.clientOptions.clientType ?? 'android',
       content,
       timestamp: Date.now(),
       config: defaultMessageConfig(),
@@ -852,6 +854,7 @@ export class LumenClient {
     const store = this.store;
     if (!store || this.account === null) return notLoggedIn();
     message.status = 'sending';
+    this.inFlight.add(message.uuid);
     message.isInBlackList = false;
     message.fromAccount = this.account;
     message.messageDirection = 'outgoing';
@@ -875,6 +878,7 @@ export class LumenClient {
       message.isInBlackList = code === ResultCode.inPeerBlackList;
     }
     message.status = isSuccess({ code }) ? 'success' : 'failed';
+    this.inFlight.delete(message.uuid);
     this.log('debug', 'Lumen', 'message', `send ${message.messageType} ${message.uuid} -> ${code}`);
     if (this.store !== store) return { code, data: message };
     await store.putMessages([message]);
@@ -905,6 +909,8 @@ export class LumenClient {
     }
     attachment.url = result.data;
     attachment.size = blob.size;
+    // Kept with the message, so the picture still shows after the picker's address is gone.
+    await this.store?.putFile(message.uuid, blob);
     if (message.messageType === 'image' || message.messageType === 'video') attachment.thumbUrl = result.data;
     message.attachmentStatus = 'transferred';
     return ok();
@@ -919,6 +925,8 @@ export class LumenClient {
   async saveMessageToLocalEx(message: LumenMessage, time: number): Promise<LumenResult<LumenMessage>> {
     if (!this.store) return notLoggedIn();
     message.timestamp = time;
+    // Nothing is on its way for a message that only lives here.
+    if (message.status === 'sending') message.status = 'success';
     await this.store.putMessages([message]);
     const session = await this.applyToSession(message, false);
     if (session) this.sessionUpdate$.next([session]);
@@ -928,14 +936,14 @@ export class LumenClient {
   async queryMessageListByUuid(uuids: string[], sessionId: string, sessionType: SessionType): Promise<LumenResult<LumenMessage[]>> {
     if (!this.store) return notLoggedIn();
     const found = await this.store.getMessages(uuids);
-    return ok(found.filter((m) => m.sessionId === sessionId && m.sessionType === sessionType));
+    return ok(await this.revive(found.filter((m) => m.sessionId === sessionId && m.sessionType === sessionType)));
   }
 
   /** The device's history older than the anchor, newest first. */
   async queryMessageListEx(anchor: LumenMessage, direction: 'old' | 'new', limit: number): Promise<LumenResult<LumenMessage[]>> {
     if (!this.store) return notLoggedIn();
     if (direction !== 'old') return failure(ResultCode.badRequest, 'only older history is kept in pages');
-    return ok(await this.store.history(anchor.sessionType, anchor.sessionId, anchor.timestamp, Math.min(Math.max(limit, 1), 100), anchor.uuid));
+    return ok(await this.revive(await this.store.history(anchor.sessionType, anchor.sessionId, anchor.timestamp, Math.min(Math.max(limit, 1), 100), anchor.uuid)));
   }
 
   /** The server's history older than the anchor, oldest first; with `persist` it is stored on the device. */
@@ -949,7 +957,34 @@ export class LumenClient {
     const messages: LumenMessage[] = [];
     for (const wire of result.data) messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
-    return ok(messages);
+    return ok(await this.revive(messages));
+  }
+
+  /**
+   * Messages read back from the store: a send cut off by a restart is failed, and files kept with a
+   * message get an address again (the ones of an earlier run are gone); without one it is fetched anew.
+   */
+  private async revive(messages: LumenMessage[]): Promise<LumenMessage[]> {
+    const store = this.store;
+    for (const message of messages) {
+      if (message.status === 'sending' && !this.inFlight.has(message.uuid)) message.status = 'failed';
+      const attachment = message.attachment;
+      if (!attachment || !store) continue;
+      for (const [key, fileKey] of [
+        ['path', message.uuid],
+        ['thumbPath', `${message.uuid}:thumb`],
+      ] as const) {
+        const path = attachment[key];
+        if (typeof path !== 'string' || LumenFiles.isLive(path)) continue;
+        const blob = (await store.getFile(fileKey)) ?? (key === 'thumbPath' ? await store.getFile(message.uuid) : undefined);
+        if (blob) attachment[key] = LumenFiles.register(blob, typeof attachment.name === 'string' ? attachment.name : 'file');
+        else {
+          attachment[key] = null;
+          if (key === 'path' && typeof attachment.url === 'string') message.attachmentStatus = 'initial';
+        }
+      }
+    }
+    return messages;
   }
 
   async queryRoamMsgHasMoreTime(sessionId: string, sessionType: SessionType): Promise<LumenResult<number>> {

@@ -27,6 +27,10 @@ export const LumenFiles = {
       return undefined;
     }
   },
+  /** Whether a path still reaches its bytes without the store (registered this run, or an address). */
+  isLive(path: string): boolean {
+    return localFiles.has(path) || /^(data:|https?:)/.test(path);
+  },
   forget(path: string): void {
     localFiles.delete(path);
   },

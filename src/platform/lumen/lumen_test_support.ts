@@ -17,14 +17,14 @@ export async function startRelay(): Promise<StandIn> {
   return startStandIn({ port: 0, test: true, distDir: '/nonexistent' });
 }
 
-export function nodeClient(standIn: StandIn): LumenClient {
+export function nodeClient(standIn: StandIn, indexedDB: IDBFactory = new IDBFactory()): LumenClient {
   const relayUrl = `${standIn.url.replace(/^http/, 'ws')}/ws/lumen`;
-  return new LumenClient({ relayUrl, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike, clientType: 'android', indexedDB: new IDBFactory(), reconnectDelayMs: 5 });
+  return new LumenClient({ relayUrl, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike, clientType: 'android', indexedDB, reconnectDelayMs: 5 });
 }
 
 /** A client logged in as the account with its stand-in credential, its data synchronised. */
-export async function loggedIn(standIn: StandIn, account: string): Promise<LumenClient> {
-  const client = nodeClient(standIn);
+export async function loggedIn(standIn: StandIn, account: string, indexedDB?: IDBFactory): Promise<LumenClient> {
+  const client = nodeClient(standIn, indexedDB);
   await client.initialize({ appKey: 'qolt-lumen-stand-in' });
   const synced = next(client.authStatus$, (s) => s === 'dataSyncFinish');
   const result = await client.login({ account, token: imCredentialFor(account) });
