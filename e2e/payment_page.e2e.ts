@@ -1,9 +1,24 @@
 import { test, expect } from './support/fixtures.ts';
 
 const AZHE = '13800000001';
-const OFFER = { gid: 'g-e2e', goldrate: '100', goldunit: '万金', serverid: '2101', servertext: '跨一区', storage: '900000', sendway: '0', protype: '3', add_time: '2026-01-01 09:00:00', minimum: '5000' };
+const OFFER = {
+  gid: 'g-e2e',
+  goldrate: '100',
+  goldunit: '万金',
+  serverid: '2101',
+  servertext: '跨一区',
+  storage: '900000',
+  sendway: '0',
+  protype: '3',
+  add_time: '2026-01-01 09:00:00',
+  minimum: '5000',
+};
 
-test('a payment address leads to the cashier page, whose confirmation marks the order paid', async ({ page, request, standIn }) => {
+test('a payment address leads to the cashier page, whose confirmation marks the order paid', async ({
+  page,
+  request,
+  standIn,
+}) => {
   await standIn.post('/__test/gold-offer', OFFER);
   const { token } = (await standIn.post('/__test/session', { phone: AZHE })) as { token: string };
   const call = async (handler: string, data: Record<string, unknown>) => {
@@ -11,9 +26,26 @@ test('a payment address leads to the cashier page, whose confirmation marks the 
     return (await reply.json()) as { code: unknown; data: Record<string, string> };
   };
 
-  const order = await call('GoldOrderSave', { username: AZHE, gid: 'g-e2e', payway: '2', addressid: '11', totalprice: 150, totalcount: '15000', protype: '3', plat: 'Qolt' });
+  const order = await call('GoldOrderSave', {
+    username: AZHE,
+    gid: 'g-e2e',
+    payway: '2',
+    addressid: '11',
+    totalprice: 150,
+    totalcount: '15000',
+    protype: '3',
+    plat: 'Qolt',
+  });
   const orderno = order.data.orderno;
-  const pay = await call('PayOrder', { orderno, amount: '150.00', paytype: 'alipay', payurl: '', success_url: '', error_url: '', payscene: 'goldorder' });
+  const pay = await call('PayOrder', {
+    orderno,
+    amount: '150.00',
+    paytype: 'alipay',
+    payurl: '',
+    success_url: '',
+    error_url: '',
+    payscene: 'goldorder',
+  });
 
   await page.goto(pay.data.payurl);
   await expect(page.getByRole('heading', { name: '支付宝收银台' })).toBeVisible();
@@ -22,7 +54,10 @@ test('a payment address leads to the cashier page, whose confirmation marks the 
 
   await page.getByRole('button', { name: '确认支付' }).tap();
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
-  expect((await call('OrderStatusPolling', { orderno })).data).toMatchObject({ paystatus: '2', orderstatus: '2' });
+  expect((await call('OrderStatusPolling', { orderno })).data).toMatchObject({
+    paystatus: '2',
+    orderstatus: '2',
+  });
 
   // The address is spent: a second visit pays nothing.
   await page.goto(pay.data.payurl);

@@ -21,6 +21,7 @@ declare global {
       Routes: typeof Routes;
       Global: typeof Global;
       im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
+      account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
     };
   }
 }
@@ -43,7 +44,13 @@ async function main(): Promise<void> {
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
   if (window.__QOLT_TEST__ === true) {
-    window.__qolt = { navigator: rootNavigator, Routes, Global, im: () => import('./im_core/im_test_hook.ts') };
+    window.__qolt = {
+      navigator: rootNavigator,
+      Routes,
+      Global,
+      im: () => import('./im_core/im_test_hook.ts'),
+      account: () => import('./repository/account_test_hook.ts'),
+    };
   }
 
   createRoot(container).render(
