@@ -14,7 +14,9 @@ const RUNS = 5;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+    .toString()
+    .trim();
 }
 
 /** The module script and its preloads: what runs before the first lazy import. */
@@ -33,7 +35,11 @@ function median(values: number[]): number {
 
 export async function run(): Promise<Record<string, unknown>> {
   if (process.env.BENCH_NO_BUILD !== '1') {
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
   }
   const scripts = initialScripts();
   let raw = 0;
@@ -47,13 +53,25 @@ export async function run(): Promise<Record<string, unknown>> {
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const firstScreen: number[] = [];
   const firstPaint: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -68,9 +86,15 @@ export async function run(): Promise<Record<string, unknown>> {
         observer.observe(document, { childList: true, subtree: true });
       });
       await page.goto(`${standIn.url}/`);
-      await page.waitForFunction(() => performance.getEntriesByName('qolt-bench-first-screen').length > 0, undefined, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => performance.getEntriesByName('qolt-bench-first-screen').length > 0,
+        undefined,
+        { timeout: 60_000 },
+      );
       await page
-        .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 })
+        .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+          timeout: 5_000,
+        })
         .catch(() => undefined);
       const figures = await page.evaluate(() => ({
         screen: performance.getEntriesByName('qolt-bench-first-screen')[0].startTime,

@@ -74,6 +74,8 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   const segmentRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [boxes, setBoxes] = useState<Box[] | null>(null);
   const gesture = useRef<Gesture | null>(null);
+  /** The control's place on screen, read once per gesture: reading it on every move would force layouts. */
+  const placed = useRef<DOMRect | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -133,8 +135,12 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     );
   }
 
+  function place(): DOMRect | undefined {
+    return placed.current ?? root.current?.getBoundingClientRect();
+  }
+
   function segmentForX(x: number): T {
-    const width = root.current?.getBoundingClientRect().width ?? 0;
+    const width = place()?.width ?? 0;
     return keys[segmentIndexForX(x, width, n, isRtl())];
   }
 
@@ -174,7 +180,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       onHighlightChangedByGesture(value);
       return;
     }
-    const box = root.current?.getBoundingClientRect();
+    const box = place();
     onPressedChangedByGesture(box && hasDraggedTooFar(x, y, box.width, box.height) ? null : segmentForX(x));
   }
 
@@ -214,13 +220,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   }
 
   function local(event: ReactPointerEvent): { x: number; y: number } {
-    const box = root.current?.getBoundingClientRect();
+    const box = place();
     return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
   }
 
   function handlePointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
     if (gesture.current || dragging()) return; // touches during a thumb drag are ignored
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    placed.current = root.current?.getBoundingClientRect() ?? null;
     const { x, y } = local(event);
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const g: Gesture = { id: event.pointerId, x0: x, y0: y, accepted: false, longPress: null };
@@ -264,12 +271,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       onCancel();
       onTapUp(local(event).x);
     }
+    placed.current = null;
   }
 
   function handlePointerCancel(event: ReactPointerEvent<HTMLDivElement>): void {
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     gesture.current = null;
+    placed.current = null;
     if (g.longPress) clearTimeout(g.longPress);
     onCancel();
   }

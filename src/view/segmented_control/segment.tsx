@@ -59,7 +59,8 @@ export function Segment({
     <div
       style={{
         opacity: 1 + (0.2 - 1) * fadeValue,
-        fontWeight: Math.round(400 + 100 * weightValue),
+        // Weights come in steps of a hundred: the change lands once, half way through the fade.
+        fontWeight: weightValue < 0.5 ? 400 : 500,
         transform: scale === 1 ? undefined : `scale(${scale})`,
         display: 'flex',
         alignItems: 'center',

@@ -1,7 +1,16 @@
-import { Children, useContext, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  Children,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { easeOut } from '../animation/curves.ts';
 import { FrameClockContext } from '../animation/frame_clock.ts';
-import { TAB_SCROLL_MS, useTabControllerState, type TabController } from './tab_controller.ts';
+import { TAB_SCROLL_MS, type TabController } from './tab_controller.ts';
 
 const DRAG_SLOP = 18;
 /** A release faster than this (px per ms) turns the page in the swipe's direction. */
@@ -19,16 +28,31 @@ interface Swipe {
   speed: number;
 }
 
+function slide(value: number): string {
+  return `translateX(${-value * 100}%)`;
+}
+
 /**
  * The swipeable pages under a tab strip, one per tab, side by side: a swipe drives the controller's
  * animation value, so the strip's underline and labels follow the finger.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: ReactNode }) {
-  useTabControllerState(controller);
   const clock = useContext(FrameClockContext);
   const box = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Index changes re-render; the pages follow the animation value on the compositor without one.
+  useEffect(() => controller.addListener(redraw), [controller]);
+  useEffect(
+    () =>
+      controller.animation.addListener(() => {
+        if (row.current) row.current.style.transform = slide(controller.animation.value);
+      }),
+    [controller],
+  );
   const swipe = useRef<Swipe | null>(null);
-  const pages = Children.toArray(children);
+  // The same page elements from one index change to the next, so the pages themselves do not re-render.
+  const pages = useMemo(() => Children.toArray(children), [children]);
 
   function onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
     if (swipe.current || controller.indexIsChanging) return;
@@ -94,11 +118,12 @@ export function TabBarView({ controller, children }: { controller: TabController
       style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
     >
       <div
+        ref={row}
         style={{
           display: 'flex',
           width: '100%',
           height: '100%',
-          transform: `translateX(${-value * 100}%)`,
+          transform: slide(value),
           willChange: 'transform',
         }}
       >

@@ -1,0 +1,217 @@
+// Frames of the UI components' animations at 4x CPU throttling, read from a Chromium trace: a tab
+// switch on the top tab strip (underline, label colours and the pages sliding) and a thumb drag
+// across the segmented control. Builds a bench-only page with Vite and serves it locally.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const RUNS = 3;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+    .toString()
+    .trim();
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        server,
+        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+      });
+    }),
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Longest frame and longest main-thread task between two marks of the page. */
+function framesBetween(
+  trace: TraceEvent[],
+  start: string,
+  end: string,
+): { longestFrameMs: number; frames: number; longestTaskMs: number } {
+  const mark = (name: string) => trace.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const from = mark(start);
+  const to = mark(end);
+  if (!from || !to) throw new Error(`trace lacks the marks ${start}/${end}`);
+  const inWindow = (e: TraceEvent) => e.ts >= from.ts && e.ts <= to.ts;
+  // The page keeps a frame callback pending all through the window, so the main thread's frames
+  // follow one another back to back; a gap between two is a frame that took that long.
+  const onMain = (e: TraceEvent) => e.pid === from.pid && e.tid === from.tid;
+  let draws = trace
+    .filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e) && inWindow(e))
+    .map((e) => e.ts);
+  if (draws.length < 2)
+    draws = trace.filter((e) => e.name === 'FireAnimationFrame' && onMain(e) && inWindow(e)).map((e) => e.ts);
+  draws.sort((a, b) => a - b);
+  let longest = 0;
+  for (let i = 1; i < draws.length; i++) longest = Math.max(longest, draws[i] - draws[i - 1]);
+  const tasks = trace.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === from.pid && e.tid === from.tid && inWindow(e),
+  );
+  const longestTask = Math.max(0, ...tasks.map((e) => e.dur ?? 0));
+  if (process.env.BENCH_DEBUG) {
+    const task = tasks.find((e) => e.dur === longestTask);
+    const inside = trace.filter(
+      (e) =>
+        task && onMain(e) && e.ph === 'X' && e.ts >= task.ts && e.ts < task.ts + longestTask && e !== task,
+    );
+    console.error(
+      start,
+      inside
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 12)
+        .map((e) => `${e.name}:${Math.round((e.dur ?? 0) / 1000)}`),
+    );
+  }
+  return {
+    longestFrameMs: round(longest / 1000),
+    frames: draws.length,
+    longestTaskMs: round(longestTask / 1000),
+  };
+}
+
+function round(ms: number): number {
+  return Math.round(ms * 10) / 10;
+}
+
+// Page scripts are passed as text: the bench runs through a transpiler that would wrap named
+// functions in helpers the page does not have.
+
+/** Keeps frames coming while the window is open, so idle gaps are not mistaken for slow frames. */
+async function openWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate(`(() => {
+    performance.mark(${JSON.stringify(`${name}-start`)});
+    window.__benchLoop = true;
+    const loop = () => { if (window.__benchLoop) requestAnimationFrame(loop); };
+    requestAnimationFrame(loop);
+  })()`);
+}
+
+async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    `(() => { window.__benchLoop = false; performance.mark(${JSON.stringify(`${name}-end`)}); })()`,
+  );
+}
+
+export async function run(): Promise<Record<string, unknown>> {
+  const out = mkdtempSync(join(tmpdir(), 'qolt-ui-bench-'));
+  await build({
+    root: join(here, 'ui_components'),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: out, emptyOutDir: true },
+  });
+  const { server, url } = await serve(out);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const tabSwitch: ReturnType<typeof framesBetween>[] = [];
+  const thumbDrag: ReturnType<typeof framesBetween>[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.goto(`${url}/`);
+      await page.getByRole('tab', { name: '交易中' }).waitFor();
+      await page.waitForTimeout(300);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+        ],
+      });
+
+      await openWindow(page, 'tab-switch');
+      await page.getByRole('tab', { name: '交易中' }).click();
+      await page.waitForTimeout(500);
+      await closeWindow(page, 'tab-switch');
+
+      const group = await page.getByRole('radiogroup').boundingBox();
+      if (!group) throw new Error('no segmented control');
+      const y = group.y + group.height / 2;
+      await openWindow(page, 'thumb-drag');
+      await page.mouse.move(group.x + group.width / 6, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 30; step++) {
+        await page.mouse.move(group.x + group.width / 6 + ((step / 30) * (group.width * 2)) / 3, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      await closeWindow(page, 'thumb-drag');
+
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      tabSwitch.push(framesBetween(trace.traceEvents, 'tab-switch-start', 'tab-switch-end'));
+      thumbDrag.push(framesBetween(trace.traceEvents, 'thumb-drag-start', 'thumb-drag-end'));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  const worst = (runs: ReturnType<typeof framesBetween>[]) => ({
+    longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    framesPerRun: runs.map((r) => r.frames),
+    longestFramePerRunMs: runs.map((r) => r.longestFrameMs),
+  });
+  return { cpuThrottling: 4, runs: RUNS, tabSwitch: worst(tabSwitch), thumbDrag: worst(thumbDrag) };
+}
