@@ -110,6 +110,7 @@ describe('CupertinoSlidingSegmentedControl', () => {
 
   it('drags the thumb from the selected segment under the finger, shrinking the content there, and reports on release', () => {
     const { reported, pointer, thumbX, thumbScale, content, advance } = setup();
+    expect([content('own').style.transform, content('official').style.transform]).toEqual(['', '']);
     pointer('pointerDown', 40);
     pointer('pointerMove', 100);
     pointer('pointerMove', 220);

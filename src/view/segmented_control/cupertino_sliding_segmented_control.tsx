@@ -342,7 +342,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
         const previousHighlighted = i > 0 && keys[i - 1] === s.highlighted;
         return (
           <Fragment key={i}>
-            {i > 0 && <SegmentSeparator highlighted={highlighted || previousHighlighted} />}
+            {i > 0 && <SegmentSeparator highlighted={highlighted || previousHighlighted} column={2 * i} />}
             <div
               ref={(el) => {
                 segmentRefs.current[i] = el;
@@ -363,6 +363,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
               style={{
                 position: 'relative',
                 gridRow: 1,
+                gridColumn: 2 * i + 1,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

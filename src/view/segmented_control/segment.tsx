@@ -28,7 +28,7 @@ export function Segment({
   const fade = useDriver({ value: fadeOut ? 1 : 0 });
   const weight = useDriver({ value: highlighted ? 1 : 0 });
   const scaleDriver = useDriver({ value: shouldScale ? 1 : 0 });
-  const scaleTween = useRef(shouldScale ? { from: 1, to: MIN_SCALE } : { from: MIN_SCALE, to: 1 });
+  const scaleTween = useRef({ from: 1, to: MIN_SCALE });
   const fadeValue = useDriverValue(fade);
   const weightValue = useDriverValue(weight);
   const scaleValue = useDriverValue(scaleDriver);
@@ -73,7 +73,7 @@ export function Segment({
 }
 
 /** The 1-wide line between two segments, hidden next to the highlighted one. */
-export function SegmentSeparator({ highlighted }: { highlighted: boolean }) {
+export function SegmentSeparator({ highlighted, column }: { highlighted: boolean; column: number }) {
   const opacity = useDriver({ value: highlighted ? 0 : 1 });
   const value = useDriverValue(opacity);
   useEffect(() => {
@@ -83,6 +83,8 @@ export function SegmentSeparator({ highlighted }: { highlighted: boolean }) {
     <div
       data-separator=""
       style={{
+        gridRow: 1,
+        gridColumn: column,
         display: 'flex',
         justifyContent: 'center',
         alignSelf: 'stretch',

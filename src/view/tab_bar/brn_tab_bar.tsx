@@ -51,7 +51,7 @@ export function resolveBrnTabBarTheme(
  */
 export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabelStyle }: BrnTabBarProps) {
   useTabControllerState(controller);
-  const [themeData] = useState(() => resolveBrnTabBarTheme(labelStyle, unselectedLabelStyle));
+  const themeData = resolveBrnTabBarTheme(labelStyle, unselectedLabelStyle);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selection] = useState(() => new BrnTabbarController());
   const strip = useRef<HTMLDivElement>(null);
