@@ -16,6 +16,7 @@ export default defineConfig({
       '/files': 'http://127.0.0.1:8787',
       '/settings.json': 'http://127.0.0.1:8787',
       '/stand-in': 'http://127.0.0.1:8787',
+      '/lumen': 'http://127.0.0.1:8787',
       '/ws': { target: 'ws://127.0.0.1:8787', ws: true },
     },
   },

@@ -944,8 +944,8 @@ export class LumenRelay {
     'team.acceptInvite': (peer, { teamId, inviter }) => this.answerInvitation(peer.account, teamId, inviter, true, ''),
     'team.declineInvite': (peer, { teamId, inviter, reason }) => this.answerInvitation(peer.account, teamId, inviter, false, reason),
 
-    'system.list': (peer, { offset, limit }) => {
-      const list = [...(this.state.system.get(peer.account) ?? [])].reverse();
+    'system.list': (peer, { offset, limit, beforeId }) => {
+      const list = [...(this.state.system.get(peer.account) ?? [])].reverse().filter((m) => beforeId === undefined || m.messageId < beforeId);
       return done(list.slice(offset, offset + limit));
     },
     'system.unread': (peer) => done((this.state.system.get(peer.account) ?? []).filter((m) => m.unread).length),

@@ -245,6 +245,16 @@ describe('relations, notices and teams', () => {
     expect((await alice.querySystemMessages(0, 100)).data?.[0].status).toBe('passed');
   });
 
+  it('pages notices by offset and by anchor alike', async () => {
+    const [alice, bob] = await pair();
+    for (let i = 0; i < 3; i++) await bob.addFriend('13800000001', 'verifyRequest', `hi ${i}`);
+    const byOffset = [...((await alice.querySystemMessages(0, 2)).data ?? []), ...((await alice.querySystemMessages(2, 2)).data ?? [])];
+    const first = (await alice.querySystemMessagesBefore(null, 2)).data ?? [];
+    const byAnchor = [...first, ...((await alice.querySystemMessagesBefore(first[1], 2)).data ?? [])];
+    expect(byAnchor.map((m) => m.content)).toEqual(['hi 2', 'hi 1', 'hi 0']);
+    expect(byOffset).toEqual(byAnchor);
+  });
+
   it('keeps a team to its invitations and its size', async () => {
     const [alice, bob] = await pair();
     const carol = await loggedIn(standIn, '13800000003');

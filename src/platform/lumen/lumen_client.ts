@@ -1176,6 +1176,13 @@ export class LumenClient {
     return parseData(z.array(SystemMessageSchema), await this.request('system.list', { offset, limit: Math.min(Math.max(limit, 1), 100) }));
   }
 
+  /** The page of notices older than the anchor (the newest page without one), newest first. */
+  async querySystemMessagesBefore(anchor: SystemMessage | null, limit: number): Promise<LumenResult<SystemMessage[]>> {
+    const args: OpArgs<'system.list'> = { offset: 0, limit: Math.min(Math.max(limit, 1), 100) };
+    if (anchor) args.beforeId = anchor.messageId;
+    return parseData(z.array(SystemMessageSchema), await this.request('system.list', args));
+  }
+
   async querySystemMessageUnreadCount(): Promise<LumenResult<number>> {
     return parseData(z.number().int(), await this.request('system.unread', {}));
   }

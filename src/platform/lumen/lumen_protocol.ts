@@ -132,7 +132,7 @@ export const opArgs = {
   'team.rejectApply': z.object({ teamId: z.string().min(1).max(128), account, reason: z.string().max(256) }),
   'team.acceptInvite': z.object({ teamId: z.string().min(1).max(128), inviter: account }),
   'team.declineInvite': z.object({ teamId: z.string().min(1).max(128), inviter: account, reason: z.string().max(256) }),
-  'system.list': z.object({ offset: z.number().int().min(0), limit: z.number().int().min(1).max(100) }),
+  'system.list': z.object({ offset: z.number().int().min(0), limit: z.number().int().min(1).max(100), beforeId: z.number().int().optional() }),
   'system.unread': empty,
   'system.resetUnread': empty,
   'system.setStatus': z.object({ messageId: z.number().int(), status: SystemMessageStatusSchema }),
