@@ -157,6 +157,25 @@ test('a broken address shows the error element', async ({ page, standIn }) => {
   expect((await persisted(page)).rows.map((r) => r.url)).toEqual([`${standIn.url}/files/sample/ok.png`]);
 });
 
+test('a picture host that does not allow script reads still shows its picture, uncached', async ({
+  page,
+  standIn,
+}) => {
+  const png = await (await fetch(`${standIn.url}/files/sample/cdn.png`)).arrayBuffer();
+  // a host of another origin whose replies script may not read (as without CORS headers), while <img> may draw them
+  await page
+    .context()
+    .route('http://pictures.example/**', (route) =>
+      route.request().resourceType() === 'fetch'
+        ? route.abort('accessdenied')
+        : route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(png) }),
+    );
+  await openGrid(page, standIn, 'src=http://pictures.example/p.png&src=http://pictures.example/p.png', 2);
+  await expect(page.getByAltText('图片1')).toBeVisible();
+  await expect(page.getByAltText('图片2')).toBeVisible();
+  expect((await persisted(page)).rows).toEqual([]);
+});
+
 for (const [name, bytes] of [
   ['corrupted', Array.from({ length: 4096 }, (_, i) => (i * 31) % 256)],
   ['missing', null],

@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { CacheRow } from './cache_index.ts';
-import { PictureCache, type PictureCacheOptions } from './picture_cache.ts';
+import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
 import { IdbPictureStore } from './picture_store.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
@@ -124,7 +124,17 @@ export const ImageCacheManager = {
         .finally(() => opening.delete(url));
       opening.set(url, pending);
     }
-    return hold(url, await pending, false);
+    let entry: InMemory;
+    try {
+      entry = await pending;
+    } catch (error) {
+      if (error instanceof PictureFetchError) throw error;
+      // The request itself failed: offline, or a picture host that does not allow reading its
+      // replies from script (no CORS). The browser may still draw it, only uncached; if it cannot,
+      // the view shows its error element.
+      return { url, instant: false, release: () => {} };
+    }
+    return hold(url, entry, false);
   },
 
   /** Forgets one address (its row, its bytes and the copy at hand), so the next view fetches it again. */
