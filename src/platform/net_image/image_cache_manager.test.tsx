@@ -1,17 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import initSqlJs from 'sql.js';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ImageCacheManager } from './image_cache_manager.ts';
 import { PictureFetchError } from './picture_cache.ts';
+import { IdbPictureStore } from './picture_store.ts';
 
-// jsdom has no IndexedDB, so the cache runs unstored here: what is tested is the copy held in memory.
 const requests: string[] = [];
 let nextUrl = 0;
 const revoked: string[] = [];
 
 beforeAll(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   URL.createObjectURL = () => `blob:test/${nextUrl++}`;
   URL.revokeObjectURL = (url: string) => void revoked.push(url);
   ImageCacheManager.configure({
+    sql: () => initSqlJs(),
+    store: () => IdbPictureStore.open('manager', new IDBFactory()),
     fetch: async (url) => {
       requests.push(url);
       if (url.includes('gone')) return new Response('no', { status: 404 });
@@ -22,7 +25,6 @@ beforeAll(() => {
     },
   });
 });
-afterAll(() => vi.restoreAllMocks());
 
 const count = (url: string) => requests.filter((r) => r === url).length;
 
@@ -34,6 +36,7 @@ describe('ImageCacheManager', () => {
     const again = await ImageCacheManager.open('http://h/a.png');
     expect(again).toMatchObject({ url: first.url, instant: true });
     expect(count('http://h/a.png')).toBe(1);
+    expect((await ImageCacheManager.rows()).map((row) => row.url)).toContain('http://h/a.png');
   });
 
   it('asks once for views that want the same picture at the same time', async () => {

@@ -89,8 +89,8 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
 
 /** The picture cache every network picture goes through (one per page). */
 export const ImageCacheManager = {
-  /** Bounds and timings of the cache; takes effect only before the first picture is opened. */
-  configure(next: Partial<Omit<PictureCacheOptions, 'sql' | 'store'>>): void {
+  /** Bounds, timings and backing of the cache; takes effect only before the first picture is opened. */
+  configure(next: Partial<PictureCacheOptions>): void {
     options = { ...options, ...next };
   },
 
