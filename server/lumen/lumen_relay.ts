@@ -107,6 +107,8 @@ function sessionKey(type: SessionType, id: string): string {
 /** The in-memory state of the relay; a reset makes a new one. */
 class RelayState {
   nextServerId = 1;
+  /** Message times never repeat, so pages by time neither skip nor repeat a message. */
+  lastTime = 0;
   nextSystemId = 1;
   nextTeamId = 10001;
   users = new Map<string, UserInfo>();
@@ -383,6 +385,8 @@ export class LumenRelay {
   /** Stores a message from `from` and delivers it; the caller has checked the sender's right to send. */
   private deliver(from: string, wire: WireMessage, except?: Peer): StoredMessage {
     const serverId = this.state.nextServerId++;
+    const timestamp = Math.max(Date.now(), this.state.lastTime + 1);
+    this.state.lastTime = timestamp;
     const scene = wire.sessionType === 'team' ? 'team' : 'p2p';
     const stored: StoredMessage = {
       serverId,
@@ -390,7 +394,7 @@ export class LumenRelay {
       scene,
       from,
       to: wire.sessionId,
-      wire: { ...wire, serverId, fromAccount: from, timestamp: Date.now(), ackCount: undefined, unAckCount: undefined, isRemoteRead: undefined, hasSendAck: undefined },
+      wire: { ...wire, serverId, fromAccount: from, timestamp, ackCount: undefined, unAckCount: undefined, isRemoteRead: undefined, hasSendAck: undefined },
       revoked: false,
     };
     this.state.messages.set(serverId, stored);

@@ -53,7 +53,8 @@ export class LocalStore {
     request.onupgradeneeded = () => {
       const db = request.result;
       const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
-      messages.createIndex('conv_time', ['conv', 'timestamp']);
+      // Time, then client id: messages of one millisecond still page in a fixed order.
+      messages.createIndex('conv_time', ['conv', 'timestamp', 'uuid']);
       messages.createIndex('conv', 'conv');
       db.createObjectStore('sessions', { keyPath: 'conv' });
       db.createObjectStore('users', { keyPath: 'userId' });
@@ -91,11 +92,14 @@ export class LocalStore {
     return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
   }
 
-  /** Up to `limit` messages of a conversation strictly before `beforeTime` (0: the newest), newest first. */
-  async history(sessionType: SessionType, sessionId: string, beforeTime: number, limit: number, excludeUuid?: string): Promise<LumenMessage[]> {
+  /**
+   * Up to `limit` messages of a conversation before the anchor, newest first: older than
+   * `beforeTime` (0: from the newest), or of that time ordered before the anchor's client id.
+   */
+  async history(sessionType: SessionType, sessionId: string, beforeTime: number, limit: number, anchorUuid?: string): Promise<LumenMessage[]> {
     const conv = conversationKey(sessionType, sessionId);
-    const upper = beforeTime > 0 ? beforeTime : Number.MAX_SAFE_INTEGER;
-    const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], [conv, upper], false, true);
+    const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
+    const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
     const found: LumenMessage[] = [];
     return new Promise((resolve, reject) => {
@@ -107,8 +111,7 @@ export class LocalStore {
           resolve(found);
           return;
         }
-        const row = cursor.value as StoredMessage;
-        if (row.uuid !== excludeUuid) found.push(row.message);
+        found.push((cursor.value as StoredMessage).message);
         cursor.continue();
       };
     });

@@ -227,6 +227,8 @@ describe('two clients through the relay', () => {
     expect(page.data?.map((m) => m.content)).toEqual(['m2', 'm3', 'm4']);
     const older = await bob.pullMessageHistory(page.data?.[0] as LumenMessage, 3, true);
     expect(older.data?.map((m) => m.content)).toEqual(['m0', 'm1']);
+    const times = [...(older.data ?? []), ...(page.data ?? [])].map((m) => m.timestamp);
+    expect(new Set(times).size).toBe(5);
   });
 });
 
