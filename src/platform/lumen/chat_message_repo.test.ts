@@ -83,6 +83,19 @@ describe('revoke tips of conversations that are not open', () => {
   });
 });
 
+describe('the contact layer', () => {
+  it('gives the black list as user records in its order', async () => {
+    const { ContactRepo } = await import('./contact_repo.ts');
+    await bob.addToBlackList('tarnvale');
+    await bob.addToBlackList('13800000001');
+    const users = await new ContactRepo(bob).getBlackListUsers();
+    expect(users.data?.map((u) => [u.userId, u.nick])).toEqual([
+      ['tarnvale', null],
+      ['13800000001', '玩家阿哲'],
+    ]);
+  });
+});
+
 describe('history with extras', () => {
   it('adds the sender’s record and the pin to each message', async () => {
     const repo = new ChatMessageRepo(bob);
