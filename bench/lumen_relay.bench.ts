@@ -52,7 +52,11 @@ async function throughput(alice: LumenClient, bob: LumenClient, count: number, i
   });
   const start = performance.now();
   for (let sent = 0; sent < count; sent += inFlight) {
-    const batch = await Promise.all(Array.from({ length: Math.min(inFlight, count - sent) }, (_, i) => text(alice, 'bench-b', `bulk ${sent + i}`)));
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(inFlight, count - sent) }, (_, i) =>
+        text(alice, 'bench-b', `bulk ${sent + i}`),
+      ),
+    );
     await Promise.all(batch.map((m) => alice.sendMessage(m)));
   }
   await all;
@@ -65,7 +69,11 @@ async function relayOnly(url: string, count: number) {
   const open = async (account: string) => {
     const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws/lumen`);
     await new Promise((resolve) => socket.once('open', resolve));
-    const login = { id: 0, op: 'login', args: { account, token: imCredentialFor(account), authType: 'default', appKey: '', clientType: 'rest' } };
+    const login = {
+      id: 0,
+      op: 'login',
+      args: { account, token: imCredentialFor(account), authType: 'default', appKey: '', clientType: 'rest' },
+    };
     await new Promise((resolve) => {
       socket.once('message', resolve);
       socket.send(JSON.stringify(login));
@@ -81,12 +89,35 @@ async function relayOnly(url: string, count: number) {
       if (received >= count) resolve();
     });
   });
-  const config = { enableHistory: true, enableRoaming: true, enableSelfSync: false, enablePush: true, enablePushNick: true, enableUnreadCount: true, enableRoute: true, enablePersist: true };
+  const config = {
+    enableHistory: true,
+    enableRoaming: true,
+    enableSelfSync: false,
+    enablePush: true,
+    enablePushNick: true,
+    enableUnreadCount: true,
+    enableRoute: true,
+    enablePersist: true,
+  };
   const start = performance.now();
   for (let i = 0; i < count; i++) {
     const message = {
-      uuid: `raw${i}`, serverId: 0, sessionId: 'raw-b', sessionType: 'p2p', messageType: 'text', messageDirection: 'outgoing', fromAccount: 'raw-a',
-      fromNickname: null, fromClientType: 'rest', content: `raw ${i}`, timestamp: 0, config, remoteExtension: null, memberPushOption: null, messageAck: false, attachment: null,
+      uuid: `raw${i}`,
+      serverId: 0,
+      sessionId: 'raw-b',
+      sessionType: 'p2p',
+      messageType: 'text',
+      messageDirection: 'outgoing',
+      fromAccount: 'raw-a',
+      fromNickname: null,
+      fromClientType: 'rest',
+      content: `raw ${i}`,
+      timestamp: 0,
+      config,
+      remoteExtension: null,
+      memberPushOption: null,
+      messageAck: false,
+      attachment: null,
     };
     sender.send(JSON.stringify({ id: i + 1, op: 'message.send', args: { message, resend: false } }));
   }
@@ -103,12 +134,40 @@ async function storeLoad(total: number, page: number, repeats: number) {
   const batch: LumenMessage[] = [];
   for (let i = 0; i < total; i++) {
     batch.push({
-      uuid: `m${i}`, messageId: String(i + 1), serverId: i + 1, sessionId: 'peer', sessionType: 'p2p', messageType: 'text', status: 'success',
-      isInBlackList: false, messageDirection: i % 2 ? 'outgoing' : 'received', fromAccount: i % 2 ? 'me' : 'peer', fromNickname: null,
-      fromClientType: 'android', content: `message ${i}`, timestamp: base + i * 1000,
-      config: { enableHistory: true, enableRoaming: true, enableSelfSync: true, enablePush: true, enablePushNick: true, enableUnreadCount: true, enableRoute: true, enablePersist: true },
-      remoteExtension: null, localExtension: null, memberPushOption: null, messageAck: false, hasSendAck: false, ackCount: 0, unAckCount: 0,
-      isRemoteRead: false, attachment: null, attachmentStatus: 'transferred',
+      uuid: `m${i}`,
+      messageId: String(i + 1),
+      serverId: i + 1,
+      sessionId: 'peer',
+      sessionType: 'p2p',
+      messageType: 'text',
+      status: 'success',
+      isInBlackList: false,
+      messageDirection: i % 2 ? 'outgoing' : 'received',
+      fromAccount: i % 2 ? 'me' : 'peer',
+      fromNickname: null,
+      fromClientType: 'android',
+      content: `message ${i}`,
+      timestamp: base + i * 1000,
+      config: {
+        enableHistory: true,
+        enableRoaming: true,
+        enableSelfSync: true,
+        enablePush: true,
+        enablePushNick: true,
+        enableUnreadCount: true,
+        enableRoute: true,
+        enablePersist: true,
+      },
+      remoteExtension: null,
+      localExtension: null,
+      memberPushOption: null,
+      messageAck: false,
+      hasSendAck: false,
+      ackCount: 0,
+      unAckCount: 0,
+      isRemoteRead: false,
+      attachment: null,
+      attachmentStatus: 'transferred',
     });
   }
   for (let i = 0; i < total; i += 1000) await store.putMessages(batch.slice(i, i + 1000));
@@ -122,7 +181,14 @@ async function storeLoad(total: number, page: number, repeats: number) {
   }
   store.close();
   times.sort((a, b) => a - b);
-  return { stored: total, loaded: page, newest, p50Ms: round(percentile(times, 50)), maxMs: round(times[times.length - 1]), store: 'in-memory IndexedDB (Node)' };
+  return {
+    stored: total,
+    loaded: page,
+    newest,
+    p50Ms: round(percentile(times, 50)),
+    maxMs: round(times[times.length - 1]),
+    store: 'in-memory IndexedDB (Node)',
+  };
 }
 
 export async function run(): Promise<Record<string, unknown>> {
@@ -136,7 +202,12 @@ export async function run(): Promise<Record<string, unknown>> {
     await alice.logout();
     await bob.logout();
     const relay = await relayOnly(standIn.url, 5000);
-    return { roundTrip, throughput: rate, relayOnlyThroughput: relay, localStoreNewest100: await storeLoad(10_000, 100, 20) };
+    return {
+      roundTrip,
+      throughput: rate,
+      relayOnlyThroughput: relay,
+      localStoreNewest100: await storeLoad(10_000, 100, 20),
+    };
   } finally {
     await standIn.close();
   }

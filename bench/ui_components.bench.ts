@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -69,7 +69,7 @@ function framesBetween(
   trace: TraceEvent[],
   start: string,
   end: string,
-): { longestFrameMs: number; frames: number; longestTaskMs: number } {
+): { longestFrameMs: number; medianFrameMs: number; frames: number; longestTaskMs: number } {
   const mark = (name: string) => trace.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
   const from = mark(start);
   const to = mark(end);
@@ -84,8 +84,11 @@ function framesBetween(
   if (draws.length < 2)
     draws = trace.filter((e) => e.name === 'FireAnimationFrame' && onMain(e) && inWindow(e)).map((e) => e.ts);
   draws.sort((a, b) => a - b);
-  let longest = 0;
-  for (let i = 1; i < draws.length; i++) longest = Math.max(longest, draws[i] - draws[i - 1]);
+  const gaps: number[] = [];
+  for (let i = 1; i < draws.length; i++) gaps.push(draws[i] - draws[i - 1]);
+  gaps.sort((a, b) => a - b);
+  const longest = gaps.length ? gaps[gaps.length - 1] : 0;
+  const median = gaps.length ? gaps[Math.floor(gaps.length / 2)] : 0;
   const tasks = trace.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === from.pid && e.tid === from.tid && inWindow(e),
   );
@@ -106,6 +109,7 @@ function framesBetween(
   }
   return {
     longestFrameMs: round(longest / 1000),
+    medianFrameMs: round(median / 1000),
     frames: draws.length,
     longestTaskMs: round(longestTask / 1000),
   };
@@ -158,6 +162,7 @@ export async function run(): Promise<Record<string, unknown>> {
   });
   const tabSwitch: ReturnType<typeof framesBetween>[] = [];
   const thumbDrag: ReturnType<typeof framesBetween>[] = [];
+  const idle: ReturnType<typeof framesBetween>[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -175,6 +180,11 @@ export async function run(): Promise<Record<string, unknown>> {
           'blink.user_timing',
         ],
       });
+
+      // The same window with nothing happening: the floor that the machine itself sets.
+      await openWindow(page, 'idle');
+      await page.waitForTimeout(500);
+      await closeWindow(page, 'idle');
 
       await openWindow(page, 'tab-switch');
       await page.getByRole('tab', { name: '交易中' }).click();
@@ -200,6 +210,7 @@ export async function run(): Promise<Record<string, unknown>> {
       };
       tabSwitch.push(framesBetween(trace.traceEvents, 'tab-switch-start', 'tab-switch-end'));
       thumbDrag.push(framesBetween(trace.traceEvents, 'thumb-drag-start', 'thumb-drag-end'));
+      idle.push(framesBetween(trace.traceEvents, 'idle-start', 'idle-end'));
       await context.close();
     }
   } finally {
@@ -210,8 +221,16 @@ export async function run(): Promise<Record<string, unknown>> {
   const worst = (runs: ReturnType<typeof framesBetween>[]) => ({
     longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
     longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    medianFrameMs: Math.max(...runs.map((r) => r.medianFrameMs)),
     framesPerRun: runs.map((r) => r.frames),
     longestFramePerRunMs: runs.map((r) => r.longestFrameMs),
   });
-  return { cpuThrottling: 4, runs: RUNS, tabSwitch: worst(tabSwitch), thumbDrag: worst(thumbDrag) };
+  return {
+    cpuThrottling: 4,
+    runs: RUNS,
+    tabSwitch: worst(tabSwitch),
+    thumbDrag: worst(thumbDrag),
+    idle: worst(idle),
+    machineLoad: loadavg()[0],
+  };
 }
