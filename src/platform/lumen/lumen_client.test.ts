@@ -118,6 +118,18 @@ describe('two clients through the relay', () => {
     expect(stored.status).toBe('failed');
   });
 
+  it('refuses files over 209,715,200 bytes before and at the upload', async () => {
+    const [alice] = await pair();
+    expect((await alice.createFileMessage('13800000002', 'p2p', 'memory:big', 'big.zip', 209_715_201)).code).toBe(413);
+    expect((await alice.createFileMessage('13800000002', 'p2p', 'memory:ok', 'ok.zip', 209_715_200)).code).toBe(200);
+    const token = (alice as unknown as { uploadToken: string }).uploadToken;
+    const start = (size: number, uploadToken = token) =>
+      fetch(`${standIn.url}/lumen/upload`, { method: 'POST', headers: { 'Content-Type': 'application/json', token: uploadToken }, body: JSON.stringify({ name: 'big.zip', type: '', size }) });
+    expect((await start(209_715_201)).status).toBe(400);
+    expect((await start(209_715_200)).status).toBe(200);
+    expect((await start(10, 'not-a-token')).status).toBe(401);
+  });
+
   it('refuses a message from a sender on the peer black list with its own status', async () => {
     const [alice, bob] = await pair();
     await bob.addToBlackList('13800000001');
