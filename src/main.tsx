@@ -22,6 +22,7 @@ declare global {
       Global: typeof Global;
       im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
       account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
+      backEnd: () => Promise<typeof import('./repository/back_end_test_hook.ts')>;
     };
   }
 }
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
       Global,
       im: () => import('./im_core/im_test_hook.ts'),
       account: () => import('./repository/account_test_hook.ts'),
+      backEnd: () => import('./repository/back_end_test_hook.ts'),
     };
   }
 

@@ -5,7 +5,7 @@ import type { Injection } from '../../server/test_control.ts';
 import { Icons } from '../common/icons.tsx';
 import { white } from '../common/colors.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosHeaders } from 'axios';
 import { BackEndRepository, type RequestMap } from './back_end_repository.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { BackEndHarness, DEFAULT_TOKEN, ensureHandler } from './testing/back_end_harness.ts';
@@ -100,9 +100,16 @@ describe('envelope and status rules over HTTP', () => {
   });
 
   it('takes the opaque redirect a browser hands over for a 302 as that 302', async () => {
+    // fetch with manual redirects answers a 302 with status 0, which the HTTP client passes on as a reply.
     const config = { url: BackEndRepository.api(PROBE), headers: new AxiosHeaders() };
-    const opaque = new AxiosError('Request failed with status code 0', 'ERR_BAD_REQUEST', config, null, { status: 0, statusText: '', data: '', headers: {}, config });
-    await expect(new BaseInterceptors().onError(opaque)).rejects.toMatchObject({ text: '服务器', status: 302 });
+    const interceptors = new BaseInterceptors();
+    let failure: unknown;
+    try {
+      interceptors.onResponse({ status: 0, statusText: '', data: '', headers: {}, config });
+    } catch (error) {
+      failure = error;
+    }
+    await expect(interceptors.onError(failure)).rejects.toMatchObject({ text: '服务器', status: 302 });
     expect(harness.snack).toHaveBeenCalledWith('服务器异常，请联系管理人员', RED_SNACK);
   });
 

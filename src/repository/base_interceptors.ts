@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Global } from '../common/global.ts';
 import { CustomWidget } from '../common/custom_widget.tsx';
 import { Icons } from '../common/icons.tsx';
@@ -57,6 +57,8 @@ export class BaseInterceptors {
 
   onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
     const address = response.config.url ?? '';
+    // The HTTP client hands a status-0 reply over as a reply; it is a redirect the browser hid.
+    if (response.status === 0) throw new AxiosError('redirect', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
     const text = typeof response.data === 'string' ? response.data : '';
     if (text === '') throw new RequestFailure(address, 'response为空', response.status);
     if (response.status !== 200) throw new RequestFailure(address, undefined, response.status);
