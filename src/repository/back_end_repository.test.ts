@@ -78,7 +78,6 @@ const cases: [string, Omit<Injection, 'handler'>, Outcome, string?][] = [
     ORDER_STATUS,
   ],
   ['status 418', { status: 418, code: '100200' }, { passes: false }],
-  ['a reply slower than the receive timeout', { delayMs: 3000, code: '100200' }, { passes: false }],
   ['a dropped connection', { drop: true }, { passes: false }],
 ];
 
@@ -111,6 +110,15 @@ describe('envelope and status rules over HTTP', () => {
     }
     await expect(interceptors.onError(failure)).rejects.toMatchObject({ text: '服务器', status: 302 });
     expect(harness.snack).toHaveBeenCalledWith('服务器异常，请联系管理人员', RED_SNACK);
+  });
+
+  it('fails a reply slower than the receive timeout, closing the overlay and showing nothing', async () => {
+    const impatient = harness.withShortTimeout(() => new ProbeRepository());
+    await harness.inject({ handler: PROBE, delayMs: 3000, code: '100200' });
+    expect(await impatient.call(PROBE, {})).toBeNull();
+    expect(harness.dismiss).toHaveBeenCalled();
+    expect(harness.snack).not.toHaveBeenCalled();
+    expect(harness.console.some((line) => line.startsWith('请求失败 '))).toBe(true);
   });
 
   it('opens one login screen for a burst of rejected sessions', async () => {
@@ -164,9 +172,10 @@ describe('the console', () => {
   it('never shows a token, a password, a body or a query', async () => {
     await Preferences.setString('token', 'secret-session-token');
     const secrets = { password: 'pa55word-secret', paypwd: 'pay-secret', idcard: '110101199001011234' };
+    const impatient = harness.withShortTimeout(() => new ProbeRepository());
     for (const injection of [{ status: 500 }, { status: 302, body: '' }, { code: '100400', msg: 'no' }, { body: 'not json' }, { delayMs: 3000 }] as const) {
       await harness.inject({ handler: PROBE, times: 1, ...injection });
-      await repository.call(PROBE, secrets, '?password=pa55word-secret&phone=13800000000');
+      await impatient.call(PROBE, secrets, '?password=pa55word-secret&phone=13800000000');
     }
     const all = harness.console.join('\n');
     expect(harness.console.length).toBeGreaterThan(5);

@@ -70,7 +70,7 @@ describe('catalogue controllers', () => {
     expect(gameListBloc.subject).toBe(gameListBloc.subject);
   });
 
-  it.each(controllers)('%s reaches %s and pushes the record, then the empty value after a failure', async (_name, call, handler, stream) => {
+  it.each(controllers)('%s pushes its record, then the empty value after a failure', async (_name, call, handler, stream) => {
     const data = handler === 'GetProductDetail' ? '{"id":"1"}' : '[]';
     await harness.inject({ handler, times: 1, body: `{"code":"100200","data":${data}}` });
     await call();

@@ -14,7 +14,9 @@ import { StackNavigator } from '../../routes/navigator.ts';
 import example from '../../../settings.example.json';
 
 export const DEFAULT_TOKEN = example.defaultToken;
-export const RECEIVE_TIMEOUT_MS = 300;
+/** Long enough for a loaded machine; the timeout test builds its client with a short one. */
+const TIMEOUT_MS = 10_000;
+export const SHORT_TIMEOUT_MS = 200;
 
 /** A handler the stand-in may not have yet: answers with an empty list unless a test injects a reply. */
 export function ensureHandler(name: string): void {
@@ -45,14 +47,28 @@ export class BackEndHarness {
       });
     }
     this.standIn = await startStandIn({ port: 0, test: true });
+    this.settings(TIMEOUT_MS);
+    await Preferences.open(new MemoryKeyValueBackend());
+  }
+
+  private settings(timeoutMs: number): void {
     Settings.init({
       ...example,
       apiBase: this.standIn.url,
       intermediaryBase: this.standIn.url,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-      connectTimeoutMs: RECEIVE_TIMEOUT_MS,
+      receiveTimeoutMs: timeoutMs,
+      connectTimeoutMs: timeoutMs,
     });
-    await Preferences.open(new MemoryKeyValueBackend());
+  }
+
+  /** Builds a client under the short timeout setting (clients read it when they are made). */
+  withShortTimeout<T>(make: () => T): T {
+    this.settings(SHORT_TIMEOUT_MS);
+    try {
+      return make();
+    } finally {
+      this.settings(TIMEOUT_MS);
+    }
   }
 
   /** Between tests: a fresh stand-in state, no stored preferences, fresh spies and navigator. */
