@@ -14,7 +14,7 @@ export class LoginServiceImpl implements LoginService {
   }
 
   async loginIM(info: LoginInfo): Promise<LumenResult> {
-    // Every login used to add a pair of listeners; one pair at a time is enough.
+    // One pair of listeners at a time, however often the account logs in.
     this.removeUserListener();
     this.setUserListener();
     const result = await lumen().login(info);
@@ -56,7 +56,7 @@ export class LoginServiceImpl implements LoginService {
 
   removeUserListener(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    // The list only grows in the original design; dropping cancelled entries keeps it from doing so.
+    // Cancelled entries go, so the list does not grow with every login.
     this.subscriptions.length = 0;
   }
 
