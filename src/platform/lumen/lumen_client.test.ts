@@ -374,6 +374,13 @@ describe('login', () => {
     expect((await client.querySessionList()).code).toBe(1000);
   });
 
+  it('answers a failure, not a half login, when the device has no store', async () => {
+    const client = nodeClient(standIn, { open: () => { throw new Error('no IndexedDB'); } } as unknown as IDBFactory);
+    expect((await client.login({ account: '13800000001', token: imCredentialFor('13800000001') })).code).toBe(500);
+    expect(client.currentAccount()).toBeNull();
+    expect((await client.querySessionList()).code).toBe(1000);
+  });
+
   it('takes dynamic tokens only when the installation allows them', async () => {
     relayConfig.set({ appKey: 'k'.repeat(32) });
     const client = nodeClient(standIn);

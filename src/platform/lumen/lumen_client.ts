@@ -299,9 +299,19 @@ export class LumenClient {
     if (this.account !== null) await this.logout();
     const result = await this.connect(info);
     if (!isSuccess(result)) return result;
+    let store: LocalStore;
+    try {
+      store = await LocalStore.open(info.account, this.clientOptions.indexedDB);
+    } catch {
+      // Without its store the client cannot keep what it receives: no login rather than a half one.
+      await this.connection.request('logout', {});
+      this.connection.close();
+      this.setStatus('loggedOut');
+      return failure(ResultCode.internal, 'local store unavailable');
+    }
     this.loginInfo = info;
     this.account = info.account;
-    this.store = await LocalStore.open(info.account, this.clientOptions.indexedDB);
+    this.store = store;
     this.setStatus('loggedIn');
     this.log('info', 'Lumen', 'auth', `logged in ${info.account}`);
     void this.syncData();
