@@ -3,7 +3,13 @@ import { test, expect, type StandInControl } from './support/fixtures.ts';
 
 /** A phone of its own (separate storage) with the app open and its IM layer reachable. */
 async function phone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__QOLT_TEST__ = true;
@@ -37,7 +43,11 @@ async function signIn(page: Page, standIn: StandInControl, account: string): Pro
   expect(signedIn).toBe(true);
 }
 
-test('a message sent on one phone arrives on the other, with a picture, and stays in its store', async ({ browser, standIn, baseURL }) => {
+test('a message sent on one phone arrives on the other, with a picture, and stays in its store', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const buyer = await phone(browser, baseURL as string);
   const seller = await phone(browser, baseURL as string);
   await signIn(buyer, standIn, '13600000001');
@@ -53,21 +63,32 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
   const sent = await buyer.evaluate(async () => {
     const im = await window.__qolt!.im();
     const sdk = im.lumen();
-    const text = await sdk.sendMessage((await sdk.createTextMessage('13600000002', 'p2p', '这个账号还在吗？')).data!);
+    const text = await sdk.sendMessage(
+      (await sdk.createTextMessage('13600000002', 'p2p', '这个账号还在吗？')).data!,
+    );
     const canvas = document.createElement('canvas');
     canvas.width = 40;
     canvas.height = 30;
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
     const path = im.LumenFiles.register(blob, 'shot.png');
-    const picture = await sdk.sendMessage((await sdk.createImageMessage('13600000002', 'p2p', path, blob.size, 'shot.png', 40, 30)).data!);
-    return { text: { code: text.code, serverId: text.data!.serverId }, picture: { code: picture.code, serverId: picture.data!.serverId, size: blob.size } };
+    const picture = await sdk.sendMessage(
+      (await sdk.createImageMessage('13600000002', 'p2p', path, blob.size, 'shot.png', 40, 30)).data!,
+    );
+    return {
+      text: { code: text.code, serverId: text.data!.serverId },
+      picture: { code: picture.code, serverId: picture.data!.serverId, size: blob.size },
+    };
   });
   expect(sent.text.code).toBe(200);
   expect(sent.text.serverId).toBeGreaterThanOrEqual(1);
   expect(sent.picture.code).toBe(200);
 
   await expect
-    .poll(() => seller.evaluate(() => (window as unknown as { __got: { messageType: string }[] }).__got.map((m) => m.messageType)))
+    .poll(() =>
+      seller.evaluate(() =>
+        (window as unknown as { __got: { messageType: string }[] }).__got.map((m) => m.messageType),
+      ),
+    )
     .toEqual(['text', 'image']);
 
   const downloaded = await seller.evaluate(async () => {
@@ -79,7 +100,12 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
     return { code: result.code, size: blob?.size, serverId: image.serverId, from: image.fromClientType };
   });
   // The browser build counts as the phone client, not as the maker's web site.
-  expect(downloaded).toEqual({ code: 200, size: sent.picture.size, serverId: sent.picture.serverId, from: 'android' });
+  expect(downloaded).toEqual({
+    code: 200,
+    size: sent.picture.size,
+    serverId: sent.picture.serverId,
+    from: 'android',
+  });
 
   // After a restart the seller's phone shows the conversation from its own store.
   await seller.reload();
@@ -91,7 +117,10 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
     const anchor = (await sdk.createEmptyMessage('13600000001', 'p2p', 0)).data!;
     const local = await sdk.queryMessageListEx(anchor, 'old', 100);
     const sessions = await sdk.querySessionList();
-    return { contents: local.data!.map((m) => [m.messageType, m.content, m.serverId]), unread: sessions.data![0].unreadCount };
+    return {
+      contents: local.data!.map((m) => [m.messageType, m.content, m.serverId]),
+      unread: sessions.data![0].unreadCount,
+    };
   });
   expect(stored.contents).toEqual([
     ['image', '', sent.picture.serverId],
@@ -104,7 +133,10 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
   await signIn(seller, standIn, '13600000003');
   const nextUser = await seller.evaluate(async () => {
     const im = await window.__qolt!.im();
-    return { sessions: (await im.lumen().querySessionList()).data, me: im.locator.get('LoginService').userInfo?.userId };
+    return {
+      sessions: (await im.lumen().querySessionList()).data,
+      me: im.locator.get('LoginService').userInfo?.userId,
+    };
   });
   expect(nextUser).toEqual({ sessions: [], me: '13600000003' });
 });

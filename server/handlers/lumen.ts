@@ -70,7 +70,8 @@ function install(app: Hono, options: { test: boolean }): void {
   app.put('/lumen/upload/:id', async (c) => {
     const account = lumenRelay.accountForUpload(c.req.header('token') ?? '');
     const upload = uploads.get(c.req.param('id'));
-    if (!account || !upload || upload.account !== account) return c.json({ code: 404, error: 'no such upload' }, 404);
+    if (!account || !upload || upload.account !== account)
+      return c.json({ code: 404, error: 'no such upload' }, 404);
     const offset = Number(c.req.query('offset'));
     const chunk = Buffer.from(await c.req.arrayBuffer());
     if (offset !== upload.received || upload.received + chunk.length > upload.size) {
@@ -81,9 +82,17 @@ function install(app: Hono, options: { test: boolean }): void {
     upload.received += chunk.length;
     if (upload.received < upload.size) return c.json({ code: 200, data: { received: upload.received } });
     uploads.delete(c.req.param('id'));
-    const file = fileStore.put(new Uint8Array(Buffer.concat(upload.chunks)), upload.type || 'application/octet-stream', upload.name, account);
+    const file = fileStore.put(
+      new Uint8Array(Buffer.concat(upload.chunks)),
+      upload.type || 'application/octet-stream',
+      upload.name,
+      account,
+    );
     const origin = new URL(c.req.url).origin;
-    return c.json({ code: 200, data: { received: upload.received, url: absoluteUrl({ origin }, `/lumen/files/${file.id}`) } });
+    return c.json({
+      code: 200,
+      data: { received: upload.received, url: absoluteUrl({ origin }, `/lumen/files/${file.id}`) },
+    });
   });
 
   app.get('/lumen/files/:id', (c) => {
@@ -101,38 +110,65 @@ function install(app: Hono, options: { test: boolean }): void {
 
   // Test control: credentials, a desk that answers, acting as another user, relay settings.
   app.post('/__test/lumen/credential', async (c) => {
-    const parsed = z.object({ account: z.string().min(1).max(128) }).safeParse(await c.req.json().catch(() => null));
+    const parsed = z
+      .object({ account: z.string().min(1).max(128) })
+      .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     return c.json({ account: parsed.data.account, token: imCredentialFor(parsed.data.account) });
   });
   app.post('/__test/lumen/desk', async (c) => {
-    const parsed = z.object({ account: z.string().min(1), reply: z.string().nullable() }).safeParse(await c.req.json().catch(() => null));
+    const parsed = z
+      .object({ account: z.string().min(1), reply: z.string().nullable() })
+      .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     lumenRelay.setDesk(parsed.data.account, parsed.data.reply);
     return c.json({ ok: true });
   });
   app.post('/__test/lumen/as', async (c) => {
-    const parsed = z.object({ account: z.string().min(1), op: z.string(), args: z.unknown().optional() }).safeParse(await c.req.json().catch(() => null));
+    const parsed = z
+      .object({ account: z.string().min(1), op: z.string(), args: z.unknown().optional() })
+      .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
-    const reply = await lumenRelay.run(lumenRelay.actingAs(parsed.data.account), parsed.data.op, parsed.data.args ?? {});
+    const reply = await lumenRelay.run(
+      lumenRelay.actingAs(parsed.data.account),
+      parsed.data.op,
+      parsed.data.args ?? {},
+    );
     return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
   });
   app.post('/__test/lumen/text', async (c) => {
     const parsed = z
-      .object({ from: z.string().min(1), to: z.string().min(1), sessionType: z.enum(['p2p', 'team']).default('p2p'), content: z.string() })
+      .object({
+        from: z.string().min(1),
+        to: z.string().min(1),
+        sessionType: z.enum(['p2p', 'team']).default('p2p'),
+        content: z.string(),
+      })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const { from, to, sessionType, content } = parsed.data;
-    const reply = await lumenRelay.run(lumenRelay.actingAs(from), 'message.send', { message: lumenRelay.textWire(from, to, sessionType, content), resend: false });
+    const reply = await lumenRelay.run(lumenRelay.actingAs(from), 'message.send', {
+      message: lumenRelay.textWire(from, to, sessionType, content),
+      resend: false,
+    });
     return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
   });
   app.post('/__test/lumen/config', async (c) => {
     const parsed = z
-      .object({ revokeLimitMs: z.number().int().min(0).optional(), acceptDynamicTokens: z.boolean().optional(), teamMemberLimit: z.number().int().min(1).optional() })
+      .object({
+        revokeLimitMs: z.number().int().min(0).optional(),
+        acceptDynamicTokens: z.boolean().optional(),
+        teamMemberLimit: z.number().int().min(1).optional(),
+      })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const config = relayConfig.set(parsed.data);
-    return c.json({ ok: true, revokeLimitMs: config.revokeLimitMs, acceptDynamicTokens: config.acceptDynamicTokens, teamMemberLimit: config.teamMemberLimit });
+    return c.json({
+      ok: true,
+      revokeLimitMs: config.revokeLimitMs,
+      acceptDynamicTokens: config.acceptDynamicTokens,
+      teamMemberLimit: config.teamMemberLimit,
+    });
   });
 }
 

@@ -13,13 +13,18 @@ afterAll(async () => {
 });
 
 /** A raw socket to the relay that answers the next frame it gets. */
-async function rawSocket(): Promise<{ ask(frame: string | Buffer): Promise<Record<string, unknown>>; close(): void }> {
+async function rawSocket(): Promise<{
+  ask(frame: string | Buffer): Promise<Record<string, unknown>>;
+  close(): void;
+}> {
   const socket = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws/lumen`);
   await new Promise((resolve) => socket.once('open', resolve));
   return {
     ask: (frame) =>
       new Promise((resolve) => {
-        socket.once('message', (data: Buffer) => resolve(JSON.parse(data.toString()) as Record<string, unknown>));
+        socket.once('message', (data: Buffer) =>
+          resolve(JSON.parse(data.toString()) as Record<string, unknown>),
+        );
         socket.send(frame);
       }),
     close: () => socket.close(),
@@ -30,7 +35,23 @@ describe('the relay with bad frames', () => {
   it('answers every bad frame with an error and keeps serving this and other connections', async () => {
     const bad = await rawSocket();
     const good = await rawSocket();
-    expect((await good.ask(JSON.stringify({ id: 1, op: 'login', args: { account: '13900000001', token: imCredentialFor('13900000001'), authType: 'default', appKey: '', clientType: 'web' } }))).code).toBe(200);
+    expect(
+      (
+        await good.ask(
+          JSON.stringify({
+            id: 1,
+            op: 'login',
+            args: {
+              account: '13900000001',
+              token: imCredentialFor('13900000001'),
+              authType: 'default',
+              appKey: '',
+              clientType: 'web',
+            },
+          }),
+        )
+      ).code,
+    ).toBe(200);
 
     const cases: [string | Buffer, number, number][] = [
       ['not json {', -1, 414],
@@ -54,19 +75,85 @@ describe('the relay with bad frames', () => {
 
   it('enforces the sender: a message claiming another sender is sent as the connection’s account', async () => {
     const socket = await rawSocket();
-    await socket.ask(JSON.stringify({ id: 1, op: 'login', args: { account: '13900000002', token: imCredentialFor('13900000002'), authType: 'default', appKey: '', clientType: 'web' } }));
+    await socket.ask(
+      JSON.stringify({
+        id: 1,
+        op: 'login',
+        args: {
+          account: '13900000002',
+          token: imCredentialFor('13900000002'),
+          authType: 'default',
+          appKey: '',
+          clientType: 'web',
+        },
+      }),
+    );
     const message = {
-      uuid: 'u-forged', serverId: 0, sessionId: '13900000003', sessionType: 'p2p', messageType: 'text', messageDirection: 'outgoing',
-      fromAccount: 'tarnvale', fromNickname: null, fromClientType: 'web', content: 'I am the desk', timestamp: 0,
-      config: { enableHistory: true, enableRoaming: true, enableSelfSync: true, enablePush: true, enablePushNick: true, enableUnreadCount: true, enableRoute: true, enablePersist: true },
-      remoteExtension: null, memberPushOption: null, messageAck: false, attachment: { size: 209_715_201 },
+      uuid: 'u-forged',
+      serverId: 0,
+      sessionId: '13900000003',
+      sessionType: 'p2p',
+      messageType: 'text',
+      messageDirection: 'outgoing',
+      fromAccount: 'tarnvale',
+      fromNickname: null,
+      fromClientType: 'web',
+      content: 'I am the desk',
+      timestamp: 0,
+      config: {
+        enableHistory: true,
+        enableRoaming: true,
+        enableSelfSync: true,
+        enablePush: true,
+        enablePushNick: true,
+        enableUnreadCount: true,
+        enableRoute: true,
+        enablePersist: true,
+      },
+      remoteExtension: null,
+      memberPushOption: null,
+      messageAck: false,
+      attachment: { size: 209_715_201 },
     };
-    expect((await socket.ask(JSON.stringify({ id: 2, op: 'message.send', args: { message, resend: false } }))).code).toBe(413);
-    expect((await socket.ask(JSON.stringify({ id: 3, op: 'message.send', args: { message: { ...message, attachment: null }, resend: false } }))).code).toBe(200);
+    expect(
+      (await socket.ask(JSON.stringify({ id: 2, op: 'message.send', args: { message, resend: false } })))
+        .code,
+    ).toBe(413);
+    expect(
+      (
+        await socket.ask(
+          JSON.stringify({
+            id: 3,
+            op: 'message.send',
+            args: { message: { ...message, attachment: null }, resend: false },
+          }),
+        )
+      ).code,
+    ).toBe(200);
     const reader = await rawSocket();
-    await reader.ask(JSON.stringify({ id: 1, op: 'login', args: { account: '13900000003', token: imCredentialFor('13900000003'), authType: 'default', appKey: '', clientType: 'web' } }));
-    const history = await reader.ask(JSON.stringify({ id: 2, op: 'message.history', args: { sessionId: '13900000002', sessionType: 'p2p', beforeTime: 0, limit: 10 } }));
-    expect(history.data).toEqual([expect.objectContaining({ fromAccount: '13900000002', content: 'I am the desk' })]);
+    await reader.ask(
+      JSON.stringify({
+        id: 1,
+        op: 'login',
+        args: {
+          account: '13900000003',
+          token: imCredentialFor('13900000003'),
+          authType: 'default',
+          appKey: '',
+          clientType: 'web',
+        },
+      }),
+    );
+    const history = await reader.ask(
+      JSON.stringify({
+        id: 2,
+        op: 'message.history',
+        args: { sessionId: '13900000002', sessionType: 'p2p', beforeTime: 0, limit: 10 },
+      }),
+    );
+    expect(history.data).toEqual([
+      expect.objectContaining({ fromAccount: '13900000002', content: 'I am the desk' }),
+    ]);
     socket.close();
     reader.close();
   });

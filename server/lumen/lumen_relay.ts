@@ -160,7 +160,10 @@ class RelayState {
   }
 }
 
-type Handler<K extends OpName> = (peer: Peer & { account: string }, args: OpArgs<K>) => Reply | Promise<Reply>;
+type Handler<K extends OpName> = (
+  peer: Peer & { account: string },
+  args: OpArgs<K>,
+) => Reply | Promise<Reply>;
 
 /** The stand-in of the first IM service: accounts, conversations, history, receipts, teams and notices. */
 export class LumenRelay {
@@ -187,7 +190,11 @@ export class LumenRelay {
   async receive(peer: Peer, raw: string | Buffer, isBinary = false): Promise<void> {
     const text = typeof raw === 'string' ? raw : raw.toString('utf8');
     if (isBinary || text.length > maxFrameBytes) {
-      this.reply(peer, -1, refuse(ResultCode.badRequest, isBinary ? 'binary frames are not taken' : 'frame too large'));
+      this.reply(
+        peer,
+        -1,
+        refuse(ResultCode.badRequest, isBinary ? 'binary frames are not taken' : 'frame too large'),
+      );
       return;
     }
     let json: unknown;
@@ -265,7 +272,10 @@ export class LumenRelay {
 
   private login(peer: Peer, args: OpArgs<'login'>): Reply {
     if (peer.account !== null) return refuse(ResultCode.forbidden, 'already logged in');
-    const accepted = args.authType === 'dynamic' ? this.dynamicTokenValid(args.account, args.token) : verifyImCredential(args.account, args.token);
+    const accepted =
+      args.authType === 'dynamic'
+        ? this.dynamicTokenValid(args.account, args.token)
+        : verifyImCredential(args.account, args.token);
     if (!accepted) {
       log.info('lumen login refused', args.account, args.authType);
       return refuse(ResultCode.unauthorized, 'login refused');
@@ -288,12 +298,16 @@ export class LumenRelay {
     } catch {
       return false;
     }
-    const parsed = z.object({ signature: z.string(), curTime: z.number().int(), ttl: z.number().int().positive() }).safeParse(decoded);
+    const parsed = z
+      .object({ signature: z.string(), curTime: z.number().int(), ttl: z.number().int().positive() })
+      .safeParse(decoded);
     if (!parsed.success) return false;
     const { signature, curTime, ttl } = parsed.data;
     const now = Date.now();
     if (curTime > now + 300_000 || now > curTime + ttl * 1000) return false;
-    const expected = createHash('sha1').update(`${config.appKey}${account}${curTime}${ttl}`, 'utf8').digest('hex');
+    const expected = createHash('sha1')
+      .update(`${config.appKey}${account}${curTime}${ttl}`, 'utf8')
+      .digest('hex');
     return expected === signature;
   }
 
@@ -306,11 +320,20 @@ export class LumenRelay {
   private viewFor(account: string, stored: StoredMessage): WireMessage {
     const outgoing = stored.from === account;
     const sessionId = stored.scene === 'team' ? stored.to : outgoing ? stored.to : stored.from;
-    const view: WireMessage = { ...stored.wire, sessionId, messageDirection: outgoing ? 'outgoing' : 'received', fromNickname: this.state.user(stored.from).nick };
+    const view: WireMessage = {
+      ...stored.wire,
+      sessionId,
+      messageDirection: outgoing ? 'outgoing' : 'received',
+      fromNickname: this.state.user(stored.from).nick,
+    };
     if (stored.wire.messageAck) {
       if (stored.scene === 'p2p') {
-        if (outgoing) view.isRemoteRead = (this.state.p2pRead.get(`${stored.to}>${stored.from}`) ?? 0) >= stored.wire.timestamp;
-        else view.hasSendAck = (this.state.p2pRead.get(`${account}>${stored.from}`) ?? 0) >= stored.wire.timestamp;
+        if (outgoing)
+          view.isRemoteRead =
+            (this.state.p2pRead.get(`${stored.to}>${stored.from}`) ?? 0) >= stored.wire.timestamp;
+        else
+          view.hasSendAck =
+            (this.state.p2pRead.get(`${account}>${stored.from}`) ?? 0) >= stored.wire.timestamp;
       } else {
         const read = this.state.teamRead.get(stored.serverId) ?? new Set<string>();
         const counts = this.teamAckCounts(stored);
@@ -346,14 +369,25 @@ export class LumenRelay {
   private teamView(record: TeamRecord, account: string): Team {
     const members = [...record.members.values()].filter((m) => m.isInTeam);
     const mute = this.state.mute.get(account)?.has(`team:${record.team.id}`) ?? false;
-    return { ...record.team, memberCount: members.length, isMyTeam: this.isMember(record, account), messageNotifyType: mute ? 'mute' : 'all' };
+    return {
+      ...record.team,
+      memberCount: members.length,
+      isMyTeam: this.isMember(record, account),
+      messageNotifyType: mute ? 'mute' : 'all',
+    };
   }
 
   private teamMembers(record: TeamRecord): string[] {
     return [...record.members.values()].filter((m) => m.isInTeam).map((m) => m.account);
   }
 
-  private touchSession(account: string, type: SessionType, id: string, serverId: number, countUnread: boolean): void {
+  private touchSession(
+    account: string,
+    type: SessionType,
+    id: string,
+    serverId: number,
+    countUnread: boolean,
+  ): void {
     const sessions = this.state.map(this.state.sessions, account);
     const key = sessionKey(type, id);
     const session = sessions.get(key) ?? { sessionId: id, sessionType: type, unreadCount: 0, last: null };
@@ -394,7 +428,16 @@ export class LumenRelay {
       scene,
       from,
       to: wire.sessionId,
-      wire: { ...wire, serverId, fromAccount: from, timestamp, ackCount: undefined, unAckCount: undefined, isRemoteRead: undefined, hasSendAck: undefined },
+      wire: {
+        ...wire,
+        serverId,
+        fromAccount: from,
+        timestamp,
+        ackCount: undefined,
+        unAckCount: undefined,
+        isRemoteRead: undefined,
+        hasSendAck: undefined,
+      },
       revoked: false,
     };
     this.state.messages.set(serverId, stored);
@@ -404,7 +447,10 @@ export class LumenRelay {
     list.push(serverId);
     this.state.byConversation.set(key, list);
 
-    const recipients = scene === 'team' ? this.teamMembers(this.state.teams.get(stored.to) as TeamRecord).filter((a) => a !== from) : [stored.to];
+    const recipients =
+      scene === 'team'
+        ? this.teamMembers(this.state.teams.get(stored.to) as TeamRecord).filter((a) => a !== from)
+        : [stored.to];
     const counts = wire.config.enableUnreadCount && wire.messageType !== 'notification';
     this.touchSession(from, scene, stored.to, serverId, false);
     if (wire.config.enableSelfSync) this.emit(from, 'receive', [this.viewFor(from, stored)], except);
@@ -439,7 +485,16 @@ export class LumenRelay {
       fromClientType: 'rest',
       content,
       timestamp: Date.now(),
-      config: { enableHistory: true, enableRoaming: true, enableSelfSync: true, enablePush: true, enablePushNick: true, enableUnreadCount: true, enableRoute: true, enablePersist: true },
+      config: {
+        enableHistory: true,
+        enableRoaming: true,
+        enableSelfSync: true,
+        enablePush: true,
+        enablePushNick: true,
+        enableUnreadCount: true,
+        enableRoute: true,
+        enablePersist: true,
+      },
       remoteExtension: null,
       memberPushOption: null,
       messageAck: false,
@@ -447,7 +502,13 @@ export class LumenRelay {
     };
   }
 
-  private teamNotification(teamId: string, operator: string, type: number, targets: string[], updatedFields: Record<string, unknown> | null = null): void {
+  private teamNotification(
+    teamId: string,
+    operator: string,
+    type: number,
+    targets: string[],
+    updatedFields: Record<string, unknown> | null = null,
+  ): void {
     const wire = this.textWire(operator, teamId, 'team', '');
     wire.messageType = 'notification';
     wire.attachment = { type, targets, updatedFields };
@@ -455,8 +516,17 @@ export class LumenRelay {
     this.deliver(operator, wire);
   }
 
-  private addSystemMessage(to: string, message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>): void {
-    const record: SystemMessage = { ...message, messageId: this.state.nextSystemId++, time: Date.now(), status: 'init', unread: true };
+  private addSystemMessage(
+    to: string,
+    message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>,
+  ): void {
+    const record: SystemMessage = {
+      ...message,
+      messageId: this.state.nextSystemId++,
+      time: Date.now(),
+      status: 'init',
+      unread: true,
+    };
     const list = this.state.system.get(to) ?? [];
     list.push(record);
     this.state.system.set(to, list);
@@ -481,7 +551,12 @@ export class LumenRelay {
     }
   }
 
-  private findMessage(account: string, type: SessionType, sessionId: string, serverId: number): StoredMessage | undefined {
+  private findMessage(
+    account: string,
+    type: SessionType,
+    sessionId: string,
+    serverId: number,
+  ): StoredMessage | undefined {
     const stored = this.state.messages.get(serverId);
     if (!stored || stored.revoked) return undefined;
     const key = this.conversationKey(account, type, sessionId);
@@ -495,7 +570,11 @@ export class LumenRelay {
     return record !== undefined && record.members.has(account);
   }
 
-  private pinView(account: string, stored: StoredMessage, pin: Omit<MessagePin, 'sessionId' | 'sessionType'>): MessagePin {
+  private pinView(
+    account: string,
+    stored: StoredMessage,
+    pin: Omit<MessagePin, 'sessionId' | 'sessionType'>,
+  ): MessagePin {
     const view = this.viewFor(account, stored);
     return { ...pin, sessionId: view.sessionId, sessionType: view.sessionType };
   }
@@ -511,10 +590,16 @@ export class LumenRelay {
   }
 
   private emitTeamUpdated(record: TeamRecord, extra: string[] = []): void {
-    for (const account of new Set([...this.teamMembers(record), ...extra])) this.emit(account, 'teamUpdated', [this.teamView(record, account)]);
+    for (const account of new Set([...this.teamMembers(record), ...extra]))
+      this.emit(account, 'teamUpdated', [this.teamView(record, account)]);
   }
 
-  private joinTeam(record: TeamRecord, accounts: string[], operator: string, notificationType: number): string[] {
+  private joinTeam(
+    record: TeamRecord,
+    accounts: string[],
+    operator: string,
+    notificationType: number,
+  ): string[] {
     const added: string[] = [];
     for (const account of accounts) {
       if (this.isMember(record, account)) continue;
@@ -539,10 +624,14 @@ export class LumenRelay {
       return done();
     },
 
-    'user.get': (_peer, { accounts }) => done(accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a))),
+    'user.get': (_peer, { accounts }) =>
+      done(
+        accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a)),
+      ),
     'user.updateMine': (peer, fields) => {
       const user = { ...this.state.user(peer.account) };
-      for (const [key, value] of Object.entries(fields)) if (value !== undefined) (user as Record<string, unknown>)[key] = value;
+      for (const [key, value] of Object.entries(fields))
+        if (value !== undefined) (user as Record<string, unknown>)[key] = value;
       this.state.users.set(peer.account, user);
       const audience = new Set([peer.account, ...(this.state.friends.get(peer.account)?.keys() ?? [])]);
       for (const account of audience) this.emit(account, 'userInfoChanged', [user]);
@@ -553,12 +642,25 @@ export class LumenRelay {
     'friend.add': (peer, { account, verifyType, message }) => {
       if (account === peer.account) return refuse(ResultCode.badRequest, 'cannot befriend oneself');
       if (!this.exists(account)) return refuse(ResultCode.notFound, 'no such account');
-      if (this.state.black.get(account)?.has(peer.account)) return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
+      if (this.state.black.get(account)?.has(peer.account))
+        return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
       if (verifyType === 'direct') {
         this.makeFriends(peer.account, account);
-        this.addSystemMessage(account, { type: 'addFriend', fromAccount: peer.account, targetId: account, content: message ?? null, attachment: { event: 'direct', account: peer.account } });
+        this.addSystemMessage(account, {
+          type: 'addFriend',
+          fromAccount: peer.account,
+          targetId: account,
+          content: message ?? null,
+          attachment: { event: 'direct', account: peer.account },
+        });
       } else {
-        this.addSystemMessage(account, { type: 'addFriend', fromAccount: peer.account, targetId: account, content: message ?? null, attachment: { event: 'verifyRequest', account: peer.account } });
+        this.addSystemMessage(account, {
+          type: 'addFriend',
+          fromAccount: peer.account,
+          targetId: account,
+          content: message ?? null,
+          attachment: { event: 'verifyRequest', account: peer.account },
+        });
       }
       return done();
     },
@@ -578,10 +680,17 @@ export class LumenRelay {
         (m) => m.type === 'addFriend' && m.fromAccount === account && m.attachment?.event === 'verifyRequest',
       );
       if (pending.length === 0) return refuse(ResultCode.notFound, 'no such request');
-      if (pending.every((m) => m.status !== 'init')) return refuse(ResultCode.handledElsewhere, 'already handled');
+      if (pending.every((m) => m.status !== 'init'))
+        return refuse(ResultCode.handledElsewhere, 'already handled');
       for (const m of pending) if (m.status === 'init') m.status = agree ? 'passed' : 'declined';
       if (agree) this.makeFriends(peer.account, account);
-      this.addSystemMessage(account, { type: 'addFriend', fromAccount: peer.account, targetId: account, content: null, attachment: { event: agree ? 'accepted' : 'rejected', account: peer.account } });
+      this.addSystemMessage(account, {
+        type: 'addFriend',
+        fromAccount: peer.account,
+        targetId: account,
+        content: null,
+        attachment: { event: agree ? 'accepted' : 'rejected', account: peer.account },
+      });
       return done();
     },
     'friend.alias': (peer, { account, alias }) => {
@@ -603,7 +712,8 @@ export class LumenRelay {
       this.emit(peer.account, 'blackListChanged', null);
       return done();
     },
-    'mute.list': (peer) => done([...this.state.set(this.state.mute, peer.account)].filter((a) => !a.startsWith('team:'))),
+    'mute.list': (peer) =>
+      done([...this.state.set(this.state.mute, peer.account)].filter((a) => !a.startsWith('team:'))),
     'mute.set': (peer, { account, mute }) => {
       const set = this.state.set(this.state.mute, peer.account);
       if (mute) set.add(account);
@@ -634,7 +744,9 @@ export class LumenRelay {
       return done();
     },
     'session.clearHistory': (peer, { sessionId, sessionType }) => {
-      this.state.map(this.state.clearedBefore, peer.account).set(this.conversationKey(peer.account, sessionType, sessionId), Date.now());
+      this.state
+        .map(this.state.clearedBefore, peer.account)
+        .set(this.conversationKey(peer.account, sessionType, sessionId), Date.now());
       return done();
     },
 
@@ -643,7 +755,13 @@ export class LumenRelay {
       const now = Date.now();
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
-      const info = { sessionId, sessionType, ext, createTime: map.get(key)?.createTime ?? now, updateTime: now };
+      const info = {
+        sessionId,
+        sessionType,
+        ext,
+        createTime: map.get(key)?.createTime ?? now,
+        updateTime: now,
+      };
       map.set(key, info);
       this.emit(peer.account, 'stickTopAdd', info);
       return done(info);
@@ -658,24 +776,30 @@ export class LumenRelay {
     },
 
     'message.send': (peer, { message }) => {
-      if (message.sessionType !== 'p2p' && message.sessionType !== 'team') return refuse(ResultCode.badRequest, 'only p2p and team messages');
+      if (message.sessionType !== 'p2p' && message.sessionType !== 'team')
+        return refuse(ResultCode.badRequest, 'only p2p and team messages');
       if (message.content.length > maxTextLength) return refuse(ResultCode.tooLarge, 'content too long');
       const size = message.attachment?.size;
-      if (typeof size === 'number' && size > maxFileSize) return refuse(ResultCode.tooLarge, 'attachment too large');
+      if (typeof size === 'number' && size > maxFileSize)
+        return refuse(ResultCode.tooLarge, 'attachment too large');
       const previousId = this.state.byClientId.get(`${peer.account}/${message.uuid}`);
       const previous = previousId === undefined ? undefined : this.state.messages.get(previousId);
       if (previous) return done({ serverId: previous.serverId, timestamp: previous.wire.timestamp });
       if (message.sessionType === 'p2p') {
-        if (message.sessionId === peer.account) return refuse(ResultCode.badRequest, 'cannot write to oneself');
+        if (message.sessionId === peer.account)
+          return refuse(ResultCode.badRequest, 'cannot write to oneself');
         if (!this.exists(message.sessionId)) return refuse(ResultCode.notFound, 'no such account');
-        if (this.state.black.get(message.sessionId)?.has(peer.account)) return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
+        if (this.state.black.get(message.sessionId)?.has(peer.account))
+          return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
       } else {
         const record = this.teamOf(message.sessionId);
         if (!record) return refuse(ResultCode.notFound, 'no such team');
         if (!this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
         const member = record.members.get(peer.account) as TeamMember;
-        if ((record.team.isAllMute && member.type === 'normal') || member.isMute) return refuse(ResultCode.teamAllMuted, 'muted');
-        if (message.messageType === 'notification') return refuse(ResultCode.badRequest, 'notifications come from the service');
+        if ((record.team.isAllMute && member.type === 'normal') || member.isMute)
+          return refuse(ResultCode.teamAllMuted, 'muted');
+        if (message.messageType === 'notification')
+          return refuse(ResultCode.badRequest, 'notifications come from the service');
       }
       const stored = this.deliver(peer.account, { ...message, fromClientType: peer.clientType }, peer);
       return done({ serverId: stored.serverId, timestamp: stored.wire.timestamp });
@@ -683,7 +807,8 @@ export class LumenRelay {
     'message.history': (peer, { sessionId, sessionType, beforeTime, limit, types }) => {
       if (sessionType === 'team') {
         const record = this.state.teams.get(sessionId);
-        if (!record || !record.members.has(peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+        if (!record || !record.members.has(peer.account))
+          return refuse(ResultCode.notTeamMember, 'not a member');
       }
       const key = this.conversationKey(peer.account, sessionType, sessionId);
       const after = this.state.clearedBefore.get(peer.account)?.get(key) ?? 0;
@@ -695,7 +820,8 @@ export class LumenRelay {
         const stored = this.state.messages.get(ids[i]) as StoredMessage;
         const time = stored.wire.timestamp;
         if (stored.revoked || time >= before || time <= after || hidden?.has(stored.serverId)) continue;
-        if (!stored.wire.config.enableRoaming || (types && !types.includes(stored.wire.messageType))) continue;
+        if (!stored.wire.config.enableRoaming || (types && !types.includes(stored.wire.messageType)))
+          continue;
         page.push(this.viewFor(peer.account, stored));
       }
       // Oldest first: the client turns pages around itself.
@@ -705,16 +831,23 @@ export class LumenRelay {
       const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
       if (!stored) return refuse(ResultCode.notFound, 'no such message');
       if (stored.from !== peer.account) return refuse(ResultCode.forbidden, 'only the sender revokes');
-      if (Date.now() - stored.wire.timestamp > relayConfig.get().revokeLimitMs) return refuse(ResultCode.revokeTooLate, 'too late to revoke');
+      if (Date.now() - stored.wire.timestamp > relayConfig.get().revokeLimitMs)
+        return refuse(ResultCode.revokeTooLate, 'too late to revoke');
       stored.revoked = true;
       for (const account of this.conversationAccounts(stored)) {
-        this.emit(account, 'revoke', { message: this.viewFor(account, stored), operator: peer.account }, account === peer.account ? peer : undefined);
+        this.emit(
+          account,
+          'revoke',
+          { message: this.viewFor(account, stored), operator: peer.account },
+          account === peer.account ? peer : undefined,
+        );
       }
       return done();
     },
     'message.deleteSelf': (peer, { serverId }) => {
       const stored = this.state.messages.get(serverId);
-      if (!stored || !this.canSee(peer.account, stored)) return refuse(ResultCode.notFound, 'no such message');
+      if (!stored || !this.canSee(peer.account, stored))
+        return refuse(ResultCode.notFound, 'no such message');
       const hidden = this.state.hiddenFor.get(peer.account) ?? new Set<number>();
       hidden.add(serverId);
       this.state.hiddenFor.set(peer.account, hidden);
@@ -722,7 +855,8 @@ export class LumenRelay {
     },
     'message.searchTeam': (peer, { teamId, keyword, limit }) => {
       const record = this.state.teams.get(teamId);
-      if (!record || !record.members.has(peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+      if (!record || !record.members.has(peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
       const needle = keyword.toLowerCase();
       const found: WireMessage[] = [];
       const ids = this.state.byConversation.get(`team:${teamId}`) ?? [];
@@ -730,7 +864,8 @@ export class LumenRelay {
       for (let i = ids.length - 1; i >= 0 && found.length < limit; i--) {
         const stored = this.state.messages.get(ids[i]) as StoredMessage;
         if (stored.revoked || hidden?.has(stored.serverId) || stored.wire.messageType !== 'text') continue;
-        if (stored.wire.content.toLowerCase().includes(needle)) found.push(this.viewFor(peer.account, stored));
+        if (stored.wire.content.toLowerCase().includes(needle))
+          found.push(this.viewFor(peer.account, stored));
       }
       return done(found);
     },
@@ -743,11 +878,19 @@ export class LumenRelay {
     },
     'message.teamReceipt': (peer, { teamId, serverIds }) => {
       const record = this.teamOf(teamId);
-      if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+      if (!record || !this.isMember(record, peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
       const bySender = new Map<string, { messageId: string; ackCount: number; unAckCount: number }[]>();
       for (const serverId of serverIds) {
         const stored = this.state.messages.get(serverId);
-        if (!stored || stored.scene !== 'team' || stored.to !== teamId || !stored.wire.messageAck || stored.from === peer.account) continue;
+        if (
+          !stored ||
+          stored.scene !== 'team' ||
+          stored.to !== teamId ||
+          !stored.wire.messageAck ||
+          stored.from === peer.account
+        )
+          continue;
         const read = this.state.teamRead.get(serverId) ?? new Set<string>();
         if (read.has(peer.account)) continue;
         read.add(peer.account);
@@ -762,7 +905,8 @@ export class LumenRelay {
     },
     'message.teamReceiptDetail': (peer, { serverId }) => {
       const stored = this.state.messages.get(serverId);
-      if (!stored || stored.scene !== 'team' || stored.from !== peer.account) return refuse(ResultCode.notFound, 'no such message');
+      if (!stored || stored.scene !== 'team' || stored.from !== peer.account)
+        return refuse(ResultCode.notFound, 'no such message');
       const counts = this.teamAckCounts(stored);
       return done({ ackAccountList: counts.ack, unAckAccountList: counts.unAck });
     },
@@ -774,10 +918,21 @@ export class LumenRelay {
       const pins = this.state.map(this.state.pins, key);
       const now = Date.now();
       const existed = pins.get(serverId);
-      const pin = { uuid: stored.uuid, messageId: String(serverId), serverId, operatorAccount: peer.account, ext, createTime: existed?.createTime ?? now, updateTime: now };
+      const pin = {
+        uuid: stored.uuid,
+        messageId: String(serverId),
+        serverId,
+        operatorAccount: peer.account,
+        ext,
+        createTime: existed?.createTime ?? now,
+        updateTime: now,
+      };
       pins.set(serverId, pin);
       for (const account of this.conversationAccounts(stored)) {
-        this.emit(account, 'pin', { kind: existed ? 'updated' : 'added', pin: this.pinView(account, stored, pin) });
+        this.emit(account, 'pin', {
+          kind: existed ? 'updated' : 'added',
+          pin: this.pinView(account, stored, pin),
+        });
       }
       return done(this.pinView(peer.account, stored, pin));
     },
@@ -787,7 +942,8 @@ export class LumenRelay {
       const pin = this.state.pins.get(key)?.get(serverId);
       if (!stored || !pin) return refuse(ResultCode.notFound, 'not pinned');
       this.state.pins.get(key)?.delete(serverId);
-      for (const account of this.conversationAccounts(stored)) this.emit(account, 'pin', { kind: 'removed', pin: this.pinView(account, stored, pin) });
+      for (const account of this.conversationAccounts(stored))
+        this.emit(account, 'pin', { kind: 'removed', pin: this.pinView(account, stored, pin) });
       return done();
     },
     'pin.list': (peer, { sessionId, sessionType }) => {
@@ -795,7 +951,8 @@ export class LumenRelay {
       const list: MessagePin[] = [];
       for (const pin of this.state.pins.get(key)?.values() ?? []) {
         const stored = this.state.messages.get(pin.serverId);
-        if (stored && !stored.revoked && this.canSee(peer.account, stored)) list.push(this.pinView(peer.account, stored, pin));
+        if (stored && !stored.revoked && this.canSee(peer.account, stored))
+          list.push(this.pinView(peer.account, stored, pin));
       }
       return done(list);
     },
@@ -803,18 +960,27 @@ export class LumenRelay {
     'notify.custom': (peer, { sessionId, sessionType, content, sendToOnlineUserOnly }) => {
       let recipients: string[];
       if (sessionType === 'p2p') {
-        if (this.state.black.get(sessionId)?.has(peer.account)) return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
+        if (this.state.black.get(sessionId)?.has(peer.account))
+          return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
         recipients = [sessionId];
       } else if (sessionType === 'team') {
         const record = this.teamOf(sessionId);
-        if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+        if (!record || !this.isMember(record, peer.account))
+          return refuse(ResultCode.notTeamMember, 'not a member');
         recipients = this.teamMembers(record).filter((a) => a !== peer.account);
       } else return refuse(ResultCode.badRequest, 'only p2p and team notifications');
       const time = Date.now();
       for (const account of recipients) {
         if (sendToOnlineUserOnly && !this.online(account)) continue;
         this.emit(account, 'customNotification', [
-          { sessionId: sessionType === 'p2p' ? peer.account : sessionId, sessionType, fromAccount: peer.account, content, time, sendToOnlineUserOnly },
+          {
+            sessionId: sessionType === 'p2p' ? peer.account : sessionId,
+            sessionType,
+            fromAccount: peer.account,
+            content,
+            time,
+            sendToOnlineUserOnly,
+          },
         ]);
       }
       return done();
@@ -851,7 +1017,14 @@ export class LumenRelay {
       const others = [...new Set(accounts)].filter((a) => a !== peer.account && this.exists(a));
       const failedAccounts = [...new Set(accounts)].filter((a) => a !== peer.account && !this.exists(a));
       if (record.team.beInviteMode === 'needAuth') {
-        for (const account of others) this.addSystemMessage(account, { type: 'teamInvite', fromAccount: peer.account, targetId: id, content: null, attachment: null });
+        for (const account of others)
+          this.addSystemMessage(account, {
+            type: 'teamInvite',
+            fromAccount: peer.account,
+            targetId: id,
+            content: null,
+            attachment: null,
+          });
         this.emitTeamUpdated(record);
       } else {
         const added = this.joinTeam(record, others, peer.account, 0);
@@ -865,22 +1038,31 @@ export class LumenRelay {
       if (!record) return refuse(ResultCode.notFound, 'no such team');
       return done(this.teamView(record, peer.account));
     },
-    'team.mine': (peer) => done([...this.state.teams.values()].filter((r) => !r.dismissed && this.isMember(r, peer.account)).map((r) => this.teamView(r, peer.account))),
+    'team.mine': (peer) =>
+      done(
+        [...this.state.teams.values()]
+          .filter((r) => !r.dismissed && this.isMember(r, peer.account))
+          .map((r) => this.teamView(r, peer.account)),
+      ),
     'team.members': (peer, { teamId }) => {
       const record = this.teamOf(teamId);
-      if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+      if (!record || !this.isMember(record, peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
       return done([...record.members.values()].filter((m) => m.isInTeam));
     },
     'team.member': (peer, { teamId, account }) => {
       const record = this.teamOf(teamId);
-      if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+      if (!record || !this.isMember(record, peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
       const member = record.members.get(account);
       return member ? done(member) : refuse(ResultCode.notFound, 'no such member');
     },
     'team.quit': (peer, { teamId }) => {
       const record = this.teamOf(teamId);
-      if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
-      if (record.members.get(peer.account)?.type === 'owner') return refuse(ResultCode.forbidden, 'the owner dismisses the team');
+      if (!record || !this.isMember(record, peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
+      if (record.members.get(peer.account)?.type === 'owner')
+        return refuse(ResultCode.forbidden, 'the owner dismisses the team');
       this.teamNotification(teamId, peer.account, 2, [peer.account]);
       (record.members.get(peer.account) as TeamMember).isInTeam = false;
       this.emit(peer.account, 'teamRemoved', [this.teamView(record, peer.account)]);
@@ -889,7 +1071,8 @@ export class LumenRelay {
     },
     'team.dismiss': (peer, { teamId }) => {
       const record = this.teamOf(teamId);
-      if (!record || record.members.get(peer.account)?.type !== 'owner') return refuse(ResultCode.forbidden, 'only the owner dismisses');
+      if (!record || record.members.get(peer.account)?.type !== 'owner')
+        return refuse(ResultCode.forbidden, 'only the owner dismisses');
       this.teamNotification(teamId, peer.account, 4, []);
       const members = this.teamMembers(record);
       record.dismissed = true;
@@ -898,15 +1081,27 @@ export class LumenRelay {
     },
     'team.invite': (peer, { teamId, accounts }) => {
       const record = this.teamOf(teamId);
-      if (!record || !this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
+      if (!record || !this.isMember(record, peer.account))
+        return refuse(ResultCode.notTeamMember, 'not a member');
       const role = record.members.get(peer.account)?.type;
-      if (record.team.inviteMode === 'manager' && role === 'normal') return refuse(ResultCode.forbidden, 'only managers invite');
+      if (record.team.inviteMode === 'manager' && role === 'normal')
+        return refuse(ResultCode.forbidden, 'only managers invite');
       const others = accounts.filter((a) => !this.isMember(record, a) && this.exists(a));
-      if (this.teamMembers(record).length + (record.team.beInviteMode === 'noAuth' ? others.length : 0) > record.team.memberLimit) {
+      if (
+        this.teamMembers(record).length + (record.team.beInviteMode === 'noAuth' ? others.length : 0) >
+        record.team.memberLimit
+      ) {
         return refuse(ResultCode.teamFull, 'team full');
       }
       if (record.team.beInviteMode === 'needAuth') {
-        for (const account of others) this.addSystemMessage(account, { type: 'teamInvite', fromAccount: peer.account, targetId: teamId, content: null, attachment: null });
+        for (const account of others)
+          this.addSystemMessage(account, {
+            type: 'teamInvite',
+            fromAccount: peer.account,
+            targetId: teamId,
+            content: null,
+            attachment: null,
+          });
         return done([]);
       }
       this.joinTeam(record, others, peer.account, 0);
@@ -915,8 +1110,11 @@ export class LumenRelay {
     'team.kick': (peer, { teamId, accounts }) => {
       const record = this.teamOf(teamId);
       const role = record?.members.get(peer.account)?.type;
-      if (!record || (role !== 'owner' && role !== 'manager')) return refuse(ResultCode.forbidden, 'only managers remove members');
-      const targets = accounts.filter((a) => this.isMember(record, a) && record.members.get(a)?.type !== 'owner' && a !== peer.account);
+      if (!record || (role !== 'owner' && role !== 'manager'))
+        return refuse(ResultCode.forbidden, 'only managers remove members');
+      const targets = accounts.filter(
+        (a) => this.isMember(record, a) && record.members.get(a)?.type !== 'owner' && a !== peer.account,
+      );
       if (targets.length === 0) return refuse(ResultCode.notFound, 'no such member');
       this.teamNotification(teamId, peer.account, 1, targets);
       for (const account of targets) {
@@ -930,29 +1128,44 @@ export class LumenRelay {
       const record = this.teamOf(teamId);
       if (!record) return refuse(ResultCode.notFound, 'no such team');
       if (this.isMember(record, peer.account)) return done(this.teamView(record, peer.account));
-      if (record.team.joinMode === 'private') return refuse(ResultCode.forbidden, 'the team takes no applications');
-      if (this.teamMembers(record).length >= record.team.memberLimit) return refuse(ResultCode.teamFull, 'team full');
+      if (record.team.joinMode === 'private')
+        return refuse(ResultCode.forbidden, 'the team takes no applications');
+      if (this.teamMembers(record).length >= record.team.memberLimit)
+        return refuse(ResultCode.teamFull, 'team full');
       if (record.team.joinMode === 'free') {
         this.joinTeam(record, [peer.account], peer.account, 5);
         return done(this.teamView(record, peer.account));
       }
       for (const member of record.members.values()) {
         if (member.isInTeam && (member.type === 'owner' || member.type === 'manager')) {
-          this.addSystemMessage(member.account, { type: 'applyJoinTeam', fromAccount: peer.account, targetId: teamId, content: message, attachment: null });
+          this.addSystemMessage(member.account, {
+            type: 'applyJoinTeam',
+            fromAccount: peer.account,
+            targetId: teamId,
+            content: message,
+            attachment: null,
+          });
         }
       }
       return done(null);
     },
-    'team.passApply': (peer, { teamId, account }) => this.answerApplication(peer.account, teamId, account, true, ''),
-    'team.rejectApply': (peer, { teamId, account, reason }) => this.answerApplication(peer.account, teamId, account, false, reason),
-    'team.acceptInvite': (peer, { teamId, inviter }) => this.answerInvitation(peer.account, teamId, inviter, true, ''),
-    'team.declineInvite': (peer, { teamId, inviter, reason }) => this.answerInvitation(peer.account, teamId, inviter, false, reason),
+    'team.passApply': (peer, { teamId, account }) =>
+      this.answerApplication(peer.account, teamId, account, true, ''),
+    'team.rejectApply': (peer, { teamId, account, reason }) =>
+      this.answerApplication(peer.account, teamId, account, false, reason),
+    'team.acceptInvite': (peer, { teamId, inviter }) =>
+      this.answerInvitation(peer.account, teamId, inviter, true, ''),
+    'team.declineInvite': (peer, { teamId, inviter, reason }) =>
+      this.answerInvitation(peer.account, teamId, inviter, false, reason),
 
     'system.list': (peer, { offset, limit, beforeId }) => {
-      const list = [...(this.state.system.get(peer.account) ?? [])].reverse().filter((m) => beforeId === undefined || m.messageId < beforeId);
+      const list = [...(this.state.system.get(peer.account) ?? [])]
+        .reverse()
+        .filter((m) => beforeId === undefined || m.messageId < beforeId);
       return done(list.slice(offset, offset + limit));
     },
-    'system.unread': (peer) => done((this.state.system.get(peer.account) ?? []).filter((m) => m.unread).length),
+    'system.unread': (peer) =>
+      done((this.state.system.get(peer.account) ?? []).filter((m) => m.unread).length),
     'system.resetUnread': (peer) => {
       for (const m of this.state.system.get(peer.account) ?? []) m.unread = false;
       this.emit(peer.account, 'systemUnread', 0);
@@ -970,7 +1183,8 @@ export class LumenRelay {
       return done();
     },
 
-    'settings.get': (peer) => done(this.state.settings.get(peer.account) ?? { pushShowDetail: true, multiPortPush: false }),
+    'settings.get': (peer) =>
+      done(this.state.settings.get(peer.account) ?? { pushShowDetail: true, multiPortPush: false }),
     'settings.set': (peer, values) => {
       const current = this.state.settings.get(peer.account) ?? { pushShowDetail: true, multiPortPush: false };
       this.state.settings.set(peer.account, {
@@ -981,39 +1195,75 @@ export class LumenRelay {
     },
   };
 
-  private pendingNotices(account: string, type: SystemMessage['type'], teamId: string, from: string): SystemMessage[] {
-    return (this.state.system.get(account) ?? []).filter((m) => m.type === type && m.targetId === teamId && m.fromAccount === from);
+  private pendingNotices(
+    account: string,
+    type: SystemMessage['type'],
+    teamId: string,
+    from: string,
+  ): SystemMessage[] {
+    return (this.state.system.get(account) ?? []).filter(
+      (m) => m.type === type && m.targetId === teamId && m.fromAccount === from,
+    );
   }
 
-  private answerApplication(manager: string, teamId: string, applicant: string, pass: boolean, reason: string): Reply {
+  private answerApplication(
+    manager: string,
+    teamId: string,
+    applicant: string,
+    pass: boolean,
+    reason: string,
+  ): Reply {
     const record = this.teamOf(teamId);
     const role = record?.members.get(manager)?.type;
-    if (!record || (role !== 'owner' && role !== 'manager')) return refuse(ResultCode.forbidden, 'only managers answer applications');
+    if (!record || (role !== 'owner' && role !== 'manager'))
+      return refuse(ResultCode.forbidden, 'only managers answer applications');
     const notices = this.pendingNotices(manager, 'applyJoinTeam', teamId, applicant);
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such application');
-    if (notices.every((m) => m.status !== 'init') || this.isMember(record, applicant)) return refuse(ResultCode.handledElsewhere, 'already handled');
+    if (notices.every((m) => m.status !== 'init') || this.isMember(record, applicant))
+      return refuse(ResultCode.handledElsewhere, 'already handled');
     for (const m of notices) m.status = pass ? 'passed' : 'declined';
     if (pass) {
-      if (this.teamMembers(record).length >= record.team.memberLimit) return refuse(ResultCode.teamFull, 'team full');
+      if (this.teamMembers(record).length >= record.team.memberLimit)
+        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [applicant], manager, 5);
     } else {
-      this.addSystemMessage(applicant, { type: 'rejectTeamApply', fromAccount: manager, targetId: teamId, content: reason, attachment: null });
+      this.addSystemMessage(applicant, {
+        type: 'rejectTeamApply',
+        fromAccount: manager,
+        targetId: teamId,
+        content: reason,
+        attachment: null,
+      });
     }
     return done();
   }
 
-  private answerInvitation(invitee: string, teamId: string, inviter: string, accept: boolean, reason: string): Reply {
+  private answerInvitation(
+    invitee: string,
+    teamId: string,
+    inviter: string,
+    accept: boolean,
+    reason: string,
+  ): Reply {
     const record = this.teamOf(teamId);
     if (!record) return refuse(ResultCode.notFound, 'no such team');
     const notices = this.pendingNotices(invitee, 'teamInvite', teamId, inviter);
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such invitation');
-    if (notices.every((m) => m.status !== 'init') || this.isMember(record, invitee)) return refuse(ResultCode.handledElsewhere, 'already handled');
+    if (notices.every((m) => m.status !== 'init') || this.isMember(record, invitee))
+      return refuse(ResultCode.handledElsewhere, 'already handled');
     for (const m of notices) m.status = accept ? 'passed' : 'declined';
     if (accept) {
-      if (this.teamMembers(record).length >= record.team.memberLimit) return refuse(ResultCode.teamFull, 'team full');
+      if (this.teamMembers(record).length >= record.team.memberLimit)
+        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [invitee], invitee, 9);
     } else {
-      this.addSystemMessage(inviter, { type: 'declineTeamInvite', fromAccount: invitee, targetId: teamId, content: reason, attachment: null });
+      this.addSystemMessage(inviter, {
+        type: 'declineTeamInvite',
+        fromAccount: invitee,
+        targetId: teamId,
+        content: reason,
+        attachment: null,
+      });
     }
     return done();
   }

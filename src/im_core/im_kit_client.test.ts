@@ -24,7 +24,10 @@ let sdk: LumenClient;
 
 beforeAll(async () => {
   standIn = await startRelay();
-  Settings.init({ ...JSON.parse((await import('node:fs')).readFileSync('settings.example.json', 'utf8')), lumenAppKey: '0123456789abcdef0123456789abcdef' });
+  Settings.init({
+    ...JSON.parse((await import('node:fs')).readFileSync('settings.example.json', 'utf8')),
+    lumenAppKey: '0123456789abcdef0123456789abcdef',
+  });
 });
 afterAll(async () => {
   await standIn.close();
@@ -73,7 +76,11 @@ describe('IMKitClient', () => {
 
     // Someone writes to the first user, so the device holds a conversation of theirs.
     const received = next(sdk.receiveMessages$);
-    await fetch(`${standIn.url}/__test/lumen/text`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ from: 'veraza', to: '13700000001', content: '您好' }) });
+    await fetch(`${standIn.url}/__test/lumen/text`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ from: 'veraza', to: '13700000001', content: '您好' }),
+    });
     await received;
     expect((await sdk.querySessionList()).data).toHaveLength(1);
 
@@ -103,7 +110,13 @@ describe('IMKitClient', () => {
     await sdk.updateMyUserInfo({ nick: '小明' });
     await changed;
     expect(loginService.userInfo?.nick).toBe('小明');
-    sdk.userInfoChanged$.next([{ ...(loginService.userInfo as NonNullable<typeof loginService.userInfo>), userId: 'someone', nick: 'other' }]);
+    sdk.userInfoChanged$.next([
+      {
+        ...(loginService.userInfo as NonNullable<typeof loginService.userInfo>),
+        userId: 'someone',
+        nick: 'other',
+      },
+    ]);
     expect(loginService.userInfo?.nick).toBe('小明');
   });
 });
@@ -148,7 +161,9 @@ describe('IMKitRouter', () => {
     ['a missing key', { other: 1 }, 'sessionId', undefined],
     ['a present key', { sessionId: 'abc' }, 'sessionId', 'abc'],
   ])('getArgumentFormMap with %s', (_name, args, key, expected) => {
-    expect(IMKitRouter.getArgumentFormMap<string>({ arguments: args as Record<string, unknown> | undefined }, key)).toBe(expected);
+    expect(
+      IMKitRouter.getArgumentFormMap<string>({ arguments: args as Record<string, unknown> | undefined }, key),
+    ).toBe(expected);
   });
 
   it('tells a subscribed route when a page covers it and when it is on top again', () => {
@@ -180,16 +195,27 @@ describe('ConfigRepo', () => {
     await login('13700000004');
     expect(await ConfigRepo.isPushShowNoDetail()).toBe(false);
     expect(await ConfigRepo.updatePushShowNoDetail(true)).toBe(true);
-    await vi.waitFor(async () => expect((await ConfigRepo.getStatusBarNotificationConfig())?.hideContent).toBe(true));
-    expect(await ConfigRepo.getStatusBarNotificationConfig()).toMatchObject({ ring: true, notificationExtraType: 'message', hideContent: true });
+    await vi.waitFor(async () =>
+      expect((await ConfigRepo.getStatusBarNotificationConfig())?.hideContent).toBe(true),
+    );
+    expect(await ConfigRepo.getStatusBarNotificationConfig()).toMatchObject({
+      ring: true,
+      notificationExtraType: 'message',
+      hideContent: true,
+    });
     expect(sdk.currentNotificationConfig).toMatchObject({ hideContent: true });
     expect(await ConfigRepo.isPushShowNoDetail()).toBe(true);
   });
 
   it('reads the settings the shell stores at start', async () => {
     const { Utils } = await import('../common/utils.ts');
-    await ConfigRepo.saveStatusBarNotificationConfig(Utils.loadStatusBarNotificationConfig(), { saveToNative: false });
-    expect(await ConfigRepo.getStatusBarNotificationConfig()).toMatchObject({ notificationExtraType: 'jsonArrStr', notificationFoldStyle: 'all' });
+    await ConfigRepo.saveStatusBarNotificationConfig(Utils.loadStatusBarNotificationConfig(), {
+      saveToNative: false,
+    });
+    expect(await ConfigRepo.getStatusBarNotificationConfig()).toMatchObject({
+      notificationExtraType: 'jsonArrStr',
+      notificationFoldStyle: 'all',
+    });
   });
 
   it('push switches answer false when the SDK fails (signed out)', async () => {

@@ -1,6 +1,12 @@
 import { Global } from '../common/global.ts';
 import { Platform } from '../platform/platform.ts';
-import { isSuccess, lumen, type LoginInfo, type LumenResult, type SdkOptions } from '../platform/lumen/lumen.ts';
+import {
+  isSuccess,
+  lumen,
+  type LoginInfo,
+  type LumenResult,
+  type SdkOptions,
+} from '../platform/lumen/lumen.ts';
 import { Routes } from '../routes/routes.ts';
 import { Settings } from '../settings/settings.ts';
 import { dynamicToken } from './dynamic_token.ts';
@@ -15,7 +21,9 @@ interface CacheHolder {
 }
 
 function hasCleanCache(value: unknown): value is CacheHolder {
-  return typeof value === 'object' && value !== null && typeof (value as CacheHolder).cleanCache === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as CacheHolder).cleanCache === 'function'
+  );
 }
 
 /** Answers the SDK's requests for a dynamic login token. */
@@ -27,7 +35,8 @@ async function provideDynamicToken(account: string): Promise<string> {
 /** Options when the shell gives none; a browser has no storage directory for the SDK. */
 function defaultOptions(): SdkOptions {
   const appKey = Settings.values.lumenAppKey;
-  if (Platform.isIOS) return { appKey, sdkRootDir: null, apnsCername: 'ENTERPRISE', pkCername: 'DEMO_PUSH_KIT' };
+  if (Platform.isIOS)
+    return { appKey, sdkRootDir: null, apnsCername: 'ENTERPRISE', pkCername: 'DEMO_PUSH_KIT' };
   return { appKey, sdkRootDir: null };
 }
 

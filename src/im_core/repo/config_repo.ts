@@ -47,7 +47,10 @@ export const ConfigRepo = {
     return StatusBarNotificationConfigSchema.parse(JSON.parse(text));
   },
 
-  async saveStatusBarNotificationConfig(config: StatusBarNotificationConfig, { saveToNative = true }: { saveToNative?: boolean } = {}): Promise<void> {
+  async saveStatusBarNotificationConfig(
+    config: StatusBarNotificationConfig,
+    { saveToNative = true }: { saveToNative?: boolean } = {},
+  ): Promise<void> {
     await PreferenceUtils.saveString(PreferenceUtils.statusBarNotificationConfig, JSON.stringify(config));
     if (saveToNative) await lumen().updateNotificationConfig(config);
   },

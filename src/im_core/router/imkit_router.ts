@@ -1,4 +1,9 @@
-import { rootNavigator, type RouteArguments, type RouteEntry, type StackNavigator } from '../../routes/navigator.ts';
+import {
+  rootNavigator,
+  type RouteArguments,
+  type RouteEntry,
+  type StackNavigator,
+} from '../../routes/navigator.ts';
 import type { RouteBuilder } from '../../routes/route_table.ts';
 
 /** A screen that wants to know when a page is pushed over its route and when it is on top again. */
@@ -73,9 +78,13 @@ export class IMKitRouter {
   }
 
   /** A value of the route's argument map, taken as the expected type; nothing without a map or key. */
-  static getArgumentFormMap<T>(route: { readonly arguments: RouteArguments | unknown }, key: string): T | undefined {
+  static getArgumentFormMap<T>(
+    route: { readonly arguments: RouteArguments | unknown },
+    key: string,
+  ): T | undefined {
     const args = route.arguments;
-    if (args === undefined || args === null || typeof args !== 'object' || Array.isArray(args)) return undefined;
+    if (args === undefined || args === null || typeof args !== 'object' || Array.isArray(args))
+      return undefined;
     const map = args as Record<string, unknown>;
     return Object.hasOwn(map, key) ? (map[key] as T) : undefined;
   }

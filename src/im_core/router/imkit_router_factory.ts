@@ -18,7 +18,11 @@ export function goToContactDetail(context: StackNavigator, accId: string): Promi
 
 export function goToContactSelector(
   context: StackNavigator,
-  { filter, mostCount, returnContact }: { filter?: string[]; mostCount?: number; returnContact?: boolean } = {},
+  {
+    filter,
+    mostCount,
+    returnContact,
+  }: { filter?: string[]; mostCount?: number; returnContact?: boolean } = {},
 ): Promise<unknown> | null {
   return context.pushNamed(IMKitRoutes.contactSelectorPage, {
     mostCount: mostCount ?? null,

@@ -24,7 +24,12 @@ afterEach(async () => {
   await Promise.all([alice.logout(), bob.logout()]);
 });
 
-async function send(from: LumenClient, to: string, build: (m: LumenMessage) => void = () => {}, content = 'hello'): Promise<LumenMessage> {
+async function send(
+  from: LumenClient,
+  to: string,
+  build: (m: LumenMessage) => void = () => {},
+  content = 'hello',
+): Promise<LumenMessage> {
   const message = (await from.createTextMessage(to, 'p2p', content)).data as LumenMessage;
   build(message);
   return (await from.sendMessage(message)).data as LumenMessage;
@@ -41,9 +46,23 @@ describe('revoke tips of conversations that are not open', () => {
     repo.registerRevokedMessage('此消息已撤回');
     repo.registerRevokedMessage('Message revoked');
     const arrived = next(bob.receiveMessages$);
-    const sent = await send(alice, '13800000002', (m) => {
-      m.remoteExtension = { yxReplyMsg: { idClient: 'quoted-1', scene: 'p2p', from: '13800000001', to: '13800000002', idServer: '3', time: 1 } };
-    }, '改一下');
+    const sent = await send(
+      alice,
+      '13800000002',
+      (m) => {
+        m.remoteExtension = {
+          yxReplyMsg: {
+            idClient: 'quoted-1',
+            scene: 'p2p',
+            from: '13800000001',
+            to: '13800000002',
+            idServer: '3',
+            time: 1,
+          },
+        };
+      },
+      '改一下',
+    );
     await arrived;
     const saved = next(bob.sessionUpdate$, (list) => list[0].lastMessageContent === '此消息已撤回');
     await alice.revokeMessage(sent);
@@ -54,7 +73,10 @@ describe('revoke tips of conversations that are not open', () => {
       fromAccount: '13800000001',
       messageDirection: 'received',
       timestamp: sent.timestamp,
-      localExtension: { [revokedMessageKey]: true, [revokeContentKey]: { reeditMessage: '改一下', replyMsgId: 'quoted-1' } },
+      localExtension: {
+        [revokedMessageKey]: true,
+        [revokeContentKey]: { reeditMessage: '改一下', replyMsgId: 'quoted-1' },
+      },
     });
   });
 
@@ -105,6 +127,8 @@ describe('history with extras', () => {
     await alice.addMessagePin(sent);
     const anchor = (await bob.createEmptyMessage('13800000001', 'p2p', 0)).data as LumenMessage;
     const page = await repo.fetchHistoryMessage(anchor);
-    expect(page.data?.map((e) => [e.message.uuid, e.fromUser?.nick, e.pinOption?.operatorAccount])).toEqual([[sent.uuid, '玩家阿哲', '13800000001']]);
+    expect(page.data?.map((e) => [e.message.uuid, e.fromUser?.nick, e.pinOption?.operatorAccount])).toEqual([
+      [sent.uuid, '玩家阿哲', '13800000001'],
+    ]);
   });
 });

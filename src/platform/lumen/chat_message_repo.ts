@@ -1,6 +1,16 @@
 import type { Subscription } from 'rxjs';
 import type { LumenSdk } from './lumen_client.ts';
-import { isSuccess, ok, type JsonMap, type LumenMessage, type LumenResult, type MessagePin, type MessageType, type SessionType, type UserInfo } from './lumen_types.ts';
+import {
+  isSuccess,
+  ok,
+  type JsonMap,
+  type LumenMessage,
+  type LumenResult,
+  type MessagePin,
+  type MessageType,
+  type SessionType,
+  type UserInfo,
+} from './lumen_types.ts';
 
 /** A message with what the chat shows beside it: its pin and its sender's record. */
 export interface MessageWithExtras {
@@ -31,12 +41,23 @@ export function replyClientId(message: LumenMessage): string | null {
  * Saves the local tip that stands where a revoked message was: the revoke text on the revoked
  * message's side and time, with the text (and its reply reference) kept for re-editing.
  */
-export async function saveRevokeTip(sdk: LumenSdk, revoked: LumenMessage, revokeText: string): Promise<LumenResult<LumenMessage>> {
+export async function saveRevokeTip(
+  sdk: LumenSdk,
+  revoked: LumenMessage,
+  revokeText: string,
+): Promise<LumenResult<LumenMessage>> {
   const built = await sdk.createTextMessage(revoked.sessionId, revoked.sessionType, revokeText);
   if (!isSuccess(built) || !built.data) return built;
   const tip = built.data;
-  const content = revoked.messageType === 'text' && revoked.content !== '' ? { reeditMessage: revoked.content, replyMsgId: replyClientId(revoked) } : null;
-  tip.localExtension = { ...(tip.localExtension ?? {}), [revokedMessageKey]: true, [revokeContentKey]: content };
+  const content =
+    revoked.messageType === 'text' && revoked.content !== ''
+      ? { reeditMessage: revoked.content, replyMsgId: replyClientId(revoked) }
+      : null;
+  tip.localExtension = {
+    ...(tip.localExtension ?? {}),
+    [revokedMessageKey]: true,
+    [revokeContentKey]: content,
+  };
   tip.fromAccount = revoked.fromAccount;
   tip.messageDirection = revoked.messageDirection;
   tip.status = 'success';
@@ -78,7 +99,11 @@ export class ChatMessageRepo {
   }
 
   /** Up to `limit` server messages older than the anchor, oldest first, stored on the device, with extras. */
-  async pullServerHistory(anchor: LumenMessage, limit: number, types: MessageType[]): Promise<LumenResult<MessageWithExtras[]>> {
+  async pullServerHistory(
+    anchor: LumenMessage,
+    limit: number,
+    types: MessageType[],
+  ): Promise<LumenResult<MessageWithExtras[]>> {
     const result = await this.sdk.pullMessageHistory(anchor, limit, true, types);
     if (!isSuccess(result) || !result.data) return { code: result.code, errorDetails: result.errorDetails };
     return ok(await this.withExtras(result.data, anchor.sessionId, anchor.sessionType));
@@ -91,7 +116,11 @@ export class ChatMessageRepo {
   }
 
   /** Senders' records and pins for a page of one conversation; lookups that fail leave them out. */
-  async withExtras(messages: LumenMessage[], sessionId: string, sessionType: SessionType): Promise<MessageWithExtras[]> {
+  async withExtras(
+    messages: LumenMessage[],
+    sessionId: string,
+    sessionType: SessionType,
+  ): Promise<MessageWithExtras[]> {
     const pins = await this.sdk.queryMessagePins(sessionId, sessionType);
     const pinByUuid = new Map((pins.data ?? []).map((pin) => [pin.uuid, pin]));
     const users = new Map<string, UserInfo>();
@@ -102,7 +131,8 @@ export class ChatMessageRepo {
       else missing.push(account);
     }
     for (let i = 0; i < missing.length; i += 150) {
-      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? []) users.set(user.userId, user);
+      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
+        users.set(user.userId, user);
     }
     return messages.map((message) => {
       const entry: MessageWithExtras = { message };

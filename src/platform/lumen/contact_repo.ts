@@ -17,7 +17,8 @@ export class ContactRepo {
       else missing.push(id);
     }
     for (let i = 0; i < missing.length; i += 150) {
-      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? []) known.set(user.userId, user);
+      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
+        known.set(user.userId, user);
     }
     return ok(ids.data.map((id) => known.get(id)).filter((user): user is UserInfo => user !== undefined));
   }

@@ -4,12 +4,38 @@ import { describe, expect, it } from 'vitest';
 import { LocalStore } from './local_store.ts';
 import { defaultMessageConfig, type LumenMessage, type SessionType } from './lumen_types.ts';
 
-function message(uuid: string, timestamp: number, sessionId = 'peer', sessionType: SessionType = 'p2p'): LumenMessage {
+function message(
+  uuid: string,
+  timestamp: number,
+  sessionId = 'peer',
+  sessionType: SessionType = 'p2p',
+): LumenMessage {
   return {
-    uuid, messageId: '-1', serverId: 0, sessionId, sessionType, messageType: 'text', status: 'success', isInBlackList: false,
-    messageDirection: 'received', fromAccount: sessionId, fromNickname: null, fromClientType: 'android', content: uuid, timestamp,
-    config: defaultMessageConfig(), remoteExtension: null, localExtension: null, memberPushOption: null, messageAck: false,
-    hasSendAck: false, ackCount: 0, unAckCount: 0, isRemoteRead: false, attachment: null, attachmentStatus: 'transferred',
+    uuid,
+    messageId: '-1',
+    serverId: 0,
+    sessionId,
+    sessionType,
+    messageType: 'text',
+    status: 'success',
+    isInBlackList: false,
+    messageDirection: 'received',
+    fromAccount: sessionId,
+    fromNickname: null,
+    fromClientType: 'android',
+    content: uuid,
+    timestamp,
+    config: defaultMessageConfig(),
+    remoteExtension: null,
+    localExtension: null,
+    memberPushOption: null,
+    messageAck: false,
+    hasSendAck: false,
+    ackCount: 0,
+    unAckCount: 0,
+    isRemoteRead: false,
+    attachment: null,
+    attachmentStatus: 'transferred',
   };
 }
 
@@ -17,7 +43,13 @@ describe('LocalStore', () => {
   it('pages a conversation newest first, strictly before the anchor, and keeps conversations and accounts apart', async () => {
     const device = new IDBFactory();
     const store = await LocalStore.open('me', device);
-    await store.putMessages([message('a', 1), message('b', 2), message('c', 3), message('t', 2, 'peer', 'team'), message('x', 5, 'other')]);
+    await store.putMessages([
+      message('a', 1),
+      message('b', 2),
+      message('c', 3),
+      message('t', 2, 'peer', 'team'),
+      message('x', 5, 'other'),
+    ]);
     expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['c', 'b', 'a']);
     expect((await store.history('p2p', 'peer', 3, 1)).map((m) => m.uuid)).toEqual(['b']);
     // Messages of one millisecond page one after the other, none skipped.

@@ -74,21 +74,29 @@ export class LocalStore {
     const tx = this.db.transaction('messages', 'readwrite');
     const store = tx.objectStore('messages');
     for (const message of messages) {
-      const row: StoredMessage = { conv: conversationKey(message.sessionType, message.sessionId), uuid: message.uuid, timestamp: message.timestamp, message };
+      const row: StoredMessage = {
+        conv: conversationKey(message.sessionType, message.sessionId),
+        uuid: message.uuid,
+        timestamp: message.timestamp,
+        message,
+      };
       store.put(row);
     }
     await completed(tx);
   }
 
   async getMessage(uuid: string): Promise<LumenMessage | undefined> {
-    const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as StoredMessage | undefined;
+    const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as
+      StoredMessage | undefined;
     return row?.message;
   }
 
   async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
     const tx = this.db.transaction('messages');
     const store = tx.objectStore('messages');
-    const rows = await Promise.all(uuids.map((uuid) => promised(store.get(uuid)) as Promise<StoredMessage | undefined>));
+    const rows = await Promise.all(
+      uuids.map((uuid) => promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+    );
     return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
   }
 
@@ -96,7 +104,13 @@ export class LocalStore {
    * Up to `limit` messages of a conversation before the anchor, newest first: older than
    * `beforeTime` (0: from the newest), or of that time ordered before the anchor's client id.
    */
-  async history(sessionType: SessionType, sessionId: string, beforeTime: number, limit: number, anchorUuid?: string): Promise<LumenMessage[]> {
+  async history(
+    sessionType: SessionType,
+    sessionId: string,
+    beforeTime: number,
+    limit: number,
+    anchorUuid?: string,
+  ): Promise<LumenMessage[]> {
     const conv = conversationKey(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
@@ -140,12 +154,16 @@ export class LocalStore {
   }
 
   async getSession(sessionType: SessionType, sessionId: string): Promise<Session | undefined> {
-    const row = (await promised(this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)))) as StoredSession | undefined;
+    const row = (await promised(
+      this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)),
+    )) as StoredSession | undefined;
     return row?.session;
   }
 
   async listSessions(): Promise<Session[]> {
-    const rows = (await promised(this.db.transaction('sessions').objectStore('sessions').getAll())) as StoredSession[];
+    const rows = (await promised(
+      this.db.transaction('sessions').objectStore('sessions').getAll(),
+    )) as StoredSession[];
     return rows.map((row) => row.session).sort((a, b) => b.lastMessageTime - a.lastMessageTime);
   }
 
@@ -163,7 +181,8 @@ export class LocalStore {
   }
 
   async getUser(account: string): Promise<UserInfo | undefined> {
-    return (await promised(this.db.transaction('users').objectStore('users').get(account))) as UserInfo | undefined;
+    return (await promised(this.db.transaction('users').objectStore('users').get(account))) as
+      UserInfo | undefined;
   }
 
   async getMeta<T>(key: string): Promise<T | undefined> {
@@ -185,7 +204,8 @@ export class LocalStore {
   }
 
   async getFile(key: string): Promise<Blob | undefined> {
-    const row = (await promised(this.db.transaction('files').objectStore('files').get(key))) as { type: string; bytes: ArrayBuffer } | undefined;
+    const row = (await promised(this.db.transaction('files').objectStore('files').get(key))) as
+      { type: string; bytes: ArrayBuffer } | undefined;
     return row ? new Blob([row.bytes], { type: row.type }) : undefined;
   }
 }

@@ -25,5 +25,12 @@ export function installLumen(sdk: LumenSdk | undefined): void {
   instance = sdk;
 }
 
-export { ChatMessageRepo, saveRevokeTip, replyClientId, revokedMessageKey, revokeContentKey, type MessageWithExtras } from './chat_message_repo.ts';
+export {
+  ChatMessageRepo,
+  saveRevokeTip,
+  replyClientId,
+  revokedMessageKey,
+  revokeContentKey,
+  type MessageWithExtras,
+} from './chat_message_repo.ts';
 export { ContactRepo } from './contact_repo.ts';

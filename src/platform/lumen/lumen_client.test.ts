@@ -32,7 +32,12 @@ async function pair(a = '13800000001', b = '13800000002'): Promise<[LumenClient,
   return [first, second];
 }
 
-async function sendText(client: LumenClient, to: string, text: string, sessionType: 'p2p' | 'team' = 'p2p'): Promise<LumenMessage> {
+async function sendText(
+  client: LumenClient,
+  to: string,
+  text: string,
+  sessionType: 'p2p' | 'team' = 'p2p',
+): Promise<LumenMessage> {
   const built = await client.createTextMessage(to, sessionType, text);
   const sent = await client.sendMessage(built.data as LumenMessage);
   expect(sent.code).toBe(200);
@@ -48,11 +53,21 @@ describe('two clients through the relay', () => {
     expect(sent.serverId).toBeGreaterThanOrEqual(1);
 
     const [message] = await received;
-    expect(message).toMatchObject({ uuid: sent.uuid, serverId: sent.serverId, sessionId: '13800000001', messageDirection: 'received', content: '你好' });
+    expect(message).toMatchObject({
+      uuid: sent.uuid,
+      serverId: sent.serverId,
+      sessionId: '13800000001',
+      messageDirection: 'received',
+      content: '你好',
+    });
     const stored = await bob.queryMessageListByUuid([sent.uuid], '13800000001', 'p2p');
     expect(stored.data?.[0].content).toBe('你好');
     const sessions = await bob.querySessionList();
-    expect(sessions.data?.[0]).toMatchObject({ sessionId: '13800000001', unreadCount: 1, lastMessageContent: '你好' });
+    expect(sessions.data?.[0]).toMatchObject({
+      sessionId: '13800000001',
+      unreadCount: 1,
+      lastMessageContent: '你好',
+    });
     expect(bob.totalUnread$.value).toBe(1);
 
     // A conversation on screen does not count.
@@ -107,7 +122,10 @@ describe('two clients through the relay', () => {
     const [alice] = await pair();
     const card = (await alice.createCustomMessage('tarnvale', 'p2p', '')).data as LumenMessage;
     expect((await alice.saveMessageToLocalEx(card, 1000)).data?.status).toBe('success');
-    const cut = { ...((await alice.createTextMessage('13800000002', 'p2p', 'cut')).data as LumenMessage), status: 'sending' as const };
+    const cut = {
+      ...((await alice.createTextMessage('13800000002', 'p2p', 'cut')).data as LumenMessage),
+      status: 'sending' as const,
+    };
     const device = new IDBFactory();
     const store = await LocalStore.open('13800000005', device);
     await store.putMessages([{ ...cut, fromAccount: '13800000005' }]);
@@ -120,11 +138,19 @@ describe('two clients through the relay', () => {
 
   it('refuses files over 209,715,200 bytes before and at the upload', async () => {
     const [alice] = await pair();
-    expect((await alice.createFileMessage('13800000002', 'p2p', 'memory:big', 'big.zip', 209_715_201)).code).toBe(413);
-    expect((await alice.createFileMessage('13800000002', 'p2p', 'memory:ok', 'ok.zip', 209_715_200)).code).toBe(200);
+    expect(
+      (await alice.createFileMessage('13800000002', 'p2p', 'memory:big', 'big.zip', 209_715_201)).code,
+    ).toBe(413);
+    expect(
+      (await alice.createFileMessage('13800000002', 'p2p', 'memory:ok', 'ok.zip', 209_715_200)).code,
+    ).toBe(200);
     const token = (alice as unknown as { uploadToken: string }).uploadToken;
     const start = (size: number, uploadToken = token) =>
-      fetch(`${standIn.url}/lumen/upload`, { method: 'POST', headers: { 'Content-Type': 'application/json', token: uploadToken }, body: JSON.stringify({ name: 'big.zip', type: '', size }) });
+      fetch(`${standIn.url}/lumen/upload`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token: uploadToken },
+        body: JSON.stringify({ name: 'big.zip', type: '', size }),
+      });
     expect((await start(209_715_201)).status).toBe(400);
     expect((await start(209_715_200)).status).toBe(200);
     expect((await start(10, 'not-a-token')).status).toBe(401);
@@ -138,7 +164,9 @@ describe('two clients through the relay', () => {
     expect(sent.code).toBe(7101);
     expect(sent.data).toMatchObject({ status: 'failed', isInBlackList: true, serverId: 0 });
     expect((await bob.querySessionList()).data).toEqual([]);
-    const nobody = await alice.sendMessage((await alice.createTextMessage('19999999999', 'p2p', 'anyone?')).data as LumenMessage);
+    const nobody = await alice.sendMessage(
+      (await alice.createTextMessage('19999999999', 'p2p', 'anyone?')).data as LumenMessage,
+    );
     expect(nobody.code).toBe(404);
   });
 
@@ -152,7 +180,11 @@ describe('two clients through the relay', () => {
     const receipt = next(alice.messageReceipt$);
     expect((await bob.sendMessageReceipt('13800000001', message)).code).toBe(200);
     expect(await receipt).toEqual([{ sessionId: '13800000002', time: message.timestamp }]);
-    const history = await alice.pullMessageHistory((await alice.createEmptyMessage('13800000002', 'p2p', 0)).data as LumenMessage, 10, false);
+    const history = await alice.pullMessageHistory(
+      (await alice.createEmptyMessage('13800000002', 'p2p', 0)).data as LumenMessage,
+      10,
+      false,
+    );
     expect(history.data?.[0].isRemoteRead).toBe(true);
   });
 
@@ -179,7 +211,12 @@ describe('two clients through the relay', () => {
     const sent = await sendText(alice, '13800000002', 'pin me');
     const pinned = next(bob.messagePin$);
     const pin = await alice.addMessagePin(sent);
-    expect(pin.data).toMatchObject({ uuid: sent.uuid, messageId: sent.messageId, operatorAccount: '13800000001', sessionId: '13800000002' });
+    expect(pin.data).toMatchObject({
+      uuid: sent.uuid,
+      messageId: sent.messageId,
+      operatorAccount: '13800000001',
+      sessionId: '13800000002',
+    });
     expect(await pinned).toMatchObject({ kind: 'added', pin: { uuid: sent.uuid, sessionId: '13800000001' } });
     expect((await bob.queryMessagePins('13800000001', 'p2p')).data).toHaveLength(1);
     const unpinned = next(bob.messagePin$);
@@ -190,9 +227,17 @@ describe('two clients through the relay', () => {
   it('carries typing notifications to the peer only while online, not stored or counted', async () => {
     const [alice, bob] = await pair();
     const typing = next(bob.customNotification$);
-    const notification = { sessionId: '13800000002', sessionType: 'p2p' as const, content: '{"typing":1}', sendToOnlineUserOnly: true, config: { enablePush: false, enableUnreadCount: false } };
+    const notification = {
+      sessionId: '13800000002',
+      sessionType: 'p2p' as const,
+      content: '{"typing":1}',
+      sendToOnlineUserOnly: true,
+      config: { enablePush: false, enableUnreadCount: false },
+    };
     expect((await alice.sendCustomNotification(notification)).code).toBe(200);
-    expect(await typing).toEqual([expect.objectContaining({ sessionId: '13800000001', sessionType: 'p2p', content: '{"typing":1}' })]);
+    expect(await typing).toEqual([
+      expect.objectContaining({ sessionId: '13800000001', sessionType: 'p2p', content: '{"typing":1}' }),
+    ]);
     expect((await bob.querySessionList()).data).toEqual([]);
   });
 
@@ -200,7 +245,10 @@ describe('two clients through the relay', () => {
     const [alice, bob] = await pair();
     const carol = await loggedIn(standIn, '13800000003');
     clients.push(carol);
-    const created = await alice.createTeam({ name: 'trade', beInviteMode: 'noAuth' }, ['13800000002', '13800000003']);
+    const created = await alice.createTeam({ name: 'trade', beInviteMode: 'noAuth' }, [
+      '13800000002',
+      '13800000003',
+    ]);
     expect(created.data?.failedAccounts).toEqual([]);
     const teamId = created.data?.team.id as string;
     expect((await bob.queryMemberList(teamId)).data?.map((m) => [m.account, m.type])).toEqual([
@@ -212,20 +260,33 @@ describe('two clients through the relay', () => {
     const atBob = next(bob.receiveMessages$, (list) => list[0].messageType === 'text');
     const built = (await alice.createTextMessage(teamId, 'team', '@bob look')).data as LumenMessage;
     built.messageAck = true;
-    built.memberPushOption = { isForcePush: true, forcePushContent: '@bob look', forcePushList: ['13800000002'] };
+    built.memberPushOption = {
+      isForcePush: true,
+      forcePushContent: '@bob look',
+      forcePushList: ['13800000002'],
+    };
     const sent = (await alice.sendMessage(built)).data as LumenMessage;
     const [message] = await atBob;
-    expect(message).toMatchObject({ sessionId: teamId, sessionType: 'team', memberPushOption: { forcePushList: ['13800000002'] } });
+    expect(message).toMatchObject({
+      sessionId: teamId,
+      sessionType: 'team',
+      memberPushOption: { forcePushList: ['13800000002'] },
+    });
 
     const receipt = next(alice.teamMessageReceipt$);
     expect((await bob.sendTeamMessageReceipt(message)).code).toBe(200);
     expect(await receipt).toEqual([{ messageId: sent.uuid, ackCount: 1, unAckCount: 1 }]);
-    expect((await alice.fetchTeamMessageReceiptDetail(sent)).data).toEqual({ ackAccountList: ['13800000002'], unAckAccountList: ['13800000003'] });
+    expect((await alice.fetchTeamMessageReceiptDetail(sent)).data).toEqual({
+      ackAccountList: ['13800000002'],
+      unAckAccountList: ['13800000003'],
+    });
 
     // Someone outside the team can neither write to it nor read it.
     const dave = await loggedIn(standIn, '13800000004');
     clients.push(dave);
-    const outsider = await dave.sendMessage((await dave.createTextMessage(teamId, 'team', 'hi')).data as LumenMessage);
+    const outsider = await dave.sendMessage(
+      (await dave.createTextMessage(teamId, 'team', 'hi')).data as LumenMessage,
+    );
     expect(outsider.code).toBe(802);
     expect((await dave.searchTeamMessages(teamId, 'look')).code).toBe(802);
     expect((await bob.searchTeamMessages(teamId, 'LOOK')).data?.map((m) => m.uuid)).toEqual([sent.uuid]);
@@ -249,7 +310,12 @@ describe('relations, notices and teams', () => {
     const [alice, bob] = await pair();
     const notice = next(alice.systemMessage$);
     expect((await bob.addFriend('13800000001', 'verifyRequest')).code).toBe(200);
-    expect(await notice).toMatchObject({ type: 'addFriend', fromAccount: '13800000002', status: 'init', attachment: { event: 'verifyRequest' } });
+    expect(await notice).toMatchObject({
+      type: 'addFriend',
+      fromAccount: '13800000002',
+      status: 'init',
+      attachment: { event: 'verifyRequest' },
+    });
     expect((await alice.querySystemMessageUnreadCount()).data).toBe(1);
     const befriended = next(bob.friendAddedOrUpdated$);
     expect((await alice.ackAddFriend('13800000002', true)).code).toBe(200);
@@ -262,7 +328,10 @@ describe('relations, notices and teams', () => {
   it('pages notices by offset and by anchor alike', async () => {
     const [alice, bob] = await pair();
     for (let i = 0; i < 3; i++) await bob.addFriend('13800000001', 'verifyRequest', `hi ${i}`);
-    const byOffset = [...((await alice.querySystemMessages(0, 2)).data ?? []), ...((await alice.querySystemMessages(2, 2)).data ?? [])];
+    const byOffset = [
+      ...((await alice.querySystemMessages(0, 2)).data ?? []),
+      ...((await alice.querySystemMessages(2, 2)).data ?? []),
+    ];
     const first = (await alice.querySystemMessagesBefore(null, 2)).data ?? [];
     const byAnchor = [...first, ...((await alice.querySystemMessagesBefore(first[1], 2)).data ?? [])];
     expect(byAnchor.map((m) => m.content)).toEqual(['hi 2', 'hi 1', 'hi 0']);
@@ -274,15 +343,26 @@ describe('relations, notices and teams', () => {
     const carol = await loggedIn(standIn, '13800000003');
     clients.push(carol);
     const invited = next(bob.systemMessage$);
-    const team = (await alice.createTeam({ name: 'ask first' }, ['13800000002'])).data?.team as { id: string };
-    expect(await invited).toMatchObject({ type: 'teamInvite', fromAccount: '13800000001', targetId: team.id });
+    const team = (await alice.createTeam({ name: 'ask first' }, ['13800000002'])).data?.team as {
+      id: string;
+    };
+    expect(await invited).toMatchObject({
+      type: 'teamInvite',
+      fromAccount: '13800000001',
+      targetId: team.id,
+    });
     expect((await bob.queryMemberList(team.id)).code).toBe(802);
     expect((await bob.acceptInvite(team.id, '13800000001')).code).toBe(200);
     expect((await bob.declineInvite(team.id, '13800000001')).code).toBe(509);
-    expect((await alice.queryMemberList(team.id)).data?.map((m) => m.account)).toEqual(['13800000001', '13800000002']);
+    expect((await alice.queryMemberList(team.id)).data?.map((m) => m.account)).toEqual([
+      '13800000001',
+      '13800000002',
+    ]);
 
     relayConfig.set({ teamMemberLimit: 2 });
-    const small = (await alice.createTeam({ name: 'small', beInviteMode: 'noAuth' }, ['13800000002', '13800000003'])).data;
+    const small = (
+      await alice.createTeam({ name: 'small', beInviteMode: 'noAuth' }, ['13800000002', '13800000003'])
+    ).data;
     expect(small?.failedAccounts).toEqual(['13800000003']);
     expect((await alice.addMembers(small?.team.id as string, ['13800000003'])).code).toBe(801);
     expect((await bob.removeMembers(small?.team.id as string, ['13800000001'])).code).toBe(403);
@@ -295,7 +375,9 @@ describe('relations, notices and teams', () => {
     await sendText(alice, '13800000002', 'two');
     const bob = await loggedIn(standIn, '13800000002');
     clients.push(bob);
-    expect((await bob.querySessionList()).data?.map((s) => [s.sessionId, s.unreadCount, s.lastMessageContent])).toEqual([['13800000001', 2, 'two']]);
+    expect(
+      (await bob.querySessionList()).data?.map((s) => [s.sessionId, s.unreadCount, s.lastMessageContent]),
+    ).toEqual([['13800000001', 2, 'two']]);
     expect(bob.totalUnread$.value).toBe(2);
     expect((await bob.clearSessionUnreadCount('13800000001', 'p2p')).code).toBe(200);
     const again = await loggedIn(standIn, '13800000002');
@@ -309,7 +391,9 @@ describe('relations, notices and teams', () => {
     const second = await sendText(alice, '13800000002', 'drop');
     expect((await alice.deleteChattingHistory(second)).code).toBe(200);
     const anchor = (await alice.createEmptyMessage('13800000002', 'p2p', 0)).data as LumenMessage;
-    expect((await alice.pullMessageHistory(anchor, 10, false)).data?.map((m) => m.uuid)).toEqual([first.uuid]);
+    expect((await alice.pullMessageHistory(anchor, 10, false)).data?.map((m) => m.uuid)).toEqual([
+      first.uuid,
+    ]);
     expect((await alice.clearServerHistory('13800000002', 'p2p')).code).toBe(200);
     expect((await alice.pullMessageHistory(anchor, 10, false)).data).toEqual([]);
   });
@@ -320,14 +404,32 @@ describe('the customer-service desk of the tests', () => {
     const alice = await loggedIn(standIn, '13800000001');
     clients.push(alice);
     const post = (path: string, body: unknown) =>
-      fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
     await post('/__test/lumen/desk', { account: 'tarnvale520', reply: '您好，请问有什么可以帮您？' });
     const answer = next(alice.receiveMessages$, (list) => list[0].messageDirection === 'received');
     await sendText(alice, 'tarnvale520', '在吗');
-    expect((await answer)[0]).toMatchObject({ sessionId: 'tarnvale520', fromAccount: 'tarnvale520', content: '您好，请问有什么可以帮您？' });
+    expect((await answer)[0]).toMatchObject({
+      sessionId: 'tarnvale520',
+      fromAccount: 'tarnvale520',
+      content: '您好，请问有什么可以帮您？',
+    });
 
     const typing = next(alice.customNotification$);
-    const acted = await post('/__test/lumen/as', { account: 'veraza', op: 'notify.custom', args: { sessionId: '13800000001', sessionType: 'p2p', content: '{"typing":1}', sendToOnlineUserOnly: true, config: { enablePush: false, enableUnreadCount: false } } });
+    const acted = await post('/__test/lumen/as', {
+      account: 'veraza',
+      op: 'notify.custom',
+      args: {
+        sessionId: '13800000001',
+        sessionType: 'p2p',
+        content: '{"typing":1}',
+        sendToOnlineUserOnly: true,
+        config: { enablePush: false, enableUnreadCount: false },
+      },
+    });
     expect(acted.code).toBe(200);
     expect((await typing)[0].fromAccount).toBe('veraza');
   });
@@ -375,8 +477,14 @@ describe('login', () => {
   });
 
   it('answers a failure, not a half login, when the device has no store', async () => {
-    const client = nodeClient(standIn, { open: () => { throw new Error('no IndexedDB'); } } as unknown as IDBFactory);
-    expect((await client.login({ account: '13800000001', token: imCredentialFor('13800000001') })).code).toBe(500);
+    const client = nodeClient(standIn, {
+      open: () => {
+        throw new Error('no IndexedDB');
+      },
+    } as unknown as IDBFactory);
+    expect((await client.login({ account: '13800000001', token: imCredentialFor('13800000001') })).code).toBe(
+      500,
+    );
     expect(client.currentAccount()).toBeNull();
     expect((await client.querySessionList()).code).toBe(1000);
   });

@@ -3,7 +3,16 @@ import { z } from 'zod';
 import { LocalStore, conversationKey } from './local_store.ts';
 import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
 import { LumenFiles, downloadFile, uploadFile } from './lumen_files.ts';
-import { CreateTeamReplySchema, LoginReplySchema, SendReplySchema, SettingsReplySchema, eventData, type EventFrame, type OpArgs, type OpName } from './lumen_protocol.ts';
+import {
+  CreateTeamReplySchema,
+  LoginReplySchema,
+  SendReplySchema,
+  SettingsReplySchema,
+  eventData,
+  type EventFrame,
+  type OpArgs,
+  type OpName,
+} from './lumen_protocol.ts';
 import {
   FriendSchema,
   MessagePinSchema,
@@ -94,11 +103,15 @@ function newUuid(): string {
 function parseData<T>(schema: z.ZodType<T>, result: LumenResult<unknown>): LumenResult<T> {
   if (!isSuccess(result)) return { code: result.code, errorDetails: result.errorDetails };
   const parsed = schema.safeParse(result.data);
-  return parsed.success ? { code: result.code, data: parsed.data } : failure(ResultCode.internal, 'unexpected answer');
+  return parsed.success
+    ? { code: result.code, data: parsed.data }
+    : failure(ResultCode.internal, 'unexpected answer');
 }
 
 function bare(result: LumenResult<unknown>): LumenResult {
-  return result.errorDetails === undefined ? { code: result.code } : { code: result.code, errorDetails: result.errorDetails };
+  return result.errorDetails === undefined
+    ? { code: result.code }
+    : { code: result.code, errorDetails: result.errorDetails };
 }
 
 const localOnlyAttachmentKeys = ['path', 'thumbPath'];
@@ -132,7 +145,8 @@ function wireOf(message: LumenMessage): WireMessage {
 function fromWire(wire: WireMessage, local?: LumenMessage): LumenMessage {
   const attachment = wire.attachment ? { ...wire.attachment } : null;
   if (attachment && local?.attachment) {
-    for (const key of localOnlyAttachmentKeys) if (local.attachment[key] != null) attachment[key] = local.attachment[key];
+    for (const key of localOnlyAttachmentKeys)
+      if (local.attachment[key] != null) attachment[key] = local.attachment[key];
   }
   return {
     uuid: wire.uuid,
@@ -248,7 +262,14 @@ export class LumenClient {
     this.connection = new LumenConnection(clientOptions.socketFactory, clientOptions.requestTimeoutMs);
     this.reconnectDelay = clientOptions.reconnectDelayMs ?? 1000;
     this.connection.events$.subscribe((frame) => {
-      this.onEvent(frame).catch((error: unknown) => this.log('error', 'Lumen', 'client', `event ${frame.event} failed: ${error instanceof Error ? error.name : 'error'}`));
+      this.onEvent(frame).catch((error: unknown) =>
+        this.log(
+          'error',
+          'Lumen',
+          'client',
+          `event ${frame.event} failed: ${error instanceof Error ? error.name : 'error'}`,
+        ),
+      );
     });
     this.connection.closed$.subscribe(() => this.onConnectionLost());
   }
@@ -320,7 +341,9 @@ export class LumenClient {
 
   async logout(): Promise<LumenResult> {
     this.stopReconnect();
-    const result: LumenResult = this.connection.isOpen ? bare(await this.connection.request('logout', {})) : ok();
+    const result: LumenResult = this.connection.isOpen
+      ? bare(await this.connection.request('logout', {}))
+      : ok();
     this.connection.close();
     this.store?.close();
     this.store = null;
@@ -340,7 +363,10 @@ export class LumenClient {
 
   private async connect(info: LoginInfo): Promise<LumenResult> {
     this.setStatus('connecting');
-    const url = typeof this.clientOptions.relayUrl === 'function' ? this.clientOptions.relayUrl() : this.clientOptions.relayUrl;
+    const url =
+      typeof this.clientOptions.relayUrl === 'function'
+        ? this.clientOptions.relayUrl()
+        : this.clientOptions.relayUrl;
     if (!(await this.connection.open(url))) {
       this.setStatus('netBroken');
       return failure(ResultCode.offline, 'relay unreachable');
@@ -418,10 +444,14 @@ export class LumenClient {
     const serverSessions = parseData(z.array(SessionSchema), sessions);
     for (const session of serverSessions.data ?? []) {
       const local = await this.store.getSession(session.sessionType, session.sessionId);
-      const merged = local && local.lastMessageTime > session.lastMessageTime ? { ...local, unreadCount: session.unreadCount } : session;
+      const merged =
+        local && local.lastMessageTime > session.lastMessageTime
+          ? { ...local, unreadCount: session.unreadCount }
+          : session;
       await this.store.putSession(merged);
     }
-    for (const friend of parseData(z.array(FriendSchema), friends).data ?? []) this.friends.set(friend.userId, friend);
+    for (const friend of parseData(z.array(FriendSchema), friends).data ?? [])
+      this.friends.set(friend.userId, friend);
     this.blackList = new Set(parseData(z.array(z.string()), black).data ?? []);
     this.muteList = new Set(parseData(z.array(z.string()), mute).data ?? []);
     for (const team of parseData(z.array(TeamSchema), teams).data ?? []) this.teams.set(team.id, team);
@@ -527,11 +557,19 @@ export class LumenClient {
     await store.putMessages(messages);
     const sessions: Session[] = [];
     for (const message of messages) {
-      const counts = message.messageDirection === 'received' && message.config.enableUnreadCount && message.messageType !== 'notification';
+      const counts =
+        message.messageDirection === 'received' &&
+        message.config.enableUnreadCount &&
+        message.messageType !== 'notification';
       const session = await this.applyToSession(message, counts);
       if (session) sessions.push(session);
     }
-    this.log('debug', 'Lumen', 'message', `received ${messages.length}: ${messages.map((m) => `${m.messageType}#${m.serverId}`).join(',')}`);
+    this.log(
+      'debug',
+      'Lumen',
+      'message',
+      `received ${messages.length}: ${messages.map((m) => `${m.messageType}#${m.serverId}`).join(',')}`,
+    );
     if (sessions.length > 0) this.sessionUpdate$.next(sessions);
     this.receiveMessages$.next(messages);
   }
@@ -541,7 +579,9 @@ export class LumenClient {
     const store = this.store;
     if (!store) return undefined;
     const key = conversationKey(message.sessionType, message.sessionId);
-    const session = (await store.getSession(message.sessionType, message.sessionId)) ?? emptySession(message.sessionId, message.sessionType);
+    const session =
+      (await store.getSession(message.sessionType, message.sessionId)) ??
+      emptySession(message.sessionId, message.sessionType);
     if (message.timestamp >= session.lastMessageTime) {
       session.senderAccount = message.fromAccount;
       session.senderNickname = message.fromNickname;
@@ -558,13 +598,21 @@ export class LumenClient {
     return session;
   }
 
-  private async refreshSessionAfterRemoval(sessionType: SessionType, sessionId: string, uuid: string): Promise<void> {
+  private async refreshSessionAfterRemoval(
+    sessionType: SessionType,
+    sessionId: string,
+    uuid: string,
+  ): Promise<void> {
     const store = this.store;
     if (!store) return;
     const session = await store.getSession(sessionType, sessionId);
     if (!session || session.lastMessageId !== uuid) return;
     const [newest] = await store.history(sessionType, sessionId, 0, 1);
-    const next = { ...emptySession(sessionId, sessionType), unreadCount: session.unreadCount, extension: session.extension };
+    const next = {
+      ...emptySession(sessionId, sessionType),
+      unreadCount: session.unreadCount,
+      extension: session.extension,
+    };
     await store.putSession(next);
     if (newest) await this.applyToSession(newest, false);
     const updated = await store.getSession(sessionType, sessionId);
@@ -617,8 +665,17 @@ export class LumenClient {
     return ok(this.friends.has(account));
   }
 
-  async addFriend(account: string, verifyType: 'direct' | 'verifyRequest', message?: string): Promise<LumenResult> {
-    return bare(await this.request('friend.add', message === undefined ? { account, verifyType } : { account, verifyType, message }));
+  async addFriend(
+    account: string,
+    verifyType: 'direct' | 'verifyRequest',
+    message?: string,
+  ): Promise<LumenResult> {
+    return bare(
+      await this.request(
+        'friend.add',
+        message === undefined ? { account, verifyType } : { account, verifyType, message },
+      ),
+    );
   }
 
   async deleteFriend(account: string): Promise<LumenResult> {
@@ -690,7 +747,12 @@ export class LumenClient {
     return ok();
   }
 
-  async deleteSession(sessionId: string, sessionType: SessionType, deleteType: SessionDeleteType, _sendAck = true): Promise<LumenResult> {
+  async deleteSession(
+    sessionId: string,
+    sessionType: SessionType,
+    deleteType: SessionDeleteType,
+    _sendAck = true,
+  ): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
     const session = (await this.store.getSession(sessionType, sessionId)) ?? null;
     if (deleteType !== 'local') {
@@ -705,17 +767,29 @@ export class LumenClient {
     return ok();
   }
 
-  async clearServerHistory(sessionId: string, sessionType: SessionType, _syncToOthers = false): Promise<LumenResult> {
+  async clearServerHistory(
+    sessionId: string,
+    sessionType: SessionType,
+    _syncToOthers = false,
+  ): Promise<LumenResult> {
     return bare(await this.request('session.clearHistory', { sessionId, sessionType }));
   }
 
   /** Clears the device's history of a conversation; the conversation entry stays, emptied. */
-  async clearChattingHistory(sessionId: string, sessionType: SessionType, _ignore = false): Promise<LumenResult> {
+  async clearChattingHistory(
+    sessionId: string,
+    sessionType: SessionType,
+    _ignore = false,
+  ): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
     await this.store.clearConversation(sessionType, sessionId);
     const session = await this.store.getSession(sessionType, sessionId);
     if (session) {
-      const emptied = { ...emptySession(sessionId, sessionType), unreadCount: session.unreadCount, extension: session.extension };
+      const emptied = {
+        ...emptySession(sessionId, sessionType),
+        unreadCount: session.unreadCount,
+        extension: session.extension,
+      };
       await this.store.putSession(emptied);
       this.sessionUpdate$.next([emptied]);
     }
@@ -757,8 +831,15 @@ export class LumenClient {
     return parseData(z.array(StickTopSessionInfoSchema), await this.request('stickTop.list', {}));
   }
 
-  async addStickTop(sessionId: string, sessionType: SessionType, ext = ''): Promise<LumenResult<StickTopSessionInfo>> {
-    return parseData(StickTopSessionInfoSchema, await this.request('stickTop.add', { sessionId, sessionType, ext }));
+  async addStickTop(
+    sessionId: string,
+    sessionType: SessionType,
+    ext = '',
+  ): Promise<LumenResult<StickTopSessionInfo>> {
+    return parseData(
+      StickTopSessionInfoSchema,
+      await this.request('stickTop.add', { sessionId, sessionType, ext }),
+    );
   }
 
   async removeStickTop(sessionId: string, sessionType: SessionType, ext = ''): Promise<LumenResult> {
@@ -767,7 +848,13 @@ export class LumenClient {
 
   // ---- building messages ----------------------------------------------------------------------
 
-  private build(sessionId: string, sessionType: SessionType, messageType: MessageType, content: string, attachment: JsonMap | null): LumenResult<LumenMessage> {
+  private build(
+    sessionId: string,
+    sessionType: SessionType,
+    messageType: MessageType,
+    content: string,
+    attachment: JsonMap | null,
+  ): LumenResult<LumenMessage> {
     if (this.account === null) return notLoggedIn();
     const message: LumenMessage = {
       uuid: newUuid(),
@@ -810,49 +897,133 @@ export class LumenClient {
     return dot > 0 ? name.slice(dot + 1).toLowerCase() : null;
   }
 
-  async createTextMessage(sessionId: string, sessionType: SessionType, text: string): Promise<LumenResult<LumenMessage>> {
+  async createTextMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    text: string,
+  ): Promise<LumenResult<LumenMessage>> {
     return this.build(sessionId, sessionType, 'text', text, null);
   }
 
-  async createImageMessage(sessionId: string, sessionType: SessionType, path: string, size: number, name?: string, width = 0, height = 0): Promise<LumenResult<LumenMessage>> {
+  async createImageMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    path: string,
+    size: number,
+    name?: string,
+    width = 0,
+    height = 0,
+  ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
     const fileName = this.fileName(path, name);
-    return this.build(sessionId, sessionType, 'image', '', { path, name: fileName, ext: this.ext(fileName), size, width, height, url: null, thumbUrl: null });
+    return this.build(sessionId, sessionType, 'image', '', {
+      path,
+      name: fileName,
+      ext: this.ext(fileName),
+      size,
+      width,
+      height,
+      url: null,
+      thumbUrl: null,
+    });
   }
 
-  async createAudioMessage(sessionId: string, sessionType: SessionType, path: string, size: number, duration: number): Promise<LumenResult<LumenMessage>> {
+  async createAudioMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    path: string,
+    size: number,
+    duration: number,
+  ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
-    return this.build(sessionId, sessionType, 'audio', '', { path, size, duration, url: null, name: this.fileName(path) });
+    return this.build(sessionId, sessionType, 'audio', '', {
+      path,
+      size,
+      duration,
+      url: null,
+      name: this.fileName(path),
+    });
   }
 
-  async createVideoMessage(sessionId: string, sessionType: SessionType, path: string, duration: number, width: number, height: number, displayName: string | null, size = 0): Promise<LumenResult<LumenMessage>> {
+  async createVideoMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    path: string,
+    duration: number,
+    width: number,
+    height: number,
+    displayName: string | null,
+    size = 0,
+  ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
     const fileName = this.fileName(path, displayName);
-    return this.build(sessionId, sessionType, 'video', '', { path, duration, width, height, displayName, name: fileName, ext: this.ext(fileName), size, url: null });
+    return this.build(sessionId, sessionType, 'video', '', {
+      path,
+      duration,
+      width,
+      height,
+      displayName,
+      name: fileName,
+      ext: this.ext(fileName),
+      size,
+      url: null,
+    });
   }
 
-  async createFileMessage(sessionId: string, sessionType: SessionType, path: string, name: string | null, size = 0): Promise<LumenResult<LumenMessage>> {
+  async createFileMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    path: string,
+    name: string | null,
+    size = 0,
+  ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
     const fileName = this.fileName(path, name);
-    return this.build(sessionId, sessionType, 'file', '', { path, name: fileName, ext: this.ext(fileName), size, url: null });
+    return this.build(sessionId, sessionType, 'file', '', {
+      path,
+      name: fileName,
+      ext: this.ext(fileName),
+      size,
+      url: null,
+    });
   }
 
-  async createLocationMessage(sessionId: string, sessionType: SessionType, latitude: number, longitude: number, address: string): Promise<LumenResult<LumenMessage>> {
+  async createLocationMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    latitude: number,
+    longitude: number,
+    address: string,
+  ): Promise<LumenResult<LumenMessage>> {
     return this.build(sessionId, sessionType, 'location', '', { latitude, longitude, title: address });
   }
 
-  async createTipMessage(sessionId: string, sessionType: SessionType, content: string): Promise<LumenResult<LumenMessage>> {
+  async createTipMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    content: string,
+  ): Promise<LumenResult<LumenMessage>> {
     return this.build(sessionId, sessionType, 'tip', content, null);
   }
 
-  async createCustomMessage(sessionId: string, sessionType: SessionType, content: string, attachment: JsonMap | null = null, config?: MessageConfig): Promise<LumenResult<LumenMessage>> {
+  async createCustomMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    content: string,
+    attachment: JsonMap | null = null,
+    config?: MessageConfig,
+  ): Promise<LumenResult<LumenMessage>> {
     const built = this.build(sessionId, sessionType, 'custom', content, attachment);
     if (built.data && config) built.data.config = config;
     return built;
   }
 
   /** A message with no type and the given time, as an anchor for history queries. */
-  async createEmptyMessage(sessionId: string, sessionType: SessionType, time = 0): Promise<LumenResult<LumenMessage>> {
+  async createEmptyMessage(
+    sessionId: string,
+    sessionType: SessionType,
+    time = 0,
+  ): Promise<LumenResult<LumenMessage>> {
     const built = this.build(sessionId, sessionType, 'unknown', '', null);
     if (built.data) built.data.timestamp = time;
     return built;
@@ -877,7 +1048,10 @@ export class LumenClient {
     let code: number = uploaded.code;
     let errorDetails = uploaded.errorDetails;
     if (isSuccess(uploaded)) {
-      const reply = parseData(SendReplySchema, await this.request('message.send', { message: wireOf(message), resend }));
+      const reply = parseData(
+        SendReplySchema,
+        await this.request('message.send', { message: wireOf(message), resend }),
+      );
       code = reply.code;
       errorDetails = reply.errorDetails;
       if (reply.data) {
@@ -900,7 +1074,13 @@ export class LumenClient {
 
   private async uploadAttachment(message: LumenMessage): Promise<LumenResult> {
     const attachment = message.attachment;
-    if (!attachment || typeof attachment.path !== 'string' || attachment.url || !['image', 'audio', 'video', 'file'].includes(message.messageType)) return ok();
+    if (
+      !attachment ||
+      typeof attachment.path !== 'string' ||
+      attachment.url ||
+      !['image', 'audio', 'video', 'file'].includes(message.messageType)
+    )
+      return ok();
     const blob = await LumenFiles.resolve(attachment.path);
     if (!blob) {
       message.attachmentStatus = 'failed';
@@ -912,7 +1092,9 @@ export class LumenClient {
     }
     message.attachmentStatus = 'transferring';
     const name = typeof attachment.name === 'string' ? attachment.name : 'file';
-    const result = await uploadFile(this.httpBase(), this.uploadToken, blob, name, (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }));
+    const result = await uploadFile(this.httpBase(), this.uploadToken, blob, name, (progress) =>
+      this.attachmentProgress$.next({ id: message.uuid, progress }),
+    );
     if (!isSuccess(result) || !result.data) {
       message.attachmentStatus = 'failed';
       return bare(result);
@@ -927,7 +1109,10 @@ export class LumenClient {
   }
 
   private httpBase(): string {
-    const url = typeof this.clientOptions.relayUrl === 'function' ? this.clientOptions.relayUrl() : this.clientOptions.relayUrl;
+    const url =
+      typeof this.clientOptions.relayUrl === 'function'
+        ? this.clientOptions.relayUrl()
+        : this.clientOptions.relayUrl;
     return new URL(url.replace(/^ws/, 'http')).origin;
   }
 
@@ -943,24 +1128,54 @@ export class LumenClient {
     return ok(message);
   }
 
-  async queryMessageListByUuid(uuids: string[], sessionId: string, sessionType: SessionType): Promise<LumenResult<LumenMessage[]>> {
+  async queryMessageListByUuid(
+    uuids: string[],
+    sessionId: string,
+    sessionType: SessionType,
+  ): Promise<LumenResult<LumenMessage[]>> {
     if (!this.store) return notLoggedIn();
     const found = await this.store.getMessages(uuids);
-    return ok(await this.revive(found.filter((m) => m.sessionId === sessionId && m.sessionType === sessionType)));
+    return ok(
+      await this.revive(found.filter((m) => m.sessionId === sessionId && m.sessionType === sessionType)),
+    );
   }
 
   /** The device's history older than the anchor, newest first. */
-  async queryMessageListEx(anchor: LumenMessage, direction: 'old' | 'new', limit: number): Promise<LumenResult<LumenMessage[]>> {
+  async queryMessageListEx(
+    anchor: LumenMessage,
+    direction: 'old' | 'new',
+    limit: number,
+  ): Promise<LumenResult<LumenMessage[]>> {
     if (!this.store) return notLoggedIn();
     if (direction !== 'old') return failure(ResultCode.badRequest, 'only older history is kept in pages');
-    return ok(await this.revive(await this.store.history(anchor.sessionType, anchor.sessionId, anchor.timestamp, Math.min(Math.max(limit, 1), 100), anchor.uuid)));
+    return ok(
+      await this.revive(
+        await this.store.history(
+          anchor.sessionType,
+          anchor.sessionId,
+          anchor.timestamp,
+          Math.min(Math.max(limit, 1), 100),
+          anchor.uuid,
+        ),
+      ),
+    );
   }
 
   /** The server's history older than the anchor, oldest first; with `persist` it is stored on the device. */
-  async pullMessageHistory(anchor: LumenMessage, limit: number, persist: boolean, types?: MessageType[]): Promise<LumenResult<LumenMessage[]>> {
+  async pullMessageHistory(
+    anchor: LumenMessage,
+    limit: number,
+    persist: boolean,
+    types?: MessageType[],
+  ): Promise<LumenResult<LumenMessage[]>> {
     const store = this.store;
     if (!store) return notLoggedIn();
-    const args: OpArgs<'message.history'> = { sessionId: anchor.sessionId, sessionType: anchor.sessionType, beforeTime: anchor.timestamp, limit: Math.min(Math.max(limit, 1), 100) };
+    const args: OpArgs<'message.history'> = {
+      sessionId: anchor.sessionId,
+      sessionType: anchor.sessionType,
+      beforeTime: anchor.timestamp,
+      limit: Math.min(Math.max(limit, 1), 100),
+    };
     if (types) args.types = types;
     const result = parseData(WireListSchema, await this.request('message.history', args));
     if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
@@ -986,8 +1201,14 @@ export class LumenClient {
       ] as const) {
         const path = attachment[key];
         if (typeof path !== 'string' || LumenFiles.isLive(path)) continue;
-        const blob = (await store.getFile(fileKey)) ?? (key === 'thumbPath' ? await store.getFile(message.uuid) : undefined);
-        if (blob) attachment[key] = LumenFiles.register(blob, typeof attachment.name === 'string' ? attachment.name : 'file');
+        const blob =
+          (await store.getFile(fileKey)) ??
+          (key === 'thumbPath' ? await store.getFile(message.uuid) : undefined);
+        if (blob)
+          attachment[key] = LumenFiles.register(
+            blob,
+            typeof attachment.name === 'string' ? attachment.name : 'file',
+          );
         else {
           attachment[key] = null;
           if (key === 'path' && typeof attachment.url === 'string') message.attachmentStatus = 'initial';
@@ -1004,20 +1225,38 @@ export class LumenClient {
 
   async updateRoamMsgHasMoreTag(message: LumenMessage): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
-    await this.store.setMeta(`roam:${conversationKey(message.sessionType, message.sessionId)}`, message.timestamp);
+    await this.store.setMeta(
+      `roam:${conversationKey(message.sessionType, message.sessionId)}`,
+      message.timestamp,
+    );
     return ok();
   }
 
-  async searchTeamMessages(teamId: string, keyword: string, limit = 100): Promise<LumenResult<LumenMessage[]>> {
+  async searchTeamMessages(
+    teamId: string,
+    keyword: string,
+    limit = 100,
+  ): Promise<LumenResult<LumenMessage[]>> {
     if (keyword === '') return ok([]);
-    const result = parseData(WireListSchema, await this.request('message.searchTeam', { teamId, keyword, limit }));
-    return result.data ? ok(result.data.map((wire) => fromWire(wire))) : { code: result.code, errorDetails: result.errorDetails };
+    const result = parseData(
+      WireListSchema,
+      await this.request('message.searchTeam', { teamId, keyword, limit }),
+    );
+    return result.data
+      ? ok(result.data.map((wire) => fromWire(wire)))
+      : { code: result.code, errorDetails: result.errorDetails };
   }
 
   async revokeMessage(message: LumenMessage): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
-    const result = bare(await this.request('message.revoke', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId }));
+    const result = bare(
+      await this.request('message.revoke', {
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        serverId: message.serverId,
+      }),
+    );
     if (isSuccess(result)) {
       await this.store.deleteMessage(message.uuid);
       await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
@@ -1030,11 +1269,23 @@ export class LumenClient {
     if (!this.store) return notLoggedIn();
     await this.store.deleteMessage(message.uuid);
     await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
-    return message.serverId > 0 ? bare(await this.request('message.deleteSelf', { serverId: message.serverId })) : ok();
+    return message.serverId > 0
+      ? bare(await this.request('message.deleteSelf', { serverId: message.serverId }))
+      : ok();
   }
 
-  async forwardMessage(message: LumenMessage, sessionId: string, sessionType: SessionType): Promise<LumenResult<LumenMessage>> {
-    const built = this.build(sessionId, sessionType, message.messageType, message.content, message.attachment ? { ...message.attachment } : null);
+  async forwardMessage(
+    message: LumenMessage,
+    sessionId: string,
+    sessionType: SessionType,
+  ): Promise<LumenResult<LumenMessage>> {
+    const built = this.build(
+      sessionId,
+      sessionType,
+      message.messageType,
+      message.content,
+      message.attachment ? { ...message.attachment } : null,
+    );
     if (!built.data) return built;
     const copy = built.data;
     copy.remoteExtension = message.remoteExtension ? { ...message.remoteExtension } : null;
@@ -1045,12 +1296,26 @@ export class LumenClient {
 
   async addMessagePin(message: LumenMessage, ext: string | null = null): Promise<LumenResult<MessagePin>> {
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
-    return parseData(MessagePinSchema, await this.request('pin.add', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId, ext }));
+    return parseData(
+      MessagePinSchema,
+      await this.request('pin.add', {
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        serverId: message.serverId,
+        ext,
+      }),
+    );
   }
 
   async removeMessagePin(message: LumenMessage): Promise<LumenResult> {
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
-    return bare(await this.request('pin.remove', { sessionId: message.sessionId, sessionType: message.sessionType, serverId: message.serverId }));
+    return bare(
+      await this.request('pin.remove', {
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        serverId: message.serverId,
+      }),
+    );
   }
 
   async queryMessagePins(sessionId: string, sessionType: SessionType): Promise<LumenResult<MessagePin[]>> {
@@ -1069,7 +1334,9 @@ export class LumenClient {
 
   async sendTeamMessageReceipt(message: LumenMessage): Promise<LumenResult> {
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
-    const result = bare(await this.request('message.teamReceipt', { teamId: message.sessionId, serverIds: [message.serverId] }));
+    const result = bare(
+      await this.request('message.teamReceipt', { teamId: message.sessionId, serverIds: [message.serverId] }),
+    );
     if (isSuccess(result) && this.store) {
       message.hasSendAck = true;
       if (await this.store.getMessage(message.uuid)) await this.store.putMessages([message]);
@@ -1079,7 +1346,10 @@ export class LumenClient {
 
   async fetchTeamMessageReceiptDetail(message: LumenMessage): Promise<LumenResult<TeamReceiptDetail>> {
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
-    return parseData(TeamReceiptDetailSchema, await this.request('message.teamReceiptDetail', { serverId: message.serverId }));
+    return parseData(
+      TeamReceiptDetailSchema,
+      await this.request('message.teamReceiptDetail', { serverId: message.serverId }),
+    );
   }
 
   async sendCustomNotification(notification: {
@@ -1098,9 +1368,12 @@ export class LumenClient {
     const attachment = message.attachment;
     if (!store) return notLoggedIn();
     const url = attachment ? (thumb ? (attachment.thumbUrl ?? attachment.url) : attachment.url) : null;
-    if (!attachment || typeof url !== 'string' || url === '') return failure(ResultCode.badRequest, 'nothing to download');
+    if (!attachment || typeof url !== 'string' || url === '')
+      return failure(ResultCode.badRequest, 'nothing to download');
     message.attachmentStatus = 'transferring';
-    const result = await downloadFile(url, (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }));
+    const result = await downloadFile(url, (progress) =>
+      this.attachmentProgress$.next({ id: message.uuid, progress }),
+    );
     if (!result.data) {
       message.attachmentStatus = 'failed';
       this.messageStatus$.next(message);
@@ -1108,7 +1381,10 @@ export class LumenClient {
     }
     const key = `${message.uuid}${thumb ? ':thumb' : ''}`;
     await store.putFile(key, result.data);
-    const path = LumenFiles.register(result.data, typeof attachment.name === 'string' ? attachment.name : 'file');
+    const path = LumenFiles.register(
+      result.data,
+      typeof attachment.name === 'string' ? attachment.name : 'file',
+    );
     if (thumb) attachment.thumbPath = path;
     else attachment.path = path;
     message.attachmentStatus = 'transferred';
@@ -1119,7 +1395,10 @@ export class LumenClient {
 
   // ---- teams ----------------------------------------------------------------------------------
 
-  async createTeam(options: CreateTeamOptions, accounts: string[]): Promise<LumenResult<{ team: Team; failedAccounts: string[] }>> {
+  async createTeam(
+    options: CreateTeamOptions,
+    accounts: string[],
+  ): Promise<LumenResult<{ team: Team; failedAccounts: string[] }>> {
     const result = parseData(CreateTeamReplySchema, await this.request('team.create', { options, accounts }));
     if (result.data) this.teams.set(result.data.team.id, result.data.team);
     return result;
@@ -1183,11 +1462,17 @@ export class LumenClient {
   // ---- system notifications -------------------------------------------------------------------
 
   async querySystemMessages(offset: number, limit: number): Promise<LumenResult<SystemMessage[]>> {
-    return parseData(z.array(SystemMessageSchema), await this.request('system.list', { offset, limit: Math.min(Math.max(limit, 1), 100) }));
+    return parseData(
+      z.array(SystemMessageSchema),
+      await this.request('system.list', { offset, limit: Math.min(Math.max(limit, 1), 100) }),
+    );
   }
 
   /** The page of notices older than the anchor (the newest page without one), newest first. */
-  async querySystemMessagesBefore(anchor: SystemMessage | null, limit: number): Promise<LumenResult<SystemMessage[]>> {
+  async querySystemMessagesBefore(
+    anchor: SystemMessage | null,
+    limit: number,
+  ): Promise<LumenResult<SystemMessage[]>> {
     const args: OpArgs<'system.list'> = { offset: 0, limit: Math.min(Math.max(limit, 1), 100) };
     if (anchor) args.beforeId = anchor.messageId;
     return parseData(z.array(SystemMessageSchema), await this.request('system.list', args));
@@ -1213,7 +1498,9 @@ export class LumenClient {
 
   async isPushShowDetail(): Promise<LumenResult<boolean>> {
     const result = parseData(SettingsReplySchema, await this.request('settings.get', {}));
-    return result.data ? ok(result.data.pushShowDetail) : { code: result.code, errorDetails: result.errorDetails };
+    return result.data
+      ? ok(result.data.pushShowDetail)
+      : { code: result.code, errorDetails: result.errorDetails };
   }
 
   async enablePushShowDetail(show: boolean): Promise<LumenResult> {
@@ -1222,7 +1509,9 @@ export class LumenClient {
 
   async isMultiPortPushOpen(): Promise<LumenResult<boolean>> {
     const result = parseData(SettingsReplySchema, await this.request('settings.get', {}));
-    return result.data ? ok(result.data.multiPortPush) : { code: result.code, errorDetails: result.errorDetails };
+    return result.data
+      ? ok(result.data.multiPortPush)
+      : { code: result.code, errorDetails: result.errorDetails };
   }
 
   async enableMultiPortPush(open: boolean): Promise<LumenResult> {

@@ -1,5 +1,11 @@
 import { Subject } from 'rxjs';
-import { EventFrameSchema, ReplyFrameSchema, type EventFrame, type OpArgs, type OpName } from './lumen_protocol.ts';
+import {
+  EventFrameSchema,
+  ReplyFrameSchema,
+  type EventFrame,
+  type OpArgs,
+  type OpName,
+} from './lumen_protocol.ts';
 import { ResultCode, type LumenResult } from './lumen_types.ts';
 
 /** The part of the WebSocket API the client uses; the browser's and the `ws` package's both fit. */
@@ -94,7 +100,8 @@ export class LumenConnection {
 
   request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
     const socket = this.socket;
-    if (!socket || socket.readyState !== OPEN) return Promise.resolve({ code: ResultCode.offline, errorDetails: 'not connected' });
+    if (!socket || socket.readyState !== OPEN)
+      return Promise.resolve({ code: ResultCode.offline, errorDetails: 'not connected' });
     const id = this.nextId++;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {

@@ -11,7 +11,10 @@ export const LumenFiles = {
   /** Makes a picked or recorded blob addressable by path for the message builders. */
   register(blob: Blob, name = 'file'): string {
     const urlApi = globalThis.URL as typeof URL & { createObjectURL?: (blob: Blob) => string };
-    const path = typeof urlApi.createObjectURL === 'function' && typeof window !== 'undefined' ? urlApi.createObjectURL(blob) : `memory:${nextLocal++}/${name}`;
+    const path =
+      typeof urlApi.createObjectURL === 'function' && typeof window !== 'undefined'
+        ? urlApi.createObjectURL(blob)
+        : `memory:${nextLocal++}/${name}`;
     localFiles.set(path, blob);
     return path;
   },
@@ -39,7 +42,10 @@ export const LumenFiles = {
 const chunkSize = 512 * 1024;
 
 const StartReply = z.object({ code: z.number(), data: z.object({ uploadId: z.string() }).optional() });
-const ChunkReply = z.object({ code: z.number(), data: z.object({ received: z.number(), url: z.string().optional() }).optional() });
+const ChunkReply = z.object({
+  code: z.number(),
+  data: z.object({ received: z.number(), url: z.string().optional() }).optional(),
+});
 
 /** Uploads a blob; answers the address it is served at. */
 export async function uploadFile(
@@ -57,7 +63,11 @@ export async function uploadFile(
       body: JSON.stringify({ name, type: blob.type, size: blob.size }),
     });
     const started = StartReply.safeParse(await start.json());
-    if (!started.success || !started.data.data) return failure(start.status === 401 ? ResultCode.unauthorized : ResultCode.badRequest, 'upload refused');
+    if (!started.success || !started.data.data)
+      return failure(
+        start.status === 401 ? ResultCode.unauthorized : ResultCode.badRequest,
+        'upload refused',
+      );
     const { uploadId } = started.data.data;
     let offset = 0;
     do {
@@ -80,10 +90,14 @@ export async function uploadFile(
 }
 
 /** Downloads an address, reporting progress when the size is known. */
-export async function downloadFile(url: string, onProgress: (fraction: number) => void): Promise<LumenResult<Blob>> {
+export async function downloadFile(
+  url: string,
+  onProgress: (fraction: number) => void,
+): Promise<LumenResult<Blob>> {
   try {
     const reply = await fetch(url);
-    if (!reply.ok || !reply.body) return failure(ResultCode.notFound, `download failed: HTTP ${reply.status}`);
+    if (!reply.ok || !reply.body)
+      return failure(ResultCode.notFound, `download failed: HTTP ${reply.status}`);
     const total = Number(reply.headers.get('Content-Length') ?? 0);
     const reader = reply.body.getReader();
     const parts: Uint8Array[] = [];

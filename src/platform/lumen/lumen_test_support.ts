@@ -19,11 +19,21 @@ export async function startRelay(): Promise<StandIn> {
 
 export function nodeClient(standIn: StandIn, indexedDB: IDBFactory = new IDBFactory()): LumenClient {
   const relayUrl = `${standIn.url.replace(/^http/, 'ws')}/ws/lumen`;
-  return new LumenClient({ relayUrl, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike, clientType: 'android', indexedDB, reconnectDelayMs: 5 });
+  return new LumenClient({
+    relayUrl,
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    clientType: 'android',
+    indexedDB,
+    reconnectDelayMs: 5,
+  });
 }
 
 /** A client logged in as the account with its stand-in credential, its data synchronised. */
-export async function loggedIn(standIn: StandIn, account: string, indexedDB?: IDBFactory): Promise<LumenClient> {
+export async function loggedIn(
+  standIn: StandIn,
+  account: string,
+  indexedDB?: IDBFactory,
+): Promise<LumenClient> {
   const client = nodeClient(standIn, indexedDB);
   await client.initialize({ appKey: 'qolt-lumen-stand-in' });
   const synced = next(client.authStatus$, (s) => s === 'dataSyncFinish');

@@ -23,7 +23,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   FakeRecorder.made = [];
   vi.stubGlobal('MediaRecorder', FakeRecorder);
-  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => ({ getTracks: () => [{ stop: stopTrack }] }) } });
+  vi.stubGlobal('navigator', {
+    mediaDevices: { getUserMedia: async () => ({ getTracks: () => [{ stop: stopTrack }] }) },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -71,6 +71,11 @@ export class VoiceRecorder {
     }
     const blob = new Blob(parts, { type: recorder.mimeType });
     const filePath = LumenFiles.register(blob, 'voice');
-    this.status$.next({ status: 'SUCCESS', filePath, fileSize: blob.size, duration: Date.now() - this.startedAt });
+    this.status$.next({
+      status: 'SUCCESS',
+      filePath,
+      fileSize: blob.size,
+      duration: Date.now() - this.startedAt,
+    });
   }
 }

@@ -1,5 +1,12 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { isSuccess, lumen, type AuthStatus, type LoginInfo, type LumenResult, type UserInfo } from '../../../platform/lumen/lumen.ts';
+import {
+  isSuccess,
+  lumen,
+  type AuthStatus,
+  type LoginInfo,
+  type LumenResult,
+  type UserInfo,
+} from '../../../platform/lumen/lumen.ts';
 import type { LoginService } from './login_service.ts';
 
 export class LoginServiceImpl implements LoginService {
@@ -37,7 +44,12 @@ export class LoginServiceImpl implements LoginService {
       if (isSuccess(fetched) && fetched.data) record = fetched.data[0];
     }
     this.userInfo = record;
-    sdk.log('info', 'LoginService', 'LoginService', `syncUserInfo result ==> ${record ? `{userId: ${record.userId}}` : 'null'}`);
+    sdk.log(
+      'info',
+      'LoginService',
+      'LoginService',
+      `syncUserInfo result ==> ${record ? `{userId: ${record.userId}}` : 'null'}`,
+    );
   }
 
   setUserListener(): void {
@@ -45,7 +57,8 @@ export class LoginServiceImpl implements LoginService {
     this.loginStatusStream = this.statusController.asObservable();
     this.subscriptions.push(
       sdk.userInfoChanged$.subscribe((users) => {
-        for (const user of users) if (this.userInfo && user.userId === this.userInfo.userId) this.userInfo = user;
+        for (const user of users)
+          if (this.userInfo && user.userId === this.userInfo.userId) this.userInfo = user;
       }),
       sdk.authStatus$.subscribe((status) => {
         this.loginStatus = status;
