@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { CupertinoSlidingSegmentedControl } from '../view/segmented_control/cupertino_sliding_segmented_control.tsx';
 import { SampleBar } from './sample_bar.tsx';
 import { useLifeLog } from './use_life_log.ts';
 
@@ -8,13 +9,14 @@ export enum Sky {
   C3 = 'C3',
 }
 
-export const skyColors: Record<Sky, string> = { [Sky.A1]: '#000', [Sky.B1]: '#000', [Sky.C3]: '#000' };
+/** ARGB colours of the thumb per value. */
+export const skyColors: Record<Sky, number> = { [Sky.A1]: 0xff000000, [Sky.B1]: 0xff000000, [Sky.C3]: 0xff000000 };
 
-const segments: readonly [Sky, string][] = [
-  [Sky.A1, 'A1'],
-  [Sky.B1, 'B2'],
-  [Sky.C3, 'C3'],
-];
+const segments = new Map<Sky, ReactNode>([
+  [Sky.A1, <span style={{ color: '#fff' }}>A1</span>],
+  [Sky.B1, <span style={{ color: '#fff' }}>B2</span>],
+  [Sky.C3, <span style={{ color: '#fff' }}>C3</span>],
+]);
 
 /** A placeholder box: a rectangle with both diagonals. */
 function Placeholder(): ReactNode {
@@ -30,31 +32,16 @@ export default function A(): ReactNode {
   useLifeLog('A===>');
   const [selected, setSelected] = useState<Sky>(Sky.A1);
   return (
-    <div>
+    <div style={{ height: '100%', overflowY: 'auto' }}>
       <SampleBar title="A" />
       <Placeholder />
-      <div role="radiogroup" style={{ display: 'flex', background: '#000', borderRadius: 8, padding: 2, margin: 8 }}>
-        {segments.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            role="radio"
-            aria-checked={selected === value}
-            onClick={() => setSelected(value)}
-            style={{
-              flex: 1,
-              border: 'none',
-              borderRadius: 7,
-              padding: '6px 0',
-              color: '#fff',
-              background: selected === value ? skyColors[selected] : 'transparent',
-              outline: selected === value ? '1px solid #fff' : 'none',
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <CupertinoSlidingSegmentedControl<Sky>
+        segments={segments}
+        selectedValue={selected}
+        onValueChanged={setSelected}
+        backgroundColor={0xff000000}
+        thumbColor={skyColors[selected]}
+      />
     </div>
   );
 }
