@@ -95,5 +95,9 @@ describe('uploaded files', () => {
     const reply = await app.request(fileStore.path(file));
     expect(reply.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    const svg = fileStore.put(new TextEncoder().encode('<svg onload="alert(1)"/>'), 'image/svg+xml', 'x.svg');
+    expect((await app.request(fileStore.path(svg))).headers.get('content-security-policy')).toContain(
+      'sandbox',
+    );
   });
 });

@@ -86,9 +86,12 @@ addRoutes((app, { test }) => {
     const file = fileStore.get(c.req.param('id'));
     if (!file) return missing(c, test);
     const type = file.type || 'application/octet-stream';
-    const extra: Record<string, string> = inlineTypes.test(type)
-      ? {}
-      : { 'Content-Disposition': `attachment; filename="${encodeURIComponent(file.name)}"` };
+    // Even a picture (an SVG) opened on its own must not run script on this origin.
+    const extra: Record<string, string> = {
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    };
+    if (!inlineTypes.test(type))
+      extra['Content-Disposition'] = `attachment; filename="${encodeURIComponent(file.name)}"`;
     return reply(c, test, file.bytes, type, file.etag, extra);
   });
 });
