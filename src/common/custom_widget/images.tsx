@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { ImageCacheManager, NetImage, type NetImageFit } from '../../platform/net_image/index.ts';
+import { fitCss, marginOf, type BoxFit, type Margins } from './layout.ts';
+
+export interface ImageAssetOptions extends Margins {
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+}
+
+export function setImageAsset(path: string, { width = 20, height = 20, fit = 'contain', left = 0, top = 0, right = 0, bottom = 0 }: ImageAssetOptions = {}): ReactElement {
+  return (
+    <div style={{ width, height, flex: 'none', margin: marginOf({ left, top, right, bottom }) }}>
+      <img src={path} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', ...fitCss(fit) }} />
+    </div>
+  );
+}
+
+export function setImageAssetForFit(path: string, { fit = 'fitWidth', left = 0, top = 0, right = 0, bottom = 0 }: { fit?: BoxFit } & Margins = {}): ReactElement {
+  return (
+    <div style={{ margin: marginOf({ left, top, right, bottom }) }}>
+      <img src={path} alt="" draggable={false} style={{ display: 'block', maxWidth: '100%', ...fitCss(fit) }} />
+    </div>
+  );
+}
+
+export const FALLBACK_CORVIN_LOGO = 'assets/icon/im/icon_corvin_logo.png';
+export const FALLBACK_APP_LOGO = 'assets/icon/login/icon_logo_3x.png';
+export const FALLBACK_LOAD_ERROR = 'assets/icon/tab/icon_load_error.png';
+
+export interface NetPlaceImgOptions extends Margins {
+  width?: number;
+  height?: number;
+  fit?: NetImageFit;
+  /** The box's decoration, for example a border. */
+  decoration?: CSSProperties;
+  isCv?: boolean;
+  isLogo?: boolean;
+}
+
+/** A rounded network picture with a fallback picture for no address or a failed load. */
+export function getNetPlaceImgForCorner(
+  url: string | null | undefined,
+  radius: number,
+  { width = 50, height = 50, fit = 'cover', decoration, isCv = false, isLogo = false, left = 0, top = 0, right = 0, bottom = 0 }: NetPlaceImgOptions = {},
+): ReactElement {
+  const fallback = isCv ? FALLBACK_CORVIN_LOGO : isLogo ? FALLBACK_APP_LOGO : FALLBACK_LOAD_ERROR;
+  const fallbackPicture = <img src={fallback} alt="" draggable={false} style={{ display: 'block', width, height }} />;
+  if (url === null || url === undefined || url === '') return fallbackPicture;
+  return (
+    <div style={{ flex: 'none', margin: marginOf({ left, top, right, bottom }), ...decoration }}>
+      <div style={{ width, height, borderRadius: radius, overflow: 'hidden', imageRendering: 'pixelated' }}>
+        <NetImage
+          src={url}
+          width={width}
+          height={height}
+          fit={fit}
+          errorElement={fallbackPicture}
+          // The next build should try the network again, not a cached failure.
+          onError={(failed) => void ImageCacheManager.evict(failed)}
+        />
+      </div>
+    </div>
+  );
+}
