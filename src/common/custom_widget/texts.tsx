@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, black } from '../colors.ts';
-import type { TextStyle } from '../../view/text_style.ts';
-import { textStyleCss } from '../../view/text_style.ts';
+import { textStyleCss, type TextStyle } from '../../view/text_style.ts';
 import { Icons } from '../icons.tsx';
 import { insetsCss, marginOf, EdgeInsets } from './layout.ts';
 import { setIcon } from './lines.tsx';

@@ -1,0 +1,98 @@
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { pickFromFileInput } from './file_input.ts';
+
+/** One picked picture: where to read it and its thumbnail (every pick carries one). */
+export interface MediaRecord {
+  path: string;
+  thumbPath?: string | null;
+}
+
+export interface GalleryOptions {
+  /** At most this many pictures. */
+  maxAssets: number;
+  /** Leave animated GIF pictures out. */
+  excludeGif?: boolean;
+}
+
+/**
+ * The media pickers. Each resolves with the picked records, or null when the user cancelled;
+ * a platform failure rejects.
+ */
+export interface PickerService {
+  pickImages(options: GalleryOptions): Promise<MediaRecord[] | null>;
+  takePhoto(): Promise<MediaRecord | null>;
+  /** An address a picture view can show for a picked record's path. */
+  displayUrl(path: string): string;
+}
+
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+function fromResult(result: MediaResult): MediaRecord | null {
+  const path = result.webPath ?? result.uri;
+  if (!path) return null;
+  const thumbnail = result.thumbnail ? `data:image/jpeg;base64,${result.thumbnail}` : path;
+  return { path, thumbPath: thumbnail };
+}
+
+const nativePicker: PickerService = {
+  async pickImages({ maxAssets, excludeGif = false }) {
+    try {
+      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: maxAssets });
+      const records = results.filter((r) => !(excludeGif && /\.gif$/i.test(r.webPath ?? r.uri ?? ''))).map(fromResult);
+      return records.filter((r): r is MediaRecord => r !== null).slice(0, maxAssets);
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  },
+  async takePhoto() {
+    try {
+      return fromResult(await Camera.takePhoto({}));
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  },
+  displayUrl: (path) => (/^(https?|blob|data|capacitor):/i.test(path) ? path : Capacitor.convertFileSrc(path)),
+};
+
+const webPicker: PickerService = {
+  async pickImages({ maxAssets, excludeGif = false }) {
+    const files = await pickFromFileInput({ accept: excludeGif ? 'image/png,image/jpeg,image/webp,image/heic,image/bmp' : 'image/*', multiple: true });
+    if (files === null) return null;
+    return files
+      .filter((file) => file.type.startsWith('image/') && !(excludeGif && file.type === 'image/gif'))
+      .slice(0, maxAssets)
+      .map((file) => {
+        const url = URL.createObjectURL(file);
+        return { path: url, thumbPath: url };
+      });
+  },
+  async takePhoto() {
+    const files = await pickFromFileInput({ accept: 'image/*', multiple: false, capture: 'environment' });
+    const file = files?.[0];
+    if (!file) return null;
+    const url = URL.createObjectURL(file);
+    return { path: url, thumbPath: url };
+  },
+  displayUrl: (path) => path,
+};
+
+let current: PickerService | undefined;
+
+export const Picker = {
+  get service(): PickerService {
+    current ??= Capacitor.isNativePlatform() ? nativePicker : webPicker;
+    return current;
+  },
+  /** Tests put a fake picker in place. */
+  use(service: PickerService | undefined): void {
+    current = service;
+  },
+  pickImages: (options: GalleryOptions) => Picker.service.pickImages(options),
+  takePhoto: () => Picker.service.takePhoto(),
+  displayUrl: (path: string) => Picker.service.displayUrl(path),
+};
