@@ -8,9 +8,10 @@ import { StatusBar } from './platform/status_bar/status_bar.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { NavigatorView } from './routes/navigator_view.tsx';
+import { SmartDialog } from './view/loading/smart_dialog.ts';
+import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { Settings } from './settings/settings.ts';
-import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 
 declare global {
   interface Window {
@@ -20,6 +21,7 @@ declare global {
       navigator: typeof rootNavigator;
       Routes: typeof Routes;
       Global: typeof Global;
+      SmartDialog: typeof SmartDialog;
       im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
       account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
       backEnd: () => Promise<typeof import('./repository/back_end_test_hook.ts')>;
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
       navigator: rootNavigator,
       Routes,
       Global,
+      SmartDialog,
       im: () => import('./im_core/im_test_hook.ts'),
       account: () => import('./repository/account_test_hook.ts'),
       backEnd: () => import('./repository/back_end_test_hook.ts'),

@@ -67,8 +67,3 @@ export function alignmentCss(alignment: Alignment): CSSProperties {
   const horizontal = alignment.endsWith('Left') ? 'flex-start' : alignment.endsWith('Right') ? 'flex-end' : 'center';
   return { display: 'flex', alignItems: vertical, justifyContent: horizontal };
 }
-
-/** The screen width the operations size against (a third of it for picture tiles, …). */
-export function screenWidth(): number {
-  return typeof window === 'undefined' ? 375 : window.innerWidth;
-}

@@ -5,7 +5,7 @@ import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Picker, type MediaRecord } from '../../platform/picker/picker.ts';
-import { screenWidth } from './layout.ts';
+import { Utils } from '../utils.ts';
 import { galleryAllowance, isAddTile, mergePicked, withOneAddTile } from './picture_list.ts';
 
 /** Hands the screen a function from its current list to its new one; the screen keeps the result and rebuilds. */
@@ -88,7 +88,7 @@ export function showPopupFile(context: StackNavigator, list: MediaRecord[], x: n
     Routes.finishPage({ context });
     void selectImages(list, source, update);
   };
-  const side = x > screenWidth() / 2 ? { right: 0 } : { left: x };
+  const side = x > Utils.getWidth() / 2 ? { right: 0 } : { left: x };
   return context.push({
     name: null,
     kind: 'dialog',
@@ -120,11 +120,11 @@ function PictureGrid({ list, update }: { list: MediaRecord[]; update: PictureLis
           onClick={(event) => {
             if (!isAddTile(record)) return;
             const cell = event.currentTarget.getBoundingClientRect();
-            void showPopupFile(navigator, list, cell.left, cell.top + screenWidth() / 3 - 17, update);
+            void showPopupFile(navigator, list, cell.left, cell.top + Utils.getWidth() / 3 - 17, update);
           }}
         >
           {isAddTile(record) ? (
-            <img src={record.path} alt="添加图片" role="button" draggable={false} style={{ display: 'block', width: screenWidth() / 3, height: screenWidth() / 3, maxWidth: '100%', maxHeight: '100%', cursor: 'pointer' }} />
+            <img src={record.path} alt="添加图片" role="button" draggable={false} style={{ display: 'block', width: Utils.getWidth() / 3, height: Utils.getWidth() / 3, maxWidth: '100%', maxHeight: '100%', cursor: 'pointer' }} />
           ) : (
             loadLocalImg(record.path, () => onRemoveTap(list, index, update))
           )}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { argb, black, brandGrey } from '../colors.ts';
 import { Icons, type IconData } from '../icons.tsx';
 import { linesCss } from './texts.tsx';
-import { screenWidth } from './layout.ts';
+import { Utils } from '../utils.ts';
 
 const ellipsis1 = linesCss(1, 'ellipsis');
 
@@ -102,7 +102,7 @@ export function setLeftTextRightIcon(
 ): ReactElement {
   const Icon = icon;
   return (
-    <div style={{ width: screenWidth() / weigth - width + 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: Utils.getWidth() / weigth - width + 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ fontSize: 16, color: argb(textColor), whiteSpace: 'nowrap' }}>{shortText(text)}</span>
       <Icon color={argb(iconColor)} size={20} />
     </div>

@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { argb, black, white } from '../colors.ts';
 import { DEFAULT_ICON_SIZE, Icons, type IconData } from '../icons.tsx';
 import { PlatformToast } from '../../platform/toast/platform_toast.ts';
+import { Utils } from '../utils.ts';
 
 /** How long the top message bar stays. */
 export const SNACK_MS = 1500;
@@ -74,7 +75,7 @@ export function SnackLayer() {
         style={{
           boxSizing: 'border-box',
           width: '100%',
-          maxWidth: '100vw',
+          maxWidth: Utils.getWidth(),
           background: argb(snack.color),
           padding: 'calc(env(safe-area-inset-top, 0px) + 7px) 16px 12px',
           display: 'flex',
