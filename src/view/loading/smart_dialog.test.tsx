@@ -7,6 +7,9 @@ async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
+// The text measurer holds the message too: look in the toast only.
+const inToast = { selector: '[role="status"] > span' };
+
 function opacityOf(element: HTMLElement): string {
   return (element.closest('[style*="opacity"]') as HTMLElement).style.opacity;
 }
@@ -28,14 +31,14 @@ afterEach(() => {
 describe('centre toasts', () => {
   it('shows queued toasts one after another, each about 2 s, none lost', async () => {
     for (const message of ['一', '二', '三']) void SmartDialog.showToast(message);
-    const shown = () => ['一', '二', '三'].filter((m) => screen.queryByText(m));
+    const shown = () => ['一', '二', '三'].filter((m) => screen.queryByText(m, inToast));
 
     await advance(0);
     expect(shown()).toEqual(['一']);
     await advance(10);
-    expect(opacityOf(screen.getByText('一'))).toBe('1');
+    expect(opacityOf(screen.getByText('一', inToast))).toBe('1');
     await advance(1990); // 2 s: the hold ends, the fade-out starts
-    expect(opacityOf(screen.getByText('一'))).toBe('0');
+    expect(opacityOf(screen.getByText('一', inToast))).toBe('0');
     await advance(260);
     expect(shown()).toEqual([]);
     await advance(40); // the next waiting toast's 100 ms look
@@ -54,12 +57,12 @@ describe('centre toasts', () => {
     void SmartDialog.showLoading();
     void SmartDialog.showToast('稍候');
     await advance(10);
-    const layers = screen.getByText('稍候').closest('[style*="z-index: 4"]');
+    const layers = screen.getByText('稍候', inToast).closest('[style*="z-index: 4"]');
     expect(layers).not.toBeNull();
     void SmartDialog.dismiss();
     await advance(300);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('稍候')).toBeInTheDocument();
+    expect(screen.getByText('稍候', inToast)).toBeInTheDocument();
   });
 });
 
