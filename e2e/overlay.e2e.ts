@@ -12,6 +12,8 @@ async function openSampleA(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
   await page.evaluate(() => void window.__qolt?.navigator.pushNamed('/A'));
   await expect(page.getByRole('radio', { name: 'B2' })).toBeVisible();
+  // Taps go by coordinates: wait until the page has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'));
 }
 
 /** A finger on the element's centre, wherever the overlay lies. */
