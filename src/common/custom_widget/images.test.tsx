@@ -29,8 +29,10 @@ describe('getNetPlaceImgForCorner', () => {
     vi.spyOn(ImageCacheManager, 'open').mockRejectedValue(new Error('404'));
     const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();
     const { container } = render(CustomWidget.getNetPlaceImgForCorner('http://127.0.0.1/files/missing.png', 6, { isLogo: true, width: 40, height: 30, left: 5 }));
-    await waitFor(() => expect(shown(container)).toEqual(['assets/icon/login/icon_logo_3x.png']));
-    expect(evict).toHaveBeenCalledWith('http://127.0.0.1/files/missing.png');
+    await waitFor(() => {
+      expect(shown(container)).toEqual(['assets/icon/login/icon_logo_3x.png']);
+      expect(evict).toHaveBeenCalledWith('http://127.0.0.1/files/missing.png');
+    });
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.margin).toBe('0px 0px 0px 5px');
     expect((box.firstElementChild as HTMLElement).style.borderRadius).toBe('6px');
