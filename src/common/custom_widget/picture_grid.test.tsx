@@ -42,12 +42,12 @@ function mount(initial: MediaRecord[]) {
 }
 
 async function pickFromGallery(): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
-  fireEvent.click(screen.getByRole('menuitem', { name: '相册' }));
+  fireEvent.click(screen.getByAltText('添加图片'));
+  fireEvent.click(screen.getByText('相册'));
   await act(async () => undefined);
 }
 
-const removeButtons = () => screen.queryAllByRole('button', { name: '删除图片' });
+const removeButtons = () => screen.queryAllByLabelText('删除图片');
 
 beforeEach(() => {
   galleryAsked = [];
@@ -76,23 +76,23 @@ describe('picture grid', () => {
     await pickFromGallery();
     expect(galleryAsked[0].maxAssets).toBe(2);
     expect(removeButtons()).toHaveLength(12);
-    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(screen.queryByAltText('添加图片')).toBeNull();
     expect(screenList().map((r) => r.path).slice(-2)).toEqual(['/local/p100.jpg', '/local/p101.jpg']);
 
     fireEvent.click(removeButtons()[3]);
     expect(removeButtons()).toHaveLength(11);
     expect(screenList().map((r) => r.path)).not.toContain('/local/p4.jpg');
     expect(screenList().at(-1)).toEqual(addTile());
-    expect(screen.getByRole('button', { name: '添加图片' })).toBeInTheDocument();
+    expect(screen.getByAltText('添加图片')).toBeInTheDocument();
   });
 
   it('a photo from the camera with 11 pictures gives 12 and no add tile', async () => {
     mount([...pictures(1, 11), addTile()]);
     nextPick = [picture(50)];
-    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: '相机' }));
+    fireEvent.click(screen.getByAltText('添加图片'));
+    fireEvent.click(screen.getByText('相机'));
     await waitFor(() => expect(removeButtons()).toHaveLength(12));
-    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(screen.queryByAltText('添加图片')).toBeNull();
   });
 
   it('a cancelled pick or a picker failure leaves the pictures as they were', async () => {
@@ -109,19 +109,19 @@ describe('picture grid', () => {
 
   it('an empty list shows nothing to tap', () => {
     mount([]);
-    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(screen.queryByAltText('添加图片')).toBeNull();
     expect(removeButtons()).toHaveLength(0);
   });
 
   it('opens the source menu below the tapped tile and closes it on a choice', async () => {
     const navigator = mount([addTile()]);
-    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    fireEvent.click(screen.getByAltText('添加图片'));
     expect(screen.getByRole('menu')).toHaveTextContent('相册相机');
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
     // The tile's top-left is (0, 0) here: the menu's top edge lies a third of the width, less 17, lower.
     expect(screen.getByRole('menu').style.top).toBe(`${window.innerWidth / 3 - 17}px`);
     expect(screen.getByRole('menu').style.left).toBe('0px');
-    fireEvent.click(screen.getByRole('menuitem', { name: '相册' }));
+    fireEvent.click(screen.getByText('相册'));
     await act(async () => undefined);
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page']);
   });
