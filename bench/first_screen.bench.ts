@@ -1,23 +1,17 @@
 // The first screen: the size of the JavaScript index.html loads before any lazy chunk (gzip) and
 // the time from navigation start to the first screen at 4x CPU throttling, in a fresh context per run.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const RUNS = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
-    .toString()
-    .trim();
-}
 
 /** The module script and its preloads: what runs before the first lazy import. */
 function initialScripts(): string[] {
@@ -53,14 +47,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const firstScreen: number[] = [];
   const firstPaint: number[] = [];

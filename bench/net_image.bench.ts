@@ -1,20 +1,13 @@
 // Time to show a grid of 50 network pictures at a phone viewport under 4× CPU throttling: with the
 // picture cache empty (every picture from the stand-in) and after a reload (every picture from the cache);
 // beside them, plain <img> elements loading from the stand-in on loopback with no cache at all.
-import { execSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { serveTestPage } from '../e2e/support/test_page.ts';
 
 const pictures = 50;
 const rounds = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
-    .toString()
-    .trim();
-}
 
 /** Milliseconds from the start of navigation until every picture of the grid has loaded. */
 async function shown(page: Page): Promise<number> {
@@ -41,14 +34,7 @@ export async function run() {
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const empty: number[] = [];

@@ -1,25 +1,18 @@
 // Frames of the UI components' animations at 4x CPU throttling, read from a Chromium trace: a tab
 // switch on the top tab strip (underline, label colours and the pages sliding) and a thumb drag
 // across the segmented control. Builds a bench-only page with Vite and serves it locally.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const RUNS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
-    .toString()
-    .trim();
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -151,14 +144,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const { server, url } = await serve(out);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const tabSwitch: ReturnType<typeof framesBetween>[] = [];
   const thumbDrag: ReturnType<typeof framesBetween>[] = [];

@@ -9,7 +9,9 @@ test.beforeEach(async ({ page }) => {
 
 /** What the navigator holds: each entry's name and arguments, bottom first. */
 function stack(page: Page) {
-  return page.evaluate(() => window.__qolt?.navigator.entries.map((entry) => ({ name: entry.name, arguments: entry.arguments })));
+  return page.evaluate(() =>
+    window.__qolt?.navigator.entries.map((entry) => ({ name: entry.name, arguments: entry.arguments })),
+  );
 }
 
 function goPage(page: Page, name: string, param?: Record<string, unknown>) {
@@ -33,7 +35,10 @@ test('boots at the phone viewport with the settings read', async ({ page, standI
   expect(await stack(page)).toEqual([{ name: '/', arguments: undefined }]);
 });
 
-test('a route opens with its arguments and the chain of pages closes in one step', async ({ page, standIn }) => {
+test('a route opens with its arguments and the chain of pages closes in one step', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();

@@ -46,10 +46,13 @@ describe('Global', () => {
     expect([user.phone, user.point, user.status, user.level]).toEqual(['', '0', '0', '0']);
   });
 
-  it.each([['not json'], ['[1,2]'], ['"text"'], ['null'], ['']])('stored text %j reads as the no-user record', async (text) => {
-    await openStores({ user_model: text });
-    expect(Global.userInfo).toEqual(UserModel.noUser());
-  });
+  it.each([['not json'], ['[1,2]'], ['"text"'], ['null'], ['']])(
+    'stored text %j reads as the no-user record',
+    async (text) => {
+      await openStores({ user_model: text });
+      expect(Global.userInfo).toEqual(UserModel.noUser());
+    },
+  );
 
   it('putUserInfo keeps the IM credential out of "user_model" and userInfo joins them', async () => {
     await Global.putUserInfo(backEndUser);
@@ -57,7 +60,12 @@ describe('Global', () => {
     expect(prefs.data.get('user_model')).not.toContain('im-credential-secret');
     expect(storedMap()).toMatchObject({ phone: '13812345678', extra: 'kept as sent' });
     expect(secure.data.get(IM_CREDENTIAL)).toBe('im-credential-secret');
-    expect(Global.userInfo).toMatchObject({ phone: '13812345678', password: 'im-credential-secret', level: '3', point: '0' });
+    expect(Global.userInfo).toMatchObject({
+      phone: '13812345678',
+      password: 'im-credential-secret',
+      level: '3',
+      point: '0',
+    });
   });
 
   it('a new user without a credential leaves no old credential behind', async () => {
@@ -72,7 +80,12 @@ describe('Global', () => {
     Global.updateUserInfo('wxid', '');
     const user = Global.userInfo;
     expect(user.wxid).toBe('');
-    expect(user).toMatchObject({ phone: '13812345678', nickname: '玩家', idcard: '110101199001011234', password: 'im-credential-secret' });
+    expect(user).toMatchObject({
+      phone: '13812345678',
+      nickname: '玩家',
+      idcard: '110101199001011234',
+      password: 'im-credential-secret',
+    });
     expect(storedMap()).not.toHaveProperty('extra');
     expect(storedMap()).not.toHaveProperty('password');
     await vi.waitFor(() => expect(secure.data.get(IM_CREDENTIAL)).toBe('im-credential-secret'));

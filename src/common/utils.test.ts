@@ -16,9 +16,19 @@ describe('time labels', () => {
 
   it.each([
     ['earlier the same day', new Date(2026, 5, 15, 0, 5, 9), '00:05', '00:05:09'],
-    ['same day of the month, another month', new Date(2026, 4, 15, 10, 30, 1), '05-15 10:30', '05-15 10:30:01'],
+    [
+      'same day of the month, another month',
+      new Date(2026, 4, 15, 10, 30, 1),
+      '05-15 10:30',
+      '05-15 10:30:01',
+    ],
     ['yesterday', new Date(2026, 5, 14, 23, 59, 59), '06-14 23:59', '06-14 23:59:59'],
-    ['previous year, same month and day', new Date(2025, 5, 15, 10, 30, 2), '2025-06-15 10:30', '2025-06-15 10:30:02'],
+    [
+      'previous year, same month and day',
+      new Date(2025, 5, 15, 10, 30, 2),
+      '2025-06-15 10:30',
+      '2025-06-15 10:30:02',
+    ],
     ['next year', new Date(2027, 0, 1, 8, 0, 0), '2027-01-01 08:00', '2027-01-01 08:00:00'],
   ])('%s', (_name, at, short, withSeconds) => {
     expect(Utils.timeFormat(at.getTime())).toBe(short);
@@ -137,11 +147,24 @@ describe('getSDKOptions', () => {
       sdkRootDir: `/storage/emulated/0/${settingsExample.lumenSdkDirName}`,
       shouldConsiderRevokedMessageUnreadCount: true,
       shouldSyncUnreadCount: true,
-      notificationConfig: { ring: true, vibrate: true, notificationEntranceClassName: `${settingsExample.androidAppId}.MainActivity`, notificationFoldStyle: 'all' },
-      serverConfig: { nosLbs: settingsExample.lumenNosLbs, negoKeyNeca: 'RSA', commEnca: 'RC4', ipProtocolVersion: 'ipv4', handshakeType: 'v1' },
+      notificationConfig: {
+        ring: true,
+        vibrate: true,
+        notificationEntranceClassName: `${settingsExample.androidAppId}.MainActivity`,
+        notificationFoldStyle: 'all',
+      },
+      serverConfig: {
+        nosLbs: settingsExample.lumenNosLbs,
+        negoKeyNeca: 'RSA',
+        commEnca: 'RC4',
+        ipProtocolVersion: 'ipv4',
+        handshakeType: 'v1',
+      },
     });
     expect(options.apnsCername).toBeUndefined();
-    expect(JSON.parse(prefs.data.get(STATUS_BAR_NOTIFICATION_CONFIG) ?? 'null')).toEqual(options.notificationConfig);
+    expect(JSON.parse(prefs.data.get(STATUS_BAR_NOTIFICATION_CONFIG) ?? 'null')).toEqual(
+      options.notificationConfig,
+    );
   });
 
   it('Android without external storage: no root directory', async () => {

@@ -55,7 +55,26 @@ export interface IMSdkOptions {
 export const STATUS_BAR_NOTIFICATION_CONFIG = 'status_bar_notification_config';
 
 const DIGITS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
-const UNITS = ['分', '角', '金币', '拾', '佰', '仟', '万', '拾', '佰', '仟', '亿', '拾', '佰', '仟', '兆', '拾', '佰', '仟'];
+const UNITS = [
+  '分',
+  '角',
+  '金币',
+  '拾',
+  '佰',
+  '仟',
+  '万',
+  '拾',
+  '佰',
+  '仟',
+  '亿',
+  '拾',
+  '佰',
+  '仟',
+  '兆',
+  '拾',
+  '佰',
+  '仟',
+];
 const GROUP_UNITS = new Set(['万', '亿', '兆', '金币']);
 const OVER_LIMIT = '超出最大限额';
 

@@ -12,6 +12,10 @@ describe('Platform', () => {
   ] as const)('with the setting %s a browser counts as %s', (setting, name) => {
     Settings.init({ ...settingsExample, ...(setting ? { platform: setting } : {}) });
     expect(Platform.name).toBe(name);
-    expect([Platform.isAndroid, Platform.isIOS, Platform.isWeb]).toEqual([name === 'android', name === 'ios', name === 'web']);
+    expect([Platform.isAndroid, Platform.isIOS, Platform.isWeb]).toEqual([
+      name === 'android',
+      name === 'ios',
+      name === 'web',
+    ]);
   });
 });

@@ -4,7 +4,13 @@ import { installBackKey } from './back_key.ts';
 import { StackNavigator } from './navigator.ts';
 
 function navigator(): StackNavigator {
-  const n = new StackNavigator((name, args) => ({ name, kind: 'page', arguments: args, render: () => null, barrierDismissible: false }));
+  const n = new StackNavigator((name, args) => ({
+    name,
+    kind: 'page',
+    arguments: args,
+    render: () => null,
+    barrierDismissible: false,
+  }));
   n.start('/');
   return n;
 }

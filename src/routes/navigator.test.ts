@@ -7,13 +7,20 @@ function page(name: string, args: RouteArguments): EntrySpec {
   return { name, kind: 'page', arguments: args, render: () => null, barrierDismissible: false };
 }
 
-const dialog: EntrySpec = { name: null, kind: 'dialog', arguments: undefined, render: () => null, barrierDismissible: true };
+const dialog: EntrySpec = {
+  name: null,
+  kind: 'dialog',
+  arguments: undefined,
+  render: () => null,
+  barrierDismissible: true,
+};
 
 /** A navigator holding the named pages, bottom first ("dialog" for an anonymous dialog). */
 function navigatorWith(names: string[]): StackNavigator {
   const navigator = new StackNavigator((name, args) => (known.has(name) ? page(name, args) : null));
   navigator.start(names[0]);
-  for (const name of names.slice(1)) void (name === 'dialog' ? navigator.push(dialog) : navigator.pushNamed(name));
+  for (const name of names.slice(1))
+    void (name === 'dialog' ? navigator.push(dialog) : navigator.pushNamed(name));
   return navigator;
 }
 
@@ -26,12 +33,42 @@ describe('StackNavigator operations', () => {
     ['pushNamed of an unknown name', ['/', '/A'], (n) => n.pushNamed('/Nope'), ['/', '/A']],
     ['push of a dialog', ['/', '/A'], (n) => n.push(dialog), ['/', '/A', 'dialog']],
     ['pushReplacementNamed', ['/', '/A'], (n) => n.pushReplacementNamed('/B'), ['/', '/B']],
-    ['pushReplacementNamed of the root', ['/'], (n) => n.pushReplacementNamed('/MyHomePage'), ['/MyHomePage']],
-    ['pushReplacementNamed of an unknown name', ['/', '/A'], (n) => n.pushReplacementNamed('/Nope'), ['/', '/A']],
-    ['pushNamedAndRemoveUntil keeping the root', ['/', '/A', '/B', 'dialog'], (n) => n.pushNamedAndRemoveUntil('/MyHomePage', isRoot), ['/', '/MyHomePage']],
-    ['pushNamedAndRemoveUntil with no root left', ['/MyHomePage', '/A'], (n) => n.pushNamedAndRemoveUntil('/MyHomePage', isRoot), ['/MyHomePage']],
-    ['pushNamedAndRemoveUntil removing all', ['/', '/A'], (n) => n.pushNamedAndRemoveUntil('/B', () => false), ['/B']],
-    ['pushNamedAndRemoveUntil of an unknown name', ['/', '/A'], (n) => n.pushNamedAndRemoveUntil('/Nope', () => false), ['/', '/A']],
+    [
+      'pushReplacementNamed of the root',
+      ['/'],
+      (n) => n.pushReplacementNamed('/MyHomePage'),
+      ['/MyHomePage'],
+    ],
+    [
+      'pushReplacementNamed of an unknown name',
+      ['/', '/A'],
+      (n) => n.pushReplacementNamed('/Nope'),
+      ['/', '/A'],
+    ],
+    [
+      'pushNamedAndRemoveUntil keeping the root',
+      ['/', '/A', '/B', 'dialog'],
+      (n) => n.pushNamedAndRemoveUntil('/MyHomePage', isRoot),
+      ['/', '/MyHomePage'],
+    ],
+    [
+      'pushNamedAndRemoveUntil with no root left',
+      ['/MyHomePage', '/A'],
+      (n) => n.pushNamedAndRemoveUntil('/MyHomePage', isRoot),
+      ['/MyHomePage'],
+    ],
+    [
+      'pushNamedAndRemoveUntil removing all',
+      ['/', '/A'],
+      (n) => n.pushNamedAndRemoveUntil('/B', () => false),
+      ['/B'],
+    ],
+    [
+      'pushNamedAndRemoveUntil of an unknown name',
+      ['/', '/A'],
+      (n) => n.pushNamedAndRemoveUntil('/Nope', () => false),
+      ['/', '/A'],
+    ],
     ['pop', ['/', '/A', 'dialog'], (n) => n.pop(), ['/', '/A']],
     ['pop of the last entry', ['/'], (n) => n.pop(), ['/']],
     ['popUntil', ['/', '/A', '/B', 'dialog'], (n) => n.popUntil((e) => e.name === '/A'), ['/', '/A']],

@@ -86,12 +86,17 @@ export class StackNavigator {
   }
 
   /** Pushes the named route after removing every entry above the topmost one that `keep` accepts. */
-  pushNamedAndRemoveUntil(name: string, keep: (entry: RouteEntry) => boolean, args?: RouteArguments): boolean {
+  pushNamedAndRemoveUntil(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    args?: RouteArguments,
+  ): boolean {
     const spec = this.resolve(name, args);
     if (!spec) return false;
     const entries = [...this.entries];
     const removed: RouteEntry[] = [];
-    while (entries.length > 0 && !keep(entries[entries.length - 1])) removed.push(entries.pop() as RouteEntry);
+    while (entries.length > 0 && !keep(entries[entries.length - 1]))
+      removed.push(entries.pop() as RouteEntry);
     const entry = this.make(spec);
     void this.track(entry.id);
     this.entries$.next([...entries, entry]);

@@ -30,7 +30,9 @@ const builders: Record<string, () => ReactNode> = {
 function setUp(): StackNavigator {
   const navigator = new StackNavigator((name: string, args: RouteArguments): EntrySpec | null => {
     const builder = builders[name];
-    return builder ? { name, kind: 'page', arguments: args, render: builder, barrierDismissible: false } : null;
+    return builder
+      ? { name, kind: 'page', arguments: args, render: builder, barrierDismissible: false }
+      : null;
   });
   navigator.start('/');
   render(<NavigatorView navigator={navigator} />);
@@ -54,7 +56,14 @@ describe('NavigatorView', () => {
     let result: unknown = 'pending';
     act(() => {
       void navigator
-        .push({ name: null, kind: 'dialog', arguments: undefined, render: () => <p>对话框</p>, barrierDismissible: true, barrierColor: 'rgba(1, 2, 3, 0.5)' })
+        .push({
+          name: null,
+          kind: 'dialog',
+          arguments: undefined,
+          render: () => <p>对话框</p>,
+          barrierDismissible: true,
+          barrierColor: 'rgba(1, 2, 3, 0.5)',
+        })
         .then((value) => (result = value));
     });
     const content = screen.getByText('对话框');
@@ -74,7 +83,16 @@ describe('NavigatorView', () => {
 
   it('keeps a dialog whose barrier is not dismissible', () => {
     const navigator = setUp();
-    act(() => void navigator.push({ name: null, kind: 'sheet', arguments: undefined, render: () => <p>sheet</p>, barrierDismissible: false }));
+    act(
+      () =>
+        void navigator.push({
+          name: null,
+          kind: 'sheet',
+          arguments: undefined,
+          render: () => <p>sheet</p>,
+          barrierDismissible: false,
+        }),
+    );
     fireEvent.click(screen.getByText('sheet').parentElement?.parentElement as HTMLElement);
     expect(navigator.entries).toHaveLength(2);
   });

@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { PopGuard, RouteEntry, StackNavigator } from './navigator.ts';
 import './navigator_view.css';
 
@@ -55,7 +63,15 @@ function defaultPlacement(entry: RouteEntry): NonNullable<RouteEntry['placement'
   return 'center';
 }
 
-function Overlay({ entry, navigator, covered }: { entry: RouteEntry; navigator: StackNavigator; covered: boolean }): ReactNode {
+function Overlay({
+  entry,
+  navigator,
+  covered,
+}: {
+  entry: RouteEntry;
+  navigator: StackNavigator;
+  covered: boolean;
+}): ReactNode {
   const placement = defaultPlacement(entry);
   return (
     <div

@@ -43,10 +43,15 @@ describe('Routes', () => {
 
   it.each<[string, () => void, { isRoute?: boolean }, (string | null)[]]>([
     ['normal start: root kept', () => startWith('/A', '/B'), {}, ['/', '/C']],
-    ['root replaced by the first screen: everything goes', () => {
-      startWith();
-      Routes.goPageAndFinish(rootNavigator, '/A');
-    }, {}, ['/C']],
+    [
+      'root replaced by the first screen: everything goes',
+      () => {
+        startWith();
+        Routes.goPageAndFinish(rootNavigator, '/A');
+      },
+      {},
+      ['/C'],
+    ],
     ['isRoute false: everything goes', () => startWith('/A'), { isRoute: false }, ['/C']],
   ])('pushNamedAndRemoveUntil, %s', (_name, arrange, options, after) => {
     arrange();

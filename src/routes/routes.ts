@@ -59,8 +59,15 @@ export const Routes = {
   },
 
   /** With `isRoute`, keeps the entry named "/" (when one still carries it); otherwise removes all. */
-  pushNamedAndRemoveUntil(name: string, { isRoute = true, param }: { isRoute?: boolean; param?: RouteArguments } = {}): void {
-    Global.context?.pushNamedAndRemoveUntil(name, isRoute ? (entry) => entry.name === ROOT_ROUTE : () => false, param);
+  pushNamedAndRemoveUntil(
+    name: string,
+    { isRoute = true, param }: { isRoute?: boolean; param?: RouteArguments } = {},
+  ): void {
+    Global.context?.pushNamedAndRemoveUntil(
+      name,
+      isRoute ? (entry) => entry.name === ROOT_ROUTE : () => false,
+      param,
+    );
   },
 
   finishPage({ context = Global.context }: { context?: StackNavigator } = {}): void {

@@ -10,7 +10,11 @@ export enum Sky {
 }
 
 /** ARGB colours of the thumb per value. */
-export const skyColors: Record<Sky, number> = { [Sky.A1]: 0xff000000, [Sky.B1]: 0xff000000, [Sky.C3]: 0xff000000 };
+export const skyColors: Record<Sky, number> = {
+  [Sky.A1]: 0xff000000,
+  [Sky.B1]: 0xff000000,
+  [Sky.C3]: 0xff000000,
+};
 
 const segments = new Map<Sky, ReactNode>([
   [Sky.A1, <span style={{ color: '#fff' }}>A1</span>],

@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
 import { useLifeLog } from './use_life_log.ts';
 
-const names = ['穿越火线', '奥比岛', '原神', '光遇', '金铲铲', '逆战', 'QQ飞车', '三国杀', '地下城与勇士', '英雄联盟'];
+const names = [
+  '穿越火线',
+  '奥比岛',
+  '原神',
+  '光遇',
+  '金铲铲',
+  '逆战',
+  'QQ飞车',
+  '三国杀',
+  '地下城与勇士',
+  '英雄联盟',
+];
 
 /** A scroll view with a pinned title bar and a pinned header over a list. */
 export default function B(): ReactNode {

@@ -20,8 +20,27 @@ describe('UserModel', () => {
   it('writes exactly the 21 keys in the writer order, whatever it was read from', () => {
     const user = UserModel.fromJson({ phone: '1', typedPassword: 'x', soldcount: null, level: '9' });
     expect(Object.keys(user.toJson())).toEqual([
-      'phone', 'name', 'idcard', 'regtime', 'avatar', 'nickname', 'address', 'qq', 'password', 'wxid', 'amount',
-      'point', 'status', 'level', 'regip', 'signnum', 'growth', 'upgradation', 'issign', 'releasecount', 'soldcount',
+      'phone',
+      'name',
+      'idcard',
+      'regtime',
+      'avatar',
+      'nickname',
+      'address',
+      'qq',
+      'password',
+      'wxid',
+      'amount',
+      'point',
+      'status',
+      'level',
+      'regip',
+      'signnum',
+      'growth',
+      'upgradation',
+      'issign',
+      'releasecount',
+      'soldcount',
     ]);
     expect(user.toJson()).toMatchObject({ phone: '1', level: '9', soldcount: '0' });
   });

@@ -40,7 +40,12 @@ async function directory(which: Directory): Promise<string | undefined> {
 const capacitorDevice: DeviceLayer = {
   async info() {
     const info = await CapacitorDevice.getInfo();
-    return { manufacturer: info.manufacturer, model: info.model, operatingSystem: info.operatingSystem, osVersion: info.osVersion };
+    return {
+      manufacturer: info.manufacturer,
+      model: info.model,
+      operatingSystem: info.operatingSystem,
+      osVersion: info.osVersion,
+    };
   },
   // Neither a browser nor the installed plugins list interfaces: no address to report.
   networkAddresses: () => Promise.resolve([]),
@@ -51,7 +56,12 @@ const capacitorDevice: DeviceLayer = {
 
 /** A configurable device for tests. */
 export class FakeDevice implements DeviceLayer {
-  description: DeviceDescription = { manufacturer: 'Qolt', model: 'test', operatingSystem: 'android', osVersion: '14' };
+  description: DeviceDescription = {
+    manufacturer: 'Qolt',
+    model: 'test',
+    operatingSystem: 'android',
+    osVersion: '14',
+  };
   addresses: NetworkAddress[] = [];
   directories: { external?: string; documents?: string; temporary?: string } = {};
 

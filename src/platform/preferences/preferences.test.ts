@@ -6,7 +6,14 @@ describe('Preferences', () => {
   afterEach(() => Preferences.close());
 
   it('reads what was stored before it opened, synchronously, by type', async () => {
-    await Preferences.open(new MemoryKeyValueBackend({ isNotFirstInstallApp: 'true', internet: 'false', count: '12', text: 'abc' }));
+    await Preferences.open(
+      new MemoryKeyValueBackend({
+        isNotFirstInstallApp: 'true',
+        internet: 'false',
+        count: '12',
+        text: 'abc',
+      }),
+    );
     expect(Preferences.getBool('isNotFirstInstallApp')).toBe(true);
     expect(Preferences.getBool('internet')).toBe(false);
     expect(Preferences.getBool('text')).toBeUndefined();

@@ -47,9 +47,13 @@ export class IndexedDbSecureBackend implements KeyValueBackend {
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.database();
-      const found = (await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+      const found = (await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
+        CryptoKey | undefined;
       if (found) return found;
-      const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(made, MASTER));
       return made;
     })();
@@ -83,7 +87,12 @@ export class IndexedDbSecureBackend implements KeyValueBackend {
     const key = await this.masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put({ iv, data } satisfies SealedEntry, name));
+    await request(
+      db
+        .transaction(ENTRIES, 'readwrite')
+        .objectStore(ENTRIES)
+        .put({ iv, data } satisfies SealedEntry, name),
+    );
   }
 
   async remove(name: string): Promise<void> {

@@ -15,7 +15,10 @@ export const SecureStore = {
     } catch (error) {
       // Without IndexedDB or Web Crypto (an insecure origin, a private window) nothing can be kept
       // sealed: secrets then last for this run only, and the user signs in again next time.
-      console.warn('secure store unavailable, secrets kept for this run only', error instanceof Error ? error.name : 'error');
+      console.warn(
+        'secure store unavailable, secrets kept for this run only',
+        error instanceof Error ? error.name : 'error',
+      );
       await store.open(new MemoryKeyValueBackend());
     }
   },
