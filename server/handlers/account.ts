@@ -21,7 +21,6 @@ import {
   sessionWechat,
   setPassword,
   signInFirst,
-  timestamp,
   today,
   userReply,
   users,
@@ -328,12 +327,6 @@ handle('UserReadAllMessage', (ctx) => {
   for (const m of messages()) if (m.username === got.user.phone) m.read = '1';
   return ok({});
 });
-
-/** Puts a station message into a user's mailbox (other areas: review results, orders). */
-export function deliverMessage(username: string, title: string, content: string, msgtype = '1'): void {
-  const umid = `m${messages().length + 1}-${Date.now().toString(36)}`;
-  messages().push({ umid, username, title, content, msgtype, read: '0', tags: '系统', addtime: timestamp() });
-}
 
 // ---- customer-service verification
 
