@@ -31,6 +31,10 @@ export const Icons = {
   chevronRight: glyph('chevron_right', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'),
   keyboardArrowDown: glyph('keyboard_arrow_down', 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z'),
   arrowBack: glyph('arrow_back_ios', 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z'),
+  fileDownload: glyph(
+    'file_download',
+    'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm4 18H6V4h7v5h5v11zm-7-8v4H8l4 4 4-4h-3v-4h-2z',
+  ),
   add: glyph('add', 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z'),
   remove: glyph('remove', 'M19 13H5v-2h14v2z'),
   search: glyph(

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
+import { CustomWidget } from '../common/custom_widget.tsx';
 import { CupertinoSlidingSegmentedControl } from '../view/segmented_control/cupertino_sliding_segmented_control.tsx';
-import { SampleBar } from './sample_bar.tsx';
+import { useNavigator } from '../routes/navigator_view.tsx';
 import { useLifeLog } from './use_life_log.ts';
 
 export enum Sky {
@@ -33,11 +34,12 @@ function Placeholder(): ReactNode {
 }
 
 export default function A(): ReactNode {
+  const navigator = useNavigator();
   useLifeLog('A===>');
   const [selected, setSelected] = useState<Sky>(Sky.A1);
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>
-      <SampleBar title="A" />
+      {CustomWidget.setAppBar(navigator, 'A', { backgroundColor: 0x00000000 })}
       <Placeholder />
       <CupertinoSlidingSegmentedControl<Sky>
         segments={segments}

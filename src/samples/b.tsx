@@ -21,7 +21,7 @@ export default function B(): ReactNode {
     <div style={{ height: '100%', overflowY: 'scroll' }}>
       <div style={{ position: 'sticky', top: 0, height: 56, background: '#fff', zIndex: 2 }} />
       <div style={{ height: 200, background: 'red' }} />
-      <div style={{ position: 'sticky', top: 56, height: 40, zIndex: 1 }}>
+      <div style={{ position: 'sticky', top: 56, height: 40, overflow: 'hidden', zIndex: 1 }}>
         <div style={{ width: '100%', height: 50, background: 'green' }} />
       </div>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>

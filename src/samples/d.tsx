@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { CustomWidget } from '../common/custom_widget.tsx';
 import { Routes } from '../routes/routes.ts';
 import { useNavigator } from '../routes/navigator_view.tsx';
-import { SampleBar } from './sample_bar.tsx';
 import { useLifeLog } from './use_life_log.ts';
+import './sample.css';
 import { useRecordedPage } from './use_recorded_page.ts';
 
 export default function D(): ReactNode {
@@ -11,7 +12,7 @@ export default function D(): ReactNode {
   useRecordedPage();
   return (
     <div>
-      <SampleBar title="D" />
+      {CustomWidget.setAppBar(navigator, 'D')}
       <div className="qolt-sample__body">
         <button type="button" className="qolt-sample__tap" onClick={() => Routes.goPage(navigator, '/E')}>
           =======
