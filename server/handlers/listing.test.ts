@@ -221,6 +221,29 @@ describe('favourites', () => {
     ).toEqual([]);
   });
 
+  it('a favourite of a catalogue listing shows in the list with the catalogue row and marks its details', async () => {
+    const token = await stand.login(lin.phone, lin.password);
+    const add = { act: 'add', pid: '257', protype: '1', gameid: '11', username: lin.phone, FLAG: 0 };
+    expect((await stand.call('OpeProductCollection', add, token)).code).toBe('100200');
+    const list = await stand.call(
+      'GetProductCollection',
+      { username: lin.phone, pageindex: 1, pagesize: 10 },
+      token,
+    );
+    expect((list.data as Record<string, unknown>[])[0]).toMatchObject({
+      pid: '257',
+      gamename: '激战2',
+      price: '5380.00',
+      hassold: '0',
+    });
+    const detail = await stand.call(
+      'GetProductDetail',
+      { id: '257', gameid: '11', protype: '1', username: lin.phone, plat: 'Qolt' },
+      token,
+    );
+    expect((detail.data as { iscollection: string }).iscollection).toBe('1');
+  });
+
   it('refuses a favourite of a product that does not exist', async () => {
     const token = await stand.login(lin.phone, lin.password);
     expect(
