@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { Tab } from './tab_bar.tsx';
+import { Tab, TabBar, tabBarPreferredHeight } from './tab_bar.tsx';
 import { TabController } from './tab_controller.ts';
 
 // jsdom lays nothing out: a 360 x 48 strip of three 120-wide cells whose labels are 40 wide.
@@ -78,5 +78,32 @@ describe('TabBar', () => {
   it('is an empty 48-high box without tabs for a controller of length 0', () => {
     setup(undefined, 0);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('makes text-only tabs 13 taller at top and bottom beside a text-and-icon tab, declares its height, and whitens an indicator of the surface colour', () => {
+    expect(tabBarPreferredHeight([<Tab text="a" />, <Tab text="b" />])).toBe(48);
+    expect(tabBarPreferredHeight([<Tab text="a" />, <Tab text="b" icon="★" />])).toBe(74);
+    const clock = new ManualClock();
+    render(
+      <FrameClockContext.Provider value={clock}>
+        <TabBar
+          controller={new TabController({ length: 2, clock })}
+          tabs={[<Tab key={0} text="a" />, <Tab key={1} text="b" icon="★" />]}
+          indicatorColor={0xff123456}
+          surfaceColor={0xff123456}
+          labelColor={RED}
+        />
+      </FrameClockContext.Provider>,
+    );
+    const [plain, tall] = screen.getAllByRole('tab');
+    expect([plain.style.paddingTop, plain.style.paddingBottom, tall.style.paddingTop]).toEqual([
+      '13px',
+      '15px',
+      '0px',
+    ]);
+    // an indicator of the surface's own colour is drawn white
+    expect(document.querySelector<HTMLElement>('[data-tab-indicator]')!.style.background).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 });
