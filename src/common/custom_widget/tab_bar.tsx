@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { TabBar } from '../../view/tab_bar/tab_bar.tsx';
 import type { TabController } from '../../view/tab_bar/tab_controller.ts';
+import { setTextStyle } from './texts.tsx';
 
 /**
  * The list pages' top tab strip over the given tabs and controller; `onTap` hears the tapped index
@@ -22,13 +23,7 @@ export function setTabBar(
       tabs={tabs}
       indicatorColor={indicatorColor}
       labelColor={labelColor}
-      labelStyle={{
-        color: labelColor,
-        decorationColor: labelColor,
-        fontSize: 14,
-        fontWeight: 500,
-        height: 1.0,
-      }}
+      labelStyle={setTextStyle(labelColor, 14, 500)}
     />
   );
 }
