@@ -1,5 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeLifecycle, Lifecycle } from '../platform/lifecycle/lifecycle.ts';
 import { installBackKey } from './back_key.ts';
 import { StackNavigator } from './navigator.ts';
 
@@ -59,6 +60,27 @@ describe('the back key', () => {
     expect(history.state).toMatchObject({ 'qolt-back': true });
     n.pop();
     await waitFor(() => expect(history.state).toBeNull());
+    expect(names(n)).toEqual(['/']);
+  });
+});
+
+describe('the native back button', () => {
+  afterEach(() => {
+    remove();
+    Lifecycle.use(undefined);
+  });
+
+  it('pops the top entry, and on the root leaves the app', async () => {
+    const device = new FakeLifecycle();
+    Lifecycle.use(device);
+    const n = navigator();
+    remove = installBackKey(n);
+    void n.pushNamed('/A');
+    device.pressBack();
+    await waitFor(() => expect(names(n)).toEqual(['/']));
+    expect(device.exits).toBe(0);
+    device.pressBack();
+    await waitFor(() => expect(device.exits).toBe(1));
     expect(names(n)).toEqual(['/']);
   });
 });

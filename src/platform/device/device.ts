@@ -10,16 +10,8 @@ export interface DeviceDescription {
   osVersion: string;
 }
 
-export interface NetworkAddress {
-  address: string;
-  isLoopback: boolean;
-  isLinkLocal: boolean;
-}
-
 export interface DeviceLayer {
   info(): Promise<DeviceDescription>;
-  /** Every address of every network interface, in the order the system lists them. */
-  networkAddresses(): Promise<NetworkAddress[]>;
   /** Platform directories as paths; undefined where the platform has none. */
   externalStorageDirectory(): Promise<string | undefined>;
   documentsDirectory(): Promise<string | undefined>;
@@ -47,8 +39,6 @@ const capacitorDevice: DeviceLayer = {
       osVersion: info.osVersion,
     };
   },
-  // Neither a browser nor the installed plugins list interfaces: no address to report.
-  networkAddresses: () => Promise.resolve([]),
   externalStorageDirectory: () => directory(Directory.ExternalStorage),
   documentsDirectory: () => directory(Directory.Documents),
   temporaryDirectory: () => directory(Directory.Cache),
@@ -62,14 +52,10 @@ export class FakeDevice implements DeviceLayer {
     operatingSystem: 'android',
     osVersion: '14',
   };
-  addresses: NetworkAddress[] = [];
   directories: { external?: string; documents?: string; temporary?: string } = {};
 
   info(): Promise<DeviceDescription> {
     return Promise.resolve(this.description);
-  }
-  networkAddresses(): Promise<NetworkAddress[]> {
-    return Promise.resolve(this.addresses);
   }
   externalStorageDirectory(): Promise<string | undefined> {
     return Promise.resolve(this.directories.external);
@@ -86,7 +72,6 @@ let current: DeviceLayer = capacitorDevice;
 
 export const Device = {
   info: (): Promise<DeviceDescription> => current.info(),
-  networkAddresses: (): Promise<NetworkAddress[]> => current.networkAddresses(),
   externalStorageDirectory: (): Promise<string | undefined> => current.externalStorageDirectory(),
   documentsDirectory: (): Promise<string | undefined> => current.documentsDirectory(),
   temporaryDirectory: (): Promise<string | undefined> => current.temporaryDirectory(),

@@ -1,14 +1,21 @@
 import { App } from '@capacitor/app';
-import { Observable, share } from 'rxjs';
+import { Observable, Subject, share } from 'rxjs';
 import { Platform } from '../platform.ts';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
-/**
- * App-lifecycle changes: Capacitor's pause/resume in the native shell, the page's visibility in a
- * browser. Going to the background reports 'inactive' then 'paused'.
- */
-const states$ = new Observable<AppLifecycleState>((subscriber) => {
+/** What the app needs of its life on the device. */
+export interface LifecycleLayer {
+  /** Every change while subscribed; going to the background reports 'inactive' then 'paused'. */
+  readonly states$: Observable<AppLifecycleState>;
+  /** The hardware back key. Returns the removal. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app, as the back key does on the last page. */
+  exitApp(): Promise<void>;
+}
+
+/** Capacitor's pause/resume in the native shell, the page's visibility in a browser. */
+const deviceStates$ = new Observable<AppLifecycleState>((subscriber) => {
   if (Platform.isNative) {
     const handles = [
       App.addListener('pause', () => {
@@ -36,18 +43,55 @@ const states$ = new Observable<AppLifecycleState>((subscriber) => {
   };
 }).pipe(share());
 
-export const Lifecycle = {
-  states$,
-
-  /** The hardware back key of the native shell (never fires in a browser). Returns the removal. */
-  onBackButton(handler: () => void): () => void {
+const deviceLifecycle: LifecycleLayer = {
+  states$: deviceStates$,
+  onBackButton(handler) {
+    // A browser has no back button of its own here; its back is the history (see the navigator).
     if (!Platform.isNative) return () => undefined;
     const handle = App.addListener('backButton', () => handler());
     return () => void handle.then((h) => h.remove());
   },
-
-  /** Leaves the app, as the back key does on the last page (native shell only). */
-  exitApp(): Promise<void> {
+  exitApp() {
     return Platform.isNative ? App.exitApp() : Promise.resolve();
+  },
+};
+
+/** A lifecycle driven by the test. */
+export class FakeLifecycle implements LifecycleLayer {
+  private readonly subject = new Subject<AppLifecycleState>();
+  private readonly backHandlers = new Set<() => void>();
+  readonly states$ = this.subject.asObservable();
+  exits = 0;
+
+  emit(state: AppLifecycleState): void {
+    this.subject.next(state);
+  }
+
+  pressBack(): void {
+    for (const handler of [...this.backHandlers]) handler();
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  exitApp(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+}
+
+let current: LifecycleLayer = deviceLifecycle;
+
+export const Lifecycle = {
+  get states$(): Observable<AppLifecycleState> {
+    return current.states$;
+  },
+  onBackButton: (handler: () => void): (() => void) => current.onBackButton(handler),
+  exitApp: (): Promise<void> => current.exitApp(),
+  /** Replaces the implementation (tests); undefined restores the device's. */
+  use(layer: LifecycleLayer | undefined): void {
+    current = layer ?? deviceLifecycle;
   },
 };
