@@ -19,6 +19,11 @@ async function openPublishPage(page: Page, standIn: StandInControl): Promise<voi
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'));
 }
 
+/** Stops the page's clock, so only `runFor` moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 const entries = (page: Page) => page.evaluate(() => window.overlayTest.navigator.entries.map((entry) => entry.name ?? entry.kind));
 
 /** A finger on the element's centre, whatever lies over it. */
@@ -118,6 +123,7 @@ test('the picture grid takes up to 12 from the gallery and offers the add tile a
 test('queued toasts show one after another, about 2 s each, and a toast lets taps through', async ({ page, standIn }) => {
   await page.clock.install();
   await openPublishPage(page, standIn);
+  await pauseClock(page);
   await page.evaluate(() => {
     for (const message of ['一号', '二号', '三号']) void window.overlayTest.SmartDialog.showToast(message);
   });
@@ -146,6 +152,7 @@ test('queued toasts show one after another, about 2 s each, and a toast lets tap
 test('the top message bar goes after 1.5 s', async ({ page, standIn }) => {
   await page.clock.install();
   await openPublishPage(page, standIn);
+  await pauseClock(page);
   await page.evaluate(() => window.overlayTest.CustomWidget.showSnack('登录已过期'));
   const bar = page.getByRole('alert');
   await expect(bar).toHaveText('登录已过期');
