@@ -27,10 +27,13 @@ describe('the back key', () => {
   });
   afterEach(() => remove());
 
-  it('Escape pops the top entry, and leaves the root alone', async () => {
+  it('Escape pops the top entry (not while an input method composes), and leaves the root alone', async () => {
     const n = navigator();
     remove = installBackKey(n);
     void n.pushNamed('/A');
+    fireEvent.keyDown(window, { key: 'Escape', isComposing: true });
+    await Promise.resolve();
+    expect(names(n)).toEqual(['/', '/A']);
     fireEvent.keyDown(window, { key: 'Escape' });
     await waitFor(() => expect(names(n)).toEqual(['/']));
     fireEvent.keyDown(window, { key: 'Escape' });

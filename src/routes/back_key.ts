@@ -41,7 +41,8 @@ export function installBackKey(navigator: StackNavigator): () => void {
     void navigator.maybePop().then(sync);
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) void navigator.maybePop();
+    // Escape while an input method composes only cancels the composition.
+    if (event.key === 'Escape' && !event.defaultPrevented && !event.isComposing) void navigator.maybePop();
   };
 
   const subscription = navigator.entries$.subscribe(sync);
