@@ -13,7 +13,7 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Builds a test-only page under e2e/pages/<name>/ once per process; returns its directory. */
+/** Builds a test-only page under e2e/pages/<name>/ once per process (a directory per test worker, reused across runs); returns its directory. */
 export function buildTestPage(name: string): Promise<string> {
   let pending = built.get(name);
   if (!pending) {
@@ -22,7 +22,13 @@ export function buildTestPage(name: string): Promise<string> {
         import('vite'),
         import('@vitejs/plugin-react'),
       ]);
-      const outDir = join(root, 'node_modules', '.cache', 'qolt-test-pages', `${name}-${process.pid}`);
+      const outDir = join(
+        root,
+        'node_modules',
+        '.cache',
+        'qolt-test-pages',
+        `${name}-${process.env.TEST_WORKER_INDEX ?? 'main'}`,
+      );
       await build({
         configFile: false,
         root: join(root, 'e2e', 'pages', name),
