@@ -9,6 +9,7 @@ const B = lazy(() => import('../samples/b.tsx'));
 const C = lazy(() => import('../samples/c.tsx'));
 const D = lazy(() => import('../samples/d.tsx'));
 const E = lazy(() => import('../samples/e.tsx'));
+const AccountPage = lazy(() => import('../page/home/account_page.tsx'));
 
 /** The app's named screens. */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -17,4 +18,5 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/C': () => createElement(C),
   '/D': () => createElement(D),
   '/E': () => createElement(E),
+  '/AccountPage': (args) => createElement(AccountPage, { args }),
 };

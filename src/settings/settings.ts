@@ -28,6 +28,10 @@ const SettingsSchema = z.object({
   androidAppId: z.string().default('com.qolt.app'),
   receiveTimeoutMs: z.number().int().positive().default(60000),
   connectTimeoutMs: z.number().int().positive().default(60000),
+  /** The community group of the mobile DNF game, shown in its market title. */
+  dnfMobileGroupNumber: z.string().default(''),
+  /** The picture above the account listings. */
+  marketPromoPicture: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

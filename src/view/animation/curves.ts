@@ -28,6 +28,7 @@ export const ease = cubic(0.25, 0.1, 0.25, 1.0);
 export const easeIn = cubic(0.42, 0.0, 1.0, 1.0);
 export const easeOut = cubic(0.0, 0.0, 0.58, 1.0);
 export const fastOutSlowIn = cubic(0.4, 0.0, 0.2, 1.0);
+export const easeInOut = cubic(0.42, 0.0, 0.58, 1.0);
 
 /** The curve run backwards: 1 - f(1 - t). */
 export function flipped(curve: Curve): Curve {

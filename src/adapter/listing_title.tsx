@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { argb } from '../common/colors.ts';
+
+export const SIGNED_MERCHANT_BADGE = 'assets/icon/home/icon_home_qysj.png';
+export const CONSIGNMENT_BADGE = 'assets/icon/mine/icon_text_icon.png';
+const TITLE_COLOUR = 0xff3e3e3e;
+
+/** Short titles are padded with tabs, so that every title takes its two lines the same way. */
+export function paddedTitle(title: string | null | undefined): string {
+  const text = title ?? '';
+  return text.length < 25 ? text + '\t'.repeat(81) : text;
+}
+
+/** The seller badge followed by the title, one paragraph of at most `maxLines` lines. */
+export function ListingTitle({ badge, title, gap, top = 0, maxLines = 2, pad = true }: { badge: string; title: string | null | undefined; gap: number; top?: number; maxLines?: number; pad?: boolean }): ReactNode {
+  return (
+    <div
+      style={{
+        fontSize: 14,
+        color: argb(TITLE_COLOUR),
+        lineHeight: '22px',
+        whiteSpace: 'pre-wrap',
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: maxLines,
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-all',
+        tabSize: 1,
+      }}
+    >
+      <img src={badge} alt="" draggable={false} style={{ width: 60, height: 22, objectFit: 'cover', verticalAlign: 'bottom', marginRight: gap, marginTop: top }} />
+      {pad ? paddedTitle(title) : (title ?? '')}
+    </div>
+  );
+}
+
+/** Area and role as the items show them; a missing text is empty. */
+export function areaAndRole(areatext: string | null, roletext: string | null): string {
+  return `${areatext ?? ''} ${roletext ?? ''}`;
+}
+
+/** The two DNF games show the role beside the area, in green. */
+export function isDnfGame(gameid: string | null): boolean {
+  return gameid === '18' || gameid === '70';
+}

@@ -1,0 +1,90 @@
+import { useState, type ReactNode } from 'react';
+import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Tab } from '../../view/tab_bar/tab_bar.tsx';
+import { useTabController } from '../../view/tab_bar/tab_controller.ts';
+import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { GameListModel } from '../../model/home/game_list_model.ts';
+import type { RouteArguments } from '../../routes/navigator.ts';
+import { useNavigator } from '../../routes/navigator_view.tsx';
+import { Settings } from '../../settings/settings.ts';
+import { GameAccountPage } from './game_account_page.tsx';
+import { buildDispellingEvilJadeTab, buildGameCurrencyTab, buildSubstituteTrainingTab } from './market_tab_views.tsx';
+
+export const MARKET_TABS = ['账号', '游戏币', '辟邪玉', '代练'] as const;
+
+/** The title, fixed at start: the group of game "70", "地下城与勇士" for "18" off the accounts tab, else the name. */
+export function marketTitle(game: GameListModel, flag: number, groupNumber: string): string {
+  if (game.id === '70') return `DNF手游群：${groupNumber}`;
+  if (game.id === '18' && flag !== 0) return '地下城与勇士';
+  return game.name ?? '';
+}
+
+function readFlag(args: RouteArguments): number {
+  const flag = args?.FLAG;
+  return typeof flag === 'number' && Number.isInteger(flag) && flag >= 0 && flag < MARKET_TABS.length ? flag : 0;
+}
+
+function readGame(args: RouteArguments): GameListModel {
+  const model = args?.model;
+  return model instanceof GameListModel ? model : GameListModel.fromJson(model ?? {});
+}
+
+/** One game's market: the accounts, currency, jade and boosting tabs. */
+export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
+  const navigator = useNavigator();
+  const [flag] = useState(() => readFlag(args));
+  const [game] = useState(() => readGame(args));
+  const [title] = useState(() => marketTitle(game, flag, Settings.values.dnfMobileGroupNumber));
+  const controller = useTabController(MARKET_TABS.length, flag);
+  const [page, setPage] = useState(flag);
+  const [isCheck, setIsCheck] = useState(true);
+  // The accounts tab keeps itself alive once built; the others live while they are shown.
+  const [accountsBuilt, setAccountsBuilt] = useState(flag === 0);
+  const isAccountsTab = page === 0;
+
+  function onTap(index: number): void {
+    setPage(index);
+    if (index === 0) setAccountsBuilt(true);
+  }
+
+  const appBar = CustomWidget.setAppBar(navigator, title, {
+    rightImg: isAccountsTab ? 3 : -1,
+    path: isCheck ? 'assets/icon/home/icon_home_filter_one.png' : 'assets/icon/home/icon_home_filter_two.png',
+    rightClick: () => setIsCheck((v) => !v),
+  });
+
+  const views: ReactNode[] = [
+    accountsBuilt ? <GameAccountPage args={{ FLAG: isCheck, model: game }} /> : null,
+    page === 1 ? buildGameCurrencyTab() : null,
+    page === 2 ? buildDispellingEvilJadeTab({ model: game }) : null,
+    page === 3 ? buildSubstituteTrainingTab() : null,
+  ];
+
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {game.id === '18' ? (
+        <div style={{ flex: 'none' }}>
+          {CustomWidget.setTabBar(
+            controller,
+            onTap,
+            MARKET_TABS.map((label) => <Tab key={label} text={label} />),
+            { labelColor: 0xffff6801, indicatorColor: 0x00000000 },
+          )}
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {views.map((view, i) => (
+          <div key={MARKET_TABS[i]} style={{ position: 'absolute', inset: 0, display: i === page ? 'block' : 'none' }} role="tabpanel" aria-label={MARKET_TABS[i]}>
+            {view}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+
+  return <BaseScaffold appBar={appBar} body={body} />;
+}
+
+export default function AccountRoute({ args }: { args: RouteArguments }): ReactNode {
+  return <AccountPage args={args} />;
+}
