@@ -72,10 +72,20 @@ test('a game\'s market shows its listings, with the tab bar only for game "18"',
   // Four header items for the DNF games.
   await expect(page.getByRole('button', { name: '角色职业' })).toBeVisible();
 
-  // Another tab of "18" keeps the title and hides the card-size switch; the listings stay.
+  // The card-size switch redraws the same rows compact, without asking again.
+  const big = await rows(page).first().locator('img').first().boundingBox();
+  await page.locator('header img[src$="icon_home_filter_one.png"]').click();
+  await expect(page.locator('header img[src$="icon_home_filter_two.png"]')).toBeVisible();
+  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(async () => (await rows(page).first().locator('img').first().boundingBox())?.width).toBe(100);
+  expect(big?.width).toBeGreaterThan(300);
+
+  // Another tab of "18" keeps the title and hides the switch; back on "账号" the list and the size stay.
   await page.getByRole('tab', { name: '游戏币' }).click();
   await expect(page.getByRole('heading', { name: '地下城与勇士' })).toBeVisible();
+  await expect(page.locator('header img[src*="icon_home_filter"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '账号' }).click();
+  await expect(page.locator('header img[src$="icon_home_filter_two.png"]')).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
   expect(await queries(standIn)).toHaveLength(1);
 });
