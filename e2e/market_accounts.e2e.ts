@@ -61,14 +61,25 @@ async function prices(page: Page): Promise<number[]> {
   return texts.map((t) => Number(/￥([\d.]+)/.exec(t)?.[1]));
 }
 
-test('a game\'s market shows its listings, with the tab bar only for game "18"', async ({ page, standIn }) => {
+test('a game\'s market shows its listings, with the tab bar only for game "18"', async ({
+  page,
+  standIn,
+}) => {
   await openMarket(page, games.dnf);
   await expect(page.getByRole('heading', { name: '地下城与勇士' })).toBeVisible();
-  for (const label of ['账号', '游戏币', '辟邪玉', '代练']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  for (const label of ['账号', '游戏币', '辟邪玉', '代练'])
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
   await expect(rows(page).first()).toContainText('地下城与勇士');
   await expect(page.getByText('1/6')).toBeVisible();
-  expect(await query(standIn, 1)).toStrictEqual({ isAll: true, gameid: '18', protype: null, pagesize: 10, pageindex: 1, realface: '' });
+  expect(await query(standIn, 1)).toStrictEqual({
+    isAll: true,
+    gameid: '18',
+    protype: null,
+    pagesize: 10,
+    pageindex: 1,
+    realface: '',
+  });
   // Four header items for the DNF games.
   await expect(page.getByRole('button', { name: '角色职业' })).toBeVisible();
 
@@ -77,7 +88,9 @@ test('a game\'s market shows its listings, with the tab bar only for game "18"',
   await page.locator('header img[src$="icon_home_filter_one.png"]').click();
   await expect(page.locator('header img[src$="icon_home_filter_two.png"]')).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
-  await expect.poll(async () => (await rows(page).first().locator('img').first().boundingBox())?.width).toBe(100);
+  await expect
+    .poll(async () => (await rows(page).first().locator('img').first().boundingBox())?.width)
+    .toBe(100);
   expect(big?.width).toBeGreaterThan(300);
 
   // Another tab of "18" keeps the title and hides the switch; back on "账号" the list and the size stay.
@@ -90,7 +103,10 @@ test('a game\'s market shows its listings, with the tab bar only for game "18"',
   expect(await queries(standIn)).toHaveLength(1);
 });
 
-test('other games have no tab bar; "70" has its group title and "18" off the accounts tab its DNF title', async ({ page, standIn }) => {
+test('other games have no tab bar; "70" has its group title and "18" off the accounts tab its DNF title', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await openMarket(page, games.lol, 1);
   await expect(page.getByRole('heading', { name: '英雄联盟' })).toBeVisible();
@@ -112,7 +128,16 @@ test('sorting asks for 20 rows in the chosen order and the pager keeps them', as
   await expect(rows(page)).toHaveCount(10);
   await page.getByRole('button', { name: '排序' }).click();
   await page.getByRole('listbox', { name: '排序方式' }).getByText('价格由低到高').click();
-  expect(await query(standIn, 2)).toStrictEqual({ isAll: true, gameid: '18', protype: null, realface: '', pagesize: 20, pageindex: 1, orderby: 1, keyword: null });
+  expect(await query(standIn, 2)).toStrictEqual({
+    isAll: true,
+    gameid: '18',
+    protype: null,
+    realface: '',
+    pagesize: 20,
+    pageindex: 1,
+    orderby: 1,
+    keyword: null,
+  });
   await expect(rows(page)).toHaveCount(20);
   await expect(page.getByText('价格由...')).toBeVisible();
   const shown = await prices(page);
@@ -125,7 +150,10 @@ test('sorting asks for 20 rows in the chosen order and the pager keeps them', as
   await expect(page.getByText('2/3')).toBeVisible();
 });
 
-test('paging: next, last, previous at page 1 and a jump out of range do nothing more than they should', async ({ page, standIn }) => {
+test('paging: next, last, previous at page 1 and a jump out of range do nothing more than they should', async ({
+  page,
+  standIn,
+}) => {
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
   const firstTitle = await rows(page).first().innerText();
@@ -156,7 +184,7 @@ test('paging: next, last, previous at page 1 and a jump out of range do nothing 
   await expect(page.getByText('3/6')).toBeVisible();
 });
 
-test('the drawer\'s filters and 重置 change what is asked for and shown', async ({ page, standIn }) => {
+test("the drawer's filters and 重置 change what is asked for and shown", async ({ page, standIn }) => {
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
 
@@ -188,7 +216,13 @@ test('the drawer\'s filters and 重置 change what is asked for and shown', asyn
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer).toBeHidden();
   const filtered = await query(standIn, 3);
-  expect(filtered).toMatchObject({ protype: 1, areaid: '1011', serverid: '1012', prole: '鬼剑士(男)', options: 'level=110级&dress=天空套' });
+  expect(filtered).toMatchObject({
+    protype: 1,
+    areaid: '1011',
+    serverid: '1012',
+    prole: '鬼剑士(男)',
+    options: 'level=110级&dress=天空套',
+  });
 
   // Only what matches comes back; here nothing, so the no-data picture takes the list's place.
   await expect(rows(page)).toHaveCount(0);
@@ -234,12 +268,20 @@ test('an account-type filter narrows the pages and paging keeps it', async ({ pa
   expect(await query(standIn, 3)).toMatchObject({ protype: 2, pageindex: 2 });
 });
 
-test('a keyword search asks for the current page with the field\'s text', async ({ page, standIn }) => {
+test("a keyword search asks for the current page with the field's text", async ({ page, standIn }) => {
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
   const field = page.getByPlaceholder('请输入关键字');
   await field.click();
-  expect(await query(standIn, 2)).toStrictEqual({ isAll: true, realface: '', gameid: '18', protype: null, pagesize: 10, pageindex: 1, keyword: '' });
+  expect(await query(standIn, 2)).toStrictEqual({
+    isAll: true,
+    realface: '',
+    gameid: '18',
+    protype: null,
+    pagesize: 10,
+    pageindex: 1,
+    keyword: '',
+  });
   await field.fill('编号155');
   // Typing alone sends nothing; the next tap on the field does.
   await page.getByText('搜索', { exact: true }).click();
@@ -252,10 +294,15 @@ test('a tapped listing opens the product details with its arguments', async ({ p
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
   await rows(page).nth(1).click();
-  await expect.poll(() => top(page)).toEqual({ name: '/OrderDetailsPage', arguments: { id: '155', gameId: '18', protype: '1', FLAG: 1 } });
+  await expect
+    .poll(() => top(page))
+    .toEqual({ name: '/OrderDetailsPage', arguments: { id: '155', gameId: '18', protype: '1', FLAG: 1 } });
 });
 
-test('a failed listing request leaves the list area empty, without the no-data picture', async ({ page, standIn }) => {
+test('a failed listing request leaves the list area empty, without the no-data picture', async ({
+  page,
+  standIn,
+}) => {
   await standIn.inject({ handler: 'GetProductMerge', status: 500, times: 1 });
   await openMarket(page, games.dnf);
   await expect.poll(async () => (await queries(standIn)).length).toBe(1);

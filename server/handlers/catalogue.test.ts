@@ -364,6 +364,23 @@ describe('jade, boosting, currency and information', () => {
     ).toContainEqual(offer);
   });
 
+  it("takes seeded copies of a game's listings under new ids, for paging far", async () => {
+    const seed = (body: unknown) =>
+      fetch(`${standIn.url}/__test/listings`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await seed({ gameid: '18', count: 140 })).status).toBe(200);
+    expect((await seed({ gameid: 'none', count: 1 })).status).toBe(400);
+    expect((await seed({ gameid: '18', count: 'x' })).status).toBe(400);
+    const reply = await post('GetProductMerge', { isAll: true, gameid: '18', pagesize: 10, pageindex: 20 });
+    expect(reply.totalcount).toBe(20);
+    const last = reply.data as Row[];
+    expect(last).toHaveLength(10);
+    expect(new Set(last.map((r) => r.id)).size).toBe(10);
+    await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+    expect(
+      (await post('GetProductMerge', { isAll: true, gameid: '18', pagesize: 10, pageindex: 1 })).totalcount,
+    ).toBe(6);
+  });
+
   it('answers the banners of its own site only', async () => {
     expect((await rows('GetSiteBanner', { sitename: 'Qolt' })).length).toBeGreaterThan(0);
     expect(await rows('GetSiteBanner', { sitename: 'tarnvale' })).toEqual([]);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { fail, ok } from '../envelope.ts';
 import { count, readInput, text } from '../input.ts';
-import { handle, type Handler, type HandlerContext } from '../registry.ts';
+import { addRoutes, handle, type Handler, type HandlerContext } from '../registry.ts';
 import { defineState, loadFixture } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
 import { isFavourite, page } from './listing.ts';
@@ -342,6 +342,31 @@ const productList: Handler = (ctx) => {
 };
 handle('GetProductList', productList);
 handle('GetProductMerge', productList);
+
+const ListingSeed = z.object({ gameid: text(20), count: z.number().int().min(1).max(5000) });
+
+addRoutes((app, { test }) => {
+  if (!test) return;
+  // Adds copies of a game's listings under new ids, for tests and benchmarks that page far.
+  app.post('/__test/listings', async (c) => {
+    const parsed = ListingSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { gameid, count: n } = parsed.data;
+    const listings = catalogue().listings;
+    const models = listings.filter((l) => l.gameid === gameid);
+    if (models.length === 0) return c.json({ error: 'no listings of that game' }, 400);
+    let next = Math.max(...listings.map((l) => Number(l.id))) + 1;
+    for (let i = 0; i < n; i++, next++) {
+      const model = models[i % models.length];
+      listings.push({
+        ...model,
+        id: String(next),
+        title: `${model.title.replace(/编号\d+$/, '')}编号${next}`,
+      });
+    }
+    return c.json({ added: n, total: listings.filter((l) => l.gameid === gameid).length });
+  });
+});
 
 function recycleContact(gameid: string): Record<string, string> {
   const game = catalogue().games.find((g) => g.id === gameid);

@@ -13,11 +13,21 @@ export function HomeBigImgAdapter({ info }: { info: ProductModel }): ReactNode {
   const width = Utils.getWidth() - 30;
   return (
     <div>
-      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, { width, height: (Utils.getWidth() * 3) / 4 - 30 })}
+      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, {
+        width,
+        height: (Utils.getWidth() * 3) / 4 - 30,
+      })}
       <ListingTitle badge={sellerBadge(info)} title={info.title} gap={10} top={10} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 5 }}>
-        {CustomWidget.setText(areaAndRole(info.areatext, info.roletext), { textSize: 12, textColor: isDnfGame(info.gameid) ? GREEN : 0xff3e3e3e, maxLines: 1, overflow: 'ellipsis' })}
-        <span style={{ fontSize: 14, color: argb(brandOrange), flex: 'none', whiteSpace: 'nowrap' }}>{`￥${info.price ?? ''}`}</span>
+        {CustomWidget.setText(areaAndRole(info.areatext, info.roletext), {
+          textSize: 12,
+          textColor: isDnfGame(info.gameid) ? GREEN : 0xff3e3e3e,
+          maxLines: 1,
+          overflow: 'ellipsis',
+        })}
+        <span
+          style={{ fontSize: 14, color: argb(brandOrange), flex: 'none', whiteSpace: 'nowrap' }}
+        >{`￥${info.price ?? ''}`}</span>
       </div>
       <ListingBadges info={info} gap={10} />
       {CustomWidget.setDivider(0xfff3f4f5, { top: 10, bottom: 15 })}

@@ -11,14 +11,37 @@ export function HomeSmallImgAdapter({ info }: { info: ProductModel }): ReactNode
   const place = isDnfGame(info.gameid) ? areaAndRole(info.areatext, info.roletext) : (info.areatext ?? '');
   return (
     <div style={{ display: 'flex' }}>
-      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, { width: 100, height: 100, right: 5, bottom: 10 })}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, {
+        width: 100,
+        height: 100,
+        right: 5,
+        bottom: 10,
+      })}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
         <ListingTitle badge={sellerBadge(info)} title={info.title} gap={5} />
         <div style={{ display: 'flex', alignItems: 'center', margin: '8px 0' }}>
-          <span style={{ fontSize: 14, color: argb(brandOrange), margin: '3px 0', whiteSpace: 'nowrap' }}>￥</span>
-          <span style={{ fontSize: 14, color: argb(brandOrange), margin: '3px 0', whiteSpace: 'nowrap' }}>{info.price ?? ''}</span>
+          <span style={{ fontSize: 14, color: argb(brandOrange), margin: '3px 0', whiteSpace: 'nowrap' }}>
+            ￥
+          </span>
+          <span style={{ fontSize: 14, color: argb(brandOrange), margin: '3px 0', whiteSpace: 'nowrap' }}>
+            {info.price ?? ''}
+          </span>
           <div style={{ flex: 1 }} />
-          {CustomWidget.setText(place, { textSize: 12, weight: 700, textColor: LISTING_GREEN, maxLines: 1, overflow: 'ellipsis' })}
+          {CustomWidget.setText(place, {
+            textSize: 12,
+            weight: 700,
+            textColor: LISTING_GREEN,
+            maxLines: 1,
+            overflow: 'ellipsis',
+          })}
         </div>
         <ListingBadges info={info} gap={6} bottom={10} />
       </div>

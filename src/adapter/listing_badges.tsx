@@ -10,10 +10,25 @@ export function compensationBadge(info: ProductModel): string | null {
 }
 
 /** The badge row of the product items: compensation, instalments, official trade. */
-export function ListingBadges({ info, gap, bottom = 0 }: { info: ProductModel; gap: number; bottom?: number }): ReactNode {
-  const badges = [compensationBadge(info), 'assets/icon/home/icon_home_fq.png', 'assets/icon/home/icon_home_gfts.png'].filter((b): b is string => b !== null);
+export function ListingBadges({
+  info,
+  gap,
+  bottom = 0,
+}: {
+  info: ProductModel;
+  gap: number;
+  bottom?: number;
+}): ReactNode {
+  const badges = [
+    compensationBadge(info),
+    'assets/icon/home/icon_home_fq.png',
+    'assets/icon/home/icon_home_gfts.png',
+  ].filter((b): b is string => b !== null);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginBottom: bottom }} data-badges={badges.join(' ')}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', marginBottom: bottom }}
+      data-badges={badges.join(' ')}
+    >
       {badges.map((badge) => (
         <div key={badge}>{CustomWidget.setImageAsset(badge, { width: 40, height: 20, right: gap })}</div>
       ))}

@@ -10,8 +10,16 @@ import { paddedTitle } from './listing_title.tsx';
 
 vi.spyOn(ImageCacheManager, 'open').mockRejectedValue(new Error('offline'));
 
-const product = (fields: Record<string, string>) => ProductModel.fromJson({ id: '1', title: 'T', price: '10', thumb: '', ...fields });
-const badges = (container: HTMLElement) => Array.from(container.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('assets/icon/home/icon_home_zhbp') || src.startsWith('assets/icon/home/icon_kg_bp') || src.includes('icon_home_qysj') || src.includes('icon_text_icon'));
+const product = (fields: Record<string, string>) =>
+  ProductModel.fromJson({ id: '1', title: 'T', price: '10', thumb: '', ...fields });
+const badges = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '').filter(
+    (src) =>
+      src.startsWith('assets/icon/home/icon_home_zhbp') ||
+      src.startsWith('assets/icon/home/icon_kg_bp') ||
+      src.includes('icon_home_qysj') ||
+      src.includes('icon_text_icon'),
+  );
 
 describe('listing title', () => {
   it('pads titles shorter than 25 UTF-16 units with 81 tabs', () => {
@@ -26,8 +34,16 @@ describe.each([
   ['compact', HomeSmallImgAdapter],
 ])('%s item', (_kind, Item) => {
   it.each([
-    ['signed merchant', { protype: '1', purchase: '0' }, ['assets/icon/home/icon_home_qysj.png', 'assets/icon/home/icon_home_zhbp.png']],
-    ['consignment with compensation to buy', { protype: '2', purchase: '1' }, ['assets/icon/mine/icon_text_icon.png', 'assets/icon/home/icon_kg_bp.png']],
+    [
+      'signed merchant',
+      { protype: '1', purchase: '0' },
+      ['assets/icon/home/icon_home_qysj.png', 'assets/icon/home/icon_home_zhbp.png'],
+    ],
+    [
+      'consignment with compensation to buy',
+      { protype: '2', purchase: '1' },
+      ['assets/icon/mine/icon_text_icon.png', 'assets/icon/home/icon_kg_bp.png'],
+    ],
     ['consignment without', { protype: '2', purchase: '0' }, ['assets/icon/mine/icon_text_icon.png']],
   ])('badges: %s', (_name, fields, expected) => {
     const { container } = render(<Item info={product(fields)} />);

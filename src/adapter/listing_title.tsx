@@ -12,7 +12,21 @@ export function paddedTitle(title: string | null | undefined): string {
 }
 
 /** The seller badge followed by the title, one paragraph of at most `maxLines` lines. */
-export function ListingTitle({ badge, title, gap, top = 0, maxLines = 2, pad = true }: { badge: string; title: string | null | undefined; gap: number; top?: number; maxLines?: number; pad?: boolean }): ReactNode {
+export function ListingTitle({
+  badge,
+  title,
+  gap,
+  top = 0,
+  maxLines = 2,
+  pad = true,
+}: {
+  badge: string;
+  title: string | null | undefined;
+  gap: number;
+  top?: number;
+  maxLines?: number;
+  pad?: boolean;
+}): ReactNode {
   return (
     <div
       style={{
@@ -29,7 +43,19 @@ export function ListingTitle({ badge, title, gap, top = 0, maxLines = 2, pad = t
         tabSize: 1,
       }}
     >
-      <img src={badge} alt="" draggable={false} style={{ width: 60, height: 22, objectFit: 'cover', verticalAlign: 'bottom', marginRight: gap, marginTop: top }} />
+      <img
+        src={badge}
+        alt=""
+        draggable={false}
+        style={{
+          width: 60,
+          height: 22,
+          objectFit: 'cover',
+          verticalAlign: 'bottom',
+          marginRight: gap,
+          marginTop: top,
+        }}
+      />
       {pad ? paddedTitle(title) : (title ?? '')}
     </div>
   );

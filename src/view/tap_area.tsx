@@ -17,7 +17,15 @@ export function TapArea({ onTap, children, style, label, testId }: TapAreaProps)
     onTap?.();
   };
   return (
-    <div role="button" tabIndex={0} aria-label={label} data-testid={testId} onClick={onTap} onKeyDown={onKeyDown} style={{ cursor: 'pointer', ...style }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      style={{ cursor: 'pointer', ...style }}
+    >
       {children}
     </div>
   );

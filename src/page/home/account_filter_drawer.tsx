@@ -17,9 +17,32 @@ import { Routes } from '../../routes/routes.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Utils } from '../../common/utils.ts';
 import { TapArea } from '../../view/tap_area.tsx';
-import { confirmFilters, pickArea, pickAttribute, pickGroup, pickPrice, pickSubProfession, resetFilters, type AccountTabState } from './account_tab_state.ts';
-import { ACCOUNT_TYPE_LABELS, PRICE_LABELS, REAL_FACE_LABELS, type ListingQueryVariant } from './listing_query.ts';
-import { RoleAdapter, SortAreaAdapter, SortFiveAdapter, SortFourAdapter, SortQianyueDaishouAdapter, SortSevenAdapter, SortSixAdapter, SortTwoAdapter } from './widgets/selection_chips.tsx';
+import {
+  confirmFilters,
+  pickArea,
+  pickAttribute,
+  pickGroup,
+  pickPrice,
+  pickSubProfession,
+  resetFilters,
+  type AccountTabState,
+} from './account_tab_state.ts';
+import {
+  ACCOUNT_TYPE_LABELS,
+  PRICE_LABELS,
+  REAL_FACE_LABELS,
+  type ListingQueryVariant,
+} from './listing_query.ts';
+import {
+  RoleAdapter,
+  SortAreaAdapter,
+  SortFiveAdapter,
+  SortFourAdapter,
+  SortQianyueDaishouAdapter,
+  SortSevenAdapter,
+  SortSixAdapter,
+  SortTwoAdapter,
+} from './widgets/selection_chips.tsx';
 
 const cyan = 0xff00bcd4;
 /** The toolkit's standard end-drawer width. */
@@ -31,8 +54,29 @@ export interface AccountFilterDrawerProps {
   send: (variant: ListingQueryVariant) => void;
 }
 
-function Grid({ columns, rowGap, children }: { columns: number; rowGap: number; children: ReactNode }): ReactNode {
-  return <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: 40, rowGap, columnGap: 10, alignItems: 'center' }}>{children}</div>;
+function Grid({
+  columns,
+  rowGap,
+  children,
+}: {
+  columns: number;
+  rowGap: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoRows: 40,
+        rowGap,
+        columnGap: 10,
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function Label({ text, top = 0 }: { text: string; top?: number }): ReactNode {
@@ -79,12 +123,37 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
   };
 
   return (
-    <div style={{ boxSizing: 'border-box', width: DRAWER_WIDTH, maxWidth: '100vw', height: '100%', overflowY: 'auto', padding: 20, background: argb(0xffb2ebf2) }} aria-label="筛选条件" role="dialog">
-      <div style={{ width: Math.min(Utils.getWidth() - 50, DRAWER_WIDTH - 40), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: DRAWER_WIDTH,
+        maxWidth: '100vw',
+        height: '100%',
+        overflowY: 'auto',
+        padding: 20,
+        background: argb(0xffb2ebf2),
+      }}
+      aria-label="筛选条件"
+      role="dialog"
+    >
+      <div
+        style={{
+          width: Math.min(Utils.getWidth() - 50, DRAWER_WIDTH - 40),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
         <Label text="账号类型：" />
         <Grid columns={3} rowGap={20}>
           {ACCOUNT_TYPE_LABELS.map((_, p) => (
-            <TapArea key={p} onTap={() => { state.accountType = p; void changeTabQianyueDaishouBloc.changeQianyueDaishouTab(p); }}>
+            <TapArea
+              key={p}
+              onTap={() => {
+                state.accountType = p;
+                void changeTabQianyueDaishouBloc.changeQianyueDaishouTab(p);
+              }}
+            >
               <SortQianyueDaishouAdapter index={p} labels={ACCOUNT_TYPE_LABELS} />
             </TapArea>
           ))}
@@ -95,7 +164,13 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
             <Label text="实名包脸：" />
             <Grid columns={3} rowGap={20}>
               {REAL_FACE_LABELS.map((_, p) => (
-                <TapArea key={p} onTap={() => { state.realFace = p; void changeTabFiveBloc.change5Tab(p); }}>
+                <TapArea
+                  key={p}
+                  onTap={() => {
+                    state.realFace = p;
+                    void changeTabFiveBloc.change5Tab(p);
+                  }}
+                >
                   <SortFiveAdapter index={p} labels={REAL_FACE_LABELS} padded={0} />
                 </TapArea>
               ))}
@@ -111,7 +186,14 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
                 <>
                   <Grid columns={3} rowGap={20}>
                     {res.info.map((area, p) => (
-                      <TapArea key={area.id ?? p} onTap={() => { pickArea(state, p); void changeTabTwoBloc.change2Tab(p); void changeTabAreaBloc.changeAreaTab(-1); }}>
+                      <TapArea
+                        key={area.id ?? p}
+                        onTap={() => {
+                          pickArea(state, p);
+                          void changeTabTwoBloc.change2Tab(p);
+                          void changeTabAreaBloc.changeAreaTab(-1);
+                        }}
+                      >
                         <SortTwoAdapter index={p} name={area.name} />
                       </TapArea>
                     ))}
@@ -124,9 +206,25 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
                       return (
                         <>
                           <Divider />
-                          <div style={{ width: '100%', height: 40, overflowX: 'auto', display: 'flex', alignItems: 'center' }} aria-label="服务器">
+                          <div
+                            style={{
+                              width: '100%',
+                              height: 40,
+                              overflowX: 'auto',
+                              display: 'flex',
+                              alignItems: 'center',
+                            }}
+                            aria-label="服务器"
+                          >
                             {servers.map((server, q) => (
-                              <TapArea key={server.id ?? q} style={{ flex: 'none' }} onTap={() => { state.serverPosition = q; void changeTabAreaBloc.changeAreaTab(q); }}>
+                              <TapArea
+                                key={server.id ?? q}
+                                style={{ flex: 'none' }}
+                                onTap={() => {
+                                  state.serverPosition = q;
+                                  void changeTabAreaBloc.changeAreaTab(q);
+                                }}
+                              >
                                 <SortAreaAdapter index={q} name={server.name} />
                               </TapArea>
                             ))}
@@ -143,9 +241,23 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
         {sections.price ? (
           <>
             <Label text="价格区间：" top={10} />
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: 40, gap: 10 }}>
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gridAutoRows: 40,
+                gap: 10,
+              }}
+            >
               {PRICE_LABELS.map((_, p) => (
-                <TapArea key={p} onTap={() => { pickPrice(state, p); void changeTabFourBloc.change4Tab(p); send('price'); }}>
+                <TapArea
+                  key={p}
+                  onTap={() => {
+                    pickPrice(state, p);
+                    void changeTabFourBloc.change4Tab(p);
+                    send('price');
+                  }}
+                >
                   <SortFourAdapter index={p} labels={PRICE_LABELS} />
                 </TapArea>
               ))}
@@ -163,7 +275,14 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
                     <>
                       <Grid columns={4} rowGap={20}>
                         {res.info.map((group, p) => (
-                          <TapArea key={group.id ?? p} onTap={() => { state.roles = res.info; pickGroup(state, p); void changeTabSixBloc.change6Tab(-1); }}>
+                          <TapArea
+                            key={group.id ?? p}
+                            onTap={() => {
+                              state.roles = res.info;
+                              pickGroup(state, p);
+                              void changeTabSixBloc.change6Tab(-1);
+                            }}
+                          >
                             <RoleAdapter info={group} />
                           </TapArea>
                         ))}
@@ -174,7 +293,14 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
                         builder={() => (
                           <Grid columns={4} rowGap={20}>
                             {(res.info[state.groupPosition]?.childlist ?? []).map((sub, q) => (
-                              <TapArea key={sub.id ?? q} onTap={() => { state.roles = res.info; pickSubProfession(state, q); void changeTabSixBloc.change6Tab(-1); }}>
+                              <TapArea
+                                key={sub.id ?? q}
+                                onTap={() => {
+                                  state.roles = res.info;
+                                  pickSubProfession(state, q);
+                                  void changeTabSixBloc.change6Tab(-1);
+                                }}
+                              >
                                 <SortSevenAdapter info={sub} />
                               </TapArea>
                             ))}
@@ -195,7 +321,13 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
                     <Label text={row.propertyname ?? ''} top={10} />
                     <Grid columns={2} rowGap={20}>
                       {row.smallOptions.map((choice, c) => (
-                        <TapArea key={c} onTap={() => { pickAttribute(row, c); redraw(); }}>
+                        <TapArea
+                          key={c}
+                          onTap={() => {
+                            pickAttribute(row, c);
+                            redraw();
+                          }}
+                        >
                           <SortSixAdapter info={choice} />
                         </TapArea>
                       ))}
@@ -207,12 +339,25 @@ export function AccountFilterDrawer({ state, game, send }: AccountFilterDrawerPr
           </>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
-          <TapArea onTap={onReset} style={{ ...buttonStyle, background: argb(0xff4dd0e1), marginRight: 15 }}>重置</TapArea>
-          <TapArea onTap={onConfirm} style={{ ...buttonStyle, background: argb(cyan) }}>确定</TapArea>
+          <TapArea onTap={onReset} style={{ ...buttonStyle, background: argb(0xff4dd0e1), marginRight: 15 }}>
+            重置
+          </TapArea>
+          <TapArea onTap={onConfirm} style={{ ...buttonStyle, background: argb(cyan) }}>
+            确定
+          </TapArea>
         </div>
       </div>
     </div>
   );
 }
 
-const buttonStyle = { width: 70, height: 40, marginTop: 10, color: argb(white), fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const buttonStyle = {
+  width: 70,
+  height: 40,
+  marginTop: 10,
+  color: argb(white),
+  fontSize: 14,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

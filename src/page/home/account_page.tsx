@@ -8,7 +8,11 @@ import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Settings } from '../../settings/settings.ts';
 import { GameAccountPage } from './game_account_page.tsx';
-import { buildDispellingEvilJadeTab, buildGameCurrencyTab, buildSubstituteTrainingTab } from './market_tab_views.tsx';
+import {
+  buildDispellingEvilJadeTab,
+  buildGameCurrencyTab,
+  buildSubstituteTrainingTab,
+} from './market_tab_views.tsx';
 
 export const MARKET_TABS = ['账号', '游戏币', '辟邪玉', '代练'] as const;
 
@@ -21,7 +25,9 @@ export function marketTitle(game: GameListModel, flag: number, groupNumber: stri
 
 function readFlag(args: RouteArguments): number {
   const flag = args?.FLAG;
-  return typeof flag === 'number' && Number.isInteger(flag) && flag >= 0 && flag < MARKET_TABS.length ? flag : 0;
+  return typeof flag === 'number' && Number.isInteger(flag) && flag >= 0 && flag < MARKET_TABS.length
+    ? flag
+    : 0;
 }
 
 function readGame(args: RouteArguments): GameListModel {
@@ -74,7 +80,12 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
       ) : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((view, i) => (
-          <div key={MARKET_TABS[i]} style={{ position: 'absolute', inset: 0, display: i === page ? 'block' : 'none' }} role="tabpanel" aria-label={MARKET_TABS[i]}>
+          <div
+            key={MARKET_TABS[i]}
+            style={{ position: 'absolute', inset: 0, display: i === page ? 'block' : 'none' }}
+            role="tabpanel"
+            aria-label={MARKET_TABS[i]}
+          >
             {view}
           </div>
         ))}

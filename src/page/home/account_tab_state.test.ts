@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { DnfRoleModel } from '../../model/home/dnf_role_model.ts';
 import { OptionsModel } from '../../model/home/options_model.ts';
-import { confirmFilters, initialAccountTabState, pickArea, pickAttribute, pickGroup, pickPrice, pickSubProfession, resetFilters, type AccountTabState } from './account_tab_state.ts';
+import {
+  confirmFilters,
+  initialAccountTabState,
+  pickArea,
+  pickAttribute,
+  pickGroup,
+  pickPrice,
+  pickSubProfession,
+  resetFilters,
+  type AccountTabState,
+} from './account_tab_state.ts';
 import { NO_SERVER } from './listing_query.ts';
 
 function tree(): DnfRoleModel[] {
   const sub = (id: string) => ({ id, name: `职业${id}` });
   return [
-    DnfRoleModel.fromJson({ id: '1', name: '鬼剑士(男)', childlist: ['11', '12', '13', '14', '15'].map(sub) }),
+    DnfRoleModel.fromJson({
+      id: '1',
+      name: '鬼剑士(男)',
+      childlist: ['11', '12', '13', '14', '15'].map(sub),
+    }),
     DnfRoleModel.fromJson({ id: '2', name: '格斗家(女)', childlist: ['21', '22'].map(sub) }),
   ];
 }
@@ -36,7 +50,7 @@ describe('sub-professions', () => {
     expect(s.roles?.[0].checkCount).toBe(3);
   });
 
-  it('sends only the shown group\'s picks, and the group by name', () => {
+  it("sends only the shown group's picks, and the group by name", () => {
     const s = tab();
     pickGroup(s, 0);
     pickSubProfession(s, 0);
@@ -51,7 +65,12 @@ describe('sub-professions', () => {
 
 describe('attribute choices', () => {
   it.each([
-    ['multi-radio keeps the checked choice on a second tap and unchecks the others', 0, [0, 1, 1], [false, true]],
+    [
+      'multi-radio keeps the checked choice on a second tap and unchecks the others',
+      0,
+      [0, 1, 1],
+      [false, true],
+    ],
     ['other rows toggle each choice', 1, [0, 1, 0], [false, true]],
   ] as const)('%s', (_name, row, taps, checked) => {
     const s = tab();
@@ -95,9 +114,21 @@ describe('area, price and reset', () => {
     s.sections.price = true;
     resetFilters(s);
     expect([s.accountType, s.realFace]).toEqual(kept);
-    expect(s).toMatchObject({ areaChosen: false, serverPosition: NO_SERVER, beprice: '', endprice: '', prole: '', subProfessions: '', attributeFilter: '' });
+    expect(s).toMatchObject({
+      areaChosen: false,
+      serverPosition: NO_SERVER,
+      beprice: '',
+      endprice: '',
+      prole: '',
+      subProfessions: '',
+      attributeFilter: '',
+    });
     expect(s.sections.price).toBe(false);
-    expect(s.roles?.flatMap((g) => [g.isCheck, g.checkCount, ...(g.childlist ?? []).map((c) => c.isCheck)]).some(Boolean)).toBe(false);
+    expect(
+      s.roles
+        ?.flatMap((g) => [g.isCheck, g.checkCount, ...(g.childlist ?? []).map((c) => c.isCheck)])
+        .some(Boolean),
+    ).toBe(false);
     expect(s.attributes?.flatMap((r) => r.smallOptions).some((o) => o.isCheck)).toBe(false);
   });
 });

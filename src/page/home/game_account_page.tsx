@@ -29,8 +29,22 @@ import { Settings } from '../../settings/settings.ts';
 import { easeInOut } from '../../view/animation/curves.ts';
 import { TapArea } from '../../view/tap_area.tsx';
 import { AccountFilterDrawer, hasProfessionTree } from './account_filter_drawer.tsx';
-import { ALL_SECTIONS, initialAccountTabState, NO_SECTIONS, queryInput, type AccountTabState, type DrawerSections } from './account_tab_state.ts';
-import { listingQuery, pageCount, pagerTarget, SORT_LABELS, type ListingQueryVariant, type PagerAction } from './listing_query.ts';
+import {
+  ALL_SECTIONS,
+  initialAccountTabState,
+  NO_SECTIONS,
+  queryInput,
+  type AccountTabState,
+  type DrawerSections,
+} from './account_tab_state.ts';
+import {
+  listingQuery,
+  pageCount,
+  pagerTarget,
+  SORT_LABELS,
+  type ListingQueryVariant,
+  type PagerAction,
+} from './listing_query.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
 import { SortAdapter } from './widgets/selection_chips.tsx';
@@ -47,7 +61,9 @@ const EDGE_DRAG = 20;
 
 /** The product details of a listing row. */
 export function openListing(navigator: ReturnType<typeof useNavigator>, row: ProductModel): void {
-  Routes.goPage(navigator, '/OrderDetailsPage', { param: { id: row.id, gameId: row.gameid, protype: row.protype, FLAG: 1 } });
+  Routes.goPage(navigator, '/OrderDetailsPage', {
+    param: { id: row.id, gameId: row.gameid, protype: row.protype, FLAG: 1 },
+  });
 }
 
 function scrollToTop(element: HTMLElement | null): void {
@@ -80,7 +96,9 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const edge = useRef<number | null>(null);
 
   function send(variant: ListingQueryVariant): void {
-    void gameProductListBloc.getGameProductList(listingQuery(variant, queryInput(state.current, gameId, keyword.text)));
+    void gameProductListBloc.getGameProductList(
+      listingQuery(variant, queryInput(state.current, gameId, keyword.text)),
+    );
   }
 
   // Start: the chips' holders first, then the drawer's lists, the first query and the professions.
@@ -182,14 +200,37 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const s = state.current;
   const divisor = isDnf ? 4 : 3;
   const header = (
-    <div style={{ height: 40, margin: '0 15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div
+      style={{
+        height: 40,
+        margin: '0 15px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
       {s.areas ? (
-        <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, area: true })}>{CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '游戏区服', black, { weigth: divisor })}</TapArea>
+        <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, area: true })}>
+          {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '游戏区服', black, {
+            weigth: divisor,
+          })}
+        </TapArea>
       ) : (
         <div style={{ width: 3, height: 3 }} />
       )}
-      <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, price: true })}>{CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '价格', black, { weigth: divisor, width: 30 })}</TapArea>
-      {isDnf ? <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, profession: true })}>{CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '角色职业', black, { weigth: divisor })}</TapArea> : null}
+      <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, price: true })}>
+        {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '价格', black, {
+          weigth: divisor,
+          width: 30,
+        })}
+      </TapArea>
+      {isDnf ? (
+        <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, profession: true })}>
+          {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '角色职业', black, {
+            weigth: divisor,
+          })}
+        </TapArea>
+      ) : null}
       <TapArea
         label="排序"
         onTap={() => {
@@ -198,7 +239,13 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
           redraw();
         }}
       >
-        {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, SORT_LABELS[s.sortPosition], black, { weigth: divisor })}
+        {CustomWidget.setLeftTextRightIcon(
+          Icons.keyboardArrowDown,
+          black,
+          SORT_LABELS[s.sortPosition],
+          black,
+          { weigth: divisor },
+        )}
       </TapArea>
     </div>
   );
@@ -210,7 +257,11 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         if (res.info.length === 0) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
-              <img src="assets/icon/tab/icon_no_data.png" alt="暂无数据" style={{ width: 100, height: 100 }} />
+              <img
+                src="assets/icon/tab/icon_no_data.png"
+                alt="暂无数据"
+                style={{ width: 100, height: 100 }}
+              />
             </div>
           );
         }
@@ -219,12 +270,21 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         return (
           <div style={{ margin: '0 15px' }}>
             {res.info.map((row, i) => (
-              <TapArea key={`${row.id ?? ''}-${i}`} testId="listing" onTap={() => openListing(navigator, row)}>
+              <TapArea
+                key={`${row.id ?? ''}-${i}`}
+                testId="listing"
+                onTap={() => openListing(navigator, row)}
+              >
                 <Item info={row} />
               </TapArea>
             ))}
             <div style={{ height: 20 }} />
-            <MarketPager page={s.pageNumber} count={count} field={pageField} onAction={(action) => onPager(action, count)} />
+            <MarketPager
+              page={s.pageNumber}
+              count={count}
+              field={pageField}
+              onAction={(action) => onPager(action, count)}
+            />
           </div>
         );
       }}
@@ -233,21 +293,58 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
 
   return (
     <div style={{ position: 'relative', height: '100%', background: argb(white) }}>
-      <div ref={scroller} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }} data-testid="account-list">
+      <div
+        ref={scroller}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        data-testid="account-list"
+      >
         {pulling > 0 ? (
           <div style={{ height: pulling, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: 20, height: 20, borderRadius: '50%', border: `2.5px solid ${argb(0xff24a1fe)}`, borderTopColor: 'transparent' }} />
+            <div
+              style={{
+                width: 20,
+                height: 20,
+                borderRadius: '50%',
+                border: `2.5px solid ${argb(0xff24a1fe)}`,
+                borderTopColor: 'transparent',
+              }}
+            />
           </div>
         ) : null}
         {header}
         <FilterPage showFilter controller={keyword} onSearch={() => send('keyword')} onFilter={onFilter} />
-        <TapArea onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))} style={{ margin: '10px 15px' }}>
-          {CustomWidget.getNetPlaceImgForCorner(Settings.values.marketPromoPicture, 5, { width: window.innerWidth - 30, height: 90, fit: 'fill' })}
+        <TapArea
+          onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))}
+          style={{ margin: '10px 15px' }}
+        >
+          {CustomWidget.getNetPlaceImgForCorner(Settings.values.marketPromoPicture, 5, {
+            width: window.innerWidth - 30,
+            height: 90,
+            fit: 'fill',
+          })}
         </TapArea>
         {list}
       </div>
       {s.sortListShown ? (
-        <div style={{ position: 'absolute', top: 35, left: 15, right: 15, height: 160, boxSizing: 'border-box', border: `1px solid ${argb(0xffff9547)}`, background: argb(0xfffff4ed), borderRadius: 4, zIndex: 2 }} role="listbox" aria-label="排序方式">
+        <div
+          style={{
+            position: 'absolute',
+            top: 35,
+            left: 15,
+            right: 15,
+            height: 160,
+            boxSizing: 'border-box',
+            border: `1px solid ${argb(0xffff9547)}`,
+            background: argb(0xfffff4ed),
+            borderRadius: 4,
+            zIndex: 2,
+          }}
+          role="listbox"
+          aria-label="排序方式"
+        >
           {SORT_LABELS.map((_, p) => (
             <TapArea key={p} onTap={() => onSort(p)}>
               <SortAdapter index={p} labels={SORT_LABELS} />

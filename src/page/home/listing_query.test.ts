@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { OptionsModel } from '../../model/home/options_model.ts';
-import { attributeFilter, listingQuery, NO_SERVER, pageCount, pagerTarget, priceBounds, type ListingQueryInput, type ListingQueryVariant } from './listing_query.ts';
+import {
+  attributeFilter,
+  listingQuery,
+  NO_SERVER,
+  pageCount,
+  pagerTarget,
+  priceBounds,
+  type ListingQueryInput,
+  type ListingQueryVariant,
+} from './listing_query.ts';
 
 const areas = [
   { id: 'a1', arealist: [{ id: 's11' }, { id: 's12' }] },
@@ -66,14 +75,90 @@ const full = {
 
 // Exact bodies: key sets, key order, JSON types and nulls as they go on the wire.
 const cases: [string, ListingQueryVariant, ListingQueryInput, Record<string, unknown>][] = [
-  ['open', 'first', start, { isAll: true, gameid: '18', protype: null, pagesize: 10, pageindex: 1, realface: '' }],
-  ['open, filters kept from before', 'first', busy, { isAll: true, gameid: '18', protype: 2, pagesize: 20, pageindex: 3, realface: 1 }],
-  ['keyword, empty field sends the empty text', 'keyword', start, { isAll: true, realface: '', gameid: '18', protype: null, pagesize: 10, pageindex: 1, keyword: '' }],
-  ['keyword, untrimmed, no drawer filters', 'keyword', busy, { isAll: true, realface: 1, gameid: '18', protype: 2, pagesize: 20, pageindex: 3, keyword: ' 剑 ' }],
-  ['sort default: null orderby and keyword', 'sort', { ...start, pageSize: 20 }, { isAll: true, gameid: '18', protype: null, realface: '', pagesize: 20, pageindex: 1, orderby: null, keyword: null }],
-  ['sort newest', 'sort', { ...start, sortPosition: 1 }, { isAll: true, gameid: '18', protype: null, realface: '', pagesize: 10, pageindex: 1, orderby: 4, keyword: null }],
-  ['sort price rising', 'sort', busy, { isAll: true, gameid: '18', protype: 2, realface: 1, pagesize: 20, pageindex: 3, orderby: 1, keyword: ' 剑 ' }],
-  ['sort price falling', 'sort', { ...start, sortPosition: 3 }, { isAll: true, gameid: '18', protype: null, realface: '', pagesize: 10, pageindex: 1, orderby: 2, keyword: null }],
+  [
+    'open',
+    'first',
+    start,
+    { isAll: true, gameid: '18', protype: null, pagesize: 10, pageindex: 1, realface: '' },
+  ],
+  [
+    'open, filters kept from before',
+    'first',
+    busy,
+    { isAll: true, gameid: '18', protype: 2, pagesize: 20, pageindex: 3, realface: 1 },
+  ],
+  [
+    'keyword, empty field sends the empty text',
+    'keyword',
+    start,
+    { isAll: true, realface: '', gameid: '18', protype: null, pagesize: 10, pageindex: 1, keyword: '' },
+  ],
+  [
+    'keyword, untrimmed, no drawer filters',
+    'keyword',
+    busy,
+    { isAll: true, realface: 1, gameid: '18', protype: 2, pagesize: 20, pageindex: 3, keyword: ' 剑 ' },
+  ],
+  [
+    'sort default: null orderby and keyword',
+    'sort',
+    { ...start, pageSize: 20 },
+    {
+      isAll: true,
+      gameid: '18',
+      protype: null,
+      realface: '',
+      pagesize: 20,
+      pageindex: 1,
+      orderby: null,
+      keyword: null,
+    },
+  ],
+  [
+    'sort newest',
+    'sort',
+    { ...start, sortPosition: 1 },
+    {
+      isAll: true,
+      gameid: '18',
+      protype: null,
+      realface: '',
+      pagesize: 10,
+      pageindex: 1,
+      orderby: 4,
+      keyword: null,
+    },
+  ],
+  [
+    'sort price rising',
+    'sort',
+    busy,
+    {
+      isAll: true,
+      gameid: '18',
+      protype: 2,
+      realface: 1,
+      pagesize: 20,
+      pageindex: 3,
+      orderby: 1,
+      keyword: ' 剑 ',
+    },
+  ],
+  [
+    'sort price falling',
+    'sort',
+    { ...start, sortPosition: 3 },
+    {
+      isAll: true,
+      gameid: '18',
+      protype: null,
+      realface: '',
+      pagesize: 10,
+      pageindex: 1,
+      orderby: 2,
+      keyword: null,
+    },
+  ],
   ['price: no options', 'price', busy, (({ options: _o, ...rest }) => rest)(full)],
   ['filter', 'filter', busy, full],
   ['page', 'page', busy, full],
@@ -81,7 +166,23 @@ const cases: [string, ListingQueryVariant, ListingQueryInput, Record<string, unk
     'page, nothing chosen',
     'page',
     start,
-    { isAll: true, gameid: '18', protype: null, pagesize: 10, pageindex: 1, realface: '', areaid: '', serverid: '', beprice: '', endprice: '', prole: '', role_id: '', crole: '', options: '', keyword: null },
+    {
+      isAll: true,
+      gameid: '18',
+      protype: null,
+      pagesize: 10,
+      pageindex: 1,
+      realface: '',
+      areaid: '',
+      serverid: '',
+      beprice: '',
+      endprice: '',
+      prole: '',
+      role_id: '',
+      crole: '',
+      options: '',
+      keyword: null,
+    },
   ],
 ];
 

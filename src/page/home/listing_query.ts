@@ -34,7 +34,15 @@ export const NO_SERVER = 100;
 export const SORT_LABELS = ['默认排序', '最新发布', '价格由低到高', '价格由高到低'] as const;
 export const ACCOUNT_TYPE_LABELS = ['全部', '签约商家', '玩家代售'] as const;
 export const REAL_FACE_LABELS = ['全部', '可二次实名', '可包人脸'] as const;
-export const PRICE_LABELS = ['全部', '0-999元', '1000-1999元', '2000-2999元', '3000-4999元', '5000-9999元', '10000元以上'] as const;
+export const PRICE_LABELS = [
+  '全部',
+  '0-999元',
+  '1000-1999元',
+  '2000-2999元',
+  '3000-4999元',
+  '5000-9999元',
+  '10000元以上',
+] as const;
 
 /** The sort positions as the back end numbers them: newest 4, price rising 1, falling 2. */
 export function orderBy(sortPosition: number): number | null {
@@ -55,17 +63,44 @@ function serverId(input: ListingQueryInput): string {
  * The body of one listing request. Every variant asks for the current page number; keys are
  * always present, with JSON null where the value is "none".
  */
-export function listingQuery(variant: ListingQueryVariant, input: ListingQueryInput): Record<string, unknown> {
+export function listingQuery(
+  variant: ListingQueryVariant,
+  input: ListingQueryInput,
+): Record<string, unknown> {
   const protype = input.accountType === 1 || input.accountType === 2 ? input.accountType : null;
   const realface = input.realFace === 1 || input.realFace === 2 ? input.realFace : '';
   const keyword = input.keyword === '' ? null : input.keyword;
   switch (variant) {
     case 'first':
-      return { isAll: true, gameid: input.gameId, protype, pagesize: input.pageSize, pageindex: input.pageNumber, realface };
+      return {
+        isAll: true,
+        gameid: input.gameId,
+        protype,
+        pagesize: input.pageSize,
+        pageindex: input.pageNumber,
+        realface,
+      };
     case 'keyword':
-      return { isAll: true, realface, gameid: input.gameId, protype, pagesize: input.pageSize, pageindex: input.pageNumber, keyword: input.keyword };
+      return {
+        isAll: true,
+        realface,
+        gameid: input.gameId,
+        protype,
+        pagesize: input.pageSize,
+        pageindex: input.pageNumber,
+        keyword: input.keyword,
+      };
     case 'sort':
-      return { isAll: true, gameid: input.gameId, protype, realface, pagesize: input.pageSize, pageindex: input.pageNumber, orderby: orderBy(input.sortPosition), keyword };
+      return {
+        isAll: true,
+        gameid: input.gameId,
+        protype,
+        realface,
+        pagesize: input.pageSize,
+        pageindex: input.pageNumber,
+        orderby: orderBy(input.sortPosition),
+        keyword,
+      };
     case 'price':
     case 'filter':
     case 'page': {

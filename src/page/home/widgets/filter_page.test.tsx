@@ -31,7 +31,14 @@ describe('FilterPage', () => {
     [false, 0],
   ])('showFilter %s shows %i 筛选 button, which runs onFilter', (showFilter, count) => {
     const onFilter = vi.fn();
-    render(<FilterPage showFilter={showFilter} controller={new TextEditingController()} onSearch={() => undefined} onFilter={onFilter} />);
+    render(
+      <FilterPage
+        showFilter={showFilter}
+        controller={new TextEditingController()}
+        onSearch={() => undefined}
+        onFilter={onFilter}
+      />,
+    );
     const buttons = screen.queryAllByRole('button', { name: '筛选' });
     expect(buttons).toHaveLength(count);
     for (const button of buttons) fireEvent.click(button);

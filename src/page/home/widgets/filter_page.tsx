@@ -25,7 +25,21 @@ export function FilterPage({ showFilter, onSearch, onFilter, controller }: Filte
   };
   const width = Utils.getWidth() - 30 - (showFilter ? FILTER_WIDTH + FILTER_MARGIN : 0);
   const search = (
-    <div style={{ width: 50, height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(0xff00bcd4), color: argb(white), fontSize: 14 }}>搜索</div>
+    <div
+      style={{
+        width: 50,
+        height: 40,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argb(0xff00bcd4),
+        color: argb(white),
+        fontSize: 14,
+      }}
+    >
+      搜索
+    </div>
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -45,7 +59,20 @@ export function FilterPage({ showFilter, onSearch, onFilter, controller }: Filte
       {showFilter ? (
         <TapArea
           onTap={onFilter}
-          style={{ width: FILTER_WIDTH, height: 40, flex: 'none', marginRight: FILTER_MARGIN, marginBottom: 3, borderRadius: 20, background: argb(brandOrange), color: argb(white), fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: FILTER_WIDTH,
+            height: 40,
+            flex: 'none',
+            marginRight: FILTER_MARGIN,
+            marginBottom: 3,
+            borderRadius: 20,
+            background: argb(brandOrange),
+            color: argb(white),
+            fontSize: 14,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           筛选
         </TapArea>

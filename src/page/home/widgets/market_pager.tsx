@@ -17,7 +17,17 @@ function PagerButton({ label, to, onTap }: { label: string; to: number; onTap: (
   return (
     <TapArea
       onTap={onTap}
-      style={{ width: 60, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: argb(white), background: `linear-gradient(to right, ${argb(0x66ffffff)}, ${argb(to)})` }}
+      style={{
+        width: 60,
+        height: 30,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+        color: argb(white),
+        background: `linear-gradient(to right, ${argb(0x66ffffff)}, ${argb(to)})`,
+      }}
     >
       {label}
     </TapArea>
@@ -35,7 +45,9 @@ export function MarketPager({ page, count, field, onAction }: MarketPagerProps):
         <PagerButton label="下一页" to={red} onTap={() => onAction('next')} />
         <PagerButton label="尾页" to={red} onTap={() => onAction('last')} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 20 }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 20 }}
+      >
         <span style={{ fontWeight: 700, fontSize: 14 }}>输入页数</span>
         <div style={{ width: 80 }} aria-label="页数">
           {CustomWidget.customTextField(field, 'number', 40, { maxLength: 10, radius: 8, color: 0xfff5f5f5 })}

@@ -6,7 +6,8 @@ import { DnfRoleModel } from '../../../model/home/dnf_role_model.ts';
 import { CardFourAdapter, RoleAdapter, SortFourAdapter } from './selection_chips.tsx';
 
 const labels = ['全部', '0-999元', '1000-1999元'];
-const lit = (container: HTMLElement) => Array.from(container.querySelectorAll('[data-lit]'), (chip) => chip.getAttribute('data-lit'));
+const lit = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('[data-lit]'), (chip) => chip.getAttribute('data-lit'));
 
 function Rows() {
   return (

@@ -43,34 +43,146 @@ interface Look {
   check?: boolean;
 }
 
-const gradient: CSSProperties = { borderRadius: 10, background: `linear-gradient(to right, ${argb(lightOrange)}, ${argb(0x30ff9547)})` };
-const fill = (colour: number, radius: number): CSSProperties => ({ borderRadius: radius, background: argb(colour) });
+const gradient: CSSProperties = {
+  borderRadius: 10,
+  background: `linear-gradient(to right, ${argb(lightOrange)}, ${argb(0x30ff9547)})`,
+};
+const fill = (colour: number, radius: number): CSSProperties => ({
+  borderRadius: radius,
+  background: argb(colour),
+});
 const outline = (radius: number): CSSProperties => ({ borderRadius: radius });
 const noBox: CSSProperties = {};
 
 const looks = {
-  sort: { height: 40, align: 'start', textSize: 14, padding: 0, paddingLeft: 15, litText: black, unlitText: grey, lit: gradient, unlit: noBox, check: true },
-  sortThree: { height: 40, align: 'center', textSize: 14, padding: 0, litText: black, unlitText: grey, lit: gradient, unlit: noBox },
-  cyan30: { height: 30, align: 'center', textSize: 14, padding: 0, litText: white, unlitText: black, lit: fill(cyan, 5), unlit: outline(5) },
-  area: { height: 30, align: 'start', textSize: 14, padding: 15, litText: white, unlitText: black, lit: fill(cyan, 5), unlit: outline(5) },
-  cyan40: { height: 40, align: 'center', textSize: 14, padding: 0, litText: white, unlitText: black, lit: fill(cyan, 5), unlit: outline(5) },
-  price: { height: 40, align: 'center', textSize: 14, padding: 0, litText: white, unlitText: black, lit: fill(cyan, 10), unlit: outline(10) },
-  accountType: { height: 40, align: 'center', textSize: 14, padding: 0, litText: white, unlitText: black, lit: fill(cyan, 10), unlit: noBox },
-  card: { align: 'center', padding: 10, litText: white, unlitText: black, lit: fill(cyan, 5), unlit: { ...fill(white, 5), border: `1px solid ${argb(greyFill)}` }, marginRight: 10 },
-  cardOrange: { align: 'center', textSize: 14, padding: 10, litText: white, unlitText: black, lit: fill(lightOrange, 5), unlit: fill(greyFill, 5), marginRight: 10 },
-  cardBlue: { align: 'center', textSize: 14, padding: 8, litText: white, unlitText: black, lit: fill(0xff24a1fe, 5), unlit: noBox, marginRight: 10 },
+  sort: {
+    height: 40,
+    align: 'start',
+    textSize: 14,
+    padding: 0,
+    paddingLeft: 15,
+    litText: black,
+    unlitText: grey,
+    lit: gradient,
+    unlit: noBox,
+    check: true,
+  },
+  sortThree: {
+    height: 40,
+    align: 'center',
+    textSize: 14,
+    padding: 0,
+    litText: black,
+    unlitText: grey,
+    lit: gradient,
+    unlit: noBox,
+  },
+  cyan30: {
+    height: 30,
+    align: 'center',
+    textSize: 14,
+    padding: 0,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 5),
+    unlit: outline(5),
+  },
+  area: {
+    height: 30,
+    align: 'start',
+    textSize: 14,
+    padding: 15,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 5),
+    unlit: outline(5),
+  },
+  cyan40: {
+    height: 40,
+    align: 'center',
+    textSize: 14,
+    padding: 0,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 5),
+    unlit: outline(5),
+  },
+  price: {
+    height: 40,
+    align: 'center',
+    textSize: 14,
+    padding: 0,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 10),
+    unlit: outline(10),
+  },
+  accountType: {
+    height: 40,
+    align: 'center',
+    textSize: 14,
+    padding: 0,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 10),
+    unlit: noBox,
+  },
+  card: {
+    align: 'center',
+    padding: 10,
+    litText: white,
+    unlitText: black,
+    lit: fill(cyan, 5),
+    unlit: { ...fill(white, 5), border: `1px solid ${argb(greyFill)}` },
+    marginRight: 10,
+  },
+  cardOrange: {
+    align: 'center',
+    textSize: 14,
+    padding: 10,
+    litText: white,
+    unlitText: black,
+    lit: fill(lightOrange, 5),
+    unlit: fill(greyFill, 5),
+    marginRight: 10,
+  },
+  cardBlue: {
+    align: 'center',
+    textSize: 14,
+    padding: 8,
+    litText: white,
+    unlitText: black,
+    lit: fill(0xff24a1fe, 5),
+    unlit: noBox,
+    marginRight: 10,
+  },
 } satisfies Record<string, Look>;
 
 function CheckCircle(): ReactNode {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill={argb(white)} aria-hidden="true" style={{ flex: 'none', marginRight: 15 }}>
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill={argb(white)}
+      aria-hidden="true"
+      style={{ flex: 'none', marginRight: 15 }}
+    >
       <path d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
     </svg>
   );
 }
 
 /** One chip drawn lit or unlit. */
-export function ChipFace({ look, lit, text }: { look: Look; lit: boolean; text: string | null | undefined }): ReactNode {
+export function ChipFace({
+  look,
+  lit,
+  text,
+}: {
+  look: Look;
+  lit: boolean;
+  text: string | null | undefined;
+}): ReactNode {
   const sided = look.align === 'start';
   return (
     <div
@@ -98,13 +210,41 @@ export function ChipFace({ look, lit, text }: { look: Look; lit: boolean; text: 
 }
 
 /** A chip lit while its holder's latest value is its index; nothing but a 3×3 box before any value. */
-function HolderChip({ holder, index, look, text }: { holder: SelectionHolder; index: number; look: Look; text: string | null | undefined }): ReactNode {
-  return <CustomStreamBuilder stream={holder.subject} builder={(value) => <ChipFace look={look} lit={value === index} text={text} />} />;
+function HolderChip({
+  holder,
+  index,
+  look,
+  text,
+}: {
+  holder: SelectionHolder;
+  index: number;
+  look: Look;
+  text: string | null | undefined;
+}): ReactNode {
+  return (
+    <CustomStreamBuilder
+      stream={holder.subject}
+      builder={(value) => <ChipFace look={look} lit={value === index} text={text} />}
+    />
+  );
 }
 
 /** A chip lit from its record's flag; the holder's values only make it redraw. */
-function FlagChip({ lit, look, text }: { lit: () => boolean; look: Look; text: string | null | undefined }): ReactNode {
-  return <CustomStreamBuilder stream={changeTabSixBloc.subject} builder={() => <ChipFace look={look} lit={lit()} text={text} />} />;
+function FlagChip({
+  lit,
+  look,
+  text,
+}: {
+  lit: () => boolean;
+  look: Look;
+  text: string | null | undefined;
+}): ReactNode {
+  return (
+    <CustomStreamBuilder
+      stream={changeTabSixBloc.subject}
+      builder={() => <ChipFace look={look} lit={lit()} text={text} />}
+    />
+  );
 }
 
 interface Indexed {
@@ -154,7 +294,14 @@ export function RoleAdapter({ info }: { info: DnfRoleModel }): ReactNode {
 }
 
 export function SortQianyueDaishouAdapter({ index, labels }: Labelled): ReactNode {
-  return <HolderChip holder={changeTabQianyueDaishouBloc} index={index} look={looks.accountType} text={labels[index]} />;
+  return (
+    <HolderChip
+      holder={changeTabQianyueDaishouBloc}
+      index={index}
+      look={looks.accountType}
+      text={labels[index]}
+    />
+  );
 }
 
 export function CardAdapter({ index, labels }: Labelled): ReactNode {
@@ -166,7 +313,9 @@ export function CardTwoAdapter({ index, labels }: Labelled): ReactNode {
 }
 
 export function CardThreeAdapter({ index, labels }: Labelled): ReactNode {
-  return <HolderChip holder={changeTabThreeBloc} index={index} look={looks.cardOrange} text={labels[index]} />;
+  return (
+    <HolderChip holder={changeTabThreeBloc} index={index} look={looks.cardOrange} text={labels[index]} />
+  );
 }
 
 export function CardFourAdapter({ index, labels }: Labelled): ReactNode {

@@ -1,0 +1,160 @@
+// The account listings at 4x CPU throttling: the longest task while paging through 20 pages with
+// "下一页", and while scrolling one page of large items from top to bottom.
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGES = 20;
+const SCROLL_STEPS = 60;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+    .toString()
+    .trim();
+}
+
+declare global {
+  interface Window {
+    __qoltLongTasks?: number[];
+  }
+}
+
+// Taps and waits through tiny in-page scripts: the test runner's own locators would run long tasks
+// of their own in the page and count against it.
+async function tap(page: Page, label: string): Promise<void> {
+  await page.evaluate((text) => {
+    const found = document.evaluate(
+      `//div[@role="button"][normalize-space(.)="${text}"]`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    );
+    if (!(found.singleNodeValue instanceof HTMLElement)) throw new Error(`no button ${text}`);
+    found.singleNodeValue.click();
+  }, label);
+}
+
+async function waitForText(page: Page, text: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      document.evaluate(`//span[text()="${t}"]`, document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue,
+    text,
+    { timeout, polling: 100 },
+  );
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const tasks = window.__qoltLongTasks ?? [];
+    window.__qoltLongTasks = [];
+    return tasks;
+  });
+}
+
+function summary(tasks: number[], ms: number) {
+  return {
+    longestTaskMs: Math.round(Math.max(0, ...tasks)),
+    longTasks: tasks.length,
+    totalMs: Math.round(ms),
+  };
+}
+
+export async function run(): Promise<Record<string, unknown>> {
+  if (process.env.BENCH_NO_BUILD !== '1' || !existsSync(join(root, 'dist/index.html'))) {
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+  }
+  const standIn = await startStandInProcess();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    // 60 listings of the fixtures plus 140 copies: 20 pages of 10.
+    const seeded = await fetch(`${standIn.url}/__test/listings`, {
+      method: 'POST',
+      body: JSON.stringify({ gameid: '18', count: 140 }),
+    });
+    if (!seeded.ok) throw new Error(`seeding listings: ${seeded.status}`);
+
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__QOLT_TEST__ = true;
+      window.__qoltLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__qoltLongTasks?.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${standIn.url}/`);
+    await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await page.evaluate(() => {
+      const qolt = window.__qolt;
+      if (!qolt?.Global.context) throw new Error('no navigator');
+      qolt.Routes.goPage(qolt.Global.context, '/AccountPage', {
+        param: { FLAG: 0, model: { id: '18', name: '地下城与勇士', isrealface: '1' } },
+      });
+    });
+    await waitForText(page, `1/${PAGES}`, 60_000);
+    await takeLongTasks(page);
+
+    const pagingStart = Date.now();
+    for (let n = 2; n <= PAGES; n++) {
+      await tap(page, '下一页');
+      await waitForText(page, `${n}/${PAGES}`);
+    }
+    const paging = summary(await takeLongTasks(page), Date.now() - pagingStart);
+
+    // Back to a page of large items and through it in even steps, one per frame.
+    await tap(page, '首页');
+    await waitForText(page, `1/${PAGES}`);
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    const scrollStart = Date.now();
+    await page.evaluate(async (steps) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="account-list"]');
+      if (!list) throw new Error('no list');
+      list.scrollTop = 0;
+      const end = list.scrollHeight - list.clientHeight;
+      for (let i = 1; i <= steps; i++) {
+        list.scrollTop = (end * i) / steps;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, SCROLL_STEPS);
+    const scrolling = summary(await takeLongTasks(page), Date.now() - scrollStart);
+    await context.close();
+    return {
+      cpuThrottling: 4,
+      pages: PAGES,
+      paging,
+      scrollingBigItems: { steps: SCROLL_STEPS, ...scrolling },
+    };
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
