@@ -311,3 +311,34 @@ test('a failed listing request leaves the list area empty, without the no-data p
   await expect(page.getByRole('img', { name: '暂无数据' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0);
 });
+
+/** A one-finger drag through the touch events a phone delivers. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 5; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pull at the top refreshes the page; a drag from the right edge opens the drawer', async ({
+  page,
+  standIn,
+}) => {
+  await openMarket(page, games.dnf);
+  await expect(rows(page)).toHaveCount(10);
+  await page.getByRole('button', { name: '下一页' }).click();
+  expect((await query(standIn, 2)).pageindex).toBe(2);
+  // The pager scrolls the tab back to its top.
+  await expect.poll(() => page.getByTestId('account-list').evaluate((list) => list.scrollTop)).toBe(0);
+
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 400 });
+  expect(await query(standIn, 3)).toMatchObject({ pageindex: 2, options: '' });
+
+  await drag(page, { x: 372, y: 500 }, { x: 250, y: 500 });
+  await expect(page.getByRole('dialog', { name: '筛选条件' })).toBeVisible();
+});

@@ -73,7 +73,7 @@ function scrollToTop(element: HTMLElement | null): void {
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
-    element.scrollTop = from * (1 - easeInOut(t));
+    element.scrollTop = t < 1 ? from * (1 - easeInOut(t)) : 0;
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
