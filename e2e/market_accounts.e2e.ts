@@ -287,6 +287,22 @@ test("a keyword search asks for the current page with the field's text", async (
   await page.getByText('搜索', { exact: true }).click();
   expect((await query(standIn, 3)).keyword).toBe('编号155');
   await expect(rows(page)).toHaveCount(1);
+
+  // On page 3 the search asks for page 3 of its results; empty, the no-data picture replaces list and pager.
+  await field.fill('');
+  await field.click();
+  await expect(rows(page)).toHaveCount(10);
+  await page.getByRole('button', { name: '尾页' }).click();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await expect(page.getByText('4/6')).toBeVisible();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await expect(page.getByText('3/6')).toBeVisible();
+  await field.fill('编号155');
+  await field.click();
+  expect(await query(standIn, 9)).toMatchObject({ keyword: '编号155', pageindex: 3 });
+  await expect(page.getByRole('img', { name: '暂无数据' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0);
 });
 
 test('a tapped listing opens the product details with its arguments', async ({ page, standIn }) => {
