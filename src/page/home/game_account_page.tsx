@@ -4,6 +4,7 @@ import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
 import { Icons } from '../../common/icons.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
+import { Utils } from '../../common/utils.ts';
 import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
 import { changeTabFiveBloc } from '../../domain/change_tab_five_bloc.ts';
 import { changeTabFourBloc } from '../../domain/change_tab_four_bloc.ts';
@@ -321,7 +322,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
           style={{ margin: '10px 15px' }}
         >
           {CustomWidget.getNetPlaceImgForCorner(Settings.values.marketPromoPicture, 5, {
-            width: window.innerWidth - 30,
+            width: Utils.getWidth() - 30,
             height: 90,
             fit: 'fill',
           })}
