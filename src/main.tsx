@@ -1,7 +1,8 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import './main.css';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global.ts';
-import { InterimHomePage } from './page/tab/interim_home_page.tsx';
+import MyHomePage from './page/tab/my_home_page.tsx';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
 import { StatusBar } from './platform/status_bar/status_bar.ts';
@@ -29,6 +30,37 @@ declare global {
   }
 }
 
+/**
+ * The root's first screen. On Android a first start shows the splash with the agreements until
+ * "isNotFirstInstallApp" is set; that screen joins here once it exists, until then the frame
+ * comes first everywhere.
+ */
+function firstScreen(): ReactNode {
+  return <MyHomePage />;
+}
+
+/** The languages the app speaks, in order; Chinese unless the browser asks for English. */
+export const supportedLocales = ['en', 'zh'] as const;
+
+function appLocale(): (typeof supportedLocales)[number] {
+  return navigator.language.toLowerCase().startsWith('en') ? 'en' : 'zh';
+}
+
+/** The application root: the navigator with every page, under the overlay layers. */
+function MyApp(): ReactNode {
+  useEffect(() => {
+    document.title = 'Qolt游戏交易';
+    document.documentElement.lang = appLocale() === 'zh' ? 'zh-CN' : 'en';
+  }, []);
+  return (
+    <div className="qolt-app">
+      <SmartDialogHost>
+        <NavigatorView navigator={rootNavigator} />
+      </SmartDialogHost>
+    </div>
+  );
+}
+
 function waitForWindowSize(): Promise<void> {
   if (window.innerWidth > 0 && window.innerHeight > 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, 2000));
@@ -39,11 +71,13 @@ async function main(): Promise<void> {
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
   await Global.migrateStoredCredential();
+  // The back end counts as reached only once it answered in this run: an offline start waits again.
+  await Preferences.remove('internet');
   await waitForWindowSize();
 
   const container = document.getElementById('root');
   if (!container) return;
-  Routes.setHome(() => <InterimHomePage />);
+  Routes.setHome(firstScreen);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
   if (window.__QOLT_TEST__ === true) {
@@ -60,9 +94,7 @@ async function main(): Promise<void> {
 
   createRoot(container).render(
     <StrictMode>
-      <SmartDialogHost>
-        <NavigatorView navigator={rootNavigator} />
-      </SmartDialogHost>
+      <MyApp />
     </StrictMode>,
   );
   void StatusBar.setDarkTransparent().catch(() => undefined);

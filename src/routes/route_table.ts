@@ -10,13 +10,21 @@ const C = lazy(() => import('../samples/c.tsx'));
 const D = lazy(() => import('../samples/d.tsx'));
 const E = lazy(() => import('../samples/e.tsx'));
 const AccountPage = lazy(() => import('../page/home/account_page.tsx'));
+const MyHomePage = lazy(() => import('../page/tab/my_home_page.tsx'));
+const IssuedForSalePage = lazy(() => import('../page/tab/issued_for_sale_page.tsx'));
+const WebViewPage = lazy(() => import('../page/web_view_page.tsx'));
+const LookImgPage = lazy(() => import('../page/look_img_page.tsx'));
 
-/** The app's named screens. */
+/** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
+  '/MyHomePage': () => createElement(MyHomePage),
+  '/AccountPage': (args) => createElement(AccountPage, { args }),
+  '/IssuedForSalePage': () => createElement(IssuedForSalePage),
+  '/WebViewPage': (args) => createElement(WebViewPage, { args }),
+  '/LookImgPage': (args) => createElement(LookImgPage, { args }),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),
   '/D': () => createElement(D),
   '/E': () => createElement(E),
-  '/AccountPage': (args) => createElement(AccountPage, { args }),
 };

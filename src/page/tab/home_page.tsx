@@ -1,0 +1,535 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
+import { GameAdapter } from '../../adapter/game_adapter.tsx';
+import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
+import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Icons } from '../../common/icons.tsx';
+import { Utils } from '../../common/utils.ts';
+import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
+import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
+import { changeTabThreeBloc } from '../../domain/change_tab_three_bloc.ts';
+import { bannerBloc } from '../../domain/home/banner_bloc.ts';
+import { gameListBloc } from '../../domain/home/game_list_bloc.ts';
+import { homeGameProductListBloc } from '../../domain/home/home_game_product_list_bloc.ts';
+import type { BannerListModel } from '../../model/home/banner_list_model.ts';
+import type { GameListModel } from '../../model/home/game_list_model.ts';
+import { Preferences } from '../../platform/preferences/preferences.ts';
+import { useNavigator } from '../../routes/navigator_view.tsx';
+import { Routes } from '../../routes/routes.ts';
+import { Settings } from '../../settings/settings.ts';
+import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
+import { useTabController } from '../../view/tab_bar/tab_controller.ts';
+import {
+  featuredGames,
+  gameTabs,
+  MAX_GAME_TABS,
+  PAGE_STEP,
+  productListRequest,
+  retryGameList,
+  START_GAME_ID,
+} from './home_tab_rules.ts';
+
+const BANNER_REQUEST = { sitename: 'tarnvale' };
+const GAME_TAB_HEIGHT = 40;
+
+const SERVICES: readonly {
+  title: string;
+  subtitle: string;
+  route: string;
+  param?: Record<string, unknown>;
+}[] = [
+  { title: '商务合作', subtitle: '招商入驻', route: '/BusinessCooperationPage', param: { FLAG: 0 } },
+  { title: '业务介绍', subtitle: '业务详情', route: '/AboutUsPage' },
+  { title: '追回案例', subtitle: '安全保障', route: '/RecoveryCasesPage' },
+  { title: '官方投诉', subtitle: '投诉建议', route: '/OfficialComplaintPage' },
+];
+
+const SECTIONS: readonly { text: string; flag: number }[] = [
+  { text: '游戏币', flag: 1 },
+  { text: '辟邪玉', flag: 2 },
+  { text: '代练', flag: 3 },
+];
+
+const tap: CSSProperties = { cursor: 'pointer' };
+
+function Bell(): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.1-1.6-5.6-4.5-6.3V4a1.5 1.5 0 0 0-3 0v.7C7.6 5.4 6 7.9 6 11v5l-2 2v1h16v-1z"
+        fill={argb(0xffff9800)}
+      />
+    </svg>
+  );
+}
+
+function MoreDots(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill={argb(black)} />
+      <circle cx="12" cy="12" r="2" fill={argb(black)} />
+      <circle cx="19" cy="12" r="2" fill={argb(black)} />
+    </svg>
+  );
+}
+
+/** The banner carousel: loops, advances every 3 s unless there is only one, pauses while dragged. */
+function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): ReactNode {
+  const [index, setIndex] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<number | null>(null);
+  const count = banners.length;
+  useEffect(() => {
+    if (count <= 1 || dragging) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
+    return () => clearInterval(timer);
+  }, [count, dragging]);
+  const shown = count === 0 ? 0 : index % count;
+  return (
+    <div
+      data-testid="banner-carousel"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius: 10,
+        touchAction: 'pan-y',
+      }}
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+        setDragging(true);
+      }}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = null;
+        setDragging(false);
+        if (from === null || count < 2) return;
+        const moved = event.clientX - from;
+        if (Math.abs(moved) > 30) setIndex((i) => (i + (moved < 0 ? 1 : count - 1)) % count);
+      }}
+      onPointerCancel={() => setDragging(false)}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(${-shown * 100}%)`,
+          transition: 'transform 300ms ease',
+        }}
+      >
+        {banners.map((banner, i) => (
+          <div key={i} style={{ flex: 'none', width: '100%', height: '100%' }}>
+            {CustomWidget.getNetPlaceImgForCorner(banner.imgurl, 10, {
+              width: Utils.getWidth() - 30,
+              height: 220,
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The home tab: header, banners, sections and games, services, and the pinned game tabs over the listings. */
+export function HomePage(): ReactNode {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pageSize = useRef(PAGE_STEP);
+  const selectedGameId = useRef(START_GAME_ID);
+  const firstGame = useRef<GameListModel | null>(null);
+  const alive = useRef(true);
+
+  function requestProducts(gameId: string): Promise<void> {
+    return homeGameProductListBloc
+      .getGameProductList(productListRequest(gameId, pageSize.current))
+      .catch(() => undefined);
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    pageSize.current = PAGE_STEP;
+    selectedGameId.current = START_GAME_ID;
+    void changeTabBloc.changeTab(0);
+    void changeTabThreeBloc.change3Tab(0);
+    void gameListBloc.gameList().catch(() => undefined);
+    void bannerBloc.getBanner({ ...BANNER_REQUEST }).catch(() => undefined);
+    void requestProducts(START_GAME_ID);
+    // The loop runs to its end even after the tab has gone; it only stops redrawing it.
+    void retryGameList({
+      internet: () => Preferences.getBool('internet') === true,
+      gameList: () => gameListBloc.gameList(),
+      onArrived: async () => {
+        await Promise.all([bannerBloc.getBanner({ ...BANNER_REQUEST }), requestProducts(START_GAME_ID)]);
+        if (alive.current) rebuild();
+      },
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    return () => {
+      alive.current = false;
+    };
+    // The tab starts once each time it is shown.
+  }, []);
+
+  function onScroll(element: HTMLElement): void {
+    const max = element.scrollHeight - element.clientHeight;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max)) return;
+    pageSize.current += PAGE_STEP;
+    void requestProducts(selectedGameId.current);
+  }
+
+  function openAccountPage(flag: number): void {
+    const model = firstGame.current;
+    if (!model) return;
+    Routes.goPage(navigator, '/AccountPage', { param: { FLAG: flag, model } });
+  }
+
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
+        <div
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            overflow: 'hidden',
+            flex: 'none',
+            background: argb(white),
+          }}
+        >
+          {CustomWidget.getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
+        </div>
+        <div style={{ minWidth: 0 }}>
+          {CustomWidget.setText('欢迎来到Qolt', { textColor: white, textSize: 14, weight: 700 })}
+          {CustomWidget.setText(Settings.values.webBase, {
+            textColor: white,
+            textSize: 11,
+            top: 3,
+            overflow: 'ellipsis',
+          })}
+        </div>
+      </div>
+      <div
+        role="search"
+        onClick={() => {
+          console.log('跳转分类搜索页面');
+          Routes.goPage(navigator, '/GameClassificationTag');
+        }}
+        style={{
+          ...tap,
+          width: '50%',
+          flex: 'none',
+          height: 32,
+          borderRadius: 16,
+          background: 'rgba(255, 255, 255, 0.25)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 10px',
+          boxSizing: 'border-box',
+          gap: 4,
+        }}
+      >
+        {Icons.search({ color: argb(white), size: 16 })}
+        <span style={{ color: argb(white), fontSize: 12 }}>搜索游戏、账号</span>
+      </div>
+    </div>
+  );
+
+  const bannerCard = (
+    <div style={{ position: 'relative', height: 220, margin: '0 15px' }}>
+      <CustomStreamBuilder
+        stream={bannerBloc.subject}
+        builder={(res) => (
+          <div style={{ position: 'relative', height: 220 }}>
+            <BannerCarousel banners={res.info} />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 30,
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 10px',
+                gap: 6,
+                background: 'rgba(255, 255, 255, 0.85)',
+                borderRadius: '0 0 10px 10px',
+              }}
+            >
+              <Bell />
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 12,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {res.info[0]?.noticetitle ?? ''}
+              </span>
+              <span
+                role="button"
+                onClick={() => Routes.goPage(navigator, '/RecoveryCasesPage')}
+                style={{ ...tap, fontSize: 12, color: argb(brandGrey) }}
+              >
+                更多
+              </span>
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+
+  const sectionEntry = (text: string, selected: boolean, onClick?: () => void) => (
+    <span
+      key={text}
+      role="button"
+      onClick={onClick}
+      style={{
+        ...tap,
+        fontSize: selected ? 16 : 14,
+        fontWeight: selected ? 700 : 400,
+        color: argb(selected ? black : brandGrey),
+        borderBottom: `2px solid ${argb(selected ? brandBlue : white)}`,
+        paddingBottom: 2,
+        marginRight: 15,
+      }}
+    >
+      {text}
+    </span>
+  );
+
+  const gameCard = (
+    <div
+      style={{
+        margin: '10px 15px 0',
+        borderRadius: 10,
+        padding: '10px 10px 5px',
+        backgroundImage: 'url(assets/icon/home/icon_home_game_bg.png)',
+        backgroundSize: '100% 100%',
+        backgroundColor: argb(white),
+      }}
+    >
+      <CustomStreamBuilder
+        stream={gameListBloc.subject}
+        builder={(res) => {
+          firstGame.current = res.info[0] ?? null;
+          return (
+            <div>
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                {sectionEntry('热门', true)}
+                {SECTIONS.map((section) =>
+                  sectionEntry(section.text, false, () => openAccountPage(section.flag)),
+                )}
+                <div style={{ flex: 1 }} />
+                <span
+                  role="button"
+                  onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
+                  style={{
+                    ...tap,
+                    display: 'flex',
+                    alignItems: 'center',
+                    fontSize: 12,
+                    color: argb(brandGrey),
+                  }}
+                >
+                  更多游戏
+                  {Icons.chevronRight({ color: argb(brandGrey), size: 16 })}
+                </span>
+              </div>
+              <div
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(5, 1fr)',
+                  gridAutoRows: 60,
+                  marginTop: 10,
+                }}
+              >
+                {featuredGames(res.info).map((game, i) => (
+                  <div
+                    key={`${game.id ?? ''}-${i}`}
+                    role="button"
+                    aria-label={game.name ?? ''}
+                    data-testid="game-tile"
+                    onClick={() =>
+                      Routes.goPage(navigator, '/AccountPage', { param: { FLAG: 0, model: game } })
+                    }
+                    style={{ ...tap, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+                  >
+                    <GameAdapter info={game} />
+                  </div>
+                ))}
+              </div>
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+
+  const services = (
+    <div style={{ display: 'flex', margin: '10px 15px 0' }}>
+      {SERVICES.map((service) => (
+        <div
+          key={service.title}
+          role="button"
+          onClick={() => Routes.goPage(navigator, service.route, { param: service.param })}
+          style={{
+            ...tap,
+            width: '25%',
+            height: 56,
+            backgroundImage: 'url(assets/icon/home/gongneng_back.png)',
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            paddingLeft: 8,
+            boxSizing: 'border-box',
+          }}
+        >
+          <span style={{ fontSize: 13, fontWeight: 700 }}>{service.title}</span>
+          <span style={{ fontSize: 10, color: argb(brandGrey), marginTop: 3 }}>{service.subtitle}</span>
+        </div>
+      ))}
+    </div>
+  );
+
+  const liveBanner = (
+    <div
+      role="button"
+      onClick={() => Routes.goPage(navigator, '/DirectSeedingPage')}
+      style={{
+        ...tap,
+        margin: '10px 15px 0',
+        height: 40,
+        borderRadius: 8,
+        background: argb(0xffff9547),
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 10px',
+        gap: 8,
+      }}
+    >
+      {CustomWidget.setImageAsset('assets/icon/home/tvzhibo.png', { width: 24, height: 24 })}
+      <span style={{ flex: 1, color: argb(white), fontSize: 12 }}>直播里的每个瞬间都值得你一睹为快！</span>
+      {CustomWidget.setImageAsset('assets/icon/home/tvclick.png', { width: 24, height: 24 })}
+    </div>
+  );
+
+  return (
+    <BaseScaffold
+      backgroundColor={white}
+      body={
+        <div
+          style={{
+            position: 'relative',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: `linear-gradient(${argb(brandBlue)} 0, ${argb(white)} 360px)`,
+          }}
+        >
+          {header}
+          <div
+            data-testid="home-scroll"
+            onScroll={(event) => onScroll(event.currentTarget)}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          >
+            {bannerCard}
+            {gameCard}
+            {services}
+            {liveBanner}
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 1,
+                height: GAME_TAB_HEIGHT,
+                marginTop: 10,
+                background: argb(white),
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <CustomStreamBuilder
+                stream={gameListBloc.subject}
+                builder={(res) => (
+                  <GameTabs
+                    games={res.info}
+                    onSelect={(id) => {
+                      selectedGameId.current = id;
+                      void requestProducts(id);
+                    }}
+                  />
+                )}
+              />
+              <span
+                role="button"
+                aria-label="更多游戏"
+                onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
+                style={{ ...tap, flex: 'none', padding: '0 10px', display: 'flex' }}
+              >
+                <MoreDots />
+              </span>
+            </div>
+            <div style={{ padding: '10px 15px 0', background: argb(white) }}>
+              <CustomStreamBuilder
+                stream={homeGameProductListBloc.subject}
+                builder={(res) => (
+                  <div>
+                    {res.info.map((product, i) => (
+                      <div
+                        key={`${product.id ?? ''}-${i}`}
+                        role="button"
+                        data-testid="home-listing"
+                        onClick={() =>
+                          Routes.goPage(navigator, '/OrderDetailsPage', {
+                            param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
+                          })
+                        }
+                        style={tap}
+                      >
+                        <HomeBigImgAdapter info={product} />
+                      </div>
+                    ))}
+                  </div>
+                )}
+              />
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The pinned game tab bar over the first twenty games. */
+function GameTabs({
+  games,
+  onSelect,
+}: {
+  games: readonly GameListModel[];
+  onSelect: (id: string) => void;
+}): ReactNode {
+  const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
+  const controller = useTabController(Math.max(1, tabs.length));
+  if (tabs.length === 0) return <div style={{ flex: 1 }} />;
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <BrnTabBar
+        tabs={tabs}
+        controller={controller}
+        labelStyle={{ fontSize: 14, fontWeight: 700 }}
+        unselectedLabelStyle={{ fontSize: 12, color: brandGrey }}
+        onTap={(_state, index) => {
+          const tab = tabs[index];
+          if (tab) onSelect(tab.id);
+        }}
+      />
+    </div>
+  );
+}
