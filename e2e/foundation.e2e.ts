@@ -30,7 +30,7 @@ test('boots at the phone viewport with the settings read', async ({ page, standI
   const settings = page.waitForResponse((reply) => reply.url().endsWith('/settings.json'));
   await page.goto('/');
   expect((await settings).ok()).toBe(true);
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   expect(await stack(page)).toEqual([{ name: '/', arguments: undefined }]);
 });
@@ -41,7 +41,7 @@ test('a route opens with its arguments and the chain of pages closes in one step
 }) => {
   void standIn;
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
 
   await goPage(page, '/C', { id: '7', title: 'x' });
   await expect(page.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
@@ -50,8 +50,8 @@ test('a route opens with its arguments and the chain of pages closes in one step
     { name: '/C', arguments: { id: '7', title: 'x' } },
   ]);
   // The page below stays mounted, hidden.
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeHidden();
-  expect(await page.getByText('Qolt游戏交易', { exact: true }).count()).toBe(1);
+  await expect(page.getByText('欢迎来到Qolt')).toBeHidden();
+  expect(await page.getByText('欢迎来到Qolt', { exact: true }).count()).toBe(1);
 
   await page.getByTestId('sample-c-icon').click();
   await page.getByRole('button', { name: '=======' }).click();
@@ -59,7 +59,7 @@ test('a route opens with its arguments and the chain of pages closes in one step
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/', '/C', '/D', '/E']);
 
   await page.getByRole('button', { name: 'oooooo' }).click();
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
   expect(await page.evaluate(() => window.__qolt?.Routes.pages.length)).toBe(0);
 });
@@ -67,7 +67,7 @@ test('a route opens with its arguments and the chain of pages closes in one step
 test('the back key closes the top entry: Escape and the browser back', async ({ page, standIn }) => {
   void standIn;
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   await goPage(page, '/C');
   await page.getByTestId('sample-c-icon').click();
   await expect(page.getByRole('heading', { name: 'D', exact: true })).toBeVisible();
@@ -76,26 +76,26 @@ test('the back key closes the top entry: Escape and the browser back', async ({ 
   await expect(page.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
 
   // On the root there is nothing to pop.
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
 
   // Opened again, the browser back closes it again.
   await goPage(page, '/C');
   await expect(page.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
 });
 
 test('an unknown route opens nothing', async ({ page, standIn }) => {
   void standIn;
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   await goPage(page, '/NoSuchPage', { id: '1' });
   expect(await stack(page)).toEqual([{ name: '/', arguments: undefined }]);
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
 });

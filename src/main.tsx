@@ -2,7 +2,6 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global.ts';
-import MyHomePage from './page/tab/my_home_page.tsx';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
 import { StatusBar } from './platform/status_bar/status_bar.ts';
@@ -12,6 +11,7 @@ import { NavigatorView } from './routes/navigator_view.tsx';
 import { SmartDialog } from './view/loading/smart_dialog.ts';
 import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
+import { routeTable } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
 
 declare global {
@@ -22,6 +22,7 @@ declare global {
       navigator: typeof rootNavigator;
       Routes: typeof Routes;
       Global: typeof Global;
+      Preferences: typeof Preferences;
       SmartDialog: typeof SmartDialog;
       im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
       account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
@@ -36,7 +37,7 @@ declare global {
  * comes first everywhere.
  */
 function firstScreen(): ReactNode {
-  return <MyHomePage />;
+  return routeTable['/MyHomePage'](undefined);
 }
 
 /** The languages the app speaks, in order; Chinese unless the browser asks for English. */
@@ -67,6 +68,8 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The frame's code loads beside the settings and stores, not after them.
+  void import('./page/tab/my_home_page.tsx');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -85,6 +88,7 @@ async function main(): Promise<void> {
       navigator: rootNavigator,
       Routes,
       Global,
+      Preferences,
       SmartDialog,
       im: () => import('./im_core/im_test_hook.ts'),
       account: () => import('./repository/account_test_hook.ts'),

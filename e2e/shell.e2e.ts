@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type StandInControl } from './support/fixtures.ts';
+
+const AZHE = '13800000001'; // signed up, no real-name check
+const LIN = '13800000002'; // real-name verified
+
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__QOLT_TEST__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+}
+
+/** What the navigator holds: each entry's name and arguments, bottom first. */
+function stack(page: Page) {
+  return page.evaluate(() => window.__qolt?.navigator.entries.map((entry) => ({ name: entry.name, arguments: entry.arguments })));
+}
+
+/** A session from the stand-in, stored as the login stores it: the token and the user record. */
+async function storeSignedInUser(page: Page, standIn: StandInControl, phone: string): Promise<void> {
+  const session = (await standIn.post('/__test/session', { phone })) as { token: string; user: Record<string, unknown> };
+  await page.evaluate(async ({ token, user }) => {
+    const qolt = window.__qolt!;
+    await qolt.Preferences.setString('token', token);
+    await qolt.Global.putUserInfo(user);
+  }, session);
+}
+
+/** Records the names the app asks the navigator to open, known to its tables or not. */
+async function recordOpenings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const navigator = window.__qolt!.navigator;
+    const asked: { name: string; arguments: unknown }[] = [];
+    const pushNamed = navigator.pushNamed.bind(navigator);
+    navigator.pushNamed = (name, args) => {
+      asked.push({ name, arguments: args });
+      return pushNamed(name, args);
+    };
+    (window as unknown as { asked: typeof asked }).asked = asked;
+  });
+}
+
+/** The last route the app asked for (the login and real-name screens open once they are built). */
+function lastAsked(page: Page) {
+  return page.evaluate(() => (window as unknown as { asked: { name: string; arguments: unknown }[] }).asked.at(-1));
+}
+
+const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
+
+test('the home tab shows banners, game tiles and listings from the stand-in and loads more at the end', async ({ page, standIn }) => {
+  await openApp(page);
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
+  await expect(page.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
+  await expect(page.getByTestId('game-tile').first()).toBeVisible();
+  await expect(page.getByTestId('home-listing')).toHaveCount(10);
+
+  const scroller = page.getByTestId('home-scroll');
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(page.getByTestId('home-listing')).toHaveCount(20);
+  const requests = await standIn.calls('GetProductList');
+  expect(requests.map((call) => call.body)).toContainEqual(expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }));
+  // The game list arrived, so the run counts as online: no retry pass after the first.
+  expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
+});
+
+test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({ page, standIn }) => {
+  void standIn;
+  await openApp(page);
+  await expect(page.getByText('终于等到你~快快登录吧')).toBeVisible();
+  await recordOpenings(page);
+  for (const name of ['消息', '我的']) {
+    await tab(page, name).click();
+    expect(await lastAsked(page)).toEqual({ name: '/LoginPage', arguments: { FLAG: 1 } });
+  }
+  await page.getByRole('button', { name: '立即登录' }).click();
+  expect(await lastAsked(page)).toEqual({ name: '/LoginPage', arguments: { FLAG: 0 } });
+  await tab(page, '我要卖').click();
+  await expect(page.getByText('官方在线回收', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(page.getByText('官方在线回收', { exact: true })).toBeHidden();
+});
+
+test('without a real-name check the gated tabs open the real-name route; a verified user reaches the personal centre', async ({ page, standIn }) => {
+  await openApp(page);
+  await storeSignedInUser(page, standIn, AZHE);
+  await recordOpenings(page);
+  for (const name of ['消息', '我的']) {
+    await tab(page, name).click();
+    expect(await lastAsked(page)).toEqual({ name: '/RealNameAuthenticationPage', arguments: { ROUTES: 1 } });
+  }
+  expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
+
+  await storeSignedInUser(page, standIn, LIN);
+  await tab(page, '我的').click();
+  await expect(page.getByTestId('mine-phone')).toHaveText('138****0002');
+  await expect(page.getByText('昵称：卖家小林')).toBeVisible();
+  await page.getByRole('tab', { name: '金币中心' }).click();
+  await page.getByText('待发货').click();
+  expect(await lastAsked(page)).toEqual({ name: '/BuyingAndSellingPage', arguments: { ROUTES: 'ROUTES_FLAG_ONE', FLAG: 1 } });
+});
+
+test('a signed-in user\'s frame logs into the relay, and a login leaves one frame', async ({ page, standIn }) => {
+  await openApp(page);
+  await storeSignedInUser(page, standIn, LIN);
+  await page.reload();
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+  await page.waitForFunction(async () => {
+    const im = await window.__qolt!.im();
+    return im.lumen().currentAccount() === '13800000002';
+  });
+  await expect(page.getByText('终于等到你~快快登录吧')).toBeHidden();
+
+  // A login opens a fresh frame with the stack cleared down to the root: one frame stays.
+  await page.evaluate(() => window.__qolt!.Routes.pushNamedAndRemoveUntil('/MyHomePage'));
+  await expect.poll(async () => (await stack(page))?.map((entry) => entry.name)).toEqual(['/MyHomePage']);
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
+});
+
+test('the sample chain C, D, E returns below C, and an unknown route opens nothing', async ({ page, standIn }) => {
+  void standIn;
+  await openApp(page);
+  const opened = await page.evaluate(() => window.__qolt!.navigator.pushNamed('/NoSuchPage') === null);
+  expect(opened).toBe(true);
+  expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
+
+  await page.evaluate(() => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/C'));
+  await page.getByTestId('sample-c-icon').click();
+  await page.getByRole('button', { name: '=======' }).click();
+  await page.getByRole('button', { name: 'oooooo' }).click();
+  await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
+  expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
+});
+
+test('the web view loads its address with a random number and refuses plain addresses elsewhere', async ({ page, standIn }) => {
+  await openApp(page);
+  const origin = standIn.url;
+  await page.evaluate((address) => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', { param: { FLAG: address, title: '协议' } }), `${origin}/files/sample/page.png?a=1`);
+  await expect(page.getByRole('heading', { name: '协议' })).toBeVisible();
+  const frame = page.locator('iframe[title="web"]');
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/files/sample/page\\.png\\?a=1&\\d{1,2}$`));
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+
+  await page.evaluate(() => window.__qolt!.navigator.pop());
+  await page.evaluate(() => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', { param: { FLAG: 'http://elsewhere.invalid/x', title: '外部' } }));
+  await expect(page.getByRole('heading', { name: '外部' })).toBeVisible();
+  await expect(page.locator('iframe[title="web"]').last()).toHaveAttribute('src', 'about:blank');
+});
