@@ -14,12 +14,17 @@ async function openApp(page: Page): Promise<void> {
 
 /** What the navigator holds: each entry's name and arguments, bottom first. */
 function stack(page: Page) {
-  return page.evaluate(() => window.__qolt?.navigator.entries.map((entry) => ({ name: entry.name, arguments: entry.arguments })));
+  return page.evaluate(() =>
+    window.__qolt?.navigator.entries.map((entry) => ({ name: entry.name, arguments: entry.arguments })),
+  );
 }
 
 /** A session from the stand-in, stored as the login stores it: the token and the user record. */
 async function storeSignedInUser(page: Page, standIn: StandInControl, phone: string): Promise<void> {
-  const session = (await standIn.post('/__test/session', { phone })) as { token: string; user: Record<string, unknown> };
+  const session = (await standIn.post('/__test/session', { phone })) as {
+    token: string;
+    user: Record<string, unknown>;
+  };
   await page.evaluate(async ({ token, user }) => {
     const qolt = window.__qolt!;
     await qolt.Preferences.setString('token', token);
@@ -43,12 +48,17 @@ async function recordOpenings(page: Page): Promise<void> {
 
 /** The last route the app asked for (the login and real-name screens open once they are built). */
 function lastAsked(page: Page) {
-  return page.evaluate(() => (window as unknown as { asked: { name: string; arguments: unknown }[] }).asked.at(-1));
+  return page.evaluate(() =>
+    (window as unknown as { asked: { name: string; arguments: unknown }[] }).asked.at(-1),
+  );
 }
 
 const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
 
-test('the home tab shows banners, game tiles and listings from the stand-in and loads more at the end', async ({ page, standIn }) => {
+test('the home tab shows banners, game tiles and listings from the stand-in and loads more at the end', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
   await expect(page.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
@@ -59,12 +69,17 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(page.getByTestId('home-listing')).toHaveCount(20);
   const requests = await standIn.calls('GetProductList');
-  expect(requests.map((call) => call.body)).toContainEqual(expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }));
+  expect(requests.map((call) => call.body)).toContainEqual(
+    expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }),
+  );
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
 });
 
-test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({ page, standIn }) => {
+test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await openApp(page);
   await expect(page.getByText('终于等到你~快快登录吧')).toBeVisible();
@@ -81,7 +96,10 @@ test('signed out, the messages and mine tabs open the login route; the sell tab 
   await expect(page.getByText('官方在线回收', { exact: true })).toBeHidden();
 });
 
-test('without a real-name check the gated tabs open the real-name route; a verified user reaches the personal centre', async ({ page, standIn }) => {
+test('without a real-name check the gated tabs open the real-name route; a verified user reaches the personal centre', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   await storeSignedInUser(page, standIn, AZHE);
   await recordOpenings(page);
@@ -97,10 +115,16 @@ test('without a real-name check the gated tabs open the real-name route; a verif
   await expect(page.getByText('昵称：卖家小林')).toBeVisible();
   await page.getByRole('tab', { name: '金币中心' }).click();
   await page.getByText('待发货').click();
-  expect(await lastAsked(page)).toEqual({ name: '/BuyingAndSellingPage', arguments: { ROUTES: 'ROUTES_FLAG_ONE', FLAG: 1 } });
+  expect(await lastAsked(page)).toEqual({
+    name: '/BuyingAndSellingPage',
+    arguments: { ROUTES: 'ROUTES_FLAG_ONE', FLAG: 1 },
+  });
 });
 
-test('a signed-in user\'s frame logs into the relay, and a login leaves one frame', async ({ page, standIn }) => {
+test("a signed-in user's frame logs into the relay, and a login leaves one frame", async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   await storeSignedInUser(page, standIn, LIN);
   await page.reload();
@@ -117,7 +141,10 @@ test('a signed-in user\'s frame logs into the relay, and a login leaves one fram
   await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
 });
 
-test('the sample chain C, D, E returns below C, and an unknown route opens nothing', async ({ page, standIn }) => {
+test('the sample chain C, D, E returns below C, and an unknown route opens nothing', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await openApp(page);
   const opened = await page.evaluate(() => window.__qolt!.navigator.pushNamed('/NoSuchPage') === null);
@@ -132,17 +159,33 @@ test('the sample chain C, D, E returns below C, and an unknown route opens nothi
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
 });
 
-test('the web view loads its address with a random number and refuses plain addresses elsewhere', async ({ page, standIn }) => {
+test('the web view loads its address with a random number and refuses plain addresses elsewhere', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   const origin = standIn.url;
-  await page.evaluate((address) => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', { param: { FLAG: address, title: '协议' } }), `${origin}/files/sample/page.png?a=1`);
+  await page.evaluate(
+    (address) =>
+      window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', {
+        param: { FLAG: address, title: '协议' },
+      }),
+    `${origin}/files/sample/page.png?a=1`,
+  );
   await expect(page.getByRole('heading', { name: '协议' })).toBeVisible();
   const frame = page.locator('iframe[title="web"]');
-  await expect(frame).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/files/sample/page\\.png\\?a=1&\\d{1,2}$`));
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`^${origin.replace(/[.]/g, '\\.')}/files/sample/page\\.png\\?a=1&\\d{1,2}$`),
+  );
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
 
   await page.evaluate(() => window.__qolt!.navigator.pop());
-  await page.evaluate(() => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', { param: { FLAG: 'http://elsewhere.invalid/x', title: '外部' } }));
+  await page.evaluate(() =>
+    window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', {
+      param: { FLAG: 'http://elsewhere.invalid/x', title: '外部' },
+    }),
+  );
   await expect(page.getByRole('heading', { name: '外部' })).toBeVisible();
   await expect(page.locator('iframe[title="web"]').last()).toHaveAttribute('src', 'about:blank');
 });
