@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures.ts';
+import { test, expect, type StandInControl } from './support/fixtures.ts';
 import example from '../settings.example.json' with { type: 'json' };
 
 const STORED_TOKEN = 'stored-session-token-e2e';
@@ -23,16 +23,22 @@ function loadGames(page: Page): Promise<'record' | 'empty'> {
   });
 }
 
-async function open(page: Page): Promise<string[]> {
+/** The home tab asks for the game list twice as it starts (its request and the retry's first pass). */
+async function homeSettled(page: Page, standIn: StandInControl, requests: number): Promise<void> {
+  await expect(page.getByTestId('game-tile').first()).toBeVisible();
+  await expect.poll(async () => (await standIn.calls('GetGameList')).length).toBe(requests);
+}
+
+async function open(page: Page, standIn: StandInControl): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await homeSettled(page, standIn, 2);
   return lines;
 }
 
 test('a redirect from the back end shows the red server message and leaves the list empty', async ({ page, standIn }) => {
-  await open(page);
+  await open(page, standIn);
   // The browser hands a manual redirect over as an opaque one; the client still knows it for a 302.
   await standIn.inject({ handler: 'GetGameList', status: 302, body: '' });
   expect(await loadGames(page)).toBe('empty');
@@ -40,7 +46,7 @@ test('a redirect from the back end shows the red server message and leaves the l
 });
 
 test('a refused call shows the back end\'s message in the top bar', async ({ page, standIn }) => {
-  await open(page);
+  await open(page, standIn);
   await standIn.inject({ handler: 'GetGameList', code: '100400', msg: '请求过于频繁' });
   expect(await loadGames(page)).toBe('empty');
   await expect(page.getByText('请求过于频繁')).toBeVisible();
@@ -48,15 +54,16 @@ test('a refused call shows the back end\'s message in the top bar', async ({ pag
 });
 
 test('every request carries the stored token, or the default one, and neither reaches the console', async ({ page, standIn }) => {
-  const lines = await open(page);
+  const lines = await open(page, standIn);
   expect(await loadGames(page)).toBe('record');
   await page.evaluate((token) => localStorage.setItem('CapacitorStorage.token', token), STORED_TOKEN);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Qolt游戏交易' })).toBeVisible();
+  await homeSettled(page, standIn, 5);
   await standIn.inject({ handler: 'GetGameList', status: 500 });
   expect(await loadGames(page)).toBe('empty');
 
-  expect((await standIn.calls('GetGameList')).map((call) => call.token)).toEqual([example.defaultToken, STORED_TOKEN]);
+  const [d, s] = [example.defaultToken, STORED_TOKEN];
+  expect((await standIn.calls('GetGameList')).map((call) => call.token)).toEqual([d, d, d, s, s, s]);
   expect(lines.some((line) => line.includes('服务器异常--------->500'))).toBe(true);
   for (const token of [example.defaultToken, STORED_TOKEN]) expect(lines.join('\n')).not.toContain(token);
 });
