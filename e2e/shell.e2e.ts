@@ -113,6 +113,12 @@ test('without a real-name check the gated tabs open the real-name route; a verif
   await tab(page, '我的').click();
   await expect(page.getByTestId('mine-phone')).toHaveText('138****0002');
   await expect(page.getByText('昵称：卖家小林')).toBeVisible();
+  // The daily sign-in, then the centre reloads the user.
+  await page.getByRole('button', { name: '签到' }).click();
+  await expect(page.getByText('签到成功')).toBeVisible();
+  expect(await standIn.calls('UserSign')).toHaveLength(1);
+  await expect.poll(async () => (await standIn.calls('GetUserInfoBySingle')).length).toBe(2);
+
   await page.getByRole('tab', { name: '金币中心' }).click();
   await page.getByText('待发货').click();
   expect(await lastAsked(page)).toEqual({
@@ -188,4 +194,19 @@ test('the web view loads its address with a random number and refuses plain addr
   );
   await expect(page.getByRole('heading', { name: '外部' })).toBeVisible();
   await expect(page.locator('iframe[title="web"]').last()).toHaveAttribute('src', 'about:blank');
+});
+
+test('the picture gallery opens on the picture at "pos"', async ({ page, standIn }) => {
+  await openApp(page);
+  const list = ['a', 'b', 'c', 'd', 'e'].map((name) => `${standIn.url}/files/sample/look-${name}.png`);
+  await page.evaluate(
+    (pictures) =>
+      window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/LookImgPage', {
+        param: { list: pictures, pos: 2 },
+      }),
+    list,
+  );
+  const pager = page.getByTestId('look-img-pager');
+  await expect(pager.locator('img')).toHaveCount(5);
+  expect(await pager.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(2);
 });

@@ -152,9 +152,10 @@ export function HomePage(): ReactNode {
     selectedGameId.current = START_GAME_ID;
     void changeTabBloc.changeTab(0);
     void changeTabThreeBloc.change3Tab(0);
+    // The listings go out first: they are what the screen is waited on for.
+    void requestProducts(START_GAME_ID);
     void gameListBloc.gameList().catch(() => undefined);
     void bannerBloc.getBanner({ ...BANNER_REQUEST }).catch(() => undefined);
-    void requestProducts(START_GAME_ID);
     // The loop runs to its end even after the tab has gone; it only stops redrawing it.
     void retryGameList({
       internet: () => Preferences.getBool('internet') === true,

@@ -5,6 +5,7 @@ import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
 import { Global } from '../../common/global.ts';
 import { VersionModel, VersionRes } from '../../model/mine/version_model.ts';
+import { AppBadge, FakeAppBadge } from '../../platform/app_badge/app_badge.ts';
 import { Device, FakeDevice } from '../../platform/device/device.ts';
 import { FakeUpdater, Updater } from '../../platform/updater/updater.ts';
 import { FakeWechat, Wechat } from '../../platform/wechat/wechat.ts';
@@ -138,6 +139,29 @@ describe('the main tab frame', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(snack.mock.calls).toEqual(toast ? [[toast]] : []);
     snack.mockRestore();
+  });
+
+  it('hides the login banner and signs into the IM service on a login', async () => {
+    const im = await import('./frame_im.ts');
+    expect(screen.getByText('终于等到你~快快登录吧')).toBeTruthy();
+    await fire({ FLAG: 'token' });
+    expect(screen.queryByText('终于等到你~快快登录吧')).toBeNull();
+    expect(im.loginIm).toHaveBeenCalled();
+  });
+
+  it('puts the unread total on the app icon when the app goes to the background', async () => {
+    const im = await import('./frame_im.ts');
+    vi.mocked(im.totalCount).mockResolvedValue(7);
+    const badge = new FakeAppBadge();
+    AppBadge.use(badge);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    AppBadge.use(undefined);
+    expect(badge.counts).toEqual([7]);
   });
 
   it('leaves one frame when a login opens a fresh one over the root', async () => {

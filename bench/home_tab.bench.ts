@@ -1,0 +1,119 @@
+// The home tab: time from navigation start to its first listing row at 4x CPU throttling, the
+// JavaScript loaded until then (gzip; per-route chunks load only when their route opens), and the
+// JS heap once the tab has settled. A fresh context per run.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function gzipOf(path: string): { raw: number; gzip: number } {
+  const bytes = readFileSync(join(dist, path.replace(/^\//, '')));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** What index.html itself loads: the module script and its preloads. */
+function indexScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g))
+    found.add(match[1].replace(/^\.?\//, '/'));
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
+    found.add(match[1].replace(/^\.?\//, '/'));
+  return [...found];
+}
+
+export async function run(): Promise<Record<string, unknown>> {
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+  }
+  const standIn = await startStandInProcess();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const firstRow: number[] = [];
+  const heap: number[] = [];
+  let scriptsToFirstRow: string[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="home-listing"]')) return;
+          observer.disconnect();
+          performance.mark('qolt-bench-first-row');
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${standIn.url}/`);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('qolt-bench-first-row').length > 0,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const figures = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('qolt-bench-first-row')[0].startTime;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= mark && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+        return { mark, scripts };
+      });
+      firstRow.push(figures.mark);
+      scriptsToFirstRow = figures.scripts;
+      // Settled: the game list's retry has had its second pass (4 s), pictures are in.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(4500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heap.push(usage.usedSize);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+  const sum = (paths: string[]) =>
+    paths
+      .map(gzipOf)
+      .reduce((total, size) => ({ raw: total.raw + size.raw, gzip: total.gzip + size.gzip }), {
+        raw: 0,
+        gzip: 0,
+      });
+  const index = indexScripts();
+  const toFirstRow = sum(scriptsToFirstRow);
+  return {
+    cpuThrottling: 4,
+    runs: RUNS,
+    firstListingRowMsMedian: Math.round(median(firstRow)),
+    firstListingRowMs: firstRow.map(Math.round),
+    indexJsGzipBytes: sum(index).gzip,
+    jsToFirstRowGzipBytes: toFirstRow.gzip,
+    jsToFirstRowBytes: toFirstRow.raw,
+    scriptsToFirstRow,
+    jsHeapAfterSettleBytesMedian: median(heap),
+    targets: { firstListingRowMs: 1500, initialJsGzipBytes: 250_000 },
+  };
+}
