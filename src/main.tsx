@@ -5,6 +5,7 @@ import { Global } from './common/global.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
 import { StatusBar } from './platform/status_bar/status_bar.ts';
+import { IMKitRouter } from './im_core/router/imkit_router.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { NavigatorView } from './routes/navigator_view.tsx';
@@ -81,6 +82,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   Routes.setHome(firstScreen);
+  // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
+  Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
   if (window.__QOLT_TEST__ === true) {
