@@ -194,6 +194,14 @@ test('the web view loads its address with a random number and refuses plain addr
   );
   await expect(page.getByRole('heading', { name: '外部' })).toBeVisible();
   await expect(page.locator('iframe[title="web"]').last()).toHaveAttribute('src', 'about:blank');
+
+  await page.evaluate(() => window.__qolt!.navigator.pop());
+  await page.evaluate(() =>
+    window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', { param: { title: '空' } }),
+  );
+  await expect(page.getByRole('heading', { name: '空' })).toBeVisible();
+  await expect(page.getByText('路径错误')).toBeVisible();
+  await expect(page.locator('iframe[title="web"]')).toHaveCount(0);
 });
 
 test('the picture gallery opens on the picture at "pos"', async ({ page, standIn }) => {
