@@ -51,22 +51,22 @@ export class StackNavigator {
 
   /** Starts over with one named root entry; false when the name is unknown. */
   start(name: string, args?: RouteArguments): boolean {
-    const spec = this.resolver(name, args);
-    if (!spec) return false;
+    const blueprint = this.resolver(name, args);
+    if (!blueprint) return false;
     for (const entry of this.entries) this.settle(entry.id, undefined);
-    this.entries$.next([this.make(spec)]);
+    this.entries$.next([this.make(blueprint)]);
     return true;
   }
 
   /** Opens a named route; null (and nothing opens) when no table knows the name. */
   pushNamed(name: string, args?: RouteArguments): Promise<unknown> | null {
-    const spec = this.resolve(name, args);
-    return spec ? this.push(spec) : null;
+    const blueprint = this.resolve(name, args);
+    return blueprint ? this.push(blueprint) : null;
   }
 
   /** Resolves with the value given to `pop` (undefined when removed otherwise). */
-  push(spec: EntrySpec): Promise<unknown> {
-    const entry = this.make(spec);
+  push(blueprint: EntrySpec): Promise<unknown> {
+    const entry = this.make(blueprint);
     const result = this.track(entry.id);
     this.entries$.next([...this.entries, entry]);
     return result;
@@ -74,11 +74,11 @@ export class StackNavigator {
 
   /** Replaces the top entry by the named route. */
   pushReplacementNamed(name: string, args?: RouteArguments): boolean {
-    const spec = this.resolve(name, args);
-    if (!spec) return false;
+    const blueprint = this.resolve(name, args);
+    if (!blueprint) return false;
     const entries = [...this.entries];
     const replaced = entries.pop();
-    const entry = this.make(spec);
+    const entry = this.make(blueprint);
     void this.track(entry.id);
     this.entries$.next([...entries, entry]);
     if (replaced) this.settle(replaced.id, undefined);
@@ -91,13 +91,13 @@ export class StackNavigator {
     keep: (entry: RouteEntry) => boolean,
     args?: RouteArguments,
   ): boolean {
-    const spec = this.resolve(name, args);
-    if (!spec) return false;
+    const blueprint = this.resolve(name, args);
+    if (!blueprint) return false;
     const entries = [...this.entries];
     const removed: RouteEntry[] = [];
     while (entries.length > 0 && !keep(entries[entries.length - 1]))
       removed.push(entries.pop() as RouteEntry);
-    const entry = this.make(spec);
+    const entry = this.make(blueprint);
     void this.track(entry.id);
     this.entries$.next([...entries, entry]);
     for (const gone of removed) this.settle(gone.id, undefined);
@@ -157,13 +157,13 @@ export class StackNavigator {
   }
 
   private resolve(name: string, args: RouteArguments): EntrySpec | null {
-    const spec = this.resolver(name, args);
-    if (!spec) console.warn(`no route named ${name}`);
-    return spec;
+    const blueprint = this.resolver(name, args);
+    if (!blueprint) console.warn(`no route named ${name}`);
+    return blueprint;
   }
 
-  private make(spec: EntrySpec): RouteEntry {
-    return { ...spec, id: nextId++ };
+  private make(blueprint: EntrySpec): RouteEntry {
+    return { ...blueprint, id: nextId++ };
   }
 
   private track(id: number): Promise<unknown> {
