@@ -119,6 +119,40 @@ function decimal(value: unknown): number | undefined {
   return undefined;
 }
 
+/** What an order-state check found. */
+export type PayStateOutcome = 'paid' | 'unpaid';
+
+const PAY_ORDER_ROUTE = '/PayOrderPage';
+const CONFIRMATION_ROUTE = '/SuccessfullyPublishedPage';
+/** An unpaid order on an order-state check: it waits for its payment, nothing has failed. */
+export const PAYMENT_PENDING = '订单待支付';
+export const PAYMENT_NOT_OPENED = '无法打开支付页面';
+
+function absoluteAddress(address: string): string | null {
+  try {
+    return new URL(address).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Puts the named page in place of the newest open `from` page and the page beneath it, so only
+ * those pages go, whatever else was opened meanwhile. The root page stays: the new page goes on
+ * top of it. When `from` is no longer open, the new page goes on top of what is there.
+ */
+function replacePageAndBeneath(from: string, name: string, args: Record<string, unknown>): void {
+  const context = Global.context;
+  if (!context) return;
+  const entries = context.entries;
+  const at = entries.findLastIndex((entry) => entry.name === from);
+  if (at >= 1) context.removeEntry(entries[at].id);
+  const beneath = at >= 2 ? entries[at - 1] : undefined;
+  if (beneath && context.entries.at(-1)?.id === beneath.id) return Routes.goPageAndFinish(context, name, args);
+  if (beneath) context.removeEntry(beneath.id);
+  Routes.goPage(context, name, { param: args });
+}
+
 /** Only https and the payment schemes of the settings are handed to another app. */
 function isPaymentAddress(address: string): boolean {
   if (address.startsWith('https://')) return true;
@@ -607,7 +641,11 @@ export class BackEndRepository {
     return order;
   }
 
-  /** Asks for the payment, opens its address outside the app, then shows the confirmation page. */
+  /**
+   * Asks for the payment, opens its address outside the app, then shows the confirmation page in
+   * place of the ordering pages. An address that cannot be opened is said so; the confirmation
+   * page still follows, as the order stands and can be paid from the order list.
+   */
   async pay(map: RequestMap): Promise<null> {
     if (Platform.isAndroid) {
       for (const networkInterface of await NetworkInterfaces.list()) {
@@ -617,26 +655,30 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api('PayOrder'), map);
     if (!reply) return null;
     const payment = PayParamRes.fromJson(reply.data).info;
-    const address = new URL(payment.payurl ?? '').href;
-    if (isPaymentAddress(address) && (await UrlLauncher.canLaunch(address))) await UrlLauncher.launch(address);
-    else console.log('支付地址无法打开');
-    Routes.finishPage();
-    if (Global.context) Routes.goPageAndFinish(Global.context, '/SuccessfullyPublishedPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
+    const address = absoluteAddress(payment.payurl ?? '');
+    const opened = address !== null && isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
+    if (!opened) {
+      console.log('支付地址无法打开');
+      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+    }
+    replacePageAndBeneath(PAY_ORDER_ROUTE, CONFIRMATION_ROUTE, { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
     return null;
   }
 
-  /** The payment state: the receipt once paid, else a toast. */
-  async payState(map: RequestMap): Promise<null> {
+  /**
+   * The payment state: the receipt once paid; otherwise the order is still waiting for its
+   * payment, which is said so, except on the `last` check, whose caller decides what follows.
+   */
+  async payState(map: RequestMap, { last = false }: { last?: boolean } = {}): Promise<PayStateOutcome | null> {
     const reply = await this.send(BackEndRepository.api('OrderStatusPolling'), map);
     if (!reply) return null;
     const order = GoldOrderModel.fromJson(reply.data ?? {});
     if (order.paystatus === '2') {
-      Routes.finishPage();
-      if (Global.context) Routes.goPageAndFinish(Global.context, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
-    } else {
-      CustomWidget.showBottomSnack('支付失败');
+      replacePageAndBeneath(CONFIRMATION_ROUTE, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
+      return 'paid';
     }
-    return null;
+    if (!last) CustomWidget.showBottomSnack(PAYMENT_PENDING);
+    return 'unpaid';
   }
 
   /** The consignee roles, as product rows. */

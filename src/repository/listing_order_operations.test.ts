@@ -11,10 +11,11 @@ import { LocalFile } from '../platform/local_file/local_file.ts';
 import { NetworkInterfaces } from '../platform/network_interfaces/network_interfaces.ts';
 import { SecureStore } from '../platform/secure_store/secure_store.ts';
 import { FakeUrlLauncher, UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
+import { StackNavigator } from '../routes/navigator.ts';
 import { Routes } from '../routes/routes.ts';
 import { Settings } from '../settings/settings.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
-import { ADD_PICTURE_TILE, BackEndRepository, type RequestMap } from './back_end_repository.ts';
+import { ADD_PICTURE_TILE, BackEndRepository, PAYMENT_NOT_OPENED, PAYMENT_PENDING, type RequestMap } from './back_end_repository.ts';
 import { BackEndHarness, ensureHandler } from './testing/back_end_harness.ts';
 
 const harness = new BackEndHarness();
@@ -181,6 +182,13 @@ describe('picture upload and publishing', () => {
 });
 
 describe('currency order and payment', () => {
+  /** Opens pages by name on the test's navigator, as the app's screens would stand. */
+  const openPages = (...names: string[]) => {
+    for (const name of names) void harness.navigator.push({ name, kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false });
+  };
+  const openNames = () => harness.navigator.entries.map((entry) => entry.name);
+  beforeEach(() => openPages('/', '/AccountPage', '/FillInTheOrderPage', '/PayOrderPage'));
+
   const order = (extra: RequestMap = {}): RequestMap => ({
     username: AZHE.phone,
     gid: 'g-test',
@@ -223,7 +231,8 @@ describe('currency order and payment', () => {
     ]);
     expect(launcher.launched).toHaveLength(1);
     expect(launcher.launched[0]).toMatch(new RegExp(`^${harness.standIn.url}/stand-in/pay/`));
-    expect(harness.finishPage).toHaveBeenCalledTimes(1);
+    // The pay page goes, and the order form beneath it is what the confirmation replaces.
+    expect(openNames()).toEqual(['/', '/AccountPage', '/FillInTheOrderPage']);
     expect(replace).toHaveBeenCalledWith(harness.navigator, '/SuccessfullyPublishedPage', {
       ROUTES: 0,
       FLAG: orderno,
@@ -261,6 +270,7 @@ describe('currency order and payment', () => {
     });
     await repository.saveGoldCoinOrder(order());
     expect(launcher.launched).toEqual([]);
+    expect(bottom).toHaveBeenCalledWith(PAYMENT_NOT_OPENED);
     expect(replace).toHaveBeenCalledWith(harness.navigator, '/SuccessfullyPublishedPage', {
       ROUTES: 0,
       FLAG: 'X1',
@@ -298,19 +308,31 @@ describe('currency order and payment', () => {
     expect(await sent('PayOrder')).toEqual([]);
   });
 
-  it('a paid order replaces the confirmation by the receipt; an unpaid one shows "支付失败"', async () => {
+  it('only the ordering pages give way, also when a page was opened above the pay page', async () => {
+    openPages('/WebViewPage');
+    await repository.saveGoldCoinOrder(order());
+    expect(replace).not.toHaveBeenCalled();
+    expect(openNames()).toEqual(['/', '/AccountPage', '/WebViewPage', '/SuccessfullyPublishedPage']);
+  });
+
+  it('a paid order replaces the confirmation by the receipt; an unpaid one is pending, and the last check says nothing', async () => {
     const saved = await repository.saveGoldCoinOrder(order());
     const orderno = saved?.info.orderno;
-    harness.finishPage.mockClear();
+    harness.navigator = new StackNavigator();
+    Global.context = harness.navigator;
+    openPages('/', '/AccountPage', '/SuccessfullyPublishedPage');
     replace.mockClear();
+    bottom.mockClear();
 
-    await aliPayStateBloc.alipayState({ orderno });
-    expect(bottom).toHaveBeenCalledWith('支付失败');
+    expect(await aliPayStateBloc.alipayState({ orderno })).toBe('unpaid');
+    expect(bottom).toHaveBeenCalledWith(PAYMENT_PENDING);
+    expect(await aliPayStateBloc.alipayState({ orderno }, { last: true })).toBe('unpaid');
+    expect(bottom).toHaveBeenCalledTimes(1);
     expect(replace).not.toHaveBeenCalled();
 
     await fetch(launcher.launched[0], { method: 'POST' });
-    await aliPayStateBloc.alipayState({ orderno });
-    expect(harness.finishPage).toHaveBeenCalledTimes(1);
+    expect(await aliPayStateBloc.alipayState({ orderno })).toBe('paid');
+    expect(openNames()).toEqual(['/', '/AccountPage']);
     const [, route, args] = replace.mock.calls[0] as [
       unknown,
       string,

@@ -1,12 +1,13 @@
-import { BackEndRepository, type RequestMap } from '../../repository/back_end_repository.ts';
+import { BackEndRepository, type PayStateOutcome, type RequestMap } from '../../repository/back_end_repository.ts';
 import { sharedInstance } from '../shared_instance.ts';
 
 /** Asks for the payment state each time the confirmation page comes back; it pushes nothing. */
 export class AliPayStateBloc {
   readonly repository = new BackEndRepository();
 
-  async alipayState(map: RequestMap): Promise<void> {
-    await this.repository.payState(map);
+  /** What the check found (null when it failed); `last` leaves an unpaid answer to the caller. */
+  alipayState(map: RequestMap, options?: { last?: boolean }): Promise<PayStateOutcome | null> {
+    return this.repository.payState(map, options);
   }
 }
 

@@ -1,0 +1,34 @@
+import type { GoldListModel } from '../../model/home/gold_list_model.ts';
+import type { ProductModel } from '../../model/home/product_model.ts';
+
+/** Rounds to a whole number, halves away from zero (9.5 → 10, -9.5 → -10). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * The currency the buyer receives of `count`: 95 % for mail delivery or without a coupon, else
+ * 97 %. A count that is not a number receives nothing.
+ */
+export function receivedAmount(count: unknown, sendway: string | null, noCoupon: boolean): number {
+  const rate = sendway === '0' || noCoupon ? 0.95 : 0.97;
+  const parsed = typeof count === 'number' ? count : Number.parseFloat(String(count ?? ''));
+  if (!Number.isFinite(parsed)) return 0;
+  return roundHalfAwayFromZero(parsed * rate);
+}
+
+/**
+ * The consignee role for an offer: the first default role of exactly the offer's server. A part
+ * of a name is not the server ("跨1" is not "跨10"), so no role of another server is chosen.
+ * Undefined when none qualifies (the caller keeps its earlier choice).
+ */
+export function chooseRole(roles: readonly ProductModel[], offer: GoldListModel): ProductModel | undefined {
+  const server = (offer.servertext ?? '').trim();
+  if (server === '') return undefined;
+  return roles.find((role) => role.isdefault === '1' && (role.areatext ?? '').trim() === server);
+}
+
+/** "【邮寄交易】15000万金=150元": the order's one-line summary. */
+export function orderSummary(offer: GoldListModel, count: unknown, price: unknown): string {
+  return `【${offer.getSendway()}交易】${String(count ?? '')}${offer.goldunit ?? ''}=${String(price ?? '')}元`;
+}
