@@ -14,6 +14,11 @@ const MyHomePage = lazy(() => import('../page/tab/my_home_page.tsx'));
 const IssuedForSalePage = lazy(() => import('../page/tab/issued_for_sale_page.tsx'));
 const WebViewPage = lazy(() => import('../page/web_view_page.tsx'));
 const LookImgPage = lazy(() => import('../page/look_img_page.tsx'));
+const OrderDetailsPage = lazy(() => import('../page/home/order_details_page.tsx'));
+const FillInTheOrderPage = lazy(() => import('../page/home/fill_in_the_order_page.tsx'));
+const PayOrderPage = lazy(() => import('../page/home/pay_order_page.tsx'));
+const SuccessfullyPublishedPage = lazy(() => import('../page/sale/successfully_published_page.tsx'));
+const PayStatusPage = lazy(() => import('../page/mine/pay_status_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -27,4 +32,10 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/C': () => createElement(C),
   '/D': () => createElement(D),
   '/E': () => createElement(E),
+  // The pages read their argument map from their route entry.
+  '/OrderDetailsPage': () => createElement(OrderDetailsPage),
+  '/FillInTheOrderPage': () => createElement(FillInTheOrderPage),
+  '/PayOrderPage': () => createElement(PayOrderPage),
+  '/SuccessfullyPublishedPage': () => createElement(SuccessfullyPublishedPage),
+  '/PayStatusPage': () => createElement(PayStatusPage),
 };

@@ -23,6 +23,7 @@ const SettingsSchema = z.object({
   appVersionCode: z.number().int().nonnegative().default(1),
   paymentSchemes: z.array(z.string()).default([]),
   serviceNumbers: z.array(z.string()).default([]),
+  serviceWechat: z.string().default(''),
   lumenSdkDirName: z.string().default('qolt_im'),
   lumenPushCertName: z.string().default(''),
   lumenNosLbs: z.string().default(''),

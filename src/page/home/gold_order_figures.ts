@@ -1,5 +1,5 @@
-import type { GoldListModel } from '../../model/home/gold_list_model.ts';
-import type { ProductModel } from '../../model/home/product_model.ts';
+import { GoldListModel } from '../../model/home/gold_list_model.ts';
+import { ProductModel } from '../../model/home/product_model.ts';
 
 /** Rounds to a whole number, halves away from zero (9.5 → 10, -9.5 → -10). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -31,4 +31,14 @@ export function chooseRole(roles: readonly ProductModel[], offer: GoldListModel)
 /** "【邮寄交易】15000万金=150元": the order's one-line summary. */
 export function orderSummary(offer: GoldListModel, count: unknown, price: unknown): string {
   return `【${offer.getSendway()}交易】${String(count ?? '')}${offer.goldunit ?? ''}=${String(price ?? '')}元`;
+}
+
+/** The offer of the route arguments: the record itself, or its JSON (as a test hook hands it over). */
+export function offerOf(value: unknown): GoldListModel {
+  return value instanceof GoldListModel ? value : GoldListModel.fromJson(value ?? {});
+}
+
+/** The consignee role of the route arguments, the record or its JSON. */
+export function roleOf(value: unknown): ProductModel {
+  return value instanceof ProductModel ? value : ProductModel.fromJson(value ?? {});
 }
