@@ -114,7 +114,8 @@ test('a user pays a currency order in the cashier window; the state poll then se
       await new BackEndRepository().payState({ orderno: no });
     }, orderno);
   await pollState();
-  await expect(page.getByText('支付失败')).toBeVisible();
+  // Not paid yet: the order is pending, nothing has failed.
+  await expect(page.getByRole('status').filter({ hasText: '订单待支付' }).first()).toBeVisible();
 
   await payPage.getByRole('button', { name: '确认支付' }).tap();
   await expect(payPage.getByRole('heading', { name: '支付成功' })).toBeVisible();
