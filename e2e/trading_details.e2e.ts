@@ -46,7 +46,10 @@ test('a listing shows its details, and its favourite star follows each toggle', 
   ]);
 });
 
-test('a badge explains itself, and the share sheet offers both WeChat targets and stays open', async ({ page, standIn }) => {
+test('a badge explains itself, and the share sheet offers both WeChat targets and stays open', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await openApp(page);
   await openPage(page, '/OrderDetailsPage', LISTING);

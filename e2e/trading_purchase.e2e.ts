@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, type StandInControl } from './support/fixtures.ts';
-import { AZHE, leaveAndReturn, openApp, openPage, openPageNames, signIn, toast } from './support/app_session.ts';
+import {
+  AZHE,
+  leaveAndReturn,
+  openApp,
+  openPage,
+  openPageNames,
+  signIn,
+  toast,
+} from './support/app_session.ts';
 
 // A mail offer of the seeded buyer's server, whose default role is "剑舞者阿哲".
 const OFFER = {
@@ -19,7 +27,11 @@ const OFFER = {
 /** What the currency list hands over for 15000 of the offer at 150 yuan. */
 const ORDER_ARGS = { FLAG: OFFER, count: '15000', price: 150, isMD: false };
 
-test('a currency purchase from the order form through the cashier back to the receipt', async ({ page, context, standIn }) => {
+test('a currency purchase from the order form through the cashier back to the receipt', async ({
+  page,
+  context,
+  standIn,
+}) => {
   await standIn.post('/__test/gold-offer', OFFER);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
@@ -93,13 +105,36 @@ test('a currency purchase from the order form through the cashier back to the re
 });
 
 /** An unpaid order of the signed-in buyer, made at the back end as the order form would. */
-async function unpaidOrder(request: APIRequestContext, standIn: StandInControl): Promise<{ orderno: string; payurl: string }> {
+async function unpaidOrder(
+  request: APIRequestContext,
+  standIn: StandInControl,
+): Promise<{ orderno: string; payurl: string }> {
   await standIn.post('/__test/gold-offer', OFFER);
   const { token } = (await standIn.post('/__test/session', { phone: AZHE.phone })) as { token: string };
   const call = async (handler: string, data: Record<string, unknown>) =>
-    ((await (await request.post(`${standIn.url}/app_api/${handler}.ashx`, { headers: { token }, data })).json()) as { data: Record<string, string> }).data;
-  const { orderno } = await call('GoldOrderSave', { username: AZHE.phone, gid: OFFER.gid, payway: '2', addressid: '11', totalprice: 150, totalcount: '15000', protype: 0 });
-  const { payurl } = await call('PayOrder', { orderno, amount: '150.00', paytype: 'alipay', payurl: '', success_url: '', error_url: '', payscene: 'goldorder' });
+    (
+      (await (
+        await request.post(`${standIn.url}/app_api/${handler}.ashx`, { headers: { token }, data })
+      ).json()) as { data: Record<string, string> }
+    ).data;
+  const { orderno } = await call('GoldOrderSave', {
+    username: AZHE.phone,
+    gid: OFFER.gid,
+    payway: '2',
+    addressid: '11',
+    totalprice: 150,
+    totalcount: '15000',
+    protype: 0,
+  });
+  const { payurl } = await call('PayOrder', {
+    orderno,
+    amount: '150.00',
+    paytype: 'alipay',
+    payurl: '',
+    success_url: '',
+    error_url: '',
+    payscene: 'goldorder',
+  });
   return { orderno, payurl };
 }
 
@@ -111,7 +146,11 @@ async function openConfirmation(page: Page, orderno: string): Promise<void> {
   await expect(page.getByText('购买确定中')).toBeVisible();
 }
 
-test('a return before paying says the order is pending and keeps the countdown', async ({ page, request, standIn }) => {
+test('a return before paying says the order is pending and keeps the countdown', async ({
+  page,
+  request,
+  standIn,
+}) => {
   const { orderno } = await unpaidOrder(request, standIn);
   await openConfirmation(page, orderno);
 
@@ -124,7 +163,11 @@ test('a return before paying says the order is pending and keeps the countdown',
 });
 
 for (const paid of [false, true]) {
-  test(`at the end of the countdown one last check ${paid ? 'finds the order paid and shows the receipt' : 'finds it unpaid and closes the page'}`, async ({ page, request, standIn }) => {
+  test(`at the end of the countdown one last check ${paid ? 'finds the order paid and shows the receipt' : 'finds it unpaid and closes the page'}`, async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const { orderno, payurl } = await unpaidOrder(request, standIn);
     await page.clock.install();
     await openConfirmation(page, orderno);
@@ -146,7 +189,11 @@ for (const paid of [false, true]) {
   });
 }
 
-test('a 504 on the status check says the payment timed out and closes the confirmation', async ({ page, request, standIn }) => {
+test('a 504 on the status check says the payment timed out and closes the confirmation', async ({
+  page,
+  request,
+  standIn,
+}) => {
   const { orderno } = await unpaidOrder(request, standIn);
   await openConfirmation(page, orderno);
   await standIn.inject({ handler: 'OrderStatusPolling', status: 504, times: 1 });

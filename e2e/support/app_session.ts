@@ -31,10 +31,10 @@ export async function signIn(page: Page, user = AZHE): Promise<void> {
 
 /** Opens a named page with its arguments, as the screen that leads there would. */
 export async function openPage(page: Page, name: string, param: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => window.__qolt!.Routes.goPage(window.__qolt!.navigator, n, { param: p }),
-    [name, param] as const,
-  );
+  await page.evaluate(([n, p]) => window.__qolt!.Routes.goPage(window.__qolt!.navigator, n, { param: p }), [
+    name,
+    param,
+  ] as const);
 }
 
 /** The names of the open pages, bottom to top. */

@@ -17,15 +17,47 @@ const GREY = 0xff999999;
 const VALUE_BOX = 0xfff7f7f7;
 
 /** One labelled row of the details card; `required` puts the red asterisk before the label. */
-export function OrderRow({ label, value, required = false, accent = false, trailing }: { label: string; value: ReactNode; required?: boolean; accent?: boolean; trailing?: ReactNode }) {
+export function OrderRow({
+  label,
+  value,
+  required = false,
+  accent = false,
+  trailing,
+}: {
+  label: string;
+  value: ReactNode;
+  required?: boolean;
+  accent?: boolean;
+  trailing?: ReactNode;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, gap: 8, borderBottom: '1px solid #f0f0f0' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 44,
+        gap: 8,
+        borderBottom: '1px solid #f0f0f0',
+      }}
+    >
       {accent ? <span style={{ width: 3, height: 14, background: argb(brandOrange) }} /> : null}
       <span style={{ fontSize: 14, width: 120, flex: 'none' }}>
         {required ? <span style={{ color: argb(brandRed) }}>*</span> : null}
         {label}
       </span>
-      <span style={{ flex: 1, minWidth: 0, background: argb(VALUE_BOX), color: argb(GREY), fontSize: 13, padding: '6px 8px', borderRadius: 4 }}>{value}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          background: argb(VALUE_BOX),
+          color: argb(GREY),
+          fontSize: 13,
+          padding: '6px 8px',
+          borderRadius: 4,
+        }}
+      >
+        {value}
+      </span>
       {trailing}
     </div>
   );
@@ -55,11 +87,14 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
   function submit(): void {
     if (!isCheck) return CustomWidget.showBottomSnack('请勾选买家出售协议');
     if (!info) return CustomWidget.showBottomSnack('请选择收获角色');
-    Routes.goPage(context, '/PayOrderPage', { param: { FLAG: args.FLAG, ROUTES: info, count: args.count, price: args.price, isMD } });
+    Routes.goPage(context, '/PayOrderPage', {
+      param: { FLAG: args.FLAG, ROUTES: info, count: args.count, price: args.price, isMD },
+    });
   }
 
   function roleField(): ReactNode {
-    if (roles === undefined || isEmpty(roles)) return <span style={{ display: 'inline-block', width: 3, height: 3 }} />;
+    if (roles === undefined || isEmpty(roles))
+      return <span style={{ display: 'inline-block', width: 3, height: 3 }} />;
     if (roles.info.length === 0) return '暂无收货角色';
     return info?.name ?? '';
   }
@@ -76,7 +111,9 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
           {CustomWidget.setImageAsset('assets/icon/home/icon_home_ptdb.png')}
           {orderSummary(offer, count, price)}
         </div>
-        <div style={{ fontSize: 13, color: argb(GREY), marginTop: 6 }}>{`跨区：${offer.servertext ?? ''}`}</div>
+        <div
+          style={{ fontSize: 13, color: argb(GREY), marginTop: 6 }}
+        >{`跨区：${offer.servertext ?? ''}`}</div>
         <div style={{ marginTop: 6 }}>
           <span style={{ color: argb(brandOrange), fontSize: 22, fontWeight: 700 }}>{`¥${price}`}</span>
           <span style={{ color: argb(GREY), fontSize: 12 }}>{`(1元=${offer.goldrate ?? ''}${unit})`}</span>
@@ -87,8 +124,18 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
         <OrderRow label="交易类型：" value={isMD ? '矛盾结晶体' : '游戏币'} />
         <OrderRow label="商品区服：" value={offer.servertext ?? ''} required />
         <OrderRow label="购买数量：" value={`${count}${unit}`} required />
-        <OrderRow label={offer.sendway === '0' ? '实收数量：' : '实收数量(有券)：'} value={`${receivedAmount(count, offer.sendway, false)}${unit}`} required />
-        {auction ? <OrderRow label="实收数量(无券)：" value={`${receivedAmount(count, offer.sendway, true)}${unit}`} required /> : null}
+        <OrderRow
+          label={offer.sendway === '0' ? '实收数量：' : '实收数量(有券)：'}
+          value={`${receivedAmount(count, offer.sendway, false)}${unit}`}
+          required
+        />
+        {auction ? (
+          <OrderRow
+            label="实收数量(无券)："
+            value={`${receivedAmount(count, offer.sendway, true)}${unit}`}
+            required
+          />
+        ) : null}
         <OrderRow
           label="收货角色："
           value={<span aria-label="收货角色">{roleField()}</span>}
@@ -97,7 +144,14 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
             <button
               type="button"
               onClick={() => Routes.goPage(context, '/ManageConsigneeRolesPage')}
-              style={{ border: `1px solid ${argb(brandBlue)}`, color: argb(brandBlue), background: 'transparent', borderRadius: 4, fontSize: 12, padding: '4px 6px' }}
+              style={{
+                border: `1px solid ${argb(brandBlue)}`,
+                color: argb(brandBlue),
+                background: 'transparent',
+                borderRadius: 4,
+                fontSize: 12,
+                padding: '4px 6px',
+              }}
             >
               更换角色
             </button>
@@ -115,7 +169,9 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
           role="link"
           tabIndex={0}
           onClick={() =>
-            Routes.goPage(context, '/WebViewPage', { param: { FLAG: `${Settings.values.webBase}/app_api/html/sellxy.html`, title: '卖家出售协议' } })
+            Routes.goPage(context, '/WebViewPage', {
+              param: { FLAG: `${Settings.values.webBase}/app_api/html/sellxy.html`, title: '卖家出售协议' },
+            })
           }
           style={{ color: argb(brandBlue), cursor: 'pointer' }}
         >
@@ -127,13 +183,32 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
         <span style={{ flex: 1 }}>
           合计：<span style={{ color: argb(brandOrange), fontWeight: 700 }}>{`¥${price}`}</span>
         </span>
-        <button type="button" onClick={submit} style={{ background: argb(brandOrange), color: argb(white), border: 'none', borderRadius: 20, height: 40, padding: '0 24px', fontSize: 15 }}>
+        <button
+          type="button"
+          onClick={submit}
+          style={{
+            background: argb(brandOrange),
+            color: argb(white),
+            border: 'none',
+            borderRadius: 20,
+            height: 40,
+            padding: '0 24px',
+            fontSize: 15,
+          }}
+        >
           提交订单
         </button>
       </div>
     </div>
   );
-  return <BaseScaffold appBar={CustomWidget.setAppBar(context, '填写订单')} body={body} bottomBar={bottomBar} backgroundColor={pageGrey} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(context, '填写订单')}
+      body={body}
+      bottomBar={bottomBar}
+      backgroundColor={pageGrey}
+    />
+  );
 }
 
 export default function FillInTheOrderRoute() {

@@ -9,7 +9,7 @@ import { gameDetailBloc } from '../../domain/home/game_detail_bloc.ts';
 import type { ProductDetailRes, ProductDetailsModel } from '../../model/home/product_details_model.ts';
 import { NetImage } from '../../platform/net_image/index.ts';
 import { Platform } from '../../platform/platform.ts';
-import { Wechat, type WechatScene } from '../../platform/wechat/wechat.ts';
+import { Wechat, type WechatScene, type WechatWebPageShare } from '../../platform/wechat/wechat.ts';
 import { WebViewController } from '../../platform/web_view/web_view_controller.ts';
 import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator, useRoute } from '../../routes/navigator_view.tsx';
@@ -65,18 +65,40 @@ export function badgesOf(product: ProductDetailsModel, flag: unknown): Badge[] {
     });
   }
   badges.push(
-    { picture: 'assets/icon/home/icon_home_fq.png', width: 50, left: flag === 0 ? 10 : 5, tip: { title: '支持分期', lines: 20 } },
+    {
+      picture: 'assets/icon/home/icon_home_fq.png',
+      width: 50,
+      left: flag === 0 ? 10 : 5,
+      tip: { title: '支持分期', lines: 20 },
+    },
     {
       picture: 'assets/icon/home/icon_home_gfts.png',
       width: 50,
       left: 5,
       tip: { page: merchant ? '/app_api/html/gftousu2.html' : '/app_api/html/gfdstousu.html' },
     },
-    { picture: 'assets/icon/home/icon_home_pf.png', width: 80, left: 5, tip: { title: '多倍包赔服务说明', lines: 20 } },
+    {
+      picture: 'assets/icon/home/icon_home_pf.png',
+      width: 80,
+      left: 5,
+      tip: { title: '多倍包赔服务说明', lines: 20 },
+    },
   );
-  if (merchant) badges.push({ picture: 'assets/icon/home/icon_game_group.png', width: 50, left: 5, stretch: true, tip: { title: '官方回购', lines: 2 } });
+  if (merchant)
+    badges.push({
+      picture: 'assets/icon/home/icon_game_group.png',
+      width: 50,
+      left: 5,
+      stretch: true,
+      tip: { title: '官方回购', lines: 2 },
+    });
   if (product.realface === '2' && product.protype === '2') {
-    badges.push({ picture: 'assets/icon/home/icon_buy_face.png', width: 75, left: 5, tip: { title: '可购人脸包赔', lines: 2 } });
+    badges.push({
+      picture: 'assets/icon/home/icon_buy_face.png',
+      width: 75,
+      left: 5,
+      tip: { title: '可购人脸包赔', lines: 2 },
+    });
   }
   return badges;
 }
@@ -93,7 +115,10 @@ export function screenshots(images: string | null): string[] {
 }
 
 /** The favourite request: cancel a favourite, add anything else. */
-export function favouriteRequest(product: ProductDetailsModel, args: Record<string, unknown>): Record<string, unknown> {
+export function favouriteRequest(
+  product: ProductDetailsModel,
+  args: Record<string, unknown>,
+): Record<string, unknown> {
   return {
     act: product.iscollection === '1' ? 'cancel' : 'add',
     pid: args.id ?? null,
@@ -104,9 +129,20 @@ export function favouriteRequest(product: ProductDetailsModel, args: Record<stri
   };
 }
 
-function tapArea(label: string, onTap: () => void, child: ReactNode, style?: React.CSSProperties): ReactElement {
+function tapArea(
+  label: string,
+  onTap: () => void,
+  child: ReactNode,
+  style?: React.CSSProperties,
+): ReactElement {
   return (
-    <div role="button" tabIndex={0} aria-label={label} onClick={onTap} style={{ cursor: 'pointer', ...style }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      style={{ cursor: 'pointer', ...style }}
+    >
       {child}
     </div>
   );
@@ -155,12 +191,24 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
   function showTip(title: TipTitle, lines: number): void {
     void CustomWidget.showTipDialog(context, () => Routes.finishPage({ context }), title, {
       visible: false,
-      content: CustomWidget.setText(TIP_TEXTS[title], { maxLines: lines, overflow: 'ellipsis', top: 10, height: 1.2, textSize: 13 }),
+      content: CustomWidget.setText(TIP_TEXTS[title], {
+        maxLines: lines,
+        overflow: 'ellipsis',
+        top: 10,
+        height: 1.2,
+        textSize: 13,
+      }),
     });
   }
 
   function onBadge(badge: Badge): void {
-    if ('page' in badge.tip) void CustomWidget.showTipsDialogForWebView(context, webViewController, `${Settings.values.webBase}${badge.tip.page}`, 500);
+    if ('page' in badge.tip)
+      void CustomWidget.showTipsDialogForWebView(
+        context,
+        webViewController,
+        `${Settings.values.webBase}${badge.tip.page}`,
+        500,
+      );
     else showTip(badge.tip.title, badge.tip.lines);
   }
 
@@ -181,14 +229,31 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
     return (
       <div style={{ background: argb(white) }}>
         <div style={{ margin: 10, height: 200, borderRadius: 5, overflow: 'hidden' }}>
-          <NetImage src={product.thumb} width="100%" height={200} fit="cover" alt="商品封面" errorElement={<div style={{ height: 200, background: '#eee' }} />} />
+          <NetImage
+            src={product.thumb}
+            width="100%"
+            height={200}
+            fit="cover"
+            alt="商品封面"
+            errorElement={<div style={{ height: 200, background: '#eee' }} />}
+          />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-          <span style={{ color: argb(lightOrange), fontWeight: 700, fontSize: 18, flex: 1 }}>{`¥${product.price ?? ''}元`}</span>
+          <span
+            style={{ color: argb(lightOrange), fontWeight: 700, fontSize: 18, flex: 1 }}
+          >{`¥${product.price ?? ''}元`}</span>
           {tapArea(
             favourite ? '已收藏' : '收藏',
             () => onFavourite(product),
-            <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(favourite ? brandRed : brandGrey) }}>
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 2,
+                fontSize: 12,
+                color: argb(favourite ? brandRed : brandGrey),
+              }}
+            >
               <Star filled={favourite} />
               {favourite ? '已收藏' : '收藏'}
             </span>,
@@ -196,7 +261,9 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
           {tapArea(
             '分享',
             () => onShare(product),
-            <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(brandGrey) }}>
+            <span
+              style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(brandGrey) }}
+            >
               <ShareArrow />
               分享
             </span>,
@@ -204,14 +271,32 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
           )}
         </div>
         <div style={{ padding: '8px 10px' }}>
-          <ExpandableText text={product.title ?? ''} expandText="展开" collapseText="收起" linkColor={brandBlue} maxLines={3} homeBadge={product.protype === '1'} />
+          <ExpandableText
+            text={product.title ?? ''}
+            expandText="展开"
+            collapseText="收起"
+            linkColor={brandBlue}
+            maxLines={3}
+            homeBadge={product.protype === '1'}
+          />
         </div>
-        <div style={{ padding: '0 10px', fontSize: 12, color: argb(GREY_TEXT), display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div
+          style={{
+            padding: '0 10px',
+            fontSize: 12,
+            color: argb(GREY_TEXT),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+          }}
+        >
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <span>{`商品编号：${product.id ?? ''}`}</span>
             <span>{`游戏区服：${product.areatext ?? ''}`}</span>
           </div>
-          {args.isBXY === true ? <div style={{ textAlign: 'right' }}>{`浏览热度：${product.click_count ?? ''}`}</div> : null}
+          {args.isBXY === true ? (
+            <div style={{ textAlign: 'right' }}>{`浏览热度：${product.click_count ?? ''}`}</div>
+          ) : null}
           {roletext !== '' || showTime ? (
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span>{roletext !== '' ? `游戏角色：${roletext}` : ''}</span>
@@ -223,7 +308,11 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
               tapArea(
                 'page' in badge.tip ? '官方投诉' : badge.tip.title,
                 () => onBadge(badge),
-                CustomWidget.setImageAsset(badge.picture, { width: badge.width, height: 25, fit: badge.stretch ? 'fill' : 'contain' }),
+                CustomWidget.setImageAsset(badge.picture, {
+                  width: badge.width,
+                  height: 25,
+                  fit: badge.stretch ? 'fill' : 'contain',
+                }),
                 { marginLeft: badge.left },
               ),
             )}
@@ -236,7 +325,10 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
             </div>
           ))}
         </div>
-        {CustomWidget.setTabBar(tabController, setIndex, [...TAB_TITLES], { indicatorColor: TAB_COLOR, labelColor: TAB_COLOR })}
+        {CustomWidget.setTabBar(tabController, setIndex, [...TAB_TITLES], {
+          indicatorColor: TAB_COLOR,
+          labelColor: TAB_COLOR,
+        })}
         {index === 0
           ? pictures.map((picture, i) => (
               <div
@@ -246,7 +338,13 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
                 onClick={() => Routes.goPage(context, '/LookImgPage', { param: { list: pictures, pos: i } })}
                 style={{ margin: 10, height: 200, borderRadius: 5, overflow: 'hidden', cursor: 'pointer' }}
               >
-                <NetImage src={picture} width="100%" height={200} fit="cover" errorElement={<div style={{ height: 200, background: '#eee' }} />} />
+                <NetImage
+                  src={picture}
+                  width="100%"
+                  height={200}
+                  fit="cover"
+                  errorElement={<div style={{ height: 200, background: '#eee' }} />}
+                />
               </div>
             ))
           : ['assets/icon/home/icon_home_buy.png', 'assets/icon/home/icon_home_hslc.png'].map((picture) => (
@@ -264,22 +362,31 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
           <CustomStreamBuilder stream={gameDetailBloc.subject} builder={body} />
         </div>
       }
-      bottomBar={<CustomStreamBuilder stream={gameDetailBloc.subject} builder={(res) => <BuyBar product={res.info} flag={args.FLAG} id={args.id} />} />}
+      bottomBar={
+        <CustomStreamBuilder
+          stream={gameDetailBloc.subject}
+          builder={(res) => <BuyBar product={res.info} flag={args.FLAG} id={args.id} />}
+        />
+      }
     />
   );
 }
 
-/** The share sheet: a WeChat chat or the moments; it stays open after a share. */
+/** The product's web page as shared to WeChat; absent texts are shared empty. */
+export function sharePayload(product: ProductDetailsModel, scene: WechatScene): WechatWebPageShare {
+  return {
+    scene,
+    webpageUrl: product.sharelink ?? '',
+    title: product.title ?? '',
+    description: product.sharelink ?? '',
+    thumbnail: screenshots(product.images)[0] ?? '',
+    compressThumbnail: true,
+  };
+}
+
+/** The share sheet: a WeChat chat or the moments; it stays open after a share, whose result is not read. */
 function showShareSheet(context: StackNavigator, product: ProductDetailsModel): Promise<unknown> {
-  const share = (scene: WechatScene) =>
-    void Wechat.shareWebPage({
-      scene,
-      webpageUrl: product.sharelink ?? '',
-      title: product.title ?? '',
-      description: product.sharelink ?? '',
-      thumbnail: screenshots(product.images)[0] ?? '',
-      compressThumbnail: true,
-    });
+  const share = (scene: WechatScene) => void Wechat.shareWebPage(sharePayload(product, scene));
   return context.push({
     name: null,
     kind: 'sheet',
@@ -288,9 +395,17 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     placement: 'bottom',
     render: () => (
-      <div role="dialog" aria-label="分享" style={{ height: 120, margin: 10, background: argb(white), borderRadius: '15px 15px 0 0' }}>
+      <div
+        role="dialog"
+        aria-label="分享"
+        style={{ height: 120, margin: 10, background: argb(white), borderRadius: '15px 15px 0 0' }}
+      >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          {tapArea('关闭', () => Routes.finishPage({ context }), CustomWidget.setImageAsset('assets/icon/home/close_icon.png', { width: 30, height: 30 }))}
+          {tapArea(
+            '关闭',
+            () => Routes.finishPage({ context }),
+            CustomWidget.setImageAsset('assets/icon/home/close_icon.png', { width: 30, height: 30 }),
+          )}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {SHARE_TARGETS.map((target) =>
@@ -334,7 +449,9 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
 
   function openChat(account: string | null): void {
     if (!gatesPass()) return;
-    Routes.goPage(context, '/MyChatPage', { param: { sessionId: account ?? '', sessionType: 'p2p', map: { FLAG: id }, card: product.toJson() } });
+    Routes.goPage(context, '/MyChatPage', {
+      param: { sessionId: account ?? '', sessionType: 'p2p', map: { FLAG: id }, card: product.toJson() },
+    });
   }
 
   function showJadeTip(): void {
@@ -347,12 +464,20 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
         CustomWidget.showBottomSnack('已复制');
       },
       '提示',
-      { right: '复制', visible: false, content: CustomWidget.setText(`添加客服微信：${wechat}咨询购买`, { maxLines: 3, textSize: 14 }) },
+      {
+        right: '复制',
+        visible: false,
+        content: CustomWidget.setText(`添加客服微信：${wechat}咨询购买`, { maxLines: 3, textSize: 14 }),
+      },
     );
   }
 
   const pill = (label: string, onTap: () => void, style: React.CSSProperties) => (
-    <button type="button" onClick={onTap} style={{ height: 36, border: 'none', borderRadius: 18, fontSize: 14, cursor: 'pointer', ...style }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ height: 36, border: 'none', borderRadius: 18, fontSize: 14, cursor: 'pointer', ...style }}
+    >
       {label}
     </button>
   );
@@ -369,7 +494,14 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
         background: argb(white),
       }}
     >
-      {consignment ? pill('咨询购买', () => openChat('zivarev3'), { width: quarter, marginRight: 30, background: argb(brandBlue), color: argb(white) }) : null}
+      {consignment
+        ? pill('咨询购买', () => openChat('zivarev3'), {
+            width: quarter,
+            marginRight: 30,
+            background: argb(brandBlue),
+            color: argb(white),
+          })
+        : null}
       {product.isshowmechat === '1'
         ? tapArea(
             '咨询卖家',
@@ -390,10 +522,17 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
             background: argb(0xffe3f2fd),
             color: argb(brandBlue),
           })}
-          {pill('2.5倍购买', () => openChat('veraza'), { width: third, borderRadius: '0 18px 18px 0', background: argb(brandBlue), color: argb(white) })}
+          {pill('2.5倍购买', () => openChat('veraza'), {
+            width: third,
+            borderRadius: '0 18px 18px 0',
+            background: argb(brandBlue),
+            color: argb(white),
+          })}
         </>
       ) : null}
-      {flag === 0 ? pill('立即购买', showJadeTip, { width: quarter, background: argb(0xffff6801), color: argb(white) }) : null}
+      {flag === 0
+        ? pill('立即购买', showJadeTip, { width: quarter, background: argb(0xffff6801), color: argb(white) })
+        : null}
     </div>
   );
 }

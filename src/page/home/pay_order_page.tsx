@@ -79,8 +79,18 @@ export function PayOrderPage({ map }: { map: RouteArguments }) {
           </div>
           <span style={{ color: argb(brandOrange), fontSize: 18, fontWeight: 700 }}>{`¥${price}`}</span>
         </div>
-        {row('assets/icon/home/icon_home_red_bag.png', offer.sendway === '0' ? '实收数量：' : '实收数量(有券)：', `${receivedAmount(count, offer.sendway, false)}${unit}`)}
-        {offer.sendway === '1' ? row('assets/icon/home/icon_home_red_bag.png', '实收数量(无券)', `${receivedAmount(count, offer.sendway, true)}${unit}`) : null}
+        {row(
+          'assets/icon/home/icon_home_red_bag.png',
+          offer.sendway === '0' ? '实收数量：' : '实收数量(有券)：',
+          `${receivedAmount(count, offer.sendway, false)}${unit}`,
+        )}
+        {offer.sendway === '1'
+          ? row(
+              'assets/icon/home/icon_home_red_bag.png',
+              '实收数量(无券)',
+              `${receivedAmount(count, offer.sendway, true)}${unit}`,
+            )
+          : null}
         {row('assets/icon/home/icon_home_phone.png', '电话号码', role.mobile ?? '')}
         {row('assets/icon/home/icon_home_qq.png', '联系QQ', role.qq ?? '')}
         {CustomWidget.setDivider(0xffeeeeee, { top: 6, bottom: 6 })}
@@ -90,7 +100,13 @@ export function PayOrderPage({ map }: { map: RouteArguments }) {
       </section>
       <section style={{ margin: 10, padding: 12, background: argb(white), borderRadius: 8 }}>
         <div style={{ fontWeight: 700, marginBottom: 8 }}>支付方式</div>
-        <div role="radio" aria-checked={isCheck} tabIndex={0} onClick={() => setCheck(true)} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
+        <div
+          role="radio"
+          aria-checked={isCheck}
+          tabIndex={0}
+          onClick={() => setCheck(true)}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
+        >
           {CustomWidget.setImageAsset('assets/icon/home/icon_alipay.png', { width: 24, height: 24 })}
           <span style={{ flex: 1 }}>支付宝</span>
           <Icons.check color={argb(isCheck ? brandOrange : UNCHECKED)} size={22} />
@@ -99,7 +115,13 @@ export function PayOrderPage({ map }: { map: RouteArguments }) {
       {CustomWidget.setButton('立即支付', paying ? null : () => void pay(), { left: 15, right: 15, top: 20 })}
     </div>
   );
-  return <BaseScaffold appBar={CustomWidget.setAppBar(context, '确认订单')} body={body} backgroundColor={pageGrey} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(context, '确认订单')}
+      body={body}
+      backgroundColor={pageGrey}
+    />
+  );
 }
 
 export default function PayOrderRoute() {

@@ -25,7 +25,11 @@ function CheckCircle({ ok }: { ok: boolean }) {
   return (
     <svg width={48} height={48} viewBox="0 0 24 24" role="img" aria-label={ok ? '成功' : '未完成'}>
       <circle cx={12} cy={12} r={10} fill={color} />
-      {ok ? <path d="M7 12.5 10.5 16 17 9" stroke="#fff" strokeWidth={2} fill="none" /> : <path d="M7 12h10" stroke="#fff" strokeWidth={2} />}
+      {ok ? (
+        <path d="M7 12.5 10.5 16 17 9" stroke="#fff" strokeWidth={2} fill="none" />
+      ) : (
+        <path d="M7 12h10" stroke="#fff" strokeWidth={2} />
+      )}
     </svg>
   );
 }
@@ -37,7 +41,15 @@ function copy(text: string | null): void {
 
 function detailRow(label: string, value: string) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0', borderBottom: '1px solid #f0f0f0', fontSize: 14 }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: '12px 0',
+        borderBottom: '1px solid #f0f0f0',
+        fontSize: 14,
+      }}
+    >
       <span>{label}</span>
       <span>{value}</span>
     </div>
@@ -52,20 +64,52 @@ export function PayStatusPage({ map }: { map: RouteArguments }) {
   const ok = justPaid || order.orderstatus === '3';
   const body = (
     <div style={{ height: '100%', overflowY: 'auto', background: argb(pageGrey) }}>
-      <section style={{ margin: 10, padding: 20, background: argb(white), borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <section
+        style={{
+          margin: 10,
+          padding: 20,
+          background: argb(white),
+          borderRadius: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
         <CheckCircle ok={ok} />
-        <span style={{ fontWeight: 700, fontSize: 16 }}>{justPaid ? '订单支付成功' : statusText(order.orderstatus)}</span>
+        <span style={{ fontWeight: 700, fontSize: 16 }}>
+          {justPaid ? '订单支付成功' : statusText(order.orderstatus)}
+        </span>
       </section>
       <section style={{ margin: 10, padding: 12, background: argb(white), borderRadius: 8 }}>
         <div style={{ fontWeight: 700, fontSize: 16 }}>订单流水</div>
         <div style={{ color: argb(brandOrange), marginTop: 8 }}>重要提示</div>
-        {CustomWidget.setText('您购买的是拍卖交易的商品，请您主动联系客服提供拍卖物品，以便快速发货。', { textColor: brandBlue, textSize: 12, maxLines: 2, overflow: 'ellipsis' })}
-        {CustomWidget.setText(`订单客服联系方式：${order.contact1 ?? ''}/ VX:${order.contact2 ?? ''}`, { textColor: brandRed, textSize: 12, maxLines: 2, overflow: 'ellipsis', top: 6 })}
+        {CustomWidget.setText('您购买的是拍卖交易的商品，请您主动联系客服提供拍卖物品，以便快速发货。', {
+          textColor: brandBlue,
+          textSize: 12,
+          maxLines: 2,
+          overflow: 'ellipsis',
+        })}
+        {CustomWidget.setText(`订单客服联系方式：${order.contact1 ?? ''}/ VX:${order.contact2 ?? ''}`, {
+          textColor: brandRed,
+          textSize: 12,
+          maxLines: 2,
+          overflow: 'ellipsis',
+          top: 6,
+        })}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' }}>
-          <button type="button" onClick={() => copy(order.contact2)} style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}>
+          <button
+            type="button"
+            onClick={() => copy(order.contact2)}
+            style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}
+          >
             复制VX
           </button>
-          <button type="button" onClick={() => copy(order.contact1)} style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}>
+          <button
+            type="button"
+            onClick={() => copy(order.contact1)}
+            style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}
+          >
             复制QQ
           </button>
         </div>
@@ -75,7 +119,13 @@ export function PayStatusPage({ map }: { map: RouteArguments }) {
       </section>
     </div>
   );
-  return <BaseScaffold appBar={CustomWidget.setAppBar(context, '支付详情')} body={body} backgroundColor={pageGrey} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(context, '支付详情')}
+      body={body}
+      backgroundColor={pageGrey}
+    />
+  );
 }
 
 export default function PayStatusRoute() {

@@ -29,10 +29,18 @@ export interface ConfirmationHooks {
  * countdown of 60 seconds, and at its end one last check, which decides: a paid order has put the
  * receipt in place, anything else closes the page with the failure text. Returns the stop.
  */
-export function startConfirmation({ orderno, states$, check, onTick, isOpen, close }: ConfirmationHooks): () => void {
+export function startConfirmation({
+  orderno,
+  states$,
+  check,
+  onTick,
+  isOpen,
+  close,
+}: ConfirmationHooks): () => void {
   let seconds = COUNTDOWN_SECONDS;
   let stopped = false;
-  const failed = (error: unknown) => console.log('订单状态查询失败', error instanceof Error ? error.name : 'error');
+  const failed = (error: unknown) =>
+    console.log('订单状态查询失败', error instanceof Error ? error.name : 'error');
   const subscription = states$.subscribe((state) => {
     if (state === 'resumed' && !stopped) void check({ orderno }).catch(failed);
   });
@@ -89,11 +97,25 @@ export function SuccessfullyPublishedPage({ map }: { map: RouteArguments }) {
   const body = (
     <div style={{ position: 'relative', height: '100%', background: argb(white) }}>
       <img
-        src={purchase ? 'assets/icon/issued_for_sale/icon_gold_succeed.png' : 'assets/icon/issued_for_sale/icon_examine_and_succeed_bg.png'}
+        src={
+          purchase
+            ? 'assets/icon/issued_for_sale/icon_gold_succeed.png'
+            : 'assets/icon/issued_for_sale/icon_examine_and_succeed_bg.png'
+        }
         alt=""
         style={{ display: 'block', width: '100%' }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: Math.max(0, Utils.getHeight() / 2 - 200), display: 'flex', justifyContent: 'center', gap: 20 }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: Math.max(0, Utils.getHeight() / 2 - 200),
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 20,
+        }}
+      >
         {purchase ? (
           <span role="timer" style={{ fontSize: 15 }}>
             <span style={{ color: argb(brandRed) }}>{seconds}</span>秒后跳转客服页面
@@ -103,14 +125,28 @@ export function SuccessfullyPublishedPage({ map }: { map: RouteArguments }) {
             <button
               type="button"
               onClick={() => Routes.finishPage({ context })}
-              style={{ width: 110, height: 40, borderRadius: 10, border: 'none', background: argb(brandOrange), color: argb(white) }}
+              style={{
+                width: 110,
+                height: 40,
+                borderRadius: 10,
+                border: 'none',
+                background: argb(brandOrange),
+                color: argb(white),
+              }}
             >
               继续发布
             </button>
             <button
               type="button"
               onClick={() => Routes.goPage(context, '/ExamineAndVerifyPage')}
-              style={{ width: 110, height: 40, borderRadius: 10, border: 'none', background: '#eeeeee', color: '#333333' }}
+              style={{
+                width: 110,
+                height: 40,
+                borderRadius: 10,
+                border: 'none',
+                background: '#eeeeee',
+                color: '#333333',
+              }}
             >
               查看发布商品
             </button>
@@ -121,7 +157,11 @@ export function SuccessfullyPublishedPage({ map }: { map: RouteArguments }) {
   );
   return (
     <BaseScaffold
-      appBar={CustomWidget.setAppBar(context, purchase ? '购买确定中' : '发布成功', { isBgWhite: true, textColorBlack: true, leftImg: false })}
+      appBar={CustomWidget.setAppBar(context, purchase ? '购买确定中' : '发布成功', {
+        isBgWhite: true,
+        textColorBlack: true,
+        leftImg: false,
+      })}
       body={body}
     />
   );
