@@ -32,10 +32,9 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/C': () => createElement(C),
   '/D': () => createElement(D),
   '/E': () => createElement(E),
-  // The pages read their argument map from their route entry.
-  '/OrderDetailsPage': () => createElement(OrderDetailsPage),
-  '/FillInTheOrderPage': () => createElement(FillInTheOrderPage),
-  '/PayOrderPage': () => createElement(PayOrderPage),
-  '/SuccessfullyPublishedPage': () => createElement(SuccessfullyPublishedPage),
-  '/PayStatusPage': () => createElement(PayStatusPage),
+  '/OrderDetailsPage': (args) => createElement(OrderDetailsPage, { args }),
+  '/FillInTheOrderPage': (args) => createElement(FillInTheOrderPage, { args }),
+  '/PayOrderPage': (args) => createElement(PayOrderPage, { args }),
+  '/SuccessfullyPublishedPage': (args) => createElement(SuccessfullyPublishedPage, { args }),
+  '/PayStatusPage': (args) => createElement(PayStatusPage, { args }),
 };

@@ -7,7 +7,7 @@ import { isEmpty } from '../../domain/empty.ts';
 import { manageRoleBloc } from '../../domain/mine/manage_role_bloc.ts';
 import type { ProductModel } from '../../model/home/product_model.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
-import { useNavigator, useRoute } from '../../routes/navigator_view.tsx';
+import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
@@ -211,7 +211,6 @@ export function FillInTheOrderPage({ map }: { map: RouteArguments }) {
   );
 }
 
-export default function FillInTheOrderRoute() {
-  const route = useRoute();
-  return <FillInTheOrderPage map={route.arguments} />;
+export default function FillInTheOrderRoute({ args }: { args: RouteArguments }) {
+  return <FillInTheOrderPage map={args} />;
 }

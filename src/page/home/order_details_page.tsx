@@ -12,7 +12,7 @@ import { Platform } from '../../platform/platform.ts';
 import { Wechat, type WechatScene, type WechatWebPageShare } from '../../platform/wechat/wechat.ts';
 import { WebViewController } from '../../platform/web_view/web_view_controller.ts';
 import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
-import { useNavigator, useRoute } from '../../routes/navigator_view.tsx';
+import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
@@ -537,7 +537,6 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
   );
 }
 
-export default function OrderDetailsRoute() {
-  const route = useRoute();
-  return <OrderDetailsPage map={route.arguments} />;
+export default function OrderDetailsRoute({ args }: { args: RouteArguments }) {
+  return <OrderDetailsPage map={args} />;
 }

@@ -5,7 +5,7 @@ import { Global } from '../../common/global.ts';
 import { Icons } from '../../common/icons.tsx';
 import { saveGoldCoinOrderBloc } from '../../domain/home/save_gold_coin_order_bloc.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
-import { useNavigator, useRoute } from '../../routes/navigator_view.tsx';
+import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { offerOf, orderSummary, receivedAmount, roleOf } from './gold_order_figures.ts';
 
@@ -124,7 +124,6 @@ export function PayOrderPage({ map }: { map: RouteArguments }) {
   );
 }
 
-export default function PayOrderRoute() {
-  const route = useRoute();
-  return <PayOrderPage map={route.arguments} />;
+export default function PayOrderRoute({ args }: { args: RouteArguments }) {
+  return <PayOrderPage map={args} />;
 }

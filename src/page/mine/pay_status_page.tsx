@@ -4,7 +4,7 @@ import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Utils } from '../../common/utils.ts';
 import { GoldOrderModel } from '../../model/home/gold_order_model.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
-import { useNavigator, useRoute } from '../../routes/navigator_view.tsx';
+import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 
 const GREEN = 0xff4caf50;
@@ -128,7 +128,6 @@ export function PayStatusPage({ map }: { map: RouteArguments }) {
   );
 }
 
-export default function PayStatusRoute() {
-  const route = useRoute();
-  return <PayStatusPage map={route.arguments} />;
+export default function PayStatusRoute({ args }: { args: RouteArguments }) {
+  return <PayStatusPage map={args} />;
 }

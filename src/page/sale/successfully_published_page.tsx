@@ -167,7 +167,6 @@ export function SuccessfullyPublishedPage({ map }: { map: RouteArguments }) {
   );
 }
 
-export default function SuccessfullyPublishedRoute() {
-  const route = useRoute();
-  return <SuccessfullyPublishedPage map={route.arguments} />;
+export default function SuccessfullyPublishedRoute({ args }: { args: RouteArguments }) {
+  return <SuccessfullyPublishedPage map={args} />;
 }
