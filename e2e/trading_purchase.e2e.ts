@@ -10,13 +10,13 @@ import {
   toast,
 } from './support/app_session.ts';
 
-// A mail offer of the seeded buyer's server, whose default role is "剑舞者阿哲".
+// A mail offer of the seeded buyer's server (the catalogue's "跨一"), whose default role is "剑舞者阿哲".
 const OFFER = {
   gid: 'g-e2e',
   goldrate: '100',
   goldunit: '万金',
-  serverid: '2101',
-  servertext: '跨一区',
+  serverid: '7501',
+  servertext: '跨一',
   storage: '900000',
   sendway: '0',
   protype: '3',
