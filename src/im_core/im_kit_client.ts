@@ -16,16 +16,6 @@ import { locator, setupLocator } from './service_locator.ts';
 /** The IM SDK's own folder under the platform's storage directory. */
 export const sdkFolder = 'Qolt/lumen';
 
-interface CacheHolder {
-  cleanCache(): void;
-}
-
-function hasCleanCache(value: unknown): value is CacheHolder {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as CacheHolder).cleanCache === 'function'
-  );
-}
-
 /** Answers the SDK's requests for a dynamic login token. */
 async function provideDynamicToken(account: string): Promise<string> {
   lumen().log('debug', 'IMKitClient', 'AuthService', `AuthService##getDynamicToken: ${account}`);
@@ -82,8 +72,7 @@ export const IMKitClient = {
     }
     loginService.removeUserListener();
     loginService.clearSignedInState();
-    const contacts = locator.peek('ContactProvider');
-    if (hasCleanCache(contacts)) contacts.cleanCache();
+    locator.peek('ContactProvider')?.cleanCache();
     return isSuccess(result);
   },
 };

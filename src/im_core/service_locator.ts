@@ -1,13 +1,21 @@
+import { ContactProviderImpl } from './services/contact/contact_provider_impl.ts';
+import type { ContactProvider } from './services/contact/contact_provider.ts';
 import { LoginServiceImpl } from './services/login/login_service_impl.ts';
 import type { LoginService } from './services/login/login_service.ts';
+import { MessageProviderImpl } from './services/message/message_provider_impl.ts';
+import type { MessageProvider } from './services/message/message_provider.ts';
+import { TeamProviderImpl } from './services/team/team_provider_impl.ts';
+import type { TeamProvider } from './services/team/team_provider.ts';
+import { UserInfoProviderImpl } from './services/user_info/user_info_provider_impl.ts';
+import type { UserInfoProvider } from './services/user_info/user_info_provider.ts';
 
 /** The IM services by interface name; each made at its first lookup. */
 export interface IMServices {
   LoginService: LoginService;
-  UserInfoProvider: unknown;
-  MessageProvider: unknown;
-  ContactProvider: unknown;
-  TeamProvider: unknown;
+  UserInfoProvider: UserInfoProvider;
+  MessageProvider: MessageProvider;
+  ContactProvider: ContactProvider;
+  TeamProvider: TeamProvider;
 }
 
 type Name = keyof IMServices;
@@ -41,14 +49,15 @@ export const locator = {
   },
 };
 
-/**
- * Registers the IM services once per run. The providers register themselves here from their own
- * modules (`locator.registerLazySingleton`) when those land; the login service is this kit's own.
- */
+/** Registers the IM services once per run; each is made at its first lookup. */
 export function setupLocator(): void {
   if (isSetup) return;
   isSetup = true;
   locator.registerLazySingleton('LoginService', () => new LoginServiceImpl());
+  locator.registerLazySingleton('UserInfoProvider', () => new UserInfoProviderImpl());
+  locator.registerLazySingleton('MessageProvider', () => new MessageProviderImpl());
+  locator.registerLazySingleton('ContactProvider', () => new ContactProviderImpl());
+  locator.registerLazySingleton('TeamProvider', () => new TeamProviderImpl());
 }
 
 /** Forgets every service and the set-up flag (tests). */

@@ -29,6 +29,7 @@ const SettingsSchema = z.object({
   lumenNosLbs: z.string().default(''),
   lumenNosUploadDefaultLink: z.string().default(''),
   lumenNosUpload: z.string().default(''),
+  lumenTeamIcons: z.array(z.string()).default([]),
   androidAppId: z.string().default('com.qolt.app'),
   receiveTimeoutMs: z.number().int().positive().default(60000),
   connectTimeoutMs: z.number().int().positive().default(60000),

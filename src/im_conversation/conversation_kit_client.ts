@@ -1,0 +1,27 @@
+import { createElement } from 'react';
+import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
+import { lumen } from '../platform/lumen/lumen.ts';
+import { ConversationKitClientRepo } from './conversationkit_client_repo.ts';
+import { conversationUIConfig, type ConversationUIConfig } from './conversation_ui_config.ts';
+import { ConversationRoute } from './conversation_route.tsx';
+
+/** The conversation kit: its default configuration and its route. */
+export class ConversationKitClient {
+  private static made: ConversationKitClient | undefined;
+
+  static get instance(): ConversationKitClient {
+    ConversationKitClient.made ??= new ConversationKitClient();
+    return ConversationKitClient.made;
+  }
+
+  conversationUIConfig: ConversationUIConfig = conversationUIConfig();
+
+  /** Runs after every IM login; the router keeps the first builder of each name. */
+  static init(): void {
+    ConversationKitClientRepo.init();
+    IMKitRouter.instance.registerRouter(IMKitRoutes.conversationPage, (args) =>
+      createElement(ConversationRoute, { args }),
+    );
+    lumen().reporter.registerModule('ConversationUIKit');
+  }
+}

@@ -1,0 +1,183 @@
+import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { argb, white } from '../../common/colors.ts';
+import { rootNavigator } from '../../routes/navigator.ts';
+import { Global } from '../../common/global.ts';
+import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
+import type { ConversationItemConfig } from '../conversation_ui_config.ts';
+import { SearchEmptyPicture } from '../images.tsx';
+import { S } from '../l10n/conversation_kit_localizations.ts';
+import type { ConversationInfo } from '../model/conversation_info.ts';
+import { isServiceAccount, removeHidden } from '../service_accounts.ts';
+import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
+import { ConversationItem } from './conversation_item.tsx';
+
+/** One row that swipes towards the start to show its pin and delete actions (half its width). */
+function SwipeRow({
+  entry,
+  open,
+  onOpen,
+  onClose,
+  onTap,
+  viewModel,
+  children,
+}: {
+  entry: ConversationInfo;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onTap: () => void;
+  viewModel: ConversationViewModel;
+  children: ReactNode;
+}): ReactNode {
+  const swipeable = !isServiceAccount(entry.session.sessionId);
+  const row = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  const texts = S.of();
+  const paneWidth = () => (row.current?.clientWidth ?? 0) / 2;
+  const shift = offset ?? (open ? -paneWidth() : 0);
+
+  const down = (event: PointerEvent) => {
+    drag.current = { x: event.clientX, y: event.clientY, moved: false };
+  };
+  const move = (event: PointerEvent) => {
+    const start = drag.current;
+    if (!start || !swipeable) return;
+    const dx = event.clientX - start.x;
+    if (!start.moved && Math.abs(dx) < 8) return;
+    if (!start.moved && Math.abs(event.clientY - start.y) > Math.abs(dx)) {
+      drag.current = null;
+      return;
+    }
+    start.moved = true;
+    const base = open ? -paneWidth() : 0;
+    setOffset(Math.max(-paneWidth(), Math.min(0, base + dx)));
+  };
+  const up = () => {
+    const start = drag.current;
+    drag.current = null;
+    // A press that began elsewhere (the avatar keeps its own) is no tap of the row.
+    if (!start) return;
+    if (start.moved) {
+      if ((offset ?? 0) < -paneWidth() / 2) onOpen();
+      else onClose();
+      setOffset(null);
+      return;
+    }
+    setOffset(null);
+    if (open) onClose();
+    else onTap();
+  };
+  const act = (action: () => Promise<void>) => {
+    onClose();
+    void action();
+  };
+
+  return (
+    <div ref={row} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+      {swipeable ? (
+        <div style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', display: 'flex' }}>
+          <button
+            type="button"
+            onClick={() =>
+              act(() => (entry.isStickTop ? viewModel.removeStick(entry) : viewModel.addStickTop(entry)))
+            }
+            style={{ flex: 1, border: 0, background: argb(0xff337eff), color: argb(white), fontSize: 14 }}
+          >
+            {entry.isStickTop ? texts.conversationUnpin : texts.conversationPin}
+          </button>
+          <button
+            type="button"
+            onClick={() => act(() => viewModel.deleteConversation(entry))}
+            style={{ flex: 1, border: 0, background: argb(0xffa8abb6), color: argb(white), fontSize: 14 }}
+          >
+            {texts.conversationDelete}
+          </button>
+        </div>
+      ) : null}
+      <div
+        role="button"
+        tabIndex={0}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(null);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onTap();
+        }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${shift}px)`,
+          transition: offset === null ? 'transform 200ms ease-out' : 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The list of conversations of the view model, one open row at a time. */
+export function ConversationList({
+  config,
+  viewModel,
+}: {
+  config: ConversationItemConfig;
+  viewModel: ConversationViewModel;
+}): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  useEffect(() => {
+    const subscription = viewModel.changes.subscribe(() => rebuild());
+    return () => subscription.unsubscribe();
+  }, [viewModel]);
+
+  const list = removeHidden(viewModel.conversationList);
+  if (list.length === 0) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, gap: 8 }}>
+        <SearchEmptyPicture />
+        <span style={{ color: argb(0xffb3b7bc), fontSize: 14 }}>{S.of().conversationEmpty}</span>
+      </div>
+    );
+  }
+  const tap = (entry: ConversationInfo, index: number) => {
+    if (config.onItemTap?.(entry, index)) return;
+    (Global.context ?? rootNavigator).pushNamed(IMKitRoutes.chatPage, {
+      sessionId: entry.session.sessionId,
+      sessionType: entry.session.sessionType,
+    });
+  };
+  return (
+    <div role="list" aria-label="会话列表" style={{ overflowY: 'auto', height: '100%' }}>
+      {list.map((entry, index) => {
+        const key = `${entry.session.sessionType}:${entry.session.sessionId}`;
+        return (
+          <div role="listitem" key={key}>
+            <SwipeRow
+              entry={entry}
+              open={openRow === key}
+              onOpen={() => setOpenRow(key)}
+              onClose={() => setOpenRow(null)}
+              onTap={() => {
+                if (openRow !== null) setOpenRow(null);
+                else tap(entry, index);
+              }}
+              viewModel={viewModel}
+            >
+              {config.itemBuilder ? (
+                config.itemBuilder(entry, index)
+              ) : (
+                <ConversationItem entry={entry} config={config} index={index} />
+              )}
+            </SwipeRow>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
