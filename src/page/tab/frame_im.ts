@@ -2,6 +2,7 @@
 import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
 import { IMKitClient } from '../../im_core/im_kit_client.ts';
+import { ConversationKitClient } from '../../im_conversation/conversation_kit_client.ts';
 import { HIDDEN_SERVICE_ACCOUNTS, ConversationRepo } from '../../im_conversation/repo/conversation_repo.ts';
 import { lumen, type SdkOptions } from '../../platform/lumen/lumen.ts';
 
@@ -32,7 +33,8 @@ export async function loginIm(): Promise<void> {
   } catch (error) {
     console.log(`login in failed, e: ${describe(error)}`);
   }
-  // The chat, team, contact and conversation kits register their routes here once they exist.
+  // The chat, team and contact kits register their routes here too once they exist.
+  ConversationKitClient.init();
   for (const account of HIDDEN_SERVICE_ACCOUNTS) {
     try {
       await lumen().setChattingAccount(account, 'p2p');
