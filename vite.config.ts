@@ -17,6 +17,7 @@ export default defineConfig({
       '/settings.json': 'http://127.0.0.1:8787',
       '/stand-in': 'http://127.0.0.1:8787',
       '/lumen': 'http://127.0.0.1:8787',
+      '/brook': 'http://127.0.0.1:8787',
       '/ws': { target: 'ws://127.0.0.1:8787', ws: true },
     },
   },

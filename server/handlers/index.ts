@@ -7,3 +7,4 @@ import './intermediary.ts';
 import './payment_page.ts';
 import './catalogue.ts';
 import './lumen.ts';
+import './brook.ts';

@@ -3,9 +3,8 @@ import { z } from 'zod';
 import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
-import { fileStore } from '../file_store.ts';
+import { installUploads } from '../im_uploads.ts';
 import { imCredentialFor } from '../im_credentials.ts';
-import { absoluteUrl } from '../urls.ts';
 import { log } from '../log.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
@@ -15,7 +14,6 @@ import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
 
 onReset(() => {
   lumenRelay.reset();
-  uploads.clear();
 });
 
 addRelay('/ws/lumen', (socket) => {
@@ -38,73 +36,8 @@ addRelay('/ws/lumen', (socket) => {
   socket.on('close', () => lumenRelay.detach(peer));
 });
 
-interface Upload {
-  account: string;
-  name: string;
-  type: string;
-  size: number;
-  chunks: Buffer[];
-  received: number;
-}
-
-const uploads = new Map<string, Upload>();
-let nextUpload = 1;
-
-const UploadStartSchema = z.object({
-  name: z.string().min(1).max(255),
-  type: z.string().max(128),
-  size: z.number().int().min(0).max(maxFileSize),
-});
-
 function install(app: Hono, options: { test: boolean }): void {
-  app.post('/lumen/upload', async (c) => {
-    const account = lumenRelay.accountForUpload(c.req.header('token') ?? '');
-    if (!account) return c.json({ code: 302, error: 'not logged in' }, 401);
-    const parsed = UploadStartSchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ code: 413, error: 'bad or too large upload' }, 400);
-    const id = `u${nextUpload++}`;
-    uploads.set(id, { account, ...parsed.data, chunks: [], received: 0 });
-    return c.json({ code: 200, data: { uploadId: id } });
-  });
-
-  app.put('/lumen/upload/:id', async (c) => {
-    const account = lumenRelay.accountForUpload(c.req.header('token') ?? '');
-    const upload = uploads.get(c.req.param('id'));
-    if (!account || !upload || upload.account !== account)
-      return c.json({ code: 404, error: 'no such upload' }, 404);
-    const offset = Number(c.req.query('offset'));
-    const chunk = Buffer.from(await c.req.arrayBuffer());
-    if (offset !== upload.received || upload.received + chunk.length > upload.size) {
-      uploads.delete(c.req.param('id'));
-      return c.json({ code: 414, error: 'chunk out of order or past the size' }, 400);
-    }
-    upload.chunks.push(chunk);
-    upload.received += chunk.length;
-    if (upload.received < upload.size) return c.json({ code: 200, data: { received: upload.received } });
-    uploads.delete(c.req.param('id'));
-    const file = fileStore.put(
-      new Uint8Array(Buffer.concat(upload.chunks)),
-      upload.type || 'application/octet-stream',
-      upload.name,
-      account,
-    );
-    const origin = new URL(c.req.url).origin;
-    return c.json({
-      code: 200,
-      data: { received: upload.received, url: absoluteUrl({ origin }, `/lumen/files/${file.id}`) },
-    });
-  });
-
-  app.get('/lumen/files/:id', (c) => {
-    const file = fileStore.get(c.req.param('id'));
-    if (!file) return c.body('not found', 404);
-    return c.body(file.bytes as unknown as ArrayBuffer, 200, {
-      'Content-Type': file.type,
-      'Content-Length': String(file.bytes.length),
-      ETag: file.etag,
-      'Cache-Control': 'private, max-age=31536000, immutable',
-    });
-  });
+  installUploads(app, '/lumen', (token) => lumenRelay.accountForUpload(token), maxFileSize);
 
   if (!options.test) return;
 

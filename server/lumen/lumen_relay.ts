@@ -5,8 +5,6 @@ import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import {
   opArgs,
-  RequestFrameSchema,
-  maxFrameBytes,
   type EventData,
   type EventName,
   type OpArgs,
@@ -29,6 +27,7 @@ import {
   type WireMessage,
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
+import { readRequestFrame } from '../relay_frames.ts';
 
 /** The customer-service accounts; "brisoma" is hidden from the conversation list but is an account all the same. */
 export const serviceAccounts = ['tarnvale', 'tarnvale520', 'veraza', 'zivarev3', 'brisoma'] as const;
@@ -188,30 +187,12 @@ export class LumenRelay {
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
   async receive(peer: Peer, raw: string | Buffer, isBinary = false): Promise<void> {
-    const text = typeof raw === 'string' ? raw : raw.toString('utf8');
-    if (isBinary || text.length > maxFrameBytes) {
-      this.reply(
-        peer,
-        -1,
-        refuse(ResultCode.badRequest, isBinary ? 'binary frames are not taken' : 'frame too large'),
-      );
+    const frame = readRequestFrame(raw, isBinary);
+    if (!frame.ok) {
+      this.reply(peer, frame.id, refuse(ResultCode.badRequest, frame.error));
       return;
     }
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      this.reply(peer, -1, refuse(ResultCode.badRequest, 'not JSON'));
-      return;
-    }
-    const frame = RequestFrameSchema.safeParse(json);
-    if (!frame.success) {
-      const id = typeof (json as { id?: unknown })?.id === 'number' ? (json as { id: number }).id : -1;
-      this.reply(peer, id, refuse(ResultCode.badRequest, 'not a request frame'));
-      return;
-    }
-    const { id, op } = frame.data;
-    this.reply(peer, id, await this.run(peer, op, frame.data.args ?? {}));
+    this.reply(peer, frame.id, await this.run(peer, frame.op, frame.args));
   }
 
   /** Runs one operation for a connection or, in tests, as an account. */

@@ -34,7 +34,7 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** One WebSocket to the relay: requests with replies matched by id, and the relay's events. */
+/** One WebSocket to a relay: requests with replies matched by id, and the relay's events. */
 export class LumenConnection {
   readonly events$ = new Subject<EventFrame>();
   readonly closed$ = new Subject<void>();
@@ -99,6 +99,11 @@ export class LumenConnection {
   }
 
   request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
+    return this.call(op, args);
+  }
+
+  /** One request of any protocol spoken over this framing (the second IM service's too). */
+  call(op: string, args: unknown): Promise<LumenResult<unknown>> {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN)
       return Promise.resolve({ code: ResultCode.offline, errorDetails: 'not connected' });

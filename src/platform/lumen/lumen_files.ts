@@ -54,10 +54,11 @@ export async function uploadFile(
   blob: Blob,
   name: string,
   onProgress: (fraction: number) => void,
+  servicePath = '/lumen',
 ): Promise<LumenResult<string>> {
   if (blob.size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
   try {
-    const start = await fetch(`${httpBase}/lumen/upload`, {
+    const start = await fetch(`${httpBase}${servicePath}/upload`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', token: uploadToken },
       body: JSON.stringify({ name, type: blob.type, size: blob.size }),
@@ -72,7 +73,7 @@ export async function uploadFile(
     let offset = 0;
     do {
       const chunk = blob.slice(offset, offset + chunkSize);
-      const reply = await fetch(`${httpBase}/lumen/upload/${uploadId}?offset=${offset}`, {
+      const reply = await fetch(`${httpBase}${servicePath}/upload/${uploadId}?offset=${offset}`, {
         method: 'PUT',
         headers: { 'Content-Type': 'application/octet-stream', token: uploadToken },
         body: await chunk.arrayBuffer(),

@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { StandIn } from '../stand_in.ts';
+import { imCredentialFor } from '../im_credentials.ts';
+import { brookUrl, startRelay } from '../../src/platform/brook/brook_test_support.ts';
+import { maxTextLength } from '../../src/platform/brook/brook_types.ts';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startRelay();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+afterEach(async () => {
+  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+});
+
+type Frame = Record<string, unknown>;
+
+/** A raw socket to the relay: `ask` answers the reply to one frame, `events` collects the rest. */
+async function rawSocket(): Promise<{
+  ask(frame: string | Buffer | Frame): Promise<Frame>;
+  events: Frame[];
+  close(): void;
+}> {
+  const socket = new WebSocket(brookUrl(standIn));
+  await new Promise((resolve) => socket.once('open', resolve));
+  const events: Frame[] = [];
+  let pending: ((frame: Frame) => void) | null = null;
+  socket.on('message', (data: Buffer) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    if ('event' in frame) events.push(frame);
+    else pending?.(frame);
+  });
+  return {
+    ask: (frame) =>
+      new Promise((resolve) => {
+        pending = resolve;
+        socket.send(typeof frame === 'string' || Buffer.isBuffer(frame) ? frame : JSON.stringify(frame));
+      }),
+    events,
+    close: () => socket.close(),
+  };
+}
+
+async function signedInSocket(account: string) {
+  const socket = await rawSocket();
+  const reply = await socket.ask({
+    id: 1,
+    op: 'login',
+    args: { account, token: imCredentialFor(account, 'brook'), appKey: '' },
+  });
+  expect(reply.code).toBe(0);
+  return socket;
+}
+
+describe('the second relay', () => {
+  it('answers every bad frame with an error and keeps serving', async () => {
+    const socket = await signedInSocket('13800000001');
+    const text = (args: unknown) => JSON.stringify({ id: 9, op: 'message.send', args });
+    const cases: [string | Buffer, number][] = [
+      ['not json {', -1],
+      [JSON.stringify([1, 2]), -1],
+      [JSON.stringify({ id: 'x', op: 'login' }), -1],
+      [JSON.stringify({ id: 5, op: 'no.such.op' }), 5],
+      [JSON.stringify({ id: 6, op: '__proto__' }), 6],
+      [JSON.stringify({ id: 7, op: 'toString' }), 7],
+      [
+        text({
+          to: '13800000002',
+          chatType: 'single',
+          body: { type: 'text', content: 'x'.repeat(maxTextLength + 1) },
+        }),
+        9,
+      ],
+      [
+        text({
+          to: '13800000002',
+          chatType: 'single',
+          body: { type: 'image', remoteUrl: 'file:///etc/passwd' },
+        }),
+        9,
+      ],
+      [text({ to: '13800000002', chatType: 'room', body: { type: 'text', content: 'x' } }), 9],
+      [text(null), 9],
+      [
+        JSON.stringify({
+          id: 10,
+          op: 'group.create',
+          args: {
+            name: 'g',
+            description: '',
+            members: [],
+            style: 'privateOwnerInvite',
+            maxUsers: 201,
+            inviteNeedConfirm: true,
+          },
+        }),
+        10,
+      ],
+      ['x'.repeat(1_000_001), -1],
+    ];
+    for (const [frame, id] of cases) {
+      const reply = await socket.ask(frame);
+      expect(reply.id, String(frame).slice(0, 60)).toBe(id);
+      expect(reply.code).not.toBe(0);
+      expect(typeof reply.error).toBe('string');
+    }
+    expect((await socket.ask(Buffer.from([1, 2, 3]))).code).not.toBe(0);
+    const users = await socket.ask({ id: 11, op: 'user.info', args: { ids: ['13800000001'] } });
+    expect(users.code).toBe(0);
+    socket.close();
+  });
+
+  it('refuses a wrong credential and every operation before signing in', async () => {
+    const socket = await rawSocket();
+    const wrong = await socket.ask({
+      id: 1,
+      op: 'login',
+      args: { account: '13800000001', token: imCredentialFor('13800000001', 'lumen'), appKey: '' },
+    });
+    expect(wrong.code).not.toBe(0);
+    const before = await socket.ask({ id: 2, op: 'contact.list', args: {} });
+    expect(before.code).not.toBe(0);
+    socket.close();
+  });
+
+  it('sends as the connection account whatever sender a frame claims', async () => {
+    const sender = await signedInSocket('13800000001');
+    const receiver = await signedInSocket('13800000002');
+    const reply = await sender.ask({
+      id: 2,
+      op: 'message.send',
+      args: {
+        from: '13900000003',
+        to: '13800000002',
+        chatType: 'single',
+        body: { type: 'text', content: 'hi' },
+      },
+    });
+    expect(reply.code).toBe(0);
+    await expect.poll(() => receiver.events.length).toBe(1);
+    expect(receiver.events[0]).toMatchObject({ event: 'message', data: { from: '13800000001' } });
+    sender.close();
+    receiver.close();
+  });
+
+  it('hands out a credential and lets a test act as an agent', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Frame>);
+    expect(await post('/__test/brook/credential', { account: 'corvin_kf02' })).toEqual({
+      account: 'corvin_kf02',
+      token: imCredentialFor('corvin_kf02', 'brook'),
+    });
+    const user = await signedInSocket('13800000001');
+    const reply = await post('/__test/brook/text', {
+      from: 'corvin_kf02',
+      to: '13800000001',
+      content: '您好',
+    });
+    expect(reply.code).toBe(0);
+    await expect.poll(() => user.events.length).toBe(1);
+    expect(user.events[0]).toMatchObject({ data: { from: 'corvin_kf02', body: { content: '您好' } } });
+    const refused = await post('/__test/brook/as', {
+      account: '13800000002',
+      op: 'group.leave',
+      args: { groupId: 'g1' },
+    });
+    expect(refused.code).not.toBe(0);
+    user.close();
+  });
+});

@@ -1,0 +1,548 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { z } from 'zod';
+import { verifyImCredential } from '../im_credentials.ts';
+import { findUser } from '../session.ts';
+import { log } from '../log.ts';
+import { absoluteUrl } from '../urls.ts';
+import { readRequestFrame } from '../relay_frames.ts';
+import { intermediaryAgents } from '../handlers/intermediary.ts';
+import {
+  opArgs,
+  type EventData,
+  type EventName,
+  type OpArgs,
+  type OpName,
+} from '../../src/platform/brook/brook_protocol.ts';
+import {
+  BrookCode,
+  maxGroupMembers,
+  type BrookGroup,
+  type BrookGroupInfo,
+  type BrookUserInfo,
+  type ChatType,
+  type ConversationRecord,
+  type GroupStyle,
+  type PermissionType,
+  type WireMessage,
+} from '../../src/platform/brook/brook_types.ts';
+
+/** What a connection (or a test acting as an account) is to an operation. */
+export interface Peer {
+  account: string | null;
+  /** Scheme and host the connection reached the stand-in at, for the addresses of pictures. */
+  origin: string;
+  send(frame: string): void;
+  close(): void;
+}
+
+type Account = Peer & { account: string };
+
+class Reply {
+  constructor(
+    readonly code: number,
+    readonly data?: unknown,
+    readonly error?: string,
+  ) {}
+}
+
+const done = (data?: unknown) => new Reply(BrookCode.ok, data);
+const refuse = (code: number, error: string) => new Reply(code, undefined, error);
+
+interface StoredMessage {
+  wire: WireMessage;
+  recalled: boolean;
+}
+
+interface GroupRecord {
+  groupId: string;
+  name: string;
+  description: string;
+  owner: string;
+  admins: Set<string>;
+  /** Everyone in the group, owner and admins too, in joining order. */
+  members: Set<string>;
+  style: GroupStyle;
+  maxUsers: number;
+}
+
+/** Frames kept for an account while none of its connections is open (bounded). */
+const maxQueued = 500;
+
+class RelayState {
+  readonly messages = new Map<string, StoredMessage>();
+  readonly contacts = new Map<string, Set<string>>();
+  /** Invitee → inviter → reason. */
+  readonly invitations = new Map<string, Map<string, string>>();
+  readonly groups = new Map<string, GroupRecord>();
+  readonly loggedIn = new Set<string>();
+  readonly queued = new Map<string, string[]>();
+  readonly uploadTokens = new Map<string, string>();
+  nextGroup = 1;
+
+  contactsOf(account: string): Set<string> {
+    let set = this.contacts.get(account);
+    if (!set) {
+      set = new Set();
+      this.contacts.set(account, set);
+    }
+    return set;
+  }
+}
+
+type Handler<K extends OpName> = (peer: Account, args: OpArgs<K>) => Reply | Promise<Reply>;
+
+function agentOf(account: string) {
+  return intermediaryAgents().find((a) => a.account === account);
+}
+
+function p2pPartner(wire: WireMessage, account: string): string {
+  return wire.from === account ? wire.to : wire.from;
+}
+
+export class BrookRelay {
+  private state = new RelayState();
+  private readonly peers = new Set<Peer>();
+  /** How long after sending the sender may recall a message. */
+  recallLimitMs = 120_000;
+
+  reset(): void {
+    for (const peer of this.peers) peer.close();
+    this.peers.clear();
+    this.state = new RelayState();
+    this.recallLimitMs = 120_000;
+  }
+
+  // ---- connections ----------------------------------------------------------------------------
+
+  attach(peer: Peer): void {
+    this.peers.add(peer);
+  }
+
+  detach(peer: Peer): void {
+    this.peers.delete(peer);
+  }
+
+  /** Handles one frame of a connection; every failure is an error reply, never a throw. */
+  async receive(peer: Peer, raw: string | Buffer, isBinary = false): Promise<void> {
+    const frame = readRequestFrame(raw, isBinary);
+    if (!frame.ok) {
+      this.reply(peer, frame.id, refuse(BrookCode.badRequest, frame.error));
+      return;
+    }
+    this.reply(peer, frame.id, await this.run(peer, frame.op, frame.args));
+  }
+
+  /** Runs one operation for a connection or, in tests, as an account. */
+  async run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    if (!Object.hasOwn(opArgs, op)) return refuse(BrookCode.badRequest, 'unknown operation');
+    const name = op as OpName;
+    const parsed = (opArgs[name] as z.ZodType).safeParse(args);
+    if (!parsed.success) return refuse(BrookCode.badRequest, `bad arguments of ${name}`);
+    if (name === 'login') return this.login(peer, parsed.data as OpArgs<'login'>);
+    if (peer.account === null) return refuse(BrookCode.notLoggedIn, 'not logged in');
+    try {
+      const handler = this.handlers[name] as Handler<OpName>;
+      return await handler(peer as Account, parsed.data as never);
+    } catch (error) {
+      log.warn('brook operation failed', name, error instanceof Error ? error.message : 'unknown');
+      return refuse(BrookCode.internal, 'internal error');
+    }
+  }
+
+  /** A pseudo-connection for the test-control API: it acts as the account and receives nothing. */
+  actingAs(account: string, origin = ''): Account {
+    this.state.loggedIn.add(account);
+    return { account, origin, send: () => {}, close: () => {} };
+  }
+
+  accountForUpload(token: string): string | undefined {
+    return this.state.uploadTokens.get(token);
+  }
+
+  private reply(peer: Peer, id: number, reply: Reply): void {
+    const frame: Record<string, unknown> = { id, code: reply.code };
+    if (reply.data !== undefined) frame.data = reply.data;
+    if (reply.error !== undefined) frame.error = reply.error;
+    peer.send(JSON.stringify(frame));
+  }
+
+  /** Sends an event to every connection of the account but one; kept for later while it has none. */
+  private emit<K extends EventName>(account: string, event: K, data: EventData<K>, except?: Peer): void {
+    const frame = JSON.stringify({ event, data });
+    let online = false;
+    for (const peer of this.peers) {
+      if (peer.account !== account) continue;
+      online = true;
+      if (peer !== except) peer.send(frame);
+    }
+    if (online || event === 'kicked') return;
+    const queue = this.state.queued.get(account) ?? [];
+    queue.push(frame);
+    if (queue.length > maxQueued) queue.shift();
+    this.state.queued.set(account, queue);
+  }
+
+  /** A back-end user, an intermediary agent, or an account that has signed in. */
+  private exists(account: string): boolean {
+    return (
+      this.state.loggedIn.has(account) || findUser(account) !== undefined || agentOf(account) !== undefined
+    );
+  }
+
+  private userInfo(account: string, origin: string): BrookUserInfo | undefined {
+    const agent = agentOf(account);
+    if (agent)
+      return {
+        userId: account,
+        nickName: agent.name,
+        avatarUrl: absoluteUrl({ origin }, agent.avatar),
+        ext: JSON.stringify({ role: 'kefu' }),
+      };
+    const user = findUser(account);
+    if (user) {
+      const info: BrookUserInfo = { userId: account, nickName: user.nickname };
+      if (user.avatar) info.avatarUrl = absoluteUrl({ origin }, user.avatar);
+      return info;
+    }
+    return this.state.loggedIn.has(account) ? { userId: account } : undefined;
+  }
+
+  // ---- login ----------------------------------------------------------------------------------
+
+  private login(peer: Peer, args: OpArgs<'login'>): Reply {
+    if (peer.account !== null) return refuse(BrookCode.forbidden, 'already logged in');
+    if (!verifyImCredential(args.account, args.token, 'brook')) {
+      log.info('brook login refused', args.account);
+      return refuse(BrookCode.unauthorized, '登录失败');
+    }
+    peer.account = args.account;
+    this.state.loggedIn.add(args.account);
+    const uploadToken = randomBytes(24).toString('hex');
+    this.state.uploadTokens.set(uploadToken, args.account);
+    log.info('brook login', args.account);
+    const queued = this.state.queued.get(args.account) ?? [];
+    this.state.queued.delete(args.account);
+    // After the reply, so the client is signed in when its missed events come.
+    setTimeout(() => {
+      for (const frame of queued) peer.send(frame);
+    }, 0);
+    return done({ uploadToken, serverTime: Date.now() });
+  }
+
+  // ---- groups ---------------------------------------------------------------------------------
+
+  private role(group: GroupRecord, account: string): PermissionType {
+    if (group.owner === account) return 'owner';
+    if (group.admins.has(account)) return 'admin';
+    return group.members.has(account) ? 'member' : 'none';
+  }
+
+  private isManager(group: GroupRecord, account: string): boolean {
+    const role = this.role(group, account);
+    return role === 'owner' || role === 'admin';
+  }
+
+  /** Owner first, then the members who are not admins, in joining order. */
+  private plainMembers(group: GroupRecord): string[] {
+    return [group.owner, ...[...group.members].filter((m) => m !== group.owner && !group.admins.has(m))];
+  }
+
+  private groupView(group: GroupRecord): BrookGroup {
+    return { groupId: group.groupId, groupName: group.name, owner: group.owner };
+  }
+
+  private groupInfo(group: GroupRecord, account: string): BrookGroupInfo {
+    const permissionType = this.role(group, account);
+    const info: BrookGroupInfo = {
+      groupId: group.groupId,
+      groupName: group.name,
+      description: group.description,
+      owner: group.owner,
+      memberCount: group.members.size,
+      permissionType,
+    };
+    // Who is in a private group is for its members only.
+    if (permissionType !== 'none') {
+      info.adminList = [...group.admins];
+      info.memberList = this.plainMembers(group);
+    }
+    return info;
+  }
+
+  private findGroup(groupId: string): GroupRecord | undefined {
+    return this.state.groups.get(groupId);
+  }
+
+  private noGroup = () => refuse(BrookCode.notFound, '群组不存在');
+  private notMember = () => refuse(BrookCode.notGroupMember, '你不是该群成员');
+  private noRight = () => refuse(BrookCode.forbidden, '没有权限');
+
+  private canInvite(group: GroupRecord, account: string): boolean {
+    if (group.style === 'privateOwnerInvite') return this.isManager(group, account);
+    return group.members.has(account);
+  }
+
+  /**
+   * Puts members into a group. The section has no way to answer a group invitation, so an
+   * invitation is taken as confirmed at once and the member joins.
+   */
+  private join(group: GroupRecord, accounts: readonly string[]): Reply | string[] {
+    const fresh = [...new Set(accounts)].filter((a) => !group.members.has(a));
+    const unknown = fresh.find((a) => !this.exists(a));
+    if (unknown !== undefined) return refuse(BrookCode.notFound, `用户不存在: ${unknown}`);
+    if (group.members.size + fresh.length > group.maxUsers) return refuse(BrookCode.groupFull, '群成员已满');
+    for (const member of fresh) {
+      group.members.add(member);
+      for (const other of group.members)
+        if (other !== member) this.emit(other, 'memberJoined', { groupId: group.groupId, member });
+    }
+    return fresh;
+  }
+
+  private removeFrom(group: GroupRecord, member: string, notify: boolean): void {
+    group.members.delete(member);
+    group.admins.delete(member);
+    if (notify) this.emit(member, 'userRemoved', { groupId: group.groupId, groupName: group.name });
+  }
+
+  // ---- messages -------------------------------------------------------------------------------
+
+  private conversationsOf(account: string): ConversationRecord[] {
+    const latest = new Map<string, { record: ConversationRecord; time: number }>();
+    for (const { wire } of this.state.messages.values()) {
+      let record: ConversationRecord;
+      if (wire.chatType === 'single') {
+        if (wire.from !== account && wire.to !== account) continue;
+        record = { id: p2pPartner(wire, account), type: 'single' };
+      } else {
+        if (!this.findGroup(wire.to)?.members.has(account)) continue;
+        record = { id: wire.to, type: 'group' };
+      }
+      const key = `${record.type}:${record.id}`;
+      const seen = latest.get(key);
+      if (!seen || seen.time <= wire.serverTime) latest.set(key, { record, time: wire.serverTime });
+    }
+    return [...latest.values()].sort((a, b) => b.time - a.time).map((e) => e.record);
+  }
+
+  /** Who receives a message of a conversation besides its sender. */
+  private recipients(chatType: ChatType, from: string, to: string): string[] {
+    if (chatType === 'single') return from === to ? [] : [to];
+    return [...(this.findGroup(to)?.members ?? [])].filter((m) => m !== from);
+  }
+
+  /** Test control and the agents' desk: a text sent as an account through the same checks. */
+  textAs(from: string, to: string, chatType: ChatType, content: string): Promise<Reply> {
+    return this.run(this.actingAs(from), 'message.send', { to, chatType, body: { type: 'text', content } });
+  }
+
+  private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
+    logout: (peer) => {
+      (peer as Peer).account = null;
+      return done();
+    },
+
+    'message.send': (peer, { to, chatType, body }) => {
+      const from = peer.account;
+      if (chatType === 'single') {
+        if (!this.exists(to)) return refuse(BrookCode.notFound, '用户不存在');
+      } else {
+        const group = this.findGroup(to);
+        if (!group) return this.noGroup();
+        if (!group.members.has(from)) return this.notMember();
+      }
+      const wire: WireMessage = { msgId: randomUUID(), from, to, chatType, serverTime: Date.now(), body };
+      this.state.messages.set(wire.msgId, { wire, recalled: false });
+      for (const account of this.recipients(chatType, from, to)) this.emit(account, 'message', wire);
+      // The sender's other connections see it as theirs.
+      this.emit(from, 'message', wire, peer);
+      return done({ msgId: wire.msgId, from, serverTime: wire.serverTime });
+    },
+
+    'message.recall': (peer, { msgId }) => {
+      const stored = this.state.messages.get(msgId);
+      if (!stored || stored.recalled) return refuse(BrookCode.notFound, '消息不存在');
+      const { wire } = stored;
+      if (wire.from !== peer.account) return refuse(BrookCode.forbidden, '只能撤回自己的消息');
+      if (Date.now() - wire.serverTime > this.recallLimitMs)
+        return refuse(BrookCode.recallTooLate, '消息已超过撤回时限');
+      stored.recalled = true;
+      this.state.messages.delete(msgId);
+      for (const account of this.recipients(wire.chatType, wire.from, wire.to))
+        this.emit(account, 'recall', {
+          msgId,
+          from: wire.from,
+          conversationId: wire.chatType === 'single' ? wire.from : wire.to,
+          chatType: wire.chatType,
+        });
+      return done();
+    },
+
+    'conversation.list': (peer, { pageNum, pageSize }) => {
+      const start = Math.max(pageNum - 1, 0) * pageSize;
+      return done(this.conversationsOf(peer.account).slice(start, start + pageSize));
+    },
+
+    'contact.list': (peer) => done([...this.state.contactsOf(peer.account)]),
+
+    'contact.add': (peer, { userId, reason }) => {
+      const me = peer.account;
+      if (userId === me) return refuse(BrookCode.badRequest, '不能添加自己为好友');
+      if (!this.exists(userId)) return refuse(BrookCode.notFound, '用户不存在');
+      if (this.state.contactsOf(me).has(userId)) return refuse(BrookCode.forbidden, '已经是好友');
+      let pending = this.state.invitations.get(userId);
+      if (!pending) {
+        pending = new Map();
+        this.state.invitations.set(userId, pending);
+      }
+      pending.set(me, reason ?? '');
+      this.emit(userId, 'contactInvited', { from: me, reason: reason ?? '' });
+      return done();
+    },
+
+    'contact.accept': (peer, { userId }) => {
+      const me = peer.account;
+      const pending = this.state.invitations.get(me);
+      if (!pending?.has(userId)) return refuse(BrookCode.notFound, '没有该好友申请');
+      pending.delete(userId);
+      this.state.contactsOf(me).add(userId);
+      this.state.contactsOf(userId).add(me);
+      this.emit(userId, 'friendRequestAccepted', { userId: me });
+      return done();
+    },
+
+    'contact.delete': (peer, { userId }) => {
+      const mine = this.state.contactsOf(peer.account);
+      if (!mine.has(userId)) return refuse(BrookCode.notFound, '不是好友');
+      mine.delete(userId);
+      this.state.contactsOf(userId).delete(peer.account);
+      return done();
+    },
+
+    'group.create': (peer, args) => {
+      const owner = peer.account;
+      const group: GroupRecord = {
+        groupId: `g${this.state.nextGroup++}`,
+        name: args.name.trim(),
+        description: args.description,
+        owner,
+        admins: new Set(),
+        members: new Set([owner]),
+        style: args.style,
+        maxUsers: Math.min(args.maxUsers, maxGroupMembers),
+      };
+      const joined = this.join(
+        group,
+        args.members.filter((m) => m !== owner),
+      );
+      if (joined instanceof Reply) return joined;
+      this.state.groups.set(group.groupId, group);
+      return done(this.groupView(group));
+    },
+
+    'group.info': (peer, { groupId }) => {
+      const group = this.findGroup(groupId);
+      return group ? done(this.groupInfo(group, peer.account)) : this.noGroup();
+    },
+
+    'group.members': (peer, { groupId, cursor, pageSize }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!group.members.has(peer.account)) return this.notMember();
+      const start = Number(cursor ?? 0) || 0;
+      const all = this.plainMembers(group);
+      const ids = all.slice(start, start + pageSize);
+      return done({ ids, cursor: start + ids.length < all.length ? String(start + ids.length) : '' });
+    },
+
+    'group.joined': (peer, { pageNum, pageSize }) => {
+      const mine = [...this.state.groups.values()].filter((g) => g.members.has(peer.account));
+      return done(mine.slice(pageNum * pageSize, (pageNum + 1) * pageSize).map((g) => this.groupView(g)));
+    },
+
+    'group.addMembers': (peer, { groupId, members }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!group.members.has(peer.account)) return this.notMember();
+      if (!this.canInvite(group, peer.account)) return this.noRight();
+      const joined = this.join(group, members);
+      return joined instanceof Reply ? joined : done();
+    },
+
+    'group.removeMembers': (peer, { groupId, members }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!this.isManager(group, peer.account)) return this.noRight();
+      for (const member of members) {
+        if (!group.members.has(member)) return refuse(BrookCode.notFound, '该用户不是群成员');
+        if (member === group.owner || member === peer.account)
+          return refuse(BrookCode.forbidden, '不能移除群主或自己');
+        if (group.admins.has(member) && this.role(group, peer.account) !== 'owner') return this.noRight();
+      }
+      for (const member of members) this.removeFrom(group, member, true);
+      return done();
+    },
+
+    'group.addAdmin': (peer, { groupId, member }) => this.setAdmin(peer, groupId, member, true),
+    'group.removeAdmin': (peer, { groupId, member }) => this.setAdmin(peer, groupId, member, false),
+
+    'group.changeOwner': (peer, { groupId, member }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (group.owner !== peer.account) return this.noRight();
+      if (!group.members.has(member) || member === peer.account)
+        return refuse(BrookCode.badRequest, '只能移交给其他群成员');
+      const oldOwner = group.owner;
+      group.owner = member;
+      group.admins.delete(member);
+      for (const account of group.members)
+        this.emit(account, 'ownerChanged', { groupId, newOwner: member, oldOwner });
+      return done();
+    },
+
+    'group.changeName': (peer, { groupId, name }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!this.isManager(group, peer.account)) return this.noRight();
+      group.name = name.trim();
+      return done();
+    },
+
+    'group.changeDescription': (peer, { groupId, description }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!this.isManager(group, peer.account)) return this.noRight();
+      group.description = description;
+      return done();
+    },
+
+    'group.leave': (peer, { groupId }) => {
+      const group = this.findGroup(groupId);
+      if (!group) return this.noGroup();
+      if (!group.members.has(peer.account)) return this.notMember();
+      if (group.owner === peer.account) return refuse(BrookCode.forbidden, '群主不能退群，请先移交群主');
+      this.removeFrom(group, peer.account, false);
+      return done();
+    },
+
+    'user.info': (peer, { ids }) =>
+      done(
+        [...new Set(ids)]
+          .map((id) => this.userInfo(id, peer.origin))
+          .filter((u): u is BrookUserInfo => u !== undefined),
+      ),
+  };
+
+  private setAdmin(peer: Account, groupId: string, member: string, admin: boolean): Reply {
+    const group = this.findGroup(groupId);
+    if (!group) return this.noGroup();
+    if (group.owner !== peer.account) return this.noRight();
+    if (!group.members.has(member) || member === group.owner)
+      return refuse(BrookCode.badRequest, '该用户不是普通群成员');
+    if (admin) group.admins.add(member);
+    else group.admins.delete(member);
+    return done();
+  }
+}
+
+export const brookRelay = new BrookRelay();

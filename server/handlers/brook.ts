@@ -1,0 +1,85 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { addRelay } from '../relays.ts';
+import { addRoutes } from '../registry.ts';
+import { onReset } from '../test_control.ts';
+import { installUploads } from '../im_uploads.ts';
+import { imCredentialFor } from '../im_credentials.ts';
+import { log } from '../log.ts';
+import { brookRelay, type Peer } from '../brook/brook_relay.ts';
+import { maxAttachmentSize } from '../../src/platform/brook/brook_types.ts';
+
+// The second IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
+
+onReset(() => brookRelay.reset());
+
+addRelay('/ws/brook', (socket, request) => {
+  const peer: Peer = {
+    account: null,
+    origin: `http://${request.headers.host ?? '127.0.0.1'}`,
+    send: (frame) => {
+      if (socket.readyState === socket.OPEN) socket.send(frame);
+    },
+    close: () => socket.terminate(),
+  };
+  brookRelay.attach(peer);
+  socket.on('message', (data, isBinary) => {
+    const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    brookRelay.receive(peer, raw, isBinary).catch((error: unknown) => {
+      log.warn('brook frame failed', error instanceof Error ? error.message : 'unknown');
+    });
+  });
+  socket.on('close', () => brookRelay.detach(peer));
+});
+
+const Account = z.string().min(1).max(128);
+
+function install(app: Hono, options: { test: boolean }): void {
+  installUploads(app, '/brook', (token) => brookRelay.accountForUpload(token), maxAttachmentSize);
+
+  if (!options.test) return;
+
+  // Test control: credentials, acting as any account (the agents answer this way), relay settings.
+  app.post('/__test/brook/credential', async (c) => {
+    const parsed = z.object({ account: Account }).safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    return c.json({ account: parsed.data.account, token: imCredentialFor(parsed.data.account, 'brook') });
+  });
+  app.post('/__test/brook/as', async (c) => {
+    const parsed = z
+      .object({ account: Account, op: z.string(), args: z.unknown().optional() })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const origin = new URL(c.req.url).origin;
+    const reply = await brookRelay.run(
+      brookRelay.actingAs(parsed.data.account, origin),
+      parsed.data.op,
+      parsed.data.args ?? {},
+    );
+    return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
+  });
+  app.post('/__test/brook/text', async (c) => {
+    const parsed = z
+      .object({
+        from: Account,
+        to: Account,
+        chatType: z.enum(['single', 'group']).default('single'),
+        content: z.string(),
+      })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const { from, to, chatType, content } = parsed.data;
+    const reply = await brookRelay.textAs(from, to, chatType, content);
+    return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
+  });
+  app.post('/__test/brook/config', async (c) => {
+    const parsed = z
+      .object({ recallLimitMs: z.number().int().min(0) })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    brookRelay.recallLimitMs = parsed.data.recallLimitMs;
+    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs });
+  });
+}
+
+addRoutes(install);

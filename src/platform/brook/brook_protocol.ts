@@ -1,0 +1,99 @@
+import { z } from 'zod';
+import {
+  AccountSchema,
+  ChatTypeSchema,
+  ConversationRecordSchema,
+  GroupIdSchema,
+  GroupInfoSchema,
+  GroupSchema,
+  GroupStyleSchema,
+  UserInfoSchema,
+  WireBodySchema,
+  WireMessageSchema,
+  maxGroupMembers,
+} from './brook_types.ts';
+
+// The operations and events between the client and the relay, over the same framing as the first
+// service: requests carry an id their reply repeats, events carry none.
+
+const empty = z.object({}).passthrough();
+const ids = z.array(AccountSchema).max(maxGroupMembers);
+const group = { groupId: GroupIdSchema };
+
+export const opArgs = {
+  login: z.object({
+    account: AccountSchema,
+    token: z.string().min(1).max(4096),
+    appKey: z.string().max(128),
+  }),
+  logout: empty,
+  // No sender: the relay sends as the connection's account, whatever a client might claim.
+  'message.send': z.object({ to: AccountSchema, chatType: ChatTypeSchema, body: WireBodySchema }),
+  'message.recall': z.object({ msgId: z.string().min(1).max(128) }),
+  'conversation.list': z.object({
+    pageNum: z.number().int().min(0),
+    pageSize: z.number().int().min(1).max(100),
+  }),
+  'contact.list': empty,
+  'contact.add': z.object({ userId: AccountSchema, reason: z.string().max(256).optional() }),
+  'contact.delete': z.object({ userId: AccountSchema }),
+  'contact.accept': z.object({ userId: AccountSchema }),
+  'group.create': z.object({
+    name: z.string().trim().min(1).max(64),
+    description: z.string().max(512),
+    members: ids,
+    inviteReason: z.string().max(256).optional(),
+    style: GroupStyleSchema,
+    maxUsers: z.number().int().min(1).max(maxGroupMembers),
+    inviteNeedConfirm: z.boolean(),
+  }),
+  'group.info': z.object({ ...group, fetchMembers: z.boolean() }),
+  'group.members': z.object({
+    ...group,
+    cursor: z.string().max(32).optional(),
+    pageSize: z.number().int().min(1).max(maxGroupMembers),
+  }),
+  'group.joined': z.object({ pageNum: z.number().int().min(0), pageSize: z.number().int().min(1).max(100) }),
+  'group.addMembers': z.object({ ...group, members: ids.min(1) }),
+  'group.removeMembers': z.object({ ...group, members: ids.min(1) }),
+  'group.addAdmin': z.object({ ...group, member: AccountSchema }),
+  'group.removeAdmin': z.object({ ...group, member: AccountSchema }),
+  'group.changeOwner': z.object({ ...group, member: AccountSchema }),
+  'group.changeName': z.object({ ...group, name: z.string().trim().min(1).max(64) }),
+  'group.changeDescription': z.object({ ...group, description: z.string().max(512) }),
+  'group.leave': z.object(group),
+  'user.info': z.object({ ids: z.array(AccountSchema).max(150) }),
+} as const;
+
+export type OpName = keyof typeof opArgs;
+export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
+
+export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const SendReplySchema = z.object({ msgId: z.string(), from: z.string(), serverTime: z.number() });
+export const ConversationListReplySchema = z.array(ConversationRecordSchema);
+export const ContactListReplySchema = z.array(z.string());
+export const GroupReplySchema = GroupSchema;
+export const GroupInfoReplySchema = GroupInfoSchema;
+export const GroupMembersReplySchema = z.object({ ids: z.array(z.string()), cursor: z.string() });
+export const JoinedGroupsReplySchema = z.array(GroupSchema);
+export const UserInfoReplySchema = z.array(UserInfoSchema);
+
+/** Events the relay pushes, with the shape of their data. */
+export const eventData = {
+  message: WireMessageSchema,
+  recall: z.object({
+    msgId: z.string(),
+    from: z.string(),
+    conversationId: z.string(),
+    chatType: ChatTypeSchema,
+  }),
+  contactInvited: z.object({ from: z.string(), reason: z.string() }),
+  friendRequestAccepted: z.object({ userId: z.string() }),
+  memberJoined: z.object({ groupId: z.string(), member: z.string() }),
+  ownerChanged: z.object({ groupId: z.string(), newOwner: z.string(), oldOwner: z.string() }),
+  userRemoved: z.object({ groupId: z.string(), groupName: z.string() }),
+  kicked: z.object({ reason: z.string() }),
+} as const;
+
+export type EventName = keyof typeof eventData;
+export type EventData<K extends EventName> = z.infer<(typeof eventData)[K]>;

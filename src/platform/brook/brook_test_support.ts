@@ -1,0 +1,41 @@
+// Test support: clients of the second service that reach a stand-in from Node (the `ws` socket and
+// an in-memory IndexedDB). Never imported by the app.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { WebSocket } from 'ws';
+import type { StandIn } from '../../../server/stand_in.ts';
+import { imCredentialFor } from '../../../server/im_credentials.ts';
+import type { SocketLike } from '../lumen/lumen_connection.ts';
+import { BrookClient } from './brook_client.ts';
+
+export { startRelay } from '../lumen/lumen_test_support.ts';
+
+export function brookUrl(standIn: StandIn): string {
+  return `${standIn.url.replace(/^http/, 'ws')}/ws/brook`;
+}
+
+export function nodeBrook(standIn: StandIn): BrookClient {
+  return new BrookClient({
+    relayUrl: brookUrl(standIn),
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    indexedDB: new IDBFactory(),
+    reconnectDelayMs: 5,
+  });
+}
+
+/** A client signed in as the account with its stand-in credential. */
+export async function signedIn(standIn: StandIn, account: string): Promise<BrookClient> {
+  const client = nodeBrook(standIn);
+  client.init({ appKey: 'qolt-brook-stand-in' });
+  await client.login(account, imCredentialFor(account, 'brook'));
+  return client;
+}
+
+/** A promise and the function that settles it, for waiting on one handler call. */
+export function waiter<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
