@@ -121,10 +121,13 @@ describe('messages between two clients', () => {
       onProgress: (_, p) => downloadProgress.push(p),
       onSuccess: (m) => successes.push(m.msgId),
     });
+    // The viewer is handed the local path before the download puts the file there.
+    const path = got.body.type === 'video' ? got.body.localPath : '';
+    expect(path).not.toBe('');
+    expect(LumenFiles.isLive(path)).toBe(false);
     await b.downloadAttachment(got);
     expect(downloadProgress.at(-1)).toBe(100);
     expect(successes).toEqual([]);
-    const path = got.body.type === 'video' ? got.body.localPath : '';
     expect((await LumenFiles.resolve(path))?.size).toBe(1200);
   });
 

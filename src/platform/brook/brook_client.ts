@@ -123,23 +123,35 @@ function newId(): string {
   return `local-${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
 }
 
-function bodyOf(wire: WireBody): BrookBody {
+/** A received body; its attachment's local path is where a download will put it. */
+function bodyOf(wire: WireBody, msgId: string): BrookBody {
+  const local = (url: string, fallback: string) => `brook:${msgId}/${fileName(url, fallback)}`;
   switch (wire.type) {
     case 'text':
       return { type: 'text', content: wire.content };
     case 'image':
-      return { type: 'image', localPath: '', remoteUrl: wire.remoteUrl, fileSize: wire.fileSize };
+      return {
+        type: 'image',
+        localPath: local(wire.remoteUrl, 'image'),
+        remoteUrl: wire.remoteUrl,
+        fileSize: wire.fileSize,
+      };
     case 'video':
       return {
         type: 'video',
-        localPath: '',
+        localPath: local(wire.remoteUrl, 'video'),
         remoteUrl: wire.remoteUrl,
         thumbnailRemoteUrl: wire.thumbnailRemoteUrl,
         duration: wire.duration,
         fileSize: wire.fileSize,
       };
     case 'voice':
-      return { type: 'voice', localPath: '', remoteUrl: wire.remoteUrl, duration: wire.duration };
+      return {
+        type: 'voice',
+        localPath: local(wire.remoteUrl, 'voice'),
+        remoteUrl: wire.remoteUrl,
+        duration: wire.duration,
+      };
   }
 }
 
@@ -411,8 +423,8 @@ export class BrookClient {
   }
 
   /**
-   * Fetches a received message's attachment to the device: progress goes to the message handlers,
-   * the local path is set on the message and in the store. It reports no success of its own.
+   * Fetches a received message's attachment to its local path: progress goes to the message
+   * handlers. It reports no success of its own.
    */
   async downloadAttachment(message: BrookMessage): Promise<void> {
     const body = message.body;
@@ -420,8 +432,9 @@ export class BrookClient {
       throw new BrookError(BrookCode.badRequest, '没有附件');
     const result = await downloadFile(body.remoteUrl, (fraction) => this.progress(message, fraction));
     if (result.code !== 200 || !result.data) throw new BrookError(BrookCode.notFound, '下载失败');
-    body.localPath = LumenFiles.register(result.data, fileName(body.remoteUrl, body.type));
-    if (await this.store().getMessage(message.msgId)) await this.store().putMessages([message], false);
+    if (body.localPath === '')
+      body.localPath = `brook:${message.msgId}/${fileName(body.remoteUrl, body.type)}`;
+    LumenFiles.registerAt(body.localPath, result.data);
   }
 
   /** A text kept on this device as if received; it is never sent. */
@@ -631,7 +644,7 @@ export class BrookClient {
       serverTime: wire.serverTime,
       status: 'success',
       isRead: mine,
-      body: bodyOf(wire.body),
+      body: bodyOf(wire.body, wire.msgId),
     };
   }
 

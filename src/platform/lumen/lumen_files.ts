@@ -18,6 +18,10 @@ export const LumenFiles = {
     localFiles.set(path, blob);
     return path;
   },
+  /** Puts bytes at a path handed out before they arrived (a download's announced local path). */
+  registerAt(path: string, blob: Blob): void {
+    localFiles.set(path, blob);
+  },
   /** The bytes behind a path: a registered blob, or whatever the address serves. */
   async resolve(path: string): Promise<Blob | undefined> {
     const known = localFiles.get(path);
