@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StandIn } from '../stand_in.ts';
 import { imCredentialFor } from '../im_credentials.ts';
+import { log } from '../log.ts';
 import { brookUrl, startRelay } from '../../src/platform/brook/brook_test_support.ts';
 import { maxTextLength } from '../../src/platform/brook/brook_types.ts';
 
@@ -173,5 +174,38 @@ describe('the second relay', () => {
     });
     expect(refused.code).not.toBe(0);
     user.close();
+  });
+
+  it('writes no credential and no message content into its log', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'warn', 'error', 'info'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        lines.push(parts.map(String).join(' '));
+      }),
+    );
+    log.quiet = false;
+    try {
+      const refused = await rawSocket();
+      await refused.ask({
+        id: 1,
+        op: 'login',
+        args: { account: '13800000001', token: 'secret-token-xyz', appKey: '' },
+      });
+      const sender = await signedInSocket('13800000001');
+      await sender.ask({
+        id: 2,
+        op: 'message.send',
+        args: { to: '13800000002', chatType: 'single', body: { type: 'text', content: 'private words' } },
+      });
+      refused.close();
+      sender.close();
+    } finally {
+      log.quiet = true;
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    const all = lines.join('\n');
+    for (const secret of ['secret-token-xyz', imCredentialFor('13800000001', 'brook'), 'private words'])
+      expect(all).not.toContain(secret);
   });
 });

@@ -3,7 +3,7 @@ import type { StandIn } from '../../../server/stand_in.ts';
 import { LumenFiles } from '../lumen/lumen_files.ts';
 import type { BrookClient } from './brook_client.ts';
 import { BrookError, type BrookMessage } from './brook_types.ts';
-import { signedIn, startRelay, waiter } from './brook_test_support.ts';
+import { nodeBrook, signedIn, startRelay, waiter } from './brook_test_support.ts';
 
 // Back-end users of the stand-in's fixtures, and an intermediary agent.
 const alice = '13800000001';
@@ -158,6 +158,24 @@ describe('messages between two clients', () => {
     const conversation = (await b.getConversation(alice))!;
     await expect.poll(() => conversation.getUnreadCount()).toBe(1);
     expect((await conversation.getLatestMessage())?.body).toEqual({ type: 'text', content: '离线消息' });
+  });
+  it('signs in again by itself after the relay drops the connection', async () => {
+    const a = await client(alice);
+    await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+    await expect.poll(() => a.isConnected).toBe(false);
+    await expect.poll(() => a.isConnected).toBe(true);
+    const b = await client(bob);
+    const received = nextReceived(a);
+    await b.sendMessage(b.createTextMessage(alice, '又连上了'));
+    expect((await received).body).toEqual({ type: 'text', content: '又连上了' });
+  });
+
+  it('refuses a wrong credential and leaves the client signed out', async () => {
+    const c = nodeBrook(standIn);
+    const error = await refusal(c.login(alice, 'not-the-credential'));
+    expect(error.description).not.toBe('');
+    expect(c.currentUser).toBeNull();
+    await refusal(c.fetchConversationsFromServer());
   });
 });
 
