@@ -28,6 +28,7 @@ import { applyUpdateEvent, tabGate, unreadBadgeText, versionOutcome } from './ma
 
 const IssuedForSalePage = lazy(() => import('./issued_for_sale_page.tsx'));
 const MinePage = lazy(() => import('./mine_page.tsx'));
+const IMPage = lazy(() => import('../im/im_page.tsx'));
 
 const frameIm = () => import('./frame_im.ts');
 
@@ -354,8 +355,7 @@ export default function MyHomePage(): ReactNode {
   const pages: ReactNode[] = [
     currentIndex === 0 ? <HomePage key="home" /> : null,
     visited.includes(1) ? <IssuedForSalePage key="sale" /> : null,
-    // The messages page belongs to the chat screens; until they exist the tab shows nothing.
-    visited.includes(2) ? <div key="im" /> : null,
+    visited.includes(2) ? <IMPage key="im" /> : null,
     visited.includes(3) ? <MinePage key="mine" /> : null,
   ];
 
