@@ -98,29 +98,34 @@ test('a message from another user and one from a desk show in the messages tab w
   await standIn.post('/__test/lumen/text', { from: 'brisoma', to: AZHE, content: '不显示' });
 
   await expect(rows(page)).toHaveCount(4);
-  await expect(rows(page)).toContainText(['全款客服', '2.5倍包赔客服', '代售客服', '卖家小林']);
-  const peer = rows(page).nth(3);
+  // The desks stay on top (a desk with news moves up among them); the seller follows.
+  await expect(rows(page).nth(3)).toContainText('卖家小林');
+  const desks = (await rows(page).allTextContents()).slice(0, 3);
+  for (const title of ['全款客服', '2.5倍包赔客服', '代售客服'])
+    expect(desks.filter((text) => text.includes(title))).toHaveLength(1);
+  const peer = rows(page).filter({ hasText: '卖家小林' });
+  const desk = rows(page).filter({ hasText: '2.5倍包赔客服' });
   await expect(peer).toContainText('这个号还在吗');
   await expect(peer.getByLabel('未读 1')).toBeVisible();
-  await expect(rows(page).nth(1)).toContainText('您好，请问有什么可以帮您');
-  await expect(rows(page).nth(1).getByLabel('未读 1')).toBeVisible();
-  await expect(rows(page).nth(0).getByLabel(/未读/)).toHaveCount(0);
+  await expect(desk).toContainText('您好，请问有什么可以帮您');
+  await expect(desk.getByLabel('未读 1')).toBeVisible();
+  await expect(rows(page).filter({ hasText: '全款客服' }).getByLabel(/未读/)).toHaveCount(0);
   await expect(page.getByTestId('account-message-dot')).toBeVisible();
   await expect(page.getByTestId('unread-badge')).toHaveText('2');
   await expect(page.getByText('不显示')).toHaveCount(0);
 
   // A tap opens the chat route: a desk with a fresh reminder card, a seller as it is.
   await recordOpenings(page);
-  await rows(page).nth(1).click();
+  await desk.click();
   await expect.poll(async () => (await asked(page)).length).toBe(1);
-  const [desk] = await asked(page);
-  expect(desk.name).toBe('/MyChatPage');
-  expect(desk.arguments).toMatchObject({
+  const [deskChat] = await asked(page);
+  expect(deskChat.name).toBe('/MyChatPage');
+  expect(deskChat.arguments).toMatchObject({
     sessionId: 'veraza',
     sessionType: 'p2p',
     cardMessage: { messageType: 'custom', content: '', sessionId: 'veraza' },
   });
-  await expect(rows(page).nth(1)).not.toContainText('您好，请问有什么可以帮您');
+  await expect(desk).not.toContainText('您好，请问有什么可以帮您');
   await peer.click();
   await expect.poll(async () => (await asked(page)).length).toBe(2);
   expect((await asked(page))[1]).toEqual({
