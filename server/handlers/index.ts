@@ -8,3 +8,4 @@ import './payment_page.ts';
 import './catalogue.ts';
 import './lumen.ts';
 import './brook.ts';
+import './web_pages.ts';

@@ -30,6 +30,7 @@ export const Icons = {
   ),
   chevronRight: glyph('chevron_right', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'),
   keyboardArrowDown: glyph('keyboard_arrow_down', 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z'),
+  keyboardArrowUp: glyph('keyboard_arrow_up', 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'),
   arrowBack: glyph('arrow_back_ios', 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z'),
   fileDownload: glyph(
     'file_download',

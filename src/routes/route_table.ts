@@ -19,6 +19,9 @@ const FillInTheOrderPage = lazy(() => import('../page/home/fill_in_the_order_pag
 const PayOrderPage = lazy(() => import('../page/home/pay_order_page.tsx'));
 const SuccessfullyPublishedPage = lazy(() => import('../page/sale/successfully_published_page.tsx'));
 const PayStatusPage = lazy(() => import('../page/mine/pay_status_page.tsx'));
+const GameClassificationTag = lazy(() => import('../page/home/game_classification_tag.tsx'));
+const SearchResultsGameListPage = lazy(() => import('../page/home/search_results_game_list_page.tsx'));
+const SearchPage = lazy(() => import('../page/home/search_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -37,4 +40,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/PayOrderPage': (args) => createElement(PayOrderPage, { args }),
   '/SuccessfullyPublishedPage': (args) => createElement(SuccessfullyPublishedPage, { args }),
   '/PayStatusPage': (args) => createElement(PayStatusPage, { args }),
+  '/GameClassificationTag': () => createElement(GameClassificationTag),
+  '/SearchResultsGameListPage': (args) => createElement(SearchResultsGameListPage, { args }),
+  '/SearchPage': (args) => createElement(SearchPage, { args }),
 };

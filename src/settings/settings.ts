@@ -37,6 +37,8 @@ const SettingsSchema = z.object({
   dnfMobileGroupNumber: z.string().default(''),
   /** The picture above the account listings. */
   marketPromoPicture: z.string().default(''),
+  /** The community group that buys back game currency, shown on the currency tab's banner. */
+  goldGroupNumber: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

@@ -44,13 +44,13 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
   const controller = useTabController(MARKET_TABS.length, flag);
   const [page, setPage] = useState(flag);
   const [isCheck, setIsCheck] = useState(true);
-  // The accounts tab keeps itself alive once built; the others live while they are shown.
-  const [accountsBuilt, setAccountsBuilt] = useState(flag === 0);
+  // Every tab is built when first shown and then keeps itself alive: lists, filters and pages survive a switch.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => MARKET_TABS.map((_, i) => i === flag));
   const isAccountsTab = page === 0;
 
   function onTap(index: number): void {
     setPage(index);
-    if (index === 0) setAccountsBuilt(true);
+    setBuilt((b) => b.map((v, i) => v || i === index));
   }
 
   const appBar = CustomWidget.setAppBar(navigator, title, {
@@ -60,10 +60,10 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
   });
 
   const views: ReactNode[] = [
-    accountsBuilt ? <GameAccountPage args={{ FLAG: isCheck, model: game }} /> : null,
-    page === 1 ? buildGameCurrencyTab() : null,
-    page === 2 ? buildDispellingEvilJadeTab({ model: game }) : null,
-    page === 3 ? buildSubstituteTrainingTab() : null,
+    built[0] ? <GameAccountPage args={{ FLAG: isCheck, model: game }} /> : null,
+    built[1] ? buildGameCurrencyTab() : null,
+    built[2] ? buildDispellingEvilJadeTab({ model: game }) : null,
+    built[3] ? buildSubstituteTrainingTab() : null,
   ];
 
   const body = (

@@ -63,7 +63,8 @@ export function checkBounds(lower: string, upper: string): string | null {
   return null;
 }
 
-export type JadeQueryVariant = 'first' | 'sort' | 'area' | 'grade' | 'range' | 'price' | 'keyword' | 'filter' | 'page' | 'refresh';
+export type JadeQueryVariant =
+  'first' | 'sort' | 'area' | 'grade' | 'range' | 'price' | 'keyword' | 'filter' | 'page' | 'refresh';
 
 /** The "id" of the area at the area position; empty while no list holds that position. */
 function areaId(state: JadeTabState): string {
@@ -71,7 +72,12 @@ function areaId(state: JadeTabState): string {
 }
 
 /** The body of one jade request; each control sends its own keys, in this order. */
-export function jadeQuery(variant: JadeQueryVariant, state: JadeTabState, gameId: string, keyword = ''): RequestMap {
+export function jadeQuery(
+  variant: JadeQueryVariant,
+  state: JadeTabState,
+  gameId: string,
+  keyword = '',
+): RequestMap {
   const head = { pagesize: JADE_PAGE_SIZE, pageindex: state.pageNumber };
   const bounds = { serverid: '', beprice: state.beprice, endprice: state.endprice };
   const options = state.attributeFilter.replace(/&$/, '');

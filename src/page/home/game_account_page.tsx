@@ -67,7 +67,8 @@ export function openListing(navigator: ReturnType<typeof useNavigator>, row: Pro
   });
 }
 
-function scrollToTop(element: HTMLElement | null): void {
+/** Scrolls a list to its top in 200 ms, easing in and out. */
+export function scrollToTop(element: HTMLElement | null): void {
   if (!element) return;
   const from = element.scrollTop;
   if (from === 0) return;

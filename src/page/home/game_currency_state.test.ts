@@ -15,7 +15,8 @@ import {
 const servers = (n: number) =>
   Array.from({ length: n }, (_, i) => GameAreaListModel.fromJson({ id: String(i), name: `s${i}` }));
 const ids = (rows: readonly GameAreaListModel[]) => rows.map((s) => s.id).join(',');
-const offer = (goldrate: string | null, minimum?: string) => GoldListModel.fromJson({ goldrate, goldunit: '万金币', minimum });
+const offer = (goldrate: string | null, minimum?: string) =>
+  GoldListModel.fromJson({ goldrate, goldunit: '万金币', minimum });
 
 describe('server rows', () => {
   it.each([
@@ -87,6 +88,7 @@ describe('购买', () => {
   });
 
   it('does nothing for an offer without a positive rate', () => {
-    for (const rate of ['0', '', null, 'x']) expect(buyOutcome(offer(rate, '100'), '100000', '100', '138', false)).toBeNull();
+    for (const rate of ['0', '', null, 'x'])
+      expect(buyOutcome(offer(rate, '100'), '100000', '100', '138', false)).toBeNull();
   });
 });

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { GameListModel } from '../../model/home/game_list_model.ts';
 import { ownListQuery, resultsQuery, searchArguments } from './search_state.ts';
 
-const games = [GameListModel.fromJson({ id: '18', name: '地下城与勇士' }), GameListModel.fromJson({ id: '1', name: '英雄联盟' })];
+const games = [
+  GameListModel.fromJson({ id: '18', name: '地下城与勇士' }),
+  GameListModel.fromJson({ id: '1', name: '英雄联盟' }),
+];
 
 describe('search', () => {
   it.each([
@@ -16,7 +19,14 @@ describe('search', () => {
 
   it('asks for one game, the keyword unchanged, page by page', () => {
     expect(Object.entries(resultsQuery('18', 2, ' 剑 '))).toEqual(
-      Object.entries({ isAll: true, gameid: '18', protype: null, pagesize: 10, pageindex: 2, keyword: ' 剑 ' }),
+      Object.entries({
+        isAll: true,
+        gameid: '18',
+        protype: null,
+        pagesize: 10,
+        pageindex: 2,
+        keyword: ' 剑 ',
+      }),
     );
   });
 

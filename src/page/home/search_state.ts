@@ -31,7 +31,11 @@ export function resultsQuery(gameId: string | null, pageIndex: number, searchTex
 export type OwnList = 'published' | 'goldOrders' | 'purchases';
 
 /** The own list to search and its body, or null for a "ROUTES" that names none. */
-export function ownListQuery(routes: unknown, phone: string, text: string): { list: OwnList; map: RequestMap } | null {
+export function ownListQuery(
+  routes: unknown,
+  phone: string,
+  text: string,
+): { list: OwnList; map: RequestMap } | null {
   const keyword = text.trim();
   switch (routes) {
     case 1:

@@ -15,7 +15,10 @@ export type TrainingTrigger =
  * The page size after a trigger and the body it sends. Only growth changes the size; the others
  * ask for the first ten again and leave the grown size for the next growth.
  */
-export function trainingRequest(pageSize: number, trigger: TrainingTrigger): { pageSize: number; map: RequestMap } {
+export function trainingRequest(
+  pageSize: number,
+  trigger: TrainingTrigger,
+): { pageSize: number; map: RequestMap } {
   const first = { pagesize: TRAINING_PAGE_SIZE, pageindex: '1' };
   switch (trigger.kind) {
     case 'open':
@@ -33,6 +36,13 @@ export function trainingRequest(pageSize: number, trigger: TrainingTrigger): { p
 }
 
 /** Whether a scroll area stands at its end (within a pixel, as browsers round scroll offsets). */
-export function atScrollEnd(element: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
-  return element.scrollHeight > element.clientHeight && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+export function atScrollEnd(element: {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}): boolean {
+  return (
+    element.scrollHeight > element.clientHeight &&
+    element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+  );
 }

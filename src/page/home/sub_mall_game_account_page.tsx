@@ -1,0 +1,180 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { argb, brandGrey, lightOrange } from '../../common/colors.ts';
+import { CustomWidget } from '../../common/custom_widget.tsx';
+import { digitsOnly } from '../../common/custom_widget/input_filters.ts';
+import { Global } from '../../common/global.ts';
+import { TextEditingController } from '../../common/text_editing_controller.ts';
+import { useStream } from '../../common/use_stream.ts';
+import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
+import { isEmpty } from '../../domain/empty.ts';
+import { goldListBloc } from '../../domain/home/gold_list_bloc.ts';
+import { notifyMoneyBloc } from '../../domain/notify_money_bloc.ts';
+import type { GoldListModel } from '../../model/home/gold_list_model.ts';
+import { useNavigator } from '../../routes/navigator_view.tsx';
+import { Routes } from '../../routes/routes.ts';
+import { SmartDialog } from '../../view/loading/smart_dialog.ts';
+import {
+  amountLine,
+  buyOutcome,
+  canBuy,
+  currencyPrice,
+  currentAmount,
+  defaultAmount,
+  initialFieldText,
+} from './game_currency_state.ts';
+
+interface OfferLists {
+  offers: readonly GoldListModel[];
+  fields: TextEditingController[];
+  defaults: string[];
+  currents: string[];
+}
+
+const NO_LISTS: OfferLists = { offers: [], fields: [], defaults: [], currents: [] };
+
+/** The currency offers: an amount per offer, its price and words, and 购买. */
+export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {
+  const navigator = useNavigator();
+  const [lists, setLists] = useState<OfferLists>(NO_LISTS);
+
+  useEffect(() => {
+    // The amounts' views draw nothing until this list has drawn a reply.
+    void notifyMoneyBloc.notify();
+    // Each reply drawn gives new fields holding the minimums: typed amounts do not survive it.
+    const subscription = goldListBloc.subject.subscribe((res) => {
+      if (isEmpty(res)) return;
+      const defaults = res.info.map(defaultAmount);
+      const next = {
+        offers: res.info,
+        fields: res.info.map((offer) => new TextEditingController(initialFieldText(offer))),
+        defaults,
+        currents: [...defaults],
+      };
+      setLists(next);
+      void notifyMoneyBloc.notify({ param: [...next.currents] });
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  function onAmount(index: number, text: string): void {
+    lists.currents[index] = currentAmount(text);
+    void notifyMoneyBloc.notify({ param: [...lists.currents] });
+  }
+
+  function onBuy(index: number, currents: readonly string[]): void {
+    const offer = lists.offers[index];
+    const outcome = buyOutcome(
+      offer,
+      currents[index] ?? '0',
+      lists.defaults[index],
+      Global.userInfo.phone,
+      isMD,
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'toast') void SmartDialog.showToast(outcome.message);
+    else Routes.goPage(navigator, '/FillInTheOrderPage', { param: outcome.args });
+  }
+
+  return (
+    <CustomStreamBuilder
+      stream={goldListBloc.subject}
+      builder={() => (
+        <div
+          style={{
+            margin: '10px 15px',
+            border: `1px solid ${argb(0xffeeeeee)}`,
+            borderRadius: 5,
+          }}
+        >
+          {lists.offers.map((offer, i) => (
+            <OfferRow
+              key={`${offer.gid ?? ''}-${i}`}
+              offer={offer}
+              field={lists.fields[i]}
+              defaultText={lists.defaults[i]}
+              index={i}
+              onAmount={(text) => onAmount(i, text)}
+              onBuy={(currents) => onBuy(i, currents)}
+            />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+function OfferRow({
+  offer,
+  field,
+  defaultText,
+  index,
+  onAmount,
+  onBuy,
+}: {
+  offer: GoldListModel;
+  field: TextEditingController;
+  defaultText: string;
+  index: number;
+  onAmount: (text: string) => void;
+  onBuy: (currents: readonly string[]) => void;
+}): ReactNode {
+  const amounts = useStream(notifyMoneyBloc.subject);
+  const currents = amounts === undefined || isEmpty(amounts) ? null : amounts;
+  const current = currents?.[index];
+  const price = current === undefined ? null : currencyPrice(current, offer.goldrate);
+  const enabled = current !== undefined && canBuy(offer, current, defaultText);
+  const small = { fontSize: 11, color: argb(brandGrey) } as const;
+  return (
+    <div
+      data-testid="gold-offer"
+      style={{ padding: '5px 10px', borderBottom: `1px solid ${argb(0xfff5f5f5)}` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 13 }}>{`${offer.servertext ?? ''}【${offer.getSendway()}】`}</div>
+          <div style={small}>{`库存：${offer.storage ?? ''}${offer.goldunit ?? ''}`}</div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }} aria-label="购买数量">
+          {CustomWidget.setTextTwoField(field, onAmount, digitsOnly)}
+          <span style={{ fontSize: 12 }}>{offer.goldunit ?? ''}</span>
+        </div>
+        <div style={{ flex: 'none', width: 70, textAlign: 'center' }}>
+          {current === undefined ? null : (
+            <>
+              <div style={small}>{`¥${price ?? ''}`}</div>
+              <div style={small}>{`1元=${offer.goldrate ?? ''}${offer.goldunit ?? ''}`}</div>
+            </>
+          )}
+        </div>
+        {currents ? (
+          <div
+            role="button"
+            tabIndex={0}
+            aria-disabled={!enabled}
+            onClick={enabled ? () => onBuy(currents) : undefined}
+            style={{
+              width: 50,
+              height: 30,
+              flex: 'none',
+              boxSizing: 'border-box',
+              border: `1px solid ${argb(lightOrange)}`,
+              color: argb(enabled ? lightOrange : brandGrey),
+              fontSize: 13,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: enabled ? 'pointer' : 'default',
+            }}
+          >
+            购买
+          </div>
+        ) : null}
+      </div>
+      {current === undefined ? null : (
+        <div style={{ color: argb(0xfff44336), fontSize: 12, marginTop: 4 }}>
+          {amountLine(current, defaultText)}
+        </div>
+      )}
+    </div>
+  );
+}
