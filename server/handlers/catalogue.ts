@@ -368,6 +368,24 @@ addRoutes((app, { test }) => {
   });
 });
 
+const JadeSeed = z.object({ areaid: text(20), count: z.number().int().min(1).max(500) });
+
+addRoutes((app, { test }) => {
+  if (!test) return;
+  // Adds copies of jade items to one area, for tests that page through an area.
+  app.post('/__test/jade-items', async (c) => {
+    const parsed = JadeSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { areaid, count: n } = parsed.data;
+    const items = catalogue().jadeItems;
+    const models = items.filter((j) => j.areaid === areaid);
+    if (models.length === 0) return c.json({ error: 'no jade items in that area' }, 400);
+    let next = Math.max(...items.map((j) => Number(j.id))) + 1;
+    for (let i = 0; i < n; i++, next++) items.push({ ...models[i % models.length], id: String(next) });
+    return c.json({ added: n, total: items.filter((j) => j.areaid === areaid).length });
+  });
+});
+
 function recycleContact(gameid: string): Record<string, string> {
   const game = catalogue().games.find((g) => g.id === gameid);
   if (!game || game.groupnum === '') return {};
