@@ -23,8 +23,9 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-async function openMarket(page: Page, flag: number): Promise<void> {
+async function openMarket(page: Page, flag: number, before?: () => Promise<void>): Promise<void> {
   await openApp(page);
+  await before?.();
   await page.evaluate(
     ([model, first]) => {
       const qolt = window.__qolt!;
@@ -78,9 +79,9 @@ const OFFER = {
   minimum: '100',
 };
 
-async function openOffer(page: Page, standIn: StandInControl) {
+async function openOffer(page: Page, standIn: StandInControl, signedIn: boolean) {
   await standIn.post('/__test/gold-offer', OFFER);
-  await openMarket(page, 1);
+  await openMarket(page, 1, signedIn ? () => signIn(page, standIn) : undefined);
   await expect(page.getByTestId('gold-offer').first()).toBeVisible();
   expect(await nth(standIn, 'GetGoldList', 1)).toStrictEqual({
     serverid: '',
@@ -106,9 +107,7 @@ test('a currency order: the amount, its price and words, then the order form wit
   page,
   standIn,
 }) => {
-  await openMarket(page, 1);
-  await signIn(page, standIn);
-  const row = await openOffer(page, standIn);
+  const row = await openOffer(page, standIn, true);
   const field = row.getByRole('textbox');
   const buy = row.getByRole('button', { name: '购买' });
 
@@ -147,7 +146,7 @@ test('a currency order: the amount, its price and words, then the order form wit
 });
 
 test('signed out, 购买 asks to sign in and opens nothing', async ({ page, standIn }) => {
-  const row = await openOffer(page, standIn);
+  const row = await openOffer(page, standIn, false);
   await row.getByRole('textbox').fill('5000');
   await expect(row).toContainText('¥250');
   await row.getByRole('button', { name: '购买' }).click();
