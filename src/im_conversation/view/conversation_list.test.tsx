@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Session } from '../../platform/lumen/lumen.ts';
+import { conversationItemConfig } from '../conversation_ui_config.ts';
+import { ConversationInfo } from '../model/conversation_info.ts';
+import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
+import { ConversationList } from './conversation_list.tsx';
+
+function entry(sessionId: string, pinned = false): ConversationInfo {
+  const session: Session = {
+    sessionId,
+    sessionType: 'p2p',
+    senderAccount: null,
+    senderNickname: null,
+    lastMessageId: null,
+    lastMessageType: 'text',
+    lastMessageStatus: null,
+    lastMessageContent: `来自${sessionId}`,
+    lastMessageTime: 0,
+    lastMessageAttachment: null,
+    unreadCount: 0,
+    extension: null,
+  };
+  const info = new ConversationInfo(session);
+  info.isStickTop = pinned;
+  return info;
+}
+
+/** The list reads only the entries, the change stream and the row actions of its model. */
+function fakeModel(list: ConversationInfo[]) {
+  return {
+    conversationList: list,
+    changes: new Subject<void>(),
+    addStickTop: vi.fn(() => Promise.resolve()),
+    removeStick: vi.fn(() => Promise.resolve()),
+    deleteConversation: vi.fn(() => Promise.resolve()),
+  };
+}
+
+describe('ConversationList', () => {
+  beforeEach(() => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
+  });
+
+  it('hides the hidden accounts, gives the desks no swipe actions and the others pin or unpin and delete', () => {
+    const model = fakeModel([
+      entry('veraza', true),
+      entry('tarnvale'),
+      entry('pinned', true),
+      entry('brisoma'),
+      entry('plain'),
+    ]);
+    render(
+      <ConversationList
+        config={conversationItemConfig()}
+        viewModel={model as unknown as ConversationViewModel}
+      />,
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByText('来自tarnvale')).toBeNull();
+    expect(screen.queryByText('来自brisoma')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '取消置顶' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '置顶' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: '取消置顶' }));
+    expect(model.removeStick).toHaveBeenCalledWith(model.conversationList[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
+    expect(model.deleteConversation).toHaveBeenCalledWith(model.conversationList[2]);
+  });
+
+  it('hands a row tap to the configured handler, which keeps the kit from opening its chat', () => {
+    const model = fakeModel([entry('plain')]);
+    const onItemTap = vi.fn(() => true);
+    render(
+      <ConversationList
+        config={conversationItemConfig({ onItemTap })}
+        viewModel={model as unknown as ConversationViewModel}
+      />,
+    );
+    const row = screen.getByText('来自plain');
+    fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
+    expect(onItemTap).toHaveBeenCalledWith(model.conversationList[0], 0);
+  });
+
+  it('shows the empty text without conversations', () => {
+    render(
+      <ConversationList
+        config={conversationItemConfig()}
+        viewModel={fakeModel([]) as unknown as ConversationViewModel}
+      />,
+    );
+    expect(screen.getByText('暂无会话')).toBeInTheDocument();
+  });
+});
