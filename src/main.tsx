@@ -14,6 +14,7 @@ import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { routeTable } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
+import { currentLanguageCode } from './im_common/l10n/locale.ts';
 
 declare global {
   interface Window {
@@ -45,7 +46,7 @@ function firstScreen(): ReactNode {
 export const supportedLocales = ['en', 'zh'] as const;
 
 function appLocale(): (typeof supportedLocales)[number] {
-  return navigator.language.toLowerCase().startsWith('en') ? 'en' : 'zh';
+  return currentLanguageCode();
 }
 
 /** The application root: the navigator with every page, under the overlay layers. */
