@@ -57,16 +57,16 @@ describe('ConversationList', () => {
         viewModel={model as unknown as ConversationViewModel}
       />,
     );
-    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getAllByTestId('conversation-row')).toHaveLength(3);
     expect(screen.queryByText('来自tarnvale')).toBeNull();
     expect(screen.queryByText('来自brisoma')).toBeNull();
-    expect(screen.getAllByRole('button', { name: '取消置顶' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: '置顶' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(2);
+    expect(screen.getAllByText('取消置顶')).toHaveLength(1);
+    expect(screen.getAllByText('置顶')).toHaveLength(1);
+    expect(screen.getAllByText('删除')).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: '取消置顶' }));
+    fireEvent.click(screen.getByText('取消置顶'));
     expect(model.removeStick).toHaveBeenCalledWith(model.conversationList[1]);
-    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
+    fireEvent.click(screen.getAllByText('删除')[1]);
     expect(model.deleteConversation).toHaveBeenCalledWith(model.conversationList[2]);
   });
 

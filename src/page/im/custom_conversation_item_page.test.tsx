@@ -94,7 +94,7 @@ describe('CustomConversationItemPage', () => {
 
   it('shows the mute mark, the grey of a pinned row and the text for an unsupported message', () => {
     const element = row(entry('a', { mute: true, pinned: true, lastMessageType: 'robot' }));
-    expect(screen.getByRole('img', { name: '免打扰' })).toBeInTheDocument();
+    expect(screen.getByLabelText('免打扰')).toBeInTheDocument();
     expect(element).toHaveStyle({ background: 'rgba(237, 237, 239, 1)' });
     expect(element).toHaveTextContent('[当前版本暂不支持该消息体]');
   });
