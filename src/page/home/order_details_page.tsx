@@ -428,7 +428,7 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
  * The buy bar. Every purchase and question goes through a customer-service chat; its buttons pass
  * the sign-in and real-name gates and then ask for the chat screen, which opens once it exists.
  */
-function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unknown; id: unknown }) {
+export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unknown; id: unknown }) {
   const context = useNavigator();
   const consignment = flag === 1 && product.protype === '2';
   const merchant = flag === 1 && product.protype === '1';
@@ -450,7 +450,8 @@ function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unk
   function openChat(account: string | null): void {
     if (!gatesPass()) return;
     Routes.goPage(context, '/MyChatPage', {
-      param: { sessionId: account ?? '', sessionType: 'p2p', map: { FLAG: id }, card: product.toJson() },
+      // The product card (the record with its buyer) is stored into the desk chat by the chat work.
+      param: { sessionId: account ?? '', sessionType: 'p2p', map: { FLAG: id }, product },
     });
   }
 

@@ -1,0 +1,147 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../common/global.ts';
+import { ProductDetailsModel } from '../../model/home/product_details_model.ts';
+import { UserModel } from '../../model/login/user_model.ts';
+import { StackNavigator } from '../../routes/navigator.ts';
+import { NavigatorView } from '../../routes/navigator_view.tsx';
+import { Routes } from '../../routes/routes.ts';
+import { badgesOf, BuyBar, descriptionLines, sharePayload } from './order_details_page.tsx';
+
+const product = (fields: Record<string, unknown>) => ProductDetailsModel.fromJson(fields);
+const tips = (fields: Record<string, unknown>, flag: unknown = 1) =>
+  badgesOf(product(fields), flag).map((b) => ('page' in b.tip ? b.tip.page : b.tip.title));
+
+describe('product details', () => {
+  it.each([
+    [
+      'a contracted merchant',
+      { protype: '1' },
+      ['找回包赔', '支持分期', '/app_api/html/gftousu2.html', '多倍包赔服务说明', '官方回购'],
+    ],
+    [
+      'a consignment with insurance to buy and face insurance',
+      { protype: '2', purchase: '1', realface: '2' },
+      ['可购包赔', '支持分期', '/app_api/html/gfdstousu.html', '多倍包赔服务说明', '可购人脸包赔'],
+    ],
+    [
+      'a merchant never offers face insurance',
+      { protype: '1', realface: '2' },
+      ['找回包赔', '支持分期', '/app_api/html/gftousu2.html', '多倍包赔服务说明', '官方回购'],
+    ],
+    [
+      'a consignment without insurance',
+      { protype: '2' },
+      ['支持分期', '/app_api/html/gfdstousu.html', '多倍包赔服务说明'],
+    ],
+  ])('badges of %s', (_case, fields, expected) => {
+    expect(tips(fields)).toEqual(expected);
+  });
+
+  it('sets the instalment badge further off for a jade item', () => {
+    const gap = (flag: unknown) =>
+      badgesOf(product({ protype: '2' }), flag).find((b) => 'title' in b.tip && b.tip.title === '支持分期')
+        ?.left;
+    expect([gap(0), gap(1), gap(undefined)]).toEqual([10, 5, 5]);
+  });
+
+  it.each([
+    [null, []],
+    [[], []],
+    [['x'], ['']],
+    [
+      ['x', 'y'],
+      ['x', 'y'],
+    ],
+  ])('description %j shows %j', (devlist, expected) => {
+    expect(descriptionLines(devlist)).toEqual(expected);
+  });
+
+  it('shares the page address as its description and the first screenshot as the thumbnail; absent texts go empty', () => {
+    expect(
+      sharePayload(
+        product({ title: 'T', sharelink: 'http://s/1', images: 'http://a.png,http://b.png' }),
+        'timeline',
+      ),
+    ).toEqual({
+      scene: 'timeline',
+      webpageUrl: 'http://s/1',
+      title: 'T',
+      description: 'http://s/1',
+      thumbnail: 'http://a.png',
+      compressThumbnail: true,
+    });
+    expect(sharePayload(product({ images: '' }), 'session')).toMatchObject({
+      webpageUrl: '',
+      title: '',
+      description: '',
+      thumbnail: '',
+    });
+  });
+});
+
+function show(fields: Record<string, unknown>, flag: unknown): void {
+  const product = ProductDetailsModel.fromJson(fields);
+  const navigator = new StackNavigator(() => ({
+    name: '/OrderDetailsPage',
+    kind: 'page',
+    arguments: undefined,
+    render: () => <BuyBar product={product} flag={flag} id="343" />,
+    barrierDismissible: false,
+  }));
+  navigator.start('/OrderDetailsPage');
+  render(<NavigatorView navigator={navigator} />);
+}
+
+const labels = () =>
+  screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+describe('buy bar', () => {
+  const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
+  const user = vi.spyOn(Global, 'userInfo', 'get');
+  beforeEach(() => goPage.mockClear());
+
+  it.each([
+    ['a consignment of a list', { protype: '2', isshowmechat: '1' }, 1, ['咨询购买', '咨询卖家']],
+    ['a merchant of a list', { protype: '1' }, 1, ['立即购买', '2.5倍购买']],
+    [
+      'a jade item whose seller may be asked',
+      { protype: '1', isshowmechat: '1' },
+      0,
+      ['咨询卖家', '立即购买'],
+    ],
+    ['a product card of a chat', { protype: '2', isshowmechat: '0' }, undefined, []],
+  ])('%s offers %j', (_case, fields, flag, expected) => {
+    show(fields, flag);
+    expect(labels()).toEqual(expected);
+  });
+
+  it.each([
+    ['signed out: the login', {}, '/LoginPage', { FLAG: 1 }],
+    [
+      'without the real-name check: the check',
+      { phone: '13800000001' },
+      '/RealNameAuthenticationPage',
+      { ROUTES: 1 },
+    ],
+  ])('a chat needs the gates first, %s', (_case, record, route, param) => {
+    user.mockReturnValue(UserModel.fromJson(record));
+    show({ protype: '2' }, 1);
+    fireEvent.click(screen.getByRole('button', { name: '咨询购买' }));
+    expect(goPage.mock.calls.map(([, name, options]) => [name, options?.param])).toEqual([[route, param]]);
+  });
+
+  it('past the gates the desk chat is asked for with the buyer on the product', () => {
+    user.mockReturnValue(UserModel.fromJson({ phone: '13800000001', idcard: '110101199003070000' }));
+    show({ protype: '2' }, 1);
+    fireEvent.click(screen.getByRole('button', { name: '咨询购买' }));
+    const [, name, options] = goPage.mock.calls[0];
+    expect(name).toBe('/MyChatPage');
+    expect(options?.param).toMatchObject({
+      sessionId: 'zivarev3',
+      sessionType: 'p2p',
+      map: { FLAG: '343' },
+      product: { buyer: '13800000001' },
+    });
+  });
+});
