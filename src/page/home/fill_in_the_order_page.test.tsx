@@ -31,7 +31,8 @@ function show(): void {
 
 Settings.init(settingsExample);
 
-describe('currency order form', () => {
+// Rendering the whole form is slow on a loaded machine; nothing here is timed.
+describe('currency order form', { timeout: 30_000 }, () => {
   const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
   const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
   vi.spyOn(manageRoleBloc, 'getCollectionList').mockResolvedValue(undefined);

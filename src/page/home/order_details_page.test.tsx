@@ -96,7 +96,7 @@ function show(fields: Record<string, unknown>, flag: unknown): void {
 const labels = () =>
   screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
-describe('buy bar', () => {
+describe('buy bar', { timeout: 30_000 }, () => {
   const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
   const user = vi.spyOn(Global, 'userInfo', 'get');
   beforeEach(() => goPage.mockClear());

@@ -26,7 +26,7 @@ function show(args: Record<string, unknown>): void {
 
 Settings.init(settingsExample);
 
-describe('payment order page', () => {
+describe('payment order page', { timeout: 30_000 }, () => {
   let finish: () => void;
   const save = vi.spyOn(saveGoldCoinOrderBloc, 'saveGoldCoinOrder');
   beforeEach(() => {

@@ -27,7 +27,7 @@ function show(args: Record<string, unknown>): void {
   render(<NavigatorView navigator={navigator} />);
 }
 
-describe('receipt', () => {
+describe('receipt', { timeout: 30_000 }, () => {
   const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
   let clipboard: FakeClipboard;
   beforeEach(() => {
