@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import type { StandIn } from '../stand_in.ts';
 import { imCredentialFor } from '../im_credentials.ts';
 import { log } from '../log.ts';
+import { openSession } from '../session.ts';
 import { brookUrl, startRelay } from '../../src/platform/brook/brook_test_support.ts';
 import { maxTextLength } from '../../src/platform/brook/brook_types.ts';
 
@@ -207,5 +208,17 @@ describe('the second relay', () => {
     const all = lines.join('\n');
     for (const secret of ['secret-token-xyz', imCredentialFor('13800000001', 'brook'), 'private words'])
       expect(all).not.toContain(secret);
+  });
+
+  it('gives a signed-in back-end user, and no one else, the credential of this service', async () => {
+    const session = openSession('13800000001');
+    const ask = (token: string) =>
+      fetch(`${standIn.url}/brook/credential`, { method: 'POST', headers: { token } });
+    const reply = await ask(session);
+    expect(await reply.json()).toEqual({
+      code: 0,
+      data: { account: '13800000001', token: imCredentialFor('13800000001', 'brook') },
+    });
+    expect((await ask('made-up')).status).toBe(401);
   });
 });

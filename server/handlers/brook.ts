@@ -7,7 +7,8 @@ import { installUploads } from '../im_uploads.ts';
 import { imCredentialFor } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { brookRelay, type Peer } from '../brook/brook_relay.ts';
-import { maxAttachmentSize } from '../../src/platform/brook/brook_types.ts';
+import { sessionUser } from '../session.ts';
+import { BrookCode, maxAttachmentSize } from '../../src/platform/brook/brook_types.ts';
 
 // The second IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
 
@@ -36,6 +37,17 @@ const Account = z.string().min(1).max(128);
 
 function install(app: Hono, options: { test: boolean }): void {
   installUploads(app, '/brook', (token) => brookRelay.accountForUpload(token), maxAttachmentSize);
+
+  // The signed-in user's credential on this service, for the app to sign its client in with the
+  // phone number as account (the login reply carries only the first service's).
+  app.post('/brook/credential', (c) => {
+    const user = sessionUser({ token: c.req.header('token') ?? '' });
+    if (!user) return c.json({ code: BrookCode.notLoggedIn, error: 'not logged in' }, 401);
+    return c.json({
+      code: BrookCode.ok,
+      data: { account: user.phone, token: imCredentialFor(user.phone, 'brook') },
+    });
+  });
 
   if (!options.test) return;
 
