@@ -2,6 +2,7 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global.ts';
+import { Platform } from './platform/platform.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
 import { StatusBar } from './platform/status_bar/status_bar.ts';
@@ -34,12 +35,13 @@ declare global {
 }
 
 /**
- * The root's first screen. On Android a first start shows the splash with the agreements until
- * "isNotFirstInstallApp" is set; that screen joins here once it exists, until then the frame
- * comes first everywhere.
+ * The root's first screen: on Android the splash with the agreements until the user agreed
+ * ("isNotFirstInstallApp"), so nothing of the frame starts before that; otherwise the frame.
  */
-function firstScreen(): ReactNode {
-  return routeTable['/MyHomePage'](undefined);
+function firstScreen(): () => ReactNode {
+  // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
+  const name = Platform.isAndroid && Preferences.getBool('isNotFirstInstallApp') !== true ? '/SplashPage' : '/MyHomePage';
+  return () => routeTable[name](undefined);
 }
 
 /** The languages the app speaks, in order; Chinese unless the browser asks for English. */
@@ -82,7 +84,7 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) return;
-  Routes.setHome(firstScreen);
+  Routes.setHome(firstScreen());
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
   Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);

@@ -35,7 +35,7 @@ export class StandInControl {
 }
 
 type WorkerFixtures = { standInProcess: StandInProcess };
-type TestFixtures = { standIn: StandInControl };
+type TestFixtures = { standIn: StandInControl; firstInstall: boolean };
 
 /**
  * Every worker runs its own stand-in, and every test starts from its fixtures (reset), so tests
@@ -53,6 +53,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ standInProcess }, use) => {
     await use(standInProcess.url);
+  },
+  // A test starts on an installation whose user already agreed to the terms, unless it asks for
+  // a first start (`test.use({ firstInstall: true })`), where the splash comes first.
+  firstInstall: [false, { option: true }],
+  page: async ({ page, firstInstall }, use) => {
+    if (!firstInstall) {
+      await page.addInitScript(() => {
+        const key = 'CapacitorStorage.isNotFirstInstallApp';
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      });
+    }
+    await use(page);
   },
   standIn: async ({ standInProcess, request }, use) => {
     const control = new StandInControl(standInProcess.url, request);

@@ -364,6 +364,15 @@ const ExchangeQuery = z.object({
 
 const TestSession = z.object({ phone });
 const TestWechatCode = z.object({ openid: z.string().min(1).max(64) });
+const TestWechatUser = z.object({ openid: z.string().min(1).max(64), errCode: z.number().int().optional() });
+const AuthorizeQuery = z.object({
+  appid: z.string().min(1).max(64),
+  scope: z.string().max(64),
+  state: z.string().max(256),
+});
+
+/** Who the stand-in's WeChat app is signed in as, and how it answers the next authorisations. */
+const wechatApp = defineState('wechatApp', () => ({ openid: 'wx-openid-standin', errCode: 0 }));
 const TestVersion = z.object({
   ver_no: z.string().max(20).optional(),
   ver_content: z.string().max(2000).optional(),
@@ -391,6 +400,22 @@ addRoutes((app, { test }) => {
     });
   });
 
+  // The WeChat app's authorisation as a browser reaches it: a login code for the signed-in
+  // WeChat user, the request's state handed back unchanged.
+  app.get('/stand-in/wechat/connect/authorize', (c) => {
+    const query = AuthorizeQuery.safeParse(c.req.query());
+    if (!query.success) return c.json({ errCode: -1, code: null, state: null });
+    const { openid, errCode } = wechatApp();
+    if (errCode !== 0) return c.json({ errCode, code: null, state: query.data.state });
+    return c.json({ errCode: 0, code: issueWechatCode(openid), state: query.data.state });
+  });
+
+  // The two agreement pages the login screen, the splash and the settings link to.
+  const page = (title: string) =>
+    `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>${title}</title><body><h1>${title}</h1><p>Qolt${title}（演示文本）。</p></body></html>`;
+  app.get('/app_api/html/userservice.html', (c) => c.html(page('用户服务协议')));
+  app.get('/apphtml/privacy3.html', (c) => c.html(page('隐私政策')));
+
   app.get('/stand-in/download/tarnvale.apk', (c) =>
     c.body(new TextEncoder().encode('PK stand-in update package'), 200, {
       'Content-Type': 'application/vnd.android.package-archive',
@@ -416,6 +441,13 @@ addRoutes((app, { test }) => {
     const parsed = TestWechatCode.safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ error: 'openid required' }, 400);
     return c.json({ code: issueWechatCode(parsed.data.openid), openid: parsed.data.openid });
+  });
+  // Who the stand-in's WeChat app is signed in as, and the answer code of its authorisations.
+  app.post('/__test/wechat/user', async (c) => {
+    const parsed = TestWechatUser.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'openid required' }, 400);
+    Object.assign(wechatApp(), { openid: parsed.data.openid, errCode: parsed.data.errCode ?? 0 });
+    return c.json(wechatApp());
   });
   // A user's stored record, to check what an operation changed (no secrets in it).
   app.get('/__test/user', (c) => {

@@ -83,12 +83,23 @@ describe('Global', () => {
     expect(user).toMatchObject({
       phone: '13812345678',
       nickname: '玩家',
-      idcard: '110101199001011234',
+      idcard: '1****************4',
       password: 'im-credential-secret',
     });
     expect(storedMap()).not.toHaveProperty('extra');
     expect(storedMap()).not.toHaveProperty('password');
     await vi.waitFor(() => expect(secure.data.get(IM_CREDENTIAL)).toBe('im-credential-secret'));
+  });
+
+  it('keeps only a masked national ID number, and masks one an older version stored whole', async () => {
+    await Global.putUserInfo(backEndUser);
+    expect(prefs.data.get('user_model')).not.toContain('110101199001011234');
+    expect(Global.userInfo.idcard).toBe('1****************4');
+
+    await openStores({ user_model: JSON.stringify({ phone: '13812345678', idcard: '11010119900307001X' }) }, { [IM_CREDENTIAL]: 'kept' });
+    await Global.migrateStoredCredential();
+    expect(storedMap()).toMatchObject({ phone: '13812345678', idcard: '1****************X' });
+    expect(secure.data.get(IM_CREDENTIAL)).toBe('kept');
   });
 
   it('updateUserInfo with a key the record does not have fails', () => {

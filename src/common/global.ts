@@ -28,9 +28,19 @@ function readStoredMap(): Record<string, unknown> | undefined {
   }
 }
 
-/** Writes the record without its credential, which goes to the secure store. */
+/**
+ * What is kept of a national ID number: its first and last character around stars. The screens
+ * only need to know that the user is verified; the number itself stays with the back end.
+ */
+export function maskIdCard(idcard: string): string {
+  if (idcard.length <= 2) return '*'.repeat(idcard.length);
+  return `${idcard[0]}${'*'.repeat(idcard.length - 2)}${idcard[idcard.length - 1]}`;
+}
+
+/** Writes the record without its credential, which goes to the secure store, and with the ID masked. */
 function store(map: Record<string, unknown>): Promise<void> {
   const { password, ...rest } = map;
+  if (typeof rest.idcard === 'string' && rest.idcard !== '') rest.idcard = maskIdCard(rest.idcard);
   const credential = typeof password === 'string' && password !== '' ? password : undefined;
   return Promise.all([
     Preferences.setString(USER_MODEL, JSON.stringify(rest)),
@@ -102,7 +112,12 @@ export const Global = {
   /** A record stored by an older version kept the credential in "user_model": move it out. */
   async migrateStoredCredential(): Promise<void> {
     const map = readStoredMap();
-    if (!map || !Object.hasOwn(map, 'password')) return;
+    if (!map) return;
+    if (typeof map.idcard === 'string' && map.idcard !== '' && map.idcard !== maskIdCard(map.idcard)) {
+      await store({ ...map, password: SecureStore.get(IM_CREDENTIAL) ?? map.password });
+      return;
+    }
+    if (!Object.hasOwn(map, 'password')) return;
     const { password, ...rest } = map;
     if (typeof password === 'string' && password !== '' && SecureStore.get(IM_CREDENTIAL) === undefined) {
       await SecureStore.set(IM_CREDENTIAL, password);

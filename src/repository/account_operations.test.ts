@@ -195,7 +195,8 @@ describe('the signed-in account', () => {
     expect(await sent('UserRealNameCentify')).toEqual([]);
 
     await repository.raleName({ username: AZHE.phone, name: '张三', idcard: '11010119900307001X', FLAG: 1 });
-    expect(Global.userInfo).toMatchObject({ name: '张三', idcard: '11010119900307001X' });
+    // The verified state stays on the device; the number itself only masked.
+    expect(Global.userInfo).toMatchObject({ name: '张三', idcard: '1****************X' });
     expect(harness.finishPage).toHaveBeenCalledTimes(1);
     await delivered();
     expect(events.at(-1)).toEqual({ FLAG: '-5' });

@@ -438,10 +438,12 @@ export class BackEndRepository {
     return UserModelRes.fromJson(data);
   }
 
-  async updateUser(map: RequestMap): Promise<null> {
+  /** True once the back end accepted the change (a nickname is then stored on the device too). */
+  async updateUser(map: RequestMap): Promise<true | null> {
     const reply = await this.send(BackEndRepository.api('UserInfoEdit'), map);
-    if (reply && Object.hasOwn(map, 'nickname')) Global.updateUserInfo('nickname', String(map.nickname));
-    return null;
+    if (!reply) return null;
+    if (Object.hasOwn(map, 'nickname')) Global.updateUserInfo('nickname', String(map.nickname));
+    return true;
   }
 
   /** The real-name verification. */

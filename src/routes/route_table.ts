@@ -22,6 +22,16 @@ const PayStatusPage = lazy(() => import('../page/mine/pay_status_page.tsx'));
 const GameClassificationTag = lazy(() => import('../page/home/game_classification_tag.tsx'));
 const SearchResultsGameListPage = lazy(() => import('../page/home/search_results_game_list_page.tsx'));
 const SearchPage = lazy(() => import('../page/home/search_page.tsx'));
+const LoginPage = lazy(() => import('../page/login/login_page.tsx'));
+const RegisterPage = lazy(() => import('../page/login/register_page.tsx'));
+const PwAndPhonePage = lazy(() => import('../page/login/pw_and_phone_page.tsx'));
+const SplashPage = lazy(() => import('../page/login/splash_page.tsx'));
+const AutoLoginPage = lazy(() => import('../page/login/auto_login_page.tsx'));
+const AccountAndSafePage = lazy(() => import('../page/mine/account_and_safe_page.tsx'));
+const WeChatBindPhonePage = lazy(() => import('../page/mine/we_chat_bind_phone_page.tsx'));
+const RealNameAuthenticationPage = lazy(() => import('../page/mine/real_name_authentication_page.tsx'));
+const SettingPage = lazy(() => import('../page/mine/setting_page.tsx'));
+const PersonalDataPage = lazy(() => import('../page/mine/personal_data_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -30,6 +40,16 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/IssuedForSalePage': () => createElement(IssuedForSalePage),
   '/WebViewPage': (args) => createElement(WebViewPage, { args }),
   '/LookImgPage': (args) => createElement(LookImgPage, { args }),
+  '/LoginPage': (args) => createElement(LoginPage, { args }),
+  '/RegisterPage': () => createElement(RegisterPage),
+  '/PwAndPhonePage': (args) => createElement(PwAndPhonePage, { args }),
+  '/SplashPage': () => createElement(SplashPage),
+  '/AutoLoginPage': () => createElement(AutoLoginPage),
+  '/AccountAndSafePage': () => createElement(AccountAndSafePage),
+  '/WeChatBindPhonePage': (args) => createElement(WeChatBindPhonePage, { args }),
+  '/RealNameAuthenticationPage': (args) => createElement(RealNameAuthenticationPage, { args }),
+  '/SettingPage': () => createElement(SettingPage),
+  '/PersonalDataPage': () => createElement(PersonalDataPage),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

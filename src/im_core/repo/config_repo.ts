@@ -77,8 +77,9 @@ export const ConfigRepo = {
     return isSuccess(result) ? result.data === true : false;
   },
 
-  updateMultiPortPushOpen(open: boolean): void {
-    void lumen().enableMultiPortPush(open);
+  /** Hands the value to the IM service; the promise tells whether the service took it. */
+  async updateMultiPortPushOpen(open: boolean): Promise<boolean> {
+    return isSuccess(await lumen().enableMultiPortPush(open));
   },
 
   getShowReadStatus(): Promise<boolean> {
