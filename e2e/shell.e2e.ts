@@ -53,6 +53,13 @@ function lastAsked(page: Page) {
   );
 }
 
+/** Closes the screen a gate opened, back to the frame. */
+async function closeOpened(page: Page): Promise<void> {
+  await expect.poll(async () => (await stack(page))?.length).toBe(2);
+  await page.evaluate(() => window.__qolt!.navigator.pop());
+  await expect.poll(async () => (await stack(page))?.length).toBe(1);
+}
+
 const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
 
 test('the home tab shows banners, game tiles and listings from the stand-in and loads more at the end', async ({
@@ -87,9 +94,11 @@ test('signed out, the messages and mine tabs open the login route; the sell tab 
   for (const name of ['消息', '我的']) {
     await tab(page, name).click();
     expect(await lastAsked(page)).toEqual({ name: '/LoginPage', arguments: { FLAG: 1 } });
+    await closeOpened(page);
   }
   await page.getByRole('button', { name: '立即登录' }).click();
   expect(await lastAsked(page)).toEqual({ name: '/LoginPage', arguments: { FLAG: 0 } });
+  await closeOpened(page);
   await tab(page, '我要卖').click();
   await expect(page.getByText('官方在线回收', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).last().click();
@@ -106,6 +115,7 @@ test('without a real-name check the gated tabs open the real-name route; a verif
   for (const name of ['消息', '我的']) {
     await tab(page, name).click();
     expect(await lastAsked(page)).toEqual({ name: '/RealNameAuthenticationPage', arguments: { ROUTES: 1 } });
+    await closeOpened(page);
   }
   expect((await stack(page))?.map((entry) => entry.name)).toEqual(['/']);
 
