@@ -24,10 +24,9 @@ const OFFER = {
   minimum: '5000',
 };
 
-/** What the currency list hands over for 15000 of the offer at 150 yuan. */
-const ORDER_ARGS = { FLAG: OFFER, count: '15000', price: 150, isMD: false };
+const DNF = { id: '18', name: '地下城与勇士', isrealface: '1' };
 
-test('a currency purchase from the order form through the cashier back to the receipt', async ({
+test('a currency purchase from the offer through the order form and the cashier back to the receipt', async ({
   page,
   context,
   standIn,
@@ -36,7 +35,12 @@ test('a currency purchase from the order form through the cashier back to the re
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   await signIn(page);
-  await openPage(page, '/FillInTheOrderPage', ORDER_ARGS);
+  await openPage(page, '/AccountPage', { FLAG: 1, model: DNF });
+  await page.getByRole('button', { name: '跨一', exact: true }).tap();
+  const offer = page.getByTestId('gold-offer').filter({ hasText: '库存：900000万金' });
+  await offer.getByRole('textbox').fill('15000');
+  await expect(offer).toContainText('¥150');
+  await offer.getByRole('button', { name: '购买' }).tap();
 
   await expect(page.getByText('填写订单')).toBeVisible();
   await expect(page.getByText('【邮寄交易】15000万金=150元')).toBeVisible();
@@ -60,7 +64,8 @@ test('a currency purchase from the order form through the cashier back to the re
   const cashier = await cashierOpens;
 
   await expect(page.getByText('购买确定中')).toBeVisible();
-  expect(await openPageNames(page)).toEqual(['/', '/SuccessfullyPublishedPage']);
+  // The order form and the payment page gave way; the market stays beneath.
+  expect(await openPageNames(page)).toEqual(['/', '/AccountPage', '/SuccessfullyPublishedPage']);
   const saves = await standIn.calls('GoldOrderSave');
   expect(saves).toHaveLength(1);
   const [save] = saves;
@@ -96,6 +101,7 @@ test('a currency purchase from the order form through the cashier back to the re
   await expect(page.getByText('订单支付成功')).toBeVisible();
   await expect(page.getByText('买家支付金额：')).toBeVisible();
   await expect(page.getByText('¥150', { exact: true })).toBeVisible();
+  // The receipt stands in place of the market page, so going back leads home.
   expect(await openPageNames(page)).toEqual(['/', '/PayStatusPage']);
   expect(await standIn.calls('OrderStatusPolling')).toEqual([expect.objectContaining({ body: { orderno } })]);
 
