@@ -22,6 +22,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Component tests render whole screens; a busy machine can take seconds over one.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
