@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { fileStore } from '../file_store.ts';
 import { count, flag, readInput, text } from '../input.ts';
-import { findHandler, handle, type HandlerContext } from '../registry.ts';
+import { addRoutes, findHandler, handle, type HandlerContext } from '../registry.ts';
+import { catalogue } from './catalogue.ts';
 import { requireOwner, requireSession, timestamp, type StoredUser } from '../session.ts';
 import { defineState } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
@@ -283,7 +284,12 @@ const PageInput = z.object({
   pageindex: count(),
   pagesize: count(100),
   keyword: optionalText(60),
-  status: optionalText(10),
+  // The lists send their status as a number, as text, or null for all.
+  status: z
+    .union([text(10), z.number().int()])
+    .optional()
+    .nullable()
+    .transform((v) => (v === null || v === undefined ? '' : String(v))),
 });
 
 /** One page of rows, with the number of all matching rows as the envelope's `totalcount`. */
@@ -458,4 +464,87 @@ handle('OpeProductCollection', async (ctx) => {
     addtime: timestamp(),
   });
   return ok({}, '收藏成功');
+});
+
+// ---- test control: own listings and favourites seeded without walking the publishing flow
+
+const ListingSeed = z.object({
+  username: text(20),
+  count: z.number().int().min(1).max(200),
+  status: z.string().regex(/^\d$/),
+  title: z.string().max(40).optional(),
+});
+const FavouriteSeed = z.object({
+  username: text(20),
+  count: z.number().int().min(0).max(200),
+  // Favourites of products no longer in the catalogue, after the others.
+  gone: z.number().int().min(0).max(20).optional(),
+});
+
+addRoutes((app, { test }) => {
+  if (!test) return;
+  app.post('/__test/own-listings', async (c) => {
+    const parsed = ListingSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { username, count: n, status, title = '测试账号' } = parsed.data;
+    const pids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const pid = String(++listingSeq);
+      pids.push(pid);
+      listings().set(pid, {
+        pid,
+        username,
+        gameid: '18',
+        gamename: '地下城与勇士',
+        protype: '1',
+        title: `${title}${i + 1}`,
+        price: String(100 + i),
+        servicefee: '0',
+        areaid: '2101',
+        serverid: '2101',
+        areatext: '跨一区',
+        areaPos: '0',
+        serverPos: '0',
+        yxscore: '',
+        images: '',
+        source: '',
+        account: '',
+        password: '',
+        phone: username,
+        weixin: '',
+        qq: '',
+        remark: '',
+        isbargain: '0',
+        isveraza: '0',
+        realface: '0',
+        roleid: '',
+        uptype: '',
+        expends: [],
+        status,
+        hassold: status === '4' ? '1' : '0',
+        // Newest first in the list: the first seeded row is the newest.
+        addtime: `2026-01-01 10:${String(59 - (i % 60)).padStart(2, '0')}:${String(59 - Math.floor(i / 60)).padStart(2, '0')}`,
+      });
+    }
+    return c.json({ pids });
+  });
+  app.post('/__test/favourites', async (c) => {
+    const parsed = FavouriteSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { username, count: n, gone = 0 } = parsed.data;
+    const products = catalogue().listings.slice(0, n);
+    const seeded = [
+      ...products.map((p) => ({ pid: p.id, gameid: p.gameid, protype: p.protype })),
+      ...Array.from({ length: gone }, (_, i) => ({ pid: `9${String(i).padStart(6, '0')}`, gameid: '18', protype: '1' })),
+    ];
+    seeded.forEach((f, i) =>
+      favourites().push({
+        cid: String(favouriteSeq++),
+        username,
+        ...f,
+        addtime: `2026-01-01 09:${String(59 - (i % 60)).padStart(2, '0')}:${String(59 - Math.floor(i / 60)).padStart(2, '0')}`,
+      }),
+    );
+    return c.json({ pids: seeded.map((f) => f.pid) });
+  });
 });

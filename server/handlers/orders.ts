@@ -6,7 +6,7 @@ import { addRoutes, handle } from '../registry.ts';
 import { requireOwner, requireSession, timestamp } from '../session.ts';
 import { defineState, loadFixture } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
-import { goldOffers } from './catalogue.ts';
+import { catalogue, goldOffers } from './catalogue.ts';
 import { page, readPage } from './listing.ts';
 
 /** A currency offer of the catalogue, in the offer record's keys. */
@@ -174,12 +174,22 @@ handle('OpeGoldDeliveryAddress', (ctx) => {
   role.mobile = v.mobile;
   role.qq = v.qq ?? '';
   role.areaid = v.areaid ?? role.areaid;
-  role.areatext = v.areatext ?? role.areatext;
+  role.areatext = v.areatext ?? serverLabel(v.areaid) ?? role.areatext;
   if (!existing) roles.push(role);
   if (v.isdefault === '1' || own.length === 0) makeDefault(owner.user.phone, role);
   else if (v.isdefault === '0') role.isdefault = '0';
   return ok({}, existing ? '修改成功' : '添加成功');
 });
+
+/** A game server's area and name as the role list shows them, from the currency catalogue. */
+function serverLabel(areaid: string | null | undefined): string | undefined {
+  if (!areaid) return undefined;
+  for (const area of catalogue().goldServers as { name: string; arealist?: { id: string; name: string }[] }[]) {
+    const server = area.arealist?.find((s) => s.id === areaid);
+    if (server) return `${area.name}  ${server.name}`;
+  }
+  return undefined;
+}
 
 function makeDefault(username: string, role: Role): void {
   for (const r of store().roles) if (r.username === username) r.isdefault = r === role ? '1' : '0';
@@ -205,12 +215,16 @@ handle('GetProductPurchase', (ctx) => {
   const rows = store()
     .purchases.filter((p) => p.username === got.user.phone)
     .filter((p) => got.keyword === '' || String(p.title ?? '').includes(got.keyword))
-    .filter((p) => got.status === '' || p.status === got.status)
+    // "0" asks for the completed purchases, any other status for the cancelled ones.
+    .filter((p) => got.status === '' || (p.status === '0') === (got.status === '0'))
     .map((p) => ({ ...p, thumb: absoluteUrl(ctx, String(p.thumb ?? '')) }));
   return page(rows, got.pageindex, got.pagesize);
 });
 
 // ---- currency orders
+
+/** The order state each status of the order list asks for: unpaid, paid, delivered, cancelled. */
+const ORDER_STATES: Record<string, string> = { '0': '1', '1': '2', '2': '4', '3': '5' };
 
 function orderReply(o: GoldOrder): Record<string, unknown> {
   return { ...o };
@@ -224,7 +238,7 @@ handle('GetOrderList', (ctx) => {
     .filter(
       (o) => got.keyword === '' || o.orderno.includes(got.keyword) || o.good.servertext.includes(got.keyword),
     )
-    .filter((o) => got.status === '' || o.orderstatus === got.status)
+    .filter((o) => got.status === '' || ORDER_STATES[got.status] === o.orderstatus)
     .sort((a, b) => b.addtime.localeCompare(a.addtime))
     .map(orderReply);
   return page(rows, got.pageindex, got.pagesize);
@@ -405,8 +419,61 @@ const OfferSeed = z.object({
   minimum: z.string().max(20).optional(),
 });
 
+const OrderSeed = z.object({
+  username: text(20),
+  count: z.number().int().min(1).max(200),
+  orderstatus: z.string().regex(/^\d$/),
+});
+const PurchaseSeed = z.object({
+  username: text(20),
+  count: z.number().int().min(1).max(200),
+  status: z.string().regex(/^\d$/),
+});
+
+/** A time that sorts the seeded rows after each other, newest first. */
+function seededTime(i: number): string {
+  return `2026-02-01 10:${String(59 - (i % 60)).padStart(2, '0')}:${String(59 - Math.floor(i / 60)).padStart(2, '0')}`;
+}
+
 addRoutes((app, { test }) => {
   if (!test) return;
+  // Currency orders in one state, copies of the first seeded order with their own numbers and amounts.
+  app.post('/__test/gold-orders', async (c) => {
+    const parsed = OrderSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { username, count: n, orderstatus } = parsed.data;
+    const model = loadFixture<OrdersFixture>('orders.json').goldOrders[0];
+    const made = Array.from({ length: n }, (_, i): GoldOrder => {
+      const seq = ++store().seq;
+      return {
+        ...model,
+        good: { ...model.good },
+        orderno: `GT${orderstatus}${String(seq).padStart(8, '0')}`,
+        orderid: String(seq),
+        username,
+        orderstatus,
+        paystatus: orderstatus === '1' ? '1' : '2',
+        totalcount: String(1000 * (i + 1)),
+        totalprice: String(10 * (i + 1)),
+        addtime: seededTime(i),
+      };
+    });
+    store().goldOrders.push(...made);
+    return c.json({ ordernos: made.map((o) => o.orderno) });
+  });
+  // Purchases in one state ("0" completed, else cancelled).
+  app.post('/__test/purchases', async (c) => {
+    const parsed = PurchaseSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { username, count: n, status } = parsed.data;
+    const model = loadFixture<OrdersFixture>('orders.json').purchases[0];
+    const made = Array.from({ length: n }, (_, i) => {
+      const seq = ++store().seq;
+      return { ...model, cid: `t${seq}`, pid: String(seq), username, status, title: `已购账号${status}-${i + 1}`, addtime: seededTime(i) };
+    });
+    store().purchases.push(...made);
+    return c.json({ pids: made.map((p) => p.pid) });
+  });
   // Puts a currency offer beside the catalogue's, for a test that needs a known rate.
   app.post('/__test/gold-offer', async (c) => {
     const parsed = OfferSeed.safeParse(await c.req.json().catch(() => null));

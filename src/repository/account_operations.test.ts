@@ -287,7 +287,7 @@ describe('WeChat, version and customer service', () => {
     expect((events[0].FLAG as VersionRes).info.verNo).toBe('1');
   });
 
-  it('tells the customer-service check from the reply text, after its local check', async () => {
+  it('tells the customer-service check from the reply\'s verdict, after its local check', async () => {
     await repository.verify({ account: '' });
     expect(bottom).toHaveBeenCalledWith('请输入qq或者微信号码');
     await repository.verify({ account: '800012345' });
@@ -300,6 +300,24 @@ describe('WeChat, version and customer service', () => {
     expect(await repository.customerServiceVerification({ account: '800012345' })).toMatchObject({
       isreal: '1',
     });
+  });
+
+  it.each([
+    ['a failed request', { handler: 'GetCVCuserviceVerify', status: 500 }],
+    ['a refusal', { handler: 'GetCVCuserviceVerify', code: '100400', msg: '查询失败' }],
+    [
+      'a reply without a verdict, whatever its text says',
+      { handler: 'GetCVCuserviceVerify', body: JSON.stringify({ code: '100200', msg: '真', data: { account: 'x' } }) },
+    ],
+    [
+      'a verdict of another value',
+      { handler: 'GetCVCuserviceVerify', body: JSON.stringify({ code: '100200', msg: '', data: { isreal: '2' } }) },
+    ],
+  ])('reports %s as not verified, never as genuine', async (_case, injection) => {
+    await harness.inject(injection);
+    await repository.verify({ account: '800012345' });
+    await delivered();
+    expect(events).toEqual([{ ROUTES: '-10', FLAG: null }]);
   });
 
   it('reads the intermediary teams from the intermediary address with the token header', async () => {

@@ -112,6 +112,13 @@ function withCount(reply: ReplyBody, operation: string, asText: (count: number) 
   return data.map((row: unknown) => (isJsonObject(row) ? { ...row, totalcount: text } : row));
 }
 
+/** Whether the checked account is fake, or null when the reply does not say. */
+function serviceVerdict(reply: ReplyBody | null): boolean | null {
+  if (!reply || !isJsonObject(reply.data)) return null;
+  const isreal = reply.data.isreal;
+  return isreal === '1' ? false : isreal === '0' ? true : null;
+}
+
 /** A price as the order form gives it, a number or its text. */
 function decimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -534,11 +541,15 @@ export class BackEndRepository {
     return null;
   }
 
-  /** The customer-service account check: the verdict travels on the bus. */
+  /**
+   * The customer-service account check; the verdict travels on the bus: false for a genuine
+   * account, true for a fake one, null when it could not be told (a failed request, or a reply
+   * without its "isreal" verdict), so that only the back end's own "1" ever reads as genuine.
+   */
   async verify(map: RequestMap): Promise<null> {
     if (typeof map.account !== 'string' || map.account === '') return bottomMessage('请输入qq或者微信号码');
-    const reply = await this.sendForText(BackEndRepository.api('GetCVCuserviceVerify'), map);
-    if (reply) fire({ [EventKey.ROUTES]: RoutesFlag.serviceAccountChecked, [EventKey.FLAG]: reply.text.includes('假') });
+    const reply = await this.send(BackEndRepository.api('GetCVCuserviceVerify'), map);
+    fire({ [EventKey.ROUTES]: RoutesFlag.serviceAccountChecked, [EventKey.FLAG]: serviceVerdict(reply) });
     return null;
   }
 
@@ -592,9 +603,10 @@ export class BackEndRepository {
     return reply && CollectionListRes.fromJson(withCount(reply, 'myProductList', (n) => String(Math.ceil(n / 10))));
   }
 
-  async updatePrice(map: RequestMap): Promise<null> {
-    await this.send(BackEndRepository.api('UpdateProductPrice'), map);
-    return null;
+  /** Changes a listing's asking price: true once the back end took it, null when it was refused or failed. */
+  async updatePrice(map: RequestMap): Promise<true | null> {
+    const reply = await this.send(BackEndRepository.api('UpdateProductPrice'), map);
+    return reply ? true : null;
   }
 
   async buyProduct(map: RequestMap): Promise<CollectionListRes | null> {
@@ -618,9 +630,20 @@ export class BackEndRepository {
     return null;
   }
 
+  /**
+   * The currency orders of one page. Each row keeps its own `totalcount` (the amount bought, shown
+   * and paid for); the number of pages, from the reply's count of orders, goes to `pagecount`.
+   */
   async goldOrderList(map: RequestMap): Promise<GoldOrderListRes | null> {
     const reply = await this.send(BackEndRepository.api('GetOrderList'), map);
-    return reply && GoldOrderListRes.fromJson(withCount(reply, 'goldOrderList', (n) => String(n)));
+    if (!reply) return null;
+    const res = GoldOrderListRes.fromJson(listOrEmpty(reply));
+    if (res.info.length === 0) return res;
+    const totalcount = reply.totalcount;
+    if (typeof totalcount !== 'number') throw new TypeError('goldOrderList: "totalcount" is not a number');
+    const size = typeof map.pagesize === 'number' && map.pagesize > 0 ? map.pagesize : 10;
+    res.pagecount = String(Math.ceil(totalcount / size));
+    return res;
   }
 
   /** Saves a currency order and pays it. */

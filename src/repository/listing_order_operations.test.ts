@@ -359,12 +359,6 @@ describe('own lists, favourites and roles', () => {
       (r: BackEndRepository) => r.buyProduct({ username: AZHE.phone }),
       '2',
     ],
-    [
-      'currency orders',
-      'GetOrderList',
-      (r: BackEndRepository) => r.goldOrderList({ username: AZHE.phone }),
-      '11',
-    ],
   ])('%s carry the count of the reply in every row', async (_case, handler, run, expected) => {
     await harness.inject({
       handler,
@@ -372,6 +366,20 @@ describe('own lists, favourites and roles', () => {
     });
     const res = (await run(repository)) as { info: { totalcount: string | null }[] } | null;
     expect(res?.info.map((row) => row.totalcount)).toEqual([expected, expected]);
+  });
+
+  it('currency orders keep their own amounts; the page count of the reply goes beside them', async () => {
+    await harness.inject({
+      handler: 'GetOrderList',
+      body: JSON.stringify({
+        code: '100200',
+        totalcount: 11,
+        data: [{ orderno: 'a', totalcount: '15000' }, { orderno: 'b', totalcount: '6000' }],
+      }),
+    });
+    const res = await repository.goldOrderList({ username: AZHE.phone, pagesize: 10 });
+    expect(res?.info.map((row) => row.totalcount)).toEqual(['15000', '6000']);
+    expect(res?.pagecount).toBe('2');
   });
 
   it('cancels a favourite from the list and reloads it; adds one from the details and reloads those', async () => {
@@ -475,7 +483,7 @@ describe('own lists, favourites and roles', () => {
   });
 
   it('a listing of another user cannot be repriced', async () => {
-    await repository.updatePrice({ gameid: '18', pid: 'someone-elses', price: '1' });
+    expect(await repository.updatePrice({ gameid: '18', pid: 'someone-elses', price: '1' })).toBeNull();
     expect(harness.snack).toHaveBeenCalledWith('商品不存在');
     expect(Global.userInfo.phone).toBe(AZHE.phone);
   });

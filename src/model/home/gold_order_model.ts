@@ -100,6 +100,9 @@ export const goldOrderSchema = recordSchema(
 );
 
 export class GoldOrderListRes extends BaseRes {
+  /** The number of pages of the whole list, as text; null for an empty page. */
+  pagecount: string | null = null;
+
   constructor(public info: GoldOrderModel[] = []) {
     super();
   }
