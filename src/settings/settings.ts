@@ -39,6 +39,10 @@ const SettingsSchema = z.object({
   marketPromoPicture: z.string().default(''),
   /** The community group that buys back game currency, shown on the currency tab's banner. */
   goldGroupNumber: z.string().default(''),
+  /** The product picture of every currency order row. */
+  goldOrderPicture: z.string().default(''),
+  /** The picture of the official complaint page. */
+  officialComplaintPicture: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;
