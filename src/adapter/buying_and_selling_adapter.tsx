@@ -6,9 +6,16 @@ import { NetImage } from '../platform/net_image/net_image.tsx';
 import { FALLBACK_LOAD_ERROR } from '../common/custom_widget/images.tsx';
 
 /** One favourite; the list wraps it in its tap area, "删除" is its own. */
-export function BuyingAndSellingAdapter({ info, onRemove }: { info: CollectionListModel; onRemove: () => void }): ReactNode {
+export function BuyingAndSellingAdapter({
+  info,
+  onRemove,
+}: {
+  info: CollectionListModel;
+  onRemove: () => void;
+}): ReactNode {
   const onSale = info.hassold === '0';
-  const badge = info.protype === '1' ? 'assets/icon/home/icon_home_qysj.png' : 'assets/icon/mine/icon_text_icon.png';
+  const badge =
+    info.protype === '1' ? 'assets/icon/home/icon_home_qysj.png' : 'assets/icon/mine/icon_text_icon.png';
   return (
     <div style={{ boxSizing: 'border-box', height: 152, padding: 10, background: '#fff', borderRadius: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
@@ -17,15 +24,48 @@ export function BuyingAndSellingAdapter({ info, onRemove }: { info: CollectionLi
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
         <div style={{ width: 100, height: 70, borderRadius: 10, overflow: 'hidden', flex: 'none' }}>
-          <NetImage src={info.thumb} width={100} height={70} fit="cover" errorElement={CustomWidget.setImageAsset(FALLBACK_LOAD_ERROR, { width: 100, height: 70 })} />
+          <NetImage
+            src={info.thumb}
+            width={100}
+            height={70}
+            fit="cover"
+            errorElement={CustomWidget.setImageAsset(FALLBACK_LOAD_ERROR, { width: 100, height: 70 })}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            style={{
+              fontSize: 14,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {CustomWidget.setImageAsset(badge, { width: 60, height: 15 })}
             {info.title ?? ''}
           </div>
-          <div style={{ fontSize: 12, marginTop: 6, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.areatext ?? ''}</div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, fontSize: 14, color: argb(0xffff6801) }}>
+          <div
+            style={{
+              fontSize: 12,
+              marginTop: 6,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {info.areatext ?? ''}
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              gap: 6,
+              fontSize: 14,
+              color: argb(0xffff6801),
+            }}
+          >
             <span>X1</span>
             <span>{`￥${info.price ?? ''}`}</span>
           </div>

@@ -22,7 +22,14 @@ export function GoldOrderAdapter({
   return (
     <div
       data-testid="gold-order"
-      style={{ boxSizing: 'border-box', height: 132, margin: '10px 10px 0', padding: 10, background: '#fff', borderRadius: 10 }}
+      style={{
+        boxSizing: 'border-box',
+        height: 132,
+        margin: '10px 10px 0',
+        padding: 10,
+        background: '#fff',
+        borderRadius: 10,
+      }}
     >
       <div style={{ fontSize: 12, color: '#9c9c9c' }}>{`商品编号：${info.orderno ?? ''}`}</div>
       <div style={{ display: 'flex', marginTop: 8, gap: 8 }}>
@@ -30,12 +37,31 @@ export function GoldOrderAdapter({
           <NetImage src={Settings.values.goldOrderPicture} width={50} height={50} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            style={{
+              fontSize: 14,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {CustomWidget.setImageAsset('assets/icon/mine/icon_text_icon.png', { width: 60, height: 15 })}
             {`【${way}交易】${info.totalcount ?? ''}${info.good?.goldunit ?? ''}=${info.totalprice ?? ''}元`}
           </div>
           <div style={{ display: 'flex', fontSize: 12, marginTop: 6, gap: 6 }}>
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.areatext ?? ''}</span>
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {info.areatext ?? ''}
+            </span>
             <span>X1</span>
             <span style={{ color: argb(orange) }}>{`￥${info.totalprice ?? ''}`}</span>
           </div>

@@ -26,20 +26,68 @@ export function listingStatus(status: string | null): { label: string; color: nu
 }
 
 /** One of the user's own listings, with its price change and the consignment service chat. */
-export function PublishAdapter({ info, onEdit, onChat }: { info: CollectionListModel; onEdit: () => void; onChat: () => void }): ReactNode {
+export function PublishAdapter({
+  info,
+  onEdit,
+  onChat,
+}: {
+  info: CollectionListModel;
+  onEdit: () => void;
+  onChat: () => void;
+}): ReactNode {
   const state = listingStatus(info.status);
   const color = state.color === undefined ? undefined : argb(state.color);
   return (
-    <div data-testid="listing-row" style={{ boxSizing: 'border-box', height: 160, margin: '10px 10px 0', padding: 10, background: '#fff', borderRadius: 10, display: 'flex', gap: 8 }}>
+    <div
+      data-testid="listing-row"
+      style={{
+        boxSizing: 'border-box',
+        height: 160,
+        margin: '10px 10px 0',
+        padding: 10,
+        background: '#fff',
+        borderRadius: 10,
+        display: 'flex',
+        gap: 8,
+      }}
+    >
       <RowPicture thumb={info.thumb} size={120} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div style={{ fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {CustomWidget.setImageAsset('assets/icon/mine/icon_text_icon.png', { width: 60, height: 15 })}
           {info.title ?? ''}
         </div>
         <div style={{ display: 'flex', fontSize: 12, gap: 6 }}>
           <span>{`商品编号：${info.pid ?? ''}`}</span>
-          <span style={{ flex: 1, minWidth: 0, textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.areatext ?? ''}</span>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'right',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {info.areatext ?? ''}
+          </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span style={{ color: argb(red), fontSize: 16 }}>{`￥${info.price ?? ''}`}</span>
@@ -59,5 +107,16 @@ export function PublishAdapter({ info, onEdit, onChat }: { info: CollectionListM
 }
 
 function rowButton(color: number) {
-  return { minWidth: 50, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#fff', background: argb(color), borderRadius: 4, padding: '0 4px' } as const;
+  return {
+    minWidth: 50,
+    height: 30,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 12,
+    color: '#fff',
+    background: argb(color),
+    borderRadius: 4,
+    padding: '0 4px',
+  } as const;
 }

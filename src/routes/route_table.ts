@@ -32,6 +32,13 @@ const WeChatBindPhonePage = lazy(() => import('../page/mine/we_chat_bind_phone_p
 const RealNameAuthenticationPage = lazy(() => import('../page/mine/real_name_authentication_page.tsx'));
 const SettingPage = lazy(() => import('../page/mine/setting_page.tsx'));
 const PersonalDataPage = lazy(() => import('../page/mine/personal_data_page.tsx'));
+const ManageConsigneeRolesPage = lazy(() => import('../page/mine/manage_consignee_roles_page.tsx'));
+const BuyingAndSellingPage = lazy(() => import('../page/mine/buying_and_selling_page.tsx'));
+const BuyAccountPage = lazy(() => import('../page/mine/buy_account_page.tsx'));
+const PublishPage = lazy(() => import('../page/mine/publish_page.tsx'));
+const MyCollectionPage = lazy(() => import('../page/mine/my_collection_page.tsx'));
+const CustomerServiceVerificationPage = lazy(() => import('../page/mine/customer_service_verification_page.tsx'));
+const DirectSeedingPage = lazy(() => import('../page/home/direct_seeding_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -50,6 +57,13 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/RealNameAuthenticationPage': (args) => createElement(RealNameAuthenticationPage, { args }),
   '/SettingPage': () => createElement(SettingPage),
   '/PersonalDataPage': () => createElement(PersonalDataPage),
+  '/ManageConsigneeRolesPage': () => createElement(ManageConsigneeRolesPage),
+  '/BuyingAndSellingPage': (args) => createElement(BuyingAndSellingPage, { args }),
+  '/BuyAccountPage': (args) => createElement(BuyAccountPage, { args }),
+  '/PublishPage': (args) => createElement(PublishPage, { args }),
+  '/MyCollectionPage': () => createElement(MyCollectionPage),
+  '/CustomerServiceVerificationPage': () => createElement(CustomerServiceVerificationPage),
+  '/DirectSeedingPage': () => createElement(DirectSeedingPage),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

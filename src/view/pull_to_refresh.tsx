@@ -49,11 +49,30 @@ export function PullToRefresh({
       onTouchMove={move}
       onTouchEnd={end}
       onScroll={onScroll}
+      data-testid="refresh-list"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {spinner ? (
-        <div role="progressbar" aria-label="刷新" style={{ height: refreshing ? 40 : pulled, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 20, height: 20, borderRadius: '50%', border: '2.5px solid #24a1fe', borderTopColor: 'transparent', animation: 'qolt-spin 0.8s linear infinite' }} />
+        <div
+          role="progressbar"
+          aria-label="刷新"
+          style={{
+            height: refreshing ? 40 : pulled,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              border: '2.5px solid #24a1fe',
+              borderTopColor: 'transparent',
+              animation: 'qolt-spin 0.8s linear infinite',
+            }}
+          />
         </div>
       ) : null}
       {children}

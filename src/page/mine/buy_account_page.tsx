@@ -46,7 +46,11 @@ export function BuyAccountPage({ args }: { args: RouteArguments }): ReactNode {
     list === undefined ? null : (
       <div ref={pages.scroller} style={{ height: '100%', overflowY: 'auto', background: argb(0xfff5f5f5) }}>
         <div style={{ background: '#fff', padding: '10px 10px 0' }}>
-          <OwnListSearchField field={pages.keywordField} hint="搜索购买账号的编号或者关键字" onSearch={pages.search} />
+          <OwnListSearchField
+            field={pages.keywordField}
+            hint="搜索购买账号的编号或者关键字"
+            onSearch={pages.search}
+          />
           <OwnListTabs
             controller={controller}
             labels={PURCHASE_TABS}
@@ -67,7 +71,13 @@ export function BuyAccountPage({ args }: { args: RouteArguments }): ReactNode {
       </div>
     );
 
-  return <BaseScaffold appBar={CustomWidget.setAppBar(navigator, '我购买的商品')} body={body} backgroundColor={0xfff5f5f5} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(navigator, '我购买的商品')}
+      body={body}
+      backgroundColor={0xfff5f5f5}
+    />
+  );
 }
 
 export default BuyAccountPage;

@@ -41,7 +41,11 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
   const initialTab = flag === '' ? 0 : flag + 1;
   const controller = useTabController(labels.length, initialTab);
   const pages = useOwnListPages(labels.length, initialTab, (tab, page, keyword) => {
-    const map: Record<string, unknown> = { username: Global.userInfo.phone, pageindex: page, pagesize: PAGE_SIZE };
+    const map: Record<string, unknown> = {
+      username: Global.userInfo.phone,
+      pageindex: page,
+      pagesize: PAGE_SIZE,
+    };
     if (keyword !== undefined) map.keyword = keyword;
     map.status = keyword === undefined ? flag : orderStatus(tab);
     return goldOrderListBloc.goldOrderList(map);
@@ -54,7 +58,12 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
     Routes.goPage(navigator, '/PayOrderPage', {
       param: {
         FLAG: GoldListModel.fromJson(good?.toJson() ?? {}),
-        ROUTES: ProductModel.fromJson({ name: order.acceptname, mobile: order.phone, qq: order.qq, addressid: order.addressid }),
+        ROUTES: ProductModel.fromJson({
+          name: order.acceptname,
+          mobile: order.phone,
+          qq: order.qq,
+          addressid: order.addressid,
+        }),
         count: order.totalcount,
         price: order.totalprice,
         isMD: false,
@@ -79,7 +88,10 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
               colors={{ labelColor: 0xff24a1fe, indicatorColor: 0xff24a1fe }}
             />
           </div>
-          <TapArea onTap={() => Routes.goPage(navigator, '/ManageConsigneeRolesPage')} style={{ fontSize: 14, color: argb(0xff24a1fe), padding: '0 4px' }}>
+          <TapArea
+            onTap={() => Routes.goPage(navigator, '/ManageConsigneeRolesPage')}
+            style={{ fontSize: 14, color: argb(0xff24a1fe), padding: '0 4px' }}
+          >
             收货角色
           </TapArea>
         </div>
@@ -89,7 +101,12 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
       ) : (
         <>
           {list.info.map((order, i) => (
-            <GoldOrderAdapter key={`${order.orderno ?? ''}-${i}`} info={order} onReceipt={() => receipt(order)} onPay={() => pay(order)} />
+            <GoldOrderAdapter
+              key={`${order.orderno ?? ''}-${i}`}
+              info={order}
+              onReceipt={() => receipt(order)}
+              onPay={() => pay(order)}
+            />
           ))}
           <OwnListPager pages={pages} countText={list.pagecount} />
         </>
@@ -97,7 +114,13 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
     </div>
   );
 
-  return <BaseScaffold appBar={CustomWidget.setAppBar(navigator, '我的订单')} body={body} backgroundColor={0xfff5f5f5} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(navigator, '我的订单')}
+      body={body}
+      backgroundColor={0xfff5f5f5}
+    />
+  );
 }
 
 export default BuyingAndSellingPage;

@@ -28,7 +28,9 @@ export function MyCollectionPage(): ReactNode {
   const list = reply === undefined || isEmpty(reply) ? undefined : reply;
 
   function load(pagesize: number): void {
-    void collectionListBloc.getCollectionList({ username: Global.userInfo.phone, pageindex: 1, pagesize }).catch(() => undefined);
+    void collectionListBloc
+      .getCollectionList({ username: Global.userInfo.phone, pageindex: 1, pagesize })
+      .catch(() => undefined);
   }
 
   useEffect(() => {
@@ -43,7 +45,8 @@ export function MyCollectionPage(): ReactNode {
   function onScroll(): void {
     const box = scroller.current;
     if (!box) return;
-    const end = box.scrollHeight > box.clientHeight && Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+    const end =
+      box.scrollHeight > box.clientHeight && Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
     if (end && !atEnd.current) {
       rowCount.current += STEP;
       load(rowCount.current);
@@ -61,7 +64,9 @@ export function MyCollectionPage(): ReactNode {
       void SmartDialog.showToast('该产品已下架，请选择其他产品');
       return;
     }
-    Routes.goPage(navigator, '/OrderDetailsPage', { param: { id: row.pid, gameId: row.gameid ?? row.id, protype: row.protype, FLAG: 1 } });
+    Routes.goPage(navigator, '/OrderDetailsPage', {
+      param: { id: row.pid, gameId: row.gameid ?? row.id, protype: row.protype, FLAG: 1 },
+    });
   }
 
   function remove(row: CollectionListModel): void {
@@ -69,7 +74,14 @@ export function MyCollectionPage(): ReactNode {
       navigator,
       () => {
         void collectionOrderBloc
-          .collectionOrder({ act: 'cancel', pid: row.pid, protype: row.protype, gameid: row.gameid ?? row.id, username: Global.userInfo.phone, FLAG: 4 })
+          .collectionOrder({
+            act: 'cancel',
+            pid: row.pid,
+            protype: row.protype,
+            gameid: row.gameid ?? row.id,
+            username: Global.userInfo.phone,
+            FLAG: 4,
+          })
           .catch(() => undefined);
         Routes.finishPage({ context: navigator });
       },
@@ -88,7 +100,12 @@ export function MyCollectionPage(): ReactNode {
           // One pixel more than the screen, so that even a short list can be scrolled to its end.
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
             {list.info.map((row, i) => (
-              <TapArea key={`${row.pid ?? ''}-${i}`} onTap={() => open(row)} testId="favourite" style={{ display: 'block', margin: '10px 10px 0' }}>
+              <TapArea
+                key={`${row.pid ?? ''}-${i}`}
+                onTap={() => open(row)}
+                testId="favourite"
+                style={{ display: 'block', margin: '10px 10px 0' }}
+              >
                 <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
               </TapArea>
             ))}
@@ -98,7 +115,13 @@ export function MyCollectionPage(): ReactNode {
     </div>
   );
 
-  return <BaseScaffold appBar={CustomWidget.setAppBar(navigator, '我的收藏')} body={body} backgroundColor={0xfff5f5f5} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(navigator, '我的收藏')}
+      body={body}
+      backgroundColor={0xfff5f5f5}
+    />
+  );
 }
 
 export default MyCollectionPage;

@@ -47,7 +47,12 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
   const [priceField] = useState(() => new TextEditingController());
   const [, redraw] = useState(0);
   const pages = useOwnListPages(LISTING_TABS.length, initialTab, (tab, page, keyword) => {
-    const map: Record<string, unknown> = { username: Global.userInfo.phone, pageindex: page, pagesize: 10, status: listingTabStatus(tab) };
+    const map: Record<string, unknown> = {
+      username: Global.userInfo.phone,
+      pageindex: page,
+      pagesize: 10,
+      status: listingTabStatus(tab),
+    };
     if (keyword !== undefined) map.keyword = keyword;
     return myProductListBloc.getCollectionList(map);
   });
@@ -64,7 +69,15 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
 
   function editPrice(row: CollectionListModel): void {
     priceField.text = row.price ?? '';
-    const content = <div aria-label="价格">{CustomWidget.customTextField(priceField, 'text', 40, { maxLength: 15, radius: 20, color: 0xfff5f5f5 })}</div>;
+    const content = (
+      <div aria-label="价格">
+        {CustomWidget.customTextField(priceField, 'text', 40, {
+          maxLength: 15,
+          radius: 20,
+          color: 0xfff5f5f5,
+        })}
+      </div>
+    );
     void CustomWidget.showCustomDialog(content, navigator, () => void confirmPrice(row), '修改价格');
   }
 
@@ -76,7 +89,9 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
       void SmartDialog.showToast('修改价格失败');
       return;
     }
-    const taken = await updatePriceBloc.updatePrice({ gameid: row.gameid ?? row.id, pid: row.pid, price }).catch(() => false);
+    const taken = await updatePriceBloc
+      .updatePrice({ gameid: row.gameid ?? row.id, pid: row.pid, price })
+      .catch(() => false);
     if (!taken) {
       void SmartDialog.showToast('修改价格失败');
       return;
@@ -87,7 +102,9 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
   }
 
   function openServiceChat(): void {
-    Routes.goPage(navigator, '/MyChatPage', { param: { sessionId: CONSIGNMENT_SERVICE, sessionType: 'p2p' } });
+    Routes.goPage(navigator, '/MyChatPage', {
+      param: { sessionId: CONSIGNMENT_SERVICE, sessionType: 'p2p' },
+    });
   }
 
   const body = (
@@ -95,7 +112,11 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
       <div style={{ background: '#fff', padding: 10, flex: 'none' }}>
         <OwnListSearchField field={pages.keywordField} hint="搜索我的账号" onSearch={pages.search} />
         <div style={{ height: 40, borderRadius: 10, overflow: 'hidden', marginTop: 6 }}>
-          <OwnListTabs controller={controller} labels={LISTING_TABS} onTap={(i) => pages.selectTab(i, false)} />
+          <OwnListTabs
+            controller={controller}
+            labels={LISTING_TABS}
+            onTap={(i) => pages.selectTab(i, false)}
+          />
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -105,7 +126,12 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
           ) : (
             <>
               {list.info.map((row, i) => (
-                <PublishAdapter key={`${row.pid ?? ''}-${i}`} info={row} onEdit={() => editPrice(row)} onChat={openServiceChat} />
+                <PublishAdapter
+                  key={`${row.pid ?? ''}-${i}`}
+                  info={row}
+                  onEdit={() => editPrice(row)}
+                  onChat={openServiceChat}
+                />
               ))}
               <OwnListPager pages={pages} countText={list.info[0].totalcount} />
             </>
@@ -115,7 +141,13 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
     </div>
   );
 
-  return <BaseScaffold appBar={CustomWidget.setAppBar(navigator, '我发布的商品')} body={body} backgroundColor={0xfff5f5f5} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(navigator, '我发布的商品')}
+      body={body}
+      backgroundColor={0xfff5f5f5}
+    />
+  );
 }
 
 export default PublishPage;

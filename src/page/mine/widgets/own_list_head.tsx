@@ -9,7 +9,15 @@ import { Tab } from '../../../view/tab_bar/tab_bar.tsx';
 import type { TabController } from '../../../view/tab_bar/tab_controller.ts';
 
 /** The own lists' search field: blue outline, any characters, at most 20, the keyboard's search key submits. */
-export function OwnListSearchField({ field, hint, onSearch }: { field: TextEditingController; hint: string; onSearch: () => void }): ReactNode {
+export function OwnListSearchField({
+  field,
+  hint,
+  onSearch,
+}: {
+  field: TextEditingController;
+  hint: string;
+  onSearch: () => void;
+}): ReactNode {
   const [plain] = useState(() => new BehaviorSubject(false));
   return (
     <div role="search">

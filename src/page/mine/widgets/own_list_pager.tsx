@@ -9,7 +9,12 @@ import { TapArea } from '../../../view/tap_area.tsx';
  * The page an own-list pager action goes to, or null when it does nothing. The page count is the
  * reply's text: when it is not a number "下一页" is never blocked, "尾页" goes to 1, "跳转" does nothing.
  */
-export function ownPagerTarget(action: PagerAction, page: number, countText: string | null | undefined, field: string): number | null {
+export function ownPagerTarget(
+  action: PagerAction,
+  page: number,
+  countText: string | null | undefined,
+  field: string,
+): number | null {
   const count = /^\s*\d+\s*$/.test(countText ?? '') ? Number.parseInt(countText ?? '', 10) : Number.NaN;
   if (Number.isNaN(count)) {
     if (action === 'last') return 1;
@@ -119,7 +124,13 @@ function PagerButton({ label, onTap }: { label: string; onTap: () => void }): Re
 }
 
 /** The own lists' pager under the rows: four page buttons, then the page field with "跳转" and "n/count". */
-export function OwnListPager({ pages, countText }: { pages: OwnListPages; countText: string | null | undefined }): ReactNode {
+export function OwnListPager({
+  pages,
+  countText,
+}: {
+  pages: OwnListPages;
+  countText: string | null | undefined;
+}): ReactNode {
   const act = (action: PagerAction) => () => pages.pagerAction(action, countText);
   return (
     <div style={{ padding: '10px 0 40px' }}>
@@ -129,10 +140,16 @@ export function OwnListPager({ pages, countText }: { pages: OwnListPages; countT
         <PagerButton label="下一页" onTap={act('next')} />
         <PagerButton label="尾页" onTap={act('last')} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 20 }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 20 }}
+      >
         <span style={{ fontWeight: 700, fontSize: 14 }}>输入页数</span>
         <div style={{ width: 80 }} aria-label="页数">
-          {CustomWidget.customTextField(pages.jumpField, 'number', 40, { maxLength: 10, radius: 8, color: 0xffffffff })}
+          {CustomWidget.customTextField(pages.jumpField, 'number', 40, {
+            maxLength: 10,
+            radius: 8,
+            color: 0xffffffff,
+          })}
         </div>
         <PagerButton label="跳转" onTap={act('jump')} />
         <span style={{ fontSize: 14 }}>{`${pages.page}/${countText ?? '1'}`}</span>
