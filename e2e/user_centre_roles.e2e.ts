@@ -27,7 +27,7 @@ test('roles: add through the server picker, edit, add afresh after an edit, set 
   await dialog(page).getByRole('button', { name: '跨二', exact: true }).click();
   await dialog(page).getByRole('button', { name: '跨二二服' }).click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(dialog(page).getByRole('button', { name: '游戏区服' })).toHaveText(/^跨二  跨二二服/);
+  await expect(dialog(page).getByRole('button', { name: '游戏区服' })).toHaveText(/^跨二 {2}跨二二服/);
   await field(page, '角色名称:').fill('小号');
   await field(page, '联系手机:').pressSequentially('13a9000011112222');
   await expect(field(page, '联系手机:')).toHaveValue('13900001111');
@@ -113,7 +113,7 @@ test('roles: a wrong mobile number is refused before sending; another area start
   await dialog(page).getByRole('button', { name: '跨一三服' }).click();
   await dialog(page).getByRole('button', { name: '跨三A', exact: true }).click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(dialog(page).getByRole('button', { name: '游戏区服' })).toHaveText(/^跨三A  跨三A一服/);
+  await expect(dialog(page).getByRole('button', { name: '游戏区服' })).toHaveText(/^跨三A {2}跨三A一服/);
 
   await field(page, '角色名称:').fill('仓库');
   await field(page, '联系手机:').fill('1234');

@@ -40,6 +40,10 @@ export function MyCollectionPage(): ReactNode {
   }, []);
 
   const atEnd = useRef(false);
+  // New rows move the end away: the next arrival there asks for more.
+  useEffect(() => {
+    atEnd.current = false;
+  }, [reply]);
 
   // One load each time the list reaches its end, not one per scroll event while it rests there.
   function onScroll(): void {
