@@ -98,6 +98,7 @@ test('currency orders: status tabs, a page per tab that survives a switch, 去�
     isMD: false,
   });
   expect(String(asked?.arguments.count)).toMatch(/^\d+000$/);
+  await page.evaluate(() => window.__qolt!.navigator.pop());
   await first.getByRole('button', { name: '查看订单' }).click();
   expect(await lastAsked(page)).toMatchObject({
     name: '/PayStatusPage',
