@@ -39,6 +39,12 @@ const PublishPage = lazy(() => import('../page/mine/publish_page.tsx'));
 const MyCollectionPage = lazy(() => import('../page/mine/my_collection_page.tsx'));
 const CustomerServiceVerificationPage = lazy(() => import('../page/mine/customer_service_verification_page.tsx'));
 const DirectSeedingPage = lazy(() => import('../page/home/direct_seeding_page.tsx'));
+const AboutUsPage = lazy(() => import('../page/home/about_us_page.tsx'));
+const BusinessCooperationPage = lazy(() => import('../page/home/business_cooperation_page.tsx'));
+const RecoveryCasesPage = lazy(() => import('../page/home/recovery_cases_page.tsx'));
+const OfficialComplaintPage = lazy(() => import('../page/home/official_complaint_page.tsx'));
+const ComplaintSuggestionsPage = lazy(() => import('../page/home/complaint_suggestions_page.tsx'));
+const ComplaintSuggestionsDetailsPage = lazy(() => import('../page/home/complaint_suggestions_details_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -64,6 +70,12 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/MyCollectionPage': () => createElement(MyCollectionPage),
   '/CustomerServiceVerificationPage': () => createElement(CustomerServiceVerificationPage),
   '/DirectSeedingPage': () => createElement(DirectSeedingPage),
+  '/AboutUsPage': () => createElement(AboutUsPage),
+  '/BusinessCooperationPage': (args) => createElement(BusinessCooperationPage, { args }),
+  '/RecoveryCasesPage': () => createElement(RecoveryCasesPage),
+  '/OfficialComplaintPage': () => createElement(OfficialComplaintPage),
+  '/ComplaintSuggestionsPage': () => createElement(ComplaintSuggestionsPage),
+  '/ComplaintSuggestionsDetailsPage': (args) => createElement(ComplaintSuggestionsDetailsPage, { args }),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),
