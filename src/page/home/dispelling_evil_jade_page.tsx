@@ -38,6 +38,7 @@ import {
 import { scrollToTop } from './game_account_page.tsx';
 import { attributeFilter, pageCount, pagerTarget, type PagerAction } from './listing_query.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
+import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 import {
@@ -563,15 +564,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
       stream={bxyGoodsListBloc.subject}
       builder={(res) => {
         if (res.info.length === 0) {
-          return (
-            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
-              <img
-                src="assets/icon/tab/icon_no_data.png"
-                alt="暂无数据"
-                style={{ width: 100, height: 100 }}
-              />
-            </div>
-          );
+          return <NoData />;
         }
         const count = pageCount(res.info);
         return (

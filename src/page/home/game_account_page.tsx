@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argb, black, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
@@ -47,7 +47,9 @@ import {
   type PagerAction,
 } from './listing_query.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
+import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
+import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 import { SortAdapter } from './widgets/selection_chips.tsx';
 
 export interface GameAccountPageArguments {
@@ -57,7 +59,6 @@ export interface GameAccountPageArguments {
 }
 
 const SCROLL_TOP_MS = 200;
-const PULL_TO_REFRESH = 60;
 const EDGE_DRAG = 20;
 
 /** The product details of a listing row. */
@@ -93,8 +94,6 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const [keyword] = useState(() => new TextEditingController());
   const [pageField] = useState(() => new TextEditingController('1'));
   const scroller = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ y: number; dy: number } | null>(null);
-  const [pulling, setPulling] = useState(0);
   const edge = useRef<number | null>(null);
 
   function send(variant: ListingQueryVariant): void {
@@ -183,22 +182,6 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
     scrollToTop(scroller.current);
   }
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    pull.current = scroller.current?.scrollTop === 0 ? { y: touch.clientY, dy: 0 } : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (!pull.current) return;
-    pull.current.dy = event.touches[0].clientY - pull.current.y;
-    setPulling(Math.max(0, Math.min(PULL_TO_REFRESH * 1.5, pull.current.dy)));
-  };
-  const onTouchEnd = () => {
-    // The indicator closes at once, without waiting for the reply.
-    if (pull.current && pull.current.dy >= PULL_TO_REFRESH) send('page');
-    pull.current = null;
-    setPulling(0);
-  };
-
   const s = state.current;
   const divisor = isDnf ? 4 : 3;
   const header = (
@@ -257,15 +240,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
       stream={gameProductListBloc.subject}
       builder={(res) => {
         if (res.info.length === 0) {
-          return (
-            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
-              <img
-                src="assets/icon/tab/icon_no_data.png"
-                alt="暂无数据"
-                style={{ width: 100, height: 100 }}
-              />
-            </div>
-          );
+          return <NoData />;
         }
         const count = pageCount(res.info);
         const Item = args.FLAG ? HomeBigImgAdapter : HomeSmallImgAdapter;
@@ -295,27 +270,15 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
 
   return (
     <div style={{ position: 'relative', height: '100%', background: argb(white) }}>
-      <div
-        ref={scroller}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-        data-testid="account-list"
+      <PullToRefresh
+        scroller={scroller}
+        testId="account-list"
+        onRefresh={() => {
+          // The indicator closes at once, without waiting for the reply.
+          send('page');
+          return Promise.resolve();
+        }}
       >
-        {pulling > 0 ? (
-          <div style={{ height: pulling, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                border: `2.5px solid ${argb(0xff24a1fe)}`,
-                borderTopColor: 'transparent',
-              }}
-            />
-          </div>
-        ) : null}
         {header}
         <FilterPage showFilter controller={keyword} onSearch={() => send('keyword')} onFilter={onFilter} />
         <TapArea
@@ -329,7 +292,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
           })}
         </TapArea>
         {list}
-      </div>
+      </PullToRefresh>
       {s.sortListShown ? (
         <div
           style={{

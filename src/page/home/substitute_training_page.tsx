@@ -14,6 +14,7 @@ import { Settings } from '../../settings/settings.ts';
 import { TapArea } from '../../view/tap_area.tsx';
 import { atScrollEnd, trainingRequest, type TrainingTrigger } from './substitute_training_state.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
+import { NoData } from './widgets/no_data.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 import { CardSevenAdapter } from './widgets/selection_chips.tsx';
 
@@ -125,13 +126,7 @@ export function SubstituteTrainingPage(): ReactNode {
           stream={trainingListBloc.subject}
           builder={(res) =>
             res.info.length === 0 ? (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
-                <img
-                  src="assets/icon/tab/icon_no_data.png"
-                  alt="暂无数据"
-                  style={{ width: 100, height: 100 }}
-                />
-              </div>
+              <NoData />
             ) : (
               <div>
                 {res.info.map((row, i) => (
