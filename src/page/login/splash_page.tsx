@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { argb, brandBlue, lightOrange, white } from '../../common/colors.ts';
+import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
 import { Lifecycle } from '../../platform/lifecycle/lifecycle.ts';
 import { Preferences } from '../../platform/preferences/preferences.ts';
@@ -71,6 +72,8 @@ function AgreementDialog({ navigator }: { navigator: StackNavigator }): ReactNod
 export default function SplashPage(): ReactNode {
   const navigator = useNavigator();
   useEffect(() => {
+    // The first screen names the app's navigator, as the frame does once it starts.
+    Global.context = navigator;
     let shown = false;
     const timer = setTimeout(() => {
       shown = true;
