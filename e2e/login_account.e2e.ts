@@ -133,3 +133,25 @@ test.describe('first start', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test('a WeChat account bound elsewhere is unbound there before the binding; a refused unbinding stops it', async ({ page, standIn }) => {
+  const linsWechat = 'wx-openid-lin';
+  await standIn.post('/__test/wechat/user', { openid: linsWechat });
+  await openApp(page);
+  await storeSignedInUser(page, standIn, AZHE.phone);
+  await openRoute(page, '/AccountAndSafePage');
+
+  await standIn.inject({ handler: 'RemoveAuthBind', code: '100400', msg: '暂时无法解绑', times: 1 });
+  await page.getByRole('button', { name: /^绑定微信/ }).click();
+  await expect(page.getByText('当前微信已绑定过账号，是否解绑之前绑定的账号，绑定当前登录账号')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('暂时无法解绑')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(await stackNames(page)).toEqual(['/', '/AccountAndSafePage']);
+
+  await page.getByRole('button', { name: /^绑定微信/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/AccountAndSafePage', '/WeChatBindPhonePage']);
+  expect((await standIn.calls('RemoveAuthBind')).at(-1)?.body).toEqual({ AuthType: '0', phone: LIN.phone });
+  expect((await standIn.get(`/__test/user?phone=${LIN.phone}`)) as { wxid: string }).toMatchObject({ wxid: '' });
+});
