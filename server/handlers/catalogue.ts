@@ -343,6 +343,20 @@ const productList: Handler = (ctx) => {
 handle('GetProductList', productList);
 handle('GetProductMerge', productList);
 
+const AttributeSeed = z.object({
+  gameid: text(20),
+  attributes: z
+    .array(
+      z.object({
+        propertyname: text(40),
+        fieldname: text(200),
+        options: text(1000),
+        fieldtype: text(40),
+      }),
+    )
+    .max(20),
+});
+
 const ListingSeed = z.object({ gameid: text(20), count: z.number().int().min(1).max(5000) });
 
 addRoutes((app, { test }) => {
@@ -365,6 +379,15 @@ addRoutes((app, { test }) => {
       });
     }
     return c.json({ added: n, total: listings.filter((l) => l.gameid === gameid).length });
+  });
+  // Appends attribute definitions to a game's list until the next reset.
+  app.post('/__test/attributes', async (c) => {
+    const parsed = AttributeSeed.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
+    const { gameid, attributes } = parsed.data;
+    const list = (catalogue().attributes[gameid] ??= []);
+    list.push(...attributes.map((a) => ({ ...a, gameid, select: false })));
+    return c.json({ total: list.length });
   });
 });
 

@@ -7,6 +7,7 @@ import { catalogue } from './catalogue.ts';
 import { requireOwner, requireSession, timestamp, type StoredUser } from '../session.ts';
 import { defineState } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
+import { catalogue } from './catalogue.ts';
 
 // ---- pictures
 
@@ -132,6 +133,11 @@ export function findListing(pid: string): Listing | undefined {
 const price = z.string().regex(/^\d{1,7}(\.\d{1,2})?$/, 'price');
 const optionalText = (max: number) => text(max).optional().nullable();
 
+/** The form's answers: attribute key → answer text. */
+const AnswerMap = z
+  .record(z.string().max(200), z.string().max(1000))
+  .refine((m) => Object.keys(m).length <= 50, 'expends');
+
 const ExpendSchema = z.object({
   gameid: optionalText(20),
   propertyname: optionalText(40),
@@ -164,24 +170,49 @@ const ReleaseInput = z.object({
   remark: optionalText(500),
   isbargain: flag.optional().nullable(),
   isveraza: flag.optional().nullable(),
-  realface: optionalText(10),
+  // The form sends the chosen position as a number.
+  realface: z.union([count(9), text(10)]).optional().nullable(),
   roleid: optionalText(20),
   uptype: flag.optional().nullable(),
   expends: z
-    .union([z.array(ExpendSchema).max(50), text(8000)])
+    .union([z.array(ExpendSchema).max(50), AnswerMap, text(8000)])
     .optional()
     .nullable(),
 });
 
-function readExpends(value: unknown): unknown[] | undefined {
+/**
+ * A listing's attributes as the owner's list gives them back: the form sends one answer per
+ * attribute key, stored with the game's own label and kind for that key.
+ */
+function fromAnswers(gameid: string, answers: Record<string, string>): unknown[] {
+  const definitions = catalogue().attributes[gameid] ?? [];
+  return Object.entries(answers).map(([fieldname, options]) => {
+    const definition = definitions.find((d) => d.fieldname === fieldname);
+    return {
+      gameid,
+      propertyname: definition?.propertyname ?? fieldname,
+      fieldname,
+      options,
+      fieldtype: definition?.fieldtype ?? '',
+    };
+  });
+}
+
+function readExpends(gameid: string, value: unknown): unknown[] | undefined {
   if (value === undefined || value === null || value === '') return [];
   if (Array.isArray(value)) return value;
-  try {
-    const parsed: unknown = JSON.parse(String(value));
-    return z.array(ExpendSchema).max(50).safeParse(parsed).success ? (parsed as unknown[]) : undefined;
-  } catch {
-    return undefined;
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
   }
+  const list = z.array(ExpendSchema).max(50).safeParse(parsed);
+  if (list.success) return list.data;
+  const answers = AnswerMap.safeParse(parsed);
+  return answers.success ? fromAnswers(gameid, answers.data) : undefined;
 }
 
 handle('ProductRelease', (ctx) => {
@@ -192,7 +223,7 @@ handle('ProductRelease', (ctx) => {
   const v = input.value;
   const editing = v.pid ? ownListing(v.pid, owner.user.phone) : undefined;
   if (v.pid && !editing) return fail('商品不存在');
-  const expends = readExpends(v.expends);
+  const expends = readExpends(v.gameid, v.expends);
   if (!expends) return fail('参数格式错误：expends');
   const pictures = (v.images ?? '').split(',').filter((p) => p !== '');
   const current = editing ? editing.images.split(',') : [];
@@ -226,7 +257,7 @@ handle('ProductRelease', (ctx) => {
     remark: v.remark ?? '',
     isbargain: v.isbargain ?? '0',
     isveraza: v.isveraza ?? '0',
-    realface: v.realface ?? '',
+    realface: v.realface === undefined || v.realface === null ? '' : String(v.realface),
     roleid: v.roleid ?? '',
     uptype: v.uptype ?? '0',
     expends,

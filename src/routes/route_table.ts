@@ -45,6 +45,11 @@ const RecoveryCasesPage = lazy(() => import('../page/home/recovery_cases_page.ts
 const OfficialComplaintPage = lazy(() => import('../page/home/official_complaint_page.tsx'));
 const ComplaintSuggestionsPage = lazy(() => import('../page/home/complaint_suggestions_page.tsx'));
 const ComplaintSuggestionsDetailsPage = lazy(() => import('../page/home/complaint_suggestions_details_page.tsx'));
+const MoreGamePage = lazy(() => import('../page/sale/more_game_page.tsx'));
+const RecycleIMListPage = lazy(() => import('../page/sale/recycle_im_list_page.tsx'));
+const PublishAGamePage = lazy(() => import('../page/sale/publish_a_game_page.tsx'));
+const ExamineAndVerifyPage = lazy(() => import('../page/sale/examine_and_verify_page.tsx'));
+const DnfPublishPage = lazy(() => import('../page/sale/dnf_publish_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -76,6 +81,11 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/OfficialComplaintPage': () => createElement(OfficialComplaintPage),
   '/ComplaintSuggestionsPage': () => createElement(ComplaintSuggestionsPage),
   '/ComplaintSuggestionsDetailsPage': (args) => createElement(ComplaintSuggestionsDetailsPage, { args }),
+  '/ChooseGamePage': (args) => createElement(MoreGamePage, { args }),
+  '/RecycleIMList': (args) => createElement(RecycleIMListPage, { args }),
+  '/PublishAGamePage': (args) => createElement(PublishAGamePage, { args }),
+  '/ExamineAndVerifyPage': () => createElement(ExamineAndVerifyPage),
+  '/DnfPublishPage': () => createElement(DnfPublishPage),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

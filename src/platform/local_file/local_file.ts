@@ -8,6 +8,7 @@ export interface LocalFileContent {
 
 // Files the pickers handed over in this run (a browser has no file paths), by the path given out for them.
 const registered = new Map<string, File>();
+const shown = new Map<string, string>();
 let sequence = 0;
 
 function nameOf(path: string): string {
@@ -27,6 +28,21 @@ export const LocalFile = {
 
   forget(path: string): void {
     registered.delete(path);
+    const url = shown.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    shown.delete(path);
+  },
+
+  /** An address a picture view can show for a registered file; undefined for any other path. */
+  displayUrl(path: string): string | undefined {
+    const file = registered.get(path);
+    if (!file) return undefined;
+    let url = shown.get(path);
+    if (url === undefined) {
+      url = URL.createObjectURL(file);
+      shown.set(path, url);
+    }
+    return url;
   },
 
   /** Reads the file at a path; fails when it cannot be read. */

@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { LocalFile } from '../local_file/local_file.ts';
 import { pickFromFileInput } from './file_input.ts';
 
 /** One picked picture: where to read it and its thumbnail (every pick carries one). */
@@ -59,6 +60,15 @@ const nativePicker: PickerService = {
   displayUrl: (path) => (/^(https?|blob|data|capacitor):/i.test(path) ? path : Capacitor.convertFileSrc(path)),
 };
 
+/**
+ * A picked file of the browser: its path is one the upload can read (a blob address holds "http",
+ * which the listing upload takes for a picture already on the server), its thumbnail a blob address.
+ */
+function fromFile(file: File): MediaRecord {
+  const path = LocalFile.register(file);
+  return { path, thumbPath: LocalFile.displayUrl(path) };
+}
+
 const webPicker: PickerService = {
   async pickImages({ maxAssets, excludeGif = false }) {
     const files = await pickFromFileInput({ accept: excludeGif ? 'image/png,image/jpeg,image/webp,image/heic,image/bmp' : 'image/*', multiple: true });
@@ -66,19 +76,15 @@ const webPicker: PickerService = {
     return files
       .filter((file) => file.type.startsWith('image/') && !(excludeGif && file.type === 'image/gif'))
       .slice(0, maxAssets)
-      .map((file) => {
-        const url = URL.createObjectURL(file);
-        return { path: url, thumbPath: url };
-      });
+      .map(fromFile);
   },
   async takePhoto() {
     const files = await pickFromFileInput({ accept: 'image/*', multiple: false, capture: 'environment' });
     const file = files?.[0];
     if (!file) return null;
-    const url = URL.createObjectURL(file);
-    return { path: url, thumbPath: url };
+    return fromFile(file);
   },
-  displayUrl: (path) => path,
+  displayUrl: (path) => LocalFile.displayUrl(path) ?? path,
 };
 
 let current: PickerService | undefined;
