@@ -21,7 +21,10 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, standIn: StandInControl, phone: string): Promise<string> {
-  const session = (await standIn.post('/__test/session', { phone })) as { token: string; user: Record<string, unknown> };
+  const session = (await standIn.post('/__test/session', { phone })) as {
+    token: string;
+    user: Record<string, unknown>;
+  };
   await page.evaluate(async ({ token, user }) => {
     await window.__qolt!.Preferences.setString('token', token);
     await window.__qolt!.Global.putUserInfo(user);
@@ -52,12 +55,28 @@ async function fillValid(page: Page): Promise<void> {
 async function ownListings(page: Page) {
   return page.evaluate(async () => {
     const { BackEndRepository } = await window.__qolt!.account();
-    const res = await new BackEndRepository().myProductList({ username: window.__qolt!.Global.userInfo.phone, pageindex: 1, pagesize: 10, status: '' });
-    return res?.info.map((l) => ({ pid: l.pid, title: l.title, price: l.price, images: l.images, uptype: l.uptype })) ?? [];
+    const res = await new BackEndRepository().myProductList({
+      username: window.__qolt!.Global.userInfo.phone,
+      pageindex: 1,
+      pagesize: 10,
+      status: '',
+    });
+    return (
+      res?.info.map((l) => ({
+        pid: l.pid,
+        title: l.title,
+        price: l.price,
+        images: l.images,
+        uptype: l.uptype,
+      })) ?? []
+    );
   });
 }
 
-test('a listing goes from the sell sheet through the chooser, form and pictures to the review page', async ({ page, standIn }) => {
+test('a listing goes from the sell sheet through the chooser, form and pictures to the review page', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   await signIn(page, standIn, LIN);
   await openForm(page, '英雄联盟');
@@ -76,7 +95,9 @@ test('a listing goes from the sell sheet through the chooser, form and pictures 
   await page.getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '相册' }).click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: PNG },
     { name: 'two.png', mimeType: 'image/png', buffer: PNG },
   ]);
@@ -125,7 +146,10 @@ test('a listing goes from the sell sheet through the chooser, form and pictures 
   await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
 });
 
-test('the checks refuse a low price, a wrong phone and a missing camp number, and nothing is sent', async ({ page, standIn }) => {
+test('the checks refuse a low price, a wrong phone and a missing camp number, and nothing is sent', async ({
+  page,
+  standIn,
+}) => {
   await standIn.post('/__test/attributes', {
     gameid: '1',
     attributes: [{ propertyname: '营地号', fieldname: 'campid', options: '', fieldtype: 'number' }],
@@ -158,7 +182,10 @@ test('the checks refuse a low price, a wrong phone and a missing camp number, an
   expect((release.body as { expends: unknown }).expends).toMatchObject({ campid: '8866' });
 });
 
-test('the chooser sends a seller without a real-name check to the verification first', async ({ page, standIn }) => {
+test('the chooser sends a seller without a real-name check to the verification first', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   await signIn(page, standIn, AZHE);
   await page.evaluate(() => {
@@ -179,7 +206,10 @@ test('the chooser sends a seller without a real-name check to the verification f
     .toEqual({ name: '/RealNameAuthenticationPage', args: { ROUTES: 1 } });
 });
 
-test('an own listing opens in edit mode with its input, its password masked, and is released again', async ({ page, standIn }) => {
+test('an own listing opens in edit mode with its input, its password masked, and is released again', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page);
   const token = await signIn(page, standIn, LIN);
   const seeded = await page.request.post('/app_api/ProductRelease.ashx', {
@@ -210,14 +240,24 @@ test('an own listing opens in edit mode with its input, its password masked, and
   expect(((await seeded.json()) as { code: string }).code).toBe('100200');
   await page.evaluate(async () => {
     const { BackEndRepository } = await window.__qolt!.account();
-    const res = await new BackEndRepository().myProductList({ username: window.__qolt!.Global.userInfo.phone, pageindex: 1, pagesize: 10, status: '' });
+    const res = await new BackEndRepository().myProductList({
+      username: window.__qolt!.Global.userInfo.phone,
+      pageindex: 1,
+      pagesize: 10,
+      status: '',
+    });
     window.__qolt!.navigator.pushNamed('/PublishAGamePage', { ROUTES: 1, model: res!.info[0] });
   });
 
   await expect(field(page, '添加自定义标题')).toHaveValue('旧标题');
   await expect(page.getByTestId('service-fee')).toHaveText('服务费25元');
-  await expect(page.getByRole('button', { name: '网通二区' }).locator('[data-lit]')).toHaveAttribute('data-lit', 'true');
-  await expect(page.getByRole('group', { name: '账号特色' }).getByRole('button', { name: '满级角色' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '网通二区' }).locator('[data-lit]')).toHaveAttribute(
+    'data-lit',
+    'true',
+  );
+  await expect(
+    page.getByRole('group', { name: '账号特色' }).getByRole('button', { name: '满级角色' }),
+  ).toHaveAttribute('aria-pressed', 'true');
   const password = field(page, '请输入您的游戏密码');
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveValue('pw-secret');
@@ -230,7 +270,14 @@ test('an own listing opens in edit mode with its input, its password masked, and
   const [upload] = await standIn.calls('UploadImageFile');
   expect((upload.body as Form).fields).not.toHaveProperty('password');
   const releases = await standIn.calls('ProductRelease');
-  expect(releases.at(-1)?.body).toMatchObject({ opetype: 2, price: '300', servicefee: '15', password: 'pw-secret', uptype: '1', source: 2 });
+  expect(releases.at(-1)?.body).toMatchObject({
+    opetype: 2,
+    price: '300',
+    servicefee: '15',
+    password: 'pw-secret',
+    uptype: '1',
+    source: 2,
+  });
   const listings = await ownListings(page);
   expect(listings).toHaveLength(1);
   expect(listings[0]).toMatchObject({ title: '旧标题', price: '300' });

@@ -12,7 +12,12 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { NumberControllerWidget } from '../../view/number_controller_widget.tsx';
 import { CupertinoSlidingSegmentedControl } from '../../view/segmented_control/cupertino_sliding_segmented_control.tsx';
-import { CardAdapter, CardFourAdapter, CardThreeAdapter, CardTwoAdapter } from '../home/widgets/selection_chips.tsx';
+import {
+  CardAdapter,
+  CardFourAdapter,
+  CardThreeAdapter,
+  CardTwoAdapter,
+} from '../home/widgets/selection_chips.tsx';
 
 type Kind = 'A1' | 'B1' | 'C3';
 const KINDS: [Kind, string][] = [
@@ -33,13 +38,28 @@ const homeIcon: IconData = ({ color, size }) => (
 
 type Chip = (props: { index: number; labels: readonly string[] }) => ReactNode;
 
-function ChipRow({ label, labels, Adapter, select }: { label: string; labels: string[]; Adapter: Chip; select: (i: number) => void }): ReactNode {
+function ChipRow({
+  label,
+  labels,
+  Adapter,
+  select,
+}: {
+  label: string;
+  labels: string[];
+  Adapter: Chip;
+  select: (i: number) => void;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
       <span style={{ width: 90, fontSize: 14, flex: 'none' }}>{label}</span>
       <div style={{ display: 'flex', overflowX: 'auto', height: 35, width: 'calc(100vw - 160px)' }}>
         {labels.map((text, i) => (
-          <div key={text} role="button" onClick={() => select(i)} style={{ display: 'flex', height: 35, cursor: 'pointer', flex: 'none' }}>
+          <div
+            key={text}
+            role="button"
+            onClick={() => select(i)}
+            style={{ display: 'flex', height: 35, cursor: 'pointer', flex: 'none' }}
+          >
             <Adapter index={i} labels={labels} />
           </div>
         ))}
@@ -76,10 +96,18 @@ export default function DnfPublishPage(): ReactNode {
     };
   }, []);
 
-  const card = (children: ReactNode) => <div style={{ margin: '10px 10px 0', padding: 12, borderRadius: 8, background: argb(white) }}>{children}</div>;
+  const card = (children: ReactNode) => (
+    <div style={{ margin: '10px 10px 0', padding: 12, borderRadius: 8, background: argb(white) }}>
+      {children}
+    </div>
+  );
   const field = (controller: TextEditingController, numeric: boolean) =>
     numeric
-      ? CustomWidget.customTextTwoField(controller, 120, { keyboardType: 'number', tif: digitsOnly, height: 35 })
+      ? CustomWidget.customTextTwoField(controller, 120, {
+          keyboardType: 'number',
+          tif: digitsOnly,
+          height: 35,
+        })
       : CustomWidget.customTextTwoField(controller, 120, { height: 35 });
   const contact = (optionalColour: number, icon: string, label: string, input: ReactNode) => (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, gap: 6 }}>
@@ -92,27 +120,53 @@ export default function DnfPublishPage(): ReactNode {
 
   return (
     <BaseScaffold
-      appBar={CustomWidget.setAppBar(navigator, '1地下城与勇士', { rightImg: 0, icon: homeIcon, rightClick: () => undefined })}
+      appBar={CustomWidget.setAppBar(navigator, '1地下城与勇士', {
+        rightImg: 0,
+        icon: homeIcon,
+        rightClick: () => undefined,
+      })}
       backgroundColor={pageGrey}
       body={
         <div style={{ paddingBottom: 20 }}>
           {card(
             <>
               <CupertinoSlidingSegmentedControl<Kind>
-                segments={new Map(KINDS.map(([value, label]) => [value, <span style={{ color: argb(kind === value ? lightOrange : black) }}>{label}</span>]))}
+                segments={
+                  new Map(
+                    KINDS.map(([value, label]) => [
+                      value,
+                      <span style={{ color: argb(kind === value ? lightOrange : black) }}>{label}</span>,
+                    ]),
+                  )
+                }
                 selectedValue={kind}
                 onValueChanged={setKind}
                 backgroundColor={pageGrey}
                 thumbColor={white}
               />
-              <ChipRow label="电信区：" labels={TELECOM} Adapter={CardAdapter} select={(i) => void changeTabBloc.changeTab(i)} />
-              <ChipRow label="网通区：" labels={NETCOM} Adapter={CardTwoAdapter} select={(i) => void changeTabTwoBloc.change2Tab(i)} />
+              <ChipRow
+                label="电信区："
+                labels={TELECOM}
+                Adapter={CardAdapter}
+                select={(i) => void changeTabBloc.changeTab(i)}
+              />
+              <ChipRow
+                label="网通区："
+                labels={NETCOM}
+                Adapter={CardTwoAdapter}
+                select={(i) => void changeTabTwoBloc.change2Tab(i)}
+              />
             </>,
           )}
           {card(
             <div style={{ display: 'flex', alignItems: 'center' }}>
               {star}
-              <ChipRow label="交易方式：" labels={DELIVERY} Adapter={CardThreeAdapter} select={(i) => void changeTabThreeBloc.change3Tab(i)} />
+              <ChipRow
+                label="交易方式："
+                labels={DELIVERY}
+                Adapter={CardThreeAdapter}
+                select={(i) => void changeTabThreeBloc.change3Tab(i)}
+              />
             </div>,
           )}
           {card(
@@ -120,7 +174,10 @@ export default function DnfPublishPage(): ReactNode {
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 {star}
                 <span>数量（万金）：</span>
-                {CustomWidget.setImageAsset('assets/icon/issued_for_sale/icon_ed_dnf.png', { width: 16, height: 16 })}
+                {CustomWidget.setImageAsset('assets/icon/issued_for_sale/icon_ed_dnf.png', {
+                  width: 16,
+                  height: 16,
+                })}
                 {field(quantity, true)}
                 <span>万金</span>
               </div>
@@ -135,7 +192,9 @@ export default function DnfPublishPage(): ReactNode {
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 {star}
                 <span>卖多少钱：</span>
-                <span style={{ background: argb(pageGrey), color: argb(brandGrey), padding: '4px 8px' }}>0.02元</span>
+                <span style={{ background: argb(pageGrey), color: argb(brandGrey), padding: '4px 8px' }}>
+                  0.02元
+                </span>
               </div>
               {divider}
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -149,7 +208,12 @@ export default function DnfPublishPage(): ReactNode {
             <>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 {star}
-                <ChipRow label="交易方式：" labels={PAYOUT} Adapter={CardFourAdapter} select={(i) => void changeTabFourBloc.change4Tab(i)} />
+                <ChipRow
+                  label="交易方式："
+                  labels={PAYOUT}
+                  Adapter={CardFourAdapter}
+                  select={(i) => void changeTabFourBloc.change4Tab(i)}
+                />
               </div>
               {divider}
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -165,9 +229,24 @@ export default function DnfPublishPage(): ReactNode {
                 {star}
                 联系方式：
               </div>
-              {contact(white, 'assets/icon/issued_for_sale/icon_ver_orange.png', '联系电话', field(phone, true))}
-              {contact(white, 'assets/icon/issued_for_sale/icon_ver_orange.png', '联系微信', field(weixin, false))}
-              {contact(brandGrey, 'assets/icon/issued_for_sale/icon_ver_gray.png', '联系QQ\t\t', field(qq, true))}
+              {contact(
+                white,
+                'assets/icon/issued_for_sale/icon_ver_orange.png',
+                '联系电话',
+                field(phone, true),
+              )}
+              {contact(
+                white,
+                'assets/icon/issued_for_sale/icon_ver_orange.png',
+                '联系微信',
+                field(weixin, false),
+              )}
+              {contact(
+                brandGrey,
+                'assets/icon/issued_for_sale/icon_ver_gray.png',
+                '联系QQ\t\t',
+                field(qq, true),
+              )}
             </>,
           )}
         </div>
@@ -176,7 +255,9 @@ export default function DnfPublishPage(): ReactNode {
         <div style={{ background: argb(white), padding: '8px 12px 12px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {CustomWidget.setCheckbox(agreed, setAgreed)}
-            <span style={{ fontSize: 12, color: argb(brandGrey) }}>我已阅读并同意《卖家出售协议》，如协议变更需要重新阅读请勾选</span>
+            <span style={{ fontSize: 12, color: argb(brandGrey) }}>
+              我已阅读并同意《卖家出售协议》，如协议变更需要重新阅读请勾选
+            </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
             <span>预计收益：</span>
@@ -185,7 +266,14 @@ export default function DnfPublishPage(): ReactNode {
             <button
               type="button"
               disabled
-              style={{ width: 110, height: 36, border: 'none', borderRadius: 18, background: argb(0xffcccccc), color: argb(white) }}
+              style={{
+                width: 110,
+                height: 36,
+                border: 'none',
+                borderRadius: 18,
+                background: argb(0xffcccccc),
+                color: argb(white),
+              }}
             >
               发布商品
             </button>

@@ -24,7 +24,16 @@ export default function ExamineAndVerifyPage(): ReactNode {
     <button
       type="button"
       onClick={onTap}
-      style={{ width: 110, height: 40, border: 'none', borderRadius: 20, background: argb(background), color: argb(colour), fontSize: 15, cursor: 'pointer' }}
+      style={{
+        width: 110,
+        height: 40,
+        border: 'none',
+        borderRadius: 20,
+        background: argb(background),
+        color: argb(colour),
+        fontSize: 15,
+        cursor: 'pointer',
+      }}
     >
       {label}
     </button>
@@ -57,12 +66,16 @@ export default function ExamineAndVerifyPage(): ReactNode {
           }}
         >
           <div style={{ fontSize: 15 }}>审核成功后自动发布商品请注意查收系统消息</div>
-          <div style={{ marginTop: 10, fontSize: 12, color: argb(brandGrey) }}>为了更好与您沟通请添加下方客服，便于客服与您第一时间联系</div>
+          <div style={{ marginTop: 10, fontSize: 12, color: argb(brandGrey) }}>
+            为了更好与您沟通请添加下方客服，便于客服与您第一时间联系
+          </div>
           <div style={{ marginTop: 10, fontSize: 14 }}>请扫描或者长按如下二维码加企业微信咨询</div>
           <div style={{ marginTop: 12, width: 200, height: 200, background: argb(0xffeeeeee) }} />
           <div style={{ marginTop: 12, fontSize: 12, padding: '0 20px' }}>
             <span style={{ color: argb(brandOrange) }}>PS:</span>
-            <span style={{ color: argb(lightOrange) }}>夜间12-9点是休息时间，期间发布的商品会于上午9点钟之后开始审核</span>
+            <span style={{ color: argb(lightOrange) }}>
+              夜间12-9点是休息时间，期间发布的商品会于上午9点钟之后开始审核
+            </span>
           </div>
           <div style={{ marginTop: 20, display: 'flex', gap: 30 }}>
             {button('继续发布', brandOrange, white, () => finish(navigator, 1))}

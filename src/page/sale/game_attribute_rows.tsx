@@ -32,7 +32,19 @@ function helpDialog(context: StackNavigator, title: string, picture: string): vo
 
 function HelpIcon({ onTap, label }: { onTap: () => void; label: string }): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, marginLeft: 4, cursor: 'pointer', display: 'flex' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        marginLeft: 4,
+        cursor: 'pointer',
+        display: 'flex',
+      }}
+    >
       <svg width={13} height={13} viewBox="0 0 24 24" fill={argb(0xff9c9c9c)} aria-hidden="true">
         <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.07-7.75-.9.92A3.4 3.4 0 0 0 13 15h-2v-.5a4 4 0 0 1 1.17-2.83l1.24-1.26A2 2 0 1 0 10 9H8a4 4 0 1 1 7.07 2.25z" />
       </svg>
@@ -41,7 +53,15 @@ function HelpIcon({ onTap, label }: { onTap: () => void; label: string }): React
 }
 
 /** The game's own attributes as rows of choice chips or number fields. */
-export function GameAttributeRows({ state, context, rebuild }: { state: AttributeState; context: StackNavigator; rebuild: () => void }): ReactNode {
+export function GameAttributeRows({
+  state,
+  context,
+  rebuild,
+}: {
+  state: AttributeState;
+  context: StackNavigator;
+  rebuild: () => void;
+}): ReactNode {
   const value = useStream(gameAttributeBloc.subject);
 
   useEffect(() => {
@@ -63,11 +83,35 @@ export function GameAttributeRows({ state, context, rebuild }: { state: Attribut
             <div style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
               {name === CAMP_NUMBER ? <span style={{ color: argb(brandRed) }}>*</span> : null}
               <span>{name}</span>
-              {name === CAMP_NUMBER ? <HelpIcon label="营地号说明" onTap={() => helpDialog(context, '如何获取自己的营地ID', 'assets/icon/issued_for_sale/icon_brl.png')} /> : null}
-              {name === ASSISTANT_ID ? <HelpIcon label="助手ID说明" onTap={() => helpDialog(context, '如何获取自己的助手ID', 'assets/icon/issued_for_sale/icon_xinyu.png')} /> : null}
+              {name === CAMP_NUMBER ? (
+                <HelpIcon
+                  label="营地号说明"
+                  onTap={() =>
+                    helpDialog(context, '如何获取自己的营地ID', 'assets/icon/issued_for_sale/icon_brl.png')
+                  }
+                />
+              ) : null}
+              {name === ASSISTANT_ID ? (
+                <HelpIcon
+                  label="助手ID说明"
+                  onTap={() =>
+                    helpDialog(context, '如何获取自己的助手ID', 'assets/icon/issued_for_sale/icon_xinyu.png')
+                  }
+                />
+              ) : null}
             </div>
             {(attribute.options ?? '') !== '' ? (
-              <div role="group" aria-label={name} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, gridAutoRows: 40, marginTop: 8 }}>
+              <div
+                role="group"
+                aria-label={name}
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(3, 1fr)',
+                  gap: 10,
+                  gridAutoRows: 40,
+                  marginTop: 8,
+                }}
+              >
                 {attribute.smallOptions.map((option, j) => (
                   <div
                     key={j}
@@ -77,7 +121,14 @@ export function GameAttributeRows({ state, context, rebuild }: { state: Attribut
                       chooseOption(attribute, j);
                       rebuild();
                     }}
-                    style={{ border: `1px solid ${argb(0xffeeeeee)}`, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                    style={{
+                      border: `1px solid ${argb(0xffeeeeee)}`,
+                      borderRadius: 5,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      cursor: 'pointer',
+                    }}
                   >
                     <div style={{ width: '100%' }}>
                       <SortSixAdapter info={option} />
@@ -86,8 +137,17 @@ export function GameAttributeRows({ state, context, rebuild }: { state: Attribut
                 ))}
               </div>
             ) : field ? (
-              <div aria-label={name} role="group" style={{ marginTop: 8, border: `1px solid ${argb(0xffeeeeee)}`, borderRadius: 5 }}>
-                {CustomWidget.customTextTwoField(field, 300, { height: 35, keyboardType: 'number', maxLength: 11, tif: digitsOnly })}
+              <div
+                aria-label={name}
+                role="group"
+                style={{ marginTop: 8, border: `1px solid ${argb(0xffeeeeee)}`, borderRadius: 5 }}
+              >
+                {CustomWidget.customTextTwoField(field, 300, {
+                  height: 35,
+                  keyboardType: 'number',
+                  maxLength: 11,
+                  tif: digitsOnly,
+                })}
               </div>
             ) : null}
           </div>

@@ -35,7 +35,16 @@ function showRecycleGroup(context: StackNavigator, game: GameListModel): void {
     <button
       type="button"
       onClick={onTap}
-      style={{ width: 70, height: 28, border: 'none', borderRadius: 14, background: argb(background), color: argb(colour), fontSize: 13, cursor: 'pointer' }}
+      style={{
+        width: 70,
+        height: 28,
+        border: 'none',
+        borderRadius: 14,
+        background: argb(background),
+        color: argb(colour),
+        fontSize: 13,
+        cursor: 'pointer',
+      }}
     >
       {label}
     </button>
@@ -47,7 +56,10 @@ function showRecycleGroup(context: StackNavigator, game: GameListModel): void {
     barrierDismissible: true,
     placement: 'center',
     render: () => (
-      <div role="dialog" style={{ width: 260, padding: 20, borderRadius: 10, background: argb(white), textAlign: 'center' }}>
+      <div
+        role="dialog"
+        style={{ width: 260, padding: 20, borderRadius: 10, background: argb(white), textAlign: 'center' }}
+      >
         <div style={{ fontWeight: 700, fontSize: 16 }}>快速回收</div>
         <div style={{ marginTop: 12, fontSize: 14 }}>{game.group()}</div>
         <div style={{ marginTop: 8, fontSize: 13 }}>咨询报价</div>
@@ -79,11 +91,15 @@ export default function MoreGamePage({ args }: { args: RouteArguments }): ReactN
       Routes.goPage(navigator, '/AccountPage', { param: { FLAG: 0, model: game } });
     } else if (flag === 1) {
       const user = Global.userInfo;
-      if (user.phone === '' || user.phone === null) Routes.goPage(navigator, '/LoginPage', { param: { FLAG: 1 } });
-      else if (user.idcard === '' || user.idcard === null) Routes.goPage(navigator, '/RealNameAuthenticationPage', { param: { ROUTES: 1 } });
+      if (user.phone === '' || user.phone === null)
+        Routes.goPage(navigator, '/LoginPage', { param: { FLAG: 1 } });
+      else if (user.idcard === '' || user.idcard === null)
+        Routes.goPage(navigator, '/RealNameAuthenticationPage', { param: { ROUTES: 1 } });
       else Routes.goPage(navigator, '/PublishAGamePage', { param: { FLAG: flag, model: game } });
     } else if (flag === 5) {
-      Routes.goPage(navigator, '/RecycleIMList', { param: { title: game.name, gid: game.id, img: game.imgurl } });
+      Routes.goPage(navigator, '/RecycleIMList', {
+        param: { title: game.name, gid: game.id, img: game.imgurl },
+      });
     } else if (flag === 3) {
       showRecycleGroup(navigator, game);
     }
@@ -95,8 +111,15 @@ export default function MoreGamePage({ args }: { args: RouteArguments }): ReactN
       appBar={CustomWidget.setAppBar(navigator, title, { isBgWhite: true, textColorBlack: true })}
       body={
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <img src="assets/icon/issued_for_sale/icon_choose_game_bg.png" alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }} />
-          <div role="tablist" style={{ position: 'relative', display: 'flex', gap: 24, padding: '12px 15px 0' }}>
+          <img
+            src="assets/icon/issued_for_sale/icon_choose_game_bg.png"
+            alt=""
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }}
+          />
+          <div
+            role="tablist"
+            style={{ position: 'relative', display: 'flex', gap: 24, padding: '12px 15px 0' }}
+          >
             {TABS.map((label, i) => (
               <button
                 key={label}
@@ -104,10 +127,33 @@ export default function MoreGamePage({ args }: { args: RouteArguments }): ReactN
                 role="tab"
                 aria-selected={tab === i}
                 onClick={() => setTab(i)}
-                style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  cursor: 'pointer',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                }}
               >
-                <span style={{ fontSize: 18, fontWeight: tab === i ? 700 : 400, color: argb(tab === i ? brandBlue : black) }}>{label}</span>
-                <span style={{ marginTop: 4, height: 2, width: i === 0 ? 70 : 36, background: tab === i ? argb(brandBlue) : 'transparent' }} />
+                <span
+                  style={{
+                    fontSize: 18,
+                    fontWeight: tab === i ? 700 : 400,
+                    color: argb(tab === i ? brandBlue : black),
+                  }}
+                >
+                  {label}
+                </span>
+                <span
+                  style={{
+                    marginTop: 4,
+                    height: 2,
+                    width: i === 0 ? 70 : 36,
+                    background: tab === i ? argb(brandBlue) : 'transparent',
+                  }}
+                />
               </button>
             ))}
           </div>
@@ -123,7 +169,13 @@ export default function MoreGamePage({ args }: { args: RouteArguments }): ReactN
                       role="button"
                       aria-label={game.name ?? ''}
                       onClick={() => onTapGame(game)}
-                      style={{ aspectRatio: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                      style={{
+                        aspectRatio: '1 / 1',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        cursor: 'pointer',
+                      }}
                     >
                       <GameAdapter info={game} />
                     </div>

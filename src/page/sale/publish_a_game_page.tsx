@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { argb, black, brandBlue, brandGrey, brandRed, lightOrange, pageGrey, white } from '../../common/colors.ts';
+import {
+  argb,
+  black,
+  brandBlue,
+  brandGrey,
+  brandRed,
+  lightOrange,
+  pageGrey,
+  white,
+} from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { digitsOnly, noChinese } from '../../common/custom_widget/input_filters.ts';
 import { addTile } from '../../common/custom_widget/picture_list.ts';
@@ -30,7 +39,14 @@ import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { CupertinoSlidingSegmentedControl } from '../../view/segmented_control/cupertino_sliding_segmented_control.tsx';
-import { CardAdapter, RoleAdapter, SortAreaAdapter, SortFiveAdapter, SortSevenAdapter, SortTwoAdapter } from '../home/widgets/selection_chips.tsx';
+import {
+  CardAdapter,
+  RoleAdapter,
+  SortAreaAdapter,
+  SortFiveAdapter,
+  SortSevenAdapter,
+  SortTwoAdapter,
+} from '../home/widgets/selection_chips.tsx';
 import { GameAttributeRows, type AttributeState } from './game_attribute_rows.tsx';
 import {
   checkCampNumbers,
@@ -55,7 +71,15 @@ const border = `1px solid ${argb(0xffeeeeee)}`;
 
 type Model = GameListModel | CollectionListModel;
 
-function Label({ text, required = true, children }: { text: string; required?: boolean; children?: ReactNode }): ReactNode {
+function Label({
+  text,
+  required = true,
+  children,
+}: {
+  text: string;
+  required?: boolean;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, marginTop: 12 }}>
       {required ? <span style={{ color: argb(brandRed) }}>*</span> : null}
@@ -66,10 +90,24 @@ function Label({ text, required = true, children }: { text: string; required?: b
 }
 
 function Card({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ margin: '10px 10px 0', padding: '4px 12px 14px', borderRadius: 8, background: argb(white) }}>{children}</div>;
+  return (
+    <div
+      style={{ margin: '10px 10px 0', padding: '4px 12px 14px', borderRadius: 8, background: argb(white) }}
+    >
+      {children}
+    </div>
+  );
 }
 
-function Tap({ onTap, children, label }: { onTap: () => void; children: ReactNode; label?: string }): ReactNode {
+function Tap({
+  onTap,
+  children,
+  label,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  label?: string;
+}): ReactNode {
   return (
     <div role="button" aria-label={label} onClick={onTap} style={{ cursor: 'pointer', flex: 'none' }}>
       {children}
@@ -79,7 +117,19 @@ function Tap({ onTap, children, label }: { onTap: () => void; children: ReactNod
 
 function Help({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, marginLeft: 4, display: 'flex', cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        marginLeft: 4,
+        display: 'flex',
+        cursor: 'pointer',
+      }}
+    >
       <svg width={15} height={15} viewBox="0 0 24 24" fill={argb(brandGrey)} aria-hidden="true">
         <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.07-7.75-.9.92A3.4 3.4 0 0 0 13 15h-2v-.5a4 4 0 0 1 1.17-2.83l1.24-1.26A2 2 0 1 0 10 9H8a4 4 0 1 1 7.07 2.25z" />
       </svg>
@@ -88,12 +138,19 @@ function Help({ label, onTap }: { label: string; onTap: () => void }): ReactNode
 }
 
 function pictureDialog(context: StackNavigator, title: string, picture: string): void {
-  void CustomWidget.showNormalDialogForHeight(context, <img src={picture} alt="" style={{ display: 'block', width: '100%' }} />, title);
+  void CustomWidget.showNormalDialogForHeight(
+    context,
+    <img src={picture} alt="" style={{ display: 'block', width: '100%' }} />,
+    title,
+  );
 }
 
 /** Nine text fields of the form, made once per page. */
 function useFields() {
-  const ref = useRef<Record<'title' | 'yxscore' | 'remark' | 'price' | 'account' | 'password' | 'phone' | 'weixin' | 'qq', TextEditingController> | null>(null);
+  const ref = useRef<Record<
+    'title' | 'yxscore' | 'remark' | 'price' | 'account' | 'password' | 'phone' | 'weixin' | 'qq',
+    TextEditingController
+  > | null>(null);
   ref.current ??= {
     title: new TextEditingController(),
     yxscore: new TextEditingController(),
@@ -142,7 +199,9 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
   const attributes = useRef<AttributeState>({ list: null, fields: [], windowOpen: true, saved: [] });
   const [pictures, setPictures] = useState<MediaRecord[]>(() => {
     if (!editing) return [addTile()];
-    const remote = asText(editing.images).split(',').filter((a) => a !== '');
+    const remote = asText(editing.images)
+      .split(',')
+      .filter((a) => a !== '');
     return [...remote.map((a) => ({ path: a, thumbPath: a })), addTile()];
   });
   const submitting = useRef(false);
@@ -221,7 +280,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
   const areaList = areaValue === undefined || isEmpty(areaValue) ? null : areaValue.info;
   const professionsShown = gameName === DNF_PC || gameName === DNF_MOBILE;
   const roleValue = useStream(dnfRoleBloc.subject);
-  const professions = professionsShown && roleValue !== undefined && !isEmpty(roleValue) ? roleValue.info : null;
+  const professions =
+    professionsShown && roleValue !== undefined && !isEmpty(roleValue) ? roleValue.info : null;
   const realNameShown = model.realface === '1';
   const officialShots = model.isofficalscreenhot === '1';
 
@@ -287,7 +347,15 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
 
   const areaSection = areaList ? (
     <>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: 40, columnGap: 8, marginTop: 8 }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          gridAutoRows: 40,
+          columnGap: 8,
+          marginTop: 8,
+        }}
+      >
         {areaList.map((area, i) => (
           <Tap
             key={`${area.id}-${i}`}
@@ -308,7 +376,17 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
       {areaList[state.areaPos]?.arealist ? (
         <>
           <Label text="游戏服务器：" />
-          <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 40, width: Utils.getWidth() - 30, alignItems: 'center', marginTop: 6 }}>
+          <div
+            style={{
+              display: 'flex',
+              gap: 8,
+              overflowX: 'auto',
+              height: 40,
+              width: Utils.getWidth() - 30,
+              alignItems: 'center',
+              marginTop: 6,
+            }}
+          >
             {(areaList[state.areaPos].arealist ?? []).map((server, j) => (
               <Tap
                 key={`${server.id}-${j}`}
@@ -333,7 +411,15 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
     professionsShown && professions ? (
       <>
         <Label text="主职业" />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: 40, gap: 8, marginTop: 8 }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, 1fr)',
+            gridAutoRows: 40,
+            gap: 8,
+            marginTop: 8,
+          }}
+        >
           {professions.map((group, i) => (
             <Tap
               key={`${group.id}-${i}`}
@@ -354,7 +440,16 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
           ))}
         </div>
         <Label text="子职业" />
-        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 40, alignItems: 'center', marginTop: 6 }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: 8,
+            overflowX: 'auto',
+            height: 40,
+            alignItems: 'center',
+            marginTop: 6,
+          }}
+        >
           {(professions[state.groupPos]?.childlist ?? []).map((sub, j, all) => (
             <Tap
               key={`${sub.id}-${j}`}
@@ -383,7 +478,15 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         state.bargain = !state.bargain;
         rebuild();
       }}
-      style={{ width: 110, height: 35, borderRadius: 5, cursor: 'pointer', border: lit ? 'none' : border, background: argb(lit ? cyan : white), color: argb(lit ? white : black) }}
+      style={{
+        width: 110,
+        height: 35,
+        borderRadius: 5,
+        cursor: 'pointer',
+        border: lit ? 'none' : border,
+        background: argb(lit ? cyan : white),
+        color: argb(lit ? white : black),
+      }}
     >
       {label}
     </button>
@@ -407,17 +510,34 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         {gameName === DNF_PC ? (
           <>
             <Label text="信誉分 ">
-              <Help label="信誉分说明" onTap={() => pictureDialog(navigator, '如何获取自己的信誉分', 'assets/icon/issued_for_sale/icon_assit.png')} />
+              <Help
+                label="信誉分说明"
+                onTap={() =>
+                  pictureDialog(
+                    navigator,
+                    '如何获取自己的信誉分',
+                    'assets/icon/issued_for_sale/icon_assit.png',
+                  )
+                }
+              />
             </Label>
             <div style={{ border, borderRadius: 5, marginTop: 6 }}>
-              {CustomWidget.customTextField(fields.yxscore, 'number', 40, { hintText: '请输入信誉分', maxLength: 30 })}
+              {CustomWidget.customTextField(fields.yxscore, 'number', 40, {
+                hintText: '请输入信誉分',
+                maxLength: 30,
+              })}
             </div>
           </>
         ) : null}
         {realNameShown ? (
           <>
             <Label text="实名包脸 " required={false}>
-              <Help label="实名包脸说明" onTap={() => pictureDialog(navigator, '如何查询实名包脸', 'assets/icon/issued_for_sale/icon_comp.png')} />
+              <Help
+                label="实名包脸说明"
+                onTap={() =>
+                  pictureDialog(navigator, '如何查询实名包脸', 'assets/icon/issued_for_sale/icon_comp.png')
+                }
+              />
             </Label>
             <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 40, alignItems: 'center' }}>
               {REAL_NAME_LABELS.map((label, i) => (
@@ -434,7 +554,9 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
                 </Tap>
               ))}
             </div>
-            <div style={{ fontSize: 12, color: argb(lightOrange) }}>如之前在网站买的包人脸服务，此次发布可直接选择包人脸</div>
+            <div style={{ fontSize: 12, color: argb(lightOrange) }}>
+              如之前在网站买的包人脸服务，此次发布可直接选择包人脸
+            </div>
           </>
         ) : null}
       </Card>
@@ -464,10 +586,19 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
 
       <Card>
         <Label text="标题" />
-        <div style={{ border, borderRadius: 5, marginTop: 6 }}>{CustomWidget.customTextField(fields.title, 'text', 40, { hintText: '添加自定义标题', maxLength: 30 })}</div>
+        <div style={{ border, borderRadius: 5, marginTop: 6 }}>
+          {CustomWidget.customTextField(fields.title, 'text', 40, {
+            hintText: '添加自定义标题',
+            maxLength: 30,
+          })}
+        </div>
         <Label text="商品描述" />
         <div style={{ border, borderRadius: 5, marginTop: 6 }}>
-          {CustomWidget.customTextField(fields.remark, 'multiline', 100, { hintText: '请描述商品', maxLength: 200, maxLines: 4 })}
+          {CustomWidget.customTextField(fields.remark, 'multiline', 100, {
+            hintText: '请描述商品',
+            maxLength: 200,
+            maxLines: 4,
+          })}
         </div>
         <Label text="价格" />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
@@ -486,7 +617,10 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
           </div>
           <span style={{ marginLeft: 4 }}>元</span>
           <div style={{ flex: 1 }} />
-          <span data-testid="service-fee" style={{ color: argb(brandGrey), fontSize: 13 }}>{`服务费${fee}元`}</span>
+          <span
+            data-testid="service-fee"
+            style={{ color: argb(brandGrey), fontSize: 13 }}
+          >{`服务费${fee}元`}</span>
         </div>
         <div style={{ fontSize: 12, color: argb(lightOrange), marginTop: 6 }}>
           交易服务费为<span style={{ color: argb(brandRed) }}>5%</span>，手续费会从卖家的收款中扣除
@@ -496,7 +630,9 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
           {litButton('可以议价', state.bargain)}
           {litButton('拒绝议价', !state.bargain)}
         </div>
-        <div style={{ fontSize: 12, color: argb(lightOrange), marginTop: 6 }}>接受砍价，卖家最高能砍原价的80%，可砍价的商品更容易出售</div>
+        <div style={{ fontSize: 12, color: argb(lightOrange), marginTop: 6 }}>
+          接受砍价，卖家最高能砍原价的80%，可砍价的商品更容易出售
+        </div>
       </Card>
 
       <Card>
@@ -511,7 +647,9 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
                   void CustomWidget.showNormalDialogForHeight(
                     navigator,
                     <div style={{ width: (Utils.getWidth() * 2) / 3, fontSize: 14, whiteSpace: 'pre-wrap' }}>
-                      {'    客服帮您上号截图，截图更专业，也更全面，发布后会有客服联系您上号截图，请您保持微信及电话畅通，便于客服上号截图。'}
+                      {
+                        '    客服帮您上号截图，截图更专业，也更全面，发布后会有客服联系您上号截图，请您保持微信及电话畅通，便于客服上号截图。'
+                      }
                     </div>,
                     '官方截图',
                   )
@@ -525,8 +663,18 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
             <CupertinoSlidingSegmentedControl<Sky>
               segments={
                 new Map<Sky, ReactNode>([
-                  ['A1', <span style={{ color: argb(state.screenshot === 'A1' ? lightOrange : black) }}>自行上传</span>],
-                  ['B1', <span style={{ color: argb(state.screenshot === 'B1' ? lightOrange : black) }}>官方截图</span>],
+                  [
+                    'A1',
+                    <span style={{ color: argb(state.screenshot === 'A1' ? lightOrange : black) }}>
+                      自行上传
+                    </span>,
+                  ],
+                  [
+                    'B1',
+                    <span style={{ color: argb(state.screenshot === 'B1' ? lightOrange : black) }}>
+                      官方截图
+                    </span>,
+                  ],
                 ])
               }
               selectedValue={state.screenshot}
@@ -548,7 +696,13 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         </div>
         <Label text="游戏账号" />
         <div style={{ border, borderRadius: 5, marginTop: 6 }}>
-          {CustomWidget.customTextTwoField(fields.account, fieldWidth + 120, { hintText: '请输入您的游戏账号', keyboardType: 'number', maxLength: 100, tif: digitsOnly, height: 40 })}
+          {CustomWidget.customTextTwoField(fields.account, fieldWidth + 120, {
+            hintText: '请输入您的游戏账号',
+            keyboardType: 'number',
+            maxLength: 100,
+            tif: digitsOnly,
+            height: 40,
+          })}
         </div>
         {state.screenshot === 'B1' ? (
           <>
@@ -568,7 +722,14 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
                     type="button"
                     aria-label={obscured === false ? '隐藏密码' : '显示密码'}
                     onClick={() => obscure$.next(!obscure$.value)}
-                    style={{ border: 'none', background: 'transparent', color: argb(brandBlue), fontSize: 13, padding: '0 10px', cursor: 'pointer' }}
+                    style={{
+                      border: 'none',
+                      background: 'transparent',
+                      color: argb(brandBlue),
+                      fontSize: 13,
+                      padding: '0 10px',
+                      cursor: 'pointer',
+                    }}
                   >
                     {obscured === false ? '隐藏' : '显示'}
                   </button>
@@ -584,7 +745,13 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         {contactRow(
           'assets/icon/issued_for_sale/icon_ver_orange.png',
           '联系电话',
-          CustomWidget.customTextTwoField(fields.phone, fieldWidth, { hintText: '请输入手机号码', keyboardType: 'number', maxLength: 11, tif: digitsOnly, height: 40 }),
+          CustomWidget.customTextTwoField(fields.phone, fieldWidth, {
+            hintText: '请输入手机号码',
+            keyboardType: 'number',
+            maxLength: 11,
+            tif: digitsOnly,
+            height: 40,
+          }),
         )}
         {contactRow(
           'assets/icon/issued_for_sale/icon_ver_orange.png',
@@ -594,7 +761,13 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         {contactRow(
           'assets/icon/issued_for_sale/icon_ver_gray.png',
           '联系QQ',
-          CustomWidget.customTextTwoField(fields.qq, fieldWidth - 40, { hintText: '请输入QQ', keyboardType: 'number', maxLength: 11, tif: digitsOnly, height: 40 }),
+          CustomWidget.customTextTwoField(fields.qq, fieldWidth - 40, {
+            hintText: '请输入QQ',
+            keyboardType: 'number',
+            maxLength: 11,
+            tif: digitsOnly,
+            height: 40,
+          }),
           true,
         )}
       </Card>
@@ -614,7 +787,10 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
             role="link"
             onClick={() =>
               Routes.goPage(navigator, '/WebViewPage', {
-                param: { FLAG: `${Settings.values.webBase}/app_api/html/sellerservice.html`, title: '卖家出售协议' },
+                param: {
+                  FLAG: `${Settings.values.webBase}/app_api/html/sellerservice.html`,
+                  title: '卖家出售协议',
+                },
               })
             }
             style={{ color: argb(brandBlue), cursor: 'pointer' }}
@@ -624,9 +800,20 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
           ，如协议变更需要重新阅读请勾选
         </span>
       </div>
-      {CustomWidget.setButton('发布提交', state.agreed ? () => void submit() : null, { bgColor: cyan, borderRadius: 10, top: 8 })}
+      {CustomWidget.setButton('发布提交', state.agreed ? () => void submit() : null, {
+        bgColor: cyan,
+        borderRadius: 10,
+        top: 8,
+      })}
     </div>
   );
 
-  return <BaseScaffold appBar={CustomWidget.setAppBar(navigator, gameName)} backgroundColor={pageGrey} body={body} bottomBar={bottomBar} />;
+  return (
+    <BaseScaffold
+      appBar={CustomWidget.setAppBar(navigator, gameName)}
+      backgroundColor={pageGrey}
+      body={body}
+      bottomBar={bottomBar}
+    />
+  );
 }

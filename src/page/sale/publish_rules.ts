@@ -42,14 +42,22 @@ export function checkPriceAndPhone(price: string, phone: string): Refusal | null
 }
 
 /** Every camp-number attribute needs its field filled. */
-export function checkCampNumbers(attributes: readonly OptionsModel[] | null, fields: readonly string[]): Refusal | null {
+export function checkCampNumbers(
+  attributes: readonly OptionsModel[] | null,
+  fields: readonly string[],
+): Refusal | null {
   if (!attributes) return null;
-  const missing = attributes.some((a, i) => a.propertyname === CAMP_NUMBER && (fields[i] ?? '').trim() === '');
+  const missing = attributes.some(
+    (a, i) => a.propertyname === CAMP_NUMBER && (fields[i] ?? '').trim() === '',
+  );
   return missing ? { message: '请输入营地号' } : null;
 }
 
 /** The answer map of the attribute rows: the ticked choices joined by ",", or the typed text. */
-export function optionsMap(attributes: readonly OptionsModel[] | null, fields: readonly string[]): Record<string, string> {
+export function optionsMap(
+  attributes: readonly OptionsModel[] | null,
+  fields: readonly string[],
+): Record<string, string> {
   const map: Record<string, string> = {};
   if (!attributes) return map;
   attributes.forEach((attribute, i) => {
