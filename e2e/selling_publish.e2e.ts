@@ -282,3 +282,74 @@ test('an own listing opens in edit mode with its input, its password masked, and
   expect(listings).toHaveLength(1);
   expect(listings[0]).toMatchObject({ title: '旧标题', price: '300' });
 });
+
+test('one submission at a time while the upload waits; the review page leads back to the tab frame', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  await signIn(page, standIn, LIN);
+  await openForm(page, '英雄联盟');
+  await fillValid(page);
+  await page.getByRole('checkbox').click();
+  await standIn.inject({ handler: 'UploadImageFile', delayMs: 1500, times: 1 });
+  const submit = page.getByRole('button', { name: '发布提交' });
+  await submit.click();
+  // The loading overlay covers the button; a click that reaches it anyway changes nothing.
+  await expect(page.getByRole('button', { name: '发布提交' })).toBeVisible();
+  await submit.dispatchEvent('click');
+  await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
+  expect(await standIn.calls('UploadImageFile')).toHaveLength(1);
+  expect(await standIn.calls('ProductRelease')).toHaveLength(1);
+
+  await page.getByRole('button', { name: '首页' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__qolt!.navigator.entries.map((e) => e.name)))
+    .toEqual(['/']);
+});
+
+test('attribute definitions that come later than 1.5 s are never shown, and none are sent', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  await signIn(page, standIn, LIN);
+  await standIn.inject({ handler: 'GetGameAttribute', delayMs: 2500, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes('GetGameAttribute'));
+  await openForm(page, '英雄联盟');
+  await fillValid(page);
+  await page.getByRole('checkbox').click();
+  await late;
+  await expect(page.getByRole('heading', { name: '英雄联盟' })).toBeVisible();
+  await expect(page.getByRole('group', { name: '段位' })).toHaveCount(0);
+  await page.getByRole('button', { name: '发布提交' }).click();
+  await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
+  const [release] = await standIn.calls('ProductRelease');
+  expect((release.body as { expends: unknown }).expends).toEqual({});
+});
+
+test('the recycling mode lists games with a recycle group and opens their agents without a gate', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await openApp(page);
+  await page.getByText('我要卖', { exact: true }).click();
+  await page.getByText('官方在线回收', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '地下城与勇士', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '穿越火线', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: '地下城与勇士', exact: true }).click();
+  await expect(page.getByText('极速回收 三大服务保障')).toBeVisible();
+  await expect(page.getByTestId('recycle-agent')).toHaveCount(3);
+  await expect(page.getByText('回收游戏: 地下城与勇士').first()).toBeVisible();
+  await page.getByRole('button', { name: '复制微信号' }).first().click();
+  await expect(page.getByText('已复制')).toBeVisible();
+
+  // Another game never shows the first one's agents.
+  await page.getByRole('button', { name: '重新选择' }).click();
+  await standIn.inject({ handler: 'GetAccountOnlineRecover', delayMs: 1000, times: 1 });
+  await page.getByRole('button', { name: '英雄联盟', exact: true }).click();
+  await expect(page.getByText('极速回收 三大服务保障')).toBeHidden();
+  await expect(page.getByTestId('recycle-agent')).toHaveCount(1);
+  await expect(page.getByText('回收游戏: 英雄联盟')).toBeVisible();
+});

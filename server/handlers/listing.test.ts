@@ -191,6 +191,31 @@ describe('pictures and listings', () => {
   });
 });
 
+describe('attribute answers of the listing form', () => {
+  it.each([
+    ['the answer map', { level: '100级', dress: '天空套,光环', camp: '8866' }],
+    ['the answer map as text', JSON.stringify({ level: '100级', dress: '天空套,光环', camp: '8866' })],
+  ])('stores %s with the game\'s labels and kinds, and a numeric real-name choice', async (_, expends) => {
+    const token = await stand.login(azhe.phone, azhe.password);
+    const done = await stand.call('ProductRelease', release(azhe.phone, '', { expends, realface: 2 }), token);
+    expect(done.code).toBe('100200');
+    const list = await stand.call('GetProductRelease', { username: azhe.phone, pageindex: 1, pagesize: 10 }, token);
+    const row = (list.data as Record<string, unknown>[])[0];
+    expect(row.realface).toBe('2');
+    expect(row.expends).toEqual([
+      { gameid: '18', propertyname: '账号等级', fieldname: 'level', options: '100级', fieldtype: 'multi-radio' },
+      { gameid: '18', propertyname: '特色装扮', fieldname: 'dress', options: '天空套,光环', fieldtype: 'multi-checkbox' },
+      // A key the game does not define keeps its key as the label.
+      { gameid: '18', propertyname: 'camp', fieldname: 'camp', options: '8866', fieldtype: '' },
+    ]);
+  });
+
+  it.each([{ level: 5 }, 'not json', { level: 'x'.repeat(1001) }])('refuses answers of another shape: %j', async (expends) => {
+    const token = await stand.login(azhe.phone, azhe.password);
+    expect(await stand.call('ProductRelease', release(azhe.phone, '', { expends }), token)).toMatchObject({ code: '100400' });
+  });
+});
+
 describe('favourites', () => {
   it('adds and cancels a favourite of an existing listing, once each', async () => {
     const token = await stand.login(lin.phone, lin.password);

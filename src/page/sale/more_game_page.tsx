@@ -11,20 +11,12 @@ import type { GameListModel, GameListRes } from '../../model/home/game_list_mode
 import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
+import { gamesFor } from './choose_game_rules.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 
 const TABS = ['所有游戏', '端游', '手游'] as const;
 const TITLES: Record<number, string> = { 0: '热门游戏', 1: '我要发布', 3: '我要回收' };
-
-/** The games of one tab: recycling modes list only games that have a recycle group. */
-export function gamesFor(list: readonly GameListModel[], flag: unknown, tab: number): GameListModel[] {
-  const recycling = flag === 3 || flag === 5;
-  const kept = recycling ? list.filter((g) => (g.groupnum ?? '') !== '') : [...list];
-  if (tab === 1) return kept.filter((g) => g.gametype === 'duanyou');
-  if (tab === 2) return kept.filter((g) => g.gametype === 'shouyou');
-  return kept;
-}
 
 function showRecycleGroup(context: StackNavigator, game: GameListModel): void {
   if ((game.groupnum ?? '') === '') {
