@@ -7,7 +7,6 @@ import { catalogue } from './catalogue.ts';
 import { requireOwner, requireSession, timestamp, type StoredUser } from '../session.ts';
 import { defineState } from '../state.ts';
 import { absoluteUrl } from '../urls.ts';
-import { catalogue } from './catalogue.ts';
 
 // ---- pictures
 
