@@ -180,6 +180,15 @@ test('the checks refuse a low price, a wrong phone and a missing camp number, an
   await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
   const [release] = await standIn.calls('ProductRelease');
   expect((release.body as { expends: unknown }).expends).toMatchObject({ campid: '8866' });
+
+  // "查看发布商品": the own listings under review in place of the sell sheet.
+  await page.getByRole('button', { name: '查看发布商品' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__qolt!.navigator.entries.map((e) => [e.name, e.arguments])))
+    .toEqual([
+      ['/', undefined],
+      ['/PublishPage', { FLAG: 0 }],
+    ]);
 });
 
 test('the chooser sends a seller without a real-name check to the verification first', async ({
