@@ -50,6 +50,8 @@ const RecycleIMListPage = lazy(() => import('../page/sale/recycle_im_list_page.t
 const PublishAGamePage = lazy(() => import('../page/sale/publish_a_game_page.tsx'));
 const ExamineAndVerifyPage = lazy(() => import('../page/sale/examine_and_verify_page.tsx'));
 const DnfPublishPage = lazy(() => import('../page/sale/dnf_publish_page.tsx'));
+const IMAndTradeListPage = lazy(() => import('../page/im/im_and_trade_list_page.tsx'));
+const IMAndTradeDetailPage = lazy(() => import('../page/im/im_and_trade_detail_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -86,6 +88,8 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/PublishAGamePage': (args) => createElement(PublishAGamePage, { args }),
   '/ExamineAndVerifyPage': () => createElement(ExamineAndVerifyPage),
   '/DnfPublishPage': () => createElement(DnfPublishPage),
+  '/IMAndTradeListPage': (args) => createElement(IMAndTradeListPage, { args }),
+  '/IMAndTradeDetailPage': (args) => createElement(IMAndTradeDetailPage, { args }),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),
