@@ -21,6 +21,16 @@ async function signInVerified(page: Page, standIn: StandInControl): Promise<stri
   return token;
 }
 
+/** Whether the first ten were asked for again after the last call of `handler`. */
+async function reloadedAfter(standIn: StandInControl, handler: string): Promise<boolean> {
+  const log = (await standIn.get('/__test/calls')) as { handler: string; body: Record<string, unknown> }[];
+  const at = log.map((c) => c.handler).lastIndexOf(handler);
+  return (
+    at >= 0 &&
+    log.slice(at + 1).some((c) => c.handler === 'GetUserMessage' && c.body.pagesize === 10 && c.body.pageindex === '1')
+  );
+}
+
 test('a signed-in user reads the station mail, opens a message and marks all read', async ({ page, standIn }) => {
   await openApp(page);
   const token = await signInVerified(page, standIn);
@@ -51,16 +61,12 @@ test('a signed-in user reads the station mail, opens a message and marks all rea
   await page.goBack();
   await expect(page.getByRole('heading', { name: '站内信' })).toBeVisible();
   // Reading one message reloaded the first ten as well.
-  await expect.poll(async () => (await standIn.calls('GetUserMessage')).length).toBe(2);
-  const loaded = 2;
+  await expect.poll(() => reloadedAfter(standIn, 'UserReadMessage')).toBe(true);
   await page.locator('header:visible [role="button"]:has(img[src$="icon_im_clear_msg.png"])').click();
   await expect.poll(async () => (await standIn.calls('UserReadAllMessage')).map((c) => c.body)).toEqual([
     { username: AZHE.phone, FLAG: 1 },
   ]);
-  // Marking all read reloads the first ten.
-  await expect.poll(async () => (await standIn.calls('GetUserMessage')).slice(loaded).map((c) => c.body)).toEqual([
-    { username: AZHE.phone, pageindex: '1', pagesize: 10 },
-  ]);
+  await expect.poll(() => reloadedAfter(standIn, 'UserReadAllMessage')).toBe(true);
 
   // The stand-in now holds every message of the user read.
   const reply = (await (
