@@ -4,6 +4,7 @@ import { CustomWidget } from '../common/custom_widget.tsx';
 import type { CollectionListModel } from '../model/mine/collection_list_model.ts';
 import { NetImage } from '../platform/net_image/net_image.tsx';
 import { FALLBACK_LOAD_ERROR } from '../common/custom_widget/images.tsx';
+import { RowTitle } from './row_parts.tsx';
 
 /** One favourite; the list wraps it in its tap area, "删除" is its own. */
 export function BuyingAndSellingAdapter({
@@ -33,19 +34,7 @@ export function BuyingAndSellingAdapter({
           />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 14,
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {CustomWidget.setImageAsset(badge, { width: 60, height: 15 })}
-            {info.title ?? ''}
-          </div>
+          <RowTitle badge={badge} text={info.title ?? ''} />
           <div
             style={{
               fontSize: 12,

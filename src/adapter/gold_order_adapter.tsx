@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { argb } from '../common/colors.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
 import type { GoldOrderModel } from '../model/home/gold_order_model.ts';
 import { NetImage } from '../platform/net_image/net_image.tsx';
 import { Settings } from '../settings/settings.ts';
 import { TapArea } from '../view/tap_area.tsx';
+import { RowTitle, rowCard } from './row_parts.tsx';
 
 const orange = 0xffff6801;
 
@@ -20,36 +20,17 @@ export function GoldOrderAdapter({
 }): ReactNode {
   const way = info.good?.getSendway() ?? '拍卖';
   return (
-    <div
-      data-testid="gold-order"
-      style={{
-        boxSizing: 'border-box',
-        height: 132,
-        margin: '10px 10px 0',
-        padding: 10,
-        background: '#fff',
-        borderRadius: 10,
-      }}
-    >
+    <div data-testid="gold-order" style={rowCard(132)}>
       <div style={{ fontSize: 12, color: '#9c9c9c' }}>{`商品编号：${info.orderno ?? ''}`}</div>
       <div style={{ display: 'flex', marginTop: 8, gap: 8 }}>
         <div style={{ width: 50, height: 50, borderRadius: 10, overflow: 'hidden', flex: 'none' }}>
           <NetImage src={Settings.values.goldOrderPicture} width={50} height={50} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 14,
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {CustomWidget.setImageAsset('assets/icon/mine/icon_text_icon.png', { width: 60, height: 15 })}
-            {`【${way}交易】${info.totalcount ?? ''}${info.good?.goldunit ?? ''}=${info.totalprice ?? ''}元`}
-          </div>
+          <RowTitle
+            badge="assets/icon/mine/icon_text_icon.png"
+            text={`【${way}交易】${info.totalcount ?? ''}${info.good?.goldunit ?? ''}=${info.totalprice ?? ''}元`}
+          />
           <div style={{ display: 'flex', fontSize: 12, marginTop: 6, gap: 6 }}>
             <span
               style={{

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { argb } from '../common/colors.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
 import type { CollectionListModel } from '../model/mine/collection_list_model.ts';
 import { TapArea } from '../view/tap_area.tsx';
-import { RowPicture } from './buy_product_adapter.tsx';
+import { ProductRow } from './row_parts.tsx';
 
 const red = 0xffe20c3e;
 
@@ -38,71 +37,26 @@ export function PublishAdapter({
   const state = listingStatus(info.status);
   const color = state.color === undefined ? undefined : argb(state.color);
   return (
-    <div
-      data-testid="listing-row"
-      style={{
-        boxSizing: 'border-box',
-        height: 160,
-        margin: '10px 10px 0',
-        padding: 10,
-        background: '#fff',
-        borderRadius: 10,
-        display: 'flex',
-        gap: 8,
-      }}
+    <ProductRow
+      testId="listing-row"
+      height={160}
+      pictureSize={120}
+      info={info}
+      badge="assets/icon/mine/icon_text_icon.png"
     >
-      <RowPicture thumb={info.thumb} size={120} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div
-          style={{
-            fontSize: 14,
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {CustomWidget.setImageAsset('assets/icon/mine/icon_text_icon.png', { width: 60, height: 15 })}
-          {info.title ?? ''}
-        </div>
-        <div style={{ display: 'flex', fontSize: 12, gap: 6 }}>
-          <span>{`商品编号：${info.pid ?? ''}`}</span>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'right',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {info.areatext ?? ''}
-          </span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ color: argb(red), fontSize: 16 }}>{`￥${info.price ?? ''}`}</span>
-          <TapArea onTap={onEdit} style={rowButton(0xffff6801)}>
-            编辑
-          </TapArea>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ fontWeight: 700, fontSize: 12, color }}>{state.label}</span>
-          <TapArea onTap={onChat} style={rowButton(0xff24a1fe)}>
-            联系客服
-          </TapArea>
-        </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color: argb(red), fontSize: 16 }}>{`￥${info.price ?? ''}`}</span>
+        <TapArea onTap={onEdit} style={rowButton(0xffff6801)}>
+          编辑
+        </TapArea>
       </div>
-    </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ fontWeight: 700, fontSize: 12, color }}>{state.label}</span>
+        <TapArea onTap={onChat} style={rowButton(0xff24a1fe)}>
+          联系客服
+        </TapArea>
+      </div>
+    </ProductRow>
   );
 }
 
