@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { argb, white } from '../../../common/colors.ts';
-import { CustomWidget } from '../../../common/custom_widget.tsx';
+import { argb } from '../../../common/colors.ts';
 import { TextEditingController } from '../../../common/text_editing_controller.ts';
 import { pagerTarget, type PagerAction } from '../../home/listing_query.ts';
-import { TapArea } from '../../../view/tap_area.tsx';
+import { PagerBar } from '../../../view/pager_bar.tsx';
 
 /**
  * The page an own-list pager action goes to, or null when it does nothing. The page count is the
@@ -101,27 +100,7 @@ function logFailure(error: unknown): void {
   console.log('列表加载失败', error instanceof Error ? error.name : 'error');
 }
 
-function PagerButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
-  return (
-    <TapArea
-      onTap={onTap}
-      style={{
-        width: 60,
-        height: 30,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 14,
-        borderRadius: 4,
-        color: argb(white),
-        background: argb(0xff24a1fe),
-      }}
-    >
-      {label}
-    </TapArea>
-  );
-}
+const ownButton = { borderRadius: 4, background: argb(0xff24a1fe) } as const;
 
 /** The own lists' pager under the rows: four page buttons, then the page field with "跳转" and "n/count". */
 export function OwnListPager({
@@ -131,29 +110,16 @@ export function OwnListPager({
   pages: OwnListPages;
   countText: string | null | undefined;
 }): ReactNode {
-  const act = (action: PagerAction) => () => pages.pagerAction(action, countText);
   return (
-    <div style={{ padding: '10px 0 40px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', margin: '0 20px' }}>
-        <PagerButton label="首页" onTap={act('first')} />
-        <PagerButton label="上一页" onTap={act('previous')} />
-        <PagerButton label="下一页" onTap={act('next')} />
-        <PagerButton label="尾页" onTap={act('last')} />
-      </div>
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 20 }}
-      >
-        <span style={{ fontWeight: 700, fontSize: 14 }}>输入页数</span>
-        <div style={{ width: 80 }} aria-label="页数">
-          {CustomWidget.customTextField(pages.jumpField, 'number', 40, {
-            maxLength: 10,
-            radius: 8,
-            color: 0xffffffff,
-          })}
-        </div>
-        <PagerButton label="跳转" onTap={act('jump')} />
-        <span style={{ fontSize: 14 }}>{`${pages.page}/${countText ?? '1'}`}</span>
-      </div>
-    </div>
+    <PagerBar
+      field={pages.jumpField}
+      fieldColor={0xffffffff}
+      pageText={`${pages.page}/${countText ?? '1'}`}
+      buttonLook={ownButton}
+      jumpLook={ownButton}
+      padding="10px 0 40px"
+      margin="0 20px"
+      onAction={(action) => pages.pagerAction(action, countText)}
+    />
   );
 }
