@@ -16,18 +16,19 @@ interface Node {
   gameid: string;
   parentid: string;
 }
-interface Area extends Node {
+export interface Area extends Node {
   arealist: Node[];
 }
-interface Profession extends Node {
+export interface Profession extends Node {
   childlist: Node[];
 }
-interface Attribute {
+export interface Attribute {
   gameid: string;
   propertyname: string;
   fieldname: string;
   options: string;
   fieldtype: string;
+  /** Offered as a market filter ("isselect" "1"); the publishing form gets every attribute. */
   select: boolean;
 }
 interface Game {
@@ -359,6 +360,17 @@ const AttributeSeed = z.object({
 
 const ListingSeed = z.object({ gameid: text(20), count: z.number().int().min(1).max(5000) });
 
+/** Appends `n` copies of the models, taken in turn, under the ids after the highest in `rows`. */
+function appendCopies<T extends { id: string }>(
+  rows: T[],
+  models: T[],
+  n: number,
+  copy: (model: T, id: string) => T = (model, id) => ({ ...model, id }),
+): void {
+  let next = Math.max(...rows.map((r) => Number(r.id))) + 1;
+  for (let i = 0; i < n; i++, next++) rows.push(copy(models[i % models.length], String(next)));
+}
+
 addRoutes((app, { test }) => {
   if (!test) return;
   // Adds copies of a game's listings under new ids, for tests and benchmarks that page far.
@@ -369,15 +381,11 @@ addRoutes((app, { test }) => {
     const listings = catalogue().listings;
     const models = listings.filter((l) => l.gameid === gameid);
     if (models.length === 0) return c.json({ error: 'no listings of that game' }, 400);
-    let next = Math.max(...listings.map((l) => Number(l.id))) + 1;
-    for (let i = 0; i < n; i++, next++) {
-      const model = models[i % models.length];
-      listings.push({
-        ...model,
-        id: String(next),
-        title: `${model.title.replace(/编号\d+$/, '')}编号${next}`,
-      });
-    }
+    appendCopies(listings, models, n, (model, id) => ({
+      ...model,
+      id,
+      title: `${model.title.replace(/编号\d+$/, '')}编号${id}`,
+    }));
     return c.json({ added: n, total: listings.filter((l) => l.gameid === gameid).length });
   });
   // Appends attribute definitions to a game's list until the next reset.
@@ -403,8 +411,7 @@ addRoutes((app, { test }) => {
     const items = catalogue().jadeItems;
     const models = items.filter((j) => j.areaid === areaid);
     if (models.length === 0) return c.json({ error: 'no jade items in that area' }, 400);
-    let next = Math.max(...items.map((j) => Number(j.id))) + 1;
-    for (let i = 0; i < n; i++, next++) items.push({ ...models[i % models.length], id: String(next) });
+    appendCopies(items, models, n);
     return c.json({ added: n, total: items.filter((j) => j.areaid === areaid).length });
   });
 });
