@@ -1,6 +1,9 @@
+import type { z } from 'zod';
 import { RequestFrameSchema, maxFrameBytes } from '../src/platform/lumen/lumen_protocol.ts';
+import { log } from './log.ts';
 
-// Both IM relays read their connections' frames alike: one JSON request with an id per frame.
+// Both IM relays read their connections' frames alike: one JSON request with an id per frame, one
+// reply frame with that id.
 
 export type FrameReading =
   { ok: true; id: number; op: string; args: unknown } | { ok: false; id: number; error: string };
@@ -21,4 +24,70 @@ export function readRequestFrame(raw: string | Buffer, isBinary: boolean): Frame
     return { ok: false, id, error: 'not a request frame' };
   }
   return { ok: true, id: frame.data.id, op: frame.data.op, args: frame.data.args ?? {} };
+}
+
+/** An operation's answer: its code and either its data or an error text. */
+export class Reply {
+  constructor(
+    readonly code: number,
+    readonly data?: unknown,
+    readonly error?: string,
+  ) {}
+}
+
+/** The codes a relay answers its own failures with. */
+export interface FailureCodes {
+  badRequest: number;
+  notLoggedIn: number;
+  internal: number;
+}
+
+type Operation<P> = (peer: P & { account: string }, args: never) => Reply | Promise<Reply>;
+
+export interface Operations<P> {
+  /** Names the relay in the log line of a failed operation. */
+  relay: string;
+  codes: FailureCodes;
+  args: Record<string, z.ZodType>;
+  login: (peer: P, args: never) => Reply;
+  handlers: Partial<Record<string, Operation<P>>>;
+}
+
+/** Checks an operation and its arguments and runs it; every failure is an error reply, never a throw. */
+export async function runOperation<P extends { account: string | null }>(
+  ops: Operations<P>,
+  peer: P,
+  op: string,
+  args: unknown,
+): Promise<Reply> {
+  const { codes } = ops;
+  if (!Object.hasOwn(ops.args, op)) return new Reply(codes.badRequest, undefined, 'unknown operation');
+  const parsed = ops.args[op].safeParse(args);
+  if (!parsed.success) return new Reply(codes.badRequest, undefined, `bad arguments of ${op}`);
+  if (op === 'login') return ops.login(peer, parsed.data as never);
+  if (peer.account === null) return new Reply(codes.notLoggedIn, undefined, 'not logged in');
+  try {
+    const handler = ops.handlers[op];
+    if (!handler) return new Reply(codes.badRequest, undefined, 'unknown operation');
+    return await handler(peer as P & { account: string }, parsed.data as never);
+  } catch (error) {
+    log.warn(`${ops.relay} operation failed`, op, error instanceof Error ? error.message : 'unknown');
+    return new Reply(codes.internal, undefined, 'internal error');
+  }
+}
+
+/** Answers one frame of a connection: the operation's reply, or `badRequest` for what is no request. */
+export async function answerFrame(
+  peer: { send(frame: string): void },
+  raw: string | Buffer,
+  isBinary: boolean,
+  badRequest: number,
+  run: (op: string, args: unknown) => Promise<Reply>,
+): Promise<void> {
+  const frame = readRequestFrame(raw, isBinary);
+  const reply = frame.ok ? await run(frame.op, frame.args) : new Reply(badRequest, undefined, frame.error);
+  const out: Record<string, unknown> = { id: frame.id, code: reply.code };
+  if (reply.data !== undefined) out.data = reply.data;
+  if (reply.error !== undefined) out.error = reply.error;
+  peer.send(JSON.stringify(out));
 }

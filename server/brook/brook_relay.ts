@@ -1,10 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { z } from 'zod';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
-import { readRequestFrame } from '../relay_frames.ts';
+import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
 import { intermediaryAgents } from '../handlers/intermediary.ts';
 import {
   opArgs,
@@ -36,14 +35,6 @@ export interface Peer {
 }
 
 type Account = Peer & { account: string };
-
-class Reply {
-  constructor(
-    readonly code: number,
-    readonly data?: unknown,
-    readonly error?: string,
-  ) {}
-}
 
 const done = (data?: unknown) => new Reply(BrookCode.ok, data);
 const refuse = (code: number, error: string) => new Reply(code, undefined, error);
@@ -124,29 +115,12 @@ export class BrookRelay {
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
   async receive(peer: Peer, raw: string | Buffer, isBinary = false): Promise<void> {
-    const frame = readRequestFrame(raw, isBinary);
-    if (!frame.ok) {
-      this.reply(peer, frame.id, refuse(BrookCode.badRequest, frame.error));
-      return;
-    }
-    this.reply(peer, frame.id, await this.run(peer, frame.op, frame.args));
+    await answerFrame(peer, raw, isBinary, BrookCode.badRequest, (op, args) => this.run(peer, op, args));
   }
 
   /** Runs one operation for a connection or, in tests, as an account. */
-  async run(peer: Peer, op: string, args: unknown): Promise<Reply> {
-    if (!Object.hasOwn(opArgs, op)) return refuse(BrookCode.badRequest, 'unknown operation');
-    const name = op as OpName;
-    const parsed = (opArgs[name] as z.ZodType).safeParse(args);
-    if (!parsed.success) return refuse(BrookCode.badRequest, `bad arguments of ${name}`);
-    if (name === 'login') return this.login(peer, parsed.data as OpArgs<'login'>);
-    if (peer.account === null) return refuse(BrookCode.notLoggedIn, 'not logged in');
-    try {
-      const handler = this.handlers[name] as Handler<OpName>;
-      return await handler(peer as Account, parsed.data as never);
-    } catch (error) {
-      log.warn('brook operation failed', name, error instanceof Error ? error.message : 'unknown');
-      return refuse(BrookCode.internal, 'internal error');
-    }
+  run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    return runOperation(this.operations, peer, op, args);
   }
 
   /** A pseudo-connection for the test-control API: it acts as the account and receives nothing. */
@@ -157,13 +131,6 @@ export class BrookRelay {
 
   accountForUpload(token: string): string | undefined {
     return this.state.uploadTokens.get(token);
-  }
-
-  private reply(peer: Peer, id: number, reply: Reply): void {
-    const frame: Record<string, unknown> = { id, code: reply.code };
-    if (reply.data !== undefined) frame.data = reply.data;
-    if (reply.error !== undefined) frame.error = reply.error;
-    peer.send(JSON.stringify(frame));
   }
 
   /** Sends an event to every connection of the account but one; kept for later while it has none. */
@@ -531,6 +498,14 @@ export class BrookRelay {
           .map((id) => this.userInfo(id, peer.origin))
           .filter((u): u is BrookUserInfo => u !== undefined),
       ),
+  };
+
+  private readonly operations: Operations<Peer> = {
+    relay: 'brook',
+    codes: BrookCode,
+    args: opArgs,
+    login: (peer, args: OpArgs<'login'>) => this.login(peer, args),
+    handlers: this.handlers,
   };
 
   private setAdmin(peer: Account, groupId: string, member: string, admin: boolean): Reply {

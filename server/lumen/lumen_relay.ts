@@ -27,7 +27,7 @@ import {
   type WireMessage,
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
-import { readRequestFrame } from '../relay_frames.ts';
+import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
 
 /** The customer-service accounts; "brisoma" is hidden from the conversation list but is an account all the same. */
 export const serviceAccounts = ['tarnvale', 'tarnvale520', 'veraza', 'zivarev3', 'brisoma'] as const;
@@ -62,14 +62,6 @@ interface TeamRecord {
   team: Omit<Team, 'memberCount' | 'isMyTeam' | 'messageNotifyType'>;
   members: Map<string, TeamMember>;
   dismissed: boolean;
-}
-
-class Reply {
-  constructor(
-    readonly code: number,
-    readonly data?: unknown,
-    readonly error?: string,
-  ) {}
 }
 
 const done = (data?: unknown) => new Reply(200, data);
@@ -187,42 +179,17 @@ export class LumenRelay {
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
   async receive(peer: Peer, raw: string | Buffer, isBinary = false): Promise<void> {
-    const frame = readRequestFrame(raw, isBinary);
-    if (!frame.ok) {
-      this.reply(peer, frame.id, refuse(ResultCode.badRequest, frame.error));
-      return;
-    }
-    this.reply(peer, frame.id, await this.run(peer, frame.op, frame.args));
+    await answerFrame(peer, raw, isBinary, ResultCode.badRequest, (op, args) => this.run(peer, op, args));
   }
 
   /** Runs one operation for a connection or, in tests, as an account. */
-  async run(peer: Peer, op: string, args: unknown): Promise<Reply> {
-    if (!Object.hasOwn(opArgs, op)) return refuse(ResultCode.badRequest, 'unknown operation');
-    const name = op as OpName;
-    const parsed = (opArgs[name] as z.ZodType).safeParse(args);
-    if (!parsed.success) return refuse(ResultCode.badRequest, `bad arguments of ${name}`);
-    if (name === 'login') return this.login(peer, parsed.data as OpArgs<'login'>);
-    if (peer.account === null) return refuse(ResultCode.notLoggedIn, 'not logged in');
-    try {
-      const handler = this.handlers[name] as Handler<OpName> | undefined;
-      if (!handler) return refuse(ResultCode.badRequest, 'unknown operation');
-      return await handler(peer as Peer & { account: string }, parsed.data as never);
-    } catch (error) {
-      log.warn('lumen operation failed', name, error instanceof Error ? error.message : 'unknown');
-      return refuse(ResultCode.internal, 'internal error');
-    }
+  run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    return runOperation(this.operations, peer, op, args);
   }
 
   /** A pseudo-connection for the test-control API: it acts as the account and receives nothing. */
   actingAs(account: string): Peer & { account: string } {
     return { account, clientType: 'rest', viewing: '', send: () => {}, close: () => {} };
-  }
-
-  private reply(peer: Peer, id: number, reply: Reply): void {
-    const frame: Record<string, unknown> = { id, code: reply.code };
-    if (reply.data !== undefined) frame.data = reply.data;
-    if (reply.error !== undefined) frame.error = reply.error;
-    peer.send(JSON.stringify(frame));
   }
 
   private emit<K extends EventName>(account: string, event: K, data: EventData<K>, except?: Peer): void {
@@ -1174,6 +1141,14 @@ export class LumenRelay {
       });
       return done();
     },
+  };
+
+  private readonly operations: Operations<Peer> = {
+    relay: 'lumen',
+    codes: ResultCode,
+    args: opArgs,
+    login: (peer, args: OpArgs<'login'>) => this.login(peer, args),
+    handlers: this.handlers,
   };
 
   private pendingNotices(
