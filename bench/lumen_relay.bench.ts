@@ -7,7 +7,7 @@ import { imCredentialFor } from '../server/im_credentials.ts';
 import { LocalStore } from '../src/platform/lumen/local_store.ts';
 import type { LumenClient } from '../src/platform/lumen/lumen_client.ts';
 import { loggedIn, startRelay } from '../src/platform/lumen/lumen_test_support.ts';
-import type { LumenMessage } from '../src/platform/lumen/lumen_types.ts';
+import { defaultMessageConfig, type LumenMessage } from '../src/platform/lumen/lumen_types.ts';
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -89,16 +89,7 @@ async function relayOnly(url: string, count: number) {
       if (received >= count) resolve();
     });
   });
-  const config = {
-    enableHistory: true,
-    enableRoaming: true,
-    enableSelfSync: false,
-    enablePush: true,
-    enablePushNick: true,
-    enableUnreadCount: true,
-    enableRoute: true,
-    enablePersist: true,
-  };
+  const config = { ...defaultMessageConfig(), enableSelfSync: false };
   const start = performance.now();
   for (let i = 0; i < count; i++) {
     const message = {
@@ -148,16 +139,7 @@ async function storeLoad(total: number, page: number, repeats: number) {
       fromClientType: 'android',
       content: `message ${i}`,
       timestamp: base + i * 1000,
-      config: {
-        enableHistory: true,
-        enableRoaming: true,
-        enableSelfSync: true,
-        enablePush: true,
-        enablePushNick: true,
-        enableUnreadCount: true,
-        enableRoute: true,
-        enablePersist: true,
-      },
+      config: defaultMessageConfig(),
       remoteExtension: null,
       localExtension: null,
       memberPushOption: null,

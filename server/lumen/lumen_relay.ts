@@ -12,6 +12,7 @@ import {
 } from '../../src/platform/lumen/lumen_protocol.ts';
 import {
   ResultCode,
+  defaultMessageConfig,
   maxFileSize,
   maxTextLength,
   type ClientType,
@@ -433,16 +434,7 @@ export class LumenRelay {
       fromClientType: 'rest',
       content,
       timestamp: Date.now(),
-      config: {
-        enableHistory: true,
-        enableRoaming: true,
-        enableSelfSync: true,
-        enablePush: true,
-        enablePushNick: true,
-        enableUnreadCount: true,
-        enableRoute: true,
-        enablePersist: true,
-      },
+      config: defaultMessageConfig(),
       remoteExtension: null,
       memberPushOption: null,
       messageAck: false,
