@@ -1,16 +1,13 @@
 // The first screen: the size of the JavaScript index.html loads before any lazy chunk (gzip) and
 // the time from navigation start to the first screen at 4x CPU throttling, in a fresh context per run.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const RUNS = 5;
 
 /** The module script and its preloads: what runs before the first lazy import. */
@@ -22,19 +19,8 @@ function initialScripts(): string[] {
   return [...found];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function run(): Promise<Record<string, unknown>> {
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    execFileSync(
-      process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-  }
+  buildApp();
   const scripts = initialScripts();
   let raw = 0;
   let gzip = 0;
@@ -53,15 +39,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const firstPaint: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await throttledPhonePage(browser);
       // The first screen is up when the root holds content and the frame after it has been drawn.
       await page.addInitScript(() => {
         const observer = new MutationObserver(() => {

@@ -1,23 +1,15 @@
 // The home tab: time from navigation start to its first listing row at 4x CPU throttling, the
 // JavaScript loaded until then (gzip; per-route chunks load only when their route opens), and the
 // JS heap once the tab has settled. A fresh context per run.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function gzipOf(path: string): { raw: number; gzip: number } {
   const bytes = readFileSync(join(dist, path.replace(/^\//, '')));
@@ -36,13 +28,7 @@ function indexScripts(): string[] {
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    execFileSync(
-      process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-  }
+  buildApp();
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstRow: number[] = [];
@@ -50,15 +36,7 @@ export async function run(): Promise<Record<string, unknown>> {
   let scriptsToFirstRow: string[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page, cdp } = await throttledPhonePage(browser);
       await page.addInitScript(() => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="home-listing"]')) return;
