@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
+import { asReturningUser, buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
 
 const RUNS = 5;
 
@@ -37,6 +37,7 @@ export async function run(): Promise<Record<string, unknown>> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page, cdp } = await throttledPhonePage(browser);
+      await asReturningUser(page);
       await page.addInitScript(() => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="home-listing"]')) return;

@@ -37,6 +37,14 @@ export async function throttledPhonePage(
   return { context, page, cdp };
 }
 
+/** A returning user: the first-start agreement was already accepted, so the home tab comes first. */
+export async function asReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.isNotFirstInstallApp';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+  });
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
