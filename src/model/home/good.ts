@@ -35,17 +35,17 @@ export class Good {
   }
 }
 
-export const goodSchema = recordSchema(
-  {
-    gid: Field.text,
-    goldrate: Field.text,
-    goldunit: Field.text,
-    serverid: Field.text,
-    servertext: Field.text,
-    storage: Field.text,
-    sendway: Field.text,
-    protype: Field.text,
-    add_time: Field.text,
-  },
-  (v) => fill(new Good(), v),
-);
+/** The offer's fields, shared with the offer list's record, which adds its minimum. */
+export const goodFields = {
+  gid: Field.text,
+  goldrate: Field.text,
+  goldunit: Field.text,
+  serverid: Field.text,
+  servertext: Field.text,
+  storage: Field.text,
+  sendway: Field.text,
+  protype: Field.text,
+  add_time: Field.text,
+};
+
+export const goodSchema = recordSchema(goodFields, (v) => fill(new Good(), v));
