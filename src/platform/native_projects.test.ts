@@ -107,9 +107,10 @@ describe('the Android project', () => {
     expect(queries && sorted(viewSchemes(queries))).toEqual(sorted([...paymentSchemes, 'weixin', ...mapSchemes.android]));
   });
 
-  it('allows no cleartext traffic', () => {
+  it('allows no cleartext traffic and no backup of the stored credentials', () => {
     const application = manifest.querySelector('application');
     expect(application && attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(application && attr(application, 'allowBackup')).toBe('false');
     expect(capacitorConfig.android?.allowMixedContent).toBe(false);
     expect(capacitorConfig.server?.cleartext ?? false).toBe(false);
   });
