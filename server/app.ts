@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { HttpBindings } from '@hono/node-server';
@@ -9,6 +10,7 @@ import { fail, type Envelope } from './envelope.ts';
 import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
 import { describeForm, installTestControl, recordCall, takeInjection } from './test_control.ts';
 import { log, pathOnly } from './log.ts';
+import { cacheControlFor } from './static_headers.ts';
 import './handlers/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,9 +109,21 @@ export function createApp(options: AppOptions): Hono<Env> {
 
   const dist = options.distDir ?? join(root, 'dist');
   if (existsSync(join(dist, 'index.html'))) {
-    app.use('/*', serveStatic({ root: dist }));
+    // The build's compressed copies when the browser takes them, else compressed on the way out.
+    app.use('/*', compress());
+    app.use(
+      '/*',
+      serveStatic({
+        root: dist,
+        precompressed: true,
+        onFound: (_path, c) => c.header('Cache-Control', cacheControlFor(c.req.path)),
+      }),
+    );
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(index));
+    app.get('*', (c) => {
+      c.header('Cache-Control', 'no-cache');
+      return c.html(index);
+    });
   }
   return app;
 }
