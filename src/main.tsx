@@ -38,10 +38,10 @@ declare global {
  * The root's first screen: on Android the splash with the agreements until the user agreed
  * ("isNotFirstInstallApp"), so nothing of the frame starts before that; otherwise the frame.
  */
-function firstScreen(): () => ReactNode {
-  // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
-  const name = Platform.isAndroid && Preferences.getBool('isNotFirstInstallApp') !== true ? '/SplashPage' : '/MyHomePage';
-  return () => routeTable[name](undefined);
+function firstScreenName(): '/SplashPage' | '/MyHomePage' {
+  return Platform.isAndroid && Preferences.getBool('isNotFirstInstallApp') !== true
+    ? '/SplashPage'
+    : '/MyHomePage';
 }
 
 /** The languages the app speaks, in order; Chinese unless the browser asks for English. */
@@ -84,11 +84,19 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) return;
-  Routes.setHome(firstScreen());
+  // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
+  const first = firstScreenName();
+  Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
   Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
+  if (first === '/MyHomePage') {
+    // The home tab's requests leave while its code still loads; a reply that signs the user out
+    // finds the root navigator to open the login screen on.
+    Global.context ??= rootNavigator;
+    void import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
+  }
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
       navigator: rootNavigator,

@@ -6,8 +6,7 @@ import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { Utils } from '../../common/utils.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
-import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
-import { changeTabThreeBloc } from '../../domain/change_tab_three_bloc.ts';
+import { isEmpty } from '../../domain/empty.ts';
 import { bannerBloc } from '../../domain/home/banner_bloc.ts';
 import { gameListBloc } from '../../domain/home/game_list_bloc.ts';
 import { homeGameProductListBloc } from '../../domain/home/home_game_product_list_bloc.ts';
@@ -25,12 +24,12 @@ import {
   gameTabs,
   MAX_GAME_TABS,
   PAGE_STEP,
-  productListRequest,
   retryGameList,
   START_GAME_ID,
 } from './home_tab_rules.ts';
+import { afterNextPaint, FirstScreen } from './first_screen.ts';
+import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
 
-const BANNER_REQUEST = { sitename: 'tarnvale' };
 const GAME_TAB_HEIGHT = 40;
 
 const SERVICES: readonly {
@@ -141,27 +140,20 @@ export function HomePage(): ReactNode {
   const alive = useRef(true);
 
   function requestProducts(gameId: string): Promise<void> {
-    return homeGameProductListBloc
-      .getGameProductList(productListRequest(gameId, pageSize.current))
-      .catch(() => undefined);
+    return requestHomeProducts(gameId, pageSize.current);
   }
 
   useEffect(() => {
     alive.current = true;
     pageSize.current = PAGE_STEP;
     selectedGameId.current = START_GAME_ID;
-    void changeTabBloc.changeTab(0);
-    void changeTabThreeBloc.change3Tab(0);
-    // The listings go out first: they are what the screen is waited on for.
-    void requestProducts(START_GAME_ID);
-    void gameListBloc.gameList().catch(() => undefined);
-    void bannerBloc.getBanner({ ...BANNER_REQUEST }).catch(() => undefined);
+    if (!HomeStart.takeEarly()) HomeStart.send();
     // The loop runs to its end even after the tab has gone; it only stops redrawing it.
     void retryGameList({
       internet: () => Preferences.getBool('internet') === true,
       gameList: () => gameListBloc.gameList(),
       onArrived: async () => {
-        await Promise.all([bannerBloc.getBanner({ ...BANNER_REQUEST }), requestProducts(START_GAME_ID)]);
+        await Promise.all([requestBanner(), requestProducts(START_GAME_ID)]);
         if (alive.current) rebuild();
       },
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -170,6 +162,18 @@ export function HomePage(): ReactNode {
       alive.current = false;
     };
     // The tab starts once each time it is shown.
+  }, []);
+
+  // The first listing reply drawn is the first screen shown: what waited for it may start.
+  useEffect(() => {
+    if (FirstScreen.isShown) return;
+    let marked = false;
+    const subscription = homeGameProductListBloc.subject.subscribe((value) => {
+      if (marked || isEmpty(value)) return;
+      marked = true;
+      afterNextPaint(FirstScreen.shown);
+    });
+    return () => subscription.unsubscribe();
   }, []);
 
   function onScroll(element: HTMLElement): void {

@@ -12,6 +12,7 @@ import { FakeWechat, Wechat } from '../../platform/wechat/wechat.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { Settings } from '../../settings/settings.ts';
+import { FIRST_SCREEN_CAP_MS } from './first_screen.ts';
 import MyHomePage from './my_home_page.tsx';
 
 // The frame's own work is under test, not the home tab's requests or the IM service.
@@ -76,9 +77,15 @@ afterEach(() => {
 });
 
 describe('the main tab frame', () => {
-  it('registers with WeChat and sets the global navigator when it starts', async () => {
+  it('sets the global navigator when it starts, and sets up IM and registers with WeChat after the first screen', async () => {
+    const im = await import('./frame_im.ts');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(Global.context).toBe(navigator);
+    // The home tab is a stand-in here that never shows rows: the wait ends at its cap.
+    expect(wechat.registered).toEqual([]);
+    expect(im.initIMSDK).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_SCREEN_CAP_MS));
+    expect(im.initIMSDK).toHaveBeenCalled();
     expect(wechat.registered).toEqual([
       { appId: example.wechatAppId, universalLink: example.wechatUniversalLink },
     ]);

@@ -15,7 +15,6 @@ import { Lifecycle } from '../../platform/lifecycle/lifecycle.ts';
 import { Platform } from '../../platform/platform.ts';
 import { AppBadge } from '../../platform/app_badge/app_badge.ts';
 import { Updater, type UpdateRequest } from '../../platform/updater/updater.ts';
-import { Wechat } from '../../platform/wechat/wechat.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
@@ -24,6 +23,7 @@ import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { CustomFloatingActionButtonLocation } from '../../view/custom_floating_action_button_location.ts';
 import { BrnBottomTabBar, type BrnBottomTabBarItem } from '../../view/tab_bar/brn_bottom_tab_bar.tsx';
 import { HomePage } from './home_page.tsx';
+import { FirstScreen } from './first_screen.ts';
 import { applyUpdateEvent, tabGate, unreadBadgeText, versionOutcome } from './main_tab_rules.ts';
 
 const IssuedForSalePage = lazy(() => import('./issued_for_sale_page.tsx'));
@@ -262,7 +262,11 @@ export default function MyHomePage(): ReactNode {
     void appUpdateBloc.appUpdate().catch(() => undefined);
     Global.context = navigator;
     let alive = true;
+    // The IM set-up and the WeChat registration start, in this order, once the first rows are up:
+    // their code and their connections stay out of the first screen's way.
+    const settled = FirstScreen.settled();
     void (async () => {
+      await settled;
       const im = await frameIm();
       await im.initIMSDK().catch(() => false);
       if (alive && Global.userInfo.phone !== '') void im.loginIm();
@@ -281,7 +285,10 @@ export default function MyHomePage(): ReactNode {
       );
     }
     const { wechatAppId, wechatUniversalLink } = Settings.values;
-    void Wechat.register({ appId: wechatAppId, universalLink: wechatUniversalLink }).catch(() => false);
+    void settled
+      .then(() => import('../../platform/wechat/wechat.ts'))
+      .then(({ Wechat }) => Wechat.register({ appId: wechatAppId, universalLink: wechatUniversalLink }))
+      .catch(() => false);
     const bus = InitEventBus.eventBus.on();
     subscriptions.push(
       bus.subscribe((event) => {

@@ -29,12 +29,14 @@ beforeAll(() => {
 const count = (url: string) => requests.filter((r) => r === url).length;
 
 describe('ImageCacheManager', () => {
-  it('serves a picture opened again from memory, at once, with no request', async () => {
+  it('revokes the address of a picture no view shows, and serves it again from memory, at once, with no request', async () => {
     const first = await ImageCacheManager.open('http://h/a.png');
     expect(first.instant).toBe(false);
     first.release();
+    expect(revoked).toContain(first.url);
     const again = await ImageCacheManager.open('http://h/a.png');
-    expect(again).toMatchObject({ url: first.url, instant: true });
+    expect(again.instant).toBe(true);
+    expect(again.url).not.toBe(first.url);
     expect(count('http://h/a.png')).toBe(1);
     expect((await ImageCacheManager.rows()).map((row) => row.url)).toContain('http://h/a.png');
   });

@@ -11,12 +11,13 @@ export interface OpenedPicture {
   release: () => void;
 }
 
-/** A picture a view of this page holds or held lately, as an object address over its bytes. */
+/** A picture a view of this page holds or held lately; its object address lives while a view holds it. */
 interface InMemory {
-  objectUrl: string;
+  blob: Blob;
+  objectUrl: string | null;
   validTill: number;
   refs: number;
-  /** Evicted while still shown: revoked once the last view lets go. */
+  /** Evicted while still shown: forgotten once the last view lets go. */
   dropped: boolean;
 }
 
@@ -51,7 +52,9 @@ function shared(): PictureCache {
 }
 
 function revoke(entry: InMemory): void {
+  if (entry.objectUrl === null) return;
   URL.revokeObjectURL(entry.objectUrl);
+  entry.objectUrl = null;
 }
 
 /** Drops pictures no view holds, oldest first, beyond the few kept at hand. */
@@ -61,13 +64,13 @@ function trimMemory(): void {
     if (idle <= idleKept) break;
     if (entry.refs > 0) continue;
     memory.delete(url);
-    revoke(entry);
     idle -= 1;
   }
 }
 
 function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
   entry.refs += 1;
+  entry.objectUrl ??= URL.createObjectURL(entry.blob);
   // Most recently used last, so trimming drops the oldest.
   if (memory.get(url) === entry) {
     memory.delete(url);
@@ -81,8 +84,10 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
       if (released) return;
       released = true;
       entry.refs -= 1;
-      if (entry.dropped && entry.refs === 0) revoke(entry);
-      else trimMemory();
+      if (entry.refs > 0) return;
+      // No view shows it any more: its address goes, the bytes stay at hand for a while.
+      revoke(entry);
+      if (!entry.dropped) trimMemory();
     },
   };
 }
@@ -107,7 +112,8 @@ export const ImageCacheManager = {
         .open(url)
         .then((picture) => {
           const entry: InMemory = {
-            objectUrl: URL.createObjectURL(picture.blob),
+            blob: picture.blob,
+            objectUrl: null,
             validTill: picture.validTill,
             refs: 0,
             dropped: false,

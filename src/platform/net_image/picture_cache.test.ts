@@ -49,6 +49,7 @@ async function openStore(): Promise<PictureStore> {
       return store.writeDatabase(file);
     },
     getPicture: (path) => store.getPicture(path),
+    findPicture: (url) => store.findPicture(url),
     putPicture: (path, picture) => store.putPicture(path, picture),
     deletePictures: (paths) => store.deletePictures(paths),
     picturePaths: () => store.picturePaths(),
@@ -283,6 +284,26 @@ describe('PictureCache', () => {
     const cache = pageLoad();
     await Promise.all([cache.open(sample('a')), cache.open(sample('a')), cache.open(sample('a'))]);
     expect(requests).toHaveLength(1);
+  });
+
+  it('shows a fresh stored picture, and fetches a missing one, without waiting for SQLite', async () => {
+    const first = pageLoad();
+    await first.open(sample('a'));
+    await first.flush();
+
+    let sqlLoads = 0;
+    const second = pageLoad({
+      // SQLite still loading: neither picture may wait for it.
+      sql: () => {
+        sqlLoads += 1;
+        return new Promise<SqlJsStatic>(() => undefined);
+      },
+      idle: () => undefined,
+    });
+    expect((await second.open(sample('a'))).source).toBe('cache');
+    expect((await second.open(sample('b'))).source).toBe('network');
+    expect(requests.map((request) => request.url)).toEqual([sample('a'), sample('b')]);
+    expect(sqlLoads).toBe(0);
   });
 
   it('still loads pictures when SQLite cannot be had', async () => {

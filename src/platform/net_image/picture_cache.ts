@@ -18,6 +18,14 @@ export interface PictureCacheOptions {
   defaultMaxAgeMs?: number;
   /** How long index changes gather before the database file is written once for all of them. */
   flushDelayMs?: number;
+  /** Runs upkeep when the page is idle (tests run it at once). */
+  idle?: (run: () => void) => void;
+}
+
+/** When the browser is idle (at the latest after a second), else on the next task. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 /** A picture as the cache hands it out, and where it came from. */
@@ -43,6 +51,20 @@ interface Ready {
   index: CacheIndex;
   store: PictureStore;
 }
+
+/** A fetched picture waiting to be stored. */
+interface Keeping {
+  url: string;
+  picture: StoredPicture;
+  eTag: string | null;
+  /** Whether the reply allows keeping it. */
+  store: boolean;
+  now: number;
+  done?: () => void;
+}
+
+/** Pictures stored per task: one grid's worth would otherwise be one long task. */
+const keepBatch = 8;
 
 const extensions: Record<string, string> = {
   'image/png': '.png',
@@ -75,6 +97,13 @@ export class PictureCache {
   private readonly defaultMaxAgeMs: number;
   private readonly flushDelayMs: number;
   private ready: Promise<Ready | null> | undefined;
+  private storeOpened: Promise<PictureStore | null> | undefined;
+  /** Fetched pictures waiting to be stored, taken a few at a time. */
+  private keeping: Keeping[] = [];
+  /** Uses not yet noted in the index: address → when. */
+  private readonly touched = new Map<string, number>();
+  private upkeepScheduled = false;
+  private readonly idle: (run: () => void) => void;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
   private readonly loading = new Map<string, Promise<CachedPicture>>();
@@ -87,13 +116,24 @@ export class PictureCache {
     this.maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     this.flushDelayMs = options.flushDelayMs ?? 1000;
+    this.idle = options.idle ?? whenIdle;
+  }
+
+  /** Opens the picture store once (no SQLite needed); null when it cannot be had. */
+  private openStore(): Promise<PictureStore | null> {
+    this.storeOpened ??= this.options.store().catch((error: unknown) => {
+      console.warn('picture store unavailable:', error instanceof Error ? error.message : error);
+      return null;
+    });
+    return this.storeOpened;
   }
 
   /** Opens the index once; a database file that cannot be read is replaced by an empty one. */
   private start(): Promise<Ready | null> {
     this.ready ??= (async () => {
       try {
-        const [sql, store] = await Promise.all([this.options.sql(), this.options.store()]);
+        const [sql, store] = await Promise.all([this.options.sql(), this.openStore()]);
+        if (!store) return null;
         const file = await store.readDatabase().catch(() => undefined);
         const { index, rebuilt } = CacheIndex.open(sql, file);
         if (rebuilt) {
@@ -129,9 +169,50 @@ export class PictureCache {
   }
 
   private async load(url: string): Promise<CachedPicture> {
-    const ready = await this.start();
     await this.storing.get(url);
     const now = this.now();
+    // A fresh stored copy shows without waiting for SQLite; its use is noted in the index later.
+    const store = await this.openStore();
+    const found = store ? await store.findPicture(url).catch(() => undefined) : undefined;
+    if (found && now < (found.validTill ?? 0)) {
+      this.touch(url);
+      return {
+        blob: new Blob([found.bytes], { type: found.type }),
+        validTill: found.validTill ?? now,
+        source: 'cache',
+      };
+    }
+    // Nothing stored: straight to the network, the index is opened while the bytes come.
+    if (!found) return this.fetchAndKeep(url, now);
+    return this.revalidate(url, now);
+  }
+
+  /** A picture no stored copy exists for: fetched at once, stored after it has been handed out. */
+  private async fetchAndKeep(url: string, now: number): Promise<CachedPicture> {
+    const response = await this.fetch(url, { cache: 'no-store' });
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || !isPictureType(type)) {
+      throw new PictureFetchError(
+        url,
+        response.status,
+        response.ok ? `not a picture (${type})` : `picture request failed with ${response.status}`,
+      );
+    }
+    const bytes = await response.arrayBuffer();
+    const freshness = freshnessOf(response.headers, now, this.defaultMaxAgeMs);
+    this.queueKeep({
+      url,
+      picture: { bytes, type, url, validTill: freshness.validTill },
+      eTag: response.headers.get('etag'),
+      store: freshness.store,
+      now,
+    });
+    return { blob: new Blob([bytes], { type }), validTill: freshness.validTill, source: 'network' };
+  }
+
+  /** A stored copy that is no longer fresh (or one the index knows better): asks the server about it. */
+  private async revalidate(url: string, now: number): Promise<CachedPicture> {
+    const ready = await this.start();
     let row: CacheRow | undefined;
     let stored: StoredPicture | undefined;
     if (ready) {
@@ -206,73 +287,103 @@ export class PictureCache {
       throw error;
     }
     const freshness = freshnessOf(response.headers, now, this.defaultMaxAgeMs);
-    const picture: StoredPicture = { bytes, type };
     if (ready) {
-      // Shown at once; stored behind the view's back.
-      const storing = this.keep(
-        ready,
+      this.queueKeep({
         url,
-        picture,
-        response.headers.get('etag'),
-        freshness.store,
-        freshness.validTill,
+        picture: { bytes, type, url, validTill: freshness.validTill },
+        eTag: response.headers.get('etag'),
+        store: freshness.store,
         now,
-      )
-        .catch(() => undefined)
-        .finally(() => {
-          if (this.storing.get(url) === storing) this.storing.delete(url);
-        });
-      this.storing.set(url, storing);
+      });
     }
     return { blob: new Blob([bytes], { type }), validTill: freshness.validTill, source: 'network' };
   }
 
-  /** Stores a fetched picture and trims the cache to its bounds. */
-  private async keep(
-    ready: Ready,
-    url: string,
-    picture: StoredPicture,
-    eTag: string | null,
-    store: boolean,
-    validTill: number,
-    now: number,
-  ): Promise<void> {
-    const unused: string[] = [];
-    if (store && picture.bytes.byteLength <= this.maxBytes) {
-      const relativePath = newPath(picture.type);
-      try {
-        // Bytes first: a row never names bytes that were not written.
-        await ready.store.putPicture(relativePath, picture);
-      } catch {
-        return; // storage full or gone: the picture still shows
+  /** Stores a fetched picture behind the view's back, with others fetched about the same time. */
+  private queueKeep(keeping: Keeping): void {
+    const storing = new Promise<void>((resolve) => this.keeping.push({ ...keeping, done: resolve })).finally(
+      () => {
+        if (this.storing.get(keeping.url) === storing) this.storing.delete(keeping.url);
+      },
+    );
+    this.storing.set(keeping.url, storing);
+    this.scheduleUpkeep();
+  }
+
+  /** Index upkeep (storing, touching) waits until the page has a moment, then goes a few at a time. */
+  private scheduleUpkeep(): void {
+    if (this.upkeepScheduled) return;
+    this.upkeepScheduled = true;
+    this.idle(() => void this.upkeep());
+  }
+
+  /** Notes the uses waiting, and stores the next few waiting pictures in one go. */
+  private async upkeep(): Promise<void> {
+    const batch = this.keeping.splice(0, keepBatch);
+    try {
+      const ready = await this.start();
+      if (ready) {
+        this.noteUses(ready);
+        if (batch.length > 0) await this.keep(ready, batch);
       }
+    } catch {
+      // storage full or gone: the pictures still showed
+    } finally {
+      batch.forEach((keeping) => keeping.done?.());
+      this.upkeepScheduled = false;
+      if (this.keeping.length > 0 || this.touched.size > 0) this.scheduleUpkeep();
+    }
+  }
+
+  /** Stores fetched pictures (bytes first: a row never names bytes that were not written), then trims to the bounds once. */
+  private async keep(ready: Ready, batch: readonly Keeping[]): Promise<void> {
+    const unused: string[] = [];
+    const kept: { keeping: Keeping; relativePath: string }[] = [];
+    const writes: Promise<void>[] = [];
+    for (const keeping of batch) {
+      if (keeping.store && keeping.picture.bytes.byteLength <= this.maxBytes) {
+        const relativePath = newPath(keeping.picture.type);
+        writes.push(
+          ready.store.putPicture(relativePath, keeping.picture).then(
+            () => void kept.push({ keeping, relativePath }),
+            () => undefined, // storage full or gone: this one is not kept
+          ),
+        );
+      } else {
+        // Not to be kept (or larger than the whole cache): an older copy must not linger either.
+        const old = ready.index.remove(keeping.url);
+        if (old) unused.push(old.relativePath);
+      }
+    }
+    await Promise.all(writes);
+    for (const { keeping, relativePath } of kept) {
       const replaced = ready.index.put({
-        url,
-        key: url,
+        url: keeping.url,
+        key: keeping.url,
         relativePath,
-        eTag,
-        validTill,
-        touched: now,
-        length: picture.bytes.byteLength,
+        eTag: keeping.eTag,
+        validTill: keeping.picture.validTill ?? keeping.now,
+        touched: keeping.now,
+        length: keeping.picture.bytes.byteLength,
       });
       if (replaced) unused.push(replaced.relativePath);
-      unused.push(...ready.index.trim(this.maxCount, this.maxBytes, url).map((row) => row.relativePath));
-    } else {
-      // Not to be kept (or larger than the whole cache): an older copy must not linger either.
-      const old = ready.index.remove(url);
-      if (old) unused.push(old.relativePath);
     }
+    const spared = kept.at(-1)?.keeping.url;
+    unused.push(...ready.index.trim(this.maxCount, this.maxBytes, spared).map((row) => row.relativePath));
     this.schedule();
     await ready.store.deletePictures(unused).catch(() => undefined);
   }
 
-  /** Marks a picture as used now (a view showed it again from memory). */
+  /** Marks a picture as used now (a view showed it again); noted in the index with the next upkeep. */
   touch(url: string): void {
-    void this.start().then((ready) => {
-      if (!ready) return;
-      ready.index.touch(url, this.now());
-      if (ready.index.dirty) this.schedule();
-    });
+    this.touched.set(url, this.now());
+    this.scheduleUpkeep();
+  }
+
+  private noteUses(ready: Ready): void {
+    for (const [url, at] of this.touched) ready.index.touch(url, at);
+    this.touched.clear();
+    if (ready.index.dirty) this.schedule();
   }
 
   /** Waits for pictures still being stored. */
@@ -295,7 +406,9 @@ export class PictureCache {
   async rows(): Promise<CacheRow[]> {
     await this.stored();
     const ready = await this.start();
-    return ready ? ready.index.all() : [];
+    if (!ready) return [];
+    this.noteUses(ready);
+    return ready.index.all();
   }
 
   private schedule(): void {
@@ -314,7 +427,9 @@ export class PictureCache {
     }
     await this.stored();
     const ready = await this.start();
-    if (ready) await this.write(ready);
+    if (!ready) return;
+    this.noteUses(ready);
+    await this.write(ready);
   }
 
   private write(ready: Ready): Promise<void> {

@@ -2,6 +2,17 @@
 export interface StoredPicture {
   bytes: ArrayBuffer;
   type: string;
+  /**
+   * The address and lifetime the picture was stored with, so a fresh copy can be found by its
+   * address before the index has been opened; the index stays what decides and evicts.
+   */
+  url?: string;
+  validTill?: number;
+}
+
+/** A stored picture found by its address, with where its bytes are kept. */
+export interface FoundPicture extends StoredPicture {
+  path: string;
 }
 
 /** Where the picture cache keeps its database file and the pictures' bytes. */
@@ -9,6 +20,8 @@ export interface PictureStore {
   readDatabase(): Promise<Uint8Array | undefined>;
   writeDatabase(file: Uint8Array): Promise<void>;
   getPicture(path: string): Promise<StoredPicture | undefined>;
+  /** The stored picture of an address that lives longest, without the index. */
+  findPicture(url: string): Promise<FoundPicture | undefined>;
   putPicture(path: string, picture: StoredPicture): Promise<void>;
   deletePictures(paths: readonly string[]): Promise<void>;
   picturePaths(): Promise<string[]>;
@@ -18,6 +31,7 @@ export interface PictureStore {
 const databaseStore = 'database';
 const picturesStore = 'pictures';
 const databaseKey = 'cache.db';
+const urlIndex = 'url';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -37,7 +51,22 @@ function committed(tx: IDBTransaction): Promise<void> {
 function isStoredPicture(value: unknown): value is StoredPicture {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
-  return record.bytes instanceof ArrayBuffer && typeof record.type === 'string';
+  return (
+    record.bytes instanceof ArrayBuffer &&
+    typeof record.type === 'string' &&
+    (record.url === undefined || typeof record.url === 'string') &&
+    (record.validTill === undefined || typeof record.validTill === 'number')
+  );
+}
+
+/** Of the records stored under one address (with their keys), the one valid longest. */
+function freshest(values: unknown[], keys: IDBValidKey[]): FoundPicture | undefined {
+  let best: FoundPicture | undefined;
+  values.forEach((value, i) => {
+    if (!isStoredPicture(value)) return;
+    if (!best || (value.validTill ?? 0) > (best.validTill ?? 0)) best = { ...value, path: String(keys[i]) };
+  });
+  return best;
 }
 
 interface Waiting<T> {
@@ -52,6 +81,7 @@ interface Waiting<T> {
  */
 export class IdbPictureStore implements PictureStore {
   private reads: ({ path: string } & Waiting<StoredPicture | undefined>)[] = [];
+  private finds: ({ url: string } & Waiting<FoundPicture | undefined>)[] = [];
   private writes: ({ path: string; picture: StoredPicture } & Waiting<void>)[] = [];
   private batchTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -60,6 +90,7 @@ export class IdbPictureStore implements PictureStore {
   private scheduleBatch(): void {
     this.batchTimer ??= setTimeout(() => {
       this.batchTimer = undefined;
+      this.runFinds();
       this.runReads();
       this.runWrites();
     }, 0);
@@ -86,6 +117,26 @@ export class IdbPictureStore implements PictureStore {
     }
   }
 
+  private runFinds(): void {
+    const batch = this.finds;
+    this.finds = [];
+    if (batch.length === 0) return;
+    try {
+      const tx = this.db.transaction(picturesStore);
+      const byUrl = tx.objectStore(picturesStore).index(urlIndex);
+      const found = batch.map((find) => ({
+        values: byUrl.getAll(find.url),
+        keys: byUrl.getAllKeys(find.url),
+      }));
+      tx.oncomplete = () =>
+        batch.forEach((find, i) => find.resolve(freshest(found[i].values.result, found[i].keys.result)));
+      tx.onabort = () =>
+        batch.forEach((find) => find.reject(tx.error ?? new Error('IndexedDB read aborted')));
+    } catch (error) {
+      batch.forEach((find) => find.reject(error));
+    }
+  }
+
   private runWrites(): void {
     const batch = this.writes;
     this.writes = [];
@@ -104,11 +155,15 @@ export class IdbPictureStore implements PictureStore {
   }
 
   static async open(name = 'qolt_net_image', factory: IDBFactory = indexedDB): Promise<IdbPictureStore> {
-    const request = factory.open(name, 1);
+    const request = factory.open(name, 2);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(databaseStore)) db.createObjectStore(databaseStore);
-      if (!db.objectStoreNames.contains(picturesStore)) db.createObjectStore(picturesStore);
+      const pictures = db.objectStoreNames.contains(picturesStore)
+        ? request.transaction?.objectStore(picturesStore)
+        : db.createObjectStore(picturesStore);
+      // Pictures stored before the address was kept with them are simply not found by it.
+      if (pictures && !pictures.indexNames.contains(urlIndex)) pictures.createIndex(urlIndex, 'url');
     };
     return new IdbPictureStore(await done(request));
   }
@@ -131,6 +186,13 @@ export class IdbPictureStore implements PictureStore {
   getPicture(path: string): Promise<StoredPicture | undefined> {
     return new Promise((resolve, reject) => {
       this.reads.push({ path, resolve, reject });
+      this.scheduleBatch();
+    });
+  }
+
+  findPicture(url: string): Promise<FoundPicture | undefined> {
+    return new Promise((resolve, reject) => {
+      this.finds.push({ url, resolve, reject });
       this.scheduleBatch();
     });
   }

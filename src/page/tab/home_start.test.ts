@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+vi.mock('../../domain/change_tab_bloc.ts', () => ({
+  changeTabBloc: { changeTab: (i: number) => calls.push(`tab ${i}`) },
+}));
+vi.mock('../../domain/change_tab_three_bloc.ts', () => ({
+  changeTabThreeBloc: { change3Tab: (i: number) => calls.push(`tab3 ${i}`) },
+}));
+vi.mock('../../domain/home/banner_bloc.ts', () => ({
+  bannerBloc: {
+    getBanner: (map: unknown) => (calls.push(`banner ${JSON.stringify(map)}`), Promise.resolve()),
+  },
+}));
+vi.mock('../../domain/home/game_list_bloc.ts', () => ({
+  gameListBloc: { gameList: () => (calls.push('games'), Promise.resolve()) },
+}));
+vi.mock('../../domain/home/home_game_product_list_bloc.ts', () => ({
+  homeGameProductListBloc: {
+    getGameProductList: (map: unknown) => (calls.push(`products ${JSON.stringify(map)}`), Promise.resolve()),
+  },
+}));
+
+const start = [
+  'tab 0',
+  'tab3 0',
+  'products {"gameId":"18","protype":1,"pagesize":10,"pageindex":1}',
+  'games',
+  'banner {"sitename":"tarnvale"}',
+];
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.resetModules();
+});
+
+describe('the home tab start requests', () => {
+  it('go out once when sent early: the first tab sends none, a later tab sends its own', async () => {
+    const { HomeStart } = await import('./home_start.ts');
+    HomeStart.sendEarly();
+    expect(calls).toEqual(start);
+    expect(HomeStart.takeEarly()).toBe(true);
+    expect(HomeStart.takeEarly()).toBe(false);
+    HomeStart.sendEarly();
+    expect(calls).toEqual(start);
+  });
+
+  it('are not sent early once a tab has started without them', async () => {
+    const { HomeStart } = await import('./home_start.ts');
+    expect(HomeStart.takeEarly()).toBe(false);
+    HomeStart.sendEarly();
+    expect(calls).toEqual([]);
+  });
+});

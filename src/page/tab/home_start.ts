@@ -1,0 +1,50 @@
+// The home tab's start requests, apart from its view, so the first screen can send them while
+// the tab's code is still loading.
+import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
+import { changeTabThreeBloc } from '../../domain/change_tab_three_bloc.ts';
+import { bannerBloc } from '../../domain/home/banner_bloc.ts';
+import { gameListBloc } from '../../domain/home/game_list_bloc.ts';
+import { homeGameProductListBloc } from '../../domain/home/home_game_product_list_bloc.ts';
+import { PAGE_STEP, productListRequest, START_GAME_ID } from './home_tab_rules.ts';
+
+export const BANNER_REQUEST = { sitename: 'tarnvale' } as const;
+
+/** Page 1 of a game's signed-merchant listings, `pageSize` rows long. */
+export function requestProducts(gameId: string, pageSize: number): Promise<void> {
+  return homeGameProductListBloc
+    .getGameProductList(productListRequest(gameId, pageSize))
+    .catch(() => undefined);
+}
+
+export function requestBanner(): Promise<void> {
+  return bannerBloc.getBanner({ ...BANNER_REQUEST });
+}
+
+/** Whether the first home tab's requests went out early: not yet, sent early, or the tab has started. */
+let early: 'not yet' | 'sent' | 'tab started' = 'not yet';
+
+export const HomeStart = {
+  /** What a new home tab sends: both selection holders reset, then the listings, games and banners. */
+  send(): void {
+    void changeTabBloc.changeTab(0);
+    void changeTabThreeBloc.change3Tab(0);
+    // The listings go out first: they are what the screen is waited on for.
+    void requestProducts(START_GAME_ID, PAGE_STEP);
+    void gameListBloc.gameList().catch(() => undefined);
+    void requestBanner().catch(() => undefined);
+  },
+
+  /** Sends them now for the home tab about to be shown first, unless a tab has started already. */
+  sendEarly(): void {
+    if (early !== 'not yet') return;
+    early = 'sent';
+    HomeStart.send();
+  },
+
+  /** Called as a tab starts: whether its requests already went out (true once only). */
+  takeEarly(): boolean {
+    const was = early === 'sent';
+    early = 'tab started';
+    return was;
+  },
+};
