@@ -2,10 +2,9 @@ import initSqlJs from 'sql.js';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ImageCacheManager } from './image_cache_manager.ts';
-import { PictureFetchError } from './picture_cache.ts';
 import { IdbPictureStore } from './picture_store.ts';
 
-const requests: string[] = [];
+const requests: { url: string; cache: RequestCache | undefined }[] = [];
 let nextUrl = 0;
 const revoked: string[] = [];
 
@@ -15,10 +14,9 @@ beforeAll(() => {
   ImageCacheManager.configure({
     sql: () => initSqlJs(),
     store: () => IdbPictureStore.open('manager', new IDBFactory()),
-    fetch: async (url) => {
-      requests.push(url);
+    fetch: async (url, init) => {
+      requests.push({ url, cache: init.cache });
       if (url.includes('gone')) return new Response('no', { status: 404 });
-      if (url.includes('offline')) throw new TypeError('Failed to fetch');
       return new Response(new Uint8Array([1]), {
         headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=60' },
       });
@@ -26,47 +24,62 @@ beforeAll(() => {
   });
 });
 
-const count = (url: string) => requests.filter((r) => r === url).length;
+const count = (url: string) => requests.filter((r) => r.url === url).length;
+
+/** A picture not stored yet, drawn by the browser from the network, then stored. */
+async function showFromNetwork(url: string): Promise<void> {
+  const first = await ImageCacheManager.open(url);
+  expect(first).toMatchObject({ url, instant: false });
+  first.shown();
+  first.release();
+  await ImageCacheManager.rows();
+}
 
 describe('ImageCacheManager', () => {
-  it('revokes the address of a picture no view shows, and serves it again from memory, at once, with no request', async () => {
-    const first = await ImageCacheManager.open('http://h/a.png');
-    expect(first.instant).toBe(false);
-    first.release();
-    expect(revoked).toContain(first.url);
+  it('lets the browser draw a picture not stored from the network, then stores it from the browser cache', async () => {
+    await showFromNetwork('http://h/a.png');
+    expect(requests.filter((r) => r.url === 'http://h/a.png')).toEqual([
+      { url: 'http://h/a.png', cache: 'force-cache' },
+    ]);
+    expect((await ImageCacheManager.rows()).map((row) => row.url)).toContain('http://h/a.png');
+
+    // Stored: served from the cache; once no view shows it, its address is revoked.
+    const stored = await ImageCacheManager.open('http://h/a.png');
+    expect(stored.url).toMatch(/^blob:/);
+    stored.release();
+    expect(revoked).toContain(stored.url);
+    // Still at hand: at once, under a new address, with no request.
     const again = await ImageCacheManager.open('http://h/a.png');
     expect(again.instant).toBe(true);
-    expect(again.url).not.toBe(first.url);
+    expect(again.url).not.toBe(stored.url);
+    again.release();
     expect(count('http://h/a.png')).toBe(1);
-    expect((await ImageCacheManager.rows()).map((row) => row.url)).toContain('http://h/a.png');
   });
 
-  it('asks once for views that want the same picture at the same time', async () => {
+  it('hands views that want the same stored picture at the same time one address', async () => {
+    await showFromNetwork('http://h/b.png');
     const [a, b] = await Promise.all([
       ImageCacheManager.open('http://h/b.png'),
       ImageCacheManager.open('http://h/b.png'),
     ]);
+    expect(a.url).toMatch(/^blob:/);
     expect(a.url).toBe(b.url);
     expect(count('http://h/b.png')).toBe(1);
   });
 
-  it('after an eviction fetches again, and revokes the old copy only once no view shows it', async () => {
+  it('after an eviction goes to the network again, and revokes the old copy only once no view shows it', async () => {
+    await showFromNetwork('http://h/c.png');
     const shown = await ImageCacheManager.open('http://h/c.png');
     await ImageCacheManager.evict('http://h/c.png');
     expect(revoked).not.toContain(shown.url);
-    const fresh = await ImageCacheManager.open('http://h/c.png');
-    expect(fresh.url).not.toBe(shown.url);
-    expect(count('http://h/c.png')).toBe(2);
+    expect(await ImageCacheManager.open('http://h/c.png')).toMatchObject({ url: 'http://h/c.png' });
     shown.release();
     shown.release();
     expect(revoked.filter((url) => url === shown.url)).toHaveLength(1);
   });
 
-  it('fails for an address the server refuses, and hands a failed request to the browser to draw uncached', async () => {
-    await expect(ImageCacheManager.open('http://h/gone.png')).rejects.toBeInstanceOf(PictureFetchError);
-    await expect(ImageCacheManager.open('http://h/offline.png')).resolves.toMatchObject({
-      url: 'http://h/offline.png',
-      instant: false,
-    });
+  it('stores nothing for an address the server refuses', async () => {
+    await showFromNetwork('http://h/gone.png');
+    expect((await ImageCacheManager.rows()).map((row) => row.url)).not.toContain('http://h/gone.png');
   });
 });

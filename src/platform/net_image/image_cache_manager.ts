@@ -9,6 +9,8 @@ export interface OpenedPicture {
   /** Already at hand (no wait worth fading in). */
   instant: boolean;
   release: () => void;
+  /** To call once the browser has drawn it: a picture drawn from the network is stored then. */
+  shown: () => void;
 }
 
 /** A picture a view of this page holds or held lately; its object address lives while a view holds it. */
@@ -36,7 +38,7 @@ async function loadSql(): Promise<SqlJsStatic> {
 let options: Partial<PictureCacheOptions> = {};
 let cache: PictureCache | undefined;
 const memory = new Map<string, InMemory>();
-const opening = new Map<string, Promise<InMemory>>();
+const opening = new Map<string, Promise<InMemory | null>>();
 
 function shared(): PictureCache {
   if (!cache) {
@@ -80,6 +82,7 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
   return {
     url: entry.objectUrl,
     instant,
+    shown: () => {},
     release: () => {
       if (released) return;
       released = true;
@@ -108,9 +111,13 @@ export const ImageCacheManager = {
     }
     let pending = opening.get(url);
     if (!pending) {
-      pending = shared()
-        .open(url)
+      const cache = shared();
+      pending = cache
+        .lookup(url)
+        // Not stored: the browser draws it from the network at once, as fast as it can.
+        .then((found) => (found === 'stale' ? cache.open(url) : found))
         .then((picture) => {
+          if (picture === null) return null;
           const entry: InMemory = {
             blob: picture.blob,
             objectUrl: null,
@@ -130,7 +137,7 @@ export const ImageCacheManager = {
         .finally(() => opening.delete(url));
       opening.set(url, pending);
     }
-    let entry: InMemory;
+    let entry: InMemory | null;
     try {
       entry = await pending;
     } catch (error) {
@@ -138,8 +145,10 @@ export const ImageCacheManager = {
       // The request itself failed: offline, or a picture host that does not allow reading its
       // replies from script (no CORS). The browser may still draw it, only uncached; if it cannot,
       // the view shows its error element.
-      return { url, instant: false, release: () => {} };
+      return { url, instant: false, release: () => {}, shown: () => {} };
     }
+    if (entry === null)
+      return { url, instant: false, release: () => {}, shown: () => shared().keepShown(url) };
     return hold(url, entry, false);
   },
 

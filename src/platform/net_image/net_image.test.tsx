@@ -7,15 +7,16 @@ afterEach(() => vi.restoreAllMocks());
 
 function served(instant = false) {
   const release = vi.fn();
+  const shown = vi.fn();
   const open = vi
     .spyOn(ImageCacheManager, 'open')
-    .mockImplementation(async (url) => ({ url: `blob:${url}`, instant, release }));
-  return { open, release };
+    .mockImplementation(async (url) => ({ url: `blob:${url}`, instant, release, shown }));
+  return { open, release, shown };
 }
 
 describe('NetImage', () => {
   it('shows the picture in a box of the given size and fades it in once it has loaded', async () => {
-    served();
+    const { shown } = served();
     const { container } = render(
       <NetImage src="http://h/p.png" width={50} height={40} fit="cover" fadeInMs={200} alt="头像" />,
     );
@@ -30,6 +31,8 @@ describe('NetImage', () => {
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
     expect(box).toHaveAttribute('data-net-image', 'ready');
+    // Drawn: a picture from the network may be stored now.
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('does not fade a picture that was already at hand', async () => {

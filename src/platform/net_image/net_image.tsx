@@ -49,7 +49,7 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
 
 type Shown =
   | { phase: 'loading'; src: string }
-  | { phase: 'ready'; src: string; url: string; fade: boolean }
+  | { phase: 'ready'; src: string; url: string; fade: boolean; shown: () => void }
   | { phase: 'failed'; src: string; error: unknown };
 
 /**
@@ -99,7 +99,13 @@ export function NetImage({
           return;
         }
         release = picture.release;
-        setShown({ phase: 'ready', src: address, url: picture.url, fade: !picture.instant });
+        setShown({
+          phase: 'ready',
+          src: address,
+          url: picture.url,
+          fade: !picture.instant,
+          shown: picture.shown,
+        });
       },
       (error: unknown) => {
         if (!cancelled) setShown({ phase: 'failed', src: address, error });
@@ -128,6 +134,7 @@ export function NetImage({
       ),
     );
     setVisible(true);
+    if (shown.phase === 'ready') shown.shown();
     onLoad?.();
   }
 

@@ -170,21 +170,70 @@ export class PictureCache {
 
   private async load(url: string): Promise<CachedPicture> {
     await this.storing.get(url);
+    const found = await this.lookup(url);
+    if (found !== 'stale' && found !== null) return found;
     const now = this.now();
-    // A fresh stored copy shows without waiting for SQLite; its use is noted in the index later.
+    // Nothing stored: straight to the network, the index is opened while the bytes come.
+    if (found === null) return this.fetchAndKeep(url, now);
+    return this.revalidate(url, now);
+  }
+
+  /**
+   * The stored copy of an address while it is fresh, found without waiting for SQLite (its use is
+   * noted in the index later); 'stale' when the stored copy must be asked about; null when none is stored.
+   */
+  async lookup(url: string): Promise<CachedPicture | 'stale' | null> {
+    const now = this.now();
     const store = await this.openStore();
     const found = store ? await store.findPicture(url).catch(() => undefined) : undefined;
-    if (found && now < (found.validTill ?? 0)) {
-      this.touch(url);
-      return {
-        blob: new Blob([found.bytes], { type: found.type }),
-        validTill: found.validTill ?? now,
-        source: 'cache',
+    if (!found) return null;
+    if (now >= (found.validTill ?? 0)) return 'stale';
+    this.touch(url);
+    return {
+      blob: new Blob([found.bytes], { type: found.type }),
+      validTill: found.validTill ?? now,
+      source: 'cache',
+    };
+  }
+
+  /**
+   * Stores a picture the browser has just shown from the network: its bytes are read again from
+   * the browser's own cache when it may keep them (no second download), when the page is idle.
+   */
+  keepShown(url: string): void {
+    if (this.storing.has(url) || this.loading.has(url)) return;
+    const storing = new Promise<void>((resolve) =>
+      this.idle(() => {
+        void this.readShown(url).finally(resolve);
+      }),
+    ).finally(() => {
+      if (this.storing.get(url) === storing) this.storing.delete(url);
+    });
+    this.storing.set(url, storing);
+  }
+
+  private async readShown(url: string): Promise<void> {
+    try {
+      const now = this.now();
+      const response = await this.fetch(url, { cache: 'force-cache' });
+      const type = response.headers.get('content-type') ?? '';
+      if (!response.ok || !isPictureType(type)) return;
+      const bytes = await response.arrayBuffer();
+      const freshness = freshnessOf(response.headers, now, this.defaultMaxAgeMs);
+      const keeping: Keeping = {
+        url,
+        picture: { bytes, type, url, validTill: freshness.validTill },
+        eTag: response.headers.get('etag'),
+        store: freshness.store,
+        now,
       };
+      await new Promise<void>((resolve) => {
+        this.keeping.push({ ...keeping, done: resolve });
+        this.scheduleUpkeep();
+      });
+    } catch {
+      // Not readable from script (a host without CORS) or gone: it stays uncached.
     }
-    // Nothing stored: straight to the network, the index is opened while the bytes come.
-    if (!found) return this.fetchAndKeep(url, now);
-    return this.revalidate(url, now);
   }
 
   /** A picture no stored copy exists for: fetched at once, stored after it has been handed out. */

@@ -52,7 +52,8 @@ function isStoredPicture(value: unknown): value is StoredPicture {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   return (
-    record.bytes instanceof ArrayBuffer &&
+    // Not `instanceof`: bytes cloned out of the database may come from another realm.
+    Object.prototype.toString.call(record.bytes) === '[object ArrayBuffer]' &&
     typeof record.type === 'string' &&
     (record.url === undefined || typeof record.url === 'string') &&
     (record.validTill === undefined || typeof record.validTill === 'number')
