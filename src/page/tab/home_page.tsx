@@ -18,6 +18,7 @@ import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
+import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import {
   featuredGames,
@@ -138,6 +139,7 @@ export function HomePage(): ReactNode {
   const selectedGameId = useRef(START_GAME_ID);
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   function requestProducts(gameId: string): Promise<void> {
     return requestHomeProducts(gameId, pageSize.current);
@@ -441,6 +443,7 @@ export function HomePage(): ReactNode {
           {header}
           <div
             data-testid="home-scroll"
+            ref={setScroller}
             onScroll={(event) => onScroll(event.currentTarget)}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
@@ -485,10 +488,12 @@ export function HomePage(): ReactNode {
               <CustomStreamBuilder
                 stream={homeGameProductListBloc.subject}
                 builder={(res) => (
-                  <div>
-                    {res.info.map((product, i) => (
+                  <VirtualRows
+                    scrollParent={scroller}
+                    items={res.info}
+                    itemKey={(product, i) => `${product.id ?? ''}-${i}`}
+                    renderRow={(product) => (
                       <div
-                        key={`${product.id ?? ''}-${i}`}
                         role="button"
                         data-testid="home-listing"
                         onClick={() =>
@@ -500,8 +505,8 @@ export function HomePage(): ReactNode {
                       >
                         <HomeBigImgAdapter info={product} />
                       </div>
-                    ))}
-                  </div>
+                    )}
+                  />
                 )}
               />
             </div>

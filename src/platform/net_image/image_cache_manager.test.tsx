@@ -14,6 +14,7 @@ beforeAll(() => {
   ImageCacheManager.configure({
     sql: () => initSqlJs(),
     store: () => IdbPictureStore.open('manager', new IDBFactory()),
+    upkeepDelayMs: 0,
     fetch: async (url, init) => {
       requests.push({ url, cache: init.cache });
       if (url.includes('gone')) return new Response('no', { status: 404 });

@@ -65,6 +65,7 @@ function pageLoad(options: Partial<PictureCacheOptions> = {}): PictureCache {
     fetch: network,
     now: () => clock,
     flushDelayMs: 60_000,
+    upkeepDelayMs: 0,
     ...options,
   });
 }

@@ -20,6 +20,8 @@ export interface PictureCacheOptions {
   flushDelayMs?: number;
   /** Runs upkeep when the page is idle (tests run it at once). */
   idle?: (run: () => void) => void;
+  /** How long the first upkeep waits, so SQLite loads after the first screen's pictures. */
+  upkeepDelayMs?: number;
 }
 
 /** When the browser is idle (at the latest after a second), else on the next task. */
@@ -104,6 +106,7 @@ export class PictureCache {
   private readonly touched = new Map<string, number>();
   private upkeepScheduled = false;
   private readonly idle: (run: () => void) => void;
+  private readonly upkeepDelayMs: number;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
   private readonly loading = new Map<string, Promise<CachedPicture>>();
@@ -117,6 +120,7 @@ export class PictureCache {
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     this.flushDelayMs = options.flushDelayMs ?? 1000;
     this.idle = options.idle ?? whenIdle;
+    this.upkeepDelayMs = options.upkeepDelayMs ?? 2000;
   }
 
   /** Opens the picture store once (no SQLite needed); null when it cannot be had. */
@@ -203,7 +207,7 @@ export class PictureCache {
   keepShown(url: string): void {
     if (this.storing.has(url) || this.loading.has(url)) return;
     const storing = new Promise<void>((resolve) =>
-      this.idle(() => {
+      this.later(() => {
         void this.readShown(url).finally(resolve);
       }),
     ).finally(() => {
@@ -363,7 +367,17 @@ export class PictureCache {
   private scheduleUpkeep(): void {
     if (this.upkeepScheduled) return;
     this.upkeepScheduled = true;
-    this.idle(() => void this.upkeep());
+    this.later(() => void this.upkeep());
+  }
+
+  /**
+   * Runs cache upkeep when the page is idle; before the index has been opened, not before the
+   * pictures of the first screen have had their time (opening it loads SQLite).
+   */
+  private later(run: () => void): void {
+    if (this.ready === undefined && this.upkeepDelayMs > 0)
+      setTimeout(() => this.idle(run), this.upkeepDelayMs);
+    else this.idle(run);
   }
 
   /** Notes the uses waiting, and stores the next few waiting pictures in one go. */

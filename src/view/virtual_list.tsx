@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { PLAIN_ROWS, type VirtualRowsProps } from './virtual_rows.tsx';
+
+/** The virtualised rows of `VirtualRows`, in a chunk of their own. */
+export default function VirtualList<T>({
+  scrollParent,
+  items,
+  itemKey,
+  renderRow,
+}: VirtualRowsProps<T> & { scrollParent: HTMLElement }): ReactNode {
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={items}
+      computeItemKey={(index, item) => itemKey(item, index)}
+      itemContent={(index, item) => renderRow(item, index)}
+      // Rows already on the screen stay drawn while the list measures itself.
+      initialItemCount={Math.min(items.length, PLAIN_ROWS)}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+
+/** Up to this many rows are drawn as they are; a list grown past it draws only the rows near the screen. */
+export const PLAIN_ROWS = 10;
+
+// Generic again once loaded: lazy() forgets the row type.
+const VirtualList = lazy(() => import('./virtual_list.tsx')) as unknown as <T>(
+  props: VirtualRowsProps<T> & { scrollParent: HTMLElement },
+) => ReactNode;
+
+export interface VirtualRowsProps<T> {
+  /** The scroll area the rows sit in (with whatever lies above them); null until it is mounted. */
+  scrollParent: HTMLElement | null;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * The rows of a list that grows without bound inside an outer scroll area. A first page is drawn
+ * in full (no list code to load before the first screen); once the list grows past it, only the
+ * rows near the screen are in the document, so thousands of rows scroll as lightly as ten.
+ */
+export function VirtualRows<T>({ scrollParent, items, itemKey, renderRow }: VirtualRowsProps<T>): ReactNode {
+  const plain = items.map((item, i) => <div key={itemKey(item, i)}>{renderRow(item, i)}</div>);
+  if (items.length <= PLAIN_ROWS || !scrollParent) return plain;
+  return (
+    <Suspense fallback={plain}>
+      <VirtualList scrollParent={scrollParent} items={items} itemKey={itemKey} renderRow={renderRow} />
+    </Suspense>
+  );
+}
