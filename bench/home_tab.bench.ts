@@ -4,9 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { BARE_PAGE_PATH, barePageHtml } from './support/bare_page.ts';
 import { asReturningUser, buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
 
 const RUNS = 5;
@@ -27,31 +28,55 @@ function indexScripts(): string[] {
   return [...found];
 }
 
+/** Marks the moment the first listing row is in the document. */
+function markFirstRow(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-listing"]')) return;
+    observer.disconnect();
+    performance.mark('qolt-bench-first-row');
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function waitForFirstRow(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('qolt-bench-first-row').length > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => performance.getEntriesByName('qolt-bench-first-row')[0].startTime);
+}
+
+/** The same first rows from the bare page, in a context of its own throttled alike. */
+async function bareFirstRowMs(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await throttledPhonePage(browser);
+  await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: barePageHtml }),
+  );
+  await page.addInitScript(markFirstRow);
+  await page.goto(`${origin}${BARE_PAGE_PATH}`);
+  const mark = await waitForFirstRow(page);
+  await context.close();
+  return mark;
+}
+
 export async function run(): Promise<Record<string, unknown>> {
   buildApp();
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstRow: number[] = [];
+  const bareFirstRow: number[] = [];
   const heap: number[] = [];
   let scriptsToFirstRow: string[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page, cdp } = await throttledPhonePage(browser);
       await asReturningUser(page);
-      await page.addInitScript(() => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="home-listing"]')) return;
-          observer.disconnect();
-          performance.mark('qolt-bench-first-row');
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      await page.addInitScript(markFirstRow);
       await page.goto(`${standIn.url}/`);
-      await page.waitForFunction(
-        () => performance.getEntriesByName('qolt-bench-first-row').length > 0,
-        undefined,
-        { timeout: 60_000 },
-      );
+      await waitForFirstRow(page);
       const figures = await page.evaluate(() => {
         const mark = performance.getEntriesByName('qolt-bench-first-row')[0].startTime;
         const scripts = performance
@@ -62,6 +87,7 @@ export async function run(): Promise<Record<string, unknown>> {
       });
       firstRow.push(figures.mark);
       scriptsToFirstRow = figures.scripts;
+      bareFirstRow.push(await bareFirstRowMs(browser, standIn.url));
       // Settled: the game list's retry has had its second pass (4 s), pictures are in.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(4500);
@@ -75,12 +101,10 @@ export async function run(): Promise<Record<string, unknown>> {
     await standIn.stop();
   }
   const sum = (paths: string[]) =>
-    paths
-      .map(gzipOf)
-      .reduce((total, size) => ({ raw: total.raw + size.raw, gzip: total.gzip + size.gzip }), {
-        raw: 0,
-        gzip: 0,
-      });
+    paths.map(gzipOf).reduce((total, size) => ({ raw: total.raw + size.raw, gzip: total.gzip + size.gzip }), {
+      raw: 0,
+      gzip: 0,
+    });
   const index = indexScripts();
   const toFirstRow = sum(scriptsToFirstRow);
   return {
@@ -88,11 +112,14 @@ export async function run(): Promise<Record<string, unknown>> {
     runs: RUNS,
     firstListingRowMsMedian: Math.round(median(firstRow)),
     firstListingRowMs: firstRow.map(Math.round),
+    barePageFirstRowMsMedian: Math.round(median(bareFirstRow)),
+    barePageFirstRowMs: bareFirstRow.map(Math.round),
+    ratioToBarePage: Math.round((median(firstRow) / median(bareFirstRow)) * 100) / 100,
     indexJsGzipBytes: sum(index).gzip,
     jsToFirstRowGzipBytes: toFirstRow.gzip,
     jsToFirstRowBytes: toFirstRow.raw,
     scriptsToFirstRow,
     jsHeapAfterSettleBytesMedian: median(heap),
-    targets: { firstListingRowMs: 1500, initialJsGzipBytes: 250_000 },
+    goals: { ratioToBarePage: 2.0, jsToFirstRowGzipBytes: 120_000 },
   };
 }

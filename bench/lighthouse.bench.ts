@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { buildApp, median } from './support/phone_page.ts';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 interface Browser {
   port: number;
@@ -99,8 +99,7 @@ async function audit(origin: string, returning: boolean): Promise<Figures> {
     const audits = lhr.audits;
     const numeric = (id: string) => audits[id]?.numericValue ?? NaN;
     const lcpDetails = audits['largest-contentful-paint-element']?.details as
-      | { items?: { items?: { node?: { snippet?: string } }[] }[] }
-      | undefined;
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcpMs: Math.round(numeric('largest-contentful-paint')),
@@ -112,7 +111,8 @@ async function audit(origin: string, returning: boolean): Promise<Figures> {
     };
   } finally {
     await browser.stop();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helpers may still be writing as it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

@@ -74,11 +74,16 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
 
   const scroller = page.getByTestId('home-scroll');
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(page.getByTestId('home-listing')).toHaveCount(20);
-  const requests = await standIn.calls('GetProductList');
-  expect(requests.map((call) => call.body)).toContainEqual(
-    expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }),
-  );
+  await expect
+    .poll(async () => (await standIn.calls('GetProductList')).map((call) => call.body))
+    .toContainEqual(expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }));
+  // Grown past a page, the list draws only the rows near the screen: the twentieth once scrolled to.
+  const twentieth = page.locator('[data-index="19"]').getByTestId('home-listing');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(twentieth).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  expect(await page.getByTestId('home-listing').count()).toBeLessThan(20);
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
 });
