@@ -75,6 +75,7 @@ interface Figures {
   fcpMs: number;
   transferKiB: number;
   lcpElement: string;
+  longTasks: string[];
 }
 
 async function audit(origin: string, returning: boolean): Promise<Figures> {
@@ -108,11 +109,26 @@ async function audit(origin: string, returning: boolean): Promise<Figures> {
       fcpMs: Math.round(numeric('first-contentful-paint')),
       transferKiB: Math.round(numeric('total-byte-weight') / 1024),
       lcpElement: lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      longTasks: (
+        (
+          audits['long-tasks']?.details as {
+            items?: { url?: string; duration?: number; startTime?: number }[];
+          }
+        )?.items ?? []
+      )
+        .slice(0, 6)
+        .map(
+          (task) =>
+            `${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} ms: ${(task.url ?? '').replace(origin, '')}`,
+        ),
     };
   } finally {
     await browser.stop();
-    // Chromium's helpers may still be writing as it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // Chromium's helpers may still be writing as it exits: left to the temporary folder's cleaning.
+    }
   }
 }
 
@@ -128,6 +144,7 @@ function summary(runs: Figures[]) {
     transferKiBMedian: pick('transferKiB'),
     performance: runs.map((run) => run.performance),
     lcpElement: runs.at(-1)?.lcpElement ?? '',
+    longTasks: runs.at(-1)?.longTasks ?? [],
   };
 }
 

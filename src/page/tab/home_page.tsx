@@ -4,6 +4,7 @@ import { GameAdapter } from '../../adapter/game_adapter.tsx';
 import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Icons } from '../../common/icons.tsx';
+import { useStream } from '../../common/use_stream.ts';
 import { Utils } from '../../common/utils.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
 import { isEmpty } from '../../domain/empty.ts';
@@ -32,6 +33,8 @@ import { afterNextPaint, FirstScreen } from './first_screen.ts';
 import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
 
 const GAME_TAB_HEIGHT = 40;
+/** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
+const GAME_CARD_HEIGHT = 28 + 10 + 2 * 60;
 
 const SERVICES: readonly {
   title: string;
@@ -140,6 +143,8 @@ export function HomePage(): ReactNode {
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const games = useStream(gameListBloc.subject);
+  const gamesArrived = games !== undefined && !isEmpty(games);
 
   function requestProducts(gameId: string): Promise<void> {
     return requestHomeProducts(gameId, pageSize.current);
@@ -321,6 +326,7 @@ export function HomePage(): ReactNode {
         backgroundColor: argb(white),
       }}
     >
+      {!gamesArrived && <div style={{ height: GAME_CARD_HEIGHT }} />}
       <CustomStreamBuilder
         stream={gameListBloc.subject}
         builder={(res) => {
