@@ -17,6 +17,7 @@ import { AppBadge } from '../../platform/app_badge/app_badge.ts';
 import { Updater, type UpdateRequest } from '../../platform/updater/updater.ts';
 import { Wechat } from '../../platform/wechat/wechat.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
+import { leaveApp } from '../../routes/back_key.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
@@ -169,9 +170,10 @@ export default function MyHomePage(): ReactNode {
   const progress$ = useMemo(() => new BehaviorSubject(0), []);
   const updateDialog = useRef<number | null>(null);
 
-  // The back key on the frame leaves the app; it never uncovers an older frame.
+  // The back key on the frame leaves the app (a browser goes back in its history); it never
+  // uncovers an older frame.
   usePopGuard(() => {
-    void Lifecycle.exitApp();
+    leaveApp();
     return false;
   });
 
