@@ -117,6 +117,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
                 <div
                   className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage ? ' qolt-page--covered' : ''}`}
                   style={layer(index)}
+                  role={index === topPage ? 'main' : undefined}
                   aria-hidden={index < topPage ? true : undefined}
                   inert={index < top}
                 >

@@ -332,22 +332,26 @@ export default function MyHomePage(): ReactNode {
   const items: BrnBottomTabBarItem[] = [
     {
       title: currentIndex === 0 ? '' : '首页',
+      label: '首页',
       icon: tabIcon('assets/icon/tab/icon_home_2x_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_home_2x_blue.png', 40),
     },
     {
       title: '我要卖',
+      label: '我要卖',
       icon: tabIcon('assets/icon/tab/icon_issued_for_sale_gay.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_issued_for_sale_blue.png', 20),
     },
     {
       title: currentIndex === 2 ? '' : '消息',
+      label: '消息',
       icon: tabIcon('assets/icon/tab/icon_im_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_im_blue.png', 40),
       badge: <UnreadBadge rebuild={currentIndex} />,
     },
     {
       title: currentIndex === 3 ? '' : '我的',
+      label: '我的',
       icon: tabIcon('assets/icon/tab/icon_mine_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_mine_blue.png', 40),
     },
