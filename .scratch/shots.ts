@@ -26,6 +26,30 @@ const scenes: Record<string, () => Promise<void>> = {
   async mine() { const p = await fresh('13800000002'); await p.waitForTimeout(1000); await p.getByText('我的', { exact: true }).click(); await p.waitForTimeout(1500); await p.screenshot({ path: '.scratch/mine.png' }); },
   async market() { const p = await fresh(); await p.getByTestId('game-tile').first().click(); await p.waitForTimeout(1500); await p.screenshot({ path: '.scratch/market.png' });
     await p.getByRole('button', { name: '筛选' }).click(); await p.waitForTimeout(1000); await p.screenshot({ path: '.scratch/drawer.png' }); },
+  async lists() {
+    const post = (path: string, body: unknown) => fetch(`${URL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const p = await fresh('13800000002');
+    await post('/__test/purchases', { username: '13800000002', count: 3, status: '0' });
+    await post('/__test/gold-orders', { username: '13800000002', count: 3, orderstatus: '1' });
+    await post('/__test/favourites', { username: '13800000002', count: 3 });
+    await p.getByText('我的', { exact: true }).click(); await p.waitForTimeout(800);
+    await p.screenshot({ path: '.scratch/mine.png' });
+    await p.getByText('查看全部订单').nth(0).click(); await p.waitForTimeout(1200); await p.screenshot({ path: '.scratch/purchases.png' });
+    await p.evaluate(() => (window as any).__qolt.navigator.pop()); await p.waitForTimeout(300);
+    await p.getByText('我的收藏', { exact: true }).click(); await p.waitForTimeout(1200); await p.screenshot({ path: '.scratch/favourites.png' });
+    await p.evaluate(() => (window as any).__qolt.navigator.pop()); await p.waitForTimeout(300);
+    await p.getByText('金币中心', { exact: true }).click(); await p.waitForTimeout(500); await p.screenshot({ path: '.scratch/mine_gold.png' });
+    await p.evaluate(() => void (window as any).__qolt.Routes.goPage((window as any).__qolt.navigator, '/BuyingAndSellingPage', { param: { ROUTES: 'ROUTES_FLAG_ONE', FLAG: '' } })); await p.waitForTimeout(1200); await p.screenshot({ path: '.scratch/gold_orders.png' });
+  },
+  async compact() { const p = await fresh(); await p.getByTestId('game-tile').first().click(); await p.waitForTimeout(1000);
+    await p.getByRole('button', { name: '小图显示' }).click(); await p.waitForTimeout(1200); await p.screenshot({ path: '.scratch/compact.png' });
+    await p.getByText('辟邪玉', { exact: true }).last().click(); await p.waitForTimeout(1200); await p.screenshot({ path: '.scratch/jade.png' }); },
+  async publish() { const p = await fresh('13800000002'); await p.getByText('我要卖', { exact: true }).click(); await p.getByText('我要发布代售', { exact: true }).click(); await p.waitForTimeout(800);
+    await p.getByRole('button', { name: '英雄联盟', exact: true }).click(); await p.waitForTimeout(1500); await p.screenshot({ path: '.scratch/publish.png', fullPage: false });
+    await p.getByPlaceholder('请输入您的游戏账号').scrollIntoViewIfNeeded(); await p.waitForTimeout(300); await p.screenshot({ path: '.scratch/publish2.png' });
+    await p.getByRole('button', { name: '分享' }).count(); },
+  async share() { const p = await fresh(); await p.evaluate(() => void (window as any).__qolt.Routes.goPage((window as any).__qolt.navigator, '/OrderDetailsPage', { param: { id: '343', gameId: '32', protype: '2', FLAG: 1 } })); await p.waitForTimeout(1200);
+    await p.screenshot({ path: '.scratch/product.png' }); await p.getByRole('button', { name: '分享' }).tap(); await p.waitForTimeout(600); await p.screenshot({ path: '.scratch/share.png' }); },
 };
 for (const name of which.length ? which : Object.keys(scenes)) { try { await scenes[name](); console.log('ok', name); } catch (e) { console.log('fail', name, e); } }
 await browser.close();

@@ -339,6 +339,8 @@ export function customTextTwoField(
       style={{
         boxSizing: 'border-box',
         width,
+        // A width measured from the screen never runs past the card the field sits on.
+        maxWidth: `calc(100% - ${2 * left}px)`,
         height,
         margin: `${top}px ${left}px ${bottom}px ${left}px`,
         padding: `${paddingTop}px ${paddingRight}px ${paddingBottom}px 0`,
