@@ -56,7 +56,7 @@ describe('the back key', () => {
     expect(history.state).toBeNull();
   });
 
-  it('a frame that leaves the app sends the browser back past the app\'s own entry', async () => {
+  it("a frame that leaves the app sends the browser's back on past the app's entry; Escape stays", async () => {
     const n = new StackNavigator((name) => ({ name, kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false }));
     n.start('/');
     void n.pushNamed('/Frame');
@@ -68,8 +68,10 @@ describe('the back key', () => {
     remove = installBackKey(n);
     expect(history.state).toMatchObject({ 'qolt-back': true });
     const back = vi.spyOn(history, 'back');
-    // Escape: one step takes the app's entry away, the next leaves.
     fireEvent.keyDown(window, { key: 'Escape' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(back).not.toHaveBeenCalled();
+    history.back();
     await waitFor(() => expect(back).toHaveBeenCalledTimes(2));
     expect(names(n)).toEqual(['/', '/Frame']);
     back.mockRestore();

@@ -10,7 +10,7 @@ let leave: () => void = () => void Lifecycle.exitApp();
 
 /**
  * Leaves the app, as the back key does on a screen that never pops: the native shell closes it; a
- * browser goes back in its history, past the app's own entries.
+ * browser's back goes on back in its history, past the app's own entry. Escape never leaves.
  */
 export function leaveApp(): void {
   leave();
@@ -30,9 +30,10 @@ function hasSentinel(): boolean {
 export function installBackKey(navigator: StackNavigator): () => void {
   let armed = hasSentinel();
   let unwinding = false;
-  // Set while the browser is asked to go back past the app; nothing is re-armed meanwhile.
+  // Set while the browser's back is being answered, and while the browser is asked to go back
+  // past the app (nothing is re-armed meanwhile).
+  let browserBack = false;
   let leaving = false;
-  let leavingPastSentinel = false;
   const sync = () => {
     if (unwinding || leaving) return;
     if (!armed && navigator.canPop()) {
@@ -49,17 +50,16 @@ export function installBackKey(navigator: StackNavigator): () => void {
   };
   const onPopState = () => {
     armed = hasSentinel();
-    if (leavingPastSentinel) {
-      leavingPastSentinel = false;
-      history.back();
-      return;
-    }
     if (unwinding) {
       unwinding = false;
       sync();
       return;
     }
-    void navigator.maybePop().then(sync);
+    browserBack = true;
+    void navigator.maybePop().then(() => {
+      browserBack = false;
+      sync();
+    });
   };
   const onKey = (event: KeyboardEvent) => {
     // Escape while an input method composes only cancels the composition.
@@ -68,15 +68,13 @@ export function installBackKey(navigator: StackNavigator): () => void {
 
   let graceTimer: ReturnType<typeof setTimeout> | undefined;
   const leaveBrowser = () => {
-    if (leaving) return;
+    if (!browserBack || leaving) return;
+    // The press already took the app's own entry away: one more step leaves.
     leaving = true;
-    // With the app's own entry on top, the first step back only takes that entry away.
-    leavingPastSentinel = armed;
     history.back();
     // A browser with nothing to go back to stays on the page: the back key works again.
     graceTimer = setTimeout(() => {
       leaving = false;
-      leavingPastSentinel = false;
       sync();
     }, LEAVE_GRACE_MS);
   };
