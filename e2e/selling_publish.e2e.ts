@@ -146,6 +146,49 @@ test('a listing goes from the sell sheet through the chooser, form and pictures 
   await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
 });
 
+test('pictures picked on a phone (web-view file addresses) are uploaded, not published as device addresses', async ({
+  page,
+  standIn,
+}) => {
+  // The phone's picker hands out addresses of its web view for files on the device.
+  const picked = [
+    'https://localhost/_capacitor_file_/storage/emulated/0/DCIM/Camera/IMG_0001.jpg',
+    'https://localhost/_capacitor_file_/storage/emulated/0/DCIM/Camera/IMG_0002.jpg',
+  ];
+  await page.route('https://localhost/_capacitor_file_/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+  await openApp(page);
+  await signIn(page, standIn, LIN);
+  await page.evaluate(async (paths) => {
+    const { Picker } = await window.__qolt!.account();
+    Picker.use({
+      pickImages: () => Promise.resolve(paths.map((path) => ({ path, thumbPath: path }))),
+      takePhoto: () => Promise.resolve(null),
+      displayUrl: (path) => path,
+    });
+  }, picked);
+  await openForm(page, '英雄联盟');
+  await page.getByRole('button', { name: '电信二区' }).click();
+  await fillValid(page);
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('menuitem', { name: '相册' }).click();
+  await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发布提交' }).click();
+  await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
+
+  const [upload] = await standIn.calls('UploadImageFile');
+  expect((upload.body as Form).files.map((f) => f.name)).toEqual(['IMG_0001.jpg', 'IMG_0002.jpg']);
+  const [listing] = await ownListings(page);
+  const pictures = (listing.images ?? '').split(',');
+  expect(pictures).toHaveLength(2);
+  for (const picture of pictures) {
+    expect(picture).not.toContain('localhost/_capacitor_file_');
+    expect((await page.request.get(picture)).ok()).toBeTruthy();
+  }
+});
+
 test('the checks refuse a low price, a wrong phone and a missing camp number, and nothing is sent', async ({
   page,
   standIn,

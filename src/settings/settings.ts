@@ -31,6 +31,8 @@ const SettingsSchema = z.object({
   lumenNosUpload: z.string().default(''),
   lumenTeamIcons: z.array(z.string()).default([]),
   androidAppId: z.string().default('com.qolt.app'),
+  /** Hosts whose picture addresses are already uploaded; the API host is always one. */
+  pictureHosts: z.array(z.string()).default([]),
   receiveTimeoutMs: z.number().int().positive().default(60000),
   connectTimeoutMs: z.number().int().positive().default(60000),
   /** The community group of the mobile DNF game, shown in its market title. */
