@@ -360,7 +360,7 @@ test('one submission at a time while the upload waits; the review page leads bac
     .toEqual(['/']);
 });
 
-test('attribute definitions that come later than 1.5 s are never shown, and none are sent', async ({
+test('attribute definitions that come late are still shown and sent; a submission before them waits', async ({
   page,
   standIn,
 }) => {
@@ -371,13 +371,17 @@ test('attribute definitions that come later than 1.5 s are never shown, and none
   await openForm(page, '英雄联盟');
   await fillValid(page);
   await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发布提交' }).click();
+  await expect(page.getByText('商品属性加载中，请稍后再试').first()).toBeVisible();
   await late;
-  await expect(page.getByRole('heading', { name: '英雄联盟' })).toBeVisible();
-  await expect(page.getByRole('group', { name: '段位' })).toHaveCount(0);
+  const rank = page.getByRole('group', { name: '段位' });
+  await expect(rank).toBeVisible();
+  await rank.getByRole('button', { name: '黄金' }).click();
   await page.getByRole('button', { name: '发布提交' }).click();
   await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
-  const [release] = await standIn.calls('ProductRelease');
-  expect((release.body as { expends: unknown }).expends).toEqual({});
+  const releases = await standIn.calls('ProductRelease');
+  expect(releases).toHaveLength(1);
+  expect((releases[0].body as { expends: Record<string, string> }).expends).toMatchObject({ rank: '黄金' });
 });
 
 test('the recycling mode lists games with a recycle group and opens their agents without a gate', async ({
