@@ -81,6 +81,36 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   );
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
+
+});
+
+test('the home tab lights the game it lists, and stops growing once every row is shown', async ({ page, standIn }) => {
+  // A game list that does not begin with game "18", whose listings the tab shows first.
+  const games = [
+    { id: '1', name: '英雄联盟', imgurl: '/files/sample/game-1.png', gametype: 'duanyou' },
+    { id: '18', name: '地下城与勇士', imgurl: '/files/sample/game-18.png', gametype: 'duanyou' },
+    { id: '70', name: 'DNF手游', imgurl: '/files/sample/game-70.png', gametype: 'shouyou' },
+  ];
+  await standIn.inject({ handler: 'GetGameList', body: JSON.stringify({ code: '100200', data: games }), times: 5 });
+  await openApp(page);
+  await expect(page.getByTestId('home-listing')).toHaveCount(10);
+  const gameTabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '地下城与勇士' }) });
+  await expect(gameTabs.getByRole('tab', { selected: true })).toHaveText('地下城与勇士');
+
+  // Game "18" has 24 signed-merchant listings: 10, 20, then 24 of the 30 asked for.
+  const scroller = page.getByTestId('home-scroll');
+  for (const count of [20, 24]) {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(page.getByTestId('home-listing')).toHaveCount(count);
+  }
+  const before = (await standIn.calls('GetProductList')).length;
+  // A further end of the list asks nothing; the next request is the tapped game's.
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await gameTabs.getByRole('tab', { name: '英雄联盟' }).click();
+  await expect.poll(async () => (await standIn.calls('GetProductList')).length).toBe(before + 1);
+  const asked = (await standIn.calls('GetProductList')).map((call) => call.body as Record<string, unknown>);
+  expect(asked.at(-1)).toMatchObject({ gameId: '1', pagesize: 30, pageindex: 1 });
 });
 
 test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({
