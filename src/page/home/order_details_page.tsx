@@ -467,8 +467,9 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       context,
       () => {
         Routes.finishPage({ context });
-        Utils.copyString(wechat);
-        CustomWidget.showBottomSnack('已复制');
+        void Utils.copyString(wechat).then((result) =>
+          CustomWidget.showBottomSnack(Utils.copyMessage(result, '已复制')),
+        );
       },
       '提示',
       {
