@@ -21,6 +21,8 @@ const SettingsSchema = z.object({
   webVideoSitePrefix: z.string().default(''),
   webAppSchemePrefixes: z.array(z.string()).default([]),
   appVersionCode: z.number().int().nonnegative().default(1),
+  /** The installed version's name, shown beside "检测版本". */
+  appVersionName: z.string().default(''),
   paymentSchemes: z.array(z.string()).default([]),
   serviceNumbers: z.array(z.string()).default([]),
   serviceWechat: z.string().default(''),
