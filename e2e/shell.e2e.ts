@@ -244,6 +244,55 @@ test('the web view loads its address with a random number and refuses plain addr
   await expect(page.locator('iframe[title="web"]')).toHaveCount(0);
 });
 
+test('the web view applies its navigation rules to links clicked inside the page', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const pages: Record<string, string> = {
+    'first.html': `<html><head><title>一</title></head><body><p>第一页</p>
+      <a href="https://www.video.example.invalid/v/1">视频</a>
+      <a href="quickclip://open/1">打开应用</a>
+      <a href="second.html">下一页</a></body></html>`,
+    'second.html': '<html><head></head><body><p>第二页</p></body></html>',
+  };
+  await context.route('**/e2e-web/**', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const body = pages[name];
+    return body === undefined
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+  });
+  const popups: unknown[] = [];
+  context.on('page', (opened) => popups.push(opened));
+  await openApp(page);
+  await page.evaluate(
+    (address) =>
+      window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', {
+        param: { FLAG: address, title: '规则' },
+      }),
+    `${standIn.url}/e2e-web/first.html`,
+  );
+  const frame = page.frameLocator('iframe[title="web"]');
+  await expect(frame.getByText('第一页')).toBeVisible();
+
+  // The video site is refused: the page stays.
+  await frame.getByRole('link', { name: '视频' }).click();
+  // The app's scheme: ignored twice, the third time the page itself goes to the outside.
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  expect(popups).toEqual([]);
+  const handedOver = context.waitForEvent('page');
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  await (await handedOver).waitForURL(/\/e2e-web\/first\.html\?\d{1,2}$/);
+  expect(popups).toHaveLength(1);
+  await expect(frame.getByText('第一页')).toBeVisible();
+
+  // Any other link is followed inside the web view.
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByText('第二页')).toBeVisible();
+});
+
 test('the picture gallery opens on the picture at "pos"', async ({ page, standIn }) => {
   await openApp(page);
   const list = ['a', 'b', 'c', 'd', 'e'].map((name) => `${standIn.url}/files/sample/look-${name}.png`);
