@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
 import { DnfRoleRes } from '../model/home/dnf_role_model.ts';
 import { GameAreaListRes } from '../model/home/game_area_list_model.ts';
@@ -35,6 +35,7 @@ import { Platform } from '../platform/platform.ts';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
+import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
 import { isUploadedPicture } from './picture_host.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
@@ -201,17 +202,18 @@ export class BackEndRepository {
   }
 
   private readonly client: AxiosInstance;
+  private readonly bounds: ExchangeBounds;
 
   constructor() {
     const { connectTimeoutMs, receiveTimeoutMs } = Settings.values;
+    // A connect bound and a bound on waiting for data; sending is not bounded (`ExchangeTimeouts`).
+    this.bounds = { connectMs: connectTimeoutMs, receiveMs: receiveTimeoutMs };
     this.client = axios.create({
       // fetch is the one transport that reaches the back end the same way in the browser, the
       // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
       adapter: 'fetch',
       maxRedirects: 0,
       fetchOptions: { redirect: 'manual' },
-      // The web platform has no separate connect phase: one bound covers the whole exchange.
-      timeout: Math.max(connectTimeoutMs, receiveTimeoutMs),
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -241,14 +243,31 @@ export class BackEndRepository {
       headers['Content-Type'] = 'application/json; charset=utf-8';
       data = JSON.stringify(body);
     }
+    // Uploads go through XMLHttpRequest where there is one: only it reports the bytes sent, which
+    // keep a long upload from counting as a silent server.
+    const upload = body instanceof FormData;
+    const withProgress = upload && typeof XMLHttpRequest !== 'undefined';
+    const exchange = new ExchangeTimeouts(
+      this.bounds,
+      upload ? (withProgress ? 'upload_with_progress' : 'upload_without_progress') : 'at_once',
+    );
     try {
-      const reply = await this.client.post<string>(address, data, { headers });
+      const reply = await this.client.post<string>(address, data, {
+        headers,
+        signal: exchange.signal,
+        onDownloadProgress: () => exchange.received(),
+        ...(withProgress
+          ? { adapter: 'xhr' as const, onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total) }
+          : {}),
+      });
       const json: unknown = JSON.parse(reply.data);
       return isJsonObject(json) ? { reply: json, text: reply.data } : null;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       console.log(error.logLine());
       return null;
+    } finally {
+      exchange.done();
     }
   }
 
