@@ -25,8 +25,10 @@ import {
   featuredGames,
   gameTabs,
   MAX_GAME_TABS,
+  mayHaveMoreRows,
   PAGE_STEP,
   retryGameList,
+  selectedTabIndex,
   START_GAME_ID,
 } from './home_tab_rules.ts';
 import { afterNextPaint, FirstScreen } from './first_screen.ts';
@@ -145,16 +147,27 @@ export function HomePage(): ReactNode {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const games = useStream(gameListBloc.subject);
   const gamesArrived = games !== undefined && !isEmpty(games);
+  // Cleared once a reply for the selected game held fewer rows than asked for.
+  const moreRows = useRef(true);
 
-  function requestProducts(gameId: string): Promise<void> {
-    return requestHomeProducts(gameId, pageSize.current);
+  function noteRows(gameId: string, asked: number): void {
+    const res = homeGameProductListBloc.latest();
+    if (res !== undefined && !isEmpty(res) && gameId === selectedGameId.current)
+      moreRows.current = mayHaveMoreRows(res.info.length, asked);
+  }
+
+  async function requestProducts(gameId: string): Promise<void> {
+    const asked = pageSize.current;
+    await requestHomeProducts(gameId, asked);
+    noteRows(gameId, asked);
   }
 
   useEffect(() => {
     alive.current = true;
     pageSize.current = PAGE_STEP;
     selectedGameId.current = START_GAME_ID;
-    if (!HomeStart.takeEarly()) HomeStart.send();
+    moreRows.current = true;
+    void (HomeStart.takeEarly() ?? HomeStart.send()).then(() => noteRows(START_GAME_ID, PAGE_STEP));
     // The loop runs to its end even after the tab has gone; it only stops redrawing it.
     void retryGameList({
       internet: () => Preferences.getBool('internet') === true,
@@ -169,6 +182,7 @@ export function HomePage(): ReactNode {
       alive.current = false;
     };
     // The tab starts once each time it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The first listing reply drawn is the first screen shown: what waited for it may start.
@@ -185,7 +199,7 @@ export function HomePage(): ReactNode {
 
   function onScroll(element: HTMLElement): void {
     const max = element.scrollHeight - element.clientHeight;
-    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max)) return;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current) return;
     pageSize.current += PAGE_STEP;
     void requestProducts(selectedGameId.current);
   }
@@ -474,8 +488,10 @@ export function HomePage(): ReactNode {
                 builder={(res) => (
                   <GameTabs
                     games={res.info}
+                    selectedId={selectedGameId.current}
                     onSelect={(id) => {
                       selectedGameId.current = id;
+                      moreRows.current = true;
                       void requestProducts(id);
                     }}
                   />
@@ -526,13 +542,16 @@ export function HomePage(): ReactNode {
 /** The pinned game tab bar over the first twenty games. */
 function GameTabs({
   games,
+  selectedId,
   onSelect,
 }: {
   games: readonly GameListModel[];
+  /** The game whose listings are shown: its tab is the lit one. */
+  selectedId: string;
   onSelect: (id: string) => void;
 }): ReactNode {
   const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
-  const controller = useTabController(Math.max(1, tabs.length));
+  const controller = useTabController(Math.max(1, tabs.length), Math.max(0, selectedTabIndex(tabs, selectedId)));
   if (tabs.length === 0) return <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, minWidth: 0 }}>

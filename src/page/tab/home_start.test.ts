@@ -39,15 +39,15 @@ describe('the home tab start requests', () => {
     const { HomeStart } = await import('./home_start.ts');
     HomeStart.sendEarly();
     expect(calls).toEqual(start);
-    expect(HomeStart.takeEarly()).toBe(true);
-    expect(HomeStart.takeEarly()).toBe(false);
+    expect(HomeStart.takeEarly()).toBeInstanceOf(Promise);
+    expect(HomeStart.takeEarly()).toBeNull();
     HomeStart.sendEarly();
     expect(calls).toEqual(start);
   });
 
   it('are not sent early once a tab has started without them', async () => {
     const { HomeStart } = await import('./home_start.ts');
-    expect(HomeStart.takeEarly()).toBe(false);
+    expect(HomeStart.takeEarly()).toBeNull();
     HomeStart.sendEarly();
     expect(calls).toEqual([]);
   });

@@ -20,31 +20,34 @@ export function requestBanner(): Promise<void> {
   return bannerBloc.getBanner({ ...BANNER_REQUEST });
 }
 
-/** Whether the first home tab's requests went out early: not yet, sent early, or the tab has started. */
-let early: 'not yet' | 'sent' | 'tab started' = 'not yet';
+/** The first home tab's listings request if it went out early: not yet, sent (its reply), or the tab has started. */
+let early: 'not yet' | Promise<void> | 'tab started' = 'not yet';
 
 export const HomeStart = {
-  /** What a new home tab sends: both selection holders reset, then the listings, games and banners. */
-  send(): void {
+  /**
+   * What a new home tab sends: both selection holders reset, then the listings, games and banners.
+   * Resolves once the listings' reply is in.
+   */
+  send(): Promise<void> {
     void changeTabBloc.changeTab(0);
     void changeTabThreeBloc.change3Tab(0);
     // The listings go out first: they are what the screen is waited on for.
-    void requestProducts(START_GAME_ID, PAGE_STEP);
+    const listings = requestProducts(START_GAME_ID, PAGE_STEP);
     void gameListBloc.gameList().catch(() => undefined);
     void requestBanner().catch(() => undefined);
+    return listings;
   },
 
   /** Sends them now for the home tab about to be shown first, unless a tab has started already. */
   sendEarly(): void {
     if (early !== 'not yet') return;
-    early = 'sent';
-    HomeStart.send();
+    early = HomeStart.send();
   },
 
-  /** Called as a tab starts: whether its requests already went out (true once only). */
-  takeEarly(): boolean {
-    const was = early === 'sent';
+  /** Called as a tab starts: its listings request if the requests already went out (once only), else null. */
+  takeEarly(): Promise<void> | null {
+    const sent = typeof early === 'object' ? early : null;
     early = 'tab started';
-    return was;
+    return sent;
   },
 };
