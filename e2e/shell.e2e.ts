@@ -86,17 +86,23 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   expect(await page.getByTestId('home-listing').count()).toBeLessThan(20);
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
-
 });
 
-test('the home tab lights the game it lists, and stops growing once every row is shown', async ({ page, standIn }) => {
+test('the home tab lights the game it lists, and stops growing once every row is shown', async ({
+  page,
+  standIn,
+}) => {
   // A game list that does not begin with game "18", whose listings the tab shows first.
   const games = [
     { id: '1', name: '英雄联盟', imgurl: '/files/sample/game-1.png', gametype: 'duanyou' },
     { id: '18', name: '地下城与勇士', imgurl: '/files/sample/game-18.png', gametype: 'duanyou' },
     { id: '70', name: 'DNF手游', imgurl: '/files/sample/game-70.png', gametype: 'shouyou' },
   ];
-  await standIn.inject({ handler: 'GetGameList', body: JSON.stringify({ code: '100200', data: games }), times: 5 });
+  await standIn.inject({
+    handler: 'GetGameList',
+    body: JSON.stringify({ code: '100200', data: games }),
+    times: 5,
+  });
   await openApp(page);
   await expect(page.getByTestId('home-listing')).toHaveCount(10);
   const gameTabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '地下城与勇士' }) });

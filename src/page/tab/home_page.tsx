@@ -136,6 +136,12 @@ function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): R
   );
 }
 
+/** Keeps the game card's room while the games load (a view of its own: the tab does not redraw for it). */
+function GameCardRoom(): ReactNode {
+  const games = useStream(gameListBloc.subject);
+  return games === undefined || isEmpty(games) ? <div style={{ height: GAME_CARD_HEIGHT }} /> : null;
+}
+
 /** The home tab: header, banners, sections and games, services, and the pinned game tabs over the listings. */
 export function HomePage(): ReactNode {
   const navigator = useNavigator();
@@ -145,8 +151,6 @@ export function HomePage(): ReactNode {
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const games = useStream(gameListBloc.subject);
-  const gamesArrived = games !== undefined && !isEmpty(games);
   // Cleared once a reply for the selected game held fewer rows than asked for.
   const moreRows = useRef(true);
 
@@ -340,7 +344,7 @@ export function HomePage(): ReactNode {
         backgroundColor: argb(white),
       }}
     >
-      {!gamesArrived && <div style={{ height: GAME_CARD_HEIGHT }} />}
+      <GameCardRoom />
       <CustomStreamBuilder
         stream={gameListBloc.subject}
         builder={(res) => {
@@ -551,7 +555,10 @@ function GameTabs({
   onSelect: (id: string) => void;
 }): ReactNode {
   const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
-  const controller = useTabController(Math.max(1, tabs.length), Math.max(0, selectedTabIndex(tabs, selectedId)));
+  const controller = useTabController(
+    Math.max(1, tabs.length),
+    Math.max(0, selectedTabIndex(tabs, selectedId)),
+  );
   if (tabs.length === 0) return <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
