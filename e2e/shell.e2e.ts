@@ -110,9 +110,10 @@ test('the home tab lights the game it lists, and stops growing once every row is
 
   // Game "18" has 24 signed-merchant listings: 10, 20, then 24 of the 30 asked for.
   const scroller = page.getByTestId('home-scroll');
+  // Past a page only the rows near the screen are drawn: the list tells how many it holds.
   for (const count of [20, 24]) {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(page.getByTestId('home-listing')).toHaveCount(count);
+    await expect(page.getByTestId('home-listings')).toHaveAttribute('data-row-count', String(count));
   }
   const before = (await standIn.calls('GetProductList')).length;
   // A further end of the list asks nothing; the next request is the tapped game's.

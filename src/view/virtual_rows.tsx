@@ -14,6 +14,8 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
+  /** Names the rows' box, which also tells how many rows the list holds (drawn or not). */
+  testId?: string;
 }
 
 /**
@@ -21,12 +23,27 @@ export interface VirtualRowsProps<T> {
  * in full (no list code to load before the first screen); once the list grows past it, only the
  * rows near the screen are in the document, so thousands of rows scroll as lightly as ten.
  */
-export function VirtualRows<T>({ scrollParent, items, itemKey, renderRow }: VirtualRowsProps<T>): ReactNode {
-  const plain = items.map((item, i) => <div key={itemKey(item, i)}>{renderRow(item, i)}</div>);
-  if (items.length <= PLAIN_ROWS || !scrollParent) return plain;
+export function VirtualRows<T>({
+  scrollParent,
+  items,
+  itemKey,
+  renderRow,
+  testId,
+}: VirtualRowsProps<T>): ReactNode {
+  const plain = items.map((item, i) => (
+    <div key={itemKey(item, i)} data-index={i}>
+      {renderRow(item, i)}
+    </div>
+  ));
   return (
-    <Suspense fallback={plain}>
-      <VirtualList scrollParent={scrollParent} items={items} itemKey={itemKey} renderRow={renderRow} />
-    </Suspense>
+    <div data-testid={testId} data-row-count={items.length}>
+      {items.length <= PLAIN_ROWS || !scrollParent ? (
+        plain
+      ) : (
+        <Suspense fallback={plain}>
+          <VirtualList scrollParent={scrollParent} items={items} itemKey={itemKey} renderRow={renderRow} />
+        </Suspense>
+      )}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BuyingAndSellingAdapter } from '../../adapter/buying_and_selling_adapter.tsx';
 import { argb } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
@@ -14,7 +14,6 @@ import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
 import { TapArea } from '../../view/tap_area.tsx';
-import { VirtualRows } from '../../view/virtual_rows.tsx';
 
 const STEP = 10;
 
@@ -22,9 +21,6 @@ const STEP = 10;
 export function MyCollectionPage(): ReactNode {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  // Known before the first paint, so a long list is drawn virtualised from the start.
-  useLayoutEffect(() => setScrollParent(scroller.current), []);
   // Never reset while the screen lives, not even by a refresh.
   const rowCount = useRef(STEP);
   const started = useRef(false);
@@ -107,20 +103,16 @@ export function MyCollectionPage(): ReactNode {
         ) : (
           // One pixel more than the screen, so that even a short list can be scrolled to its end.
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            <VirtualRows
-              scrollParent={scrollParent}
-              items={list.info}
-              itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
-              renderRow={(row) => (
-                <TapArea
-                  onTap={() => open(row)}
-                  testId="favourite"
-                  style={{ display: 'block', margin: '10px 10px 0' }}
-                >
-                  <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
-                </TapArea>
-              )}
-            />
+            {list.info.map((row, i) => (
+              <TapArea
+                key={`${row.pid ?? ''}-${i}`}
+                onTap={() => open(row)}
+                testId="favourite"
+                style={{ display: 'block', margin: '10px 10px 0' }}
+              >
+                <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
+              </TapArea>
+            ))}
           </div>
         )}
       </PullToRefresh>

@@ -171,7 +171,7 @@ export function HomePage(): ReactNode {
     pageSize.current = PAGE_STEP;
     selectedGameId.current = START_GAME_ID;
     moreRows.current = true;
-    void (HomeStart.takeEarly() ?? HomeStart.send()).then(() => noteRows(START_GAME_ID, PAGE_STEP));
+    void HomeStart.startTab().then(() => noteRows(START_GAME_ID, PAGE_STEP));
     // The loop runs to its end even after the tab has gone; it only stops redrawing it.
     void retryGameList({
       internet: () => Preferences.getBool('internet') === true,
@@ -515,6 +515,7 @@ export function HomePage(): ReactNode {
                 stream={homeGameProductListBloc.subject}
                 builder={(res) => (
                   <VirtualRows
+                    testId="home-listings"
                     scrollParent={scroller}
                     items={res.info}
                     itemKey={(product, i) => `${product.id ?? ''}-${i}`}

@@ -35,19 +35,24 @@ beforeEach(() => {
 });
 
 describe('the home tab start requests', () => {
-  it('go out once when sent early: the first tab sends none, a later tab sends its own', async () => {
+  it('go out once when sent early: the first tab then asks only for the games, a later tab for everything', async () => {
     const { HomeStart } = await import('./home_start.ts');
     HomeStart.sendEarly();
-    expect(calls).toEqual(start);
-    expect(HomeStart.takeEarly()).toBeInstanceOf(Promise);
-    expect(HomeStart.takeEarly()).toBeNull();
+    expect(calls).toEqual(start.filter((call) => call !== 'games'));
+    calls.length = 0;
+    await HomeStart.startTab();
+    expect(calls).toEqual(['games']);
+    calls.length = 0;
     HomeStart.sendEarly();
+    expect(calls).toEqual([]);
+    await HomeStart.startTab();
     expect(calls).toEqual(start);
   });
 
   it('are not sent early once a tab has started without them', async () => {
     const { HomeStart } = await import('./home_start.ts');
-    expect(HomeStart.takeEarly()).toBeNull();
+    await HomeStart.startTab();
+    calls.length = 0;
     HomeStart.sendEarly();
     expect(calls).toEqual([]);
   });

@@ -23,31 +23,40 @@ export function requestBanner(): Promise<void> {
 /** The first home tab's listings request if it went out early: not yet, sent (its reply), or the tab has started. */
 let early: 'not yet' | Promise<void> | 'tab started' = 'not yet';
 
+function resetSelections(): void {
+  void changeTabBloc.changeTab(0);
+  void changeTabThreeBloc.change3Tab(0);
+}
+
 export const HomeStart = {
   /**
-   * What a new home tab sends: both selection holders reset, then the listings, games and banners.
-   * Resolves once the listings' reply is in.
+   * What the first home tab needs before its code has loaded: both selection holders reset, the
+   * listings and the banners. The game list is left to the tab, so that its retry loop meets the
+   * first game-list request as it always does.
    */
-  send(): Promise<void> {
-    void changeTabBloc.changeTab(0);
-    void changeTabThreeBloc.change3Tab(0);
+  sendEarly(): void {
+    if (early !== 'not yet') return;
+    resetSelections();
+    early = requestProducts(START_GAME_ID, PAGE_STEP);
+    void requestBanner().catch(() => undefined);
+  },
+
+  /**
+   * What a new home tab sends as it starts: both selection holders reset, then the listings, games
+   * and banners (only the games when the rest went out early). Resolves once the listings' reply is in.
+   */
+  startTab(): Promise<void> {
+    const sent = typeof early === 'object' ? early : null;
+    early = 'tab started';
+    if (sent) {
+      void gameListBloc.gameList().catch(() => undefined);
+      return sent;
+    }
+    resetSelections();
     // The listings go out first: they are what the screen is waited on for.
     const listings = requestProducts(START_GAME_ID, PAGE_STEP);
     void gameListBloc.gameList().catch(() => undefined);
     void requestBanner().catch(() => undefined);
     return listings;
-  },
-
-  /** Sends them now for the home tab about to be shown first, unless a tab has started already. */
-  sendEarly(): void {
-    if (early !== 'not yet') return;
-    early = HomeStart.send();
-  },
-
-  /** Called as a tab starts: its listings request if the requests already went out (once only), else null. */
-  takeEarly(): Promise<void> | null {
-    const sent = typeof early === 'object' ? early : null;
-    early = 'tab started';
-    return sent;
   },
 };
