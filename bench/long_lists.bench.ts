@@ -22,7 +22,8 @@ export async function run(): Promise<Record<string, unknown>> {
   try {
     const seeded = await fetch(`${standIn.url}/__test/listings`, {
       method: 'POST',
-      body: JSON.stringify({ gameid: '18', count: ROWS }),
+      // Copies of every kind of listing: about two in five are the signed merchants' the tab lists.
+      body: JSON.stringify({ gameid: '18', count: ROWS * 3 }),
     });
     if (!seeded.ok) throw new Error(`seeding listings: ${seeded.status}`);
     const { context, page } = await throttledPhonePage(browser);
