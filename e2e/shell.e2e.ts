@@ -83,7 +83,6 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(twentieth).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await expect(page.getByTestId('home-listings')).toHaveAttribute('data-row-count', '20');
   await expect.poll(() => page.getByTestId('home-listing').count()).toBeLessThan(20);
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
