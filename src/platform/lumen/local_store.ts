@@ -69,33 +69,64 @@ export class LocalStore {
     this.db.close();
   }
 
-  async putMessages(messages: readonly LumenMessage[]): Promise<void> {
-    if (messages.length === 0) return;
-    const tx = this.db.transaction('messages', 'readwrite');
-    const store = tx.objectStore('messages');
+  /**
+   * Stores messages. Writes asked for in one turn of the event loop go in one transaction (a burst
+   * of messages costs one write, not one each); reads see them at once.
+   */
+  putMessages(messages: readonly LumenMessage[]): Promise<void> {
+    if (messages.length === 0) return Promise.resolve();
     for (const message of messages) {
-      const row: StoredMessage = {
+      this.queuedMessages.set(message.uuid, {
         conv: conversationKey(message.sessionType, message.sessionId),
         uuid: message.uuid,
         timestamp: message.timestamp,
         message,
-      };
-      store.put(row);
+      });
     }
-    await completed(tx);
+    return this.scheduleWrite();
+  }
+
+  private queuedMessages = new Map<string, StoredMessage>();
+  private queuedSessions = new Map<string, StoredSession>();
+  private queuedWrite: Promise<void> | null = null;
+
+  /** Waits for the queued writes, so what follows sees them (and is not overwritten by them). */
+  private async settled(): Promise<void> {
+    while (this.queuedWrite) await this.queuedWrite;
+  }
+
+  private scheduleWrite(): Promise<void> {
+    this.queuedWrite ??= Promise.resolve().then(async () => {
+      const messages = this.queuedMessages;
+      const sessions = this.queuedSessions;
+      this.queuedMessages = new Map();
+      this.queuedSessions = new Map();
+      this.queuedWrite = null;
+      const tx = this.db.transaction(['messages', 'sessions'], 'readwrite');
+      for (const row of messages.values()) tx.objectStore('messages').put(row);
+      for (const row of sessions.values()) tx.objectStore('sessions').put(row);
+      await completed(tx);
+    });
+    return this.queuedWrite;
   }
 
   async getMessage(uuid: string): Promise<LumenMessage | undefined> {
+    const queued = this.queuedMessages.get(uuid);
+    if (queued) return queued.message;
     const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as
       StoredMessage | undefined;
     return row?.message;
   }
 
   async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
+    if (uuids.length === 0) return [];
     const tx = this.db.transaction('messages');
     const store = tx.objectStore('messages');
     const rows = await Promise.all(
-      uuids.map((uuid) => promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+      uuids.map(
+        (uuid) =>
+          this.queuedMessages.get(uuid) ?? (promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+      ),
     );
     return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
   }
@@ -111,6 +142,7 @@ export class LocalStore {
     limit: number,
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
+    await this.settled();
     const conv = conversationKey(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
@@ -132,12 +164,14 @@ export class LocalStore {
   }
 
   async deleteMessage(uuid: string): Promise<void> {
+    await this.settled();
     const tx = this.db.transaction('messages', 'readwrite');
     tx.objectStore('messages').delete(uuid);
     await completed(tx);
   }
 
   async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
+    await this.settled();
     const tx = this.db.transaction('messages', 'readwrite');
     const index = tx.objectStore('messages').index('conv');
     const keys = await promised(index.getAllKeys(conversationKey(sessionType, sessionId)));
@@ -146,14 +180,15 @@ export class LocalStore {
     await completed(tx);
   }
 
-  async putSession(session: Session): Promise<void> {
-    const tx = this.db.transaction('sessions', 'readwrite');
-    const row: StoredSession = { conv: conversationKey(session.sessionType, session.sessionId), session };
-    tx.objectStore('sessions').put(row);
-    await completed(tx);
+  putSession(session: Session): Promise<void> {
+    const conv = conversationKey(session.sessionType, session.sessionId);
+    this.queuedSessions.set(conv, { conv, session });
+    return this.scheduleWrite();
   }
 
   async getSession(sessionType: SessionType, sessionId: string): Promise<Session | undefined> {
+    const queued = this.queuedSessions.get(conversationKey(sessionType, sessionId));
+    if (queued) return queued.session;
     const row = (await promised(
       this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)),
     )) as StoredSession | undefined;
@@ -161,6 +196,7 @@ export class LocalStore {
   }
 
   async listSessions(): Promise<Session[]> {
+    await this.settled();
     const rows = (await promised(
       this.db.transaction('sessions').objectStore('sessions').getAll(),
     )) as StoredSession[];
@@ -168,6 +204,7 @@ export class LocalStore {
   }
 
   async deleteSession(sessionType: SessionType, sessionId: string): Promise<void> {
+    await this.settled();
     const tx = this.db.transaction('sessions', 'readwrite');
     tx.objectStore('sessions').delete(conversationKey(sessionType, sessionId));
     await completed(tx);

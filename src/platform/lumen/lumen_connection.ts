@@ -17,6 +17,8 @@ export interface SocketLike {
   onmessage: ((event: { data: unknown }) => void) | null;
   send(data: string): void;
   close(): void;
+  /** Drops the link at once, without a closing handshake (the `ws` package has it). */
+  terminate?(): void;
 }
 
 export type SocketFactory = (url: string) => SocketLike;
@@ -34,17 +36,24 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** One WebSocket to a relay: requests with replies matched by id, and the relay's events. */
+/**
+ * One WebSocket to a relay: requests with replies matched by id, and the relay's events. A link
+ * that has been silent for a heartbeat is asked a ping; one silent for two is taken as dead and
+ * reported closed, as a link cut without a close frame never reports itself.
+ */
 export class LumenConnection {
   readonly events$ = new Subject<EventFrame>();
   readonly closed$ = new Subject<void>();
   private socket: SocketLike | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private lastHeard = 0;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly factory: SocketFactory = browserSocket,
     private readonly timeoutMs = 15_000,
+    private readonly heartbeatMs = 15_000,
   ) {}
 
   get isOpen(): boolean {
@@ -65,6 +74,7 @@ export class LumenConnection {
       let settled = false;
       socket.onopen = () => {
         settled = true;
+        this.startHeartbeat(socket);
         resolve(true);
       };
       socket.onerror = () => {
@@ -76,6 +86,7 @@ export class LumenConnection {
       socket.onclose = () => {
         if (this.socket !== socket) return;
         this.socket = null;
+        this.stopHeartbeat();
         this.failPending();
         if (!settled) {
           settled = true;
@@ -90,12 +101,42 @@ export class LumenConnection {
   close(): void {
     const socket = this.socket;
     this.socket = null;
+    this.stopHeartbeat();
     this.failPending();
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
-      socket.close();
+      socket.onerror = null;
+      if (socket.terminate) socket.terminate();
+      else socket.close();
     }
+  }
+
+  private startHeartbeat(socket: SocketLike): void {
+    this.stopHeartbeat();
+    this.lastHeard = Date.now();
+    const beat = this.heartbeatMs;
+    this.heartbeat = setInterval(
+      () => {
+        if (this.socket !== socket) return;
+        const silent = Date.now() - this.lastHeard;
+        if (silent >= beat * 2) this.drop();
+        else if (silent >= beat) void this.call('ping', {});
+      },
+      Math.max(beat / 2, 1),
+    );
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  /** The link is dead: close it here and report it lost, as its own close would. */
+  private drop(): void {
+    if (!this.socket) return;
+    this.close();
+    this.closed$.next();
   }
 
   request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
@@ -127,6 +168,7 @@ export class LumenConnection {
   }
 
   private onFrame(data: unknown): void {
+    this.lastHeard = Date.now();
     let json: unknown;
     try {
       json = JSON.parse(typeof data === 'string' ? data : String(data));
