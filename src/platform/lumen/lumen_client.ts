@@ -720,8 +720,6 @@ export class LumenClient {
     if (!store) return;
     const { message, operator } = event;
     const local = await store.getMessage(message.uuid);
-    // A message revoked before this device ever had it leaves nothing to tell.
-    if (!local && !live) return;
     await store.deleteMessage(message.uuid);
     await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
     if (live && local && this.options?.shouldConsiderRevokedMessageUnreadCount !== false)
