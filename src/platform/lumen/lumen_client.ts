@@ -62,6 +62,7 @@ import {
   type UserInfo,
   type WireMessage,
 } from './lumen_types.ts';
+import { LinkBack } from './link_back.ts';
 import { VoiceRecorder } from './voice_recorder.ts';
 
 /** The options the SDK is started with; the storage root, push certificates and server set-up are the native SDK's. */
@@ -265,8 +266,7 @@ export class LumenClient {
   private events: Promise<void> = Promise.resolve();
   /** Received messages waiting for the next store write (a burst is stored at once). */
   private receiving: WireMessage[] = [];
-  /** Settled each time the link is back and the account signed in again (or given up). */
-  private linkBack: { promise: Promise<boolean>; resolve: (back: boolean) => void } | null = null;
+  private readonly linkBack = new LinkBack();
 
   private users = new Map<string, UserInfo>();
   private friends = new Map<string, Friend>();
@@ -374,7 +374,7 @@ export class LumenClient {
     this.blackList = new Set();
     this.muteList = new Set();
     this.teams = new Map();
-    this.settleLink(false);
+    this.linkBack.settle(false);
     this.totalUnread$.next(0);
     this.setStatus(status);
   }
@@ -420,13 +420,7 @@ export class LumenClient {
   /** The link is gone while signed in: sign in again with backoff, then catch up with what was missed. */
   private onConnectionLost(): void {
     if (this.account === null) return;
-    if (!this.linkBack) {
-      let resolve: (back: boolean) => void = () => {};
-      const promise = new Promise<boolean>((r) => {
-        resolve = r;
-      });
-      this.linkBack = { promise, resolve };
-    }
+    this.linkBack.lost();
     this.setStatus('netBroken');
     this.stopReconnect();
     this.reconnectTimer = setTimeout(() => {
@@ -437,7 +431,7 @@ export class LumenClient {
         if (this.account !== info.account) return;
         if (isSuccess(result)) {
           this.setStatus('loggedIn');
-          this.settleLink(true);
+          this.linkBack.settle(true);
           void this.syncData();
         } else if (result.code === ResultCode.unauthorized) {
           // The credential is no longer taken: trying again would not help.
@@ -448,25 +442,6 @@ export class LumenClient {
         }
       });
     }, this.reconnectDelay);
-  }
-
-  private settleLink(back: boolean): void {
-    this.linkBack?.resolve(back);
-    this.linkBack = null;
-  }
-
-  /** Waits until the link is back (true) or the deadline passes or the account signs off (false). */
-  private async waitForLink(deadline: number): Promise<boolean> {
-    const link = this.linkBack;
-    const left = deadline - Date.now();
-    if (!link || left <= 0) return false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), left);
-    });
-    const back = await Promise.race([link.promise, late]);
-    clearTimeout(timer);
-    return back;
   }
 
   private stopReconnect(): void {
@@ -1321,7 +1296,7 @@ export class LumenClient {
     for (;;) {
       const reply = await this.request('message.send', { message: wireOf(message), resend });
       const lost = reply.code === ResultCode.offline || reply.code === ResultCode.timeout;
-      if (!lost || this.account !== account || !(await this.waitForLink(deadline))) return reply;
+      if (!lost || this.account !== account || !(await this.linkBack.wait(deadline))) return reply;
       resend = true;
     }
   }
