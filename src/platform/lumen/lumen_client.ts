@@ -283,6 +283,16 @@ export class LumenClient {
     this.reconnectDelay = clientOptions.reconnectDelayMs ?? 1000;
     this.connection.events$.subscribe((frame) => this.onFrame(frame));
     this.connection.closed$.subscribe(() => this.onConnectionLost());
+    // The device's own word on the network: a link is given up when it goes, tried at once when it is back.
+    const device = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    device.addEventListener?.('offline', () => {
+      if (this.account !== null) this.connection.drop();
+    });
+    device.addEventListener?.('online', () => {
+      if (this.account === null || this.reconnectTimer === null) return;
+      this.reconnectDelay = this.clientOptions.reconnectDelayMs ?? 1000;
+      this.onConnectionLost(0);
+    });
   }
 
   get recordStatus$(): Observable<RecordStatus> {
@@ -418,7 +428,7 @@ export class LumenClient {
   }
 
   /** The link is gone while signed in: sign in again with backoff, then catch up with what was missed. */
-  private onConnectionLost(): void {
+  private onConnectionLost(delay = this.reconnectDelay): void {
     if (this.account === null) return;
     this.linkBack.lost();
     this.setStatus('netBroken');
@@ -441,7 +451,7 @@ export class LumenClient {
           this.onConnectionLost();
         }
       });
-    }, this.reconnectDelay);
+    }, delay);
   }
 
   private stopReconnect(): void {

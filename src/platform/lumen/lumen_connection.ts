@@ -133,7 +133,7 @@ export class LumenConnection {
   }
 
   /** The link is dead: close it here and report it lost, as its own close would. */
-  private drop(): void {
+  drop(): void {
     if (!this.socket) return;
     this.close();
     this.closed$.next();
