@@ -3,7 +3,7 @@ import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
-import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
+import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
 import { MemoryBrookHistory, type BrookHistory } from './brook_history.ts';
 import { intermediaryAgents } from '../handlers/intermediary.ts';
 import {
@@ -112,6 +112,7 @@ export class BrookRelay {
   // ---- connections ----------------------------------------------------------------------------
 
   attach(peer: Peer): void {
+    batchSends(peer);
     this.peers.add(peer);
   }
 

@@ -30,7 +30,7 @@ import {
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
 import { MemoryHistory, type MessageHistory, type StoredMessage } from './lumen_history.ts';
-import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
+import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
 
 /** The customer-service accounts; "brisoma" is hidden from the conversation list but is an account all the same. */
 export const serviceAccounts = ['tarnvale', 'tarnvale520', 'veraza', 'zivarev3', 'brisoma'] as const;
@@ -162,6 +162,7 @@ export class LumenRelay {
   // ---- connections ----------------------------------------------------------------------------
 
   attach(peer: Peer): void {
+    batchSends(peer);
     this.peers.add(peer);
   }
 
@@ -184,9 +185,19 @@ export class LumenRelay {
     return { account, clientType: 'rest', viewing: '', send: () => {}, close: () => {} };
   }
 
-  private emit<K extends EventName>(account: string, event: K, data: EventData<K>, except?: Peer): void {
-    const frame = JSON.stringify({ event, data });
-    for (const peer of this.peers) if (peer.account === account && peer !== except) peer.send(frame);
+  /** Sends an event to the account's connections but one; the data is made only when one is there. */
+  private emit<K extends EventName>(
+    account: string,
+    event: K,
+    data: EventData<K> | (() => EventData<K>),
+    except?: Peer,
+  ): void {
+    let frame: string | undefined;
+    for (const peer of this.peers) {
+      if (peer.account !== account || peer === except) continue;
+      frame ??= JSON.stringify({ event, data: typeof data === 'function' ? data() : data });
+      peer.send(frame);
+    }
   }
 
   /** An account the service knows: a back-end user, a service account, or one that has logged in. */
@@ -340,7 +351,8 @@ export class LumenRelay {
     const key = sessionKey(type, id);
     const session = sessions.get(key) ?? { sessionId: id, sessionType: type, unreadCount: 0, last: null };
     session.last = serverId;
-    const viewed = [...this.peers].some((p) => p.account === account && p.viewing === key);
+    let viewed = false;
+    for (const peer of this.peers) if (peer.account === account && peer.viewing === key) viewed = true;
     if (countUnread && !viewed) session.unreadCount += 1;
     sessions.set(key, session);
   }
@@ -431,10 +443,10 @@ export class LumenRelay {
         : [stored.to];
     const counts = wire.config.enableUnreadCount && wire.messageType !== 'notification';
     this.touchSession(from, scene, stored.to, serverId, false);
-    if (wire.config.enableSelfSync) this.emit(from, 'receive', [this.viewFor(from, stored)], except);
+    if (wire.config.enableSelfSync) this.emit(from, 'receive', () => [this.viewFor(from, stored)], except);
     for (const account of recipients) {
       this.touchSession(account, scene, scene === 'team' ? stored.to : from, serverId, counts);
-      this.emit(account, 'receive', [this.viewFor(account, stored)]);
+      this.emit(account, 'receive', () => [this.viewFor(account, stored)]);
     }
     if (scene === 'p2p') this.deskAnswer(from, stored);
     return stored;

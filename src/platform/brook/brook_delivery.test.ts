@@ -60,8 +60,9 @@ function losingFirstSendAnswer(url: string): SocketLike {
     onerror: null,
     onmessage: null,
     send(data) {
-      const frame = JSON.parse(data) as { id: number; op: string };
-      if (frame.op === 'message.send' && !lost) sends.add(frame.id);
+      // Frames may hold one request or a list of them, and the answers likewise.
+      const frames = [JSON.parse(data) as unknown].flat() as { id: number; op: string }[];
+      for (const frame of frames) if (frame.op === 'message.send' && !lost) sends.add(frame.id);
       ws.send(data);
     },
     close: () => ws.close(),
@@ -71,12 +72,13 @@ function losingFirstSendAnswer(url: string): SocketLike {
   ws.onclose = (event) => socket.onclose?.(event);
   ws.onerror = (event) => socket.onerror?.(event);
   ws.onmessage = (event) => {
-    const frame = JSON.parse(String(event.data)) as { id?: number };
-    if (frame.id !== undefined && sends.delete(frame.id)) {
+    const frames = [JSON.parse(String(event.data)) as unknown].flat() as { id?: number }[];
+    const kept = frames.filter((frame) => {
+      if (frame.id === undefined || !sends.delete(frame.id)) return true;
       lost = true;
-      return;
-    }
-    socket.onmessage?.({ data: event.data });
+      return false;
+    });
+    if (kept.length > 0) socket.onmessage?.({ data: JSON.stringify(kept) });
   };
   return socket;
 }

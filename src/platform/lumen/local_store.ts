@@ -4,7 +4,7 @@ import type { LumenMessage, Session, SessionType, UserInfo } from './lumen_types
 // downloaded files, in IndexedDB (one database per account, so another user on the device sees
 // nothing of it).
 
-const version = 1;
+const version = 2;
 
 export function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -41,6 +41,8 @@ export class LocalStore {
   private constructor(
     private readonly db: IDBDatabase,
     readonly account: string,
+    /** Every conversation entry, kept in memory too: they are few and read at every message. */
+    private readonly sessions: Map<string, Session>,
   ) {}
 
   static databaseName(account: string): string {
@@ -50,19 +52,26 @@ export class LocalStore {
   static async open(account: string, factory: IDBFactory = globalThis.indexedDB): Promise<LocalStore> {
     if (!factory) throw new Error('IndexedDB is not available');
     const request = factory.open(LocalStore.databaseName(account), version);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       const db = request.result;
-      const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
-      // Time, then client id: messages of one millisecond still page in a fixed order.
-      messages.createIndex('conv_time', ['conv', 'timestamp', 'uuid']);
-      messages.createIndex('conv', 'conv');
-      db.createObjectStore('sessions', { keyPath: 'conv' });
-      db.createObjectStore('users', { keyPath: 'userId' });
-      db.createObjectStore('meta');
-      db.createObjectStore('files');
+      if (event.oldVersion < 1) {
+        const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
+        // Time, then client id: messages of one millisecond still page in a fixed order.
+        messages.createIndex('conv_time', ['conv', 'timestamp', 'uuid']);
+        db.createObjectStore('sessions', { keyPath: 'conv' });
+        db.createObjectStore('users', { keyPath: 'userId' });
+        db.createObjectStore('meta');
+        db.createObjectStore('files');
+      } else if (event.oldVersion < 2) {
+        // A conversation's messages are found by the time index: one index less to keep at every write.
+        request.transaction?.objectStore('messages').deleteIndex('conv');
+      }
     };
     const db = await promised(request);
-    return new LocalStore(db, account);
+    const rows = (await promised(
+      db.transaction('sessions').objectStore('sessions').getAll(),
+    )) as StoredSession[];
+    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])));
   }
 
   close(): void {
@@ -173,8 +182,13 @@ export class LocalStore {
   async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
     await this.settled();
     const tx = this.db.transaction('messages', 'readwrite');
-    const index = tx.objectStore('messages').index('conv');
-    const keys = await promised(index.getAllKeys(conversationKey(sessionType, sessionId)));
+    const conv = conversationKey(sessionType, sessionId);
+    const index = tx.objectStore('messages').index('conv_time');
+    const keys = await promised(
+      index.getAllKeys(
+        IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], [conv, Number.MAX_SAFE_INTEGER, '\uffff']),
+      ),
+    );
     const store = tx.objectStore('messages');
     for (const key of keys) store.delete(key);
     await completed(tx);
@@ -182,28 +196,26 @@ export class LocalStore {
 
   putSession(session: Session): Promise<void> {
     const conv = conversationKey(session.sessionType, session.sessionId);
-    this.queuedSessions.set(conv, { conv, session });
+    const copy = { ...session };
+    this.sessions.set(conv, copy);
+    this.queuedSessions.set(conv, { conv, session: copy });
     return this.scheduleWrite();
   }
 
+  /** A copy: changes count once they are put back. */
   async getSession(sessionType: SessionType, sessionId: string): Promise<Session | undefined> {
-    const queued = this.queuedSessions.get(conversationKey(sessionType, sessionId));
-    if (queued) return queued.session;
-    const row = (await promised(
-      this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)),
-    )) as StoredSession | undefined;
-    return row?.session;
+    const session = this.sessions.get(conversationKey(sessionType, sessionId));
+    return session && { ...session };
   }
 
   async listSessions(): Promise<Session[]> {
-    await this.settled();
-    const rows = (await promised(
-      this.db.transaction('sessions').objectStore('sessions').getAll(),
-    )) as StoredSession[];
-    return rows.map((row) => row.session).sort((a, b) => b.lastMessageTime - a.lastMessageTime);
+    return [...this.sessions.values()]
+      .map((session) => ({ ...session }))
+      .sort((a, b) => b.lastMessageTime - a.lastMessageTime);
   }
 
   async deleteSession(sessionType: SessionType, sessionId: string): Promise<void> {
+    this.sessions.delete(conversationKey(sessionType, sessionId));
     await this.settled();
     const tx = this.db.transaction('sessions', 'readwrite');
     tx.objectStore('sessions').delete(conversationKey(sessionType, sessionId));

@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import {
   EventFrameSchema,
+  maxBatch,
+  maxFrameBytes,
   ReplyFrameSchema,
   type EventFrame,
   type OpArgs,
@@ -48,6 +50,9 @@ export class LumenConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private lastHeard = 0;
+  /** Requests made in one turn, sent together as one frame. */
+  private outbox: string[] = [];
+  private outboxSize = 0;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -155,8 +160,25 @@ export class LumenConnection {
         resolve({ code: ResultCode.timeout, errorDetails: 'no answer' });
       }, this.timeoutMs);
       this.pending.set(id, { resolve, timer });
-      socket.send(JSON.stringify({ id, op, args }));
+      this.queue(JSON.stringify({ id, op, args }));
     });
+  }
+
+  private queue(frame: string): void {
+    if (this.outbox.length >= maxBatch || this.outboxSize + frame.length + 1 > maxFrameBytes / 2)
+      this.flush();
+    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    this.outbox.push(frame);
+    this.outboxSize += frame.length + 1;
+  }
+
+  private flush(): void {
+    const frames = this.outbox;
+    this.outbox = [];
+    this.outboxSize = 0;
+    const socket = this.socket;
+    if (frames.length === 0 || !socket || socket.readyState !== OPEN) return;
+    socket.send(frames.length === 1 ? frames[0] : `[${frames.join(',')}]`);
   }
 
   private failPending(): void {
@@ -175,6 +197,11 @@ export class LumenConnection {
     } catch {
       return;
     }
+    if (Array.isArray(json)) for (const frame of json) this.onJson(frame);
+    else this.onJson(json);
+  }
+
+  private onJson(json: unknown): void {
     const event = EventFrameSchema.safeParse(json);
     if (event.success) {
       this.events$.next(event.data);

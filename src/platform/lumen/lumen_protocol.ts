@@ -40,6 +40,8 @@ export type EventFrame = z.infer<typeof EventFrameSchema>;
 
 /** The largest frame either side sends (attachments go over HTTP). */
 export const maxFrameBytes = 1_000_000;
+/** The most requests one frame may carry as a list. */
+export const maxBatch = 200;
 
 const account = z.string().min(1).max(128);
 const session = { sessionId: z.string().min(1).max(128), sessionType: SessionTypeSchema };
