@@ -63,7 +63,9 @@ import {
   type WireMessage,
 } from './lumen_types.ts';
 import { LinkBack } from './link_back.ts';
-import { VoiceRecorder } from './voice_recorder.ts';
+import { md5 } from './md5.ts';
+import { firstFrame } from './video_thumbnail.ts';
+import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
 /** The options the SDK is started with; the storage root, push certificates and server set-up are the native SDK's. */
 export interface SdkOptions {
@@ -1330,6 +1332,14 @@ export class LumenClient {
       return failure(ResultCode.tooLarge, 'file too large');
     }
     message.attachmentStatus = 'transferring';
+    // A recording says what it is, so the peer's player knows (AAC on phones, often WebM in a browser).
+    if (message.messageType === 'audio' && blob.type !== '') {
+      const ext = voiceExtension(blob.type);
+      attachment.ext = ext;
+      attachment.mimeType = blob.type;
+      if (typeof attachment.name !== 'string' || !attachment.name.includes('.'))
+        attachment.name = `voice.${ext}`;
+    }
     const name = typeof attachment.name === 'string' ? attachment.name : 'file';
     const result = await uploadFile(this.httpBase(), this.uploadToken, blob, name, (progress) =>
       this.attachmentProgress$.next({ id: message.uuid, progress }),
@@ -1342,9 +1352,31 @@ export class LumenClient {
     attachment.size = blob.size;
     // Kept with the message, so the picture still shows after the picker's address is gone.
     await this.store?.putFile(message.uuid, blob);
-    if (message.messageType === 'image' || message.messageType === 'video') attachment.thumbUrl = result.data;
+    if (message.messageType === 'image') attachment.thumbUrl = result.data;
+    if (message.messageType === 'video') await this.addVideoDetails(message, blob);
     message.attachmentStatus = 'transferred';
     return ok();
+  }
+
+  /**
+   * A video's md5 and its thumbnail: the first frame, uploaded beside it (and its size where the
+   * caller gave none). Without a frame the message has no thumbnail rather than the video as one.
+   */
+  private async addVideoDetails(message: LumenMessage, video: Blob): Promise<void> {
+    const attachment = message.attachment as JsonMap;
+    attachment.md5 = md5(new Uint8Array(await video.arrayBuffer()));
+    attachment.thumbUrl = null;
+    const frame = await firstFrame(video);
+    if (!frame) return;
+    const uploaded = await uploadFile(this.httpBase(), this.uploadToken, frame.blob, 'thumb.jpg', () => {});
+    if (!isSuccess(uploaded) || !uploaded.data) return;
+    attachment.thumbUrl = uploaded.data;
+    if (!attachment.width || !attachment.height) {
+      attachment.width = frame.width;
+      attachment.height = frame.height;
+    }
+    await this.store?.putFile(`${message.uuid}:thumb`, frame.blob);
+    attachment.thumbPath = LumenFiles.register(frame.blob, 'thumb.jpg');
   }
 
   private httpBase(): string {
