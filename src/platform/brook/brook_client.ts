@@ -195,6 +195,16 @@ export class BrookClient {
     // One event at a time, in the relay's order: a recall never overtakes its message.
     this.connection.events$.subscribe((frame) => void this.enqueue(() => this.onEvent(frame)));
     this.connection.closed$.subscribe(() => this.onConnectionLost());
+    // The device's own word on the network: a link is given up when it goes, tried at once when it is back.
+    const device = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    device.addEventListener?.('offline', () => {
+      if (this.account !== null) this.connection.drop();
+    });
+    device.addEventListener?.('online', () => {
+      if (this.account === null || this.reconnectTimer === null) return;
+      this.reconnectDelay = this.options.reconnectDelayMs ?? 1000;
+      this.onConnectionLost(0);
+    });
   }
 
   init(options: { appKey: string }): void {
@@ -267,7 +277,7 @@ export class BrookClient {
   }
 
   /** The link is gone while signed in: sign in again with backoff (and catch up, see `connect`). */
-  private onConnectionLost(): void {
+  private onConnectionLost(delay = this.reconnectDelay): void {
     const account = this.account;
     if (account === null) return;
     this.linkBack.lost();
@@ -283,7 +293,7 @@ export class BrookClient {
           this.onConnectionLost();
         },
       );
-    }, this.reconnectDelay);
+    }, delay);
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
