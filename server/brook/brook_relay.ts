@@ -75,6 +75,8 @@ class RelayState {
   readonly uploadTokens = new Map<string, string>();
   nextGroup = 1;
   lastTime = 0;
+  /** Account → the history's position when its last connection went away. */
+  readonly lastSeen = new Map<string, number>();
 
   contactsOf(account: string): Set<string> {
     let set = this.contacts.get(account);
@@ -118,6 +120,17 @@ export class BrookRelay {
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  private online(account: string): boolean {
+    for (const peer of this.peers) if (peer.account === account) return true;
+    return false;
+  }
+
+  /** Where the history stood when the account's last connection went: a new device catches up from there. */
+  private wentAway(account: string): void {
+    if (!this.online(account)) this.state.lastSeen.set(account, this.state.history.last());
   }
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
@@ -189,6 +202,10 @@ export class BrookRelay {
       log.info('brook login refused', args.account);
       return refuse(BrookCode.unauthorized, '登录失败');
     }
+    // A device new to the account catches up with what came while none of its devices was on.
+    const offlineCursor = this.online(args.account)
+      ? this.state.history.last()
+      : (this.state.lastSeen.get(args.account) ?? 0);
     // The newest login of an account is the one: an older connection is put out.
     for (const other of [...this.peers]) {
       if (other === peer || other.account !== args.account) continue;
@@ -208,7 +225,7 @@ export class BrookRelay {
     setTimeout(() => {
       for (const frame of queued) peer.send(frame);
     }, 0);
-    return done({ uploadToken, serverTime: Date.now() });
+    return done({ uploadToken, serverTime: Date.now(), offlineCursor });
   }
 
   // ---- groups ---------------------------------------------------------------------------------
@@ -318,7 +335,9 @@ export class BrookRelay {
 
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
+      const account = peer.account;
       (peer as Peer).account = null;
+      this.wentAway(account);
       return done();
     },
     ping: () => done(),

@@ -111,6 +111,8 @@ class RelayState {
   system = new Map<string, SystemMessage[]>();
   settings = new Map<string, { pushShowDetail: boolean; multiPortPush: boolean }>();
   desks = new Map<string, string>();
+  /** Account → the history's position when its last connection went away. */
+  lastSeen = new Map<string, number>();
   collections = new Map<string, CollectInfo[]>();
   nextCollectId = 1;
   uploadTokens = new Map<string, string>();
@@ -168,6 +170,17 @@ export class LumenRelay {
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  /** Where the history stood when the account's last connection went: a new device catches up from there. */
+  private wentAway(account: string): void {
+    if (!this.online(account)) this.state.lastSeen.set(account, this.state.history.last());
+  }
+
+  /** Where a device new to the account starts catching up: what came while none of its devices was on. */
+  private offlineCursor(account: string): number {
+    return this.online(account) ? this.state.history.last() : (this.state.lastSeen.get(account) ?? 0);
   }
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
@@ -231,6 +244,7 @@ export class LumenRelay {
       log.info('lumen login refused', args.account, args.authType);
       return refuse(ResultCode.unauthorized, 'login refused');
     }
+    const offlineCursor = this.offlineCursor(args.account);
     // One connection per account and kind of client: a new login puts out the older one.
     for (const other of [...this.peers]) {
       if (other === peer || other.account !== args.account || other.clientType !== args.clientType) continue;
@@ -245,7 +259,7 @@ export class LumenRelay {
     const uploadToken = randomBytes(24).toString('hex');
     this.state.uploadTokens.set(uploadToken, args.account);
     log.info('lumen login', args.account, args.clientType);
-    return done({ uploadToken, serverTime: Date.now() });
+    return done({ uploadToken, serverTime: Date.now(), offlineCursor });
   }
 
   private dynamicTokenValid(account: string, token: string): boolean {
@@ -601,9 +615,11 @@ export class LumenRelay {
 
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
-      log.info('lumen logout', peer.account);
+      const account = peer.account;
+      log.info('lumen logout', account);
       (peer as Peer).account = null;
       peer.viewing = '';
+      this.wentAway(account);
       return done();
     },
 

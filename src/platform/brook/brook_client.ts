@@ -273,7 +273,7 @@ export class BrookClient {
     }
     this.uploadToken = parsed.data.uploadToken;
     this.reconnectDelay = this.options.reconnectDelayMs ?? 1000;
-    void this.catchUp();
+    void this.catchUp(parsed.data.offlineCursor);
   }
 
   /** The link is gone while signed in: sign in again with backoff (and catch up, see `connect`). */
@@ -306,10 +306,10 @@ export class BrookClient {
    * After every sign-in: the messages and recalls since the stored cursor, page by page, through
    * the same path as live events (a message already here is not stored or told twice).
    */
-  private async catchUp(): Promise<void> {
+  private async catchUp(offlineCursor: number): Promise<void> {
     const store = this.storeInstance;
     if (!store) return;
-    let cursor = (await store.getMeta<number>('sync:cursor')) ?? 0;
+    let cursor = (await store.getMeta<number>('sync:cursor')) ?? offlineCursor;
     for (;;) {
       const reply = await this.connection.call('message.sync', { after: cursor, limit: 1000 });
       const parsed = SyncReplySchema.safeParse(reply.data);

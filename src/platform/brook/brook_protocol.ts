@@ -85,7 +85,12 @@ export const opArgs = {
 export type OpName = keyof typeof opArgs;
 export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
 
-export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const LoginReplySchema = z.object({
+  uploadToken: z.string(),
+  serverTime: z.number(),
+  /** Where a device new to the account starts catching up (what came while none of its devices was on). */
+  offlineCursor: z.number().int().min(0),
+});
 export const SendReplySchema = z.object({ msgId: z.string(), from: z.string(), serverTime: z.number() });
 export const ConversationListReplySchema = z.array(ConversationRecordSchema);
 export const ContactListReplySchema = z.array(z.string());

@@ -269,6 +269,8 @@ export class LumenClient {
   /** Received messages waiting for the next store write (a burst is stored at once). */
   private receiving: WireMessage[] = [];
   private readonly linkBack = new LinkBack();
+  /** From the login: where a store new to the account starts catching up (older history is pulled on demand). */
+  private offlineCursor = 0;
 
   private users = new Map<string, UserInfo>();
   private friends = new Map<string, Friend>();
@@ -425,6 +427,7 @@ export class LumenClient {
       return bare(reply);
     }
     this.uploadToken = reply.data.uploadToken;
+    this.offlineCursor = reply.data.offlineCursor;
     this.reconnectDelay = this.clientOptions.reconnectDelayMs ?? 1000;
     return ok();
   }
@@ -511,7 +514,7 @@ export class LumenClient {
 
   /** Pulls everything after the stored cursor, page by page, through the same path as live events. */
   private async syncMessages(store: LocalStore): Promise<void> {
-    let cursor = (await store.getMeta<number>('sync:cursor')) ?? 0;
+    let cursor = (await store.getMeta<number>('sync:cursor')) ?? this.offlineCursor;
     for (;;) {
       const reply = parseData(
         SyncReplySchema,

@@ -115,6 +115,28 @@ describe('a device that was away', () => {
   });
 });
 
+describe('a device new to the account', () => {
+  it('catches up with what came while no device of the account was on, not with older history', async () => {
+    const alice = await signIn(standIn, '13800000001');
+    const bob = await loggedIn(standIn, '13800000002');
+    await send(alice, '13800000002', 'seen on the old phone');
+    await next(bob.receiveMessages$);
+    await bob.logout();
+    await send(alice, '13800000002', 'while away');
+
+    const fresh = nodeClient(standIn, new IDBFactory());
+    clients.push(fresh);
+    const received = collect<LumenMessage[]>(fresh.receiveMessages$);
+    await fresh.initialize({ appKey: 'qolt-lumen-stand-in' });
+    const synced = next(fresh.authStatus$, (s) => s === 'dataSyncFinish');
+    await fresh.login({ account: '13800000002', token: imCredentialFor('13800000002') });
+    await synced;
+    expect(received.flat().map((m) => m.content)).toEqual(['while away']);
+    // The conversation still shows its count and the older history comes from the server on demand.
+    expect((await fresh.querySession('13800000001', 'p2p')).data?.unreadCount).toBe(2);
+  });
+});
+
 describe('a link cut without a close', () => {
   it('is noticed, and what was sent across the gap either way arrives exactly once', async () => {
     const link = await cuttableLink(standIn);

@@ -211,7 +211,12 @@ export const opArgs = {
 export type OpName = keyof typeof opArgs;
 export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
 
-export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const LoginReplySchema = z.object({
+  uploadToken: z.string(),
+  serverTime: z.number(),
+  /** Where a device new to the account starts catching up (what came while none of its devices was on). */
+  offlineCursor: z.number().int().min(0),
+});
 export const SendReplySchema = z.object({ serverId: z.number().int().positive(), timestamp: z.number() });
 export const SettingsReplySchema = z.object({ pushShowDetail: z.boolean(), multiPortPush: z.boolean() });
 export const RevokeEventSchema = z.object({ message: WireMessageSchema, operator: z.string() });
