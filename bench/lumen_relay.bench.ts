@@ -1,7 +1,7 @@
 // The first IM service on loopback: round trip between two clients, throughput, the time a device
 // takes to catch up with 1,000 messages it missed, and the local store's load of the newest 100 of
-// 10,000 messages (in Node's in-memory IndexedDB). Between two
-// clients each side also writes its local store, which dominates in Node.
+// 10,000 messages (in Node's in-memory IndexedDB). Between two clients each side also writes its
+// local store, which dominates in Node.
 import { IDBFactory } from 'fake-indexeddb';
 import { WebSocket } from 'ws';
 import { imCredentialFor } from '../server/im_credentials.ts';
