@@ -280,3 +280,47 @@ describe('favourites', () => {
     expect(list.map((c) => [c.uniqueId, c.type])).toEqual([[message.uuid, 'text']]);
   });
 });
+
+describe('arguments that change what clearing and deleting do', () => {
+  const anchor = async (client: LumenClient) =>
+    (await client.createEmptyMessage('13800000001', 'p2p', 0)).data as LumenMessage;
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])('a local clear with ignore %s lets the server history back: %i messages', async (ignore, back) => {
+    const alice = await signIn(standIn, '13800000001');
+    const bob = await signIn(standIn, '13800000002');
+    const arrived = collect<LumenMessage[]>(bob.receiveMessages$);
+    await send(alice, '13800000002', 'one');
+    await send(alice, '13800000002', 'two');
+    await until(() => arrived.flat().length === 2);
+    await bob.clearChattingHistory('13800000001', 'p2p', ignore);
+    const pulled = await bob.pullMessageHistory(await anchor(bob), 100, true);
+    expect(pulled.data?.length).toBe(back);
+  });
+
+  it('clears the history on the other devices when the server history is cleared for them', async () => {
+    const alice = await signIn(standIn, '13800000001');
+    const phone = await signIn(standIn, '13800000002');
+    const pad = await signIn(standIn, '13800000002', undefined, { clientType: 'ios' });
+    const arrived = collect<LumenMessage[]>(pad.receiveMessages$);
+    await send(alice, '13800000002', 'hello');
+    await until(() => arrived.flat().length === 1);
+    expect((await phone.clearServerHistory('13800000001', 'p2p', true)).code).toBe(200);
+    await until(async () => (await history(pad, '13800000001')).length === 0);
+  });
+
+  it('marks a deleted conversation read on the server when asked to', async () => {
+    const alice = await signIn(standIn, '13800000001');
+    const phone = await signIn(standIn, '13800000002');
+    const pad = await signIn(standIn, '13800000002', undefined, { clientType: 'ios' });
+    const arrived = Promise.all([next(phone.receiveMessages$), next(pad.receiveMessages$)]);
+    await send(alice, '13800000002', 'hello');
+    await arrived;
+    const cleared = next(pad.sessionUpdate$, (list) => list.some((s) => s.unreadCount === 0));
+    expect((await phone.deleteSession('13800000001', 'p2p', 'local', true)).code).toBe(200);
+    await cleared;
+    expect((await pad.getTotalUnreadCount()).data).toBe(0);
+  });
+});
