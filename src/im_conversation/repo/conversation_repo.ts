@@ -3,6 +3,7 @@ import { locator } from '../../im_core/service_locator.ts';
 import {
   isSuccess,
   lumen,
+  ResultCode,
   type Friend,
   type LumenResult,
   type Session,
@@ -39,12 +40,31 @@ async function fillUserInfo(entry: ConversationInfo): Promise<void> {
   }
 }
 
+/** Team entries whose team the service says no longer exists. */
+const goneTeams = new WeakSet<ConversationInfo>();
+
 async function fillTeamInfo(entry: ConversationInfo): Promise<void> {
-  const result = await lumen().queryTeam(entry.session.sessionId);
+  let result: LumenResult<Team>;
+  try {
+    result = await lumen().queryTeam(entry.session.sessionId);
+  } catch {
+    return;
+  }
   if (isSuccess(result) && result.data) {
     entry.team = result.data;
     entry.mute = result.data.messageNotifyType === 'mute';
+  } else if (result.code === ResultCode.notFound) {
+    goneTeams.add(entry);
   }
+}
+
+/**
+ * A team the user is no longer in: its record says so, or the service says the team is gone. A
+ * record that could not be read (offline, a passing failure) is no proof: the row stays.
+ */
+export function isLeftTeam(entry: ConversationInfo): boolean {
+  if (entry.session.sessionType !== 'team') return false;
+  return entry.team ? !entry.team.isMyTeam : goneTeams.has(entry);
 }
 
 /** The conversation list's data: entries of the SDK's sessions, the hidden accounts left out. */
@@ -57,9 +77,8 @@ export const ConversationRepo = {
     const list = (await ConversationRepo.fillSessionInfo(sessions)) ?? [];
     log(`getSessionList size:${list.length}`);
     const kept = list.filter((entry) => {
-      if (entry.session.sessionType !== 'team') return true;
-      if (entry.team && entry.team.isMyTeam) return true;
-      void ConversationRepo.deleteSession(entry.session.sessionId, 'team', 'local');
+      if (!isLeftTeam(entry)) return true;
+      void ConversationRepo.deleteSession(entry.session.sessionId, 'team', 'local').catch(() => undefined);
       return false;
     });
     return kept.sort(comparator);
