@@ -40,6 +40,7 @@ import {
 } from './account_tab_state.ts';
 import {
   listingQuery,
+  startsNewQuery,
   pageCount,
   pagerTarget,
   SORT_LABELS,
@@ -97,6 +98,10 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const edge = useRef<number | null>(null);
 
   function send(variant: ListingQueryVariant): void {
+    if (startsNewQuery(variant)) {
+      state.current.pageNumber = 1;
+      pageField.text = '1';
+    }
     void gameProductListBloc.getGameProductList(
       listingQuery(variant, queryInput(state.current, gameId, keyword.text)),
     );
@@ -217,7 +222,6 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         </TapArea>
       ) : null}
       <TapArea
-        label="排序"
         onTap={() => {
           s.sections = { ...NO_SECTIONS };
           s.sortListShown = !s.sortListShown;
@@ -282,6 +286,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         {header}
         <FilterPage showFilter controller={keyword} onSearch={() => send('keyword')} onFilter={onFilter} />
         <TapArea
+          label="我要卖"
           onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))}
           style={{ margin: '10px 15px' }}
         >

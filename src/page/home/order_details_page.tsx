@@ -16,6 +16,7 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ExpandableText } from '../../view/expandable_text/expandable_text.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 
@@ -103,15 +104,19 @@ export function badgesOf(product: ProductDetailsModel, flag: unknown): Badge[] {
   return badges;
 }
 
-/** The seller's description lines; a single line is shown as one empty line. */
+/** The seller's description lines, one per entry (a single entry is shown too, not blanked). */
 export function descriptionLines(devlist: readonly string[] | null): string[] {
-  if (!devlist || devlist.length === 0) return [];
-  return devlist.length === 1 ? [''] : [...devlist];
+  return devlist ? [...devlist] : [];
 }
 
 /** The screenshot addresses of `images` ("a,b,c"), none for an empty text. */
 export function screenshots(images: string | null): string[] {
   return (images ?? '').split(',').filter((address) => address !== '');
+}
+
+/** Whether the product is a favourite: only "1" is; the star and the next tap's act agree. */
+export function isFavourite(product: ProductDetailsModel): boolean {
+  return product.iscollection === '1';
 }
 
 /** The favourite request: cancel a favourite, add anything else. */
@@ -120,7 +125,7 @@ export function favouriteRequest(
   args: Record<string, unknown>,
 ): Record<string, unknown> {
   return {
-    act: product.iscollection === '1' ? 'cancel' : 'add',
+    act: isFavourite(product) ? 'cancel' : 'add',
     pid: args.id ?? null,
     protype: args.protype ?? null,
     gameid: args.gameId ?? null,
@@ -213,7 +218,9 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
   }
 
   function onFavourite(product: ProductDetailsModel): void {
-    void collectionOrderBloc.collectionOrder(favouriteRequest(product, args)).catch(() => undefined);
+    void collectionOrderBloc
+      .collectionOrder(favouriteRequest(product, args), { detailFlag: args.FLAG })
+      .catch(() => undefined);
   }
 
   function onShare(product: ProductDetailsModel): void {
@@ -222,7 +229,7 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
 
   function body(res: ProductDetailRes): ReactElement {
     const product = res.info;
-    const favourite = product.iscollection !== '0';
+    const favourite = isFavourite(product);
     const roletext = product.roletext ?? '';
     const showTime = args.FLAG === 1 && product.protype === '2';
     const pictures = screenshots(product.images);
@@ -386,7 +393,15 @@ export function sharePayload(product: ProductDetailsModel, scene: WechatScene): 
 
 /** The share sheet: a WeChat chat or the moments; it stays open after a share, whose result is not read. */
 function showShareSheet(context: StackNavigator, product: ProductDetailsModel): Promise<unknown> {
-  const share = (scene: WechatScene) => void Wechat.shareWebPage(sharePayload(product, scene));
+  const share = (scene: WechatScene) =>
+    void Wechat.shareWebPage(sharePayload(product, scene)).then((shared) => {
+      if (shared) return;
+      // No WeChat and no share sheet here (a browser): hand the user the link instead.
+      const link = product.sharelink ?? '';
+      if (link === '') return void SmartDialog.showToast('当前设备不支持分享');
+      Utils.copyString(link);
+      void SmartDialog.showToast('分享链接已复制，可粘贴发送给好友');
+    });
   return context.push({
     name: null,
     kind: 'sheet',
@@ -400,7 +415,7 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
         aria-label="分享"
         style={{ height: 120, margin: 10, background: argb(white), borderRadius: '15px 15px 0 0' }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 8px 0' }}>
           {tapArea(
             '关闭',
             () => Routes.finishPage({ context }),
@@ -461,8 +476,9 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       context,
       () => {
         Routes.finishPage({ context });
-        Utils.copyString(wechat);
-        CustomWidget.showBottomSnack('已复制');
+        void Utils.copyString(wechat).then((result) =>
+          CustomWidget.showBottomSnack(Utils.copyMessage(result, '已复制')),
+        );
       },
       '提示',
       {
