@@ -9,7 +9,7 @@ export const barePageHtml = `<!doctype html>
 <div id="list"></div>
 <script>
 (async () => {
-  const settings = await (await fetch('./settings.json', { cache: 'no-store' })).json();
+  const settings = await (await fetch('/settings.json', { cache: 'no-store' })).json();
   const reply = await fetch(settings.apiBase + '/app_api/GetProductList.ashx', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', token: settings.defaultToken },
