@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 
 /** Up to this many rows are drawn as they are; a list grown past it draws only the rows near the screen. */
 export const PLAIN_ROWS = 10;
 
 // Generic again once loaded: lazy() forgets the row type.
-const VirtualList = lazy(() => import('./virtual_list.tsx')) as unknown as <T>(
+const loadVirtualList = () => import('./virtual_list.tsx');
+const VirtualList = lazy(loadVirtualList) as unknown as <T>(
   props: VirtualRowsProps<T> & { scrollParent: HTMLElement },
 ) => ReactNode;
 
@@ -30,17 +31,25 @@ export function VirtualRows<T>({
   renderRow,
   testId,
 }: VirtualRowsProps<T>): ReactNode {
-  const plain = items.map((item, i) => (
-    <div key={itemKey(item, i)} data-index={i}>
-      {renderRow(item, i)}
-    </div>
-  ));
+  const plain = (rows: readonly T[]) =>
+    rows.map((item, i) => (
+      <div key={itemKey(item, i)} data-index={i}>
+        {renderRow(item, i)}
+      </div>
+    ));
+  // A full first page may grow: the list code is fetched meanwhile, so growing does not wait for it.
+  useEffect(() => {
+    if (items.length < PLAIN_ROWS) return;
+    const timer = setTimeout(() => void loadVirtualList().catch(() => undefined), 2000);
+    return () => clearTimeout(timer);
+  }, [items.length]);
   return (
     <div data-testid={testId} data-row-count={items.length}>
       {items.length <= PLAIN_ROWS || !scrollParent ? (
-        plain
+        plain(items)
       ) : (
-        <Suspense fallback={plain}>
+        // Until the list code is in, the first page stays as it was: never thousands of rows at once.
+        <Suspense fallback={plain(items.slice(0, PLAIN_ROWS))}>
           <VirtualList scrollParent={scrollParent} items={items} itemKey={itemKey} renderRow={renderRow} />
         </Suspense>
       )}

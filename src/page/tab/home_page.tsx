@@ -36,7 +36,8 @@ import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from
 
 const GAME_TAB_HEIGHT = 40;
 /** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
-const GAME_CARD_HEIGHT = 28 + 10 + 2 * 60;
+const SECTION_ROW_HEIGHT = 28;
+const GAME_CARD_HEIGHT = SECTION_ROW_HEIGHT + 10 + 2 * 60;
 
 const SERVICES: readonly {
   title: string;
@@ -351,7 +352,7 @@ export function HomePage(): ReactNode {
           firstGame.current = res.info[0] ?? null;
           return (
             <div>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ display: 'flex', alignItems: 'center', height: SECTION_ROW_HEIGHT }}>
                 {sectionEntry('热门', true)}
                 {SECTIONS.map((section) =>
                   sectionEntry(section.text, false, () => openAccountPage(section.flag)),
@@ -487,20 +488,23 @@ export function HomePage(): ReactNode {
                 alignItems: 'center',
               }}
             >
-              <CustomStreamBuilder
-                stream={gameListBloc.subject}
-                builder={(res) => (
-                  <GameTabs
-                    games={res.info}
-                    selectedId={selectedGameId.current}
-                    onSelect={(id) => {
-                      selectedGameId.current = id;
-                      moreRows.current = true;
-                      void requestProducts(id);
-                    }}
-                  />
-                )}
-              />
+              {/* The tabs' room is taken from the start, so the "more" icon never moves. */}
+              <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+                <CustomStreamBuilder
+                  stream={gameListBloc.subject}
+                  builder={(res) => (
+                    <GameTabs
+                      games={res.info}
+                      selectedId={selectedGameId.current}
+                      onSelect={(id) => {
+                        selectedGameId.current = id;
+                        moreRows.current = true;
+                        void requestProducts(id);
+                      }}
+                    />
+                  )}
+                />
+              </div>
               <span
                 role="button"
                 aria-label="更多游戏"
