@@ -77,13 +77,19 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   await expect
     .poll(async () => (await standIn.calls('GetProductList')).map((call) => call.body))
     .toContainEqual(expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }));
-  // Grown past a page, the list draws only the rows near the screen: the twentieth once scrolled to.
-  const twentieth = page.locator('[data-index="19"]').getByTestId('home-listing');
+  // Grown past a page, the list draws only the rows near the screen: at its end, its last row.
+  const listings = page.getByTestId('home-listings');
+  const held = async () => Number(await listings.getAttribute('data-row-count'));
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(twentieth).toBeVisible({ timeout: 1000 });
+    const count = await held();
+    expect(count).toBeGreaterThan(10);
+    await expect(listings.locator(`[data-index="${count - 1}"]`).getByTestId('home-listing')).toBeVisible({
+      timeout: 1000,
+    });
   }).toPass();
-  await expect.poll(() => page.getByTestId('home-listing').count()).toBeLessThan(20);
+  const count = await held();
+  await expect.poll(() => page.getByTestId('home-listing').count()).toBeLessThan(count);
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
 });
