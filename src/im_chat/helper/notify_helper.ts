@@ -62,7 +62,11 @@ export const NotifyHelper = {
   },
 
   /** The names in the notification's order, joined by "、", without `fromAccount`. */
-  async buildMemberListString(teamId: string, accounts: readonly string[], fromAccount?: string): Promise<string> {
+  async buildMemberListString(
+    teamId: string,
+    accounts: readonly string[],
+    fromAccount?: string,
+  ): Promise<string> {
     const names: string[] = [];
     for (const account of accounts) {
       if (fromAccount !== undefined && account === fromAccount) continue;
@@ -84,7 +88,8 @@ export const NotifyHelper = {
     if (!notification) return texts.chatMessageUnknownNotification;
     const teamId = message.sessionId;
     const sender = () => NotifyHelper.getTeamMemberDisplayName(teamId, message.fromAccount);
-    const targets = (without?: string) => NotifyHelper.buildMemberListString(teamId, notification.targets, without);
+    const targets = (without?: string) =>
+      NotifyHelper.buildMemberListString(teamId, notification.targets, without);
     switch (notification.type) {
       case TeamNotificationType.invite: {
         const inviter = await sender();
@@ -96,7 +101,9 @@ export const NotifyHelper = {
       case TeamNotificationType.kick: {
         const advanced = await NotifyHelper.isAdvancedTeam(teamId);
         const members = await targets();
-        return advanced ? texts.chatAdvancedTeamNotifyRemove(members) : texts.chatDiscussTeamNotifyRemove(members);
+        return advanced
+          ? texts.chatAdvancedTeamNotifyRemove(members)
+          : texts.chatDiscussTeamNotifyRemove(members);
       }
       case TeamNotificationType.leave: {
         const advanced = await NotifyHelper.isAdvancedTeam(teamId);
@@ -104,7 +111,11 @@ export const NotifyHelper = {
         return advanced ? texts.chatAdvancedTeamNotifyLeave(name) : texts.chatDiscussTeamNotifyLeave(name);
       }
       case TeamNotificationType.update:
-        return NotifyHelper.buildUpdateTeamNotification(teamId, message.fromAccount, notification.updatedFields ?? {});
+        return NotifyHelper.buildUpdateTeamNotification(
+          teamId,
+          message.fromAccount,
+          notification.updatedFields ?? {},
+        );
       case TeamNotificationType.dismiss:
         return texts.chatTeamNotifyDismiss(await sender());
       case TeamNotificationType.passTeamApply:
@@ -119,7 +130,9 @@ export const NotifyHelper = {
         return texts.chatTeamNotifyAcceptInvite(await targets(), await sender());
       case TeamNotificationType.muteMember: {
         const members = await targets();
-        return notification.isMute === true ? texts.chatTeamNotifyMute(members) : texts.chatTeamNotifyUnMute(members);
+        return notification.isMute === true
+          ? texts.chatTeamNotifyMute(members)
+          : texts.chatTeamNotifyUnMute(members);
       }
       default:
         return texts.chatMessageUnknownNotification;
@@ -152,7 +165,8 @@ export const NotifyHelper = {
         await sender(),
         NotifyHelper.getTeamUpdatePermissionName(text(fields.updateInfoMode)),
       );
-    if (has(fields, 'beInviteMode')) return texts.chatTeamInvitedIdVerifyPermissionUpdate(text(fields.beInviteMode));
+    if (has(fields, 'beInviteMode'))
+      return texts.chatTeamInvitedIdVerifyPermissionUpdate(text(fields.beInviteMode));
     if (has(fields, 'updateExtensionMode'))
       return texts.chatTeamModifyExtensionPermissionUpdate(text(fields.updateExtensionMode));
     if (has(fields, 'muteMode'))

@@ -24,7 +24,8 @@ export const S = {
   /** The scope's table; without one (message-building code), the default locale's. */
   of(scope?: LocaleScope): ChatKitClientLocalizations {
     return (
-      scope?.chatKitLocalizations ?? lookupChatKitClientLocalizations({ languageCode: defaultFormattingLocale })
+      scope?.chatKitLocalizations ??
+      lookupChatKitClientLocalizations({ languageCode: defaultFormattingLocale })
     );
   },
 };

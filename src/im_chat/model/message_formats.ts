@@ -38,7 +38,11 @@ export function replyReferenceOf(replied: LumenMessage, writer: string | null): 
 }
 
 /** Adds the reference beside the message's other remote keys (or makes the map). */
-export function writeReplyReference(message: LumenMessage, replied: LumenMessage, writer: string | null): void {
+export function writeReplyReference(
+  message: LumenMessage,
+  replied: LumenMessage,
+  writer: string | null,
+): void {
   message.remoteExtension = {
     ...(message.remoteExtension ?? {}),
     [replyMessageKey]: { ...replyReferenceOf(replied, writer) },
@@ -85,7 +89,10 @@ export function applySendOptions(message: LumenMessage, messageAck: boolean): vo
 }
 
 /** The push option of a team text mentioning accounts; null without mentions. */
-export function teamPushOption(text: string, mentioned: readonly string[] | null | undefined): MemberPushOption | null {
+export function teamPushOption(
+  text: string,
+  mentioned: readonly string[] | null | undefined,
+): MemberPushOption | null {
   if (!mentioned || mentioned.length === 0) return null;
   const everyone = mentioned.length === 1 && mentioned[0] === mentionAllAccount;
   return { isForcePush: true, forcePushContent: text, forcePushList: everyone ? null : [...mentioned] };
@@ -99,7 +106,9 @@ export function typingContent(typing: boolean): string {
 export function isTypingContent(content: string): boolean {
   try {
     const value = JSON.parse(content) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value) && (value as JsonMap).typing === 1;
+    return (
+      typeof value === 'object' && value !== null && !Array.isArray(value) && (value as JsonMap).typing === 1
+    );
   } catch {
     return false;
   }
@@ -109,7 +118,13 @@ export function isTypingContent(content: string): boolean {
 export function typingNotification(
   peer: string,
   typing: boolean,
-): { sessionId: string; sessionType: SessionType; content: string; sendToOnlineUserOnly: boolean; config: CustomNotificationConfig } {
+): {
+  sessionId: string;
+  sessionType: SessionType;
+  content: string;
+  sendToOnlineUserOnly: boolean;
+  config: CustomNotificationConfig;
+} {
   return {
     sessionId: peer,
     sessionType: 'p2p',

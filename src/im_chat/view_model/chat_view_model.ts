@@ -91,7 +91,8 @@ export function isCredible(anchorTime: number, credibleTimestamp: number, now: n
 
 /** A stored message matches a pin by server id when both have one, else by client id. */
 export function matchesPin(message: LumenMessage, pin: Pick<MessagePin, 'uuid' | 'messageId'>): boolean {
-  const byServer = message.messageId !== '' && message.messageId !== '-1' && pin.messageId !== '' && pin.messageId !== '-1';
+  const byServer =
+    message.messageId !== '' && message.messageId !== '-1' && pin.messageId !== '' && pin.messageId !== '-1';
   return byServer ? message.messageId === pin.messageId : message.uuid === pin.uuid;
 }
 
@@ -522,12 +523,26 @@ export class ChatViewModel {
     displayName: string | null,
   ): Promise<LumenResult<LumenMessage> | null> {
     return this.sendBuilt(
-      await lumen().createVideoMessage(this.sessionId, this.sessionType, path, duration, width, height, displayName),
+      await lumen().createVideoMessage(
+        this.sessionId,
+        this.sessionType,
+        path,
+        duration,
+        width,
+        height,
+        displayName,
+      ),
     );
   }
 
-  async sendAudioMessage(path: string, size: number, duration: number): Promise<LumenResult<LumenMessage> | null> {
-    return this.sendBuilt(await lumen().createAudioMessage(this.sessionId, this.sessionType, path, size, duration));
+  async sendAudioMessage(
+    path: string,
+    size: number,
+    duration: number,
+  ): Promise<LumenResult<LumenMessage> | null> {
+    return this.sendBuilt(
+      await lumen().createAudioMessage(this.sessionId, this.sessionType, path, size, duration),
+    );
   }
 
   async sendFileMessage(path: string, name: string | null): Promise<LumenResult<LumenMessage> | null> {

@@ -1270,7 +1270,9 @@ export class LumenClient {
     if (!store) return notLoggedIn();
     // The relay first: a refused delete leaves the message where it was.
     const result: LumenResult =
-      message.serverId > 0 ? bare(await this.request('message.deleteSelf', { serverId: message.serverId })) : ok();
+      message.serverId > 0
+        ? bare(await this.request('message.deleteSelf', { serverId: message.serverId }))
+        : ok();
     if (!isSuccess(result) || this.store !== store) return result;
     await store.deleteMessage(message.uuid);
     await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
