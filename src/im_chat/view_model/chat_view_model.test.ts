@@ -18,6 +18,7 @@ import { Preferences } from '../../platform/preferences/preferences.ts';
 import { SecureStore } from '../../platform/secure_store/secure_store.ts';
 import { Settings } from '../../settings/settings.ts';
 import { ChatKitClient } from '../chat_kit_client.ts';
+import { NotifyHelper } from '../helper/notify_helper.ts';
 import { readReplyReference, readRevokeContent } from '../model/message_formats.ts';
 import { ChatViewModel } from './chat_view_model.ts';
 
@@ -199,6 +200,45 @@ describe('sending', () => {
     expect(resent.message.status).toBe('success');
     const delivered = (await arrived).find((x) => x.content === 'again')!;
     expect(readReplyReference(delivered)).toMatchObject({ idClient: question.uuid, from: ME, to: PEER });
+  });
+});
+
+describe('message kinds and teams', () => {
+  it('a location carries the place name as content; its revoke tip keeps nothing to re-edit', async () => {
+    const bob = await peer();
+    const vm = await opened();
+    const arrived = next(bob.receiveMessages$, (m) => m.some((x) => x.messageType === 'location'));
+    await vm.sendLocationMessage({
+      latitude: 39.9,
+      longitude: 116.4,
+      address: '北京市东城区',
+      name: '天安门',
+    });
+    const delivered = (await arrived).find((x) => x.messageType === 'location')!;
+    expect(delivered.content).toBe('天安门');
+    expect(delivered.attachment).toMatchObject({ latitude: 39.9, longitude: 116.4, title: '北京市东城区' });
+    expect((await vm.revokeMessage(last(vm))).code).toBe(200);
+    expect(last(vm).message.localExtension?.[revokedMessageKey]).toBe(true);
+    expect(readRevokeContent(last(vm).message)).toBeNull();
+  });
+
+  it('a team text mentioning everyone pushes to all; all-mute reaches the team record and reads as its sentence', async () => {
+    const bob = await peer();
+    const team = (await sdk.createTeam({ name: 'mute', beInviteMode: 'noAuth' }, [PEER])).data!.team;
+    const vm = await opened(team.id, 'team');
+    await vi.waitFor(() => expect(vm.chatTitle).toBe('mute'));
+    await vi.waitFor(() => expect(vm.teamMembers?.map((m) => m.teamInfo.account)).toEqual([PEER]));
+    const arrived = next(bob.receiveMessages$, (m) => m.some((x) => x.content === '@所有人 开会'));
+    await vm.sendTextMessage('@所有人 开会', ['ACCOUNT_ALL']);
+    expect((await arrived)[0].memberPushOption).toEqual({
+      isForcePush: true,
+      forcePushContent: '@所有人 开会',
+      forcePushList: null,
+    });
+    await post('team-mute', { teamId: team.id, mute: true });
+    await vi.waitFor(() => expect(vm.teamInfo?.isAllMute).toBe(true));
+    await vi.waitFor(() => expect(last(vm).message.messageType).toBe('notification'));
+    expect(await NotifyHelper.getNotificationText(last(vm).message)).toBe('群禁言已开启');
   });
 });
 
