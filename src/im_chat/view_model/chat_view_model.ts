@@ -146,8 +146,8 @@ export class ChatViewModel {
     void chatMessageRepo().setCurrentSession(sessionId, sessionType);
     if (Platform.isIOS) void lumen().clearSessionUnreadCount(sessionId, sessionType);
     this.setListeners();
-    void this.loadTitle();
-    this.firstFetch = this.initFetch();
+    void this.loadTitle().catch((error: unknown) => this.logFailure('loadTitle', error));
+    this.firstFetch = this.initFetch().catch((error: unknown) => this.logFailure('initFetch', error));
   }
 
   /** Each change (the views re-read the fields). */
@@ -195,6 +195,11 @@ export class ChatViewModel {
 
   private log(text: string): void {
     lumen().log('info', 'ChatKit', `ChatViewModel ${this.sessionId}`, text);
+  }
+
+  /** Only the error's kind and message: an SDK error may hold a message's content. */
+  private logFailure(step: string, error: unknown): void {
+    this.log(`${step} failed: ${error instanceof Error ? error.name : 'error'}`);
   }
 
   private notifyListeners(): void {
@@ -260,9 +265,11 @@ export class ChatViewModel {
   }
 
   private load(anchor: LumenMessage): Promise<void> {
-    this.loading ??= this.loadPage(anchor).finally(() => {
-      this.loading = null;
-    });
+    this.loading ??= this.loadPage(anchor)
+      .catch((error: unknown) => this.logFailure('fetch', error))
+      .finally(() => {
+        this.loading = null;
+      });
     return this.loading;
   }
 
@@ -338,12 +345,15 @@ export class ChatViewModel {
     this.listenersSet = true;
     const sdk = lumen();
     this.subscriptions.push(
-      sdk.receiveMessages$.subscribe((messages) => void this.onReceive(messages)),
+      sdk.receiveMessages$.subscribe(
+        (messages) =>
+          void this.onReceive(messages).catch((error: unknown) => this.logFailure('receive', error)),
+      ),
       sdk.messageStatus$.subscribe((message) => this.onMessageStatus(message)),
       sdk.messageRevoked$.subscribe(({ message }) => {
         if (message.sessionId !== this.sessionId || message.sessionType !== this.sessionType) return;
         this.log('received revokeMessage notify and save a local message');
-        void this.onMessageRevoked(message);
+        void this.onMessageRevoked(message).catch((error: unknown) => this.logFailure('revoke tip', error));
       }),
       sdk.messagePin$.subscribe((event) => this.onPin(event)),
     );
