@@ -18,7 +18,7 @@ import { isHiddenTeamNotification, NotifyHelper } from './notify_helper.ts';
 const ME = 'ME';
 
 // People: A with nick "Ann"; B a friend with alias "Bobby", nick "Bob"; C with team nick "Cee";
-// D with no nick; ME the signed-in account; X unknown to the service.
+// D with no nick; the desk veraza; ME the signed-in account; X unknown to the service.
 const contacts = new Map<string, ContactInfo>([
   ['A', new ContactInfo({ ...bareUser('A'), nick: 'Ann', avatar: 'https://pic/a.png' })],
   [
@@ -31,7 +31,7 @@ const contacts = new Map<string, ContactInfo>([
   ['C', new ContactInfo({ ...bareUser('C'), nick: 'Carl' })],
   ['D', new ContactInfo(bareUser('D'))],
   [ME, new ContactInfo({ ...bareUser(ME), nick: 'Me' })],
-  ['S', new ContactInfo({ ...bareUser('S'), nick: '客服小禾' })],
+  ['veraza', new ContactInfo({ ...bareUser('veraza'), nick: '客服小禾' })],
 ]);
 const teamNicks: Record<string, string> = { C: 'Cee', B: 'B-team' };
 let teams: Record<string, Team> = {};
@@ -90,7 +90,7 @@ describe('names and pictures', () => {
     ['B', false, 'B-team'],
     ['C', true, 'Cee'],
     ['A', true, 'Ann'],
-    ['S', true, '客服小禾'],
+    ['veraza', true, '客服小禾'],
     ['D', true, 'D'],
     ['X', true, 'X'],
   ])('in a team %s (alias %s) is %s', async (account, showAlias, name) => {
@@ -100,7 +100,7 @@ describe('names and pictures', () => {
   it.each([
     ['B', true, 'Bobby'],
     ['B', false, 'Bob'],
-    ['S', true, '2.5倍包赔客服'],
+    ['veraza', true, '2.5倍包赔客服'],
     ['X', true, 'X'],
   ])('user name of %s (alias %s) is %s', async (account, needAlias, name) => {
     expect(await MessageUserHelper.getUserName(account, needAlias)).toBe(name);
