@@ -120,15 +120,17 @@ function banner(id: string): string {
     bannerTitles[(Number.parseInt(id, 10) - 1 + bannerTitles.length) % bannerTitles.length] ??
     bannerTitles[0];
   const hue = [205, 20, 40, 265][(Number.parseInt(id, 10) - 1) % 4] ?? 205;
+  // The home tab draws banners 345 by 220.
   return svg(
-    375,
-    150,
-    `${gradient('w', hsl(hue, 85, 94), '#ffffff')}<rect width="375" height="150" fill="url(#w)"/>` +
-      `<circle cx="330" cy="20" r="90" fill="${hsl(hue, 90, 85)}" opacity="0.5"/>` +
-      `<glyph name="${glyph}" cx="300" cy="78" size="84" color="${hsl(hue, 80, 50)}" weight="4"/>` +
+    345,
+    220,
+    `${gradient('w', hsl(hue, 85, 93), '#ffffff')}<rect width="345" height="220" fill="url(#w)"/>` +
+      `<circle cx="300" cy="30" r="120" fill="${hsl(hue, 90, 85)}" opacity="0.5"/>` +
+      `<circle cx="30" cy="210" r="60" fill="${hsl(hue, 90, 88)}" opacity="0.5"/>` +
+      `<glyph name="${glyph}" cx="262" cy="112" size="100" color="${hsl(hue, 80, 50)}" weight="4.5"/>` +
       text(
-        `<text x="28" y="72" font-family="${PICTURE_FONT}" font-weight="700" font-size="28" fill="#1F2D3D">${escapeXml(title)}</text>` +
-          `<text x="28" y="106" font-family="${PICTURE_FONT}" font-size="15" fill="#5B6B7D">${escapeXml(subtitle)}</text>`,
+        `<text x="26" y="104" font-family="${PICTURE_FONT}" font-weight="700" font-size="28" fill="#1F2D3D">${escapeXml(title)}</text>` +
+          `<text x="26" y="140" font-family="${PICTURE_FONT}" font-size="15" fill="#5B6B7D">${escapeXml(subtitle)}</text>`,
       ),
   );
 }
