@@ -27,14 +27,15 @@ async function settle(page: Page): Promise<void> {
  * Compares the page with its committed screenshot. What moves or changes by itself is masked: the
  * banner carousel turns every 3 s, the stand-in's address has a new port each run, and time labels.
  */
-async function compare(page: Page, name: string): Promise<void> {
+async function compare(page: Page, name: string, { masked = true } = {}): Promise<void> {
   await settle(page);
+  const moving = [
+    page.getByTestId('banner-carousel'),
+    page.getByText(/^http:\/\/127\.0\.0\.1:\d+$/),
+    page.getByText(/^\d{1,2}:\d{2}$/),
+  ];
   await expect(page).toHaveScreenshot(`${name}.png`, {
-    mask: [
-      page.getByTestId('banner-carousel'),
-      page.getByText(/^http:\/\/127\.0\.0\.1:\d+$/),
-      page.getByText(/^\d{1,2}:\d{2}$/),
-    ].map((moving) => moving.and(shownOnly(page))),
+    mask: masked ? moving.map((locator) => locator.and(shownOnly(page))) : [],
     animations: 'disabled',
     caret: 'hide',
     maxDiffPixelRatio: 0.02,
@@ -73,7 +74,8 @@ test('the sell sheet', async ({ page }) => {
   await openApp(page);
   await tab(page, '我要卖').click();
   await expect(page.getByText('我要发布代售', { exact: true })).toBeVisible();
-  await compare(page, 'sell_sheet');
+  // The sheet covers the home tab, which is not hidden below it: nothing of it shows.
+  await compare(page, 'sell_sheet', { masked: false });
 });
 
 test('the personal centre', async ({ page }) => {
