@@ -38,8 +38,9 @@ async function compare(page: Page, name: string, { masked = true } = {}): Promis
     mask: masked ? moving.map((locator) => locator.and(shownOnly(page))) : [],
     animations: 'disabled',
     caret: 'hide',
-    maxDiffPixelRatio: 0.02,
-    threshold: 0.25,
+    // Runs here differ by no pixel; a 20-point tab icon swapped for another differs by about 20.
+    maxDiffPixels: 8,
+    threshold: 0.1,
     timeout: 15_000,
   });
 }
