@@ -1,4 +1,14 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentPropsWithoutRef,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { argb, white } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
@@ -121,7 +131,19 @@ function SwipeRow({
   );
 }
 
-/** The list of conversations of the view model, one open row at a time. */
+function rowKey(entry: ConversationInfo): string {
+  return `${entry.session.sessionType}:${entry.session.sessionId}`;
+}
+
+/** The list drawn only where it shows: a list and its items for assistive technology. */
+const listComponents: Components<ConversationInfo> = {
+  List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function ConversationRows(props, ref) {
+    return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
+  }),
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+};
+
+/** The list of conversations of the view model, drawn only where it shows; one open row at a time. */
 export function ConversationList({
   config,
   viewModel,
@@ -153,31 +175,33 @@ export function ConversationList({
     });
   };
   return (
-    <div role="list" aria-label="会话列表" style={{ overflowY: 'auto', height: '100%' }}>
-      {list.map((entry, index) => {
-        const key = `${entry.session.sessionType}:${entry.session.sessionId}`;
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={list}
+      components={listComponents}
+      computeItemKey={(_index, entry) => rowKey(entry)}
+      itemContent={(index, entry) => {
+        const key = rowKey(entry);
         return (
-          <div role="listitem" key={key}>
-            <SwipeRow
-              entry={entry}
-              open={openRow === key}
-              onOpen={() => setOpenRow(key)}
-              onClose={() => setOpenRow(null)}
-              onTap={() => {
-                if (openRow !== null) setOpenRow(null);
-                else tap(entry, index);
-              }}
-              viewModel={viewModel}
-            >
-              {config.itemBuilder ? (
-                config.itemBuilder(entry, index)
-              ) : (
-                <ConversationItem entry={entry} config={config} index={index} />
-              )}
-            </SwipeRow>
-          </div>
+          <SwipeRow
+            entry={entry}
+            open={openRow === key}
+            onOpen={() => setOpenRow(key)}
+            onClose={() => setOpenRow(null)}
+            onTap={() => {
+              if (openRow !== null) setOpenRow(null);
+              else tap(entry, index);
+            }}
+            viewModel={viewModel}
+          >
+            {config.itemBuilder ? (
+              config.itemBuilder(entry, index)
+            ) : (
+              <ConversationItem entry={entry} config={config} index={index} />
+            )}
+          </SwipeRow>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
