@@ -118,11 +118,10 @@ export const ConversationRepo = {
     const muted = new Set(isSuccess(muteResult) ? (muteResult.data ?? []) : []);
     const messages = locator.get('MessageProvider');
     // In the sessions' order; the lookups of one entry do not wait for the entries before it.
-    return Promise.all(
+    const entries = await Promise.all(
       listed.map(async (session) => {
         const entry = new ConversationInfo(session);
         entry.isStickTop = await messages.isStickSession(session.sessionId, session.sessionType);
-        log(`${session.sessionId} isStickTop:${entry.isStickTop}`);
         if (session.sessionType === 'p2p') {
           entry.friend = (await sdk.getFriend(session.sessionId)).data ?? null;
           entry.user = users.get(session.sessionId) ?? null;
@@ -139,6 +138,9 @@ export const ConversationRepo = {
         return entry;
       }),
     );
+    // One write of the pin lines, not one per conversation.
+    if (entries.length > 0) log(entries.map((e) => `${e.session.sessionId} isStickTop:${e.isStickTop}`).join('\n'));
+    return entries;
   },
 
   async deleteSession(
