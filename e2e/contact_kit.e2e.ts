@@ -1,0 +1,156 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, type StandInControl } from './support/fixtures.ts';
+import { AZHE, LIN } from './support/signed_in.ts';
+
+const GREETING = '我已经同意了你的申请，现在开始聊天吧~';
+const OFFLINE = '当前网络不可用，请检查你的网络设置。';
+
+/** A phone of its own (separate storage), signed in as the account, its contact kit registered. */
+async function phone(browser: Browser, baseURL: string, standIn: StandInControl, account: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__QOLT_TEST__ = true;
+    const key = 'CapacitorStorage.isNotFirstInstallApp';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { polling: 100 });
+  const session = (await standIn.post('/__test/session', { phone: account })) as { token: string; user: Record<string, unknown> };
+  await page.evaluate(async ({ token, user }) => {
+    await window.__qolt!.Preferences.setString('token', token);
+    await window.__qolt!.Global.putUserInfo(user);
+  }, session);
+  await page.reload();
+  await page.waitForFunction(() => window.__qolt?.Routes.resolve('imkit://contact/contactList.page', undefined) != null, undefined, { polling: 100 });
+  // The contact list fills once the IM data is synchronised.
+  await page.waitForFunction(
+    async () => {
+      const im = await window.__qolt!.im();
+      return im.locator.get('LoginService').loginStatus === 'dataSyncFinish';
+    },
+    undefined,
+    { polling: 100 },
+  );
+  await recordToasts(page);
+  return page;
+}
+
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const qolt = window.__qolt!;
+    const toasts: string[] = [];
+    const showToast = qolt.SmartDialog.showToast.bind(qolt.SmartDialog);
+    qolt.SmartDialog.showToast = (message) => {
+      toasts.push(message);
+      return showToast(message);
+    };
+    Object.assign(window, { __toasts: toasts });
+  });
+}
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+async function open(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(({ name, args }) => void window.__qolt!.navigator.pushNamed(name, args), { name, args });
+}
+
+/** The shown screen (the ones below stay in the page, hidden). */
+const top = (page: Page): Locator => page.getByRole('main');
+
+/** The names listed under a group letter of the shown A-Z list. */
+async function groupOf(page: Page, name: string): Promise<string | null> {
+  return top(page).evaluate((screen, wanted) => {
+    let letter: string | null = null;
+    const rows = [...screen.querySelectorAll('[role="heading"][aria-level="2"], [data-testid="contact-row"]')];
+    for (const row of rows) {
+      if (row.getAttribute('role') === 'heading') letter = row.textContent;
+      else if (row.textContent === wanted) return letter;
+    }
+    return null;
+  }, name);
+}
+
+async function watchTexts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const im = await window.__qolt!.im();
+    const got: string[] = [];
+    Object.assign(window, { __texts: got });
+    im.lumen().receiveMessages$.subscribe((messages) => {
+      for (const m of messages) if (m.messageType === 'text' && m.content) got.push(m.content);
+    });
+  });
+}
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+
+test('a friend request from the detail page, accepted from the notices, lists both; a deletion leaves at once', async ({ browser, baseURL, standIn }) => {
+  const a = await phone(browser, baseURL as string, standIn, AZHE.phone);
+  const b = await phone(browser, baseURL as string, standIn, LIN.phone);
+  await watchTexts(b);
+  await open(a, 'imkit://contact/contactList.page');
+  await expect(top(a).getByRole('button', { name: '验证消息' })).toBeVisible();
+  await expect(top(a).getByLabel(/^未读/)).toHaveCount(0);
+
+  // B finds A by the add-friend search and asks from A's detail page.
+  await open(b, 'imkit://contact/addFriend.page');
+  const search = top(b).getByRole('textbox', { name: '请输入账号' });
+  await search.fill(AZHE.phone);
+  await search.press('Enter');
+  await expect(top(b).getByText('账号:13800000001')).toBeVisible();
+  await top(b).getByRole('button', { name: '添加好友' }).click();
+  await expect.poll(() => toasts(b)).toEqual(['已发送申请']);
+  await expect(top(b).getByRole('heading', { name: '添加好友' })).toBeVisible();
+  await open(b, 'imkit://contact/contactList.page');
+
+  // A's badge counts it; A accepts from the notices.
+  await expect(top(a).getByLabel('未读 1')).toBeVisible();
+  await top(a).getByRole('button', { name: '验证消息' }).click();
+  const row = top(a).getByTestId('notify-row');
+  await expect(row).toHaveText(/卖家小林添加您为好友/);
+  await expect(row).toHaveAttribute('data-unread', 'true');
+  await row.getByRole('button', { name: '同意' }).click();
+  await expect(row).toHaveText(/已同意/);
+  await expect(row.getByRole('button')).toHaveCount(0);
+  await expect.poll(() => texts(b)).toEqual([GREETING]);
+
+  // Each lists the other under the right letter, live.
+  await expect.poll(() => groupOf(b, '玩家阿哲')).toBe('W');
+  await top(a).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => groupOf(a, '卖家小林')).toBe('M');
+  await expect(top(a).getByLabel(/^未读/)).toHaveCount(0);
+
+  // B deletes A after the confirmation; A loses B at once.
+  await top(b).getByTestId('contact-row').filter({ hasText: '玩家阿哲' }).click();
+  await top(b).getByRole('button', { name: '删除好友' }).click();
+  const confirm = b.getByRole('alertdialog');
+  await expect(confirm).toHaveText(/将联系人"玩家阿哲"删除/);
+  await confirm.getByRole('button', { name: '删除好友' }).click();
+  await expect.poll(() => groupOf(b, '玩家阿哲')).toBeNull();
+  await expect(top(b).getByText('通讯录')).toBeVisible();
+  await expect.poll(() => groupOf(a, '卖家小林')).toBeNull();
+  await b.context().close();
+  await a.context().close();
+});
+
+test('equal requests merge into one entry of 3; an answer from another device first; the badge resets on leaving', async ({ browser, baseURL, standIn }) => {
+  for (let i = 0; i < 3; i++) await standIn.post('/__test/lumen/as', { account: LIN.phone, op: 'friend.add', args: { account: AZHE.phone, verifyType: 'verifyRequest' } });
+  const a = await phone(browser, baseURL as string, standIn, AZHE.phone);
+  await open(a, 'imkit://contact/contactList.page');
+  await expect(top(a).getByLabel('未读 3')).toBeVisible();
+  await top(a).getByRole('button', { name: '验证消息' }).click();
+  const row = top(a).getByTestId('notify-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByLabel('未读 3')).toBeVisible();
+
+  // A's other device refuses first: this one is told and the entry closes.
+  await standIn.post('/__test/lumen/as', { account: AZHE.phone, op: 'friend.ack', args: { account: LIN.phone, agree: false } });
+  await row.getByRole('button', { name: '拒绝' }).click();
+  await expect.poll(() => toasts(a)).toEqual(['该验证消息已在其他端处理']);
+  await expect(row).toHaveText(/已拒绝/);
+
+  await top(a).getByRole('button', { name: '返回' }).click();
+  await expect(top(a).getByRole('button', { name: '验证消息' })).toBeVisible();
+  await expect(top(a).getByLabel(/^未读/)).toHaveCount(0);
+  const unread = await a.evaluate(async () => (await (await window.__qolt!.im()).lumen().querySystemMessageUnreadCount()).data);
+  expect(unread).toBe(0);
+  await a.context().close();
+});
