@@ -64,7 +64,7 @@ async function groupOf(page: Page, name: string): Promise<string | null> {
     const rows = [...screen.querySelectorAll('[role="heading"][aria-level="2"], [data-testid="contact-row"]')];
     for (const row of rows) {
       if (row.getAttribute('role') === 'heading') letter = row.textContent;
-      else if (row.textContent === wanted) return letter;
+      else if (row.lastElementChild?.textContent === wanted) return letter;
     }
     return null;
   }, name);
@@ -152,5 +152,90 @@ test('equal requests merge into one entry of 3; an answer from another device fi
   await expect(top(a).getByLabel(/^未读/)).toHaveCount(0);
   const unread = await a.evaluate(async () => (await (await window.__qolt!.im()).lumen().querySystemMessageUnreadCount()).data);
   expect(unread).toBe(0);
+  await a.context().close();
+});
+
+const NEWCOMER = '13900000003';
+
+async function befriend(standIn: StandInControl, account: string, friends: string[]): Promise<void> {
+  for (const friend of friends) await standIn.post('/__test/lumen/as', { account, op: 'friend.add', args: { account: friend, verifyType: 'direct' } });
+}
+
+/** Opens a route and answers what the page gives back when it closes. */
+async function openForAnswer(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      const answer = window.__qolt!.navigator.pushNamed(name, args);
+      Object.assign(window, { __answer: 'pending' });
+      void answer?.then((value) => Object.assign(window, { __answer: value ?? null }));
+    },
+    { name, args },
+  );
+}
+const answer = (page: Page) => page.evaluate(() => (window as unknown as { __answer: unknown }).__answer);
+
+test('the black list through the selector, the letters of the desks, the selector limits, the alias and the offline checks', async ({ browser, baseURL, standIn }) => {
+  await befriend(standIn, AZHE.phone, [LIN.phone, NEWCOMER, 'veraza', 'zivarev3']);
+  const a = await phone(browser, baseURL as string, standIn, AZHE.phone);
+  // The two friends name themselves (as at their first IM login); A's device hears of it.
+  for (const [account, nick] of [[LIN.phone, '卖家小林'], [NEWCOMER, '新用户']]) await standIn.post('/__test/lumen/as', { account, op: 'user.updateMine', args: { nick } });
+  await a.waitForFunction(async (account) => (await (await window.__qolt!.im()).lumen().getUserInfo(account)).data?.nick === '新用户', NEWCOMER, { polling: 100 });
+  await open(a, 'imkit://contact/contactList.page');
+  await expect.poll(() => groupOf(a, '新用户')).toBe('X');
+  expect(await groupOf(a, '卖家小林')).toBe('M');
+  expect(await groupOf(a, '代售客服')).toBe('D');
+  expect(await groupOf(a, '2.5倍包赔客服')).toBe('#');
+  await expect(top(a).getByRole('navigation', { name: '索引' }).getByRole('button')).toHaveText(['D', 'M', 'X', '#']);
+
+  // Three black-listed through the selector, newest first; one lifted.
+  await open(a, 'imkit://contact/blackList.page');
+  await expect(top(a).getByText('你不会收到列表中任何联系人的消息')).toBeVisible();
+  await top(a).getByRole('button', { name: '添加' }).click();
+  await expect(top(a).getByRole('heading', { name: '人员选择' })).toBeVisible();
+  for (const name of ['卖家小林', '新用户', '代售客服']) await top(a).getByRole('checkbox', { name }).click();
+  await expect(top(a).getByRole('list', { name: '已选' }).getByRole('listitem')).toHaveCount(3);
+  await top(a).getByRole('button', { name: '确定(3)' }).click();
+  const rows = top(a).getByRole('list', { name: '黑名单' }).getByRole('listitem');
+  await expect(rows).toHaveText([/代售客服/, /新用户/, /卖家小林/]);
+  await rows.filter({ hasText: '新用户' }).getByRole('button', { name: '解除' }).click();
+  await expect(rows).toHaveText([/代售客服/, /卖家小林/]);
+
+  // The black-listed friends leave the contacts and the selector.
+  await open(a, 'imkit://contact/contactList.page');
+  await expect.poll(() => groupOf(a, '新用户')).toBe('X');
+  expect(await groupOf(a, '卖家小林')).toBeNull();
+  expect(await groupOf(a, '代售客服')).toBeNull();
+
+  // The selector: friends only, its limit, nothing chosen, and back answers nothing.
+  await openForAnswer(a, 'imkit://contact/selector.page', { mostCount: 1, returnContact: false });
+  await expect(top(a).getByRole('checkbox')).toHaveCount(2);
+  await top(a).getByRole('button', { name: '确定(0)' }).click();
+  await top(a).getByRole('checkbox', { name: '新用户' }).click();
+  await top(a).getByRole('checkbox', { name: '2.5倍包赔客服' }).click();
+  await expect.poll(() => toasts(a)).toEqual(['请选择联系人', '选择人员已达上限']);
+  await expect(top(a).getByRole('checkbox', { name: '2.5倍包赔客服' })).toHaveAttribute('aria-checked', 'false');
+  await top(a).getByRole('button', { name: '确定(1)' }).click();
+  await expect.poll(() => answer(a)).toEqual([NEWCOMER]);
+  await openForAnswer(a, 'imkit://contact/selector.page');
+  await top(a).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => answer(a)).toBeNull();
+
+  // The alias: at most 15 characters, saved without the blanks around it.
+  await top(a).getByTestId('contact-row').filter({ hasText: '新用户' }).click();
+  await top(a).getByRole('button', { name: '备注名' }).click();
+  await top(a).getByRole('textbox', { name: '备注名' }).fill('  abcdefghijklmnopq');
+  await expect(top(a).getByText('15/15')).toBeVisible();
+  await top(a).getByRole('button', { name: '保存' }).click();
+  await expect(top(a).getByRole('heading', { name: 'abcdefghijklm' })).toBeVisible();
+  await expect(top(a).getByText('昵称:新用户')).toBeVisible();
+
+  // Offline: the switch and the deletion say so and change nothing.
+  await a.context().setOffline(true);
+  await top(a).getByRole('switch', { name: '加入黑名单' }).click();
+  await top(a).getByRole('button', { name: '删除好友' }).click();
+  await a.getByRole('alertdialog').getByRole('button', { name: '删除好友' }).click();
+  await expect.poll(async () => (await toasts(a)).slice(2)).toEqual([OFFLINE, OFFLINE]);
+  await expect(top(a).getByRole('switch', { name: '加入黑名单' })).toHaveAttribute('aria-checked', 'false');
+  await expect(top(a).getByRole('button', { name: '删除好友' })).toBeVisible();
   await a.context().close();
 });
