@@ -8,11 +8,16 @@ export const otherTag = '#';
 // Names repeat from one build to the next; their pinyin is the costly part of a build.
 const tags = new Map<string, string>();
 
+// The first letter needs only the name's start: a few characters keep the word that decides how
+// its first character reads (重庆 is chong, not zhong), at a fraction of the whole name's cost.
+const contextLength = 4;
+
 /** The group letter of a display name: the first letter of its pinyin, or "#". */
 export function azTag(name: string): string {
   const known = tags.get(name);
   if (known !== undefined) return known;
-  const first = (Array.from(pinyin(name, { toneType: 'none', type: 'string' }))[0] ?? '').toUpperCase();
+  const head = Array.from(name).slice(0, contextLength).join('');
+  const first = (Array.from(pinyin(head, { toneType: 'none', type: 'string' }))[0] ?? '').toUpperCase();
   const tag = first >= 'A' && first <= 'Z' && first.length === 1 ? first : otherTag;
   if (tags.size > 20000) tags.clear();
   tags.set(name, tag);

@@ -78,6 +78,7 @@ export function AZListViewContainer<T>({ entries, itemBuilder, itemKey, indexTex
       <Virtuoso
         ref={list}
         style={{ height: '100%', overscrollBehavior: 'auto' }}
+        defaultItemHeight={52}
         data={entries}
         computeItemKey={(_index, entry) => itemKey(entry)}
         itemContent={(index, entry) => (

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { argb, white } from '../../common/colors.ts';
 import { Global } from '../../common/global.ts';
 import { Avatar, AvatarColor } from '../../im_common/avatar.tsx';
@@ -8,7 +8,7 @@ import type { ContactInfo } from '../../im_core/model/contact_info.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ContactKitDetailPage } from '../page/contact_kit_detail_page.tsx';
-import { fallbackListConfig, type ContactUIConfig } from '../contact_ui_config.ts';
+import { fallbackListConfig, type ContactListConfig, type ContactUIConfig } from '../contact_ui_config.ts';
 import { RightArrowIcon } from '../images.tsx';
 import { S } from '../l10n/contact_kit_localizations.ts';
 import { buildAzEntries, type AzEntry } from '../model/az_tag.ts';
@@ -47,6 +47,27 @@ function TopRow({ item, last }: { item: TopListItem; last: boolean }): ReactNode
   );
 }
 
+/** One contact; drawn again only when its own props change, not at each scroll step. */
+const ContactRow = memo(function ContactRow({ contact, selectMode, checked, listConfig, onTick }: { contact: ContactInfo; selectMode: boolean; checked: boolean; listConfig: ContactListConfig; onTick: (ticked: boolean, contact: ContactInfo) => void }): ReactNode {
+  const id = contact.user.userId;
+  const size = selectMode ? 42 : 36;
+  const name = contact.getName();
+  const content = (
+    <>
+      {selectMode ? <CheckBoxButton isChecked={checked} label={name} onChanged={(value) => onTick(value, contact)} /> : null}
+      <Avatar width={size} height={size} avatar={contact.user.avatar} name={contact.getName({ needAlias: false })} nameColor={white} bgCode={AvatarColor.avatarColor(id)} radius={listConfig.avatarCornerRadius} />
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: listConfig.nameTextSize, color: argb(listConfig.nameTextColor) }}>{name}</span>
+    </>
+  );
+  const style = { width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 28px 8px 20px', boxSizing: 'border-box', border: 0, background: '#fff', textAlign: 'left' } as const;
+  if (selectMode) return <div style={style}>{content}</div>;
+  return (
+    <button type="button" data-testid="contact-row" style={{ ...style, cursor: 'pointer' }} onClick={() => void pushPage(Global.context ?? rootNavigator, () => <ContactKitDetailPage accId={id} />)}>
+      {content}
+    </button>
+  );
+});
+
 /** The A-Z list of contacts: the top entries first, then the contacts by letter. */
 export function ContactListView({ contactList, config, isSelectModel = false, selectedUser, onSelectedMemberItemChange, topList, maxSelectNum }: ContactListViewProps): ReactNode {
   const listConfig = config?.contactListConfig ?? fallbackListConfig;
@@ -57,33 +78,16 @@ export function ContactListView({ contactList, config, isSelectModel = false, se
   const topCount = config && topList ? topList.length : 0;
   const chosen = useMemo(() => new Set(selectedUser?.map((c) => c.user.userId)), [selectedUser]);
 
-  const tick = (ticked: boolean, contact: ContactInfo) => {
-    if (ticked && !canTick(selectedUser, maxSelectNum)) {
-      void SmartDialog.showToast(S.of().contactSelectTooMany);
-      return;
-    }
-    onSelectedMemberItemChange?.(ticked, contact);
-  };
-
-  const contactRow = (contact: ContactInfo): ReactNode => {
-    const id = contact.user.userId;
-    const size = isSelectModel ? 42 : 36;
-    const name = contact.getName();
-    const content = (
-      <>
-        {isSelectModel ? <CheckBoxButton isChecked={chosen.has(id)} label={name} onChanged={(value) => tick(value, contact)} /> : null}
-        <Avatar width={size} height={size} avatar={contact.user.avatar} name={contact.getName({ needAlias: false })} nameColor={white} bgCode={AvatarColor.avatarColor(id)} radius={listConfig.avatarCornerRadius} />
-        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: listConfig.nameTextSize, color: argb(listConfig.nameTextColor) }}>{name}</span>
-      </>
-    );
-    const style = { width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 28px 8px 20px', boxSizing: 'border-box', border: 0, background: '#fff', textAlign: 'left' } as const;
-    if (isSelectModel) return <div style={style}>{content}</div>;
-    return (
-      <button type="button" data-testid="contact-row" style={{ ...style, cursor: 'pointer' }} onClick={() => void pushPage(Global.context ?? rootNavigator, () => <ContactKitDetailPage accId={id} />)}>
-        {content}
-      </button>
-    );
-  };
+  const tick = useCallback(
+    (ticked: boolean, contact: ContactInfo) => {
+      if (ticked && !canTick(selectedUser, maxSelectNum)) {
+        void SmartDialog.showToast(S.of().contactSelectTooMany);
+        return;
+      }
+      onSelectedMemberItemChange?.(ticked, contact);
+    },
+    [selectedUser, maxSelectNum, onSelectedMemberItemChange],
+  );
 
   return (
     <AZListViewContainer<Row>
@@ -92,7 +96,7 @@ export function ContactListView({ contactList, config, isSelectModel = false, se
       indexTextColor={listConfig.indexTextColor}
       divideLineColor={listConfig.divideLineColor}
       itemKey={(entry: AzEntry<Row>) => (isTopListItem(entry.item) ? `top:${entry.item.name}` : `c:${entry.item.user.userId}`)}
-      itemBuilder={(entry, index) => (isTopListItem(entry.item) ? <TopRow item={entry.item} last={index === topCount - 1} /> : contactRow(entry.item))}
+      itemBuilder={(entry, index) => (isTopListItem(entry.item) ? <TopRow item={entry.item} last={index === topCount - 1} /> : <ContactRow contact={entry.item} selectMode={isSelectModel} checked={chosen.has(entry.item.user.userId)} listConfig={listConfig} onTick={tick} />)}
     />
   );
 }
