@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInNavigator } from '../im_common/test_navigator.tsx';
 import { ContactInfo, bareUser } from '../im_core/model/contact_info.ts';
-import { IMKitRoutes } from '../im_core/router/imkit_router.ts';
+import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import { locator, resetLocatorForTests, setupLocator } from '../im_core/service_locator.ts';
 import type { MessageProvider } from '../im_core/services/message/message_provider.ts';
 import type { TeamProvider } from '../im_core/services/team/team_provider.ts';
@@ -14,6 +14,7 @@ import type { StackNavigator } from '../routes/navigator.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { MenuValue, onMenuSelected } from './conversation_menu_actions.ts';
 import { AddFriendPage } from './page/add_friend_page.tsx';
+import { ConversationKitClient } from './conversation_kit_client.ts';
 
 const ME = '13800000001';
 let network: FakeNetwork;
@@ -26,7 +27,7 @@ const user = (userId: string, nick: string | null = null): UserInfo => ({ ...bar
 
 beforeEach(() => {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-  installLumen({ log: vi.fn() } as unknown as LumenSdk);
+  installLumen({ log: vi.fn(), reporter: { registerModule: vi.fn() } } as unknown as LumenSdk);
   network = new FakeNetwork();
   Network.use(network);
   toast = vi.spyOn(SmartDialog, 'showToast').mockResolvedValue();
@@ -163,5 +164,17 @@ describe('AddFriendPage', () => {
     expect(toast).toHaveBeenCalledWith('当前网络不可用，请检查你的网络设置。');
     expect(fetchUserInfo).not.toHaveBeenCalled();
     expect(await screen.findByText('该用户不存在')).toBeInTheDocument();
+  });
+});
+
+describe('ConversationKitClient.init', () => {
+  it('registers the conversation and add-friend routes, a second run adding nothing', () => {
+    ConversationKitClient.init();
+    const builders = { ...IMKitRouter.instance.routes };
+    ConversationKitClient.init();
+    expect(Object.keys(IMKitRouter.instance.routes)).toEqual(
+      expect.arrayContaining([IMKitRoutes.conversationPage, IMKitRoutes.addFriendPage]),
+    );
+    expect(IMKitRouter.instance.routes).toEqual(builders);
   });
 });
