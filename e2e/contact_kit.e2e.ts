@@ -131,15 +131,23 @@ test('a friend request from the detail page, accepted from the notices, lists bo
   await a.context().close();
 });
 
-test('equal requests merge into one entry of 3; an answer from another device first; the badge resets on leaving', async ({ browser, baseURL, standIn }) => {
+test('equal requests merge into one entry of 3; a week-old one expires; an answer from another device first; the badge resets on leaving', async ({ browser, baseURL, standIn }) => {
+  const eightDays = 8 * 24 * 3600 * 1000;
+  await standIn.post('/__test/lumen/notice', { to: AZHE.phone, from: '13900000003', type: 'addFriend', time: Date.now() - eightDays });
   for (let i = 0; i < 3; i++) await standIn.post('/__test/lumen/as', { account: LIN.phone, op: 'friend.add', args: { account: AZHE.phone, verifyType: 'verifyRequest' } });
   const a = await phone(browser, baseURL as string, standIn, AZHE.phone);
   await open(a, 'imkit://contact/contactList.page');
-  await expect(top(a).getByLabel('未读 3')).toBeVisible();
+  await expect(top(a).getByLabel('未读 4')).toBeVisible();
   await top(a).getByRole('button', { name: '验证消息' }).click();
-  const row = top(a).getByTestId('notify-row');
-  await expect(row).toHaveCount(1);
+  const rows = top(a).getByTestId('notify-row');
+  await expect(rows).toHaveCount(2);
+  const row = rows.filter({ hasText: '卖家小林' });
   await expect(row.getByLabel('未读 3')).toBeVisible();
+  // The week-old request expired at loading: no buttons, and no count on a single notice.
+  const old = rows.filter({ hasText: '新用户' });
+  await expect(old).toHaveText(/已过期/);
+  await expect(old.getByRole('button')).toHaveCount(0);
+  await expect(old.getByLabel(/^未读/)).toHaveCount(0);
 
   // A's other device refuses first: this one is told and the entry closes.
   await standIn.post('/__test/lumen/as', { account: AZHE.phone, op: 'friend.ack', args: { account: LIN.phone, agree: false } });
@@ -237,5 +245,57 @@ test('the black list through the selector, the letters of the desks, the selecto
   await expect.poll(async () => (await toasts(a)).slice(2)).toEqual([OFFLINE, OFFLINE]);
   await expect(top(a).getByRole('switch', { name: '加入黑名单' })).toHaveAttribute('aria-checked', 'false');
   await expect(top(a).getByRole('button', { name: '删除好友' })).toBeVisible();
+  await a.context().close();
+});
+
+test('an advanced team from the conversation menu, renamed by a manager on the other phone, in my teams and picked from it', async ({ browser, baseURL, standIn }) => {
+  await befriend(standIn, AZHE.phone, [LIN.phone]);
+  const a = await phone(browser, baseURL as string, standIn, AZHE.phone);
+  const b = await phone(browser, baseURL as string, standIn, LIN.phone);
+  await a.evaluate(() => {
+    const qolt = window.__qolt!;
+    const asked: { name: string; arguments: unknown }[] = [];
+    const pushNamed = qolt.navigator.pushNamed.bind(qolt.navigator);
+    qolt.navigator.pushNamed = (name, args) => {
+      asked.push({ name, arguments: args ?? null });
+      return pushNamed(name, args);
+    };
+    Object.assign(window, { __asked: asked });
+  });
+
+  // A makes an advanced team with B from the conversation menu's selector.
+  await open(a, 'imkit://conversation/conversation.page');
+  await top(a).getByRole('button', { name: '更多' }).click();
+  await a.getByRole('menuitem', { name: '创建高级群' }).click();
+  await top(a).getByRole('checkbox', { name: '卖家小林' }).click();
+  await top(a).getByRole('button', { name: '确定(1)' }).click();
+  const chatAsked = () => a.evaluate(() => (window as unknown as { __asked: { name: string; arguments: Record<string, unknown> }[] }).__asked.filter((x) => x.name === 'imkit://chat/chat.page'));
+  await expect.poll(async () => (await chatAsked()).map((x) => x.arguments.sessionType)).toEqual(['team']);
+  const teamId = (await chatAsked())[0].arguments.sessionId as string;
+  // The creation tip is kept on A's device only.
+  const tips = () =>
+    a.evaluate(async (id) => {
+      const sdk = (await window.__qolt!.im()).lumen();
+      const anchor = (await sdk.createEmptyMessage(id, 'team', Date.now() + 60_000)).data!;
+      const local = (await sdk.queryMessageListEx(anchor, 'old', 100)).data ?? [];
+      return local.filter((m) => m.messageType === 'tip').map((m) => m.remoteExtension);
+    }, teamId);
+  await expect.poll(tips).toEqual([{ 'team/createTip': '成功创建高级群' }]);
+
+  // In my teams; B, made a manager, renames it and A's open list follows.
+  await open(a, 'imkit://contact/teamList.page');
+  const teams = top(a).getByRole('list', { name: '我的群聊' }).getByRole('listitem');
+  await expect(teams).toHaveCount(1);
+  await standIn.post('/__test/lumen/as', { account: AZHE.phone, op: 'team.addManagers', args: { teamId, accounts: [LIN.phone] } });
+  const renamed = (await standIn.post('/__test/lumen/as', { account: LIN.phone, op: 'team.update', args: { teamId, fields: { name: '周末交易群' } } })) as { code: number };
+  expect(renamed.code).toBe(200);
+  await expect(teams).toHaveText(['周末交易群']);
+
+  // Picking: the tap answers the team and opens no chat.
+  await openForAnswer(a, 'imkit://contact/teamList.page', { selectorModel: true });
+  await top(a).getByRole('listitem').filter({ hasText: '周末交易群' }).click();
+  await expect.poll(async () => ((await answer(a)) as { id?: string } | null)?.id).toBe(teamId);
+  expect(await chatAsked()).toHaveLength(1);
+  await b.context().close();
   await a.context().close();
 });
