@@ -74,7 +74,8 @@ export function AZListViewContainer<T>({ entries, itemBuilder, itemKey, indexTex
     if (index >= 0) list.current?.scrollToIndex({ index, align: 'start' });
   };
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    // Contained, so rows coming and going while scrolling lay out only this box.
+    <div style={{ position: 'relative', height: '100%', contain: 'strict' }}>
       <Virtuoso
         ref={list}
         style={{ height: '100%', overscrollBehavior: 'auto' }}
