@@ -1,6 +1,7 @@
 // The main tab frame's IM work, loaded apart so the IM layer stays out of the first screen's code.
 import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
+import { ChatKitClient } from '../../im_chat/chat_kit_client.ts';
 import { IMKitClient } from '../../im_core/im_kit_client.ts';
 import { ContactKitClient } from '../../im_contact/contact_kit_client.ts';
 import { ConversationKitClient } from '../../im_conversation/conversation_kit_client.ts';
@@ -34,7 +35,9 @@ export async function loginIm(): Promise<void> {
   } catch (error) {
     console.log(`login in failed, e: ${describe(error)}`);
   }
-  // The chat and team kits register their routes here too once they exist.
+  // Chat, team, contact, conversation, in this order; the team kit registers its routes here too
+  // once it exists.
+  ChatKitClient.init();
   ContactKitClient.init();
   ConversationKitClient.init();
   for (const account of HIDDEN_SERVICE_ACCOUNTS) {
