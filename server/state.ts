@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { store, type EntryChange } from './store.ts';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -14,23 +15,139 @@ type Factory<T> = () => T;
 interface Slice<T> {
   factory: Factory<T>;
   value: T | undefined;
+  /** Kept in the store; a slice that only holds fixture data is rebuilt at each start instead. */
+  persist: boolean;
+  /** The entries as last saved, to write only what changed. */
+  saved: Map<string, string>;
+  /** Read since the last save, so possibly changed. */
+  touched: boolean;
+  /** Never saved yet: the first save marks it, so an empty slice stays empty after a restart. */
+  fresh: boolean;
 }
 
 const slices = new Map<string, Slice<unknown>>();
 
+// Maps and sets keep their kind through JSON.
+function replacer(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return { $map: [...value.entries()] };
+  if (value instanceof Set) return { $set: [...value] };
+  return value;
+}
+
+function reviver(_key: string, value: unknown): unknown {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const tagged = value as { $map?: [unknown, unknown][]; $set?: unknown[] };
+    if (Array.isArray(tagged.$map) && Object.keys(value).length === 1) return new Map(tagged.$map);
+    if (Array.isArray(tagged.$set) && Object.keys(value).length === 1) return new Set(tagged.$set);
+  }
+  return value;
+}
+
+const encode = (value: unknown) => JSON.stringify(value, replacer);
+const decode = (text: string): unknown => JSON.parse(text, reviver);
+
+// A map slice is saved one entry per row (its key as JSON, so number keys come back as numbers);
+// any other value is one row.
+const WHOLE = '';
+
+function entriesOf(value: unknown): Map<string, string> {
+  if (value instanceof Map) {
+    const out = new Map<string, string>();
+    for (const [k, v] of value) out.set(JSON.stringify(k), encode(v));
+    return out;
+  }
+  return new Map([[WHOLE, encode(value)]]);
+}
+
+function valueOf(rows: Map<string, string>): unknown {
+  if (rows.size === 1 && rows.has(WHOLE)) return decode(rows.get(WHOLE) as string);
+  const map = new Map<unknown, unknown>();
+  for (const [k, v] of rows) map.set(JSON.parse(k), decode(v));
+  return map;
+}
+
 /**
- * A named piece of the stand-in's in-memory state, built from its factory on first use and
- * rebuilt by `resetState` (the test-control reset). Returns a getter.
+ * A named piece of the stand-in's state, built from its factory on first use and rebuilt by
+ * `resetState` (the test-control reset). It is kept in the store unless `persist` is false, and
+ * saved by `saveState`. Returns a getter.
  */
-export function defineState<T>(name: string, factory: Factory<T>): () => T {
-  if (!slices.has(name)) slices.set(name, { factory, value: undefined });
+export function defineState<T>(name: string, factory: Factory<T>, options: { persist?: boolean } = {}): () => T {
+  if (!slices.has(name))
+    slices.set(name, {
+      factory,
+      value: undefined,
+      persist: options.persist ?? true,
+      saved: new Map(),
+      touched: false,
+      fresh: true,
+    });
   return () => {
     const slice = slices.get(name) as Slice<T>;
-    if (slice.value === undefined) slice.value = slice.factory();
-    return slice.value;
+    if (slice.value === undefined) load(name, slice);
+    slice.touched = true;
+    return slice.value as T;
   };
 }
 
+function load<T>(name: string, slice: Slice<T>): void {
+  const rows = slice.persist ? store().loadSlice(name) : undefined;
+  if (rows && rows.size > 0) {
+    const value = valueOf(rows) as T;
+    // A map slice saved empty has no rows: it comes back as the factory builds it.
+    slice.value = value;
+    slice.saved = rows;
+    slice.fresh = false;
+    return;
+  }
+  slice.value = slice.factory();
+  if (rows) {
+    // Saved with no entries: an emptied map.
+    if (slice.value instanceof Map) slice.value.clear();
+    slice.fresh = false;
+  } else {
+    slice.fresh = true;
+  }
+  slice.saved = new Map();
+}
+
+/** Writes what changed in the slices read since the last save, in one transaction. */
+export function saveState(): void {
+  const marked: string[] = [];
+  const changes: EntryChange[] = [];
+  const done: { slice: Slice<unknown>; now: Map<string, string> }[] = [];
+  for (const [name, slice] of slices) {
+    if (!slice.persist || !slice.touched || slice.value === undefined) continue;
+    slice.touched = false;
+    const now = entriesOf(slice.value);
+    for (const [key, value] of now) if (slice.saved.get(key) !== value) changes.push({ slice: name, key, value });
+    for (const key of slice.saved.keys()) if (!now.has(key)) changes.push({ slice: name, key, value: null });
+    if (slice.fresh) marked.push(name);
+    done.push({ slice, now });
+  }
+  if (marked.length === 0 && changes.length === 0) return;
+  store().save(marked, changes);
+  for (const { slice, now } of done) {
+    slice.saved = now;
+    slice.fresh = false;
+  }
+}
+
+/** Forgets every slice, in memory and in the store (the test-control reset). */
 export function resetState(): void {
-  for (const slice of slices.values()) slice.value = undefined;
+  for (const slice of slices.values()) {
+    slice.value = undefined;
+    slice.saved = new Map();
+    slice.touched = false;
+    slice.fresh = true;
+  }
+  store().clear();
+}
+
+/** Drops the in-memory state so the next read loads from the store (a restart in tests). */
+export function forgetState(): void {
+  for (const slice of slices.values()) {
+    slice.value = undefined;
+    slice.saved = new Map();
+    slice.touched = false;
+  }
 }

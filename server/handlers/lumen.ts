@@ -6,6 +6,7 @@ import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
 import { imCredentialFor } from '../im_credentials.ts';
 import { log } from '../log.ts';
+import { saveState } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
@@ -29,9 +30,12 @@ addRelay('/ws/lumen', (socket) => {
   lumenRelay.attach(peer);
   socket.on('message', (data, isBinary) => {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-    lumenRelay.receive(peer, raw, isBinary).catch((error: unknown) => {
-      log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
-    });
+    lumenRelay
+      .receive(peer, raw, isBinary)
+      .catch((error: unknown) => {
+        log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
+      })
+      .finally(saveState);
   });
   socket.on('close', () => lumenRelay.detach(peer));
 });
