@@ -18,7 +18,9 @@ interface Grant {
   session: string;
 }
 
-const grants = defineState('imGrants', () => new Map<string, Grant>());
+// The test-control reset drops the relays' connections but leaves credentials handed out live, as a
+// relay restart would, so clients can sign in again by themselves.
+const grants = defineState('imGrants', () => new Map<string, Grant>(), { keepOnReset: true });
 
 let secret: Buffer | undefined;
 

@@ -23,6 +23,8 @@ interface Slice<T> {
   touched: boolean;
   /** Never saved yet: the first save marks it, so an empty slice stays empty after a restart. */
   fresh: boolean;
+  /** Outlives the test-control reset. */
+  keepOnReset: boolean;
 }
 
 const slices = new Map<string, Slice<unknown>>();
@@ -71,7 +73,11 @@ function valueOf(rows: Map<string, string>): unknown {
  * `resetState` (the test-control reset). It is kept in the store unless `persist` is false, and
  * saved by `saveState`. Returns a getter.
  */
-export function defineState<T>(name: string, factory: Factory<T>, options: { persist?: boolean } = {}): () => T {
+export function defineState<T>(
+  name: string,
+  factory: Factory<T>,
+  options: { persist?: boolean; keepOnReset?: boolean } = {},
+): () => T {
   if (!slices.has(name))
     slices.set(name, {
       factory,
@@ -80,6 +86,7 @@ export function defineState<T>(name: string, factory: Factory<T>, options: { per
       saved: new Map(),
       touched: false,
       fresh: true,
+      keepOnReset: options.keepOnReset ?? false,
     });
   return () => {
     const slice = slices.get(name) as Slice<T>;
@@ -134,13 +141,18 @@ export function saveState(): void {
 
 /** Forgets every slice, in memory and in the store (the test-control reset). */
 export function resetState(): void {
-  for (const slice of slices.values()) {
+  const kept: string[] = [];
+  for (const [name, slice] of slices) {
+    if (slice.keepOnReset) {
+      kept.push(name);
+      continue;
+    }
     slice.value = undefined;
     slice.saved = new Map();
     slice.touched = false;
     slice.fresh = true;
   }
-  store().clear();
+  store().clear(kept);
 }
 
 /** Drops the in-memory state so the next read loads from the store (a restart in tests). */

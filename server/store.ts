@@ -29,8 +29,8 @@ export interface Store {
   save(slices: readonly string[], changes: readonly EntryChange[]): void;
   /** A secret of the store's own, made once and kept. */
   secret(name: string, make: () => string): string;
-  /** Forgets every slice and file (the secrets stay). */
-  clear(): void;
+  /** Forgets every slice but those named, and every file (the secrets stay). */
+  clear(keep?: readonly string[]): void;
   close(): void;
 }
 
@@ -90,8 +90,10 @@ export function openStore(folder: string): Store {
       putSecret.run(name, make());
       return (getSecret.get(name) as { value: string }).value;
     },
-    clear() {
-      db.exec('DELETE FROM entries; DELETE FROM slices;');
+    clear(keep = []) {
+      const kept = JSON.stringify(keep);
+      db.prepare('DELETE FROM entries WHERE slice NOT IN (SELECT value FROM json_each(?))').run(kept);
+      db.prepare('DELETE FROM slices WHERE name NOT IN (SELECT value FROM json_each(?))').run(kept);
       rmSync(filesDir, { recursive: true, force: true });
       mkdirSync(filesDir, { recursive: true });
     },
