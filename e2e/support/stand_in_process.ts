@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 export interface StandInProcess {
   url: string;
+  /** The process id, for its memory figures. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export function startStandInProcess(extraEnv: Record<string, string> = {}): Prom
         clearTimeout(timer);
         resolve({
           url: match[1],
+          pid: child.pid ?? 0,
           stop: () =>
             new Promise((done) => {
               child.once('exit', () => {
