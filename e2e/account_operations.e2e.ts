@@ -20,7 +20,7 @@ async function openApp(page: Page): Promise<void> {
     window.__QOLT_TEST__ = true;
   });
   await page.goto('/');
-  await page.waitForFunction(() => window.__qolt !== undefined);
+  await page.waitForFunction(() => window.__qolt !== undefined, undefined, { polling: 100 });
 }
 
 /** Signs in through the app's own login operation, as the login screen does. */

@@ -15,7 +15,7 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
     window.__QOLT_TEST__ = true;
   });
   await page.goto('/');
-  await page.waitForFunction(() => window.__qolt !== undefined);
+  await page.waitForFunction(() => window.__qolt !== undefined, undefined, { polling: 100 });
   return page;
 }
 
@@ -109,7 +109,7 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
 
   // After a restart the seller's phone shows the conversation from its own store.
   await seller.reload();
-  await seller.waitForFunction(() => window.__qolt !== undefined);
+  await seller.waitForFunction(() => window.__qolt !== undefined, undefined, { polling: 100 });
   await signIn(seller, standIn, '13600000002');
   const stored = await seller.evaluate(async () => {
     const im = await window.__qolt!.im();
