@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test run: type check, lint, unit and component tests, build, end-to-end tests.
+# The whole test run: type check, lint, unit and component tests, build, native projects, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,4 +10,5 @@ echo "== type check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== unit and component tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn
+echo "== native projects"; bash scripts/check_native_sync.sh
 echo "== end-to-end tests"; npx playwright test

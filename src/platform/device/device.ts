@@ -39,7 +39,8 @@ const capacitorDevice: DeviceLayer = {
       osVersion: info.osVersion,
     };
   },
-  externalStorageDirectory: () => directory(Directory.ExternalStorage),
+  // The app's own folder on external storage: the shared root is closed to apps from Android 11 on.
+  externalStorageDirectory: () => directory(Directory.External),
   documentsDirectory: () => directory(Directory.Documents),
   temporaryDirectory: () => directory(Directory.Cache),
 };

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { LocalFile } from '../local_file/local_file.ts';
 import { pickFromFileInput } from './file_input.ts';
@@ -31,18 +31,18 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-function fromResult(result: MediaResult): MediaRecord | null {
-  const path = result.webPath ?? result.uri;
+function fromResult(result: Photo | GalleryPhoto): MediaRecord | null {
+  const path = result.webPath ?? result.path;
   if (!path) return null;
-  const thumbnail = result.thumbnail ? `data:image/jpeg;base64,${result.thumbnail}` : path;
-  return { path, thumbPath: thumbnail };
+  // The picker hands back no separate thumbnail: the picture itself is shown small.
+  return { path, thumbPath: path };
 }
 
 const nativePicker: PickerService = {
   async pickImages({ maxAssets, excludeGif = false }) {
     try {
-      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: maxAssets });
-      const records = results.filter((r) => !(excludeGif && /\.gif$/i.test(r.webPath ?? r.uri ?? ''))).map(fromResult);
+      const { photos } = await Camera.pickImages({ limit: maxAssets, correctOrientation: true });
+      const records = photos.filter((p) => !(excludeGif && p.format.toLowerCase() === 'gif')).map(fromResult);
       return records.filter((r): r is MediaRecord => r !== null).slice(0, maxAssets);
     } catch (error) {
       if (isCancel(error)) return null;
@@ -51,7 +51,7 @@ const nativePicker: PickerService = {
   },
   async takePhoto() {
     try {
-      return fromResult(await Camera.takePhoto({}));
+      return fromResult(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, correctOrientation: true, saveToGallery: false }));
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
