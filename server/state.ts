@@ -25,6 +25,8 @@ interface Slice<T> {
   fresh: boolean;
   /** Outlives the test-control reset. */
   keepOnReset: boolean;
+  /** Fields of an object slice that are not saved with it. */
+  skip: readonly string[];
 }
 
 const slices = new Map<string, Slice<unknown>>();
@@ -48,24 +50,71 @@ function reviver(_key: string, value: unknown): unknown {
 const encode = (value: unknown) => JSON.stringify(value, replacer);
 const decode = (text: string): unknown => JSON.parse(text, reviver);
 
-// A map slice is saved one entry per row (its key as JSON, so number keys come back as numbers);
-// any other value is one row.
+// A map slice is saved one entry per row, its key as JSON (so number keys come back as numbers). An
+// object slice is saved one row per field, a field holding a map one row per entry, so a change
+// rewrites only what changed; fields listed as `skip` are left out (they keep themselves). Any other
+// value is one row.
 const WHOLE = '';
+const FIELD = '\u0000';
+const MAP_MARK = '"$map"';
 
-function entriesOf(value: unknown): Map<string, string> {
-  if (value instanceof Map) {
-    const out = new Map<string, string>();
-    for (const [k, v] of value) out.set(JSON.stringify(k), encode(v));
-    return out;
-  }
-  return new Map([[WHOLE, encode(value)]]);
+type Shape = 'map' | 'object' | 'whole';
+
+function shapeOf(value: unknown): Shape {
+  if (value instanceof Map) return 'map';
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Set)) return 'object';
+  return 'whole';
 }
 
-function valueOf(rows: Map<string, string>): unknown {
-  if (rows.size === 1 && rows.has(WHOLE)) return decode(rows.get(WHOLE) as string);
-  const map = new Map<unknown, unknown>();
-  for (const [k, v] of rows) map.set(JSON.parse(k), decode(v));
-  return map;
+function mapRows(map: Map<unknown, unknown>, prefix: string, out: Map<string, string>): void {
+  for (const [k, v] of map) out.set(`${prefix}${JSON.stringify(k)}`, encode(v));
+}
+
+function entriesOf(value: unknown, skip: readonly string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  const shape = shapeOf(value);
+  if (shape === 'map') mapRows(value as Map<unknown, unknown>, '', out);
+  else if (shape === 'object')
+    for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
+      if (skip.includes(field)) continue;
+      if (inner instanceof Map) {
+        out.set(`${field}${FIELD}`, MAP_MARK);
+        mapRows(inner, `${field}${FIELD}`, out);
+      } else out.set(field, encode(inner));
+    }
+  else out.set(WHOLE, encode(value));
+  return out;
+}
+
+/** Puts saved rows into a value the factory has just built, so class instances keep their kind. */
+function fill<T>(built: T, rows: Map<string, string>): T {
+  const shape = shapeOf(built);
+  if (shape === 'whole') return (rows.has(WHOLE) ? decode(rows.get(WHOLE) as string) : built) as T;
+  if (shape === 'map') {
+    const map = built as Map<unknown, unknown>;
+    map.clear();
+    for (const [k, v] of rows) map.set(JSON.parse(k), decode(v));
+    return built;
+  }
+  const target = built as Record<string, unknown>;
+  const maps = new Map<string, Map<unknown, unknown>>();
+  for (const [key, value] of rows) {
+    const cut = key.indexOf(FIELD);
+    if (cut < 0) {
+      target[key] = decode(value);
+      continue;
+    }
+    const field = key.slice(0, cut);
+    let map = maps.get(field);
+    if (!map) {
+      map = new Map();
+      maps.set(field, map);
+      target[field] = map;
+    }
+    const entryKey = key.slice(cut + 1);
+    if (entryKey !== '') map.set(JSON.parse(entryKey), decode(value));
+  }
+  return built;
 }
 
 /**
@@ -76,7 +125,7 @@ function valueOf(rows: Map<string, string>): unknown {
 export function defineState<T>(
   name: string,
   factory: Factory<T>,
-  options: { persist?: boolean; keepOnReset?: boolean } = {},
+  options: { persist?: boolean; keepOnReset?: boolean; skip?: readonly string[] } = {},
 ): () => T {
   if (!slices.has(name))
     slices.set(name, {
@@ -87,6 +136,7 @@ export function defineState<T>(
       touched: false,
       fresh: true,
       keepOnReset: options.keepOnReset ?? false,
+      skip: options.skip ?? [],
     });
   return () => {
     const slice = slices.get(name) as Slice<T>;
@@ -98,23 +148,9 @@ export function defineState<T>(
 
 function load<T>(name: string, slice: Slice<T>): void {
   const rows = slice.persist ? store().loadSlice(name) : undefined;
-  if (rows && rows.size > 0) {
-    const value = valueOf(rows) as T;
-    // A map slice saved empty has no rows: it comes back as the factory builds it.
-    slice.value = value;
-    slice.saved = rows;
-    slice.fresh = false;
-    return;
-  }
-  slice.value = slice.factory();
-  if (rows) {
-    // Saved with no entries: an emptied map.
-    if (slice.value instanceof Map) slice.value.clear();
-    slice.fresh = false;
-  } else {
-    slice.fresh = true;
-  }
-  slice.saved = new Map();
+  slice.value = rows ? fill(slice.factory(), rows) : slice.factory();
+  slice.saved = rows ?? new Map();
+  slice.fresh = rows === undefined;
 }
 
 /** Writes what changed in the slices read since the last save, in one transaction. */
@@ -125,7 +161,7 @@ export function saveState(): void {
   for (const [name, slice] of slices) {
     if (!slice.persist || !slice.touched || slice.value === undefined) continue;
     slice.touched = false;
-    const now = entriesOf(slice.value);
+    const now = entriesOf(slice.value, slice.skip);
     for (const [key, value] of now) if (slice.saved.get(key) !== value) changes.push({ slice: name, key, value });
     for (const key of slice.saved.keys()) if (!now.has(key)) changes.push({ slice: name, key, value: null });
     if (slice.fresh) marked.push(name);

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineState, forgetState, resetState, saveState } from './state.ts';
+import { closeStore, store } from './store.ts';
+
+/** What a restart does to the state: saved, dropped from memory, the database closed and opened again. */
+function restart(): void {
+  saveState();
+  forgetState();
+  closeStore();
+}
+
+class Counter {
+  count = 0;
+  byDay = new Map<string, number>();
+  skipped = new Map<string, string>();
+  bump(day: string): void {
+    this.count += 1;
+    this.byDay.set(day, (this.byDay.get(day) ?? 0) + 1);
+  }
+}
+
+describe('state kept in the store', () => {
+  it('brings back maps, sets, number keys and nested maps after a restart', () => {
+    const users = defineState('t-users', () => new Map<number, { name: string; tags: Set<string>; seen: Map<string, number> }>([[1, { name: 'seed', tags: new Set(), seen: new Map() }]]));
+    users().set(2, { name: '新用户', tags: new Set(['a']), seen: new Map([['x', 1]]) });
+    users().delete(1);
+    restart();
+    expect([...users().entries()]).toEqual([[2, { name: '新用户', tags: new Set(['a']), seen: new Map([['x', 1]]) }]]);
+  });
+
+  it('keeps an emptied map empty rather than seeding it again', () => {
+    const list = defineState('t-empty', () => new Map([['seed', 1]]));
+    list().clear();
+    restart();
+    expect(list().size).toBe(0);
+  });
+
+  it('brings an object back as its own class, each field and map entry saved apart, skipped fields left out', () => {
+    const counter = defineState('t-counter', () => new Counter(), { skip: ['skipped'] });
+    counter().bump('mon');
+    counter().bump('mon');
+    counter().skipped.set('k', 'v');
+    saveState();
+    const save = vi.spyOn(store(), 'save');
+    counter().bump('tue');
+    saveState();
+    // Only the count and the new day changed.
+    expect(save.mock.calls[0][1].map((c) => c.key).sort()).toEqual(['byDay\u0000"tue"', 'count']);
+    save.mockRestore();
+    restart();
+    expect(counter()).toBeInstanceOf(Counter);
+    expect(counter().count).toBe(3);
+    expect([...counter().byDay]).toEqual([['mon', 2], ['tue', 1]]);
+    expect(counter().skipped.size).toBe(0);
+  });
+
+  it('resets to the factories, except slices kept through a reset; a slice that is not kept is rebuilt each start', () => {
+    const plain = defineState('t-plain', () => ({ n: 0 }));
+    const kept = defineState('t-kept', () => ({ n: 0 }), { keepOnReset: true });
+    const fixture = defineState('t-fixture', () => ({ n: 0 }), { persist: false });
+    plain().n = 1;
+    kept().n = 1;
+    fixture().n = 1;
+    saveState();
+    resetState();
+    expect(plain().n).toBe(0);
+    expect(kept().n).toBe(1);
+    restart();
+    expect(kept().n).toBe(1);
+    expect(fixture().n).toBe(0);
+  });
+});
