@@ -12,6 +12,8 @@ export interface StoredFile {
   size: number;
   etag: string;
   owner: string;
+  /** The path prefix of the service it was uploaded through ("/lumen"), or "" for the back end's. */
+  area?: string;
 }
 
 const files = defineState('files', () => new Map<string, StoredFile>());
@@ -28,10 +30,10 @@ export const fileStore = {
     return file;
   },
   /** Keeps a finished file written elsewhere under the files folder (an upload), taking it over. */
-  adopt(path: string, sha1: string, type: string, name: string, owner: string): StoredFile {
+  adopt(path: string, sha1: string, type: string, name: string, owner: string, area: string): StoredFile {
     const id = randomUUID();
     renameSync(path, pathOf(id));
-    const file: StoredFile = { id, name, type, size: statSync(pathOf(id)).size, etag: `"${sha1}"`, owner };
+    const file: StoredFile = { id, name, type, size: statSync(pathOf(id)).size, etag: `"${sha1}"`, owner, area };
     files().set(id, file);
     return file;
   },

@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInProcess, type StandInProcess } from '../e2e/support/stand_in_process.ts';
 import { brokenJson, junkValue, peakMemoryMb, randomSource, storedEntries, type Random } from './fuzz_support.ts';
 import { httpClient, seeded } from './test_client.ts';
+import { relaySocket } from './relay_test_socket.ts';
+import { maxFrameBytes, opArgs as lumenOps } from '../src/platform/lumen/lumen_protocol.ts';
+import { opArgs as brookOps } from '../src/platform/brook/brook_protocol.ts';
 
 // A thousand malformed or oversized requests against a stand-in process: it stays up, keeps
 // answering, changes nothing it keeps, and its memory stays bounded.
@@ -104,3 +107,73 @@ describe('the stand-in under malformed and oversized requests', () => {
     expect(peak).toBeLessThan(512);
   });
 });
+
+/** A frame no relay should act on: not JSON, not a request, an unknown operation, arguments of the wrong kind, or too large. */
+function badFrame(random: Random, ops: string[], signedIn: boolean): string | Buffer {
+  const op = random.pick(ops);
+  // A signed-in link gets arguments that are never an object, so no operation can pass its check.
+  const args = signedIn ? random.pick([null, 5, 'x', [], [{}], true]) : junkValue(random);
+  return random.pick<() => string | Buffer>([
+    () => brokenJson(random),
+    () => Buffer.from(Array.from({ length: 64 }, () => random.int(256))),
+    () => JSON.stringify(junkValue(random)),
+    () => JSON.stringify({ id: random.pick([1, -1, 'x', null, 1e300]), op, args }),
+    () => JSON.stringify({ id: random.int(1e6), op: random.pick(['__proto__', 'constructor', 'toString', `${op}.x`, '']), args: {} }),
+    () => JSON.stringify({ id: random.int(1e6), op, args }),
+    () => JSON.stringify({ id: random.int(1e6), op: 'message.send', args: { message: junkValue(random) }, pad: 'x'.repeat(maxFrameBytes) }),
+    () => JSON.stringify({ id: random.int(1e6), op: 'login', args: { account: seeded.azhe.phone, token: 'x'.repeat(random.pick([10, 5000])), authType: 'default', appKey: '', clientType: 'web' } }),
+  ])();
+}
+
+for (const [relay, ops] of [
+  ['lumen', Object.keys(lumenOps)],
+  ['brook', Object.keys(brookOps)],
+] as const) {
+  describe(`the ${relay} relay under malformed and oversized frames`, () => {
+    it('answers a thousand of them without crashing, changing anything or growing without bound', { timeout: 240_000 }, async () => {
+      const random = randomSource(relay === 'lumen' ? 20 : 21);
+      const credential = await stand.json<{ token: string }>(`/__test/${relay}/credential`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account: seeded.lin.phone }),
+      });
+      const signedIn = await relaySocket(running.url, relay);
+      await signedIn.login(seeded.lin.phone, credential.token);
+      const anonymous = await relaySocket(running.url, relay);
+      const before = storedEntries(folder);
+      let answered = 0;
+      for (let i = 0; i < 1000; i++) {
+        const toSigned = i % 2 === 0;
+        const socket = toSigned ? signedIn : anonymous;
+        const reply = new Promise<void>((resolve) => {
+          const done = () => {
+            answered += 1;
+            resolve();
+          };
+          socket.socket.once('message', done);
+          setTimeout(resolve, 2000).unref();
+        });
+        socket.socket.send(badFrame(random, ops, toSigned));
+        await reply;
+      }
+      expect(signedIn.closed || anonymous.closed).toBe(false);
+      expect(answered).toBe(1000);
+      expect(storedEntries(folder)).toEqual(before);
+      // A frame past what the link takes closes only that link.
+      const oversized = await relaySocket(running.url, relay);
+      oversized.socket.send('x'.repeat(5 * 1024 * 1024));
+      await new Promise((resolve) => oversized.socket.once('close', resolve));
+      const again = await relaySocket(running.url, relay);
+      const fresh = await stand.json<{ token: string }>(`/__test/${relay}/credential`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account: seeded.azhe.phone }),
+      });
+      expect(await again.login(seeded.azhe.phone, fresh.token)).toBe(relay === 'lumen' ? 200 : 0);
+      for (const socket of [signedIn, anonymous, again]) socket.close();
+      const peak = peakMemoryMb(running.pid);
+      console.log(`${relay} relay fuzz: peak resident memory of the stand-in ${peak} MB`);
+      expect(peak).toBeLessThan(512);
+    });
+  });
+}

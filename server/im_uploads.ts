@@ -143,6 +143,7 @@ export function installUploads(
       upload.type || 'application/octet-stream',
       upload.name,
       account,
+      prefix,
     );
     const origin = new URL(c.req.url).origin;
     return c.json({
@@ -155,7 +156,7 @@ export function installUploads(
   // never sniffed and never run as a page of this origin.
   app.get(`${prefix}/files/:id`, (c) => {
     const file = fileStore.get(c.req.param('id'));
-    if (!file) return c.body('not found', 404);
+    if (!file || file.area !== prefix) return c.body('not found', 404);
     const headers = {
       ...uploadHeaders(file),
       ETag: file.etag,
@@ -166,4 +167,24 @@ export function installUploads(
     const stream = Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>;
     return new Response(stream, { status: 200, headers: { ...headers, 'Content-Length': String(statSync(path).size) } });
   });
+}
+
+/**
+ * Whether an attachment address is one of this service's own files: an http(s) address on the host
+ * the client reached the relay at, naming a file this stand-in keeps under the service's prefix.
+ * Anything else (another host, a script address, a made-up file) is refused, so a message can
+ * never make its recipient fetch or store something from elsewhere.
+ */
+export function isRelayFileAddress(address: unknown, prefix: string, host: string): boolean {
+  if (typeof address !== 'string' || address.length > 2048) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== host) return false;
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return false;
+  const match = new RegExp(`^${prefix}/files/([0-9a-f-]{36})$`).exec(url.pathname);
+  return match !== null && fileStore.get(match[1])?.area === prefix;
 }
