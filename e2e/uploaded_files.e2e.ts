@@ -12,7 +12,6 @@ async function uploadAs(standIn: StandInControl, relay: 'lumen' | 'brook', name:
   const socket = await relaySocket(standIn.url, relay);
   const args = relay === 'lumen' ? { account, token, authType: 'default', appKey: '', clientType: 'web' } : { account, token, appKey: '' };
   const login = await socket.ask('login', args);
-  socket.close();
   const uploadToken = (login.data as { uploadToken: string }).uploadToken;
   const bytes = new TextEncoder().encode(text);
   const start = await fetch(`${standIn.url}/${relay}/upload`, {
@@ -22,6 +21,8 @@ async function uploadAs(standIn: StandInControl, relay: 'lumen' | 'brook', name:
   });
   const { uploadId } = ((await start.json()) as { data: { uploadId: string } }).data;
   const done = await fetch(`${standIn.url}/${relay}/upload/${uploadId}?offset=0`, { method: 'PUT', headers: { token: uploadToken }, body: bytes });
+  // The upload token lasts while the connection that got it is signed in.
+  socket.close();
   return ((await done.json()) as { data: { url: string } }).data.url;
 }
 

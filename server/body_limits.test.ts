@@ -95,11 +95,14 @@ describe('request bodies', () => {
 });
 
 describe('attachment uploads', () => {
+  // An upload token lasts while the connection that got it is signed in.
+  let relay: Awaited<ReturnType<typeof relaySocket>> | undefined;
+  afterEach(() => relay?.close());
+
   async function uploadToken(): Promise<string> {
     const { user } = await stand.signIn(seeded.azhe.phone, seeded.azhe.password);
-    const relay = await relaySocket(standIn.url, 'lumen');
+    relay = await relaySocket(standIn.url, 'lumen');
     const reply = await relay.ask('login', { account: seeded.azhe.phone, token: user.password, authType: 'default', appKey: '', clientType: 'web' });
-    relay.close();
     return (reply.data as { uploadToken: string }).uploadToken;
   }
 

@@ -5,6 +5,7 @@ import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
 import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
 import { intermediaryAgents } from '../handlers/intermediary.ts';
+import { attachmentAddressesOk, hostOf, takeRelayRate } from '../relay_rules.ts';
 import {
   opArgs,
   type EventData,
@@ -32,6 +33,9 @@ export interface Peer {
   origin: string;
   send(frame: string): void;
   close(): void;
+  /** What the connection signed in with, rechecked when the back end revokes credentials. */
+  credential?: string;
+  uploadToken?: string;
 }
 
 type Account = Peer & { account: string };
@@ -111,6 +115,16 @@ export class BrookRelay {
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
+  }
+
+  /** Closes the account's connections whose credential is no longer live (sign-out, deletion, expiry). */
+  dropRevoked(account: string): void {
+    for (const peer of [...this.peers])
+      if (peer.account === account && peer.credential !== undefined && !verifyImCredential(account, peer.credential, 'brook')) {
+        this.detach(peer);
+        peer.close();
+      }
   }
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
@@ -183,9 +197,11 @@ export class BrookRelay {
       return refuse(BrookCode.unauthorized, '登录失败');
     }
     peer.account = args.account;
+    peer.credential = args.token;
     this.state.loggedIn.add(args.account);
     const uploadToken = randomBytes(24).toString('hex');
     this.state.uploadTokens.set(uploadToken, args.account);
+    peer.uploadToken = uploadToken;
     log.info('brook login', args.account);
     const queued = this.state.queued.get(args.account) ?? [];
     this.state.queued.delete(args.account);
@@ -311,6 +327,8 @@ export class BrookRelay {
 
     'message.send': (peer, { to, chatType, body }) => {
       const from = peer.account;
+      if (!attachmentAddressesOk(body, '/brook', hostOf(peer.origin)))
+        return refuse(BrookCode.badRequest, '附件地址无效');
       if (chatType === 'single') {
         if (!this.exists(to)) return refuse(BrookCode.notFound, '用户不存在');
       } else {
@@ -355,6 +373,7 @@ export class BrookRelay {
     'contact.add': (peer, { userId, reason }) => {
       const me = peer.account;
       if (userId === me) return refuse(BrookCode.badRequest, '不能添加自己为好友');
+      if (!takeRelayRate('brook', 'friendRequests', me)) return refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试');
       if (!this.exists(userId)) return refuse(BrookCode.notFound, '用户不存在');
       if (this.state.contactsOf(me).has(userId)) return refuse(BrookCode.forbidden, '已经是好友');
       let pending = this.state.invitations.get(userId);
@@ -493,11 +512,13 @@ export class BrookRelay {
     },
 
     'user.info': (peer, { ids }) =>
-      done(
-        [...new Set(ids)]
-          .map((id) => this.userInfo(id, peer.origin))
-          .filter((u): u is BrookUserInfo => u !== undefined),
-      ),
+      takeRelayRate('brook', 'lookups', peer.account)
+        ? done(
+            [...new Set(ids)]
+              .map((id) => this.userInfo(id, peer.origin))
+              .filter((u): u is BrookUserInfo => u !== undefined),
+          )
+        : refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试'),
   };
 
   private readonly operations: Operations<Peer> = {

@@ -143,6 +143,23 @@ describe('credentials', () => {
     expect(await relayLogin('lumen', azhe.phone, changing.user.password)).toBe(200);
   });
 
+  it('closes the signed-out session\'s relay connections and ends their upload tokens', async () => {
+    const session = await stand.signIn(azhe.phone, azhe.password);
+    const relay = await relaySocket(standIn.url, 'lumen');
+    const login = await relay.ask('login', { account: azhe.phone, token: session.user.password, authType: 'default', appKey: '', clientType: 'web' });
+    const uploadToken = (login.data as { uploadToken: string }).uploadToken;
+    const startUpload = () =>
+      stand.request('/lumen/upload', {
+        method: 'POST',
+        headers: { token: uploadToken, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'a.txt', type: 'text/plain', size: 3 }),
+      });
+    expect((await startUpload()).status).toBe(200);
+    await stand.call('UserSignOut', {}, session.token);
+    await expect.poll(() => relay.closed).toBe(true);
+    expect((await startUpload()).status).toBe(401);
+  });
+
   it('ends every session and credential when the account is deleted', async () => {
     const session = await stand.signIn(azhe.phone, azhe.password);
     const brook = await brookCredential(session.token);

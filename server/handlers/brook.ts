@@ -4,7 +4,7 @@ import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { saveState } from '../state.ts';
 import { brookRelay, type Peer } from '../brook/brook_relay.ts';
@@ -14,6 +14,9 @@ import { BrookCode, maxAttachmentSize } from '../../src/platform/brook/brook_typ
 // The second IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
 
 onReset(() => brookRelay.reset());
+
+// A signed-out, changed or deleted account's connections end with its credentials.
+onImRevoked((account) => brookRelay.dropRevoked(account));
 
 addRelay('/ws/brook', (socket, request) => {
   const peer: Peer = {

@@ -4,7 +4,7 @@ import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { saveState } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
@@ -17,11 +17,15 @@ onReset(() => {
   lumenRelay.reset();
 });
 
-addRelay('/ws/lumen', (socket) => {
+// A signed-out, changed or deleted account's connections end with its credentials.
+onImRevoked((account) => lumenRelay.dropRevoked(account));
+
+addRelay('/ws/lumen', (socket, request) => {
   const peer: Peer = {
     account: null,
     clientType: 'unknown',
     viewing: '',
+    host: request.headers.host ?? '',
     send: (frame) => {
       if (socket.readyState === socket.OPEN) socket.send(frame);
     },
