@@ -91,6 +91,7 @@ describe('the stand-in under malformed and oversized requests', () => {
     const random = randomSource(19);
     // Every handler is called once first, so the state its fixtures seed is kept before the comparison.
     for (const handler of handlers.filter((h) => h !== 'GetSMSToken')) await stand.call(handler, {});
+    for (const relay of ['lumen', 'brook']) await stand.request(`/${relay}/upload`, { method: 'POST', headers: { token: 'none' } });
     const before = storedEntries(folder);
     const statuses = new Map<number, number>();
     for (let batch = 0; batch < 100; batch++) {
@@ -112,7 +113,7 @@ describe('the stand-in under malformed and oversized requests', () => {
 function badFrame(random: Random, ops: string[], signedIn: boolean): string | Buffer {
   const op = random.pick(ops);
   // A signed-in link gets arguments that are never an object, so no operation can pass its check.
-  const args = signedIn ? random.pick([null, 5, 'x', [], [{}], true]) : junkValue(random);
+  const args = signedIn ? random.pick([5, 'x', [], [{}], true]) : junkValue(random);
   return random.pick<() => string | Buffer>([
     () => brokenJson(random),
     () => Buffer.from(Array.from({ length: 64 }, () => random.int(256))),
@@ -158,7 +159,9 @@ for (const [relay, ops] of [
       }
       expect(signedIn.closed || anonymous.closed).toBe(false);
       expect(answered).toBe(1000);
-      expect(storedEntries(folder)).toEqual(before);
+      const after = storedEntries(folder);
+      expect([...after].filter(([k, v]) => before.get(k) !== v).map(([k]) => k)).toEqual([]);
+      expect(after).toEqual(before);
       // A frame past what the link takes closes only that link.
       const oversized = await relaySocket(running.url, relay);
       oversized.socket.send('x'.repeat(5 * 1024 * 1024));

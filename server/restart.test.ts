@@ -5,6 +5,7 @@ import { afterAll, expect, it } from 'vitest';
 import { startStandInProcess, type StandInProcess } from '../e2e/support/stand_in_process.ts';
 import { relaySocket } from './relay_test_socket.ts';
 import { httpClient } from './test_client.ts';
+import { defaultMessageConfig } from '../src/platform/lumen/lumen_types.ts';
 
 // The stand-in is stopped and started again on the same data folder, as `npm start` would be:
 // what users did before is all there after.
@@ -24,7 +25,7 @@ async function start() {
   return httpClient(running.url);
 }
 
-it('keeps registrations, sessions, roles, orders, favourites, uploads and IM credentials across a restart', { timeout: 60_000 }, async () => {
+it('keeps registrations, sessions, roles, orders, favourites, uploads, IM credentials, chats and teams across a restart', { timeout: 60_000 }, async () => {
   let stand = await start();
   await stand.request('/__test/gold-offer', {
     method: 'POST',
@@ -52,6 +53,20 @@ it('keeps registrations, sessions, roles, orders, favourites, uploads and IM cre
   const favourite = { act: 'add', pid: '257', protype: '1', gameid: '11', username: PHONE, FLAG: 0 };
   expect((await stand.call('OpeProductCollection', favourite, token)).code).toBe('100200');
 
+  // A chat on each IM service and a team.
+  const lumen = await relaySocket(stand.origin, 'lumen');
+  expect(await lumen.login(PHONE, credential)).toBe(200);
+  const wire = { uuid: 'restart-1', serverId: 0, sessionId: '13800000001', sessionType: 'p2p', messageType: 'text', messageDirection: 'outgoing', fromAccount: PHONE, fromNickname: null, fromClientType: 'web', content: '重启前的消息', timestamp: Date.now(), config: defaultMessageConfig(), remoteExtension: null, memberPushOption: null, messageAck: false, attachment: null };
+  expect((await lumen.ask('message.send', { message: wire, resend: false })).code).toBe(200);
+  const team = await lumen.ask('team.create', { options: { name: '重启群', beInviteMode: 'noAuth' }, accounts: ['13800000001'] });
+  expect(team.code).toBe(200);
+  lumen.close();
+  const brookCredential = (await stand.json<{ data: { token: string } }>('/brook/credential', { method: 'POST', headers: { token } })).data.token;
+  const brook = await relaySocket(stand.origin, 'brook');
+  expect(await brook.login(PHONE, brookCredential)).toBe(0);
+  expect((await brook.ask('message.send', { to: '13800000001', chatType: 'single', body: { type: 'text', content: '第二个服务' } })).code).toBe(0);
+  brook.close();
+
   await running?.stop();
   stand = await start();
 
@@ -67,5 +82,12 @@ it('keeps registrations, sessions, roles, orders, favourites, uploads and IM cre
   expect(favourites.data).toMatchObject([{ pid: '257' }]);
   const relay = await relaySocket(stand.origin, 'lumen');
   expect(await relay.login(PHONE, credential)).toBe(200);
+  const history = await relay.ask('message.history', { sessionId: '13800000001', sessionType: 'p2p', beforeTime: 0, limit: 10 });
+  expect(history.data).toMatchObject([{ content: '重启前的消息' }]);
+  expect(((await relay.ask('team.mine')).data as { name: string }[]).map((t) => t.name)).toEqual(['重启群']);
   relay.close();
+  const again = await relaySocket(stand.origin, 'brook');
+  expect(await again.login(PHONE, brookCredential)).toBe(0);
+  expect((await again.ask('conversation.list', { pageNum: 1, pageSize: 10 })).data).toMatchObject([{ id: '13800000001' }]);
+  again.close();
 });

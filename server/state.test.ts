@@ -28,6 +28,27 @@ describe('state kept in the store', () => {
     expect([...users().entries()]).toEqual([[2, { name: '新用户', tags: new Set(['a']), seen: new Map([['x', 1]]) }]]);
   });
 
+  it('rewrites only the entries reached since the last save, a value changed in place included', () => {
+    const big = defineState('t-big', () => new Map(Array.from({ length: 1000 }, (_, i) => [i, { n: i }])));
+    big().size;
+    saveState();
+    const save = vi.spyOn(store(), 'save');
+    (big().get(7) as { n: number }).n = -7;
+    big().delete(8);
+    big().set(2000, { n: 2000 });
+    saveState();
+    expect(save.mock.calls[0][1]).toEqual([
+      { slice: 't-big', key: '7', value: '{"n":-7}' },
+      { slice: 't-big', key: '8', value: null },
+      { slice: 't-big', key: '2000', value: '{"n":2000}' },
+    ]);
+    save.mockRestore();
+    restart();
+    expect(big().size).toBe(1000);
+    expect(big().get(7)).toEqual({ n: -7 });
+    expect(big().has(8)).toBe(false);
+  });
+
   it('keeps an emptied map empty rather than seeding it again', () => {
     const list = defineState('t-empty', () => new Map([['seed', 1]]));
     list().clear();

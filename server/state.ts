@@ -66,24 +66,95 @@ function shapeOf(value: unknown): Shape {
   return 'whole';
 }
 
-function mapRows(map: Map<unknown, unknown>, prefix: string, out: Map<string, string>): void {
-  for (const [k, v] of map) out.set(`${prefix}${JSON.stringify(k)}`, encode(v));
+/**
+ * A map that notes which keys were reached since the last save, so a save rewrites only their rows
+ * (a value read by key may have been changed in place). Going through all of it marks all of it.
+ */
+export class TrackedMap<K, V> extends Map<K, V> {
+  reached = new Set<K>();
+  all = true;
+
+  override get(key: K): V | undefined {
+    this.reached.add(key);
+    return super.get(key);
+  }
+  override set(key: K, value: V): this {
+    this.reached?.add(key);
+    return super.set(key, value);
+  }
+  override delete(key: K): boolean {
+    this.reached.add(key);
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.all = true;
+    super.clear();
+  }
+  override forEach(each: (value: V, key: K, map: Map<K, V>) => void, self?: unknown): void {
+    this.all = true;
+    super.forEach(each, self);
+  }
+  override entries(): MapIterator<[K, V]> {
+    this.all = true;
+    return super.entries();
+  }
+  override values(): MapIterator<V> {
+    this.all = true;
+    return super.values();
+  }
+  override [Symbol.iterator](): MapIterator<[K, V]> {
+    this.all = true;
+    return super.entries();
+  }
+  /** The saved rows of the reached entries; null for one no longer there. */
+  reachedRows(prefix: string, out: Map<string, string | null>): void {
+    for (const key of this.reached) out.set(`${prefix}${JSON.stringify(key)}`, super.has(key) ? encode(super.get(key)) : null);
+  }
+  settle(): void {
+    this.reached.clear();
+    this.all = false;
+  }
 }
 
-function entriesOf(value: unknown, skip: readonly string[]): Map<string, string> {
-  const out = new Map<string, string>();
+/** What a save writes for one map: all its rows under `prefix`, or only the reached ones. */
+function mapRows(map: Map<unknown, unknown>, prefix: string, out: Map<string, string | null>, complete: string[]): void {
+  if (map instanceof TrackedMap && !map.all) {
+    map.reachedRows(prefix, out);
+  } else {
+    complete.push(prefix);
+    for (const [k, v] of Map.prototype.entries.call(map)) out.set(`${prefix}${JSON.stringify(k)}`, encode(v));
+  }
+  if (map instanceof TrackedMap) map.settle();
+}
+
+/** The rows of a slice's value: row → text (null removes it), and the prefixes whose rows are all there. */
+function rowsOf(value: unknown, skip: readonly string[]): { rows: Map<string, string | null>; complete: string[] } {
+  const rows = new Map<string, string | null>();
+  const complete: string[] = [];
   const shape = shapeOf(value);
-  if (shape === 'map') mapRows(value as Map<unknown, unknown>, '', out);
+  if (shape === 'map') mapRows(value as Map<unknown, unknown>, '', rows, complete);
   else if (shape === 'object')
     for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
       if (skip.includes(field)) continue;
       if (inner instanceof Map) {
-        out.set(`${field}${FIELD}`, MAP_MARK);
-        mapRows(inner, `${field}${FIELD}`, out);
-      } else out.set(field, encode(inner));
+        rows.set(`${field}${FIELD}`, MAP_MARK);
+        mapRows(inner, `${field}${FIELD}`, rows, complete);
+      } else rows.set(field, encode(inner));
     }
-  else out.set(WHOLE, encode(value));
-  return out;
+  else {
+    rows.set(WHOLE, encode(value));
+  }
+  return { rows, complete };
+}
+
+/** Swaps the maps of a loaded value for tracked ones (the top level, or an object's fields). */
+function tracked<T>(value: T): T {
+  const shape = shapeOf(value);
+  if (shape === 'map') return (value instanceof TrackedMap ? value : new TrackedMap(value as Map<unknown, unknown>)) as T;
+  if (shape === 'object')
+    for (const [field, inner] of Object.entries(value as Record<string, unknown>))
+      if (inner instanceof Map && !(inner instanceof TrackedMap)) (value as Record<string, unknown>)[field] = new TrackedMap(inner);
+  return value;
 }
 
 /** Puts saved rows into a value the factory has just built, so class instances keep their kind. */
@@ -148,7 +219,8 @@ export function defineState<T>(
 
 function load<T>(name: string, slice: Slice<T>): void {
   const rows = slice.persist ? store().loadSlice(name) : undefined;
-  slice.value = rows ? fill(slice.factory(), rows) : slice.factory();
+  const built = rows ? fill(slice.factory(), rows) : slice.factory();
+  slice.value = slice.persist ? tracked(built) : built;
   slice.saved = rows ?? new Map();
   slice.fresh = rows === undefined;
 }
@@ -157,20 +229,35 @@ function load<T>(name: string, slice: Slice<T>): void {
 export function saveState(): void {
   const marked: string[] = [];
   const changes: EntryChange[] = [];
-  const done: { slice: Slice<unknown>; now: Map<string, string> }[] = [];
+  const done: Slice<unknown>[] = [];
   for (const [name, slice] of slices) {
     if (!slice.persist || !slice.touched || slice.value === undefined) continue;
     slice.touched = false;
-    const now = entriesOf(slice.value, slice.skip);
-    for (const [key, value] of now) if (slice.saved.get(key) !== value) changes.push({ slice: name, key, value });
-    for (const key of slice.saved.keys()) if (!now.has(key)) changes.push({ slice: name, key, value: null });
+    const { rows, complete } = rowsOf(slice.value, slice.skip);
+    for (const [key, value] of rows) {
+      if (value === null ? !slice.saved.has(key) : slice.saved.get(key) === value) continue;
+      changes.push({ slice: name, key, value });
+    }
+    for (const key of slice.saved.keys())
+      if (!rows.has(key) && complete.some((prefix) => key.startsWith(prefix)))
+        changes.push({ slice: name, key, value: null });
     if (slice.fresh) marked.push(name);
-    done.push({ slice, now });
+    done.push(slice);
   }
   if (marked.length === 0 && changes.length === 0) return;
   store().save(marked, changes);
-  for (const { slice, now } of done) {
-    slice.saved = now;
+  const bySlice = new Map<string, EntryChange[]>();
+  for (const change of changes) {
+    const list = bySlice.get(change.slice) ?? [];
+    list.push(change);
+    bySlice.set(change.slice, list);
+  }
+  for (const [name, slice] of slices) {
+    if (!done.includes(slice)) continue;
+    for (const change of bySlice.get(name) ?? []) {
+      if (change.value === null) slice.saved.delete(change.key);
+      else slice.saved.set(change.key, change.value);
+    }
     slice.fresh = false;
   }
 }

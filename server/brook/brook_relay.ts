@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
+import { defineState } from '../state.ts';
 import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
 import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
@@ -84,6 +85,10 @@ class RelayState {
   }
 }
 
+// The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
+// with the connections that got them.
+const relayState = defineState('brookRelay', () => new RelayState(), { skip: ['uploadTokens'] });
+
 type Handler<K extends OpName> = (peer: Account, args: OpArgs<K>) => Reply | Promise<Reply>;
 
 function agentOf(account: string) {
@@ -95,7 +100,9 @@ function p2pPartner(wire: WireMessage, account: string): string {
 }
 
 export class BrookRelay {
-  private state = new RelayState();
+  private get state(): RelayState {
+    return relayState();
+  }
   private readonly peers = new Set<Peer>();
   /** How long after sending the sender may recall a message. */
   recallLimitMs = 120_000;
@@ -103,7 +110,6 @@ export class BrookRelay {
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
-    this.state = new RelayState();
     this.recallLimitMs = 120_000;
   }
 

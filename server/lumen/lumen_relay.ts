@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
+import { defineState } from '../state.ts';
 import { log } from '../log.ts';
 import {
   opArgs,
@@ -102,7 +103,7 @@ function sessionKey(type: SessionType, id: string): string {
   return `${type}:${id}`;
 }
 
-/** The in-memory state of the relay; a reset makes a new one. */
+/** The state of the relay. */
 class RelayState {
   nextServerId = 1;
   /** Message times never repeat, so pages by time neither skip nor repeat a message. */
@@ -158,6 +159,10 @@ class RelayState {
   }
 }
 
+// The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
+// with the connections that got them.
+const relayState = defineState('lumenRelay', () => new RelayState(), { skip: ['uploadTokens'] });
+
 type Handler<K extends OpName> = (
   peer: Peer & { account: string },
   args: OpArgs<K>,
@@ -165,13 +170,14 @@ type Handler<K extends OpName> = (
 
 /** The stand-in of the first IM service: accounts, conversations, history, receipts, teams and notices. */
 export class LumenRelay {
-  private state = new RelayState();
+  private get state(): RelayState {
+    return relayState();
+  }
   private readonly peers = new Set<Peer>();
 
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
-    this.state = new RelayState();
   }
 
   // ---- connections ----------------------------------------------------------------------------
