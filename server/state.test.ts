@@ -30,7 +30,7 @@ describe('state kept in the store', () => {
 
   it('rewrites only the entries reached since the last save, a value changed in place included', () => {
     const big = defineState('t-big', () => new Map(Array.from({ length: 1000 }, (_, i) => [i, { n: i }])));
-    big().size;
+    expect(big().size).toBe(1000);
     saveState();
     const save = vi.spyOn(store(), 'save');
     (big().get(7) as { n: number }).n = -7;
