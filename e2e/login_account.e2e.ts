@@ -72,6 +72,8 @@ test('the real-name gate opens the verification, which checks, verifies and lets
   await expect(page.getByTestId('mine-phone')).toHaveText('138****0001');
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('button', { name: /实名认证/ })).toContainText('已实名');
+  // The installed version stands beside the version check.
+  await expect(page.getByRole('button', { name: /检测版本/ }).getByTestId('version-name')).toHaveText('1.0.0');
   await page.getByRole('button', { name: /实名认证/ }).click();
   await expect(page.getByText('您已经实名认证，无需在实名认证')).toBeVisible();
 });

@@ -144,10 +144,12 @@ test('sorting asks for 20 rows in the chosen order and the pager keeps them', as
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
 
   await page.getByRole('button', { name: '下一页' }).click();
-  const next = await query(standIn, 3);
-  expect(next).toMatchObject({ pagesize: 20, pageindex: 2 });
-  expect(next).not.toHaveProperty('orderby');
+  // The next page keeps the order the header shows.
+  expect(await query(standIn, 3)).toMatchObject({ pagesize: 20, pageindex: 2, orderby: 1 });
   await expect(page.getByText('2/3')).toBeVisible();
+  const second = await prices(page);
+  expect(second).toEqual([...second].sort((a, b) => a - b));
+  expect(second[0]).toBeGreaterThanOrEqual(shown.at(-1)!);
 });
 
 test('paging: next, last, previous at page 1 and a jump out of range do nothing more than they should', async ({
@@ -209,6 +211,7 @@ test("the drawer's filters and 重置 change what is asked for and shown", async
     role_id: '',
     crole: '',
     keyword: null,
+    orderby: null,
   });
   await drawer.getByRole('button', { name: '鬼剑士(男)' }).click();
   await drawer.getByRole('button', { name: '110级' }).click();
@@ -251,28 +254,42 @@ test("the drawer's filters and 重置 change what is asked for and shown", async
     crole: '',
     options: '',
     keyword: null,
+    orderby: null,
   });
   await expect(rows(page)).toHaveCount(10);
 });
 
-test('an account-type filter narrows the pages and paging keeps it', async ({ page, standIn }) => {
+test('an account-type filter chosen on a later page starts at page 1, and paging keeps it', async ({
+  page,
+  standIn,
+}) => {
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
+  await page.getByRole('button', { name: '尾页' }).click();
+  await expect(page.getByText('6/6')).toBeVisible();
   await page.getByRole('button', { name: '筛选' }).click();
   const drawer = page.getByRole('dialog', { name: '筛选条件' });
   await drawer.getByRole('button', { name: '玩家代售' }).click();
   await drawer.getByRole('button', { name: '确定' }).click();
-  expect((await query(standIn, 2)).protype).toBe(2);
+  expect(await query(standIn, 3)).toMatchObject({ protype: 2, pageindex: 1 });
   await expect(page.getByText('1/4')).toBeVisible();
+  await expect(rows(page)).toHaveCount(10);
   await page.getByRole('button', { name: '下一页' }).click();
-  expect(await query(standIn, 3)).toMatchObject({ protype: 2, pageindex: 2 });
+  expect(await query(standIn, 4)).toMatchObject({ protype: 2, pageindex: 2 });
 });
 
-test("a keyword search asks for the current page with the field's text", async ({ page, standIn }) => {
+test('a keyword search runs on 搜索 or the action key with the typed text, from page 1 of its results', async ({
+  page,
+  standIn,
+}) => {
   await openMarket(page, games.dnf);
   await expect(rows(page)).toHaveCount(10);
   const field = page.getByPlaceholder('请输入关键字');
+  // A tap into the field only opens the keyboard.
   await field.click();
+  await field.fill('编号155');
+  expect(await queries(standIn)).toHaveLength(1);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
   expect(await query(standIn, 2)).toStrictEqual({
     isAll: true,
     realface: '',
@@ -280,29 +297,24 @@ test("a keyword search asks for the current page with the field's text", async (
     protype: null,
     pagesize: 10,
     pageindex: 1,
-    keyword: '',
+    keyword: '编号155',
   });
-  await field.fill('编号155');
-  // Typing alone sends nothing; the next tap on the field does.
-  await page.getByText('搜索', { exact: true }).click();
-  expect((await query(standIn, 3)).keyword).toBe('编号155');
   await expect(rows(page)).toHaveCount(1);
 
-  // On page 3 the search asks for page 3 of its results; empty, the no-data picture replaces list and pager.
+  // From page 3 of all listings, a search shows the first page of its results.
   await field.fill('');
-  await field.click();
+  await field.press('Enter');
+  expect((await query(standIn, 3)).keyword).toBe('');
   await expect(rows(page)).toHaveCount(10);
-  await page.getByRole('button', { name: '尾页' }).click();
-  await page.getByRole('button', { name: '上一页' }).click();
-  await page.getByRole('button', { name: '上一页' }).click();
-  await expect(page.getByText('4/6')).toBeVisible();
-  await page.getByRole('button', { name: '上一页' }).click();
+  await page.getByRole('button', { name: '下一页' }).click();
+  await page.getByRole('button', { name: '下一页' }).click();
   await expect(page.getByText('3/6')).toBeVisible();
   await field.fill('编号155');
-  await field.click();
-  expect(await query(standIn, 9)).toMatchObject({ keyword: '编号155', pageindex: 3 });
-  await expect(page.getByRole('img', { name: '暂无数据' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0);
+  await field.press('Enter');
+  expect(await query(standIn, 6)).toMatchObject({ keyword: '编号155', pageindex: 1 });
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByText('1/1')).toBeVisible();
+  await expect(page.getByRole('img', { name: '暂无数据' })).toHaveCount(0);
 });
 
 test('a tapped listing opens the product details with its arguments', async ({ page, standIn }) => {

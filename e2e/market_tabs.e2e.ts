@@ -171,7 +171,7 @@ test('the jade market: header panels, price checks, the filter dialog and the pa
   });
   expect(await nth(standIn, 'GetBxyGoodsArea', 1)).toStrictEqual({ gameid: '18', ROUTES: 1 });
 
-  // The pager: page 2 of the first area, then every later control still asks for page 2.
+  // The pager: page 2; every later choice starts its own list at page 1.
   await page.getByRole('button', { name: '下一页' }).click();
   await expect(page.getByText('2/3')).toBeVisible();
   expect(await nth(standIn, 'GetBxyGoodsList', 2)).toStrictEqual({
@@ -190,10 +190,11 @@ test('the jade market: header panels, price checks, the filter dialog and the pa
   await page.getByRole('group', { name: '区服' }).getByRole('button', { name: '跨三A' }).click();
   expect(await nth(standIn, 'GetBxyGoodsList', 3)).toStrictEqual({
     pagesize: 10,
-    pageindex: 2,
+    pageindex: 1,
     gameid: '18',
     areaid: '7003',
   });
+  await expect(page.getByText(/^1\/\d+$/)).toBeVisible();
   await expect(page.getByRole('button', { name: '游戏区服' })).toContainText('跨三A');
 
   // Typed bounds are checked before anything is sent.
@@ -212,7 +213,7 @@ test('the jade market: header panels, price checks, the filter dialog and the pa
   await panel.getByRole('button', { name: '确定' }).click();
   expect(await nth(standIn, 'GetBxyGoodsList', 4)).toStrictEqual({
     pagesize: 10,
-    pageindex: 2,
+    pageindex: 1,
     gameid: '18',
     areaid: '7003',
     serverid: '',
@@ -232,7 +233,8 @@ test('the jade market: header panels, price checks, the filter dialog and the pa
   await expect(dialog).toHaveCount(0);
   expect(await nth(standIn, 'GetBxyGoodsList', 5)).toStrictEqual({
     pagesize: 10,
-    pageindex: 2,
+    pageindex: 1,
+    gameid: '18',
     options: 'attrtype=力量,智力&attrvalue=+20',
     areaid: '7003',
     serverid: '',

@@ -146,6 +146,49 @@ test('a listing goes from the sell sheet through the chooser, form and pictures 
   await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
 });
 
+test('pictures picked on a phone (web-view file addresses) are uploaded, not published as device addresses', async ({
+  page,
+  standIn,
+}) => {
+  // The phone's picker hands out addresses of its web view for files on the device.
+  const picked = [
+    'https://localhost/_capacitor_file_/storage/emulated/0/DCIM/Camera/IMG_0001.jpg',
+    'https://localhost/_capacitor_file_/storage/emulated/0/DCIM/Camera/IMG_0002.jpg',
+  ];
+  await page.route('https://localhost/_capacitor_file_/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+  await openApp(page);
+  await signIn(page, standIn, LIN);
+  await page.evaluate(async (paths) => {
+    const { Picker } = await window.__qolt!.account();
+    Picker.use({
+      pickImages: () => Promise.resolve(paths.map((path) => ({ path, thumbPath: path }))),
+      takePhoto: () => Promise.resolve(null),
+      displayUrl: (path) => path,
+    });
+  }, picked);
+  await openForm(page, '英雄联盟');
+  await page.getByRole('button', { name: '电信二区' }).click();
+  await fillValid(page);
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('menuitem', { name: '相册' }).click();
+  await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发布提交' }).click();
+  await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
+
+  const [upload] = await standIn.calls('UploadImageFile');
+  expect((upload.body as Form).files.map((f) => f.name)).toEqual(['IMG_0001.jpg', 'IMG_0002.jpg']);
+  const [listing] = await ownListings(page);
+  const pictures = (listing.images ?? '').split(',');
+  expect(pictures).toHaveLength(2);
+  for (const picture of pictures) {
+    expect(picture).not.toContain('localhost/_capacitor_file_');
+    expect((await page.request.get(picture)).ok()).toBeTruthy();
+  }
+});
+
 test('the checks refuse a low price, a wrong phone and a missing camp number, and nothing is sent', async ({
   page,
   standIn,
@@ -317,7 +360,7 @@ test('one submission at a time while the upload waits; the review page leads bac
     .toEqual(['/']);
 });
 
-test('attribute definitions that come later than 1.5 s are never shown, and none are sent', async ({
+test('attribute definitions that come late are still shown and sent; a submission before them waits', async ({
   page,
   standIn,
 }) => {
@@ -328,13 +371,17 @@ test('attribute definitions that come later than 1.5 s are never shown, and none
   await openForm(page, '英雄联盟');
   await fillValid(page);
   await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发布提交' }).click();
+  await expect(page.getByText('商品属性加载中，请稍后再试').first()).toBeVisible();
   await late;
-  await expect(page.getByRole('heading', { name: '英雄联盟' })).toBeVisible();
-  await expect(page.getByRole('group', { name: '段位' })).toHaveCount(0);
+  const rank = page.getByRole('group', { name: '段位' });
+  await expect(rank).toBeVisible();
+  await rank.getByRole('button', { name: '黄金' }).click();
   await page.getByRole('button', { name: '发布提交' }).click();
   await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
-  const [release] = await standIn.calls('ProductRelease');
-  expect((release.body as { expends: unknown }).expends).toEqual({});
+  const releases = await standIn.calls('ProductRelease');
+  expect(releases).toHaveLength(1);
+  expect((releases[0].body as { expends: Record<string, string> }).expends).toMatchObject({ rank: '黄金' });
 });
 
 test('the recycling mode lists games with a recycle group and opens their agents without a gate', async ({

@@ -81,6 +81,36 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   );
   // The game list arrived, so the run counts as online: no retry pass after the first.
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
+
+});
+
+test('the home tab lights the game it lists, and stops growing once every row is shown', async ({ page, standIn }) => {
+  // A game list that does not begin with game "18", whose listings the tab shows first.
+  const games = [
+    { id: '1', name: '英雄联盟', imgurl: '/files/sample/game-1.png', gametype: 'duanyou' },
+    { id: '18', name: '地下城与勇士', imgurl: '/files/sample/game-18.png', gametype: 'duanyou' },
+    { id: '70', name: 'DNF手游', imgurl: '/files/sample/game-70.png', gametype: 'shouyou' },
+  ];
+  await standIn.inject({ handler: 'GetGameList', body: JSON.stringify({ code: '100200', data: games }), times: 5 });
+  await openApp(page);
+  await expect(page.getByTestId('home-listing')).toHaveCount(10);
+  const gameTabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '地下城与勇士' }) });
+  await expect(gameTabs.getByRole('tab', { selected: true })).toHaveText('地下城与勇士');
+
+  // Game "18" has 24 signed-merchant listings: 10, 20, then 24 of the 30 asked for.
+  const scroller = page.getByTestId('home-scroll');
+  for (const count of [20, 24]) {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(page.getByTestId('home-listing')).toHaveCount(count);
+  }
+  const before = (await standIn.calls('GetProductList')).length;
+  // A further end of the list asks nothing; the next request is the tapped game's.
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await gameTabs.getByRole('tab', { name: '英雄联盟' }).click();
+  await expect.poll(async () => (await standIn.calls('GetProductList')).length).toBe(before + 1);
+  const asked = (await standIn.calls('GetProductList')).map((call) => call.body as Record<string, unknown>);
+  expect(asked.at(-1)).toMatchObject({ gameId: '1', pagesize: 30, pageindex: 1 });
 });
 
 test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({
@@ -212,6 +242,55 @@ test('the web view loads its address with a random number and refuses plain addr
   await expect(page.getByRole('heading', { name: '空' })).toBeVisible();
   await expect(page.getByText('路径错误')).toBeVisible();
   await expect(page.locator('iframe[title="web"]')).toHaveCount(0);
+});
+
+test('the web view applies its navigation rules to links clicked inside the page', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const pages: Record<string, string> = {
+    'first.html': `<html><head><title>一</title></head><body><p>第一页</p>
+      <a href="https://www.video.example.invalid/v/1">视频</a>
+      <a href="quickclip://open/1">打开应用</a>
+      <a href="second.html">下一页</a></body></html>`,
+    'second.html': '<html><head></head><body><p>第二页</p></body></html>',
+  };
+  await context.route('**/e2e-web/**', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const body = pages[name];
+    return body === undefined
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+  });
+  const popups: unknown[] = [];
+  context.on('page', (opened) => popups.push(opened));
+  await openApp(page);
+  await page.evaluate(
+    (address) =>
+      window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/WebViewPage', {
+        param: { FLAG: address, title: '规则' },
+      }),
+    `${standIn.url}/e2e-web/first.html`,
+  );
+  const frame = page.frameLocator('iframe[title="web"]');
+  await expect(frame.getByText('第一页')).toBeVisible();
+
+  // The video site is refused: the page stays.
+  await frame.getByRole('link', { name: '视频' }).click();
+  // The app's scheme: ignored twice, the third time the page itself goes to the outside.
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  expect(popups).toEqual([]);
+  const handedOver = context.waitForEvent('page');
+  await frame.getByRole('link', { name: '打开应用' }).click();
+  await (await handedOver).waitForURL(/\/e2e-web\/first\.html\?\d{1,2}$/);
+  expect(popups).toHaveLength(1);
+  await expect(frame.getByText('第一页')).toBeVisible();
+
+  // Any other link is followed inside the web view.
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByText('第二页')).toBeVisible();
 });
 
 test('the picture gallery opens on the picture at "pos"', async ({ page, standIn }) => {

@@ -38,11 +38,36 @@ test('a listing shows its details, and its favourite star follows each toggle', 
     { act: 'add', pid: '343', protype: '2', gameid: '32', username: AZHE.phone, FLAG: 0 },
     { act: 'cancel', pid: '343', protype: '2', gameid: '32', username: AZHE.phone, FLAG: 0 },
   ]);
-  // Each toggle reads the product again, without the opener's flag.
+  // Each toggle reads the product again through the operation it was opened with.
   const reads = (await standIn.calls('GetProductDetail')).map((call) => call.body);
   expect(reads.slice(1)).toEqual([
-    { username: AZHE.phone, id: '343', gameid: '32', protype: '2', plat: 'Qolt' },
-    { username: AZHE.phone, id: '343', gameid: '32', protype: '2', plat: 'Qolt' },
+    { username: AZHE.phone, id: '343', gameid: '32', protype: '2', FLAG: 1, plat: 'Qolt' },
+    { username: AZHE.phone, id: '343', gameid: '32', protype: '2', FLAG: 1, plat: 'Qolt' },
+  ]);
+});
+
+test('a jade item stays on its page through a favourite toggle, read again as a jade item', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  // As the jade tab opens an item.
+  await openPage(page, '/OrderDetailsPage', { id: '9001', gameId: '18', protype: 1, FLAG: 0, isBXY: true });
+  await expect(page.getByText('商品编号：9001')).toBeVisible();
+  await expect(page.getByText('浏览热度：')).toBeVisible();
+  // The item's one description line is shown, not blanked.
+  await expect(page.getByText('电脑', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '收藏', exact: true }).tap();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await expect(page.getByText('商品编号：9001')).toBeVisible();
+  expect(await standIn.calls('GetProductDetail')).toEqual([]);
+  const reads = (await standIn.calls('GetBxyGoodsDetail')).map((call) => call.body);
+  expect(reads).toEqual([
+    { username: AZHE.phone, id: '9001', gameid: '18', protype: 1, FLAG: 0, plat: 'Qolt' },
+    { username: AZHE.phone, id: '9001', gameid: '18', protype: 1, FLAG: 0, plat: 'Qolt' },
   ]);
 });
 

@@ -48,13 +48,29 @@ test('a currency purchase from the offer through the order form and the cashier 
   await expect(page.getByText('实收数量(无券)：')).toHaveCount(0);
   await expect(page.getByLabel('收货角色')).toHaveText('剑舞者阿哲');
 
+  // A new default role saved through the role form reads "跨一  跨一一服": it holds the offer's "跨一".
+  await page.getByRole('button', { name: '更换角色' }).tap();
+  await expect(page.getByRole('heading', { name: '管理收货角色' })).toBeVisible();
+  const roleDialog = page.getByLabel('添加角色', { exact: true });
+  await page.getByText('添加角色', { exact: true }).click();
+  await roleDialog.getByRole('button', { name: '游戏区服' }).click();
+  await roleDialog.getByRole('button', { name: '跨一', exact: true }).click();
+  await roleDialog.getByRole('button', { name: '跨一一服' }).click();
+  await roleDialog.getByRole('button', { name: '确定' }).click();
+  await roleDialog.getByLabel('角色名称:', { exact: true }).locator('input').fill('新号');
+  await roleDialog.getByLabel('联系手机:', { exact: true }).locator('input').fill('13900002222');
+  await roleDialog.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('role').filter({ hasText: '新号' })).toContainText('跨一  跨一一服');
+  await page.goBack();
+  await expect(page.getByLabel('收货角色')).toHaveText('新号');
+
   await page.getByRole('button', { name: '提交订单' }).tap();
   await expect(toast(page, '请勾选买家出售协议')).toBeVisible();
   await page.getByRole('checkbox').tap();
   await page.getByRole('button', { name: '提交订单' }).tap();
 
   await expect(page.getByText('确认订单')).toBeVisible();
-  await expect(page.getByText('收货角色：剑舞者阿哲', { exact: true })).toBeVisible();
+  await expect(page.getByText('收货角色：新号', { exact: true })).toBeVisible();
   const cashierOpens = context.waitForEvent('page');
   // A slow save: the button stays disabled while the sequence runs, so no second order can start.
   await standIn.inject({ handler: 'GoldOrderSave', delayMs: 400, times: 1 });
@@ -73,7 +89,7 @@ test('a currency purchase from the offer through the order form and the cashier 
     username: AZHE.phone,
     gid: 'g-e2e',
     payway: '2',
-    addressid: '11',
+    addressid: expect.not.stringMatching(/^11$/),
     totalprice: 150,
     totalcount: '15000',
     protype: 0,

@@ -58,7 +58,7 @@ test('the home tab opens the information pages', async ({ page, standIn }) => {
   await expect(page.getByRole('img', { name: '官方投诉' })).toBeVisible();
 });
 
-test('the complaint form sends nothing and "返回首页" goes back to the chooser', async ({
+test('the complaint form says plainly that it was not sent and keeps what was typed', async ({
   page,
   standIn,
 }) => {
@@ -73,8 +73,12 @@ test('the complaint form sends nothing and "返回首页" goes back to the choos
   await page.getByText('少发货').click();
   await expect(page.getByText('少发货')).toHaveAttribute('data-lit', 'true');
   await expect(page.getByText('客服态度差')).toHaveAttribute('data-lit', 'false');
+  await page.getByPlaceholder('请您输入投诉内容').fill('delivery was late');
   await page.getByRole('button', { name: '提交' }).click();
-  await page.getByRole('button', { name: '返回首页' }).click();
+  await expect(page.getByText('暂不支持在线提交，内容未发送，请联系客服反馈').first()).toBeVisible();
+  await expect(page.getByRole('img', { name: /成功/ })).toHaveCount(0);
+  await expect(page.getByPlaceholder('请您输入投诉内容')).toHaveValue('delivery was late');
+  await page.goBack();
   await expect(page.getByRole('button', { name: '我要建议' })).toBeVisible();
   await page.getByRole('button', { name: '我要建议' }).click();
   await expect(page.getByRole('heading', { name: '我要建议' })).toBeVisible();

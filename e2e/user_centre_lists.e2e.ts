@@ -29,6 +29,8 @@ test('purchases by status: all, completed and cancelled', async ({ page, standIn
   });
   await expect(rows).toHaveCount(3);
   for (const row of await rows.all()) await expect(row).toContainText('已完成');
+  // The status carries its icon.
+  await expect(rows.first().locator('[data-icon="save"]')).toHaveCount(1);
   await page.getByRole('tab', { name: '已取消' }).click();
   expect(await nthBody(standIn, 'GetProductPurchase', 3)).toMatchObject({ status: 1 });
   await expect(rows).toHaveCount(2);
@@ -63,6 +65,7 @@ test('listings by status, and a price change checked, sent and refused', async (
   await page.getByRole('tab', { name: '审核中' }).click();
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('审核中');
+  await expect(rows.first().locator('[data-icon="save"]')).toHaveCount(1);
   await page.getByRole('tab', { name: '已上架' }).click();
   await expect(rows).toHaveCount(2);
 

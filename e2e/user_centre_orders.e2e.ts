@@ -65,14 +65,16 @@ test('currency orders: status tabs, a page per tab that survives a switch, 去�
   await expect(page.getByText('2/2', { exact: true })).toBeVisible();
   expect(await bodies(standIn, 'GetOrderList')).toHaveLength(5);
 
-  // A search keeps the tab's page.
+  // A search from page 2 shows the first page of its results.
   await page.getByPlaceholder('搜索我的订单').fill(' GT1 ');
   await page.getByPlaceholder('搜索我的订单').press('Enter');
   expect(await nthBody(standIn, 'GetOrderList', 6)).toMatchObject({
-    pageindex: 2,
+    pageindex: 1,
     keyword: 'GT1',
     status: 0,
   });
+  await expect(jumpField(page)).toHaveValue('1');
+  await expect(rows(page)).toHaveCount(10);
 
   // "跳转" to a page beyond the last, or to no number, does nothing; "首页" goes back.
   await jumpField(page).fill('5');

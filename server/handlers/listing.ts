@@ -413,18 +413,18 @@ async function catalogueProduct(
       status: own.status,
     };
   }
-  const detail = findHandler('GetProductDetail');
-  if (!detail) return undefined;
-  const map = { id: pid, gameid, protype, username: '', plat: 'Qolt' };
-  const reply = await detail({ ...ctx, name: 'GetProductDetail', body: map, map });
-  if (reply instanceof Response || reply.code !== '100200') return undefined;
-  const data = reply.data;
-  return data !== null &&
-    typeof data === 'object' &&
-    !Array.isArray(data) &&
-    (data as { id?: unknown }).id === pid
-    ? (data as Record<string, unknown>)
-    : undefined;
+  // A listing of the catalogue, else a jade item (both are favourited with the same request).
+  for (const name of ['GetProductDetail', 'GetBxyGoodsDetail']) {
+    const detail = findHandler(name);
+    if (!detail) continue;
+    const map = { id: pid, gameid, protype, username: '', plat: 'Qolt' };
+    const reply = await detail({ ...ctx, name, body: map, map });
+    if (reply instanceof Response || reply.code !== '100200') continue;
+    const data = reply.data;
+    if (data !== null && typeof data === 'object' && !Array.isArray(data) && (data as { id?: unknown }).id === pid)
+      return data as Record<string, unknown>;
+  }
+  return undefined;
 }
 
 const FavouritesInput = z.object({ username: text(20), pageindex: count(), pagesize: count(100) });
@@ -463,7 +463,12 @@ handle('GetProductCollection', async (ctx) => {
 const ToggleInput = z.object({
   act: z.enum(['add', 'cancel']),
   pid: z.string().min(1).max(20),
-  protype: text(10).optional().nullable(),
+  // The jade tab opens its items with the number 1.
+  protype: z
+    .union([text(10), z.number().int().nonnegative()])
+    .transform(String)
+    .optional()
+    .nullable(),
   gameid: text(20).optional().nullable(),
   username: text(20),
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '../common/colors.ts';
+import { Icons } from '../common/icons.tsx';
 import type { CollectionListModel } from '../model/mine/collection_list_model.ts';
 import { ProductRow } from './row_parts.tsx';
 
@@ -25,7 +26,16 @@ export function BuyProductAdapter({ info }: { info: CollectionListModel }): Reac
     >
       <div style={{ color: argb(0xffe20c3e), fontSize: 16 }}>{`￥${info.price ?? ''}`}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
-        <span style={{ fontWeight: 700, color: argb(done ? 0xffff6801 : 0xff9c9c9c) }}>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            fontWeight: 700,
+            color: argb(done ? 0xffff6801 : 0xff9c9c9c),
+          }}
+        >
+          <Icons.save color={argb(done ? 0xffff6801 : 0xff9c9c9c)} size={18} />
           {done ? '已完成' : '已取消'}
         </span>
         <span>{purchaseDate(info.addtime)}</span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '../common/colors.ts';
+import { Icons } from '../common/icons.tsx';
 import type { CollectionListModel } from '../model/mine/collection_list_model.ts';
 import { TapArea } from '../view/tap_area.tsx';
 import { ProductRow } from './row_parts.tsx';
@@ -51,7 +52,10 @@ export function PublishAdapter({
         </TapArea>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ fontWeight: 700, fontSize: 12, color }}>{state.label}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontWeight: 700, fontSize: 12, color }}>
+          <Icons.save color={color ?? 'currentColor'} size={18} />
+          {state.label}
+        </span>
         <TapArea onTap={onChat} style={rowButton(0xff24a1fe)}>
           联系客服
         </TapArea>

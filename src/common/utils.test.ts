@@ -107,19 +107,26 @@ describe('phone numbers', () => {
 describe('copyString', () => {
   afterEach(() => Clipboard.use(undefined));
 
-  it.each([[''], [null], [undefined]])('leaves the clipboard as it was for %s', (text) => {
+  it.each([[''], [null], [undefined]])('leaves the clipboard as it was for %s and says there was nothing', async (text) => {
     const clipboard = new FakeClipboard();
     clipboard.text = 'kept';
     Clipboard.use(clipboard);
-    Utils.copyString(text);
+    const result = await Utils.copyString(text);
     expect(clipboard.text).toBe('kept');
+    expect(Utils.copyMessage(result, '复制成功')).toBe('暂无可复制的内容');
   });
 
-  it('replaces the clipboard content', () => {
+  it('replaces the clipboard content and then says so', async () => {
     const clipboard = new FakeClipboard();
     Clipboard.use(clipboard);
-    Utils.copyString('订单号 123');
+    const result = await Utils.copyString('订单号 123');
     expect(clipboard.text).toBe('订单号 123');
+    expect(Utils.copyMessage(result, '复制成功')).toBe('复制成功');
+  });
+
+  it('says the copy failed when the clipboard refuses it', async () => {
+    Clipboard.use({ write: () => Promise.reject(new Error('denied')), read: () => Promise.resolve('') });
+    expect(Utils.copyMessage(await Utils.copyString('x'), '已复制')).toBe('复制失败');
   });
 });
 

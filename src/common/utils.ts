@@ -124,6 +124,9 @@ function serverConfig(): IMServerConfig {
 let measurer: HTMLSpanElement | undefined;
 
 /** Small shared operations without state. */
+/** The outcome of a copy: copied, nothing to copy, or refused by the clipboard. */
+export type CopyResult = 'copied' | 'nothing' | 'failed';
+
 export const Utils = {
   getWidth(): number {
     return window.innerWidth;
@@ -207,10 +210,24 @@ export const Utils = {
     return { width: box.width, height: box.height };
   },
 
-  /** Replaces the clipboard's content; an absent or empty text leaves it as it was. */
-  copyString(text: string | null | undefined): void {
-    if (!text) return;
-    void Clipboard.write(text);
+  /**
+   * Replaces the clipboard's content; an absent or empty text leaves it as it was. Resolves with
+   * what happened, so a screen says "copied" only once the clipboard holds the text.
+   */
+  async copyString(text: string | null | undefined): Promise<CopyResult> {
+    if (!text) return 'nothing';
+    try {
+      await Clipboard.write(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
+  },
+
+  /** What a screen tells after a copy: its own success text only when the text was copied. */
+  copyMessage(result: CopyResult, success: string): string {
+    if (result === 'copied') return success;
+    return result === 'nothing' ? '暂无可复制的内容' : '复制失败';
   },
 
   /** Masks the middle digits of a phone number: 13812345678 → 138****5678. */

@@ -15,6 +15,13 @@ export abstract class Bloc<V> {
    * Calls are neither serialised nor cancelled: the one that completes last stays in the stream.
    * An error of the operation (a reply that does not decode) pushes nothing and reaches the caller.
    */
+  /** The value the stream holds now: what a new listener would get first (undefined before any). */
+  latest(): V | Empty | undefined {
+    let value: V | Empty | undefined;
+    this.subject.subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  }
+
   protected async push(operation: Promise<V | null>): Promise<void> {
     const result = await operation;
     this.subject.next(result ?? EMPTY);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
 import { DnfRoleRes } from '../model/home/dnf_role_model.ts';
 import { GameAreaListRes } from '../model/home/game_area_list_model.ts';
@@ -35,6 +35,8 @@ import { Platform } from '../platform/platform.ts';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
+import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
+import { isUploadedPicture } from './picture_host.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
 export type RequestMap = Record<string, unknown>;
@@ -171,15 +173,15 @@ function isPaymentAddress(address: string): boolean {
  * the pictures already on the server kept where they stand, so an edit does not lose them.
  */
 function withKeptPictures(uploaded: unknown, pictures: readonly PictureEntry[]): unknown {
-  const kept = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && p.path.includes('http'));
+  const kept = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && isUploadedPicture(p.path));
   if (kept.length === 0 || typeof uploaded !== 'string') return uploaded;
   const fresh = uploaded.split(',').filter((a) => a !== '');
-  const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !p.path.includes('http')).length;
+  const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !isUploadedPicture(p.path)).length;
   if (fresh.length !== local) return [...kept.map((p) => p.path), ...fresh].join(',');
   let next = 0;
   return pictures
     .filter((p) => p.path !== ADD_PICTURE_TILE)
-    .map((p) => (p.path.includes('http') ? p.path : fresh[next++]))
+    .map((p) => (isUploadedPicture(p.path) ? p.path : fresh[next++]))
     .join(',');
 }
 
@@ -200,17 +202,18 @@ export class BackEndRepository {
   }
 
   private readonly client: AxiosInstance;
+  private readonly bounds: ExchangeBounds;
 
   constructor() {
     const { connectTimeoutMs, receiveTimeoutMs } = Settings.values;
+    // A connect bound and a bound on waiting for data; sending is not bounded (`ExchangeTimeouts`).
+    this.bounds = { connectMs: connectTimeoutMs, receiveMs: receiveTimeoutMs };
     this.client = axios.create({
       // fetch is the one transport that reaches the back end the same way in the browser, the
       // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
       adapter: 'fetch',
       maxRedirects: 0,
       fetchOptions: { redirect: 'manual' },
-      // The web platform has no separate connect phase: one bound covers the whole exchange.
-      timeout: Math.max(connectTimeoutMs, receiveTimeoutMs),
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -240,14 +243,31 @@ export class BackEndRepository {
       headers['Content-Type'] = 'application/json; charset=utf-8';
       data = JSON.stringify(body);
     }
+    // Uploads go through XMLHttpRequest where there is one: only it reports the bytes sent, which
+    // keep a long upload from counting as a silent server.
+    const upload = body instanceof FormData;
+    const withProgress = upload && typeof XMLHttpRequest !== 'undefined';
+    const exchange = new ExchangeTimeouts(
+      this.bounds,
+      upload ? (withProgress ? 'upload_with_progress' : 'upload_without_progress') : 'at_once',
+    );
     try {
-      const reply = await this.client.post<string>(address, data, { headers });
+      const reply = await this.client.post<string>(address, data, {
+        headers,
+        signal: exchange.signal,
+        onDownloadProgress: () => exchange.received(),
+        ...(withProgress
+          ? { adapter: 'xhr' as const, onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total) }
+          : {}),
+      });
       const json: unknown = JSON.parse(reply.data);
       return isJsonObject(json) ? { reply: json, text: reply.data } : null;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       console.log(error.logLine());
       return null;
+    } finally {
+      exchange.done();
     }
   }
 
@@ -585,7 +605,7 @@ export class BackEndRepository {
       if (key === 'password' || value === undefined || value === null) continue;
       form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
     }
-    const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !p.path.includes('http'));
+    const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !isUploadedPicture(p.path));
     for (const picture of local) {
       const file = await LocalFile.read(picture.path);
       form.append('file', file.blob, file.name);
@@ -625,14 +645,22 @@ export class BackEndRepository {
     return reply && CollectionListRes.fromJson(listOrEmpty(reply));
   }
 
-  /** The favourite toggle, then a reload of the list or the details it was made from. */
-  async collectionOrder(map: RequestMap): Promise<null> {
+  /**
+   * The favourite toggle, then a reload of the list or the details it was made from. The details
+   * are read again through the operation they were opened with (`detailFlag`, the details page's
+   * own "FLAG"), so a jade item is not asked of the ordinary product operation.
+   */
+  async collectionOrder(map: RequestMap, { detailFlag }: { detailFlag?: unknown } = {}): Promise<null> {
     const reply = await this.send(BackEndRepository.api('OpeProductCollection'), map);
     if (!reply) return null;
     void SmartDialog.showToast(map.act === 'cancel' ? '取消收藏' : '收藏成功');
     const username = Global.userInfo.phone;
     if (map.FLAG === 4) reload(blocs.collectionList().then((bloc) => bloc.getCollectionList({ username, pageindex: 1, pagesize: 10 })));
-    else reload(blocs.gameDetail().then((bloc) => bloc.getGameDetail({ username, id: map.pid, gameid: map.gameid, protype: map.protype })));
+    else {
+      const details: RequestMap = { username, id: map.pid, gameid: map.gameid, protype: map.protype };
+      if (detailFlag !== undefined && detailFlag !== null) details.FLAG = detailFlag;
+      reload(blocs.gameDetail().then((bloc) => bloc.getGameDetail(details)));
+    }
     return null;
   }
 
@@ -674,8 +702,10 @@ export class BackEndRepository {
 
   /**
    * Asks for the payment, opens its address outside the app, then shows the confirmation page in
-   * place of the ordering pages. An address that cannot be opened is said so; the confirmation
-   * page still follows, as the order stands and can be paid from the order list.
+   * place of the ordering pages. A reply without a readable address fails the payment and leaves
+   * the pay page as it is, so the user can try again. A readable address that cannot be opened is
+   * said so; the confirmation page still follows, as the order stands and can be paid from the
+   * order list.
    */
   async pay(map: RequestMap): Promise<null> {
     if (Platform.isAndroid) {
@@ -687,7 +717,12 @@ export class BackEndRepository {
     if (!reply) return null;
     const payment = PayParamRes.fromJson(reply.data).info;
     const address = absoluteAddress(payment.payurl ?? '');
-    const opened = address !== null && isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
+    if (address === null) {
+      console.log('支付地址无法读取');
+      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+      return null;
+    }
+    const opened = isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
     if (!opened) {
       console.log('支付地址无法打开');
       CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);

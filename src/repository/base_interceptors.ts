@@ -41,6 +41,18 @@ function statusOf(response: AxiosResponse | undefined): number | undefined {
   return response.status === 0 ? 302 : response.status;
 }
 
+/** Whether the reply came from another address than the one asked (XMLHttpRequest's `responseURL`). */
+function followedRedirect(response: AxiosResponse<unknown>): boolean {
+  const answered = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  const asked = response.config.url;
+  if (typeof answered !== 'string' || answered === '' || !asked) return false;
+  try {
+    return new URL(answered).href !== new URL(asked, answered).href;
+  } catch {
+    return false;
+  }
+}
+
 /** The hooks every back-end call passes through: the token on the way out, the result-code rules on the way back. */
 export class BaseInterceptors {
   /** Installs the three hooks on an HTTP client; onError also sees the failures onResponse raises. */
@@ -59,6 +71,9 @@ export class BaseInterceptors {
     const address = response.config.url ?? '';
     // The HTTP client hands a status-0 reply over as a reply; it is a redirect the browser hid.
     if (response.status === 0) throw new AxiosError('redirect', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+    // An upload's transport follows redirects itself: a reply from another address is that redirect.
+    if (followedRedirect(response))
+      throw new AxiosError('redirect', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, { ...response, status: 0 });
     const text = typeof response.data === 'string' ? response.data : '';
     if (text === '') throw new RequestFailure(address, 'response为空', response.status);
     if (response.status !== 200) throw new RequestFailure(address, undefined, response.status);

@@ -277,6 +277,22 @@ describe('currency order and payment', () => {
     });
   });
 
+  it.each([
+    ['no payment address', ''],
+    ['an address that cannot be read', 'not an address'],
+  ])('fails the payment on %s and leaves the pay page as it is', async (_case, payurl) => {
+    await harness.inject({
+      handler: 'PayOrder',
+      body: JSON.stringify({ code: '100200', data: { orderno: 'X1', payurl } }),
+    });
+    await repository.saveGoldCoinOrder(order());
+    expect(launcher.launched).toEqual([]);
+    expect(bottom).toHaveBeenCalledWith(PAYMENT_NOT_OPENED);
+    expect(harness.finishPage).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(openNames()).toEqual(['/', '/AccountPage', '/FillInTheOrderPage', '/PayOrderPage']);
+  });
+
   it('opens a payment scheme of the settings', async () => {
     await harness.inject({
       handler: 'PayOrder',
@@ -422,6 +438,24 @@ describe('own lists, favourites and roles', () => {
     const latest: unknown[] = [];
     collectionListBloc.subject.subscribe((v) => latest.push(v)).unsubscribe();
     expect(latest).toHaveLength(1);
+  });
+
+  it('reads a jade item again through the jade operation after its favourite toggle', async () => {
+    await harness.inject({ handler: 'OpeProductCollection', body: JSON.stringify({ code: '100200', data: {} }), times: 1 });
+    await harness.inject({
+      handler: 'GetBxyGoodsDetail',
+      body: JSON.stringify({ code: '100200', data: { id: 'j1', iscollection: '1' } }),
+      times: 1,
+    });
+    await repository.collectionOrder(
+      { act: 'add', pid: 'j1', protype: 1, gameid: '18', username: AZHE.phone, FLAG: 0 },
+      { detailFlag: 0 },
+    );
+    await harness.until(async () => (await harness.calls('GetBxyGoodsDetail')).length === 1);
+    expect(await sent('GetBxyGoodsDetail')).toEqual([
+      { username: AZHE.phone, id: 'j1', gameid: '18', protype: 1, FLAG: 0, plat: 'Qolt' },
+    ]);
+    expect(await sent('GetProductDetail')).toEqual([]);
   });
 
   it('checks the phone of a role being added or edited, not of one being deleted', async () => {

@@ -21,6 +21,8 @@ const SettingsSchema = z.object({
   webVideoSitePrefix: z.string().default(''),
   webAppSchemePrefixes: z.array(z.string()).default([]),
   appVersionCode: z.number().int().nonnegative().default(1),
+  /** The installed version's name, shown beside "检测版本". */
+  appVersionName: z.string().default(''),
   paymentSchemes: z.array(z.string()).default([]),
   serviceNumbers: z.array(z.string()).default([]),
   serviceWechat: z.string().default(''),
@@ -31,6 +33,8 @@ const SettingsSchema = z.object({
   lumenNosUpload: z.string().default(''),
   lumenTeamIcons: z.array(z.string()).default([]),
   androidAppId: z.string().default('com.qolt.app'),
+  /** Hosts whose picture addresses are already uploaded; the API host is always one. */
+  pictureHosts: z.array(z.string()).default([]),
   receiveTimeoutMs: z.number().int().positive().default(60000),
   connectTimeoutMs: z.number().int().positive().default(60000),
   /** The community group of the mobile DNF game, shown in its market title. */

@@ -39,12 +39,26 @@ describe('LoginBloc.login', () => {
       { request: 0, settings: 1, stored: true },
     ],
   ])('after any login attempt, with the permission %s', async (_case, answer, expected) => {
+    request.mockResolvedValue('denied');
+    openSettings.mockResolvedValue(true);
     status.mockResolvedValue(answer);
     await bloc.login({ phone: '1' });
     expect(status).toHaveBeenCalledWith('notification');
     expect(request).toHaveBeenCalledTimes(expected.request);
     expect(openSettings).toHaveBeenCalledTimes(expected.settings);
     expect(Preferences.getBool('isNotFirstJoinApp')).toBe(expected.stored);
+    expect(pushed).toEqual([EMPTY]);
+  });
+
+  it.each([
+    ['the prompt dismissed without an answer', 'prompt', 'prompt', true],
+    ['no settings page to open', 'denied', 'denied', false],
+  ] as const)('stores nothing when the user had no choice: %s', async (_case, current, answer, opened) => {
+    status.mockResolvedValue(current);
+    request.mockResolvedValue(answer);
+    openSettings.mockResolvedValue(opened);
+    await bloc.login({ phone: '1' });
+    expect(Preferences.getBool('isNotFirstJoinApp')).toBeUndefined();
     expect(pushed).toEqual([EMPTY]);
   });
 

@@ -4,8 +4,9 @@ import { Bloc } from '../bloc.ts';
 import { sharedInstance } from '../shared_instance.ts';
 
 export class CollectionOrderBloc extends Bloc<CollectionListRes> {
-  collectionOrder(map: RequestMap): Promise<void> {
-    return this.push(this.repository.collectionOrder(map));
+  /** `detailFlag`: the "FLAG" the details page was opened with, for its reload. */
+  collectionOrder(map: RequestMap, options: { detailFlag?: unknown } = {}): Promise<void> {
+    return this.push(this.repository.collectionOrder(map, options));
   }
 }
 

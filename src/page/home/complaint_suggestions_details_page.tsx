@@ -21,6 +21,9 @@ export const COMPLAINT_TYPES = [
 ] as const;
 
 /** The complaint ("FLAG" 0) or suggestion (1) form; it sends nothing. */
+/** Told on "提交": the form cannot be sent from the app. */
+export const NOT_SENT = '暂不支持在线提交，内容未发送，请联系客服反馈';
+
 export function ComplaintSuggestionsDetailsPage({ args }: { args: RouteArguments }): ReactNode {
   const navigator = useNavigator();
   const complaint = args?.FLAG === 0;
@@ -37,28 +40,10 @@ export function ComplaintSuggestionsDetailsPage({ args }: { args: RouteArguments
     };
   }, [navigator]);
 
+  // No back-end operation takes complaints or suggestions: say plainly that nothing was sent and
+  // keep the form as the user filled it, rather than showing a success that never happened.
   function submit(): void {
-    void CustomWidget.showNormalDialogNoTitle(
-      navigator,
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 10 }}>
-        {CustomWidget.setImageAsset('assets/icon/home/icon_up_suceed.png', { width: 130, height: 130 })}
-        <button
-          type="button"
-          onClick={() => Routes.popPage()}
-          style={{
-            marginTop: 16,
-            padding: '8px 30px',
-            border: 'none',
-            borderRadius: 20,
-            background: '#302b6e',
-            color: '#fff',
-          }}
-        >
-          返回首页
-        </button>
-      </div>,
-      { backgroundColor: 0xffffffff, color: 0xffffffff },
-    );
+    CustomWidget.showBottomSnack(NOT_SENT);
   }
 
   const body = (

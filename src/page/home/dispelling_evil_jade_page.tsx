@@ -31,6 +31,7 @@ import {
   rangeBounds,
   RANGE_LABELS,
   SORT_LABELS,
+  startsNewJadeQuery,
   type JadePanel,
   type JadeQueryVariant,
   type JadeTabState,
@@ -303,6 +304,10 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
   const scroller = useRef<HTMLDivElement>(null);
 
   function send(variant: JadeQueryVariant): Promise<void> {
+    if (startsNewJadeQuery(variant)) {
+      state.pageNumber = 1;
+      pageField.text = '1';
+    }
     return bxyGoodsListBloc
       .getGameProductList(jadeQuery(variant, state, gameId, keyword.text))
       .catch(() => undefined);

@@ -3,6 +3,7 @@ import {
   checkBounds,
   initialJadeTabState,
   jadeQuery,
+  startsNewJadeQuery,
   rangeBounds,
   RANGE_LABELS,
   type JadeQueryVariant,
@@ -88,6 +89,7 @@ describe('jade query', () => {
       {
         pagesize: 10,
         pageindex: 3,
+        gameid: '18',
         options: 'a=x,y&b=z',
         areaid: 'a1',
         serverid: '',
@@ -108,7 +110,7 @@ describe('jade query', () => {
         endprice: '200',
       },
     ],
-    ['refresh', { pagesize: 10, pageindex: 3 }],
+    ['refresh', { pagesize: 10, pageindex: 3, gameid: '18' }],
   ])('%s sends its keys in order', (variant, map) => {
     const sent = jadeQuery(variant, state, '18', ' 玉 ');
     expect(Object.entries(sent)).toEqual(Object.entries(map));
@@ -123,5 +125,22 @@ describe('jade query', () => {
     expect(jadeQuery('page', { ...state, areas: null }, '18').areaid).toBe('');
     expect(jadeQuery('page', { ...state, areaPosition: 5 }, '18').areaid).toBe('');
     expect(jadeQuery('filter', { ...state, attributeFilter: '' }, '18').options).toBe('');
+  });
+});
+
+describe('a new jade query', () => {
+  it.each([
+    ['first', false],
+    ['page', false],
+    ['refresh', false],
+    ['sort', true],
+    ['area', true],
+    ['grade', true],
+    ['range', true],
+    ['price', true],
+    ['keyword', true],
+    ['filter', true],
+  ] as const)('%s starts at page 1: %s', (variant, expected) => {
+    expect(startsNewJadeQuery(variant)).toBe(expected);
   });
 });

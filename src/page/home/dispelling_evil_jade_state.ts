@@ -71,6 +71,14 @@ function areaId(state: JadeTabState): string {
   return state.areas?.[state.areaPosition]?.id ?? '';
 }
 
+/**
+ * Whether a control starts a new jade query, shown from its first page (the new result may have
+ * fewer pages than the page the list was on); the pager and a refresh keep the page.
+ */
+export function startsNewJadeQuery(variant: JadeQueryVariant): boolean {
+  return variant !== 'first' && variant !== 'page' && variant !== 'refresh';
+}
+
 /** The body of one jade request; each control sends its own keys, in this order. */
 export function jadeQuery(
   variant: JadeQueryVariant,
@@ -97,10 +105,11 @@ export function jadeQuery(
     case 'keyword':
       return { ...head, gameid: gameId, keyword: keyword.trim() };
     case 'filter':
-      return { ...head, options, areaid: areaId(state), ...bounds };
+      return { ...head, gameid: gameId, options, areaid: areaId(state), ...bounds };
     case 'page':
       return { ...head, gameid: gameId, options, areaid: areaId(state), ...bounds };
     case 'refresh':
-      return head;
+      // Only this game's items, like every other request of the tab.
+      return { ...head, gameid: gameId };
   }
 }

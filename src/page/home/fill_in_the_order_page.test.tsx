@@ -49,10 +49,10 @@ describe('currency order form', { timeout: 30_000 }, () => {
     submit();
     expect(bottom.mock.calls).toEqual([['请勾选买家出售协议'], ['请选择收获角色']]);
 
-    await roles(role('other', '跨10'), role('mine', '跨1'));
+    await roles(role('other', '跨10  广东1区'), role('mine', '跨1  广东1区'));
     expect(screen.getByLabelText('收货角色')).toHaveTextContent('mine');
     // A fresh list without a match, and an empty one, keep the choice.
-    await roles(role('other', '跨10'));
+    await roles(role('other', '跨10  广东1区'));
     expect(screen.getByLabelText('收货角色')).toHaveTextContent('mine');
     await roles();
     expect(screen.getByLabelText('收货角色')).toHaveTextContent('暂无收货角色');

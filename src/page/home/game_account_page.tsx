@@ -40,6 +40,7 @@ import {
 } from './account_tab_state.ts';
 import {
   listingQuery,
+  startsNewQuery,
   pageCount,
   pagerTarget,
   SORT_LABELS,
@@ -97,6 +98,10 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const edge = useRef<number | null>(null);
 
   function send(variant: ListingQueryVariant): void {
+    if (startsNewQuery(variant)) {
+      state.current.pageNumber = 1;
+      pageField.text = '1';
+    }
     void gameProductListBloc.getGameProductList(
       listingQuery(variant, queryInput(state.current, gameId, keyword.text)),
     );

@@ -18,14 +18,31 @@ export function receivedAmount(count: unknown, sendway: string | null, noCoupon:
 }
 
 /**
- * The consignee role for an offer: the first default role of exactly the offer's server. A part
- * of a name is not the server ("跨1" is not "跨10"), so no role of another server is chosen.
- * Undefined when none qualifies (the caller keeps its earlier choice).
+ * The consignee role for an offer: the first default role whose server text holds the offer's
+ * server. A role saved through the role form reads "<area>  <server>", so the offer's "跨一" is
+ * found inside "跨一  广东1区"; a number in the name must end where the offer's ends, so "跨1"
+ * is not found in "跨10" (nor "跨一" in "跨一一服"). Undefined when none qualifies (the caller keeps
+ * its earlier choice).
  */
 export function chooseRole(roles: readonly ProductModel[], offer: GoldListModel): ProductModel | undefined {
   const server = (offer.servertext ?? '').trim();
   if (server === '') return undefined;
-  return roles.find((role) => role.isdefault === '1' && (role.areatext ?? '').trim() === server);
+  return roles.find((role) => role.isdefault === '1' && holdsServer(role.areatext ?? '', server));
+}
+
+const NUMERAL = /[0-9０-９〇零一二三四五六七八九十百千]/u;
+
+function holdsServer(areatext: string, server: string): boolean {
+  const numberAtEnd = NUMERAL.test(server.at(-1) ?? '');
+  const numberAtStart = NUMERAL.test(server[0] ?? '');
+  for (let at = areatext.indexOf(server); at >= 0; at = areatext.indexOf(server, at + 1)) {
+    const after = areatext[at + server.length] ?? '';
+    const before = at > 0 ? (areatext[at - 1] ?? '') : '';
+    if (numberAtEnd && NUMERAL.test(after)) continue;
+    if (numberAtStart && NUMERAL.test(before)) continue;
+    return true;
+  }
+  return false;
 }
 
 /** "【邮寄交易】15000万金=150元": the order's one-line summary. */

@@ -7,6 +7,7 @@ import {
   pageCount,
   pagerTarget,
   priceBounds,
+  startsNewQuery,
   type ListingQueryInput,
   type ListingQueryVariant,
 } from './listing_query.ts';
@@ -71,6 +72,7 @@ const full = {
   crole: '101,103',
   options: 'level=110级&dress=天空套,光环',
   keyword: ' 剑 ',
+  orderby: 1,
 };
 
 // Exact bodies: key sets, key order, JSON types and nulls as they go on the wire.
@@ -182,6 +184,7 @@ const cases: [string, ListingQueryVariant, ListingQueryInput, Record<string, unk
       crole: '',
       options: '',
       keyword: null,
+      orderby: null,
     },
   ],
 ];
@@ -203,6 +206,19 @@ describe('listingQuery', () => {
   ] as const)('area and server: %s', (_name, change, areaid, serverid) => {
     const map = listingQuery('filter', { ...start, ...change });
     expect([map.areaid, map.serverid]).toEqual([areaid, serverid]);
+  });
+});
+
+describe('startsNewQuery', () => {
+  it.each([
+    ['keyword', true],
+    ['sort', true],
+    ['price', true],
+    ['filter', true],
+    ['page', false],
+    ['first', false],
+  ] as const)('%s: %s', (variant, expected) => {
+    expect(startsNewQuery(variant)).toBe(expected);
   });
 });
 

@@ -60,8 +60,16 @@ function serverId(input: ListingQueryInput): string {
 }
 
 /**
- * The body of one listing request. Every variant asks for the current page number; keys are
- * always present, with JSON null where the value is "none".
+ * Whether a variant starts a new query, shown from its first page: a keyword, sort or filter
+ * may leave fewer pages than the page the list was on. Paging and refreshing keep the page.
+ */
+export function startsNewQuery(variant: ListingQueryVariant): boolean {
+  return variant !== 'page' && variant !== 'first';
+}
+
+/**
+ * The body of one listing request, for the page number of the input; keys are always present,
+ * with JSON null where the value is "none".
  */
 export function listingQuery(
   variant: ListingQueryVariant,
@@ -121,6 +129,8 @@ export function listingQuery(
       };
       if (variant !== 'price') map.options = input.attributeFilter.slice(0, -1);
       map.keyword = keyword;
+      // The sort the header shows holds for every page of the list.
+      map.orderby = orderBy(input.sortPosition);
       return map;
     }
   }

@@ -6,7 +6,7 @@ import { UserModel } from '../../model/login/user_model.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
-import { badgesOf, BuyBar, descriptionLines, sharePayload } from './order_details_page.tsx';
+import { badgesOf, BuyBar, descriptionLines, favouriteRequest, isFavourite, sharePayload } from './order_details_page.tsx';
 
 const product = (fields: Record<string, unknown>) => ProductDetailsModel.fromJson(fields);
 const tips = (fields: Record<string, unknown>, flag: unknown = 1) =>
@@ -48,13 +48,25 @@ describe('product details', () => {
   it.each([
     [null, []],
     [[], []],
-    [['x'], ['']],
+    // A single entry is the seller's text too.
+    [['x'], ['x']],
     [
       ['x', 'y'],
       ['x', 'y'],
     ],
   ])('description %j shows %j', (devlist, expected) => {
     expect(descriptionLines(devlist)).toEqual(expected);
+  });
+
+  it.each([
+    ['1', true, 'cancel'],
+    ['0', false, 'add'],
+    [null, false, 'add'],
+    ['2', false, 'add'],
+  ])('iscollection %j: shown as a favourite %s, the next tap sends %s', (iscollection, shown, act) => {
+    const record = product({ iscollection });
+    expect(isFavourite(record)).toBe(shown);
+    expect(favouriteRequest(record, {}).act).toBe(act);
   });
 
   it('shares the page address as its description and the first screenshot as the thumbnail; absent texts go empty', () => {

@@ -103,15 +103,19 @@ export function badgesOf(product: ProductDetailsModel, flag: unknown): Badge[] {
   return badges;
 }
 
-/** The seller's description lines; a single line is shown as one empty line. */
+/** The seller's description lines, one per entry (a single entry is shown too, not blanked). */
 export function descriptionLines(devlist: readonly string[] | null): string[] {
-  if (!devlist || devlist.length === 0) return [];
-  return devlist.length === 1 ? [''] : [...devlist];
+  return devlist ? [...devlist] : [];
 }
 
 /** The screenshot addresses of `images` ("a,b,c"), none for an empty text. */
 export function screenshots(images: string | null): string[] {
   return (images ?? '').split(',').filter((address) => address !== '');
+}
+
+/** Whether the product is a favourite: only "1" is; the star and the next tap's act agree. */
+export function isFavourite(product: ProductDetailsModel): boolean {
+  return product.iscollection === '1';
 }
 
 /** The favourite request: cancel a favourite, add anything else. */
@@ -120,7 +124,7 @@ export function favouriteRequest(
   args: Record<string, unknown>,
 ): Record<string, unknown> {
   return {
-    act: product.iscollection === '1' ? 'cancel' : 'add',
+    act: isFavourite(product) ? 'cancel' : 'add',
     pid: args.id ?? null,
     protype: args.protype ?? null,
     gameid: args.gameId ?? null,
@@ -213,7 +217,9 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
   }
 
   function onFavourite(product: ProductDetailsModel): void {
-    void collectionOrderBloc.collectionOrder(favouriteRequest(product, args)).catch(() => undefined);
+    void collectionOrderBloc
+      .collectionOrder(favouriteRequest(product, args), { detailFlag: args.FLAG })
+      .catch(() => undefined);
   }
 
   function onShare(product: ProductDetailsModel): void {
@@ -222,7 +228,7 @@ export function OrderDetailsPage({ map }: { map: RouteArguments }) {
 
   function body(res: ProductDetailRes): ReactElement {
     const product = res.info;
-    const favourite = product.iscollection !== '0';
+    const favourite = isFavourite(product);
     const roletext = product.roletext ?? '';
     const showTime = args.FLAG === 1 && product.protype === '2';
     const pictures = screenshots(product.images);
@@ -461,8 +467,9 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       context,
       () => {
         Routes.finishPage({ context });
-        Utils.copyString(wechat);
-        CustomWidget.showBottomSnack('已复制');
+        void Utils.copyString(wechat).then((result) =>
+          CustomWidget.showBottomSnack(Utils.copyMessage(result, '已复制')),
+        );
       },
       '提示',
       {

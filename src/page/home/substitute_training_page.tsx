@@ -12,7 +12,7 @@ import { WebViewController } from '../../platform/web_view/web_view_controller.t
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Settings } from '../../settings/settings.ts';
 import { TapArea } from '../../view/tap_area.tsx';
-import { atScrollEnd, trainingRequest, type TrainingTrigger } from './substitute_training_state.ts';
+import { atScrollEnd, trainingRequest, type TrainingListState, type TrainingTrigger } from './substitute_training_state.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
@@ -27,12 +27,12 @@ export function SubstituteTrainingPage(): ReactNode {
   const navigator = useNavigator();
   const [keyword] = useState(() => new TextEditingController());
   const [tipView] = useState(() => new WebViewController());
-  const pageSize = useRef(10);
+  const list = useRef<TrainingListState>({ pageSize: 10, filter: null });
   const scroller = useRef<HTMLDivElement>(null);
 
   function send(trigger: TrainingTrigger): Promise<void> {
-    const step = trainingRequest(pageSize.current, trigger);
-    pageSize.current = step.pageSize;
+    const step = trainingRequest(list.current, trigger);
+    list.current = step.state;
     return trainingListBloc.trainingList(step.map).catch(() => undefined);
   }
 

@@ -11,26 +11,40 @@ export type TrainingTrigger =
   | { kind: 'grow' }
   | { kind: 'refresh' };
 
+/** The filter of the shown list: the tapped type or the searched keyword (at most one). */
+export type TrainingFilter = { sttype: string } | { keyword: string } | null;
+
+export interface TrainingListState {
+  pageSize: number;
+  filter: TrainingFilter;
+}
+
 /**
- * The page size after a trigger and the body it sends. Only growth changes the size; the others
- * ask for the first ten again and leave the grown size for the next growth.
+ * The list's state after a trigger and the body it sends. A type or a keyword starts a new list
+ * of ten; growing asks for ten rows more and a refresh for the first ten, both of the list as it
+ * is filtered, so the lit type or the keyword in the field always matches what is shown.
  */
 export function trainingRequest(
-  pageSize: number,
+  state: TrainingListState,
   trigger: TrainingTrigger,
-): { pageSize: number; map: RequestMap } {
+): { state: TrainingListState; map: RequestMap } {
   const first = { pagesize: TRAINING_PAGE_SIZE, pageindex: '1' };
   switch (trigger.kind) {
     case 'open':
+      return { state: { pageSize: TRAINING_PAGE_SIZE, filter: null }, map: first };
     case 'refresh':
-      return { pageSize, map: first };
-    case 'type':
-      return { pageSize, map: { ...first, sttype: trigger.sttype ?? '' } };
-    case 'keyword':
-      return { pageSize, map: { ...first, keyword: trigger.keyword.trim() } };
+      return { state, map: { ...first, ...state.filter } };
+    case 'type': {
+      const filter = { sttype: trigger.sttype ?? '' };
+      return { state: { pageSize: TRAINING_PAGE_SIZE, filter }, map: { ...first, ...filter } };
+    }
+    case 'keyword': {
+      const filter = { keyword: trigger.keyword.trim() };
+      return { state: { pageSize: TRAINING_PAGE_SIZE, filter }, map: { ...first, ...filter } };
+    }
     case 'grow': {
-      const grown = pageSize + TRAINING_GROWTH;
-      return { pageSize: grown, map: { pagesize: grown, pageindex: '1' } };
+      const grown = state.pageSize + TRAINING_GROWTH;
+      return { state: { ...state, pageSize: grown }, map: { pagesize: grown, pageindex: '1', ...state.filter } };
     }
   }
 }

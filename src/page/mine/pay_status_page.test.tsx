@@ -62,13 +62,30 @@ describe('receipt', { timeout: 30_000 }, () => {
     expect(screen.getByText('GO9')).toBeInTheDocument();
   });
 
-  it('copies the contacts, and says so even when there is nothing to copy', () => {
+  it('copies the contacts and says so only once copied; with nothing to copy it says that', async () => {
     show({ ROUTES: 1, FLAG: { ...ORDER, contact1: '', orderstatus: '3' } });
     fireEvent.click(screen.getByRole('button', { name: '复制VX' }));
+    await vi.waitFor(() => expect(bottom).toHaveBeenCalledTimes(1));
     expect(clipboard.text).toBe('qolt_kefu01');
     clipboard.text = 'before';
     fireEvent.click(screen.getByRole('button', { name: '复制QQ' }));
+    await vi.waitFor(() => expect(bottom).toHaveBeenCalledTimes(2));
     expect(clipboard.text).toBe('before');
-    expect(bottom.mock.calls).toEqual([['复制成功'], ['复制成功']]);
+    expect(bottom.mock.calls).toEqual([['复制成功'], ['暂无可复制的内容']]);
+  });
+
+  it('says the copy failed when the clipboard refuses it', async () => {
+    Clipboard.use({ write: () => Promise.reject(new Error('denied')), read: () => Promise.resolve('') });
+    show({ ROUTES: 1, FLAG: { ...ORDER, orderstatus: '3' } });
+    fireEvent.click(screen.getByRole('button', { name: '复制QQ' }));
+    await vi.waitFor(() => expect(bottom.mock.calls).toEqual([['复制失败']]));
+  });
+
+  it.each([
+    ['a mail order', '0', false],
+    ['an auction order', '1', true],
+  ])('%s shows the auction notice: %s', (_case, sendway, shown) => {
+    show({ ROUTES: 0, FLAG: { ...ORDER, good: { gid: 'g', sendway } } });
+    expect(screen.queryByText('重要提示') !== null).toBe(shown);
   });
 });

@@ -34,9 +34,9 @@ function CheckCircle({ ok }: { ok: boolean }) {
   );
 }
 
-function copy(text: string | null): void {
-  Utils.copyString(text);
-  CustomWidget.showBottomSnack('复制成功');
+/** Says "复制成功" only once the clipboard holds the text. */
+async function copy(text: string | null): Promise<void> {
+  CustomWidget.showBottomSnack(Utils.copyMessage(await Utils.copyString(text), '复制成功'));
 }
 
 function detailRow(label: string, value: string) {
@@ -83,13 +83,18 @@ export function PayStatusPage({ map }: { map: RouteArguments }) {
       </section>
       <section style={{ margin: 10, padding: 12, background: argb(white), borderRadius: 8 }}>
         <div style={{ fontWeight: 700, fontSize: 16 }}>订单流水</div>
-        <div style={{ color: argb(brandOrange), marginTop: 8 }}>重要提示</div>
-        {CustomWidget.setText('您购买的是拍卖交易的商品，请您主动联系客服提供拍卖物品，以便快速发货。', {
-          textColor: brandBlue,
-          textSize: 12,
-          maxLines: 2,
-          overflow: 'ellipsis',
-        })}
+        {/* The auction notice only where the goods are delivered by auction, never for mail. */}
+        {order.good?.sendway === '0' ? null : (
+          <>
+            <div style={{ color: argb(brandOrange), marginTop: 8 }}>重要提示</div>
+            {CustomWidget.setText('您购买的是拍卖交易的商品，请您主动联系客服提供拍卖物品，以便快速发货。', {
+              textColor: brandBlue,
+              textSize: 12,
+              maxLines: 2,
+              overflow: 'ellipsis',
+            })}
+          </>
+        )}
         {CustomWidget.setText(`订单客服联系方式：${order.contact1 ?? ''}/ VX:${order.contact2 ?? ''}`, {
           textColor: brandRed,
           textSize: 12,
@@ -100,14 +105,14 @@ export function PayStatusPage({ map }: { map: RouteArguments }) {
         <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' }}>
           <button
             type="button"
-            onClick={() => copy(order.contact2)}
+            onClick={() => void copy(order.contact2)}
             style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}
           >
             复制VX
           </button>
           <button
             type="button"
-            onClick={() => copy(order.contact1)}
+            onClick={() => void copy(order.contact1)}
             style={{ border: 'none', background: 'transparent', color: argb(brandBlue) }}
           >
             复制QQ

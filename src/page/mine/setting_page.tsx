@@ -7,6 +7,7 @@ import { Global } from '../../common/global.ts';
 import { loginOutBloc } from '../../domain/login/login_out_bloc.ts';
 import { appUpdateBloc } from '../../domain/mine/app_update_bloc.ts';
 import { ConfigRepo } from '../../im_core/repo/config_repo.ts';
+import { Updater } from '../../platform/updater/updater.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
@@ -57,6 +58,7 @@ export default function SettingPage(): ReactNode {
   const [, redraw] = useState(0);
   const [multiPortPush, setMultiPortPush] = useState(false);
   const [hideDetails, setHideDetails] = useState(false);
+  const [versionName, setVersionName] = useState('');
   const verified = Global.userInfo.idcard !== '';
 
   useEffect(() => {
@@ -71,6 +73,11 @@ export default function SettingPage(): ReactNode {
       setMultiPortPush(push);
       setHideDetails(hide);
     })();
+    void Updater.installedVersionName()
+      .catch(() => '')
+      .then((name) => {
+        if (open) setVersionName(name);
+      });
     return () => {
       open = false;
       subscription.unsubscribe();
@@ -130,7 +137,11 @@ export default function SettingPage(): ReactNode {
             />
           </RowCard>
           <RowCard>
-            <MineRow label="检测版本" onTap={() => void appUpdateBloc.appUpdate({ param: ROUTES_FLAG_ONE })} />
+            <MineRow
+              label="检测版本"
+              right={<RowValue testId="version-name">{versionName}</RowValue>}
+              onTap={() => void appUpdateBloc.appUpdate({ param: ROUTES_FLAG_ONE })}
+            />
             {rowDivider}
             <MineRow label="隐私协议" onTap={() => web(privacyAddress(), '隐私协议')} />
             {rowDivider}

@@ -17,9 +17,26 @@ import { ASSISTANT_ID, CAMP_NUMBER, takeAttributes } from './publish_rules.ts';
 export interface AttributeState {
   list: OptionsModel[] | null;
   fields: TextEditingController[];
-  /** Open during the form's first 1.5 s; later replies are never taken. */
-  windowOpen: boolean;
+  /** The game whose definitions the form takes. */
+  gameId: string;
+  /**
+   * The stream's value when the form asked for its definitions: a list another screen left there,
+   * never taken for this form.
+   */
+  stale: unknown;
   saved: readonly OptionModel[];
+}
+
+/**
+ * Whether a value of the attribute stream is this form's own reply: a list that arrived after the
+ * form asked, none of whose definitions names another game. Taken once, whenever it arrives, so
+ * a slow reply still shows and later values never replace what the seller has typed.
+ */
+export function isOwnAttributeReply(state: AttributeState, value: unknown): value is { info: OptionsModel[] } {
+  if (state.list !== null || value === undefined || value === state.stale || isEmpty(value)) return false;
+  const info = (value as { info?: unknown }).info;
+  if (!Array.isArray(info)) return false;
+  return (info as OptionsModel[]).every((a) => a.gameid === null || a.gameid === '' || a.gameid === state.gameId);
 }
 
 function helpDialog(context: StackNavigator, title: string, picture: string): void {
@@ -65,7 +82,7 @@ export function GameAttributeRows({
   const value = useStream(gameAttributeBloc.subject);
 
   useEffect(() => {
-    if (!state.windowOpen || value === undefined || isEmpty(value)) return;
+    if (!isOwnAttributeReply(state, value)) return;
     state.list = value.info;
     state.fields = takeAttributes(value.info, state.saved).map((text) => new TextEditingController(text));
     rebuild();

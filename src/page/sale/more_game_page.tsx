@@ -58,9 +58,10 @@ function showRecycleGroup(context: StackNavigator, game: GameListModel): void {
         <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
           {small('取消', brandOrange, pageGrey, () => Routes.finishPage({ context }))}
           {small('复制', white, lightOrange, () => {
-            Utils.copyString(game.groupnum);
             Routes.finishPage({ context });
-            void SmartDialog.showToast('已复制');
+            void Utils.copyString(game.groupnum).then((result) =>
+              SmartDialog.showToast(Utils.copyMessage(result, '已复制')),
+            );
           })}
         </div>
       </div>

@@ -57,14 +57,15 @@ import {
   optionsMap,
   professionKind,
   REAL_NAME_LABELS,
+  checkChoices,
   serviceFee,
   SOURCE_LABELS,
   type Refusal,
   type Sky,
 } from './publish_rules.ts';
 
-/** How long the form takes the game's attribute definitions after it opened. */
-export const ATTRIBUTE_WINDOW_MS = 1500;
+/** Said when the seller submits before the game's attribute definitions have arrived. */
+export const ATTRIBUTES_PENDING = '商品属性加载中，请稍后再试';
 
 const cyan = 0xff00bcd4;
 const border = `1px solid ${argb(0xffeeeeee)}`;
@@ -196,7 +197,13 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
     insured: boolean;
     agreed: boolean;
   } | null>(null);
-  const attributes = useRef<AttributeState>({ list: null, fields: [], windowOpen: true, saved: [] });
+  const attributes = useRef<AttributeState>({
+    list: null,
+    fields: [],
+    gameId: asText(model.id),
+    stale: undefined,
+    saved: [],
+  });
   const [pictures, setPictures] = useState<MediaRecord[]>(() => {
     if (!editing) return [addTile()];
     const remote = asText(editing.images)
@@ -216,7 +223,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
       realNamePos: 0,
       sourcePos: 0,
       groupPos: 0,
-      subPos: 0,
+      // No sub-profession until the seller taps one.
+      subPos: null,
       feeBase: '0',
       bargain: true,
       insured: true,
@@ -259,13 +267,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
     void changeTabAreaBloc.changeAreaTab(state.serverPos ?? -1);
     void changeTabSixBloc.change6Tab(-1);
     void gameAreaListBloc.getGameAreaList({ gameId: model.id, ROUTES: 0 });
-    void gameAttributeBloc.getGameAttribude({ gameId: model.id, isselect: '' });
-    attributes.current.windowOpen = true;
-    const window = setTimeout(() => {
-      attributes.current.windowOpen = false;
-    }, ATTRIBUTE_WINDOW_MS);
+    requestAttributes();
     return () => {
-      clearTimeout(window);
       changeTabTwoBloc.drainStream();
       changeTabThreeBloc.drainStream();
       changeTabFourBloc.drainStream();
@@ -285,6 +288,12 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
   const realNameShown = model.realface === '1';
   const officialShots = model.isofficalscreenhot === '1';
 
+  /** Asks for the game's attribute definitions; what the stream holds until then is not this form's. */
+  function requestAttributes(): void {
+    attributes.current.stale = gameAttributeBloc.latest();
+    void gameAttributeBloc.getGameAttribude({ gameId: model.id, isselect: '' });
+  }
+
   const changeForm = (update: (list: MediaRecord[]) => MediaRecord[]) => setPictures((list) => update(list));
 
   function refuse(refusal: Refusal): void {
@@ -296,9 +305,23 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
     if (submitting.current) return;
     const first = checkPriceAndPhone(fields.price.text, fields.phone.text);
     if (first) return refuse(first);
+    if (attributes.current.list === null) {
+      // Without the game's definitions nothing can be checked or sent: ask again.
+      requestAttributes();
+      return refuse({ message: ATTRIBUTES_PENDING });
+    }
     const attributeFields = attributes.current.fields.map((f) => f.text);
     const camp = checkCampNumbers(attributes.current.list, attributeFields);
     if (camp) return refuse(camp);
+    const unchosen = checkChoices({
+      areaList,
+      areaPos: state.areaPos,
+      serverPos: state.serverPos,
+      professions,
+      groupPos: state.groupPos,
+      subPos: state.subPos,
+    });
+    if (unchosen) return refuse(unchosen);
     const request = listingRequest({
       username: Global.userInfo.phone ?? '',
       gameId: asText(model.id),

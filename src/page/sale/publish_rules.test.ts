@@ -5,6 +5,7 @@ import { OptionsModel } from '../../model/home/options_model.ts';
 import { OptionModel } from '../../model/mine/option_model.ts';
 import {
   checkCampNumbers,
+  checkChoices,
   checkPriceAndPhone,
   listingRequest,
   optionsMap,
@@ -208,5 +209,18 @@ describe('listing request', () => {
     ['英雄联盟', null],
   ])('%s asks for the %s professions', (name, kind) => {
     expect(professionKind(name)).toBe(kind);
+  });
+});
+
+describe('choices the seller must have made', () => {
+  it.each([
+    ['the lit first server and no professions', {}, null],
+    ['no server after another area was tapped', { serverPos: null }, '请选择游戏服务器'],
+    ['an area without servers', { areaPos: 1, serverPos: null }, null],
+    ['a profession group without a tapped sub-profession', { professions: roles, subPos: null }, '请选择子职业'],
+    ['a tapped sub-profession', { professions: roles, subPos: 0 }, null],
+    ['no profession list for the game', { professions: null, subPos: null }, null],
+  ] as const)('%s', (_case, overrides, message) => {
+    expect(checkChoices(form(overrides))?.message ?? null).toBe(message);
   });
 });

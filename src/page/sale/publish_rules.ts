@@ -53,6 +53,28 @@ export function checkCampNumbers(
   return missing ? { message: '请输入营地号' } : null;
 }
 
+/**
+ * What the seller must have chosen: a server when the area has servers (none is lit after another
+ * area was tapped), and a sub-profession when the game shows professions (none is lit until one
+ * is tapped). Nothing the seller did not choose is sent.
+ */
+export function checkChoices(form: {
+  areaList: readonly GameAreaListModel[] | null;
+  areaPos: number;
+  serverPos: number | null;
+  professions: readonly DnfRoleModel[] | null;
+  groupPos: number;
+  subPos: number | null;
+}): Refusal | null {
+  const servers = form.areaList?.[form.areaPos]?.arealist ?? [];
+  if (servers.length > 0 && (form.serverPos === null || !servers[form.serverPos])) return { message: '请选择游戏服务器' };
+  if (form.professions && form.professions.length > 0) {
+    const subs = form.professions[form.groupPos]?.childlist ?? [];
+    if (form.subPos === null || !subs[form.subPos]) return { message: '请选择子职业' };
+  }
+  return null;
+}
+
 /** The answer map of the attribute rows: the ticked choices joined by ",", or the typed text. */
 export function optionsMap(
   attributes: readonly OptionsModel[] | null,

@@ -154,8 +154,9 @@ export default function RecycleIMListPage({ args }: { args: RouteArguments }): R
                         <button
                           type="button"
                           onClick={() => {
-                            Utils.copyString(agent.wxaccount ?? '');
-                            CustomWidget.showBottomSnack('已复制');
+                            void Utils.copyString(agent.wxaccount).then((result) =>
+                              CustomWidget.showBottomSnack(Utils.copyMessage(result, '已复制')),
+                            );
                           }}
                           style={{
                             border: `1px solid ${argb(brandBlue)}`,

@@ -18,15 +18,18 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { isEmpty } from '../../domain/empty.ts';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import {
   featuredGames,
   gameTabs,
   MAX_GAME_TABS,
+  mayHaveMoreRows,
   PAGE_STEP,
   productListRequest,
   retryGameList,
+  selectedTabIndex,
   START_GAME_ID,
 } from './home_tab_rules.ts';
 
@@ -139,17 +142,22 @@ export function HomePage(): ReactNode {
   const selectedGameId = useRef(START_GAME_ID);
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
+  // Cleared once a reply for the selected game held fewer rows than asked for.
+  const moreRows = useRef(true);
 
-  function requestProducts(gameId: string): Promise<void> {
-    return homeGameProductListBloc
-      .getGameProductList(productListRequest(gameId, pageSize.current))
-      .catch(() => undefined);
+  async function requestProducts(gameId: string): Promise<void> {
+    const asked = pageSize.current;
+    await homeGameProductListBloc.getGameProductList(productListRequest(gameId, asked)).catch(() => undefined);
+    const res = homeGameProductListBloc.latest();
+    if (res !== undefined && !isEmpty(res) && gameId === selectedGameId.current)
+      moreRows.current = mayHaveMoreRows(res.info.length, asked);
   }
 
   useEffect(() => {
     alive.current = true;
     pageSize.current = PAGE_STEP;
     selectedGameId.current = START_GAME_ID;
+    moreRows.current = true;
     void changeTabBloc.changeTab(0);
     void changeTabThreeBloc.change3Tab(0);
     // The listings go out first: they are what the screen is waited on for.
@@ -174,7 +182,7 @@ export function HomePage(): ReactNode {
 
   function onScroll(element: HTMLElement): void {
     const max = element.scrollHeight - element.clientHeight;
-    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max)) return;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current) return;
     pageSize.current += PAGE_STEP;
     void requestProducts(selectedGameId.current);
   }
@@ -461,8 +469,10 @@ export function HomePage(): ReactNode {
                 builder={(res) => (
                   <GameTabs
                     games={res.info}
+                    selectedId={selectedGameId.current}
                     onSelect={(id) => {
                       selectedGameId.current = id;
+                      moreRows.current = true;
                       void requestProducts(id);
                     }}
                   />
@@ -511,13 +521,16 @@ export function HomePage(): ReactNode {
 /** The pinned game tab bar over the first twenty games. */
 function GameTabs({
   games,
+  selectedId,
   onSelect,
 }: {
   games: readonly GameListModel[];
+  /** The game whose listings are shown: its tab is the lit one. */
+  selectedId: string;
   onSelect: (id: string) => void;
 }): ReactNode {
   const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
-  const controller = useTabController(Math.max(1, tabs.length));
+  const controller = useTabController(Math.max(1, tabs.length), Math.max(0, selectedTabIndex(tabs, selectedId)));
   if (tabs.length === 0) return <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, minWidth: 0 }}>

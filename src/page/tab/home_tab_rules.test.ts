@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameListModel } from '../../model/home/game_list_model.ts';
-import { featuredGames, gameTabs, retryGameList } from './home_tab_rules.ts';
+import { featuredGames, gameTabs, mayHaveMoreRows, retryGameList, selectedTabIndex } from './home_tab_rules.ts';
 
 function games(kinds: string[]): GameListModel[] {
   return kinds.map((gametype, i) =>
@@ -78,5 +78,26 @@ describe('the game list retry', () => {
       sleep: () => Promise.resolve(),
     });
     expect(gameList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the game tabs and the growing list', () => {
+  const games = ['5', '18', '70'].map((id) => GameListModel.fromJson({ id, name: `game ${id}` }));
+
+  it.each([
+    ['18', 1],
+    ['5', 0],
+    ['99', -1],
+  ])('listing game %s lights tab %i', (id, index) => {
+    expect(selectedTabIndex(gameTabs(games), id)).toBe(index);
+  });
+
+  it.each([
+    [10, 10, true],
+    [20, 20, true],
+    [24, 30, false],
+    [0, 10, false],
+  ])('%i rows for %i asked: more may exist %s', (shown, asked, expected) => {
+    expect(mayHaveMoreRows(shown, asked)).toBe(expected);
   });
 });

@@ -19,6 +19,19 @@ export function gameTabs(games: readonly GameListModel[]): BadgeTab[] {
   return games.map((game) => new BadgeTab({ id: game.id ?? '', text: game.name ?? '' }));
 }
 
+/** The tab to light: the listed game's, or none (-1) when it has no tab. */
+export function selectedTabIndex(tabs: readonly BadgeTab[], gameId: string): number {
+  return tabs.findIndex((tab) => tab.id === gameId);
+}
+
+/**
+ * Whether asking for a longer first page can bring new rows: not once a reply held fewer rows
+ * than were asked for, as then every row of the game is shown.
+ */
+export function mayHaveMoreRows(shown: number, asked: number): boolean {
+  return shown >= asked;
+}
+
 /** The request for the first page of a game's signed-merchant listings. */
 export function productListRequest(gameId: string, pageSize: number): Record<string, unknown> {
   return { gameId, protype: 1, pagesize: pageSize, pageindex: 1 };

@@ -1,5 +1,5 @@
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export type PermissionKind = 'notification' | 'camera' | 'photos' | 'storage' | 'microphone' | 'phone';
 export type PermissionStatus = 'granted' | 'denied' | 'limited' | 'prompt';
@@ -44,6 +44,38 @@ async function browserRequest(kind: PermissionKind): Promise<PermissionStatus> {
   return 'granted';
 }
 
+/**
+ * The phone's notification permission, through the notifications plugin of the native project
+ * (its "display" permission). Absent from a build without that plugin: the calls then fail and
+ * the browser's API answers instead.
+ */
+interface NotificationPermissionPlugin {
+  checkPermissions(): Promise<{ display: string }>;
+  requestPermissions(): Promise<{ display: string }>;
+}
+const NativeNotifications = registerPlugin<NotificationPermissionPlugin>('LocalNotifications');
+
+/** The app's page of the system settings, through the app launcher where the phone has one. */
+interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+const NativeAppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
+
+/** "prompt-with-rationale" (Android: may still be asked) counts as not yet asked. */
+function nativeNotificationStatus(display: string): PermissionStatus {
+  return display === 'prompt-with-rationale' ? 'prompt' : normalise(display);
+}
+
+async function nativeNotifications(ask: boolean): Promise<PermissionStatus | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  try {
+    const { display } = ask ? await NativeNotifications.requestPermissions() : await NativeNotifications.checkPermissions();
+    return nativeNotificationStatus(display);
+  } catch {
+    return null;
+  }
+}
+
 /** Runtime permissions: status, request and the system settings page. */
 export const Permissions = {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
@@ -51,6 +83,7 @@ export const Permissions = {
       const status = await Camera.checkPermissions();
       return normalise(status[kind]);
     }
+    if (kind === 'notification') return (await nativeNotifications(false)) ?? browserStatus(kind);
     return browserStatus(kind);
   },
 
@@ -59,11 +92,17 @@ export const Permissions = {
       const status = await Camera.requestPermissions({ permissions: [kind] });
       return normalise(status[kind]);
     }
+    if (kind === 'notification') return (await nativeNotifications(true)) ?? browserRequest(kind);
     return browserRequest(kind);
   },
 
   /** Opens the app's page of the system settings; false where there is none (a browser). */
   async openSettings(): Promise<boolean> {
-    return false;
+    if (Capacitor.getPlatform() !== 'ios') return false;
+    try {
+      return (await NativeAppLauncher.openUrl({ url: 'app-settings:' })).completed;
+    } catch {
+      return false;
+    }
   },
 };

@@ -19,6 +19,8 @@ export type UpdateEvent = Record<string, unknown>;
 export interface UpdaterLayer {
   /** The version code of the installed app. */
   installedVersionCode(): Promise<number>;
+  /** The version name of the installed app, as the settings screen shows it ("1.0.0"). */
+  installedVersionName(): Promise<string>;
   /** Starts the download; progress arrives on `events$`. False when the address is refused. */
   update(request: UpdateRequest): Promise<boolean>;
   cancel(): Promise<void>;
@@ -45,6 +47,10 @@ class WebUpdater implements UpdaterLayer {
 
   installedVersionCode(): Promise<number> {
     return Promise.resolve(Settings.values.appVersionCode);
+  }
+
+  installedVersionName(): Promise<string> {
+    return Promise.resolve(Settings.values.appVersionName);
   }
 
   update(request: UpdateRequest): Promise<boolean> {
@@ -89,9 +95,15 @@ export class FakeUpdater implements UpdaterLayer {
   readonly events = new Subject<UpdateEvent>();
   readonly events$ = this.events.asObservable();
   cancelled = 0;
-  constructor(public versionCode = 1) {}
+  constructor(
+    public versionCode = 1,
+    public versionName = '1.0.0',
+  ) {}
   installedVersionCode(): Promise<number> {
     return Promise.resolve(this.versionCode);
+  }
+  installedVersionName(): Promise<string> {
+    return Promise.resolve(this.versionName);
   }
   update(request: UpdateRequest): Promise<boolean> {
     if (!isInstallableAddress(request.url)) return Promise.resolve(false);
@@ -115,6 +127,7 @@ function layer(): UpdaterLayer {
 /** The Android in-app updater. */
 export const Updater = {
   installedVersionCode: (): Promise<number> => layer().installedVersionCode(),
+  installedVersionName: (): Promise<string> => layer().installedVersionName(),
   update: (request: UpdateRequest): Promise<boolean> => layer().update(request),
   cancel: (): Promise<void> => layer().cancel(),
   get events$(): Observable<UpdateEvent> {

@@ -5,7 +5,7 @@ import { TextEditingController } from '../../../common/text_editing_controller.t
 import { FilterPage } from './filter_page.tsx';
 
 describe('FilterPage', () => {
-  it('runs the search on each tap on the field or its label, not on typing or the action key', async () => {
+  it('searches with the typed keyword on the action key and on "搜索", never on a tap into the field', async () => {
     const controller = new TextEditingController();
     const seen: string[] = [];
     const onSearch = vi.fn(() => seen.push(controller.text));
@@ -13,10 +13,12 @@ describe('FilterPage', () => {
     const field = screen.getByPlaceholderText('请输入关键字');
     await userEvent.click(field);
     expect(field).toHaveFocus();
+    expect(seen).toEqual([]);
     await userEvent.keyboard('剑魂{Enter}');
-    expect(seen).toEqual(['']);
-    fireEvent.click(screen.getByText('搜索'));
-    expect(seen).toEqual(['', '剑魂']);
+    expect(seen).toEqual(['剑魂']);
+    await userEvent.keyboard('士');
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(seen).toEqual(['剑魂', '剑魂士']);
   });
 
   it('refuses an eleventh character', async () => {

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { argb, brandOrange, white } from '../../../common/colors.ts';
 import { CustomWidget } from '../../../common/custom_widget.tsx';
 import type { TextEditingController } from '../../../common/text_editing_controller.ts';
@@ -7,7 +7,7 @@ import { TapArea } from '../../../view/tap_area.tsx';
 
 export interface FilterPageProps {
   showFilter: boolean;
-  /** Runs on every tap on the field or its "搜索" label; typing alone runs nothing. */
+  /** Runs on a tap on "搜索" and on the keyboard's action key, once the keyword is typed. */
   onSearch: () => void;
   onFilter?: () => void;
   /** The keyword, owned by the list tab. */
@@ -19,13 +19,15 @@ const FILTER_MARGIN = 15;
 
 /** The keyword bar above the market lists. */
 export function FilterPage({ showFilter, onSearch, onFilter, controller }: FilterPageProps): ReactNode {
-  const onFieldTap = (event: MouseEvent<HTMLDivElement>) => {
+  // A form, so the keyboard's action key (Enter) searches with what was typed.
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
     onSearch();
-    event.currentTarget.querySelector('input')?.focus();
   };
   const width = Utils.getWidth() - 30 - (showFilter ? FILTER_WIDTH + FILTER_MARGIN : 0);
   const search = (
-    <div
+    <TapArea
+      onTap={onSearch}
       style={{
         width: 50,
         height: 40,
@@ -39,11 +41,11 @@ export function FilterPage({ showFilter, onSearch, onFilter, controller }: Filte
       }}
     >
       搜索
-    </div>
+    </TapArea>
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div onClick={onFieldTap} style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <form role="search" onSubmit={onSubmit} style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         {CustomWidget.customTextTwoField1(controller, '请输入关键字', 15, {
           leftIcon: true,
           width,
@@ -55,7 +57,7 @@ export function FilterPage({ showFilter, onSearch, onFilter, controller }: Filte
           right: 0,
           suffix: search,
         })}
-      </div>
+      </form>
       {showFilter ? (
         <TapArea
           onTap={onFilter}

@@ -31,7 +31,7 @@ export interface OwnListPages {
   readonly scroller: RefObject<HTMLDivElement | null>;
   /** Switches to tab i and loads its own page; `showPage` also puts that page in the jump field. */
   selectTab(index: number, showPage: boolean): void;
-  /** Loads the current tab's current page with the typed keyword (the page is kept). */
+  /** Loads the first page of the current tab with the typed keyword: a new search may have fewer pages. */
   search(): void;
   /** Loads the current tab's current page again. */
   refreshData(): Promise<void>;
@@ -81,7 +81,8 @@ export function useOwnListPages(tabCount: number, initialTab: number, load: OwnL
       void load(index, pages[index], keyword()).catch(logFailure);
     },
     search() {
-      void load(tab, page, keyword()).catch(logFailure);
+      jumpField.text = '1';
+      goTo(1);
     },
     refreshData() {
       return load(tab, page, keyword());
