@@ -104,7 +104,7 @@ export function revokeGrants(match: (grant: Grant) => boolean): void {
   for (const account of accounts) for (const listener of listeners) listener(account);
 }
 
-/** Drops expired grants. */
+/** Drops expired grants; the relays close the connections that signed in with them. */
 export function sweepGrants(now = Date.now()): void {
-  for (const [id, grant] of grants()) if (grant.expires < now) grants().delete(id);
+  revokeGrants((grant) => grant.expires < now);
 }

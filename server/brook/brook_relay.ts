@@ -327,6 +327,7 @@ export class BrookRelay {
 
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
+      if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
       (peer as Peer).account = null;
       return done();
     },

@@ -3,6 +3,7 @@ import { startStandIn, type StandIn } from '../stand_in.ts';
 import { verifyImCredential } from '../im_credentials.ts';
 import { relaySocket } from '../relay_test_socket.ts';
 import { smsLimits } from '../session.ts';
+import { sweepExpired } from '../sweep.ts';
 import { httpClient, seeded } from '../test_client.ts';
 
 // Each attempt goes through the stand-in's real HTTP and WebSocket interface.
@@ -155,6 +156,17 @@ describe('credentials', () => {
         body: JSON.stringify({ name: 'a.txt', type: 'text/plain', size: 3 }),
       });
     expect((await startUpload()).status).toBe(200);
+    // A sign-out of the IM service alone ends the upload token too.
+    const other = await relaySocket(standIn.url, 'lumen');
+    const otherLogin = await other.ask('login', { account: azhe.phone, token: session.user.password, authType: 'default', appKey: '', clientType: 'web' });
+    await other.ask('logout');
+    const gone = await stand.request('/lumen/upload', {
+      method: 'POST',
+      headers: { token: (otherLogin.data as { uploadToken: string }).uploadToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'a.txt', type: 'text/plain', size: 3 }),
+    });
+    expect(gone.status).toBe(401);
+    other.close();
     await stand.call('UserSignOut', {}, session.token);
     await expect.poll(() => relay.closed).toBe(true);
     expect((await startUpload()).status).toBe(401);
@@ -172,7 +184,11 @@ describe('credentials', () => {
   it('lets a session and its credential expire', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const session = await stand.signIn(azhe.phone, azhe.password);
+    const connected = await relaySocket(standIn.url, 'lumen');
+    expect(await connected.login(azhe.phone, session.user.password)).toBe(200);
     vi.setSystemTime(Date.now() + 31 * 24 * 3600 * 1000);
+    sweepExpired();
+    await expect.poll(() => connected.closed).toBe(true);
     expect((await mine(session.token)).code).toBe('100401');
     expect(await relayLogin('lumen', azhe.phone, session.user.password)).toBe(302);
   });

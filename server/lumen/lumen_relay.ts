@@ -594,6 +594,7 @@ export class LumenRelay {
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
       log.info('lumen logout', peer.account);
+      if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
       (peer as Peer).account = null;
       peer.viewing = '';
       return done();
