@@ -9,8 +9,20 @@ function restart(): void {
   closeStore();
 }
 
+class Log {
+  private readonly lines = new Map<number, string>();
+  private next = 1;
+  add(line: string): void {
+    this.lines.set(this.next++, line);
+  }
+  all(): string[] {
+    return [...this.lines.values()];
+  }
+}
+
 class Counter {
   count = 0;
+  log = new Log();
   byDay = new Map<string, number>();
   skipped = new Map<string, string>();
   bump(day: string): void {
@@ -60,6 +72,7 @@ describe('state kept in the store', () => {
     const counter = defineState('t-counter', () => new Counter(), { skip: ['skipped'] });
     counter().bump('mon');
     counter().bump('mon');
+    counter().log.add('first');
     counter().skipped.set('k', 'v');
     saveState();
     const save = vi.spyOn(store(), 'save');
@@ -70,6 +83,9 @@ describe('state kept in the store', () => {
     save.mockRestore();
     restart();
     expect(counter()).toBeInstanceOf(Counter);
+    expect(counter().log).toBeInstanceOf(Log);
+    counter().log.add('second');
+    expect(counter().log.all()).toEqual(['first', 'second']);
     expect(counter().count).toBe(3);
     expect([...counter().byDay]).toEqual([['mon', 2], ['tue', 1]]);
     expect(counter().skipped.size).toBe(0);

@@ -51,12 +51,14 @@ const encode = (value: unknown) => JSON.stringify(value, replacer);
 const decode = (text: string): unknown => JSON.parse(text, reviver);
 
 // A map slice is saved one entry per row, its key as JSON (so number keys come back as numbers). An
-// object slice is saved one row per field, a field holding a map one row per entry, so a change
-// rewrites only what changed; fields listed as `skip` are left out (they keep themselves). Any other
-// value is one row.
+// object slice is saved one row per field, a field holding a map one row per entry and a field
+// holding an object of its own class field by field, so a change rewrites only what changed; fields
+// listed as `skip` are left out (they keep themselves). Any other value is one row.
 const WHOLE = '';
 const FIELD = '\u0000';
 const MAP_MARK = '"$map"';
+/** Between the fields of an object held in a field. */
+const NEST = '\u0001';
 
 type Shape = 'map' | 'object' | 'whole';
 
@@ -127,33 +129,44 @@ function mapRows(map: Map<unknown, unknown>, prefix: string, out: Map<string, st
   if (map instanceof TrackedMap) map.settle();
 }
 
+/** An object of a class of its own (not a record, map, set or list): its fields are saved apart. */
+function isInstance(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Map || value instanceof Set) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto !== Object.prototype && proto !== null;
+}
+
+function objectRows(value: Record<string, unknown>, skip: readonly string[], prefix: string, rows: Map<string, string | null>, complete: string[]): void {
+  for (const [field, inner] of Object.entries(value)) {
+    if (skip.includes(field)) continue;
+    const key = `${prefix}${field}`;
+    if (inner instanceof Map) {
+      rows.set(`${key}${FIELD}`, MAP_MARK);
+      mapRows(inner, `${key}${FIELD}`, rows, complete);
+    } else if (isInstance(inner)) objectRows(inner, [], `${key}${NEST}`, rows, complete);
+    else rows.set(key, encode(inner));
+  }
+}
+
 /** The rows of a slice's value: row → text (null removes it), and the prefixes whose rows are all there. */
 function rowsOf(value: unknown, skip: readonly string[]): { rows: Map<string, string | null>; complete: string[] } {
   const rows = new Map<string, string | null>();
   const complete: string[] = [];
   const shape = shapeOf(value);
   if (shape === 'map') mapRows(value as Map<unknown, unknown>, '', rows, complete);
-  else if (shape === 'object')
-    for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
-      if (skip.includes(field)) continue;
-      if (inner instanceof Map) {
-        rows.set(`${field}${FIELD}`, MAP_MARK);
-        mapRows(inner, `${field}${FIELD}`, rows, complete);
-      } else rows.set(field, encode(inner));
-    }
-  else {
-    rows.set(WHOLE, encode(value));
-  }
+  else if (shape === 'object') objectRows(value as Record<string, unknown>, skip, '', rows, complete);
+  else rows.set(WHOLE, encode(value));
   return { rows, complete };
 }
 
-/** Swaps the maps of a loaded value for tracked ones (the top level, or an object's fields). */
+/** Swaps the maps of a loaded value for tracked ones (the top level, or an object's fields, deep in its own objects). */
 function tracked<T>(value: T): T {
-  const shape = shapeOf(value);
-  if (shape === 'map') return (value instanceof TrackedMap ? value : new TrackedMap(value as Map<unknown, unknown>)) as T;
-  if (shape === 'object')
-    for (const [field, inner] of Object.entries(value as Record<string, unknown>))
+  if (value instanceof Map) return (value instanceof TrackedMap ? value : new TrackedMap(value)) as T;
+  if (shapeOf(value) === 'object')
+    for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
       if (inner instanceof Map && !(inner instanceof TrackedMap)) (value as Record<string, unknown>)[field] = new TrackedMap(inner);
+      else if (isInstance(inner)) tracked(inner);
+    }
   return value;
 }
 
@@ -167,23 +180,31 @@ function fill<T>(built: T, rows: Map<string, string>): T {
     for (const [k, v] of rows) map.set(JSON.parse(k), decode(v));
     return built;
   }
-  const target = built as Record<string, unknown>;
-  const maps = new Map<string, Map<unknown, unknown>>();
+  const filled = new Set<Map<unknown, unknown>>();
   for (const [key, value] of rows) {
     const cut = key.indexOf(FIELD);
+    const path = (cut < 0 ? key : key.slice(0, cut)).split(NEST);
+    const field = path.pop() as string;
+    let target: Record<string, unknown> | undefined = built as Record<string, unknown>;
+    for (const step of path) {
+      const next: unknown = target?.[step];
+      target = isInstance(next) ? next : undefined;
+    }
+    // A row of an object the code no longer holds there is left alone.
+    if (!target) continue;
     if (cut < 0) {
-      target[key] = decode(value);
+      target[field] = decode(value);
       continue;
     }
-    const field = key.slice(0, cut);
-    let map = maps.get(field);
-    if (!map) {
-      map = new Map();
-      maps.set(field, map);
+    let map = target[field];
+    if (!(map instanceof Map) || !filled.has(map)) {
+      map = map instanceof Map ? map : new Map();
+      (map as Map<unknown, unknown>).clear();
+      filled.add(map as Map<unknown, unknown>);
       target[field] = map;
     }
     const entryKey = key.slice(cut + 1);
-    if (entryKey !== '') map.set(JSON.parse(entryKey), decode(value));
+    if (entryKey !== '') (map as Map<unknown, unknown>).set(JSON.parse(entryKey), decode(value));
   }
   return built;
 }
