@@ -25,8 +25,10 @@ interface Slice<T> {
   fresh: boolean;
   /** Outlives the test-control reset. */
   keepOnReset: boolean;
-  /** Fields of an object slice that are not saved with it. */
+  /** Fields of an object slice that are not saved with it ("a.b" for a field of a field's object). */
   skip: readonly string[];
+  /** Rebuilds what is not saved (indexes) from what is, after a load. */
+  rebuild?: (value: T) => void;
 }
 
 const slices = new Map<string, Slice<unknown>>();
@@ -143,7 +145,10 @@ function objectRows(value: Record<string, unknown>, skip: readonly string[], pre
     if (inner instanceof Map) {
       rows.set(`${key}${FIELD}`, MAP_MARK);
       mapRows(inner, `${key}${FIELD}`, rows, complete);
-    } else if (isInstance(inner)) objectRows(inner, [], `${key}${NEST}`, rows, complete);
+    } else if (isInstance(inner)) {
+      const within = skip.filter((path) => path.startsWith(`${field}.`)).map((path) => path.slice(field.length + 1));
+      objectRows(inner, within, `${key}${NEST}`, rows, complete);
+    }
     else rows.set(key, encode(inner));
   }
 }
@@ -217,7 +222,7 @@ function fill<T>(built: T, rows: Map<string, string>): T {
 export function defineState<T>(
   name: string,
   factory: Factory<T>,
-  options: { persist?: boolean; keepOnReset?: boolean; skip?: readonly string[] } = {},
+  options: { persist?: boolean; keepOnReset?: boolean; skip?: readonly string[]; rebuild?: (value: T) => void } = {},
 ): () => T {
   if (!slices.has(name))
     slices.set(name, {
@@ -229,6 +234,7 @@ export function defineState<T>(
       fresh: true,
       keepOnReset: options.keepOnReset ?? false,
       skip: options.skip ?? [],
+      rebuild: options.rebuild as ((value: unknown) => void) | undefined,
     });
   return () => {
     const slice = slices.get(name) as Slice<T>;
@@ -241,6 +247,7 @@ export function defineState<T>(
 function load<T>(name: string, slice: Slice<T>): void {
   const rows = slice.persist ? store().loadSlice(name) : undefined;
   const built = rows ? fill(slice.factory(), rows) : slice.factory();
+  if (rows) slice.rebuild?.(built);
   slice.value = slice.persist ? tracked(built) : built;
   slice.saved = rows ?? new Map();
   slice.fresh = rows === undefined;
@@ -306,4 +313,17 @@ export function forgetState(): void {
     slice.saved = new Map();
     slice.touched = false;
   }
+}
+
+let saving: NodeJS.Immediate | undefined;
+
+/**
+ * Saves once the frames already received have been answered: under load, many frames share one
+ * transaction. (An HTTP reply waits for `saveState` instead.)
+ */
+export function saveSoon(): void {
+  saving ??= setImmediate(() => {
+    saving = undefined;
+    saveState();
+  });
 }

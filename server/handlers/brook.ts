@@ -6,7 +6,7 @@ import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
 import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
-import { saveState } from '../state.ts';
+import { saveSoon } from '../state.ts';
 import { brookRelay, type Peer } from '../brook/brook_relay.ts';
 import { sessionImCredential, sessionUser } from '../session.ts';
 import { BrookCode, maxAttachmentSize } from '../../src/platform/brook/brook_types.ts';
@@ -35,7 +35,7 @@ addRelay('/ws/brook', (socket, request) => {
       .catch((error: unknown) => {
         log.warn('brook frame failed', error instanceof Error ? error.message : 'unknown');
       })
-      .finally(saveState);
+      .finally(saveSoon);
   });
   socket.on('close', () => brookRelay.detach(peer));
 });

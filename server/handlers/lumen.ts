@@ -6,7 +6,7 @@ import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
 import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
-import { saveState } from '../state.ts';
+import { saveSoon } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
@@ -39,7 +39,7 @@ addRelay('/ws/lumen', (socket, request) => {
       .catch((error: unknown) => {
         log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
       })
-      .finally(saveState);
+      .finally(saveSoon);
   });
   socket.on('close', () => lumenRelay.detach(peer));
 });

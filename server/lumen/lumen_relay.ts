@@ -160,8 +160,19 @@ class RelayState {
 }
 
 // The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
-// with the connections that got them.
-const relayState = defineState('lumenRelay', () => new RelayState(), { skip: ['uploadTokens'] });
+// with the connections that got them, and the message indexes are built again from the messages.
+const relayState = defineState('lumenRelay', () => new RelayState(), {
+  skip: ['uploadTokens', 'byClientId', 'byConversation'],
+  rebuild: (state) => {
+    for (const stored of [...state.messages.values()].sort((a, b) => a.serverId - b.serverId)) {
+      state.byClientId.set(`${stored.from}/${stored.uuid}`, stored.serverId);
+      const key = stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to);
+      const list = state.byConversation.get(key) ?? [];
+      list.push(stored.serverId);
+      state.byConversation.set(key, list);
+    }
+  },
+});
 
 type Handler<K extends OpName> = (
   peer: Peer & { account: string },
