@@ -53,9 +53,21 @@ it('keeps registrations, sessions, roles, orders, favourites, uploads, IM creden
   const favourite = { act: 'add', pid: '257', protype: '1', gameid: '11', username: PHONE, FLAG: 0 };
   expect((await stand.call('OpeProductCollection', favourite, token)).code).toBe('100200');
 
-  // A chat on each IM service and a team.
+  // A chat on each IM service, an attachment and a team.
   const lumen = await relaySocket(stand.origin, 'lumen');
-  expect(await lumen.login(PHONE, credential)).toBe(200);
+  const lumenLogin = await lumen.ask('login', { account: PHONE, token: credential, authType: 'default', appKey: '', clientType: 'web' });
+  expect(lumenLogin.code).toBe(200);
+  const uploadToken = (lumenLogin.data as { uploadToken: string }).uploadToken;
+  const started = await stand.json<{ data: { uploadId: string } }>('/lumen/upload', {
+    method: 'POST',
+    headers: { token: uploadToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'voice.aac', type: 'audio/aac', size: 5 }),
+  });
+  const attachment = await stand.json<{ data: { url: string } }>(`/lumen/upload/${started.data.uploadId}?offset=0`, {
+    method: 'PUT',
+    headers: { token: uploadToken },
+    body: new Uint8Array([1, 2, 3, 4, 5]),
+  });
   const wire = { uuid: 'restart-1', serverId: 0, sessionId: '13800000001', sessionType: 'p2p', messageType: 'text', messageDirection: 'outgoing', fromAccount: PHONE, fromNickname: null, fromClientType: 'web', content: '重启前的消息', timestamp: Date.now(), config: defaultMessageConfig(), remoteExtension: null, memberPushOption: null, messageAck: false, attachment: null };
   expect((await lumen.ask('message.send', { message: wire, resend: false })).code).toBe(200);
   const team = await lumen.ask('team.create', { options: { name: '重启群', beInviteMode: 'noAuth' }, accounts: ['13800000001'] });
@@ -73,6 +85,8 @@ it('keeps registrations, sessions, roles, orders, favourites, uploads, IM creden
   const mine = await stand.call('GetUserInfoBySingle', { username: PHONE }, token);
   expect(mine).toMatchObject({ code: '100200', data: { phone: PHONE, password: credential } });
   expect((await stand.signIn(PHONE, 'mine5555')).user.phone).toBe(PHONE);
+  const attachmentPath = new URL(attachment.data.url).pathname;
+  expect(new Uint8Array(await (await stand.request(attachmentPath)).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
   const pictureUrl = new URL(picture);
   expect(new Uint8Array(await (await stand.request(pictureUrl.pathname)).arrayBuffer())).toEqual(PNG);
   expect((await stand.call('GetGoldDeliveryAddress', { username: PHONE }, token)).data).toMatchObject([{ name: '重启角色' }]);
