@@ -78,9 +78,16 @@ describe('the first relay', () => {
         ['message.history', { ...session, beforeTime: 0, limit: 10 }],
         ['pin.list', session],
         ['pin.add', { ...session, serverId: 1, ext: null }],
+        ['session.clearHistory', session],
+        ['session.clearUnread', session],
+        ['session.delete', session],
+        ['session.viewing', session],
+        ['stickTop.add', { ...session, ext: '' }],
+        ['stickTop.remove', { ...session, ext: '' }],
       ] as const)
         expect((await outsider.ask(op, args)).code, `${op} ${sessionType}`).not.toBe(200);
     }
+    expect((await outsider.ask('stickTop.list')).data).toEqual([]);
   });
 
   it('shows a removed member nothing new through history or search', async () => {

@@ -724,6 +724,8 @@ export class LumenRelay {
       return done();
     },
     'session.viewing': (peer, { sessionId, sessionType }) => {
+      if (sessionId !== 'none' && sessionType !== '' && !isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       peer.viewing = sessionId === 'none' || sessionType === '' ? '' : sessionKey(sessionType, sessionId);
       const session = this.state.sessions.get(peer.account)?.get(peer.viewing);
       if (session) session.unreadCount = 0;
@@ -761,6 +763,7 @@ export class LumenRelay {
       return done(info);
     },
     'stickTop.remove': (peer, { sessionId, sessionType, ext }) => {
+      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
       const info = map.get(key) ?? { sessionId, sessionType, ext, createTime: 0, updateTime: Date.now() };
