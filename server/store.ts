@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -49,7 +49,10 @@ export function openStore(folder: string): Store {
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   const filesDir = join(folder, 'files');
   mkdirSync(filesDir, { recursive: true });
-  const db = new Database(join(folder, 'stand_in.sqlite'));
+  const file = join(folder, 'stand_in.sqlite');
+  const db = new Database(file);
+  // It holds the signing secret: readable by its owner only (SQLite gives its journal files the same).
+  chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
