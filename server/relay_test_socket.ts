@@ -12,13 +12,16 @@ export async function relaySocket(url: string, relay: 'lumen' | 'brook') {
   const pending = new Map<number, (frame: Frame) => void>();
   const pushed: Frame[] = [];
   let closed = false;
+  // A relay may put several frames in one message, as a list.
   socket.on('message', (data: Buffer) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const waiting = typeof frame.id === 'number' ? pending.get(frame.id) : undefined;
-    if (waiting) {
-      pending.delete(frame.id as number);
-      waiting(frame);
-    } else pushed.push(frame);
+    const parsed = JSON.parse(data.toString()) as Frame | Frame[];
+    for (const frame of Array.isArray(parsed) ? parsed : [parsed]) {
+      const waiting = typeof frame.id === 'number' ? pending.get(frame.id) : undefined;
+      if (waiting) {
+        pending.delete(frame.id as number);
+        waiting(frame);
+      } else pushed.push(frame);
+    }
   });
   socket.on('close', () => {
     closed = true;
