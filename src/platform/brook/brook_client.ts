@@ -411,6 +411,7 @@ export class BrookClient {
       case 'voice':
         if (!body.remoteUrl) body.remoteUrl = await this.upload(message, body.localPath, 'voice', true);
         return { type: 'voice', remoteUrl: body.remoteUrl, duration: body.duration };
+      case 'tip':
       case 'other':
         throw new BrookError(BrookCode.badRequest, '不支持的消息类型');
     }

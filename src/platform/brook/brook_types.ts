@@ -84,6 +84,8 @@ export type BrookBody =
       fileSize?: number;
     }
   | { type: 'voice'; localPath: string; remoteUrl: string; duration: number }
+  /** A grey line kept only on this device (a recall's tip); never sent. */
+  | { type: 'tip'; content: string }
   /** A kind the section does not draw (file, location, custom). */
   | { type: 'other' };
 
