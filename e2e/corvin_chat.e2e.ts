@@ -99,3 +99,111 @@ test('signed out, the chat asks for the login first; after signing out and in as
   await expect(page.getByRole('banner').last()).toContainText(B);
   await expect(chatList(page).getByTestId('chat-row')).toHaveCount(0);
 });
+
+/** Presses a bubble long, as a finger held on it does. */
+async function longPress(bubble: Locator): Promise<void> {
+  await bubble.click({ button: 'right' });
+}
+
+test('A recalls a fresh text after confirming: gone on both sides with each side’s tip; B is offered no recall; too late is told', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  const a = await phone(browser, baseURL as string);
+  const b = await phone(browser, baseURL as string);
+  await openChat(a, standIn, A, B);
+  await openChat(b, standIn, B, A);
+  await say(a, '发错了');
+  await expect(rowWith(b, '发错了')).toBeVisible();
+
+  // The other side's text offers nothing.
+  await longPress(rowWith(b, '发错了').getByTestId('text-bubble'));
+  await expect(b.getByRole('button', { name: '撤回' })).toHaveCount(0);
+
+  await longPress(rowWith(a, '发错了').getByTestId('text-bubble'));
+  await a.getByRole('button', { name: '撤回' }).click();
+  await expect(rowWith(a, '发错了')).toHaveCount(0);
+  await expect(chatList(a).getByText('你撤回了一条信息')).toBeVisible();
+  await expect(rowWith(b, '发错了')).toHaveCount(0);
+  await expect(chatList(b).getByText('对方撤回了一条信息')).toBeVisible();
+  // No text "你撤回了一条信息" went to the other side.
+  await expect(chatList(b).getByText('你撤回了一条信息')).toHaveCount(0);
+
+  await standIn.post('/__test/brook/config', { recallLimitMs: 0 });
+  await say(a, '太晚了');
+  await longPress(rowWith(a, '太晚了').getByTestId('text-bubble'));
+  await a.getByRole('button', { name: '撤回' }).click();
+  await expect(a.getByText('消息撤回失败,已超过两分钟')).toBeVisible();
+  await expect(rowWith(a, '太晚了')).toBeVisible();
+  await a.context().close();
+  await b.context().close();
+});
+
+/** Pulls the list down from its top with a finger. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 180, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
+  for (let y = 190; y <= 350; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('35 stored messages open as the newest 30 and a pull shows all 35', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    window.__QOLT_TEST__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+  await storeSignedInUser(page, standIn, A);
+  await page.evaluate(async (phone) => (await window.__qolt!.brook()).signInBrook(phone), A);
+  for (let i = 1; i <= 35; i++) await standIn.post('/__test/brook/text', { from: B, to: A, content: `第${i}条` });
+  await expect
+    .poll(() =>
+      page.evaluate(async (peer) => {
+        const hook = await window.__qolt!.brook();
+        const conversation = await hook.brook().getConversation(peer, 'single');
+        return (await conversation!.loadMessages({ count: 100 })).length;
+      }, B),
+    )
+    .toBe(35);
+
+  await openRoute(page, '/WeChatPage', { id: B, name: '卖家小林', type: 'single' });
+  const rows = chatList(page).getByTestId('chat-row');
+  await expect(rows).toHaveCount(30);
+  await expect(rows.first()).toContainText('第6条');
+  await expect(rows.last()).toContainText('第35条');
+  await expect(page.getByRole('banner').last()).toContainText('卖家小林');
+
+  // The chat opened scrolled to its newest message; the user scrolls back to the top.
+  const scroller = page.getByTestId('refresh-list').last();
+  await expect.poll(() => scroller.evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop)).toBeLessThan(2);
+  await scroller.evaluate((list) => (list.scrollTop = 0));
+  await pullDown(page);
+  await expect(rows).toHaveCount(35);
+  await expect(rows.first()).toContainText('第1条');
+});
+
+test('two members of a group see each other’s messages; the group chat offers its settings', async ({ browser, standIn, baseURL }) => {
+  const created = (await standIn.post('/__test/brook/as', {
+    account: A,
+    op: 'group.create',
+    args: { name: '交易群', description: '', members: [B], style: 'privateOwnerInvite', maxUsers: 200, inviteNeedConfirm: true },
+  })) as { code: number; data: { groupId: string } };
+  expect(created.code).toBe(0);
+  const group = created.data.groupId;
+  const a = await phone(browser, baseURL as string);
+  const b = await phone(browser, baseURL as string);
+  await openChat(a, standIn, A, group, 'group');
+  await openChat(b, standIn, B, group, 'group');
+  await expect(a.getByRole('banner').last().locator('[data-icon="people"]')).toBeVisible();
+
+  await say(a, '大家好');
+  await expect(rowWith(b, '大家好')).toHaveAttribute('data-own', 'false');
+  await say(b, '你好群主');
+  await expect(rowWith(a, '你好群主')).toHaveAttribute('data-own', 'false');
+  await expect(rowWith(a, '大家好')).toHaveAttribute('data-own', 'true');
+  await a.context().close();
+  await b.context().close();
+});
