@@ -66,6 +66,8 @@ async function signIn(phone: string): Promise<void> {
     onMessagesRecalled: (messages) => openChats.forEach((chat) => chat.onRecalled?.(messages)),
   });
   Global.setBrookLogout(signOutBrook);
+  // Every list of the section leads to the chat: its code is fetched while the user looks at them.
+  void import('./we_chat_page.tsx').catch(() => undefined);
 }
 
 /**

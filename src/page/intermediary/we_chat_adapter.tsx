@@ -35,9 +35,9 @@ function tick(message: BrookMessage, rightGap: number): ReactNode {
   );
 }
 
-function avatar(own: boolean): ReactNode {
+function avatar(own: boolean, ownAvatar: string): ReactNode {
   return own
-    ? CustomWidget.getNetPlaceImgForCorner(Global.userInfo.avatar, 20, { width: 40, height: 40, isLogo: true })
+    ? CustomWidget.getNetPlaceImgForCorner(ownAvatar, 20, { width: 40, height: 40, isLogo: true })
     : CustomWidget.getNetPlaceImgForCorner('', 20, { width: 40, height: 40, isCv: true });
 }
 
@@ -102,8 +102,29 @@ function voiceBubble(duration: number, blue: boolean): ReactNode {
   );
 }
 
+/** The signed-in user as the rows need it; a list reads it once, not per row. */
+export interface RowUser {
+  phone: string;
+  avatar: string;
+}
+
+export function rowUser(): RowUser {
+  const user = Global.userInfo;
+  return { phone: user.phone, avatar: user.avatar };
+}
+
 /** One row of the intermediary chat: time header, avatar, bubble and read tick. */
-export function WeChatAdapter({ message, index, list }: { message: BrookMessage; index: number; list: readonly BrookMessage[] }): ReactNode {
+export function WeChatAdapter({
+  message,
+  index,
+  list,
+  user = rowUser(),
+}: {
+  message: BrookMessage;
+  index: number;
+  list: readonly BrookMessage[];
+  user?: RowUser;
+}): ReactNode {
   const body = message.body;
   if (body.type === 'other') return null;
   const header = showsTimeHeader(list, index)
@@ -117,7 +138,7 @@ export function WeChatAdapter({ message, index, list }: { message: BrookMessage;
       </div>
     );
 
-  const own = isOwnMessage(message, Global.userInfo.phone);
+  const own = isOwnMessage(message, user.phone);
   const row = (children: ReactNode, right: boolean): ReactNode => (
     <div
       data-testid="chat-row"
@@ -165,13 +186,13 @@ export function WeChatAdapter({ message, index, list }: { message: BrookMessage;
             <>
               {tick(message, 0)}
               {bubble}
-              {avatar(true)}
+              {avatar(true, user.avatar)}
             </>,
             true,
           )
         : row(
             <>
-              {avatar(false)}
+              {avatar(false, user.avatar)}
               {bubble}
               {tick(message, 80)}
             </>,

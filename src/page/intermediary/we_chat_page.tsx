@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import { argb, pageGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
@@ -20,7 +20,7 @@ import { listenAsChat } from './brook_session.ts';
 import { CorvinGuard } from './corvin_guard.tsx';
 import { InputWidget } from './input_widget.tsx';
 import { useLongPress } from './use_long_press.ts';
-import { WeChatAdapter } from './we_chat_adapter.tsx';
+import { rowUser, WeChatAdapter, type RowUser } from './we_chat_adapter.tsx';
 import {
   appendOnce,
   canRecall,
@@ -32,6 +32,7 @@ import {
   OWN_RECALL_TIP,
   PEER_RECALL_TIP,
   RECALL_TOO_LATE,
+  showsTimeHeader,
   WINDOW_STEP,
 } from './we_chat_rules.ts';
 
@@ -48,29 +49,37 @@ function recallTip(message: BrookMessage, text: string): BrookMessage {
   return { ...message, msgId: `tip-${message.msgId}`, status: 'success', isRead: true, body: { type: 'tip', content: text } };
 }
 
-function Bubble({
-  message,
-  index,
-  list,
-  onTap,
-  onLongPress,
-}: {
+interface BubbleProps {
   message: BrookMessage;
   index: number;
   list: readonly BrookMessage[];
-  onTap: (message: BrookMessage) => void;
-  onLongPress: (message: BrookMessage) => void;
-}): ReactNode {
-  const press = useLongPress(
-    () => onLongPress(message),
-    () => onTap(message),
-  );
-  return (
-    <div {...press} style={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
-      <WeChatAdapter message={message} index={index} list={list} />
-    </div>
-  );
+  user: RowUser;
+  actions: { onTap: (message: BrookMessage) => void; onLongPress: (message: BrookMessage) => void };
+  /** What the row shows of a record the layer changes in place. */
+  status: BrookMessage['status'];
+  isRead: boolean;
 }
+
+// A row draws again only when what it shows changed: a pull adds rows above without redrawing these.
+const Bubble = memo(
+  function Bubble({ message, index, list, user, actions }: BubbleProps): ReactNode {
+    const press = useLongPress(
+      () => actions.onLongPress(message),
+      () => actions.onTap(message),
+    );
+    return (
+      <div {...press} style={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
+        <WeChatAdapter message={message} index={index} list={list} user={user} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.message.msgId === after.message.msgId &&
+    before.status === after.status &&
+    before.isRead === after.isRead &&
+    before.user === after.user &&
+    showsTimeHeader(before.list, before.index) === showsTimeHeader(after.list, after.index),
+);
 
 /** The intermediary section's conversation screen, one-to-one or group, on the second IM service. */
 function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
@@ -83,6 +92,7 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
   const controller = useMemo(() => new TextEditingController(), []);
   const scroller = useRef<HTMLDivElement>(null);
   const keyboardShown = useRef(false);
+  const user = useMemo(rowUser, []);
 
   function _scrollToBottom(): void {
     setTimeout(() => {
@@ -203,6 +213,17 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
     );
   }
 
+  // The rows get one stable pair of actions that calls the latest ones.
+  const latestActions = useRef({ onTap, onLongPress });
+  latestActions.current = { onTap, onLongPress };
+  const actions = useMemo(
+    () => ({
+      onTap: (message: BrookMessage) => latestActions.current.onTap(message),
+      onLongPress: (message: BrookMessage) => latestActions.current.onLongPress(message),
+    }),
+    [],
+  );
+
   // The latest handlers for the subscriptions made once.
   const handlers = useRef({ _scrollToBottom, _readMsg, replaceByTip });
   handlers.current = { _scrollToBottom, _readMsg, replaceByTip };
@@ -280,7 +301,16 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
         <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
           <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 20, boxSizing: 'border-box' }} data-testid="chat-list">
             {list.map((message, index) => (
-              <Bubble key={message.msgId} message={message} index={index} list={list} onTap={onTap} onLongPress={onLongPress} />
+              <Bubble
+                key={message.msgId}
+                message={message}
+                index={index}
+                list={list}
+                user={user}
+                actions={actions}
+                status={message.status}
+                isRead={message.isRead}
+              />
             ))}
           </div>
         </PullToRefresh>
