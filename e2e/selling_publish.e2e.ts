@@ -205,6 +205,7 @@ test('the checks refuse a low price, a wrong phone and a missing camp number, an
   const submit = page.getByRole('button', { name: '发布提交' });
 
   for (const [price, phone, message] of [
+    ['', '16612345678', '您输入的价格低于200元'],
     ['199', '16612345678', '您输入的价格低于200元'],
     ['200', '16512345678', '请输入正确的手机号'],
     ['200', '1661234567', '请输入正确的手机号'],

@@ -1,15 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { HttpBindings } from '@hono/node-server';
 import { fail, type Envelope } from './envelope.ts';
 import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
 import { describeForm, installTestControl, recordCall, takeInjection } from './test_control.ts';
 import { log, pathOnly } from './log.ts';
 import './handlers/index.ts';
+import { installStaticSite } from './web_pages/static_site.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,11 +105,6 @@ export function createApp(options: AppOptions): Hono<Env> {
 
   for (const install of routeInstallers()) install(app as unknown as Hono, { test: options.test });
 
-  const dist = options.distDir ?? join(root, 'dist');
-  if (existsSync(join(dist, 'index.html'))) {
-    app.use('/*', serveStatic({ root: dist }));
-    const index = readFileSync(join(dist, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(index));
-  }
+  installStaticSite(app as unknown as Hono, options.distDir ?? join(root, 'dist'));
   return app;
 }

@@ -410,12 +410,6 @@ addRoutes((app, { test }) => {
     return c.json({ errCode: 0, code: issueWechatCode(openid), state: query.data.state });
   });
 
-  // The two agreement pages the login screen, the splash and the settings link to.
-  const page = (title: string) =>
-    `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>${title}</title><body><h1>${title}</h1><p>Qolt${title}（演示文本）。</p></body></html>`;
-  app.get('/app_api/html/userservice.html', (c) => c.html(page('用户服务协议')));
-  app.get('/apphtml/privacy3.html', (c) => c.html(page('隐私政策')));
-
   app.get('/stand-in/download/tarnvale.apk', (c) =>
     c.body(new TextEncoder().encode('PK stand-in update package'), 200, {
       'Content-Type': 'application/vnd.android.package-archive',

@@ -34,7 +34,8 @@ export function HomeSmallImgAdapter({ info }: { info: ProductModel }): ReactNode
           <span style={{ fontSize: 14, color: argb(brandOrange), margin: '3px 0', whiteSpace: 'nowrap' }}>
             {info.price ?? ''}
           </span>
-          <div style={{ flex: 1 }} />
+          {/* At least a gap between price and place, however long the place runs. */}
+          <div style={{ flex: 1, minWidth: 8 }} />
           {CustomWidget.setText(place, {
             textSize: 12,
             weight: 700,

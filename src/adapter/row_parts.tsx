@@ -17,11 +17,11 @@ export function RowPicture({ thumb, size }: { thumb: string | null; size: number
   );
 }
 
-/** The white rounded card an own-list row sits on; `extra` lays out its content. */
+/** The white rounded card an own-list row sits on, at least `height` high (taller when its texts need it); `extra` lays out its content. */
 export function rowCard(height: number, extra?: CSSProperties): CSSProperties {
   return {
     boxSizing: 'border-box',
-    height,
+    minHeight: height,
     margin: '10px 10px 0',
     padding: 10,
     background: '#fff',
@@ -43,7 +43,8 @@ export function RowTitle({ badge, text }: { badge: string; text: string }): Reac
         overflow: 'hidden',
       }}
     >
-      {CustomWidget.setImageAsset(badge, { width: 60, height: 15 })}
+      {/* Inline, so the title runs on beside the badge. */}
+      <img src={badge} alt="" draggable={false} style={{ display: 'inline-block', width: 60, height: 15, objectFit: 'contain', verticalAlign: 'middle', marginRight: 4 }} />
       {text}
     </div>
   );

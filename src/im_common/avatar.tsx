@@ -6,7 +6,7 @@ const avatarColors = [0xff60cfa7, 0xff53c3f3, 0xff537ff4, 0xff854fe2, 0xffbe65d9
 
 export const appLogoAsset = 'assets/icon/login/icon_logo_3x.png';
 
-/** A stable 32-bit hash of a text; 0 for an absent or empty one (which draws a random colour). */
+/** A stable 32-bit hash of a text; 0 for an absent or empty one. */
 export function avatarColor(text: string | null | undefined): number {
   if (!text) return 0;
   let hash = 0;
@@ -31,15 +31,13 @@ export function avatarLabel(name: string | null | undefined): string {
   return chars.length <= 2 ? name : chars.slice(-2).join('');
 }
 
-/** The background colour: by `bgCode` when given, else by the label; code 0 draws one at random. */
-export function avatarBackground(
-  label: string,
-  bgCode: number | null | undefined,
-  random = Math.random,
-): number {
+/**
+ * The background colour: by `bgCode` when given, else by the label. Code 0 (no account, no label)
+ * takes the first colour, so an avatar keeps its colour from one build to the next.
+ */
+export function avatarBackground(label: string, bgCode: number | null | undefined): number {
   const code = bgCode ?? avatarColor(label);
-  const index = code !== 0 ? Math.abs(code) % 7 : Math.floor(random() * 7);
-  return avatarColors[index];
+  return avatarColors[Math.abs(code) % 7];
 }
 
 export interface AvatarProps {

@@ -25,11 +25,13 @@ describe('avatar rules', () => {
     expect(isCircular(width, height, radius)).toBe(circular);
   });
 
-  it('colours by the code, the absolute value for a negative one, and at random only for 0', () => {
+  it('colours by the code, the absolute value for a negative one, and code 0 always alike', () => {
     expect(avatarBackground('x', 7)).toBe(avatarBackground('y', 14));
     expect(avatarBackground('x', -3)).toBe(avatarBackground('x', 3));
     expect(avatarColor('')).toBe(0);
-    expect(avatarBackground('', 0, () => 0)).not.toBe(avatarBackground('', 0, () => 0.99));
+    expect(avatarColor(null)).toBe(0);
+    expect(avatarBackground('', 0)).toBe(0xff60cfa7);
+    expect(avatarBackground('', null)).toBe(avatarBackground('', 0));
   });
 });
 

@@ -4,8 +4,9 @@ import { lumen } from '../platform/lumen/lumen.ts';
 import { ConversationKitClientRepo } from './conversationkit_client_repo.ts';
 import { conversationUIConfig, type ConversationUIConfig } from './conversation_ui_config.ts';
 import { ConversationRoute } from './conversation_route.tsx';
+import { AddFriendPage } from './page/add_friend_page.tsx';
 
-/** The conversation kit: its default configuration and its route. */
+/** The conversation kit: its default configuration and its routes. */
 export class ConversationKitClient {
   private static made: ConversationKitClient | undefined;
 
@@ -22,6 +23,7 @@ export class ConversationKitClient {
     IMKitRouter.instance.registerRouter(IMKitRoutes.conversationPage, (args) =>
       createElement(ConversationRoute, { args }),
     );
+    IMKitRouter.instance.registerRouter(IMKitRoutes.addFriendPage, () => createElement(AddFriendPage));
     lumen().reporter.registerModule('ConversationUIKit');
   }
 }

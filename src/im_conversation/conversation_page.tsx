@@ -10,6 +10,7 @@ import type { ConversationUIConfig } from './conversation_ui_config.ts';
 import { ImLogo, SearchIcon } from './images.tsx';
 import { S } from './l10n/conversation_kit_localizations.ts';
 import { ConversationList } from './view/conversation_list.tsx';
+import { ConversationPopMenuButton } from './view/conversation_pop_menu_button.tsx';
 import { ConversationViewModel } from './view_model/conversation_view_model.ts';
 
 export interface ConversationPageProps {
@@ -54,6 +55,7 @@ export function ConversationPage({ config, onUnreadCountChanged }: ConversationP
           >
             <SearchIcon />
           </button>
+          <ConversationPopMenuButton />
         </header>
       ) : null}
       {hasNetwork ? null : <NoNetWorkTip />}

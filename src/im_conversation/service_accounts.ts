@@ -1,25 +1,14 @@
 import type { ConversationInfo } from './model/conversation_info.ts';
 
-/** The platform's customer-service desks, in their order. */
-export const serviceAccounts: readonly string[] = ['tarnvale', 'tarnvale520', 'veraza', 'zivarev3'];
+import { isServiceAccount } from '../im_core/model/service_desks.ts';
+
+export { deskTitle, deskTitles, isServiceAccount, serviceAccounts } from '../im_core/model/service_desks.ts';
 
 /** Conversations never listed and never counted as unread. */
 export const hiddenAccounts: readonly string[] = ['tarnvale', 'brisoma'];
 
 /** The desks the client makes (and pins) when the account has no conversation with them yet. */
 export const createdDesks: readonly string[] = ['tarnvale520', 'veraza', 'zivarev3'];
-
-/** The titles the app shows for the desks, by account. */
-export const deskTitles: Readonly<Record<string, string>> = {
-  tarnvale: '全款客服',
-  tarnvale520: '全款客服',
-  veraza: '2.5倍包赔客服',
-  zivarev3: '代售客服',
-};
-
-export function isServiceAccount(sessionId: string): boolean {
-  return serviceAccounts.includes(sessionId);
-}
 
 export function isHidden(sessionId: string): boolean {
   return hiddenAccounts.includes(sessionId);

@@ -37,15 +37,17 @@ describe('ContactInfo.getName', () => {
       '老王',
     ],
     [
-      'a desk by its nickname without the alias',
-      new ContactInfo(user('a', '客服小雨'), {
-        friend: { userId: 'a', alias: '老王', extension: null, createTime: 0 },
+      'a desk by its account without the alias',
+      new ContactInfo(user('tarnvale520', '客服小雨'), {
+        friend: { userId: 'tarnvale520', alias: '老王', extension: null, createTime: 0 },
       }),
       false,
       '全款客服',
     ],
-    ['客服小朵', new ContactInfo(user('a', '客服小朵')), true, '全款客服'],
-    ['客服小禾', new ContactInfo(user('a', '客服小禾')), true, '2.5倍包赔客服'],
+    ['veraza whatever its nickname', new ContactInfo(user('veraza', '小王')), true, '2.5倍包赔客服'],
+    ['zivarev3 without a nickname', new ContactInfo(user('zivarev3')), true, '代售客服'],
+    ['anyone nicknamed like a desk keeps the nickname', new ContactInfo(user('13800000005', '客服小雨')), true, '客服小雨'],
+    ['客服小禾 on another account', new ContactInfo(user('13800000006', '客服小禾')), false, '客服小禾'],
     ['the account without a nickname', new ContactInfo(user('13800000003', '')), true, '13800000003'],
   ])('%s', (_name, contact, needAlias, expected) => {
     expect(contact.getName({ needAlias })).toBe(expected);

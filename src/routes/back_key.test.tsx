@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle, Lifecycle } from '../platform/lifecycle/lifecycle.ts';
-import { installBackKey } from './back_key.ts';
+import { installBackKey, leaveApp } from './back_key.ts';
 import { StackNavigator } from './navigator.ts';
 
 function navigator(): StackNavigator {
@@ -54,6 +54,27 @@ describe('the back key', () => {
     await waitFor(() => expect(names(n)).toEqual(['/']));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(history.state).toBeNull();
+  });
+
+  it("a frame that leaves the app sends the browser's back on past the app's entry; Escape stays", async () => {
+    const n = new StackNavigator((name) => ({ name, kind: 'page', arguments: undefined, render: () => null, barrierDismissible: false }));
+    n.start('/');
+    void n.pushNamed('/Frame');
+    const frame = n.entries.at(-1)!;
+    n.addPopGuard(frame.id, () => {
+      leaveApp();
+      return false;
+    });
+    remove = installBackKey(n);
+    expect(history.state).toMatchObject({ 'qolt-back': true });
+    const back = vi.spyOn(history, 'back');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(back).not.toHaveBeenCalled();
+    history.back();
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(2));
+    expect(names(n)).toEqual(['/', '/Frame']);
+    back.mockRestore();
   });
 
   it('a page closed in the app takes the history entry away too', async () => {

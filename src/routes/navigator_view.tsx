@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { PopGuard, RouteEntry, StackNavigator } from './navigator.ts';
@@ -63,20 +64,30 @@ function defaultPlacement(entry: RouteEntry): NonNullable<RouteEntry['placement'
   return 'center';
 }
 
+/**
+ * Each entry is a stacking context of its own, layered in entry order: whatever a screen raises
+ * inside itself (a pinned bar, a floating banner) stays under every entry opened after it.
+ */
+function layer(index: number): CSSProperties {
+  return { zIndex: index + 1 };
+}
+
 function Overlay({
   entry,
   navigator,
   covered,
+  index,
 }: {
   entry: RouteEntry;
   navigator: StackNavigator;
   covered: boolean;
+  index: number;
 }): ReactNode {
   const placement = defaultPlacement(entry);
   return (
     <div
       className={`qolt-overlay qolt-overlay--${placement}`}
-      style={{ backgroundColor: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      style={{ ...layer(index), backgroundColor: entry.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
       inert={covered}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.barrierDismissible) void navigator.maybePop();
@@ -105,13 +116,15 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
               {entry.kind === 'page' ? (
                 <div
                   className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage ? ' qolt-page--covered' : ''}`}
+                  style={layer(index)}
+                  role={index === topPage ? 'main' : undefined}
                   aria-hidden={index < topPage ? true : undefined}
                   inert={index < top}
                 >
                   {entry.render()}
                 </div>
               ) : (
-                <Overlay entry={entry} navigator={navigator} covered={index < top} />
+                <Overlay entry={entry} navigator={navigator} covered={index < top} index={index} />
               )}
             </Suspense>
           </RouteContext.Provider>

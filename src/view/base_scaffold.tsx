@@ -87,7 +87,7 @@ export function BaseScaffold({ appBar, body, floatingButton, floatingButtonLocat
       </div>
       {bottomBar ? <div style={{ flex: 'none' }}>{bottomBar}</div> : null}
       {floatingButton ? (
-        <div ref={floating} style={{ position: 'absolute', left: floatingAt?.x ?? 0, top: floatingAt?.y ?? 0, visibility: floatingAt ? 'visible' : 'hidden', zIndex: 2 }}>
+        <div ref={floating} style={{ position: 'absolute', left: floatingAt?.x ?? 0, top: floatingAt?.y ?? 0, visibility: floatingAt ? undefined : 'hidden', zIndex: 2 }}>
           {floatingButton}
         </div>
       ) : null}

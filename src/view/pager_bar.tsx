@@ -74,7 +74,7 @@ export function PagerBar({
       >
         <span style={{ fontWeight: 700, fontSize: 14 }}>输入页数</span>
         <div style={{ width: 80 }} aria-label="页数">
-          {CustomWidget.customTextField(field, 'number', 40, { maxLength: 10, radius: 8, color: fieldColor })}
+          {CustomWidget.customTextField(field, 'number', 40, { label: '输入页数', maxLength: 10, radius: 8, color: fieldColor })}
         </div>
         <PagerButton label="跳转" look={jumpLook} onTap={() => onAction('jump')} />
         <span style={{ fontSize: 14 }}>{pageText}</span>

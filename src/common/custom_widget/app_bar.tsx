@@ -16,6 +16,8 @@ export interface AppBarOptions {
   rightImg?: number;
   rightImg2?: number;
   rightClick?: () => void;
+  /** The right-hand control's name, for the pictures and icons that show none. */
+  rightLabel?: string;
   icon?: IconData;
   path?: string;
   text?: string;
@@ -28,12 +30,15 @@ export const APP_BAR_HEIGHT = 56;
 function rightSlot(options: Required<Pick<AppBarOptions, 'rightImg' | 'isBgWhite' | 'path'>> & AppBarOptions): ReactNode {
   const { rightImg, rightClick, isBgWhite, icon, path, text } = options;
   let content: ReactNode;
+  let label = options.rightLabel;
   switch (rightImg) {
     case 1:
       content = setImageAsset('assets/icon/mine/icon_mine_search.png', { width: 90, height: 25, right: 15 });
+      label ??= '搜索';
       break;
     case 2:
       content = setImageAsset('assets/icon/im/icon_im_clear_msg.png', { width: 60, height: 20, right: 15 });
+      label ??= '全部已读';
       break;
     case 0:
       content = icon ? setIcon({ icon, color: isBgWhite ? brandBlue : white }) : null;
@@ -43,6 +48,7 @@ function rightSlot(options: Required<Pick<AppBarOptions, 'rightImg' | 'isBgWhite
       break;
     case 4:
       content = setIcon({ icon: Icons.add, color: white });
+      label ??= '添加';
       break;
     case 5:
       content = setText(text, { textColor: white, textSize: 14, right: 15, top: 20 });
@@ -51,7 +57,7 @@ function rightSlot(options: Required<Pick<AppBarOptions, 'rightImg' | 'isBgWhite
       return null;
   }
   return (
-    <div role="button" tabIndex={0} onClick={rightClick} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', alignSelf: rightImg === 5 ? 'flex-start' : 'center' }}>
+    <div role="button" tabIndex={0} aria-label={label} onClick={rightClick} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', alignSelf: rightImg === 5 ? 'flex-start' : 'center' }}>
       {content}
     </div>
   );
@@ -69,6 +75,7 @@ export function setAppBar(
     rightImg = -1,
     rightImg2 = -1,
     rightClick,
+    rightLabel,
     icon,
     path = '',
     text,
@@ -77,7 +84,9 @@ export function setAppBar(
 ): ReactElement {
   const foreground = textColorBlack ? brandBlue : textColor ? white : black;
   return (
+    // Inside the page's main landmark: a title bar, not the document's banner.
     <header
+      role="presentation"
       style={{
         position: 'relative',
         flex: 'none',
@@ -97,7 +106,7 @@ export function setAppBar(
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         {rightImg2 === 6 ? child : null}
-        {rightSlot({ rightImg, rightClick, isBgWhite, icon, path, text })}
+        {rightSlot({ rightImg, rightClick, rightLabel, isBgWhite, icon, path, text })}
       </div>
     </header>
   );

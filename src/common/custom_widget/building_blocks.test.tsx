@@ -52,7 +52,7 @@ describe('buttons', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('setCheckbox is orange ticked or not; only the tick tells', () => {
+  it('setCheckbox is orange: filled when ticked, an outline when not, and named', () => {
     const onChanged = vi.fn();
     render(
       <>
@@ -60,8 +60,10 @@ describe('buttons', () => {
         {CustomWidget.setCheckbox(false, onChanged)}
       </>,
     );
-    const [ticked, unticked] = screen.getAllByRole('checkbox');
-    expect(ticked.style.background).toBe(unticked.style.background);
+    const [ticked, unticked] = screen.getAllByRole('checkbox', { name: '我已阅读并同意' });
+    expect(ticked.style.background).toBe('rgb(255, 104, 1)');
+    expect(unticked.style.background).toBe('rgb(255, 255, 255)');
+    expect(unticked.style.border).toBe('2px solid rgb(255, 104, 1)');
     expect(ticked).toBeChecked();
     expect(unticked).not.toBeChecked();
     fireEvent.click(unticked);

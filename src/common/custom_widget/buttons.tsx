@@ -87,23 +87,28 @@ export function setOutlinedButton(onPressed: () => void): ReactElement {
   );
 }
 
-/** A check box filled orange ticked or not: only the tick tells the value. */
-export function setCheckbox(value: boolean, onChanged: (value: boolean) => void): ReactElement {
+/**
+ * An orange check box: filled with a white tick when ticked, an orange outline on white when not.
+ * All its callers are agreement ticks, hence the default name.
+ */
+export function setCheckbox(value: boolean, onChanged: (value: boolean) => void, { label = '我已阅读并同意' }: { label?: string } = {}): ReactElement {
   return (
     <span style={{ width: 20, height: 20, marginRight: 5, display: 'inline-flex', flex: 'none' }}>
       <button
         type="button"
         role="checkbox"
         aria-checked={value}
+        aria-label={label}
         onClick={() => onChanged(!value)}
         style={{
           width: 18,
           height: 18,
           margin: 1,
           padding: 0,
-          border: 'none',
+          boxSizing: 'border-box',
+          border: `2px solid ${argb(brandOrange)}`,
           borderRadius: 2,
-          background: argb(brandOrange),
+          background: argb(value ? brandOrange : white),
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',

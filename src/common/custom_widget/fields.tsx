@@ -66,6 +66,8 @@ interface FormFieldProps {
   keyboardType?: KeyboardType;
   enterKeyHint?: 'search' | 'done';
   hintText?: string;
+  /** The field's name where no hint names it. */
+  label?: string;
   hintColor: number;
   hintSize: number;
   fontSize: number;
@@ -101,6 +103,7 @@ function FormField(props: FormFieldProps): ReactElement {
     className: hintClass,
     value: composing ?? text,
     placeholder: props.hintText,
+    'aria-label': props.label,
     readOnly: props.readOnly,
     inputMode: keyboardType ? inputMode[keyboardType] : undefined,
     enterKeyHint: props.enterKeyHint,
@@ -247,6 +250,8 @@ export interface CustomTextFieldOptions {
   border?: InputBorder;
   color?: number;
   hintText?: string;
+  /** The field's name where no hint names it. */
+  label?: string;
   maxLength?: number;
   maxLines?: number;
   paddingLeft?: number;
@@ -262,7 +267,7 @@ export function customTextField(
   controller: TextEditingController,
   keyboardType: KeyboardType,
   height: number,
-  { border, color = white, hintText, maxLength, maxLines = 1, paddingLeft = 0, paddingTop = 0, radius = 8, left = 0, top = 0, right = 0, bottom = 0 }: CustomTextFieldOptions = {},
+  { border, color = white, hintText, label, maxLength, maxLines = 1, paddingLeft = 0, paddingTop = 0, radius = 8, left = 0, top = 0, right = 0, bottom = 0 }: CustomTextFieldOptions = {},
 ): ReactElement {
   return (
     <div style={{ boxSizing: 'border-box', height, margin: `${top}px ${right}px ${bottom}px ${left}px`, background: argb(color), borderRadius: radius, display: 'flex' }}>
@@ -274,6 +279,7 @@ export function customTextField(
         keyboardType={keyboardType}
         enterKeyHint="done"
         hintText={hintText}
+        label={label}
         hintColor={brandGrey}
         hintSize={15}
         fontSize={15}
@@ -333,6 +339,8 @@ export function customTextTwoField(
       style={{
         boxSizing: 'border-box',
         width,
+        // A width measured from the screen never runs past the card the field sits on.
+        maxWidth: `calc(100% - ${2 * left}px)`,
         height,
         margin: `${top}px ${left}px ${bottom}px ${left}px`,
         padding: `${paddingTop}px ${paddingRight}px ${paddingBottom}px 0`,

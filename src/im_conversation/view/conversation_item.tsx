@@ -25,9 +25,10 @@ export function rowContent(entry: ConversationInfo): RowContent {
       };
     case 'team':
     case 'superTeam':
+      // A team whose record could not be read yet goes by its id.
       return {
-        title: entry.team?.name ?? '',
-        label: entry.team?.name ?? null,
+        title: entry.team?.name ?? entry.session.sessionId,
+        label: entry.team?.name ?? entry.session.sessionId,
         picture: entry.team?.icon ?? null,
       };
     default:

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as renderInPage, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../../platform/lumen/lumen.ts';
@@ -36,6 +38,13 @@ function fakeModel(list: ConversationInfo[]) {
     removeStick: vi.fn(() => Promise.resolve()),
     deleteConversation: vi.fn(() => Promise.resolve()),
   };
+}
+
+/** The list draws only the rows that show: give it a viewport that holds them all. */
+function render(list: ReactElement) {
+  return renderInPage(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 62 }}>{list}</VirtuosoMockContext.Provider>,
+  );
 }
 
 describe('ConversationList', () => {
@@ -83,6 +92,43 @@ describe('ConversationList', () => {
     fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).toHaveBeenCalledWith(model.conversationList[0], 0);
+  });
+
+  it('draws only the rows that show of a long list', () => {
+    const model = fakeModel(Array.from({ length: 1000 }, (_, i) => entry(`peer${i}`)));
+    renderInPage(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 620, itemHeight: 62 }}>
+        <ConversationList config={conversationItemConfig()} viewModel={model as unknown as ConversationViewModel} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const shown = screen.getAllByTestId('conversation-row').length;
+    expect(shown).toBeGreaterThanOrEqual(10);
+    expect(shown).toBeLessThan(40);
+    expect(screen.getByText('来自peer0')).toBeInTheDocument();
+  });
+
+  it('keeps one row open at a time; a tap closes the open row instead of opening a chat', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const model = fakeModel([entry('a'), entry('b')]);
+    const onItemTap = vi.fn(() => true);
+    render(<ConversationList config={conversationItemConfig({ onItemTap })} viewModel={model as unknown as ConversationViewModel} />);
+    const swipe = (text: string) => {
+      const row = screen.getByText(text);
+      fireEvent.pointerDown(row, { clientX: 300, clientY: 10 });
+      fireEvent.pointerMove(row, { clientX: 100, clientY: 10 });
+      fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
+    };
+    const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform;
+    swipe('来自a');
+    expect(shift('来自a')).toBe('translateX(-187.5px)');
+    swipe('来自b');
+    expect(shift('来自b')).toBe('translateX(-187.5px)');
+    expect(shift('来自a')).toBe('translateX(0px)');
+    const row = screen.getByText('来自a');
+    fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
+    expect(onItemTap).not.toHaveBeenCalled();
+    expect(shift('来自b')).toBe('translateX(0px)');
   });
 
   it('shows the empty text without conversations', () => {

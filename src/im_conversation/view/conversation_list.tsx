@@ -1,4 +1,16 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentPropsWithoutRef,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { argb, white } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
@@ -121,7 +133,52 @@ function SwipeRow({
   );
 }
 
-/** The list of conversations of the view model, one open row at a time. */
+function rowKey(entry: ConversationInfo): string {
+  return `${entry.session.sessionType}:${entry.session.sessionId}`;
+}
+
+/** The list drawn only where it shows: a list and its items for assistive technology. */
+const listComponents: Components<ConversationInfo> = {
+  List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function ConversationRows(props, ref) {
+    return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
+  }),
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+};
+
+interface RowProps {
+  entry: ConversationInfo;
+  index: number;
+  open: boolean;
+  anyOpen: boolean;
+  /** Bumped at each change of the model: rows change in place, so a row redraws on every change. */
+  version: number;
+  config: ConversationItemConfig;
+  viewModel: ConversationViewModel;
+  setOpenRow: (key: string | null) => void;
+  tap: (entry: ConversationInfo, index: number) => void;
+}
+
+/** One row; scrolling alone does not redraw the rows already shown. */
+const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, setOpenRow, tap }: RowProps): ReactNode {
+  const key = rowKey(entry);
+  return (
+    <SwipeRow
+      entry={entry}
+      open={open}
+      onOpen={() => setOpenRow(key)}
+      onClose={() => setOpenRow(null)}
+      onTap={() => {
+        if (anyOpen) setOpenRow(null);
+        else tap(entry, index);
+      }}
+      viewModel={viewModel}
+    >
+      {config.itemBuilder ? config.itemBuilder(entry, index) : <ConversationItem entry={entry} config={config} index={index} />}
+    </SwipeRow>
+  );
+});
+
+/** The list of conversations of the view model, drawn only where it shows; one open row at a time. */
 export function ConversationList({
   config,
   viewModel,
@@ -129,12 +186,22 @@ export function ConversationList({
   config: ConversationItemConfig;
   viewModel: ConversationViewModel;
 }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [openRow, setOpenRow] = useState<string | null>(null);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
     return () => subscription.unsubscribe();
   }, [viewModel]);
+  const tap = useCallback(
+    (entry: ConversationInfo, index: number) => {
+      if (config.onItemTap?.(entry, index)) return;
+      (Global.context ?? rootNavigator).pushNamed(IMKitRoutes.chatPage, {
+        sessionId: entry.session.sessionId,
+        sessionType: entry.session.sessionType,
+      });
+    },
+    [config],
+  );
 
   const list = removeHidden(viewModel.conversationList);
   if (list.length === 0) {
@@ -145,39 +212,25 @@ export function ConversationList({
       </div>
     );
   }
-  const tap = (entry: ConversationInfo, index: number) => {
-    if (config.onItemTap?.(entry, index)) return;
-    (Global.context ?? rootNavigator).pushNamed(IMKitRoutes.chatPage, {
-      sessionId: entry.session.sessionId,
-      sessionType: entry.session.sessionType,
-    });
-  };
   return (
-    <div role="list" aria-label="会话列表" style={{ overflowY: 'auto', height: '100%' }}>
-      {list.map((entry, index) => {
-        const key = `${entry.session.sessionType}:${entry.session.sessionId}`;
-        return (
-          <div role="listitem" key={key}>
-            <SwipeRow
-              entry={entry}
-              open={openRow === key}
-              onOpen={() => setOpenRow(key)}
-              onClose={() => setOpenRow(null)}
-              onTap={() => {
-                if (openRow !== null) setOpenRow(null);
-                else tap(entry, index);
-              }}
-              viewModel={viewModel}
-            >
-              {config.itemBuilder ? (
-                config.itemBuilder(entry, index)
-              ) : (
-                <ConversationItem entry={entry} config={config} index={index} />
-              )}
-            </SwipeRow>
-          </div>
-        );
-      })}
-    </div>
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={list}
+      components={listComponents}
+      computeItemKey={(_index, entry) => rowKey(entry)}
+      itemContent={(index, entry) => (
+        <ConversationRow
+          entry={entry}
+          index={index}
+          open={openRow === rowKey(entry)}
+          anyOpen={openRow !== null}
+          version={version}
+          config={config}
+          viewModel={viewModel}
+          setOpenRow={setOpenRow}
+          tap={tap}
+        />
+      )}
+    />
   );
 }

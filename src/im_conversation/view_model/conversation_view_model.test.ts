@@ -13,7 +13,7 @@ import { SecureStore } from '../../platform/secure_store/secure_store.ts';
 import { Settings } from '../../settings/settings.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ConversationRepo } from '../repo/conversation_repo.ts';
-import { removeHidden } from '../service_accounts.ts';
+import { removeHidden, serviceAccountComparator } from '../service_accounts.ts';
 import { ConversationViewModel, isMineLeave } from './conversation_view_model.ts';
 
 const ME = '13700000009';
@@ -154,6 +154,81 @@ describe('ConversationViewModel', () => {
     network.set({ connected: true, connectionType: 'wifi' });
     await vm.deleteConversation(vm.conversationList[3]);
     expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
+  });
+});
+
+describe('loads and teams', () => {
+  it('runs one load at a time: loads asked for at once make each desk once', async () => {
+    await signIn();
+    const tips = vi.spyOn(sdk, 'createTipMessage');
+    const vm = model();
+    await Promise.all([vm.queryConversationList(), vm.queryConversationList(), vm.queryConversationList()]);
+    expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
+    expect(tips.mock.calls.map((call) => call[0]).sort()).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
+  });
+
+  const teamSession = (sessionId: string): Session => ({
+    sessionId,
+    sessionType: 'team',
+    senderAccount: 'other',
+    senderNickname: null,
+    lastMessageId: null,
+    lastMessageType: 'text',
+    lastMessageStatus: null,
+    lastMessageContent: 'hi',
+    lastMessageTime: 1,
+    lastMessageAttachment: null,
+    unreadCount: 2,
+    extension: null,
+  });
+  const team = (id: string, isMyTeam: boolean) => ({
+    id,
+    name: `team ${id}`,
+    icon: null,
+    type: 'advanced' as const,
+    announcement: null,
+    introduce: null,
+    extension: null,
+    serverExtension: null,
+    creator: 'other',
+    createTime: 0,
+    memberCount: 2,
+    memberLimit: 200,
+    joinMode: 'free' as const,
+    inviteMode: 'manager' as const,
+    beInviteMode: 'noAuth' as const,
+    updateInfoMode: 'manager' as const,
+    updateExtensionMode: 'manager' as const,
+    isAllMute: false,
+    muteMode: 'cancel' as const,
+    isMyTeam,
+    messageNotifyType: 'all' as const,
+  });
+
+  it('deletes a team only when its record says it was left or the service says it is gone', async () => {
+    await signIn();
+    vi.spyOn(sdk, 'querySessionList').mockResolvedValue({
+      code: 200,
+      data: ['unreadable', 'gone', 'left', 'mine'].map(teamSession),
+    });
+    vi.spyOn(sdk, 'queryTeam').mockImplementation((id) =>
+      Promise.resolve(
+        id === 'unreadable'
+          ? { code: 415 }
+          : id === 'gone'
+            ? { code: 404 }
+            : { code: 200, data: team(id, id === 'mine') },
+      ),
+    );
+    const deleted = vi.spyOn(sdk, 'deleteSession').mockResolvedValue({ code: 200 });
+    const list = await ConversationRepo.getSessionList(serviceAccountComparator);
+    expect(list?.map((e) => e.session.sessionId).sort()).toEqual(['mine', 'unreadable']);
+    expect(deleted.mock.calls.map((call) => [call[0], call[2]]).sort()).toEqual([
+      ['gone', 'local'],
+      ['left', 'local'],
+    ]);
+    // Its messages still count until the record can be read.
+    expect((await ConversationRepo.getMsgUnreadCount()).data).toBe(4);
   });
 });
 

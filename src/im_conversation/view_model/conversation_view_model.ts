@@ -35,6 +35,10 @@ export class ConversationViewModel {
   private readonly changes$ = new Subject<void>();
   private readonly subscriptions: Subscription[] = [];
   private disposed = false;
+  private loading: Promise<void> | null = null;
+  private nextLoad: Promise<void> | null = null;
+  /** Rows updated by events while a load runs (null while none runs). */
+  private changedDuringLoad: ConversationInfo[] | null = null;
   readonly comparator: ConversationComparator = serviceAccountComparator;
 
   constructor(readonly onUnreadCountChanged?: (count: number) => void) {
@@ -71,7 +75,28 @@ export class ConversationViewModel {
     if (!this.disposed) this.changes$.next();
   }
 
-  async queryConversationList(): Promise<void> {
+  /**
+   * (Re)loads the whole list. One load runs at a time: a load asked for meanwhile runs once after
+   * it (two at once would both create a missing desk), and rows that changed while a load ran are
+   * laid over the loaded list, so no update is lost.
+   */
+  queryConversationList(): Promise<void> {
+    if (!this.loading) {
+      this.changedDuringLoad = [];
+      this.loading = this.loadOnce().finally(() => {
+        this.loading = null;
+        this.changedDuringLoad = null;
+      });
+      return this.loading;
+    }
+    this.nextLoad ??= this.loading.catch(() => undefined).then(() => {
+      this.nextLoad = null;
+      return this.queryConversationList();
+    });
+    return this.nextLoad;
+  }
+
+  private async loadOnce(): Promise<void> {
     const list = await ConversationRepo.getSessionList(this.comparator);
     if (!list) return;
     const ids = new Set(list.map((entry) => entry.session.sessionId));
@@ -82,13 +107,18 @@ export class ConversationViewModel {
       await ConversationRepo.addStickTop(desk, 'p2p');
       reload = true;
     }
-    if (reload) {
-      const again = await ConversationRepo.getSessionList(this.comparator);
-      if (again) this.conversationList = again;
-      else this.notifyListeners();
-    } else {
-      this.conversationList = list;
+    const loaded = reload ? await ConversationRepo.getSessionList(this.comparator) : list;
+    if (!loaded || this.disposed) {
+      this.notifyListeners();
+      return;
     }
+    const changed = this.changedDuringLoad ?? [];
+    this.list = loaded;
+    for (const entry of changed) {
+      const row = this.list.find((r) => isSame(r, entry));
+      if (!row || row.session.lastMessageTime < entry.session.lastMessageTime) this.updateItem(entry);
+    }
+    this.notifyListeners();
   }
 
   /** Makes a desk's conversation exist: a local tip that counts as unread nowhere. False when none is built. */
@@ -197,6 +227,7 @@ export class ConversationViewModel {
         log(`changeObserver:onSuccess:DismissTeam ${entry.session.sessionId}`);
       } else {
         this.updateItem(entry);
+        this.changedDuringLoad?.push(entry);
         log(`changeObserver:onSuccess:update ${entry.session.sessionId}`);
       }
     }

@@ -1,4 +1,5 @@
 import type { Friend, UserInfo } from '../../platform/lumen/lumen.ts';
+import { deskTitle } from './service_desks.ts';
 
 /** An IM contact: the user record, the friend record when a friend, and the black-list flag. */
 export class ContactInfo {
@@ -14,15 +15,16 @@ export class ContactInfo {
     this.isInBlack = isInBlack;
   }
 
-  /** The display name; the customer-service desks are named by their nicknames. */
+  /**
+   * The display name: the alias, else a desk's title, else the nickname, else the account. A desk
+   * is known by its account only: anyone may pick a desk's nickname.
+   */
   getName({ needAlias = true }: { needAlias?: boolean } = {}): string {
     const alias = this.friend?.alias;
     if (needAlias && alias) return alias;
-    const nick = this.user.nick;
-    if (!nick) return this.user.userId;
-    if (nick === '客服小禾') return '2.5倍包赔客服';
-    if (nick === '客服小雨' || nick === '客服小朵') return '全款客服';
-    return nick;
+    const desk = deskTitle(this.user.userId);
+    if (desk !== undefined) return desk;
+    return this.user.nick || this.user.userId;
   }
 }
 

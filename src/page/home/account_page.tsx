@@ -57,6 +57,7 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
     rightImg: isAccountsTab ? 3 : -1,
     path: isCheck ? 'assets/icon/home/icon_home_filter_one.png' : 'assets/icon/home/icon_home_filter_two.png',
     rightClick: () => setIsCheck((v) => !v),
+    rightLabel: isCheck ? '小图显示' : '大图显示',
   });
 
   const views: ReactNode[] = [

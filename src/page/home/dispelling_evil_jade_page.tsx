@@ -421,7 +421,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
     );
 
   const header = (
-    <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div style={{ height: 40, margin: '0 15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <CustomStreamBuilder
         stream={gameAreaListBloc.subject}
         builder={(res) => (

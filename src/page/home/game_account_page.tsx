@@ -222,7 +222,6 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         </TapArea>
       ) : null}
       <TapArea
-        label="排序"
         onTap={() => {
           s.sections = { ...NO_SECTIONS };
           s.sortListShown = !s.sortListShown;
@@ -287,6 +286,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         {header}
         <FilterPage showFilter controller={keyword} onSearch={() => send('keyword')} onFilter={onFilter} />
         <TapArea
+          label="我要卖"
           onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))}
           style={{ margin: '10px 15px' }}
         >

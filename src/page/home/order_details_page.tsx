@@ -16,6 +16,7 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ExpandableText } from '../../view/expandable_text/expandable_text.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 
@@ -392,7 +393,15 @@ export function sharePayload(product: ProductDetailsModel, scene: WechatScene): 
 
 /** The share sheet: a WeChat chat or the moments; it stays open after a share, whose result is not read. */
 function showShareSheet(context: StackNavigator, product: ProductDetailsModel): Promise<unknown> {
-  const share = (scene: WechatScene) => void Wechat.shareWebPage(sharePayload(product, scene));
+  const share = (scene: WechatScene) =>
+    void Wechat.shareWebPage(sharePayload(product, scene)).then((shared) => {
+      if (shared) return;
+      // No WeChat and no share sheet here (a browser): hand the user the link instead.
+      const link = product.sharelink ?? '';
+      if (link === '') return void SmartDialog.showToast('当前设备不支持分享');
+      Utils.copyString(link);
+      void SmartDialog.showToast('分享链接已复制，可粘贴发送给好友');
+    });
   return context.push({
     name: null,
     kind: 'sheet',
@@ -406,7 +415,7 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
         aria-label="分享"
         style={{ height: 120, margin: 10, background: argb(white), borderRadius: '15px 15px 0 0' }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 8px 0' }}>
           {tapArea(
             '关闭',
             () => Routes.finishPage({ context }),

@@ -69,6 +69,8 @@ describe('CustomConversationItemPage', () => {
     ['tarnvale520 by its account', entry('tarnvale520', { nick: '客服小雨' }), '全款客服', true],
     ['veraza whatever its nickname', entry('veraza', { nick: '某人' }), '2.5倍包赔客服', true],
     ['zivarev3', entry('zivarev3'), '代售客服', true],
+    ['a seller nicknamed like a desk, without the logo', entry('13800000004', { nick: '全款' }), '全款', false],
+    ['a seller nicknamed like a desk title', entry('13800000005', { nick: '代售客服' }), '代售客服', false],
     ['a seller by alias first', entry('13800000002', { nick: '卖家小林', alias: '小林' }), '小林', false],
     ['a user without a nickname by account', entry('13800000003'), '13800000003', false],
   ])('%s', (_name, info, title, logo) => {

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { argb, brandBlue, lightOrange, white } from '../../common/colors.ts';
 import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
 import { Lifecycle } from '../../platform/lifecycle/lifecycle.ts';
+import { Platform } from '../../platform/platform.ts';
 import { Preferences } from '../../platform/preferences/preferences.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator, usePopGuard } from '../../routes/navigator_view.tsx';
@@ -33,6 +34,8 @@ export function agreementDialogSize(screenWidth: number): { width: number; heigh
 function AgreementDialog({ navigator }: { navigator: StackNavigator }): ReactNode {
   // The back key leaves the app instead of closing the dialog.
   usePopGuard(() => false);
+  // A browser tab cannot be closed by the app: the agreement stays, with the reason.
+  const [refused, setRefused] = useState(false);
   const { width, height } = agreementDialogSize(Utils.getWidth());
   const link = (text: string, address: () => string, title: string) => (
     <span role="link" tabIndex={0} onClick={() => Routes.goPage(navigator, '/WebViewPage', { param: { FLAG: address(), title } })} style={{ color: argb(brandBlue), cursor: 'pointer' }}>
@@ -50,8 +53,13 @@ function AgreementDialog({ navigator }: { navigator: StackNavigator }): ReactNod
         {link('隐私协议 ', privacyAddress, '隐私协议')}
         {BODY}
       </div>
+      {refused ? (
+        <div role="alert" style={{ marginTop: 8, fontSize: 13, color: argb(lightOrange), textAlign: 'center' }}>
+          不同意用户协议与隐私政策将无法使用本应用
+        </div>
+      ) : null}
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
-        <button type="button" onClick={() => void Lifecycle.exitApp()} style={{ ...button, color: argb(lightOrange), background: argb(white), border: `2px solid ${argb(lightOrange)}` }}>
+        <button type="button" onClick={() => (Platform.isNative ? void Lifecycle.exitApp() : setRefused(true))} style={{ ...button, color: argb(lightOrange), background: argb(white), border: `2px solid ${argb(lightOrange)}` }}>
           不同意
         </button>
         <button

@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { brandBlue, brandGrey, white } from '../../common/colors.ts';
+import { black, brandBlue, brandGrey, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Global } from '../../common/global.ts';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
 import { raleNameBloc } from '../../domain/login/rela_name_bloc.ts';
+import { Platform } from '../../platform/platform.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
+import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 
 const FIELD_GREY = 0xfff3f4f5;
@@ -16,6 +18,9 @@ export default function RealNameAuthenticationPage({ args }: { args: RouteArgume
   const [name] = useState(() => new TextEditingController());
   const [idcard] = useState(() => new TextEditingController());
   const [shown$] = useState(() => new BehaviorSubject(false));
+  const navigator = useNavigator();
+  // The screen has no title bar; only Android's back key leads back from it without a control.
+  const backControl = !(Platform.isNative && Platform.isAndroid);
 
   function submit(): void {
     void raleNameBloc.raleName({
@@ -33,6 +38,7 @@ export default function RealNameAuthenticationPage({ args }: { args: RouteArgume
       backgroundColor={white}
       body={
         <div style={{ padding: '100px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+          {backControl ? <div style={{ position: 'absolute', top: 0, left: 0, width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CustomWidget.leftIcon(black, navigator)}</div> : null}
           {CustomWidget.setText('实名认证', { textSize: 20, weight: 700 })}
           {CustomWidget.textFieldForLogin(name, shown$, { hintText: '请输入真实姓名', inputFormatters: false, keyboardType: 'text', prefix: label('真实姓名'), bgColor: FIELD_GREY, top: 30 })}
           {CustomWidget.textFieldForLogin(idcard, shown$, { hintText: '请输入身份证号码', inputFormatters: false, keyboardType: 'text', maxLength: 18, prefix: label('身份证号码'), bgColor: FIELD_GREY, top: 15 })}

@@ -47,8 +47,8 @@ describe('price and phone checks', () => {
     if (message === null) expect(refusal).toBeNull();
   });
 
-  it('an empty price stops without a message', () => {
-    expect(checkPriceAndPhone('  ', '16612345678')).toEqual({ message: null });
+  it('an empty price is told like a low one, not a silent stop', () => {
+    expect(checkPriceAndPhone('  ', '16612345678')).toEqual({ message: '您输入的价格低于200元' });
   });
 
   it('a camp number must be typed; other number rows may stay empty', () => {

@@ -34,7 +34,7 @@ export type Refusal = { message: string | null };
 /** Price and phone, in this order; null when both pass. */
 export function checkPriceAndPhone(price: string, phone: string): Refusal | null {
   const text = price.trim();
-  if (text === '') return { message: null };
+  // An empty price is below the minimum too: told, so the seller knows why nothing was sent.
   const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!(value >= MIN_PRICE)) return { message: '您输入的价格低于200元' };
   if (!Utils.isChinaPhone(phone.trim())) return { message: '请输入正确的手机号' };

@@ -14,6 +14,8 @@ import { BackEndRepository } from '../../repository/back_end_repository.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { statsFontSize } from './mine_rules.ts';
 
+const STAT_LABEL = 0xff4d4d4d;
+
 const UNSIGNED = 'assets/icon/mine/icon_mine_sign.png';
 const BRAND_LINE = `1px solid ${argb(brandBlue)}`;
 
@@ -147,7 +149,8 @@ export default function MinePage(): ReactNode {
   const stat = (value: string, label: string) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={{ fontSize: statsSize, fontWeight: 700 }}>{value}</span>
-      <span style={{ fontSize: 12, color: argb(brandGrey), marginTop: 4 }}>{label}</span>
+      {/* Dark grey: the light brand grey is lost on the header picture. */}
+      <span style={{ fontSize: 12, color: argb(STAT_LABEL), marginTop: 4 }}>{label}</span>
     </div>
   );
 

@@ -17,6 +17,7 @@ import { AppBadge } from '../../platform/app_badge/app_badge.ts';
 import { Updater, type UpdateRequest } from '../../platform/updater/updater.ts';
 import { Wechat } from '../../platform/wechat/wechat.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
+import { leaveApp } from '../../routes/back_key.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
@@ -169,9 +170,10 @@ export default function MyHomePage(): ReactNode {
   const progress$ = useMemo(() => new BehaviorSubject(0), []);
   const updateDialog = useRef<number | null>(null);
 
-  // The back key on the frame leaves the app; it never uncovers an older frame.
+  // The back key on the frame leaves the app (a browser goes back in its history); it never
+  // uncovers an older frame.
   usePopGuard(() => {
-    void Lifecycle.exitApp();
+    leaveApp();
     return false;
   });
 
@@ -330,22 +332,26 @@ export default function MyHomePage(): ReactNode {
   const items: BrnBottomTabBarItem[] = [
     {
       title: currentIndex === 0 ? '' : '首页',
+      label: '首页',
       icon: tabIcon('assets/icon/tab/icon_home_2x_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_home_2x_blue.png', 40),
     },
     {
       title: '我要卖',
+      label: '我要卖',
       icon: tabIcon('assets/icon/tab/icon_issued_for_sale_gay.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_issued_for_sale_blue.png', 20),
     },
     {
       title: currentIndex === 2 ? '' : '消息',
+      label: '消息',
       icon: tabIcon('assets/icon/tab/icon_im_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_im_blue.png', 40),
       badge: <UnreadBadge rebuild={currentIndex} />,
     },
     {
       title: currentIndex === 3 ? '' : '我的',
+      label: '我的',
       icon: tabIcon('assets/icon/tab/icon_mine_gray.png', 20),
       activeIcon: tabIcon('assets/icon/tab/icon_mine_blue.png', 40),
     },

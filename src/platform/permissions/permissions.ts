@@ -2,11 +2,35 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export type PermissionKind = 'notification' | 'camera' | 'photos' | 'storage' | 'microphone' | 'phone';
-export type PermissionStatus = 'granted' | 'denied' | 'limited' | 'prompt';
+/**
+ * `denied`: refused, the system may ask again; `permanentlyDenied`: refused for good, only the
+ * system settings can change it; `restricted`: the device forbids it (parental controls).
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'limited' | 'prompt' | 'permanentlyDenied' | 'restricted';
 
 function normalise(state: string): PermissionStatus {
-  if (state === 'granted' || state === 'limited' || state === 'denied') return state;
+  if (state === 'granted' || state === 'limited' || state === 'denied' || state === 'restricted') return state;
   return 'prompt';
+}
+
+/**
+ * The camera plugin's answer: on Android a refusal that may be asked again comes as
+ * "prompt-with-rationale" and a final one as "denied"; iOS never asks twice.
+ */
+function fromCameraPlugin(state: string): PermissionStatus {
+  if (state === 'prompt-with-rationale') return 'denied';
+  if (state === 'denied') return 'permanentlyDenied';
+  return normalise(state);
+}
+
+/** A browser that says "denied" in its permission query will not ask again: only its settings can. */
+async function queriedState(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: kind as PermissionName });
+    return status.state === 'denied' ? 'permanentlyDenied' : normalise(status.state);
+  } catch {
+    return 'prompt';
+  }
 }
 
 async function browserStatus(kind: PermissionKind): Promise<PermissionStatus> {
@@ -14,14 +38,7 @@ async function browserStatus(kind: PermissionKind): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return 'denied';
     return Notification.permission === 'default' ? 'prompt' : normalise(Notification.permission);
   }
-  if (kind === 'camera' || kind === 'microphone') {
-    try {
-      const status = await navigator.permissions.query({ name: kind as PermissionName });
-      return normalise(status.state);
-    } catch {
-      return 'prompt';
-    }
-  }
+  if (kind === 'camera' || kind === 'microphone') return queriedState(kind);
   // A browser asks nothing for pictures, files or the phone state.
   return 'granted';
 }
@@ -38,7 +55,7 @@ async function browserRequest(kind: PermissionKind): Promise<PermissionStatus> {
       stream.getTracks().forEach((track) => track.stop());
       return 'granted';
     } catch {
-      return 'denied';
+      return (await queriedState(kind)) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
     }
   }
   return 'granted';
@@ -81,7 +98,7 @@ export const Permissions = {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (Capacitor.isNativePlatform() && (kind === 'camera' || kind === 'photos')) {
       const status = await Camera.checkPermissions();
-      return normalise(status[kind]);
+      return fromCameraPlugin(status[kind]);
     }
     if (kind === 'notification') return (await nativeNotifications(false)) ?? browserStatus(kind);
     return browserStatus(kind);
@@ -90,10 +107,16 @@ export const Permissions = {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (Capacitor.isNativePlatform() && (kind === 'camera' || kind === 'photos')) {
       const status = await Camera.requestPermissions({ permissions: [kind] });
-      return normalise(status[kind]);
+      return fromCameraPlugin(status[kind]);
     }
     if (kind === 'notification') return (await nativeNotifications(true)) ?? browserRequest(kind);
     return browserRequest(kind);
+  },
+
+  /** Asks for several at once; the answers by kind. */
+  async requestAll(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    const answers = await Promise.all(kinds.map((kind) => Permissions.request(kind)));
+    return new Map(kinds.map((kind, i) => [kind, answers[i]]));
   },
 
   /** Opens the app's page of the system settings; false where there is none (a browser). */

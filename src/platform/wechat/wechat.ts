@@ -67,8 +67,9 @@ class WebWechat implements WechatLayer {
     try {
       await navigator.share({ url: webpageUrl || undefined, title, text: description });
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // The user closing the share sheet is an answer, not a failure.
+      return error instanceof DOMException && error.name === 'AbortError';
     }
   }
 

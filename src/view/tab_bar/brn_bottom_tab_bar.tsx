@@ -12,6 +12,8 @@ export type BrnBottomTabBarDisplayType =
 /** One tile of the bottom bar. */
 export interface BrnBottomTabBarItem {
   readonly title: ReactNode;
+  /** The tile's name for assistive technology, also while its title is not shown. */
+  readonly label?: string;
   readonly icon: ReactNode;
   /** Shown while the tile is selected; the icon when absent. */
   readonly activeIcon?: ReactNode;
@@ -111,6 +113,7 @@ export function BrnBottomTabBar({
               )}
               <div
                 role="tab"
+                aria-label={item.label}
                 aria-selected={selected}
                 aria-posinset={i + 1}
                 aria-setsize={items.length}

@@ -13,6 +13,7 @@ export class MessageProviderImpl implements MessageProvider {
   private stickTopList: StickTopSessionInfo[] | undefined;
   private readonly stickTop$ = new Subject<StickTopSessionInfo[]>();
   private readonly subscriptions: Subscription[] = [];
+  private firstLoad: Promise<void> | undefined;
 
   constructor() {
     void this.updateStickTopSessionList();
@@ -30,7 +31,13 @@ export class MessageProviderImpl implements MessageProvider {
   }
 
   async isStickSession(sessionId: string, sessionType: SessionType): Promise<boolean> {
-    if (this.stickTopList === undefined) await this.updateStickTopSessionList();
+    // Conversations asked about together wait for one load, not one load each.
+    if (this.stickTopList === undefined) {
+      this.firstLoad ??= this.updateStickTopSessionList().finally(() => {
+        this.firstLoad = undefined;
+      });
+      await this.firstLoad;
+    }
     return (this.stickTopList ?? []).some((s) => s.sessionId === sessionId && s.sessionType === sessionType);
   }
 

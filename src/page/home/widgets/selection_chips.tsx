@@ -203,7 +203,8 @@ export function ChipFace({
         ...(lit ? look.lit : look.unlit),
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'clip' }}>{text ?? ''}</span>
+      {/* A grid chip too narrow for its label wraps it to a second line rather than cut it. */}
+      <span style={look.marginRight === undefined ? { minWidth: 0, whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' } : { overflow: 'hidden', textOverflow: 'clip' }}>{text ?? ''}</span>
       {lit && look.check ? <CheckCircle /> : null}
     </div>
   );

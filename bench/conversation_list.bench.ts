@@ -1,0 +1,211 @@
+// The conversation list of the messages tab with 1,000 conversations (100 of them teams) at 4x
+// CPU throttling: from the IM data sync's end to the first row, the longest task while scrolling
+// the list from end to end, and from an incoming message to the new unread total on the tab bar.
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+
+const RUNS = 3;
+const PEERS = 900;
+const TEAMS = 100;
+const ME = '13800000002';
+const SENDER = '13800000001';
+const INCOMING = 5;
+
+async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function inBatches<T>(items: T[], size: number, work: (item: T, index: number) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < items.length; start += size)
+    await Promise.all(items.slice(start, start + size).map((item, i) => work(item, start + i)));
+}
+
+/** 900 people and 100 teams the user wrote to (all read, so the unread total starts at 0). */
+async function seed(base: string): Promise<void> {
+  await post(base, '/__test/reset');
+  const peers = Array.from({ length: PEERS }, (_, i) => `1370${String(i).padStart(7, '0')}`);
+  await inBatches(peers, 50, (peer, i) =>
+    post(base, '/__test/lumen/as', { account: peer, op: 'user.updateMine', args: { nick: `买家${i}` } }),
+  );
+  await inBatches(peers, 50, (peer, i) => post(base, '/__test/lumen/text', { from: ME, to: peer, content: `第${i}位` }));
+  for (const desk of ['tarnvale520', 'veraza', 'zivarev3'])
+    await post(base, '/__test/lumen/text', { from: ME, to: desk, content: '你好' });
+  const teams = Array.from({ length: TEAMS }, (_, i) => i);
+  await inBatches(teams, 20, async (i) => {
+    const created = (await post(base, '/__test/lumen/as', {
+      account: ME,
+      op: 'team.create',
+      args: { options: { name: `交易群${i}`, type: 'advanced' }, accounts: [SENDER] },
+    })) as { data: { team: { id: string } } };
+    await post(base, '/__test/lumen/text', { from: ME, to: created.data.team.id, sessionType: 'team', content: '开始交易' });
+  });
+}
+
+type Marks = { sync?: number; firstRow?: number; arrivals: number[]; totals: { text: string; at: number }[] };
+
+/** The app signed in, then the IM account signed out, the messages tab shown, and signed in again. */
+async function openSignedIn(page: Page, base: string): Promise<void> {
+  await asReturningUser(page);
+  // The functions handed to the page are compiled with their names kept, through this helper.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
+  const session = await post(base, '/__test/session', { phone: ME });
+  await page.evaluate(async ({ token, user }) => {
+    await window.__qolt!.Preferences.setString('token', token as string);
+    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
+  }, session);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
+  for (;;) {
+    const status = await page.evaluate(async () => (await window.__qolt!.im()).locator.get('LoginService').loginStatus);
+    if (status === 'dataSyncFinish') break;
+    await page.waitForTimeout(200);
+  }
+  await page.evaluate(async () => {
+    await (await window.__qolt!.im()).IMKitClient.logoutIM();
+  });
+  await page.getByText('消息', { exact: true }).click();
+  await page.getByText('我的消息').waitFor();
+}
+
+async function firstRowAfterSync(page: Page, base: string): Promise<number> {
+  const { token } = await post(base, '/__test/lumen/credential', { account: ME });
+  await page.evaluate(
+    async ({ account, token }) => {
+      const marks: Marks = { arrivals: [], totals: [] };
+      Object.assign(window, { benchMarks: marks });
+      const observer = new MutationObserver(() => {
+        if (marks.firstRow === undefined && document.querySelector('[data-testid="conversation-row"]'))
+          marks.firstRow = performance.now();
+        const badge = document.querySelector('[data-testid="unread-badge"]');
+        const text = badge?.textContent ?? '';
+        if (text !== (marks.totals.at(-1)?.text ?? '')) marks.totals.push({ text, at: performance.now() });
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      const im = await window.__qolt!.im();
+      im.lumen().authStatus$.subscribe((status) => {
+        if (status === 'dataSyncFinish' && marks.sync === undefined) marks.sync = performance.now();
+      });
+      im.lumen().receiveMessages$.subscribe(() => marks.arrivals.push(performance.now()));
+      void im.IMKitClient.loginIM({ account, token });
+    },
+    { account: ME, token: token as string },
+  );
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+      return marks.firstRow !== undefined && marks.sync !== undefined;
+    },
+    undefined,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => {
+    const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+    return (marks.firstRow ?? 0) - (marks.sync ?? 0);
+  });
+}
+
+/** Scrolls the list from its start to its end and back, a screen at a time; the longest task. */
+async function longestScrollTask(page: Page): Promise<{ longestTaskMs: number; rowsSeen: number }> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-row"]').length > 5);
+  // The whole list is in once the last team is listed.
+  await page.waitForTimeout(3000);
+  return page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const seen = new Set<string>();
+    const step = scroller.clientHeight / 2;
+    for (let direction of [1, -1]) {
+      for (;;) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + direction * step;
+        await frame();
+        await frame();
+        for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) seen.add(row.textContent ?? '');
+        if (scroller.scrollTop === before) break;
+      }
+      direction = -direction;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    observer.disconnect();
+    return { longestTaskMs: Math.max(0, ...tasks), rowsSeen: seen.size };
+  });
+}
+
+/** From the arrival of a message from another user to the tab bar's new unread total. */
+async function unreadTotalAfterMessage(page: Page, base: string): Promise<number[]> {
+  const delays: number[] = [];
+  for (let i = 1; i <= INCOMING; i++) {
+    await post(base, '/__test/lumen/text', { from: SENDER, to: ME, content: `还在吗${i}` });
+    await page.waitForFunction(
+      (expected) => {
+        const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+        return marks.totals.some((t) => t.text === expected);
+      },
+      String(i),
+      { timeout: 30_000 },
+    );
+    delays.push(
+      await page.evaluate((expected) => {
+        const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+        const shown = marks.totals.find((t) => t.text === expected)!.at;
+        const arrived = marks.arrivals.filter((at) => at <= shown).at(-1) ?? shown;
+        return shown - arrived;
+      }, String(i)),
+    );
+  }
+  return delays;
+}
+
+export async function run(): Promise<Record<string, unknown>> {
+  buildApp();
+  const standIn = await startStandInProcess();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const firstRow: number[] = [];
+  const longest: number[] = [];
+  const unread: number[] = [];
+  let rowsSeen = 0;
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      await seed(standIn.url);
+      const { context, page } = await throttledPhonePage(browser);
+      await openSignedIn(page, standIn.url);
+      firstRow.push(await firstRowAfterSync(page, standIn.url));
+      const scrolled = await longestScrollTask(page);
+      longest.push(scrolled.longestTaskMs);
+      rowsSeen = scrolled.rowsSeen;
+      unread.push(...(await unreadTotalAfterMessage(page, standIn.url)));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+  return {
+    cpuThrottling: 4,
+    runs: RUNS,
+    conversations: PEERS + TEAMS + 3,
+    rowsSeenScrolling: rowsSeen,
+    firstRowAfterSyncMsMedian: Math.round(median(firstRow)),
+    firstRowAfterSyncMs: firstRow.map(Math.round),
+    longestScrollTaskMsMedian: Math.round(median(longest)),
+    longestScrollTaskMs: longest.map(Math.round),
+    messageToUnreadTotalMsMedian: Math.round(median(unread)),
+    messageToUnreadTotalMs: unread.map(Math.round),
+    targets: { firstRowAfterSyncMs: 500, longestScrollTaskMs: 50, messageToUnreadTotalMs: 100 },
+  };
+}
