@@ -27,7 +27,12 @@ const webPages = referenced(/\/(?:app_api\/html|apphtml)\/[\w-]+\.html/g);
 
 // Pictures the code names whose files are still to come; they must answer 404 until they are added.
 const AWAITED = new Set([
+  'assets/icon/im/icon_add.png',
   'assets/icon/im/icon_im_clear_msg.png',
+  'assets/icon/im/icon_im_img.png',
+  'assets/icon/im/icon_sound_three.png',
+  'assets/icon/im/icon_take_photo.png',
+  'assets/icon/im/icon_take_video.png',
   'assets/icon/login/icon_home_wx_cirlce.png',
   'assets/icon/login/icon_login_auto_phone.png',
   'assets/icon/login/icon_login_qq_circle.png',
