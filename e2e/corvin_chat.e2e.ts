@@ -32,6 +32,20 @@ async function openChat(page: Page, standIn: StandInControl, user: string, id: s
   await expect(chatList(page)).toBeVisible();
 }
 
+/** A and B, each on a phone of their own with their chat with the other (or a group's) open. */
+async function twoPhonesInChat(
+  browser: Browser,
+  standIn: StandInControl,
+  baseURL: string,
+  group?: string,
+): Promise<{ a: Page; b: Page; close: () => Promise<void> }> {
+  const a = await phone(browser, baseURL);
+  const b = await phone(browser, baseURL);
+  await openChat(a, standIn, A, group ?? B, group ? 'group' : 'single');
+  await openChat(b, standIn, B, group ?? A, group ? 'group' : 'single');
+  return { a, b, close: async () => void (await Promise.all([a.context().close(), b.context().close()])) };
+}
+
 function chatList(page: Page): Locator {
   return page.getByTestId('chat-list').last();
 }
@@ -52,10 +66,7 @@ test('a text appears once the relay confirms it, on the right with the blue tick
   standIn,
   baseURL,
 }) => {
-  const a = await phone(browser, baseURL as string);
-  const b = await phone(browser, baseURL as string);
-  await openChat(a, standIn, A, B);
-  await openChat(b, standIn, B, A);
+  const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string);
 
   await say(a, '你好');
   const own = rowWith(a, '你好');
@@ -70,8 +81,7 @@ test('a text appears once the relay confirms it, on the right with the blue tick
   await say(b, '收到');
   await expect(rowWith(a, '收到')).toBeVisible();
   await expect(rowWith(b, '别人的消息')).toHaveCount(0);
-  await a.context().close();
-  await b.context().close();
+  await close();
 });
 
 test('signed out, the chat asks for the login first; after signing out and in as another user nothing of the first shows', async ({
@@ -110,10 +120,7 @@ test('A recalls a fresh text after confirming: gone on both sides with each side
   standIn,
   baseURL,
 }) => {
-  const a = await phone(browser, baseURL as string);
-  const b = await phone(browser, baseURL as string);
-  await openChat(a, standIn, A, B);
-  await openChat(b, standIn, B, A);
+  const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string);
   await say(a, '发错了');
   await expect(rowWith(b, '发错了')).toBeVisible();
 
@@ -136,8 +143,7 @@ test('A recalls a fresh text after confirming: gone on both sides with each side
   await a.getByRole('button', { name: '撤回' }).click();
   await expect(a.getByText('消息撤回失败,已超过两分钟')).toBeVisible();
   await expect(rowWith(a, '太晚了')).toBeVisible();
-  await a.context().close();
-  await b.context().close();
+  await close();
 });
 
 /** Pulls the list down from its top with a finger. */
@@ -192,11 +198,7 @@ test('two members of a group see each other’s messages; the group chat offers 
     args: { name: '交易群', description: '', members: [B], style: 'privateOwnerInvite', maxUsers: 200, inviteNeedConfirm: true },
   })) as { code: number; data: { groupId: string } };
   expect(created.code).toBe(0);
-  const group = created.data.groupId;
-  const a = await phone(browser, baseURL as string);
-  const b = await phone(browser, baseURL as string);
-  await openChat(a, standIn, A, group, 'group');
-  await openChat(b, standIn, B, group, 'group');
+  const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string, created.data.groupId);
   await expect(a.getByRole('banner').last().locator('[data-icon="people"]')).toBeVisible();
 
   await say(a, '大家好');
@@ -204,6 +206,82 @@ test('two members of a group see each other’s messages; the group chat offers 
   await say(b, '你好群主');
   await expect(rowWith(a, '你好群主')).toHaveAttribute('data-own', 'false');
   await expect(rowWith(a, '大家好')).toHaveAttribute('data-own', 'true');
-  await a.context().close();
-  await b.context().close();
+  await close();
+});
+
+/** A short video and a picture made in the browser, as a phone's camera would hand them over. */
+async function mediaFiles(page: Page): Promise<{ video: Buffer; picture: Buffer }> {
+  const made = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    const toBase64 = async (blob: Blob) => {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    };
+    g.fillStyle = '#24a1fe';
+    g.fillRect(0, 0, 160, 240);
+    const picture = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 20; frame++) {
+      g.fillStyle = `hsl(${frame * 18}, 80%, 50%)`;
+      g.fillRect(0, 0, 160, 240);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recorder.stop();
+    await stopped;
+    return { video: await toBase64(new Blob(chunks, { type: 'video/webm' })), picture: await toBase64(picture) };
+  });
+  return { video: Buffer.from(made.video, 'base64'), picture: Buffer.from(made.picture, 'base64') };
+}
+
+async function pickFrom(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const panel = page.getByTestId('input-panel').last();
+  if (!(await panel.getByText(tool).isVisible())) await page.getByRole('button', { name: '更多' }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await panel.getByText(tool).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a picture and a video from the file chooser reach both sides; tapped, the picture opens and the video loops', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string);
+  const { video, picture } = await mediaFiles(a);
+
+  await pickFrom(a, '相册', { name: 'shot.png', mimeType: 'image/png', buffer: picture });
+  await pickFrom(a, '视频', { name: 'clip.webm', mimeType: 'video/webm', buffer: video });
+  for (const page of [a, b]) {
+    await expect(chatList(page).getByTestId('picture-bubble')).toHaveCount(1);
+    await expect(chatList(page).getByTestId('video-bubble')).toHaveCount(1);
+    const box = await chatList(page).getByTestId('video-bubble').boundingBox();
+    expect([box?.width, box?.height]).toEqual([80, 120]);
+  }
+  // The video's bubble shows its first frame, sent with it.
+  await expect(chatList(b).getByTestId('video-bubble').locator('img')).toHaveJSProperty('complete', true);
+
+  await chatList(b).getByTestId('picture-bubble').click();
+  await expect.poll(() => stackNames(b)).toEqual(['/', '/WeChatPage', '/LookImgPage']);
+  await b.keyboard.press('Escape');
+  await chatList(b).getByTestId('video-bubble').click();
+  const player = b.getByTestId('video-viewer').locator('video');
+  await expect(player).toHaveJSProperty('loop', true);
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  // A double tap closes the viewer.
+  await b.getByTestId('video-viewer').dblclick();
+  await expect.poll(() => stackNames(b)).toEqual(['/', '/WeChatPage']);
+  // A video that cannot be had is told, not left spinning.
+  await openRoute(b, '/LookVideoPage', { path: `${baseURL as string}/files/brook/missing.webm`, localPath: '' });
+  await expect(b.getByText('视频加载失败')).toBeVisible();
+  await close();
 });
