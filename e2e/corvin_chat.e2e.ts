@@ -72,7 +72,7 @@ test('a text appears once the relay confirms it, on the right with the blue tick
   const own = rowWith(a, '你好');
   await expect(own).toHaveAttribute('data-own', 'true');
   await expect(own.getByRole('img', { name: '已读' })).toBeVisible();
-  await expect(a.getByRole('banner').last()).toContainText(B);
+  await expect(a.getByRole('heading', { name: B, exact: true })).toBeVisible();
 
   const received = rowWith(b, '你好');
   await expect(received).toHaveAttribute('data-own', 'false');
@@ -106,7 +106,7 @@ test('signed out, the chat asks for the login first; after signing out and in as
   await page.evaluate(() => window.__qolt!.Global.clear());
   await page.evaluate(() => window.__qolt!.navigator.popUntil((entry) => entry.name === '/'));
   await openChat(page, standIn, C, B);
-  await expect(page.getByRole('banner').last()).toContainText(B);
+  await expect(page.getByRole('heading', { name: B, exact: true })).toBeVisible();
   await expect(chatList(page).getByTestId('chat-row')).toHaveCount(0);
 });
 
@@ -180,7 +180,7 @@ test('35 stored messages open as the newest 30 and a pull shows all 35', async (
   await expect(rows).toHaveCount(30);
   await expect(rows.first()).toContainText('第6条');
   await expect(rows.last()).toContainText('第35条');
-  await expect(page.getByRole('banner').last()).toContainText('卖家小林');
+  await expect(page.getByRole('heading', { name: '卖家小林', exact: true })).toBeVisible();
 
   // The chat opened scrolled to its newest message; the user scrolls back to the top.
   const scroller = page.getByTestId('refresh-list').last();
@@ -199,7 +199,7 @@ test('two members of a group see each other’s messages; the group chat offers 
   })) as { code: number; data: { groupId: string } };
   expect(created.code).toBe(0);
   const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string, created.data.groupId);
-  await expect(a.getByRole('banner').last().locator('[data-icon="people"]')).toBeVisible();
+  await expect(a.locator('header [data-icon="people"]').last()).toBeVisible();
 
   await say(a, '大家好');
   await expect(rowWith(b, '大家好')).toHaveAttribute('data-own', 'false');
