@@ -18,6 +18,7 @@ import {
 import {
   BrookCode,
   maxGroupMembers,
+  noticeSender,
   type BrookGroup,
   type BrookGroupInfo,
   type BrookUserInfo,
@@ -125,7 +126,16 @@ export class BrookRelay {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
     this.recallLimitMs = 120_000;
+    this.failures.clear();
   }
+
+  /** Test control: the next `times` calls of an operation are refused with this code and text. */
+  failNext(op: string, times: number, code: number, error: string): void {
+    if (times <= 0) this.failures.delete(op);
+    else this.failures.set(op, { times, code, error });
+  }
+
+  private readonly failures = new Map<string, { times: number; code: number; error: string }>();
 
   // ---- connections ----------------------------------------------------------------------------
 
@@ -166,6 +176,11 @@ export class BrookRelay {
 
   /** Runs one operation for a connection or, in tests, as an account. */
   run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    const failure = this.failures.get(op);
+    if (failure && peer.account !== null) {
+      if (--failure.times <= 0) this.failures.delete(op);
+      return Promise.resolve(refuse(failure.code, failure.error));
+    }
     return runOperation(this.operations, peer, op, args);
   }
 
@@ -224,6 +239,8 @@ export class BrookRelay {
 
   private login(peer: Peer, args: OpArgs<'login'>): Reply {
     if (peer.account !== null) return refuse(BrookCode.forbidden, 'already logged in');
+    // The device's own friend-request notices carry this sender: no one signs in as it.
+    if (args.account === noticeSender) return refuse(BrookCode.forbidden, '该账号不可登录');
     if (!verifyImCredential(args.account, args.token, 'brook')) {
       log.info('brook login refused', args.account);
       return refuse(BrookCode.unauthorized, '登录失败');
@@ -406,6 +423,8 @@ export class BrookRelay {
       this.state.history.recall(msgId);
       for (const account of this.recipients(wire.chatType, wire.from, wire.to))
         this.emit(account, 'recall', this.recallView(wire, account));
+      // The sender's other connections take it back too.
+      this.emit(wire.from, 'recall', this.recallView(wire, wire.from), peer);
       return done();
     },
 

@@ -32,6 +32,8 @@ export const Flag = {
   wechatRefreshBindStatus: 'wechatRefreshBindStatus',
   /** A message went out on the second IM service: refresh the unread counts. */
   brookMessageSent: '-1',
+  /** A message arrived on the second IM service, under "model". */
+  brookMessageReceived: '-2',
   /** A chat or group of the second IM service was opened or created. */
   brookChatOpened: '-3',
   /** The intermediary friend list changed. */

@@ -38,6 +38,7 @@ describe('Global', () => {
     Preferences.close();
     SecureStore.close();
     Global.setImLogout(undefined);
+    Global.setBrookLogout(undefined);
   });
 
   it('with nothing stored, userInfo is the no-user record', () => {
@@ -131,6 +132,17 @@ describe('Global', () => {
     expect(Global.TOKEN).toBe('session-token');
     await Global.clear();
     expect(Global.TOKEN).toBe(Settings.values.defaultToken);
+  });
+
+  it('clear signs out of both IM services, even when one of them fails', async () => {
+    await Global.putUserInfo(backEndUser);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const signedOut: string[] = [];
+    Global.setImLogout(() => Promise.reject(new Error('offline')));
+    Global.setBrookLogout(async () => void signedOut.push('brook'));
+    await Global.clear();
+    expect(signedOut).toEqual(['brook']);
+    expect(Global.userInfo.phone).toBe('');
   });
 
   it('a failed IM logout leaves the record cleared', async () => {

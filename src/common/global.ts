@@ -11,6 +11,7 @@ export const IM_CREDENTIAL = 'im_credential';
 
 type ImLogout = () => Promise<unknown>;
 let imLogout: ImLogout | undefined;
+let brookLogout: ImLogout | undefined;
 let context: StackNavigator | undefined;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -92,21 +93,29 @@ export const Global = {
 
   /**
    * Signs out on the device: the no-user record is stored and the session's token forgotten (the
-   * default token then names no session), then the IM service is logged out.
+   * default token then names no session), then both IM services are logged out.
    */
   async clear(): Promise<void> {
     const written = Promise.all([store(UserModel.blankJson()), Preferences.remove(TOKEN)]);
-    try {
-      await imLogout?.();
-    } catch (error) {
-      console.warn('IM logout failed', error instanceof Error ? error.name : 'error');
-    }
+    const logouts = [imLogout, brookLogout].map(async (logout) => {
+      try {
+        await logout?.();
+      } catch (error) {
+        console.warn('IM logout failed', error instanceof Error ? error.name : 'error');
+      }
+    });
+    await Promise.all(logouts);
     await written;
   },
 
   /** The IM client plugs its logout in here. */
   setImLogout(logout: ImLogout | undefined): void {
     imLogout = logout;
+  },
+
+  /** The intermediary section plugs the second IM service's logout in here once it signed in. */
+  setBrookLogout(logout: ImLogout | undefined): void {
+    brookLogout = logout;
   },
 
   /** A record stored by an older version kept the credential in "user_model": move it out. */

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { z } from 'zod';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
 import { DnfRoleRes } from '../model/home/dnf_role_model.ts';
 import { GameAreaListRes } from '../model/home/game_area_list_model.ts';
@@ -43,6 +44,8 @@ export type RequestMap = Record<string, unknown>;
 
 /** A reply body the response hook accepted: one JSON object. */
 export type ReplyBody = Record<string, unknown>;
+
+const brookCredentialSchema = z.object({ account: z.string().min(1), token: z.string().min(1) });
 
 /** The site name the back end knows this app by. */
 const SITE = 'Qolt';
@@ -588,6 +591,16 @@ export class BackEndRepository {
   async customServiceList(): Promise<CustomServiceListRes | null> {
     const reply = await this.send(`${Settings.values.intermediaryBase}/api/system/user/kefu/team`);
     return reply && CustomServiceListRes.fromJson(reply.data);
+  }
+
+  /**
+   * The signed-in user's account and credential on the intermediary IM service (the login reply
+   * carries only the first service's); null when the back end refuses.
+   */
+  async brookCredential(): Promise<{ account: string; token: string } | null> {
+    const reply = await this.send(`${Settings.values.apiBase}/brook/credential`);
+    const parsed = brookCredentialSchema.safeParse(reply?.data);
+    return parsed.success ? parsed.data : null;
   }
 
   // #endregion Account, message, version and service operations

@@ -52,6 +52,8 @@ const ExamineAndVerifyPage = lazy(() => import('../page/sale/examine_and_verify_
 const DnfPublishPage = lazy(() => import('../page/sale/dnf_publish_page.tsx'));
 const IMAndTradeListPage = lazy(() => import('../page/im/im_and_trade_list_page.tsx'));
 const IMAndTradeDetailPage = lazy(() => import('../page/im/im_and_trade_detail_page.tsx'));
+const WeChatPage = lazy(() => import('../page/intermediary/we_chat_page.tsx'));
+const LookVideoPage = lazy(() => import('../page/intermediary/look_video_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -90,6 +92,8 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/DnfPublishPage': () => createElement(DnfPublishPage),
   '/IMAndTradeListPage': (args) => createElement(IMAndTradeListPage, { args }),
   '/IMAndTradeDetailPage': (args) => createElement(IMAndTradeDetailPage, { args }),
+  '/WeChatPage': (args) => createElement(WeChatPage, { args }),
+  '/LookVideoPage': (args) => createElement(LookVideoPage, { args }),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

@@ -47,6 +47,8 @@ const SettingsSchema = z.object({
   goldOrderPicture: z.string().default(''),
   /** The picture of the official complaint page. */
   officialComplaintPicture: z.string().default(''),
+  /** The fixed avatar picture beside the intermediary chat's voice messages. */
+  corvinVoiceAvatar: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

@@ -41,6 +41,8 @@ const url = z
   .regex(/^https?:\/\//);
 
 export const maxTextLength = 5000;
+/** The sender of the friend-request notices a device keeps for itself; never an account. */
+export const noticeSender = 'etc';
 export const maxAttachmentSize = 200 * 1024 * 1024;
 export const maxGroupMembers = 200;
 
@@ -86,6 +88,8 @@ export type BrookBody =
       fileSize?: number;
     }
   | { type: 'voice'; localPath: string; remoteUrl: string; duration: number }
+  /** A grey line kept only on this device (a recall's tip); never sent. */
+  | { type: 'tip'; content: string }
   /** A kind the section does not draw (file, location, custom). */
   | { type: 'other' };
 
