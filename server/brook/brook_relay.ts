@@ -77,6 +77,11 @@ class RelayState {
   lastTime = 0;
   /** Account → the history's position when its last connection went away. */
   readonly lastSeen = new Map<string, number>();
+  /** Every friend request made, in order (for test control). */
+  readonly requests: FriendRequest[] = [];
+  /** Account → when it looked up users it has nothing to do with, and when it sent friend requests. */
+  readonly strangerLookups = new Map<string, number[]>();
+  readonly requestTimes = new Map<string, number[]>();
 
   contactsOf(account: string): Set<string> {
     let set = this.contacts.get(account);
@@ -86,6 +91,36 @@ class RelayState {
     }
     return set;
   }
+}
+
+export interface FriendRequest {
+  from: string;
+  to: string;
+  reason: string;
+  at: number;
+}
+
+/** The limits of the relay over one minute; each is a setting of the relay. */
+export interface RelayLimits {
+  /** Ids looked up that are neither contacts, nor in a shared group, nor in a conversation. */
+  strangerLookupsPerMinute: number;
+  friendRequestsPerMinute: number;
+}
+
+const defaultLimits: RelayLimits = { strangerLookupsPerMinute: 60, friendRequestsPerMinute: 20 };
+const MINUTE = 60_000;
+
+/** Counts `n` uses in the last minute against a limit; false (and nothing counted) when over it. */
+function withinLimit(log: Map<string, number[]>, account: string, n: number, limit: number): boolean {
+  const now = Date.now();
+  const recent = (log.get(account) ?? []).filter((t) => now - t < MINUTE);
+  if (recent.length + n > limit) {
+    log.set(account, recent);
+    return false;
+  }
+  for (let i = 0; i < n; i++) recent.push(now);
+  log.set(account, recent);
+  return true;
 }
 
 type Handler<K extends OpName> = (peer: Account, args: OpArgs<K>) => Reply | Promise<Reply>;
@@ -103,12 +138,32 @@ export class BrookRelay {
   private readonly peers = new Set<Peer>();
   /** How long after sending the sender may recall a message. */
   recallLimitMs = 120_000;
+  /** The agents run no app here: they accept every friend request at once unless tests stop it. */
+  agentsAccept = true;
+  limits: RelayLimits = { ...defaultLimits };
 
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
     this.state = new RelayState();
     this.recallLimitMs = 120_000;
+    this.agentsAccept = true;
+    this.limits = { ...defaultLimits };
+  }
+
+  /** The friend requests made so far, oldest first. */
+  friendRequests(): readonly FriendRequest[] {
+    return this.state.requests;
+  }
+
+  /** The accounts an account may look up freely: itself, its contacts, groups and conversations. */
+  private related(account: string): Set<string> {
+    const known = new Set<string>([account, ...this.state.contactsOf(account)]);
+    for (const group of this.state.groups.values())
+      if (group.members.has(account)) for (const member of group.members) known.add(member);
+    for (const conversation of this.conversationsOf(account))
+      if (conversation.type === 'single') known.add(conversation.id);
+    return known;
   }
 
   // ---- connections ----------------------------------------------------------------------------
@@ -418,6 +473,13 @@ export class BrookRelay {
       if (userId === me) return refuse(BrookCode.badRequest, '不能添加自己为好友');
       if (!this.exists(userId)) return refuse(BrookCode.notFound, '用户不存在');
       if (this.state.contactsOf(me).has(userId)) return refuse(BrookCode.forbidden, '已经是好友');
+      if (!withinLimit(this.state.requestTimes, me, 1, this.limits.friendRequestsPerMinute))
+        return refuse(BrookCode.forbidden, '好友申请过于频繁');
+      this.state.requests.push({ from: me, to: userId, reason: reason ?? '', at: Date.now() });
+      if (this.agentsAccept && agentOf(userId)) {
+        this.befriend(userId, me);
+        return done();
+      }
       let pending = this.state.invitations.get(userId);
       if (!pending) {
         pending = new Map();
@@ -433,9 +495,7 @@ export class BrookRelay {
       const pending = this.state.invitations.get(me);
       if (!pending?.has(userId)) return refuse(BrookCode.notFound, '没有该好友申请');
       pending.delete(userId);
-      this.state.contactsOf(me).add(userId);
-      this.state.contactsOf(userId).add(me);
-      this.emit(userId, 'friendRequestAccepted', { userId: me });
+      this.befriend(me, userId);
       return done();
     },
 
@@ -553,12 +613,16 @@ export class BrookRelay {
       return done();
     },
 
-    'user.info': (peer, { ids }) =>
-      done(
-        [...new Set(ids)]
-          .map((id) => this.userInfo(id, peer.origin))
-          .filter((u): u is BrookUserInfo => u !== undefined),
-      ),
+    'user.info': (peer, { ids }) => {
+      const wanted = [...new Set(ids)];
+      const related = this.related(peer.account);
+      const strangers = wanted.filter((id) => !related.has(id) && !agentOf(id)).length;
+      if (strangers > 0 && !withinLimit(this.state.strangerLookups, peer.account, strangers, this.limits.strangerLookupsPerMinute))
+        return refuse(BrookCode.forbidden, '查询过于频繁');
+      return done(
+        wanted.map((id) => this.userInfo(id, peer.origin)).filter((u): u is BrookUserInfo => u !== undefined),
+      );
+    },
   };
 
   private recallView(wire: WireMessage, account: string): EventData<'recall'> {
@@ -577,6 +641,13 @@ export class BrookRelay {
     login: (peer, args: OpArgs<'login'>) => this.login(peer, args),
     handlers: this.handlers,
   };
+
+  /** The invitee accepts: both are contacts, and the one who asked is told. */
+  private befriend(invitee: string, inviter: string): void {
+    this.state.contactsOf(invitee).add(inviter);
+    this.state.contactsOf(inviter).add(invitee);
+    this.emit(inviter, 'friendRequestAccepted', { userId: invitee });
+  }
 
   private setAdmin(peer: Account, groupId: string, member: string, admin: boolean): Reply {
     const group = this.findGroup(groupId);

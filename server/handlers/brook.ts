@@ -86,12 +86,23 @@ function install(app: Hono, options: { test: boolean }): void {
   });
   app.post('/__test/brook/config', async (c) => {
     const parsed = z
-      .object({ recallLimitMs: z.number().int().min(0) })
+      .object({
+        recallLimitMs: z.number().int().min(0).optional(),
+        agentsAccept: z.boolean().optional(),
+        strangerLookupsPerMinute: z.number().int().min(0).optional(),
+        friendRequestsPerMinute: z.number().int().min(0).optional(),
+      })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
-    brookRelay.recallLimitMs = parsed.data.recallLimitMs;
-    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs });
+    const { recallLimitMs, agentsAccept, strangerLookupsPerMinute, friendRequestsPerMinute } = parsed.data;
+    if (recallLimitMs !== undefined) brookRelay.recallLimitMs = recallLimitMs;
+    if (agentsAccept !== undefined) brookRelay.agentsAccept = agentsAccept;
+    if (strangerLookupsPerMinute !== undefined) brookRelay.limits.strangerLookupsPerMinute = strangerLookupsPerMinute;
+    if (friendRequestsPerMinute !== undefined) brookRelay.limits.friendRequestsPerMinute = friendRequestsPerMinute;
+    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs, agentsAccept: brookRelay.agentsAccept, ...brookRelay.limits });
   });
+  // The friend requests made, with their reasons (what the agents' desk would see).
+  app.get('/__test/brook/requests', (c) => c.json(brookRelay.friendRequests()));
 }
 
 addRoutes(install);
