@@ -285,3 +285,26 @@ test('a picture and a video from the file chooser reach both sides; tapped, the 
   await expect(b.getByText('视频加载失败')).toBeVisible();
   await close();
 });
+
+test('an injected send failure shows the mark; one resend delivers once', async ({ browser, standIn, baseURL }) => {
+  const { a, b, close } = await twoPhonesInChat(browser, standIn, baseURL as string);
+  await standIn.post('/__test/brook/fail', { op: 'message.send', times: 1 });
+  await say(a, '第一次没发出去');
+  const failed = rowWith(a, '第一次没发出去');
+  await expect(failed.getByRole('img', { name: '发送失败' })).toBeVisible();
+  await expect(rowWith(b, '第一次没发出去')).toHaveCount(0);
+
+  // The failed message is still there after the chat is opened again.
+  await a.keyboard.press('Escape');
+  await openRoute(a, '/WeChatPage', { id: B, name: '', type: 'single' });
+  await expect(rowWith(a, '第一次没发出去').getByRole('img', { name: '发送失败' })).toBeVisible();
+
+  await rowWith(a, '第一次没发出去').getByTestId('text-bubble').click();
+  await expect(rowWith(a, '第一次没发出去').getByRole('img', { name: '已读' })).toBeVisible();
+  await expect(rowWith(a, '第一次没发出去')).toHaveCount(1);
+  await expect(rowWith(b, '第一次没发出去')).toHaveCount(1);
+  await expect
+    .poll(async () => ((await standIn.post('/__test/brook/as', { account: B, op: 'message.history', args: { conversationId: A, chatType: 'single', limit: 10 } })) as { data: { messages: unknown[] } }).data.messages.length)
+    .toBe(1);
+  await close();
+});

@@ -16,6 +16,7 @@ import {
 import {
   BrookCode,
   maxGroupMembers,
+  noticeSender,
   type BrookGroup,
   type BrookGroupInfo,
   type BrookUserInfo,
@@ -147,6 +148,7 @@ export class BrookRelay {
     this.peers.clear();
     this.state = new RelayState();
     this.recallLimitMs = 120_000;
+    this.failures.clear();
     this.agentsAccept = true;
     this.limits = { ...defaultLimits };
   }
@@ -165,6 +167,14 @@ export class BrookRelay {
       if (conversation.type === 'single') known.add(conversation.id);
     return known;
   }
+
+  /** Test control: the next `times` calls of an operation are refused with this code and text. */
+  failNext(op: string, times: number, code: number, error: string): void {
+    if (times <= 0) this.failures.delete(op);
+    else this.failures.set(op, { times, code, error });
+  }
+
+  private readonly failures = new Map<string, { times: number; code: number; error: string }>();
 
   // ---- connections ----------------------------------------------------------------------------
 
@@ -195,6 +205,11 @@ export class BrookRelay {
 
   /** Runs one operation for a connection or, in tests, as an account. */
   run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    const failure = this.failures.get(op);
+    if (failure && peer.account !== null) {
+      if (--failure.times <= 0) this.failures.delete(op);
+      return Promise.resolve(refuse(failure.code, failure.error));
+    }
     return runOperation(this.operations, peer, op, args);
   }
 
@@ -253,6 +268,8 @@ export class BrookRelay {
 
   private login(peer: Peer, args: OpArgs<'login'>): Reply {
     if (peer.account !== null) return refuse(BrookCode.forbidden, 'already logged in');
+    // The device's own friend-request notices carry this sender: no one signs in as it.
+    if (args.account === noticeSender) return refuse(BrookCode.forbidden, '该账号不可登录');
     if (!verifyImCredential(args.account, args.token, 'brook')) {
       log.info('brook login refused', args.account);
       return refuse(BrookCode.unauthorized, '登录失败');
@@ -430,6 +447,8 @@ export class BrookRelay {
       this.state.history.recall(msgId);
       for (const account of this.recipients(wire.chatType, wire.from, wire.to))
         this.emit(account, 'recall', this.recallView(wire, account));
+      // The sender's other connections take it back too.
+      this.emit(wire.from, 'recall', this.recallView(wire, wire.from), peer);
       return done();
     },
 

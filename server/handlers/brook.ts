@@ -84,6 +84,21 @@ function install(app: Hono, options: { test: boolean }): void {
     const reply = await brookRelay.textAs(from, to, chatType, content);
     return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
   });
+  // The next calls of an operation fail as the service would refuse them.
+  app.post('/__test/brook/fail', async (c) => {
+    const parsed = z
+      .object({
+        op: z.string().min(1).max(64),
+        times: z.number().int().min(0).max(100).default(1),
+        code: z.number().int().default(BrookCode.internal),
+        error: z.string().max(256).default('服务器繁忙，请稍后重试'),
+      })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const { op, times, code, error } = parsed.data;
+    brookRelay.failNext(op, times, code, error);
+    return c.json({ ok: true });
+  });
   app.post('/__test/brook/config', async (c) => {
     const parsed = z
       .object({

@@ -4,12 +4,11 @@ import { EventKey, Flag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
 import { notifyBloc } from '../../domain/notify_bloc.ts';
-import { brook, BrookError, type BrookMessage, type ConversationRecord } from '../../platform/brook/brook.ts';
+import { brook, BrookError, noticeSender, type BrookMessage, type ConversationRecord } from '../../platform/brook/brook.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { Routes } from '../../routes/routes.ts';
 import { oneAtATime } from './brook_users.ts';
 import { friendRequestReason, GREETING, noticeText } from './corvin_rules.ts';
-import { NOTICE_SENDER } from './we_chat_rules.ts';
 
 // What the section's lists do on the service: open a chat, ask an agent or a user to be a
 // contact, and keep the device's notices of accepted invitations.
@@ -93,7 +92,7 @@ export async function _insertLocalMsg(userId: string): Promise<void> {
   const now = Utils.currentTimeMillis();
   const notice = brook().createReceivedTextMessage({
     text: noticeText(userId, now),
-    from: NOTICE_SENDER,
+    from: noticeSender,
     conversationId: userId,
     serverTime: now,
   });
@@ -107,14 +106,14 @@ export interface NewestNotice {
 
 /** The newest notice on the device, or nothing when there is none. */
 export async function _searchMsg(): Promise<NewestNotice | undefined> {
-  const found = await brook().searchMessagesFromLocal({ keyword: '', from: NOTICE_SENDER, timestamp: -1, maxCount: 20, direction: 'down' });
+  const found = await brook().searchMessagesFromLocal({ keyword: '', from: noticeSender, timestamp: -1, maxCount: 20, direction: 'down' });
   const last = found.at(-1);
   return last ? { conversationId: last.conversationId, serverTime: last.serverTime } : undefined;
 }
 
 /** The notices the notices page lists. */
 export function searchNotices(): Promise<BrookMessage[]> {
-  return brook().searchMessagesFromLocal({ keyword: '', from: NOTICE_SENDER, timestamp: -1, maxCount: 30, direction: 'up' });
+  return brook().searchMessagesFromLocal({ keyword: '', from: noticeSender, timestamp: -1, maxCount: 30, direction: 'up' });
 }
 
 /** Accepts an invitation, tells the contacts list, and greets the new contact. */

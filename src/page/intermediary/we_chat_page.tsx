@@ -28,7 +28,6 @@ import {
   chatTypeOf,
   fileKindOf,
   inConversation,
-  NOTICE_SENDER,
   OWN_RECALL_TIP,
   PEER_RECALL_TIP,
   RECALL_TOO_LATE,
@@ -105,8 +104,7 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
   async function load(): Promise<BrookMessage[]> {
     try {
       const conversation = await brook().getConversation(id, type);
-      const messages = (await conversation?.loadMessages({ startTime: 0, endTime: Utils.currentTimeMillis(), count: windowSize.current })) ?? [];
-      return messages.filter((m) => m.from !== NOTICE_SENDER);
+      return (await conversation?.loadMessages({ startTime: 0, endTime: Utils.currentTimeMillis(), count: windowSize.current })) ?? [];
     } catch (error) {
       console.log('加载本地通话记录===》', refusal(error));
       return [];

@@ -99,13 +99,12 @@ describe('the chat screen rules', () => {
     expect(fileKindOf(path)).toBe(kind);
   });
 
-  it('takes only this conversation’s reports, and never a device notice', () => {
+  it('takes only this conversation’s reports', () => {
     const single = message();
     expect(inConversation(single, '13800000002', 'single')).toBe(true);
     expect(inConversation(single, '13800000003', 'single')).toBe(false);
     expect(inConversation(single, '13800000002', 'group')).toBe(false);
     expect(inConversation(message({ chatType: 'group', conversationId: 'g1', to: 'g1' }), 'g1', 'group')).toBe(true);
-    expect(inConversation(message({ from: 'etc', conversationId: '13800000002' }), '13800000002', 'single')).toBe(false);
   });
 
   it('offers recall only of the user’s own sent texts', () => {

@@ -9,9 +9,6 @@ export const WINDOW_STEP = 30;
 /** Gap after which a message gets its time header again. */
 export const TIME_HEADER_GAP_MS = 180_000;
 
-/** The sender of the device's local friend-request notices. */
-export const NOTICE_SENDER = 'etc';
-
 /** The title: the route's name when it has one, else the id. */
 export function chatTitle(name: unknown, id: string): string {
   return typeof name === 'string' && name !== '' ? name : id;
@@ -43,8 +40,8 @@ export function bubbleWidth(textWidth: number, screenWidth: number): number {
 }
 
 /** Whether a message reported by the layer belongs to the conversation this screen shows. */
-export function inConversation(message: Pick<BrookMessage, 'conversationId' | 'chatType' | 'from'>, id: string, type: ChatType): boolean {
-  return message.from !== NOTICE_SENDER && message.chatType === type && message.conversationId === id;
+export function inConversation(message: Pick<BrookMessage, 'conversationId' | 'chatType'>, id: string, type: ChatType): boolean {
+  return message.chatType === type && message.conversationId === id;
 }
 
 /** What a picked file is, by the ending of its path in any letter case. */

@@ -406,16 +406,22 @@ export class BrookClient {
       message.status = 'inProgress';
       const body = await this.uploadBody(message);
       const sent = await this.deliver(message, body);
+      const localId = message.msgId;
       message.msgId = sent.msgId;
       message.from = sent.from;
       message.serverTime = sent.serverTime;
       message.status = 'success';
+      // A resend of a failed message replaces the copy kept under its own id.
+      if (localId !== sent.msgId) await this.store().deleteMessage(localId);
       await this.store().putMessages([message], false);
       for (const handler of this.messageHandlers.values()) handler.onSuccess?.(message);
       return message;
     } catch (thrown) {
       const error = thrown instanceof BrookError ? thrown : new BrookError(BrookCode.internal, 'send failed');
       message.status = 'fail';
+      // Kept with its status, so the chat still shows it failed (and offers the resend) later.
+      if (this.storeInstance && this.account !== null)
+        await this.storeInstance.putMessages([message], false).catch(() => undefined);
       for (const handler of this.messageHandlers.values()) handler.onError?.(message, error);
       throw error;
     }

@@ -1,5 +1,5 @@
 import { completed, promised } from '../lumen/local_store.ts';
-import type { BrookMessage, ChatType } from './brook_types.ts';
+import { noticeSender, type BrookMessage, type ChatType } from './brook_types.ts';
 
 // The device's store of one account on the second service: messages and the unread count of each
 // conversation, in IndexedDB (one database per account).
@@ -92,7 +92,9 @@ export class BrookStore {
     const store = tx.objectStore('messages');
     const conversations = tx.objectStore('conversations');
     for (const message of messages) {
-      const conv = conversationKey(message.chatType, message.conversationId);
+      // The device's notices are found by their sender, never among a conversation's messages.
+      const notice = message.from === noticeSender;
+      const conv = notice ? `notice:${message.conversationId}` : conversationKey(message.chatType, message.conversationId);
       const row: StoredMessage = {
         msgId: message.msgId,
         conv,
@@ -103,6 +105,7 @@ export class BrookStore {
       const existed = (await promised(store.getKey(message.msgId))) !== undefined;
       store.put(row);
       if (!existed) fresh.push(message);
+      if (notice) continue;
       const known = (await promised(conversations.get(conv))) as StoredConversation | undefined;
       const unread = (known?.unread ?? 0) + (countUnread && !existed && !message.isRead ? 1 : 0);
       conversations.put({ conv, id: message.conversationId, type: message.chatType, unread });

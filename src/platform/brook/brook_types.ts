@@ -39,6 +39,8 @@ const url = z
   .regex(/^https?:\/\//);
 
 export const maxTextLength = 5000;
+/** The sender of the friend-request notices a device keeps for itself; never an account. */
+export const noticeSender = 'etc';
 export const maxAttachmentSize = 200 * 1024 * 1024;
 export const maxGroupMembers = 200;
 

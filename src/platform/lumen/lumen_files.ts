@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { LocalFile } from '../local_file/local_file.ts';
 import { ResultCode, failure, maxFileSize, ok, type LumenResult } from './lumen_types.ts';
 
 // Files of messages: what the pickers and the recorder hand over by path, uploads to the service in
@@ -26,6 +27,8 @@ export const LumenFiles = {
   async resolve(path: string): Promise<Blob | undefined> {
     const known = localFiles.get(path);
     if (known) return known;
+    // What the app's pickers handed over.
+    if (path.startsWith('local-file:')) return LocalFile.read(path).then((file) => file.blob, () => undefined);
     if (!/^(blob:|data:|https?:)/.test(path)) return undefined;
     try {
       const reply = await fetch(path);

@@ -24,7 +24,12 @@ function videoSeconds(file: File): Promise<number> {
     };
     video.preload = 'metadata';
     video.muted = true;
-    video.onloadedmetadata = () => done(video.duration);
+    video.onloadedmetadata = () => {
+      if (Number.isFinite(video.duration)) return done(video.duration);
+      // Recorded files often carry no length: seeking to their end makes the browser find it.
+      video.onseeked = () => done(video.duration);
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
     video.onerror = () => done(Number.NaN);
     video.src = url;
   });
