@@ -83,6 +83,8 @@ class RelayState {
   /** Account → when it looked up users it has nothing to do with, and when it sent friend requests. */
   readonly strangerLookups = new Map<string, number[]>();
   readonly requestTimes = new Map<string, number[]>();
+  /** Accounts seeded by tests with a profile of their own (nickname, extension). */
+  readonly profiles = new Map<string, Omit<BrookUserInfo, 'userId'>>();
 
   contactsOf(account: string): Set<string> {
     let set = this.contacts.get(account);
@@ -246,7 +248,15 @@ export class BrookRelay {
     );
   }
 
+  /** Test control: an account of this service only, with the profile given. */
+  seedUser(account: string, profile: Omit<BrookUserInfo, 'userId'>): void {
+    this.state.profiles.set(account, profile);
+    this.state.loggedIn.add(account);
+  }
+
   private userInfo(account: string, origin: string): BrookUserInfo | undefined {
+    const profile = this.state.profiles.get(account);
+    if (profile) return { userId: account, ...profile };
     const agent = agentOf(account);
     if (agent)
       return {
