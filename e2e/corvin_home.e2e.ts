@@ -221,11 +221,11 @@ test('tips: a long-pressed group cell is copied; "[官方客服]" clears every u
   await cells.nth(0).click();
   await expect(page.getByText('已复制')).toHaveCount(0);
   await longPress(cells.nth(1));
-  await expect(page.getByText('已复制')).toBeVisible();
+  await expect(page.getByText('已复制').first()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await cells.nth(1).innerText());
 
   await longPress(page.getByTestId('official-mark'));
-  await expect(page.getByText('消息已全部清零')).toBeVisible();
+  await expect(page.getByText('消息已全部清零').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home-badge')).toHaveCount(0);
 });

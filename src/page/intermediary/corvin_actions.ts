@@ -42,12 +42,14 @@ export const _readMsg = oneAtATime(async (conversation: ConversationRecord, cont
     CustomWidget.showBottomSnack(refusal(error));
     return;
   }
-  void brook()
+  // The chat does not wait for the marking; the refresh does, or it would count the read ones.
+  const marking = brook()
     .getConversation(id, type)
     .then((c) => c?.markAllMessagesAsRead())
     .catch((error: unknown) => console.log('标记已读失败', refusal(error)));
   const navigator = context ?? Global.context;
   if (navigator) Routes.goPage(navigator, '/WeChatPage', { param: { id, name, type } });
+  await marking;
   fire({ [EventKey.FLAG]: Flag.brookChatOpened });
   await notifyBloc.notify();
 });
