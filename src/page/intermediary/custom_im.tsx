@@ -97,6 +97,8 @@ function EmptyState(): ReactNode {
  */
 export function CustomIm(): ReactNode {
   const [rows, setRows] = useState<ConversationRow[] | null>(null);
+  // Counts the loads shown, so that a reader (the benchmark) can tell a refresh from the last one.
+  const [shown, setShown] = useState(0);
   const [asked, setAsked] = useState(false);
   const alive = useRef(true);
   const teams = useStream(customServiceListBloc.subject);
@@ -111,7 +113,9 @@ export function CustomIm(): ReactNode {
           console.log('会话列表加载失败', error instanceof Error ? error.message : 'error');
           next = [];
         }
-        if (alive.current) setRows(next);
+        if (!alive.current) return;
+        setRows(next);
+        setShown((n) => n + 1);
       }),
     [],
   );
@@ -132,7 +136,7 @@ export function CustomIm(): ReactNode {
   if (rows === null) return <Spinner />;
   if (rows.length === 0) return <EmptyState />;
   return (
-    <div data-testid="conversation-list" style={{ height: '100%', overflowY: 'scroll', WebkitOverflowScrolling: 'touch' }}>
+    <div data-testid="conversation-list" data-load={shown} style={{ height: '100%', overflowY: 'scroll', WebkitOverflowScrolling: 'touch' }}>
       {rows.map((row) => (
         <ContactAdapter key={`${row.record.type}:${row.record.id}`} row={row} agents={agents} onTap={() => void _readMsg(row.record)} />
       ))}
