@@ -171,7 +171,6 @@ function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNo
             height: 50,
             backgroundImage: 'url(assets/icon/home/ic_index_bar_bubble_gray.png)',
             backgroundSize: '100% 100%',
-            backgroundColor: 'rgba(0,0,0,0.4)',
             borderRadius: 8,
             color: argb(white),
             fontSize: 24,
