@@ -229,3 +229,29 @@ test('tips: a long-pressed group cell is copied; "[官方客服]" clears every u
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home-badge')).toHaveCount(0);
 });
+
+test('a seeded team list: the label under 13 characters only, a fourth team, a team without agents', async ({ page, standIn }) => {
+  const agent = (loginName: string, userName: string) => ({ loginName, userName, avatar: '' });
+  await standIn.post('/__test/intermediary/teams', {
+    teams: [
+      { teamName: '包赔客服', teamType: '1', teamSeq: 1, userList: [agent('desk_12', '一二三四五六七八九十一二')] },
+      { teamName: '普通客服', teamType: '2', teamSeq: 2, userList: [agent('desk_13', '一二三四五六七八九十一二三')] },
+      { teamName: '咨询客服', teamType: '3', teamSeq: 3, userList: [] },
+      { teamName: '夜班客服', teamType: '4', teamSeq: 4 },
+    ],
+  });
+  await page.addInitScript(() => {
+    window.__QOLT_TEST__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+  await homeOn(page, standIn, A);
+  await tab(page, '客服').click();
+  await page.getByText('包赔客服', { exact: true }).click();
+  await page.getByText('普通客服', { exact: true }).click();
+  await page.getByText('夜班客服', { exact: true }).click();
+  const agents = page.getByTestId('agent-row');
+  await expect(agents).toHaveCount(2);
+  await expect(agents.nth(0).getByText('官方客服', { exact: true })).toBeVisible();
+  await expect(agents.nth(1).getByText('官方客服', { exact: true })).toHaveCount(0);
+});

@@ -46,7 +46,10 @@ export async function loadRows(
     const members = await brook().fetchGroupMembers(groupId, undefined, 200);
     ids = [...new Set([...(group.adminList ?? []), ...members.ids])];
   }
+  // Who is an agent comes from the team list, asked once when no screen has yet.
+  const teams = customServiceListBloc.latest() === undefined ? customServiceListBloc.getCustomServiceList().catch(() => undefined) : undefined;
   const users = ids.length === 0 ? {} : await lookupUsers(ids);
+  await teams;
   const agents = agentIdsOf(customServiceListBloc.latest());
   const admins = new Set(group?.adminList ?? []);
   const rows = ids.map((id) => {
