@@ -20,12 +20,12 @@ async function post(base: string, path: string, body: unknown): Promise<unknown>
 
 /** 50 peers who wrote to the user, and 200 contacts (the first 50 of them are the peers). */
 async function seed(base: string): Promise<void> {
-  await post(base, '/__test/brook/config', { friendRequestsPerMinute: 1000 });
   for (let i = 0; i < CONTACTS; i++) {
     const account = `bench_${String(i).padStart(3, '0')}`;
     await post(base, '/__test/brook/user', { account, nickName: i % 2 ? `用户${i}` : `user${i}` });
-    await post(base, '/__test/brook/as', { account: ME, op: 'contact.add', args: { userId: account, reason: '' } });
-    await post(base, '/__test/brook/as', { account, op: 'contact.accept', args: { userId: ME } });
+    // Each contact asks (one request per sender), the user accepts.
+    await post(base, '/__test/brook/as', { account, op: 'contact.add', args: { userId: ME, reason: '' } });
+    await post(base, '/__test/brook/as', { account: ME, op: 'contact.accept', args: { userId: account } });
     if (i < CONVERSATIONS) await post(base, '/__test/brook/text', { from: account, to: ME, content: `第${i}条` });
   }
 }

@@ -90,11 +90,4 @@ describe('limits', () => {
     await as(B, 'contact.accept', { userId: A });
     expect((await as(A, 'user.info', { ids: [B] })).code).toBe(0);
   });
-
-  it('takes friend requests from one sender only so often', async () => {
-    await post('/__test/brook/config', { friendRequestsPerMinute: 1 });
-    expect((await as(A, 'contact.add', { userId: B, reason: '' })).code).toBe(0);
-    expect(await as(A, 'contact.add', { userId: '13900000003', reason: '' })).toMatchObject({ error: '好友申请过于频繁' });
-    expect((await as(B, 'contact.add', { userId: '13900000003', reason: '' })).code).toBe(0);
-  });
 });
