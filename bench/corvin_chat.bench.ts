@@ -72,6 +72,15 @@ async function openAndPull(): Promise<{ openMs: number[]; tenthPullMs: number[] 
         return performance.now() - started;
       }, PEER);
       openMs.push(opened);
+      // The chat opens scrolled to its newest message; the pulls start once it is there.
+      await page.waitForFunction(
+        () => {
+          const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-list"]')].at(-1)!;
+          return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+        },
+        undefined,
+        { polling: 100, timeout: 60_000 },
+      );
 
       const pull = async () => {
         await page.evaluate(() => {

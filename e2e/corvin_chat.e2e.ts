@@ -136,6 +136,10 @@ test('A recalls a fresh text after confirming: gone on both sides with each side
   await expect(chatList(b).getByText('对方撤回了一条信息')).toBeVisible();
   // No text "你撤回了一条信息" went to the other side.
   await expect(chatList(b).getByText('你撤回了一条信息')).toHaveCount(0);
+  // The tips are kept on each device: the chat opened again shows them.
+  await b.keyboard.press('Escape');
+  await openRoute(b, '/WeChatPage', { id: A, name: '', type: 'single' });
+  await expect(chatList(b).getByText('对方撤回了一条信息')).toBeVisible();
 
   await standIn.post('/__test/brook/config', { recallLimitMs: 0 });
   await say(a, '太晚了');

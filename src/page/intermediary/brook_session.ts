@@ -9,6 +9,7 @@ import {
   type MessageHandler,
 } from '../../platform/brook/brook.ts';
 import { BackEndRepository } from '../../repository/back_end_repository.ts';
+import { recallTip } from './we_chat_rules.ts';
 
 // The intermediary section's session on the second IM service: signing in as the user's phone
 // with the credential the back end hands out, the dispatcher of incoming messages, and the one
@@ -63,7 +64,11 @@ async function signIn(phone: string): Promise<void> {
     onMessagesReceived: (messages) => {
       for (const message of messages) fire({ [EventKey.FLAG]: Flag.brookMessageReceived, [EventKey.model]: message });
     },
-    onMessagesRecalled: (messages) => openChats.forEach((chat) => chat.onRecalled?.(messages)),
+    // Each side keeps a grey tip where the message was, whether or not its chat is open.
+    onMessagesRecalled: (messages) => {
+      void client.importMessages(messages.map((message) => recallTip(message, phone))).catch(() => undefined);
+      openChats.forEach((chat) => chat.onRecalled?.(messages));
+    },
   });
   Global.setBrookLogout(signOutBrook);
   // Every list of the section leads to the chat: its code is fetched while the user looks at them.

@@ -28,9 +28,8 @@ import {
   chatTypeOf,
   fileKindOf,
   inConversation,
-  OWN_RECALL_TIP,
-  PEER_RECALL_TIP,
   RECALL_TOO_LATE,
+  recallTip,
   showsTimeHeader,
   WINDOW_STEP,
 } from './we_chat_rules.ts';
@@ -41,11 +40,6 @@ function fire(map: Record<string, unknown>): void {
 
 function refusal(error: unknown): string {
   return error instanceof BrookError ? error.description : '操作失败';
-}
-
-/** The grey line kept on this device in place of a recalled message. */
-function recallTip(message: BrookMessage, text: string): BrookMessage {
-  return { ...message, msgId: `tip-${message.msgId}`, status: 'success', isRead: true, body: { type: 'tip', content: text } };
 }
 
 interface BubbleProps {
@@ -185,12 +179,10 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
       Routes.goPage(navigator, '/LookVideoPage', { param: { path: body.remoteUrl, localPath: body.localPath, message } });
   }
 
-  function replaceByTip(message: BrookMessage, text: string): void {
-    const tip = recallTip(message, text);
+  function replaceByTip(message: BrookMessage): BrookMessage {
+    const tip = recallTip(message, user.phone);
     setList((current) => current.map((m) => (m.msgId === message.msgId ? tip : m)));
-    void brook()
-      .importMessages([tip])
-      .catch(() => undefined);
+    return tip;
   }
 
   function onLongPress(message: BrookMessage): void {
@@ -201,7 +193,7 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
         Routes.finishPage({ context: navigator });
         brook()
           .recallMessage(message.msgId)
-          .then(() => replaceByTip(message, OWN_RECALL_TIP))
+          .then(() => brook().importMessages([replaceByTip(message)]))
           .catch((error: unknown) =>
             CustomWidget.showBottomSnack(error instanceof BrookError && error.code === BrookCode.recallTooLate ? RECALL_TOO_LATE : refusal(error)),
           );
@@ -268,10 +260,9 @@ function WeChatScreen({ args }: { args: RouteArguments }): ReactNode {
         if (progress === 100 && message.status === 'success')
           fire({ [EventKey.FLAG]: Flag.videoTransferDone, [EventKey.model]: message.msgId });
       },
+      // The dispatcher keeps the tips on the device; the open chat shows them in place.
       onRecalled: (messages) => {
-        const phone = Global.userInfo.phone;
-        for (const message of messages)
-          if (inConversation(message, id, type)) handlers.current.replaceByTip(message, message.from === phone ? OWN_RECALL_TIP : PEER_RECALL_TIP);
+        for (const message of messages) if (inConversation(message, id, type)) handlers.current.replaceByTip(message);
       },
     });
     return () => {

@@ -9,6 +9,7 @@ import {
   fileKindOf,
   inConversation,
   isOwnMessage,
+  recallTip,
   showsTimeHeader,
 } from './we_chat_rules.ts';
 
@@ -112,6 +113,13 @@ describe('the chat screen rules', () => {
     expect(canRecall(message({ from: '13800000002' }), me)).toBe(false);
     expect(canRecall(message({ status: 'fail' }), me)).toBe(false);
     expect(canRecall(message({ body: { type: 'image', localPath: '', remoteUrl: 'http://x/p.png' } }), me)).toBe(false);
+  });
+
+  it('keeps a tip in a recalled message’s place: the sender’s own words on its side, the other’s on the other', () => {
+    const own = recallTip(message({ msgId: 's1' }), me);
+    expect(own).toMatchObject({ msgId: 'tip-s1', conversationId: '13800000002', body: { type: 'tip', content: '你撤回了一条信息' } });
+    const received = message({ msgId: 's2', from: '13800000002', direction: 'receive', isRead: false });
+    expect(recallTip(received, me)).toMatchObject({ isRead: true, body: { type: 'tip', content: '对方撤回了一条信息' } });
   });
 
   it('appends a message once, by id, and keeps a resent record in its place', () => {

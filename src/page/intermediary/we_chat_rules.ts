@@ -63,6 +63,12 @@ export const OWN_RECALL_TIP = '你撤回了一条信息';
 export const PEER_RECALL_TIP = '对方撤回了一条信息';
 export const RECALL_TOO_LATE = '消息撤回失败,已超过两分钟';
 
+/** The grey line each side keeps on its device in place of a recalled message. */
+export function recallTip(message: BrookMessage, phone: string): BrookMessage {
+  const content = isOwnMessage(message, phone) ? OWN_RECALL_TIP : PEER_RECALL_TIP;
+  return { ...message, msgId: `tip-${message.msgId}`, status: 'success', isRead: true, body: { type: 'tip', content } };
+}
+
 /** Only the user's own text messages can be recalled. */
 export function canRecall(message: BrookMessage, phone: string): boolean {
   return message.body.type === 'text' && isOwnMessage(message, phone) && message.status === 'success';
