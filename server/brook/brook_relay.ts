@@ -83,6 +83,12 @@ class RelayState {
   lastTime = 0;
   /** Account → the history's position when its last connection went away. */
   readonly lastSeen = new Map<string, number>();
+  /** Every friend request made, in order (for test control). */
+  readonly requests: FriendRequest[] = [];
+  /** Account → when it looked up users it has nothing to do with. */
+  readonly strangerLookups = new Map<string, number[]>();
+  /** Accounts seeded by tests with a profile of their own (nickname, extension). */
+  readonly profiles = new Map<string, Omit<BrookUserInfo, 'userId'>>();
 
   contactsOf(account: string): Set<string> {
     let set = this.contacts.get(account);
@@ -94,10 +100,39 @@ class RelayState {
   }
 }
 
+export interface FriendRequest {
+  from: string;
+  to: string;
+  reason: string;
+  at: number;
+}
+
+/** The relay's own limit over one minute, a setting of the relay (the general rates are in relay_rules). */
+export interface RelayLimits {
+  /** Ids looked up that are neither contacts, nor in a shared group, nor in a conversation. */
+  strangerLookupsPerMinute: number;
+}
+
+const defaultLimits: RelayLimits = { strangerLookupsPerMinute: 60 };
+const MINUTE = 60_000;
+
+/** Counts `n` uses in the last minute against a limit; false (and nothing counted) when over it. */
+function withinLimit(log: Map<string, number[]>, account: string, n: number, limit: number): boolean {
+  const now = Date.now();
+  const recent = (log.get(account) ?? []).filter((t) => now - t < MINUTE);
+  if (recent.length + n > limit) {
+    log.set(account, recent);
+    return false;
+  }
+  for (let i = 0; i < n; i++) recent.push(now);
+  log.set(account, recent);
+  return true;
+}
+
 // The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
 // with the connections that got them, and the history's indexes are built again from its sequence.
 const relayState = defineState('brookRelay', () => new RelayState(), {
-  skip: ['uploadTokens', 'history.byId', 'history.conversations'],
+  skip: ['uploadTokens', 'history.byId', 'history.conversations', 'strangerLookups'],
   rebuild: (state) => {
     if (state.history instanceof MemoryBrookHistory)
       state.history.reindex((wire) => conversationOf(wire.chatType, wire.from, wire.to));
@@ -121,12 +156,32 @@ export class BrookRelay {
   private readonly peers = new Set<Peer>();
   /** How long after sending the sender may recall a message. */
   recallLimitMs = 120_000;
+  /** The agents run no app here: they accept every friend request at once unless tests stop it. */
+  agentsAccept = true;
+  limits: RelayLimits = { ...defaultLimits };
 
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
     this.recallLimitMs = 120_000;
     this.failures.clear();
+    this.agentsAccept = true;
+    this.limits = { ...defaultLimits };
+  }
+
+  /** The friend requests made so far, oldest first. */
+  friendRequests(): readonly FriendRequest[] {
+    return this.state.requests;
+  }
+
+  /** The accounts an account may look up freely: itself, its contacts, groups and conversations. */
+  private related(account: string): Set<string> {
+    const known = new Set<string>([account, ...this.state.contactsOf(account)]);
+    for (const group of this.state.groups.values())
+      if (group.members.has(account)) for (const member of group.members) known.add(member);
+    for (const conversation of this.conversationsOf(account))
+      if (conversation.type === 'single') known.add(conversation.id);
+    return known;
   }
 
   /** Test control: the next `times` calls of an operation are refused with this code and text. */
@@ -217,7 +272,15 @@ export class BrookRelay {
     );
   }
 
+  /** Test control: an account of this service only, with the profile given. */
+  seedUser(account: string, profile: Omit<BrookUserInfo, 'userId'>): void {
+    this.state.profiles.set(account, profile);
+    this.state.loggedIn.add(account);
+  }
+
   private userInfo(account: string, origin: string): BrookUserInfo | undefined {
+    const profile = this.state.profiles.get(account);
+    if (profile) return { userId: account, ...profile };
     const agent = agentOf(account);
     if (agent)
       return {
@@ -469,6 +532,11 @@ export class BrookRelay {
       if (!takeRelayRate('brook', 'friendRequests', me)) return refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试');
       if (!this.exists(userId)) return refuse(BrookCode.notFound, '用户不存在');
       if (this.state.contactsOf(me).has(userId)) return refuse(BrookCode.forbidden, '已经是好友');
+      this.state.requests.push({ from: me, to: userId, reason: reason ?? '', at: Date.now() });
+      if (this.agentsAccept && agentOf(userId)) {
+        this.befriend(userId, me);
+        return done();
+      }
       let pending = this.state.invitations.get(userId);
       if (!pending) {
         pending = new Map();
@@ -484,9 +552,7 @@ export class BrookRelay {
       const pending = this.state.invitations.get(me);
       if (!pending?.has(userId)) return refuse(BrookCode.notFound, '没有该好友申请');
       pending.delete(userId);
-      this.state.contactsOf(me).add(userId);
-      this.state.contactsOf(userId).add(me);
-      this.emit(userId, 'friendRequestAccepted', { userId: me });
+      this.befriend(me, userId);
       return done();
     },
 
@@ -604,14 +670,17 @@ export class BrookRelay {
       return done();
     },
 
-    'user.info': (peer, { ids }) =>
-      takeRelayRate('brook', 'lookups', peer.account)
-        ? done(
-            [...new Set(ids)]
-              .map((id) => this.userInfo(id, peer.origin))
-              .filter((u): u is BrookUserInfo => u !== undefined),
-          )
-        : refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试'),
+    'user.info': (peer, { ids }) => {
+      if (!takeRelayRate('brook', 'lookups', peer.account)) return refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试');
+      const wanted = [...new Set(ids)];
+      const related = this.related(peer.account);
+      const strangers = wanted.filter((id) => !related.has(id) && !agentOf(id)).length;
+      if (strangers > 0 && !withinLimit(this.state.strangerLookups, peer.account, strangers, this.limits.strangerLookupsPerMinute))
+        return refuse(BrookCode.tooFrequent, '查询过于频繁');
+      return done(
+        wanted.map((id) => this.userInfo(id, peer.origin)).filter((u): u is BrookUserInfo => u !== undefined),
+      );
+    },
   };
 
   private recallView(wire: WireMessage, account: string): EventData<'recall'> {
@@ -630,6 +699,13 @@ export class BrookRelay {
     login: (peer, args: OpArgs<'login'>) => this.login(peer, args),
     handlers: this.handlers,
   };
+
+  /** The invitee accepts: both are contacts, and the one who asked is told. */
+  private befriend(invitee: string, inviter: string): void {
+    this.state.contactsOf(invitee).add(inviter);
+    this.state.contactsOf(inviter).add(invitee);
+    this.emit(inviter, 'friendRequestAccepted', { userId: invitee });
+  }
 
   private setAdmin(peer: Account, groupId: string, member: string, admin: boolean): Reply {
     const group = this.findGroup(groupId);

@@ -109,12 +109,30 @@ function install(app: Hono, options: { test: boolean }): void {
   });
   app.post('/__test/brook/config', async (c) => {
     const parsed = z
-      .object({ recallLimitMs: z.number().int().min(0) })
+      .object({
+        recallLimitMs: z.number().int().min(0).optional(),
+        agentsAccept: z.boolean().optional(),
+        strangerLookupsPerMinute: z.number().int().min(0).optional(),
+      })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
-    brookRelay.recallLimitMs = parsed.data.recallLimitMs;
-    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs });
+    const { recallLimitMs, agentsAccept, strangerLookupsPerMinute } = parsed.data;
+    if (recallLimitMs !== undefined) brookRelay.recallLimitMs = recallLimitMs;
+    if (agentsAccept !== undefined) brookRelay.agentsAccept = agentsAccept;
+    if (strangerLookupsPerMinute !== undefined) brookRelay.limits.strangerLookupsPerMinute = strangerLookupsPerMinute;
+    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs, agentsAccept: brookRelay.agentsAccept, ...brookRelay.limits });
   });
+  app.post('/__test/brook/user', async (c) => {
+    const parsed = z
+      .object({ account: Account, nickName: z.string().max(64).optional(), ext: z.string().max(256).optional() })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const { account, ...profile } = parsed.data;
+    brookRelay.seedUser(account, profile);
+    return c.json({ ok: true });
+  });
+  // The friend requests made, with their reasons (what the agents' desk would see).
+  app.get('/__test/brook/requests', (c) => c.json(brookRelay.friendRequests()));
 }
 
 addRoutes(install);

@@ -1,38 +1,69 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import { addRoutes } from '../registry.ts';
-import { loadFixture } from '../state.ts';
+import { defineState, loadFixture } from '../state.ts';
+import { recordCall, takeInjection } from '../test_control.ts';
 import { absoluteUrl } from '../urls.ts';
 
-interface Agent {
-  loginName: string;
-  userName: string;
-  avatar: string;
-  [key: string]: unknown;
-}
+const AgentSchema = z
+  .object({
+    loginName: z.string().min(1).max(128),
+    userName: z.string().max(64),
+    avatar: z.string().max(2048),
+  })
+  .passthrough();
 
-interface Team {
-  teamName: string;
-  teamType: string;
-  teamSeq: number;
-  userList: Agent[];
-}
+const TeamSchema = z.object({
+  teamName: z.string().max(64),
+  teamType: z.string().max(16),
+  teamSeq: z.number().int(),
+  /** A team may come without agents. */
+  userList: z.array(AgentSchema).max(200).optional(),
+});
 
-const teams = loadFixture<Team[]>('kefu_teams.json');
+type Team = z.infer<typeof TeamSchema>;
+
+// The team list starts as the fixture's; tests seed their own, and a reset brings the fixture back.
+const teams = defineState<{ list: Team[] }>('kefuTeams', () => ({
+  list: z.array(TeamSchema).parse(loadFixture<unknown>('kefu_teams.json')),
+}));
 
 /** The intermediary section's customer-service agents: accounts that exist on the second IM service. */
 export function intermediaryAgents(): { account: string; name: string; avatar: string }[] {
-  return teams.flatMap((t) =>
-    t.userList.map((a) => ({ account: a.loginName, name: a.userName, avatar: a.avatar })),
+  return teams().list.flatMap((t) =>
+    (t.userList ?? []).map((a) => ({ account: a.loginName, name: a.userName, avatar: a.avatar })),
   );
 }
 
-// The intermediary back end's team list, in its back office's reply form (code 0 for success).
-addRoutes((app) => {
-  app.post('/api/system/user/kefu/team', (c) => {
+const TEAM_HANDLER = 'kefu/team';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function install(app: Hono, options: { test: boolean }): void {
+  // The intermediary back end's team list, in its back office's reply form (code 0 for success).
+  app.post('/api/system/user/kefu/team', async (c) => {
+    if (options.test) {
+      recordCall(TEAM_HANDLER, null, c.req.header('token') ?? '');
+      const injection = takeInjection(TEAM_HANDLER);
+      if (injection?.delayMs) await sleep(injection.delayMs);
+      if (injection?.status !== undefined || injection?.code !== undefined)
+        return c.json({ code: injection.code ?? 500, msg: injection.msg ?? '' }, (injection.status ?? 200) as 200);
+    }
     const origin = new URL(c.req.url).origin;
-    const data = teams.map((t) => ({
+    const data = teams().list.map((t) => ({
       ...t,
-      userList: t.userList.map((a) => ({ ...a, avatar: absoluteUrl({ origin }, a.avatar) })),
+      ...(t.userList ? { userList: t.userList.map((a) => ({ ...a, avatar: absoluteUrl({ origin }, a.avatar) })) } : {}),
     }));
     return c.json({ code: 0, msg: '操作成功', data });
   });
-});
+
+  if (!options.test) return;
+  app.post('/__test/intermediary/teams', async (c) => {
+    const parsed = z.object({ teams: z.array(TeamSchema).max(50) }).safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false, error: parsed.error.message }, 400);
+    teams().list = parsed.data.teams;
+    return c.json({ ok: true });
+  });
+}
+
+addRoutes(install);

@@ -54,6 +54,11 @@ const IMAndTradeListPage = lazy(() => import('../page/im/im_and_trade_list_page.
 const IMAndTradeDetailPage = lazy(() => import('../page/im/im_and_trade_detail_page.tsx'));
 const WeChatPage = lazy(() => import('../page/intermediary/we_chat_page.tsx'));
 const LookVideoPage = lazy(() => import('../page/intermediary/look_video_page.tsx'));
+const CVHomePage = lazy(() => import('../page/intermediary/cv_home_page.tsx'));
+const SystemNoticePage = lazy(() => import('../page/intermediary/system_notice_page.tsx'));
+const TipsPage = lazy(() => import('../page/intermediary/tips_page.tsx'));
+const SearchImPage = lazy(() => import('../page/intermediary/search_im_page.tsx'));
+const CVFriendListPage = lazy(() => import('../page/intermediary/cv_friend_list_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -94,6 +99,11 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/IMAndTradeDetailPage': (args) => createElement(IMAndTradeDetailPage, { args }),
   '/WeChatPage': (args) => createElement(WeChatPage, { args }),
   '/LookVideoPage': (args) => createElement(LookVideoPage, { args }),
+  '/CVHomePage': () => createElement(CVHomePage),
+  '/SystemNoticePage': () => createElement(SystemNoticePage),
+  '/TipsPage': () => createElement(TipsPage),
+  '/SearchImPage': () => createElement(SearchImPage),
+  '/CVFriendListPage': (args) => createElement(CVFriendListPage, { args }),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

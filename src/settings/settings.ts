@@ -49,6 +49,16 @@ const SettingsSchema = z.object({
   officialComplaintPicture: z.string().default(''),
   /** The fixed avatar picture beside the intermediary chat's voice messages. */
   corvinVoiceAvatar: z.string().default(''),
+  /** The intermediary's official site, shown and opened on its tips page (https only). */
+  corvinSiteUrl: z
+    .string()
+    .regex(/^https:\/\//)
+    .or(z.literal(''))
+    .default(''),
+  /** The WeChat id of the recycling service on the tips page. */
+  corvinRecycleWechat: z.string().default(''),
+  /** The community groups of the tips page, each "label:number", in their order. */
+  corvinCommunityGroups: z.array(z.string()).default([]),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

@@ -244,6 +244,18 @@ describe('contacts', () => {
     expect(await b.getAllContactsFromServer()).toEqual([]);
   });
 
+  it('an invitation that comes while no contact handler listens waits for the next one', async () => {
+    const a = await client(alice);
+    const b = await client(bob);
+    await a.addContact(bob, '先到的申请');
+    // Nothing listens on B yet: the invitation is held, not lost (B's answer comes after the event).
+    await b.getAllContactsFromServer();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const invited = waiter<[string, string]>();
+    b.addContactHandler('UNIQUE_HANDLER_ID', { onContactInvited: (id, reason) => invited.resolve([id, reason]) });
+    expect(await invited.promise).toEqual([alice, '先到的申请']);
+  });
+
   it.each([
     ['accepting an invitation nobody sent', (a: BrookClient) => a.acceptInvitation(bob)],
     ['inviting oneself', (a: BrookClient) => a.addContact(alice, '')],

@@ -182,6 +182,8 @@ export class BrookClient {
   private readonly contactHandlers = new Map<string, ContactHandler>();
   private readonly groupHandlers = new Map<string, GroupHandler>();
   private readonly chatHandlers = new Map<string, ChatHandler>();
+  /** Invitations that came while no contact handler listened: the next one to register hears them. */
+  private waitingInvitations: { from: string; reason: string }[] = [];
   private events: Promise<void> = Promise.resolve();
   private readonly linkBack = new LinkBack();
 
@@ -243,6 +245,7 @@ export class BrookClient {
     this.stopReconnect();
     this.account = null;
     this.token = '';
+    this.waitingInvitations = [];
     this.linkBack.settle(false);
     if (this.connection.isOpen) await this.connection.call('logout', {});
     this.connection.close();
@@ -721,6 +724,9 @@ export class BrookClient {
   }
   addContactHandler(id: string, handler: ContactHandler): void {
     this.contactHandlers.set(id, handler);
+    const waiting = this.waitingInvitations;
+    this.waitingInvitations = [];
+    for (const { from, reason } of waiting) handler.onContactInvited?.(from, reason);
   }
   removeContactHandler(id: string): void {
     this.contactHandlers.delete(id);
@@ -789,7 +795,9 @@ export class BrookClient {
         break;
       case 'contactInvited': {
         const { from, reason } = data as z.infer<typeof eventData.contactInvited>;
-        for (const handler of this.contactHandlers.values()) handler.onContactInvited?.(from, reason);
+        const listening = [...this.contactHandlers.values()].filter((h) => h.onContactInvited);
+        if (listening.length === 0) this.waitingInvitations.push({ from, reason });
+        for (const handler of listening) handler.onContactInvited?.(from, reason);
         break;
       }
       case 'friendRequestAccepted': {
