@@ -1,6 +1,7 @@
-// The first IM service on loopback: round trip between two clients, throughput, and the local
-// store's load of the newest 100 of 10,000 messages (in Node's in-memory IndexedDB). Between two
-// clients each side also writes its local store, which dominates in Node.
+// The first IM service on loopback: round trip between two clients, throughput, the time a device
+// takes to catch up with 1,000 messages it missed, and the local store's load of the newest 100 of
+// 10,000 messages (in Node's in-memory IndexedDB). Between two clients each side also writes its
+// local store, which dominates in Node.
 import { IDBFactory } from 'fake-indexeddb';
 import { WebSocket } from 'ws';
 import { imCredentialFor } from '../server/im_credentials.ts';
@@ -64,6 +65,26 @@ async function throughput(alice: LumenClient, bob: LumenClient, count: number, i
   return { messages: count, inFlight, messagesPerSecond: Math.round(count / seconds) };
 }
 
+/** A device away while `count` messages come signs in: the time until its store holds them all. */
+async function syncAfterLogin(standIn: Awaited<ReturnType<typeof startRelay>>, count: number) {
+  const device = new IDBFactory();
+  await (await loggedIn(standIn, 'bench-d', device)).logout();
+  const sender = await loggedIn(standIn, 'bench-c');
+  for (let sent = 0; sent < count; sent += 100)
+    await Promise.all(
+      Array.from({ length: Math.min(100, count - sent) }, async (_, i) =>
+        sender.sendMessage(await text(sender, 'bench-d', `missed ${sent + i}`)),
+      ),
+    );
+  await sender.logout();
+  const start = performance.now();
+  const receiver = await loggedIn(standIn, 'bench-d', device);
+  const ms = performance.now() - start;
+  const session = await receiver.querySession('bench-c', 'p2p');
+  await receiver.logout();
+  return { missed: count, unread: session.data?.unreadCount, loginAndSyncMs: round(ms) };
+}
+
 /** The relay alone: raw sockets, no client store, many requests in flight. */
 async function relayOnly(url: string, count: number) {
   const open = async (account: string) => {
@@ -84,8 +105,10 @@ async function relayOnly(url: string, count: number) {
   const receiver = await open('raw-b');
   let received = 0;
   const all = new Promise<void>((resolve) => {
-    receiver.on('message', () => {
-      received += 1;
+    receiver.on('message', (data: Buffer) => {
+      // What the relay sends in one turn comes as one frame, a list when there are several.
+      const frame = JSON.parse(data.toString()) as unknown;
+      received += Array.isArray(frame) ? frame.length : 1;
       if (received >= count) resolve();
     });
   });
@@ -184,9 +207,11 @@ export async function run(): Promise<Record<string, unknown>> {
     await alice.logout();
     await bob.logout();
     const relay = await relayOnly(standIn.url, 5000);
+    const missed = await syncAfterLogin(standIn, 1000);
     return {
       roundTrip,
       throughput: rate,
+      syncAfterLogin: missed,
       relayOnlyThroughput: relay,
       localStoreNewest100: await storeLoad(10_000, 100, 20),
     };

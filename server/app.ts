@@ -52,7 +52,14 @@ export function createApp(options: AppOptions): Hono<Env> {
   const app = new Hono<Env>();
   const settingsFile = options.settingsFile ?? join(root, 'settings.example.json');
 
-  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'], exposeHeaders: ['ETag'] }));
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'],
+      exposeHeaders: ['ETag'],
+    }),
+  );
 
   app.onError((error, c) => {
     log.warn('handler error', pathOnly(c.req.url), error instanceof Error ? error.message : 'unknown');
@@ -88,7 +95,13 @@ export function createApp(options: AppOptions): Hono<Env> {
       if (injection.body !== undefined || injection.status !== undefined || injection.code !== undefined) {
         const status = injection.status ?? 200;
         if (injection.body !== undefined) return c.body(injection.body, status as 200);
-        const envelope: Envelope = { code: injection.code ?? null, pc: null, data: {}, msg: injection.msg ?? '', status: null };
+        const envelope: Envelope = {
+          code: injection.code ?? null,
+          pc: null,
+          data: {},
+          msg: injection.msg ?? '',
+          status: null,
+        };
         return c.json(envelope, status as 200);
       }
     }
@@ -97,8 +110,20 @@ export function createApp(options: AppOptions): Hono<Env> {
       log.warn('body is not JSON', name);
       return c.json(fail('请求格式错误'));
     }
-    const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    const ctx: HandlerContext = { name, body, map, headers: c.req.raw.headers, token, form, origin: new URL(c.req.url).origin, hono: c as never };
+    const map =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
+    const ctx: HandlerContext = {
+      name,
+      body,
+      map,
+      headers: c.req.raw.headers,
+      token,
+      form,
+      origin: new URL(c.req.url).origin,
+      hono: c as never,
+    };
     const reply = await handler(ctx);
     return reply instanceof Response ? reply : c.json(reply);
   });

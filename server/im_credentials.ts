@@ -8,7 +8,11 @@ export function imCredentialFor(account: string, service: 'lumen' | 'brook' = 'l
   return createHmac('sha256', secret).update(`${service}:${account}`).digest('hex');
 }
 
-export function verifyImCredential(account: string, credential: string, service: 'lumen' | 'brook' = 'lumen'): boolean {
+export function verifyImCredential(
+  account: string,
+  credential: string,
+  service: 'lumen' | 'brook' = 'lumen',
+): boolean {
   const expected = Buffer.from(imCredentialFor(account, service));
   const given = Buffer.from(credential);
   return expected.length === given.length && timingSafeEqual(expected, given);

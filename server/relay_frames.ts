@@ -1,23 +1,30 @@
 import type { z } from 'zod';
-import { RequestFrameSchema, maxFrameBytes } from '../src/platform/lumen/lumen_protocol.ts';
+import { RequestFrameSchema, maxBatch, maxFrameBytes } from '../src/platform/lumen/lumen_protocol.ts';
 import { log } from './log.ts';
 
-// Both IM relays read their connections' frames alike: one JSON request with an id per frame, one
-// reply frame with that id.
+// Both IM relays read their connections' frames alike: a JSON request with an id, answered by a
+// reply with that id; a frame may also hold a list of them (a burst of sends costs one frame), and
+// what a relay sends a connection in one turn goes out as one frame the same way.
 
 export type FrameReading =
   { ok: true; id: number; op: string; args: unknown } | { ok: false; id: number; error: string };
 
-export function readRequestFrame(raw: string | Buffer, isBinary: boolean): FrameReading {
+export function readRequestFrames(raw: string | Buffer, isBinary: boolean): FrameReading[] {
   const text = typeof raw === 'string' ? raw : raw.toString('utf8');
-  if (isBinary) return { ok: false, id: -1, error: 'binary frames are not taken' };
-  if (text.length > maxFrameBytes) return { ok: false, id: -1, error: 'frame too large' };
+  if (isBinary) return [{ ok: false, id: -1, error: 'binary frames are not taken' }];
+  if (text.length > maxFrameBytes) return [{ ok: false, id: -1, error: 'frame too large' }];
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return { ok: false, id: -1, error: 'not JSON' };
+    return [{ ok: false, id: -1, error: 'not JSON' }];
   }
+  if (!Array.isArray(json)) return [readRequest(json)];
+  if (json.length === 0 || json.length > maxBatch) return [{ ok: false, id: -1, error: 'bad batch' }];
+  return json.map(readRequest);
+}
+
+function readRequest(json: unknown): FrameReading {
   const frame = RequestFrameSchema.safeParse(json);
   if (!frame.success) {
     const id = typeof (json as { id?: unknown })?.id === 'number' ? (json as { id: number }).id : -1;
@@ -76,7 +83,10 @@ export async function runOperation<P extends { account: string | null }>(
   }
 }
 
-/** Answers one frame of a connection: the operation's reply, or `badRequest` for what is no request. */
+/**
+ * Answers one frame of a connection, request by request in order: each operation's reply, or
+ * `badRequest` for what is no request.
+ */
 export async function answerFrame(
   peer: { send(frame: string): void },
   raw: string | Buffer,
@@ -84,10 +94,34 @@ export async function answerFrame(
   badRequest: number,
   run: (op: string, args: unknown) => Promise<Reply>,
 ): Promise<void> {
-  const frame = readRequestFrame(raw, isBinary);
-  const reply = frame.ok ? await run(frame.op, frame.args) : new Reply(badRequest, undefined, frame.error);
-  const out: Record<string, unknown> = { id: frame.id, code: reply.code };
-  if (reply.data !== undefined) out.data = reply.data;
-  if (reply.error !== undefined) out.error = reply.error;
-  peer.send(JSON.stringify(out));
+  for (const frame of readRequestFrames(raw, isBinary)) {
+    const reply = frame.ok ? await run(frame.op, frame.args) : new Reply(badRequest, undefined, frame.error);
+    const out: Record<string, unknown> = { id: frame.id, code: reply.code };
+    if (reply.data !== undefined) out.data = reply.data;
+    if (reply.error !== undefined) out.error = reply.error;
+    peer.send(JSON.stringify(out));
+  }
+}
+
+/**
+ * Makes a connection's `send` gather what is sent in one turn of the event loop into one frame
+ * (a list when there are several), kept under the frame limit.
+ */
+export function batchSends(peer: { send(frame: string): void }): void {
+  const send = peer.send.bind(peer);
+  let queued: string[] = [];
+  let size = 0;
+  const flush = () => {
+    const frames = queued;
+    queued = [];
+    size = 0;
+    if (frames.length === 1) send(frames[0]);
+    else if (frames.length > 1) send(`[${frames.join(',')}]`);
+  };
+  peer.send = (frame) => {
+    if (size + frame.length + 1 > maxFrameBytes / 2) flush();
+    if (queued.length === 0) setImmediate(flush);
+    queued.push(frame);
+    size += frame.length + 1;
+  };
 }

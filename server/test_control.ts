@@ -40,7 +40,10 @@ export function recordCall(handler: string, body: unknown, token: string, query 
 }
 
 /** A multipart body as tests see it: its text fields and, in order, its file parts. */
-export function describeForm(form: FormData): { fields: Record<string, string>; files: { part: string; name: string; size: number }[] } {
+export function describeForm(form: FormData): {
+  fields: Record<string, string>;
+  files: { part: string; name: string; size: number }[];
+} {
   const fields: Record<string, string> = {};
   const files: { part: string; name: string; size: number }[] = [];
   form.forEach((value, part) => {

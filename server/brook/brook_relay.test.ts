@@ -63,7 +63,7 @@ describe('the second relay', () => {
     const text = (args: unknown) => JSON.stringify({ id: 9, op: 'message.send', args });
     const cases: [string | Buffer, number][] = [
       ['not json {', -1],
-      [JSON.stringify([1, 2]), -1],
+      [JSON.stringify([]), -1],
       [JSON.stringify({ id: 'x', op: 'login' }), -1],
       [JSON.stringify({ id: 5, op: 'no.such.op' }), 5],
       [JSON.stringify({ id: 6, op: '__proto__' }), 6],

@@ -3,7 +3,8 @@ import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
-import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
+import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
+import { MemoryBrookHistory, type BrookHistory } from './brook_history.ts';
 import { intermediaryAgents } from '../handlers/intermediary.ts';
 import {
   opArgs,
@@ -39,11 +40,6 @@ type Account = Peer & { account: string };
 const done = (data?: unknown) => new Reply(BrookCode.ok, data);
 const refuse = (code: number, error: string) => new Reply(code, undefined, error);
 
-interface StoredMessage {
-  wire: WireMessage;
-  recalled: boolean;
-}
-
 interface GroupRecord {
   groupId: string;
   name: string;
@@ -56,11 +52,20 @@ interface GroupRecord {
   maxUsers: number;
 }
 
-/** Frames kept for an account while none of its connections is open (bounded). */
+/**
+ * Events other than messages kept for an account while none of its connections is open (bounded);
+ * messages and recalls are not queued: a device catches up with them from the history.
+ */
 const maxQueued = 500;
 
+/** A conversation's key in the history: the group, or the pair of accounts either way round. */
+function conversationOf(chatType: ChatType, from: string, to: string): string {
+  if (chatType === 'group') return `group:${to}`;
+  return from < to ? `single:${from}|${to}` : `single:${to}|${from}`;
+}
+
 class RelayState {
-  readonly messages = new Map<string, StoredMessage>();
+  readonly history: BrookHistory = new MemoryBrookHistory();
   readonly contacts = new Map<string, Set<string>>();
   /** Invitee → inviter → reason. */
   readonly invitations = new Map<string, Map<string, string>>();
@@ -69,6 +74,9 @@ class RelayState {
   readonly queued = new Map<string, string[]>();
   readonly uploadTokens = new Map<string, string>();
   nextGroup = 1;
+  lastTime = 0;
+  /** Account → the history's position when its last connection went away. */
+  readonly lastSeen = new Map<string, number>();
 
   contactsOf(account: string): Set<string> {
     let set = this.contacts.get(account);
@@ -106,11 +114,23 @@ export class BrookRelay {
   // ---- connections ----------------------------------------------------------------------------
 
   attach(peer: Peer): void {
+    batchSends(peer);
     this.peers.add(peer);
   }
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  private online(account: string): boolean {
+    for (const peer of this.peers) if (peer.account === account) return true;
+    return false;
+  }
+
+  /** Where the history stood when the account's last connection went: a new device catches up from there. */
+  private wentAway(account: string): void {
+    if (!this.online(account)) this.state.lastSeen.set(account, this.state.history.last());
   }
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
@@ -142,7 +162,7 @@ export class BrookRelay {
       online = true;
       if (peer !== except) peer.send(frame);
     }
-    if (online || event === 'kicked') return;
+    if (online || event === 'kicked' || event === 'message' || event === 'recall') return;
     const queue = this.state.queued.get(account) ?? [];
     queue.push(frame);
     if (queue.length > maxQueued) queue.shift();
@@ -182,6 +202,18 @@ export class BrookRelay {
       log.info('brook login refused', args.account);
       return refuse(BrookCode.unauthorized, '登录失败');
     }
+    // A device new to the account catches up with what came while none of its devices was on.
+    const offlineCursor = this.online(args.account)
+      ? this.state.history.last()
+      : (this.state.lastSeen.get(args.account) ?? 0);
+    // The newest login of an account is the one: an older connection is put out.
+    for (const other of [...this.peers]) {
+      if (other === peer || other.account !== args.account) continue;
+      other.send(JSON.stringify({ event: 'kicked', data: { reason: 'another login' } }));
+      other.account = null;
+      this.peers.delete(other);
+      setTimeout(() => other.close(), 100);
+    }
     peer.account = args.account;
     this.state.loggedIn.add(args.account);
     const uploadToken = randomBytes(24).toString('hex');
@@ -193,7 +225,7 @@ export class BrookRelay {
     setTimeout(() => {
       for (const frame of queued) peer.send(frame);
     }, 0);
-    return done({ uploadToken, serverTime: Date.now() });
+    return done({ uploadToken, serverTime: Date.now(), offlineCursor });
   }
 
   // ---- groups ---------------------------------------------------------------------------------
@@ -275,21 +307,19 @@ export class BrookRelay {
   // ---- messages -------------------------------------------------------------------------------
 
   private conversationsOf(account: string): ConversationRecord[] {
-    const latest = new Map<string, { record: ConversationRecord; time: number }>();
-    for (const { wire } of this.state.messages.values()) {
-      let record: ConversationRecord;
-      if (wire.chatType === 'single') {
-        if (wire.from !== account && wire.to !== account) continue;
-        record = { id: p2pPartner(wire, account), type: 'single' };
-      } else {
-        if (!this.findGroup(wire.to)?.members.has(account)) continue;
-        record = { id: wire.to, type: 'group' };
-      }
-      const key = `${record.type}:${record.id}`;
-      const seen = latest.get(key);
-      if (!seen || seen.time <= wire.serverTime) latest.set(key, { record, time: wire.serverTime });
-    }
-    return [...latest.values()].sort((a, b) => b.time - a.time).map((e) => e.record);
+    return this.state.history
+      .latest((_, stored) => this.canSee(account, stored.wire))
+      .sort((a, b) => b.seq - a.seq)
+      .map(({ wire }): ConversationRecord =>
+        wire.chatType === 'single'
+          ? { id: p2pPartner(wire, account), type: 'single' }
+          : { id: wire.to, type: 'group' },
+      );
+  }
+
+  private canSee(account: string, wire: WireMessage): boolean {
+    if (wire.chatType === 'single') return wire.from === account || wire.to === account;
+    return this.findGroup(wire.to)?.members.has(account) === true;
   }
 
   /** Who receives a message of a conversation besides its sender. */
@@ -305,12 +335,18 @@ export class BrookRelay {
 
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
+      const account = peer.account;
       (peer as Peer).account = null;
+      this.wentAway(account);
       return done();
     },
+    ping: () => done(),
 
-    'message.send': (peer, { to, chatType, body }) => {
+    'message.send': (peer, { to, chatType, body, clientId }) => {
       const from = peer.account;
+      // A resend of a message whose answer was lost gets the first answer again, not a second copy.
+      const previous = clientId === undefined ? undefined : this.state.history.byClientId(from, clientId);
+      if (previous) return done({ msgId: previous.wire.msgId, from, serverTime: previous.wire.serverTime });
       if (chatType === 'single') {
         if (!this.exists(to)) return refuse(BrookCode.notFound, '用户不存在');
       } else {
@@ -318,8 +354,11 @@ export class BrookRelay {
         if (!group) return this.noGroup();
         if (!group.members.has(from)) return this.notMember();
       }
-      const wire: WireMessage = { msgId: randomUUID(), from, to, chatType, serverTime: Date.now(), body };
-      this.state.messages.set(wire.msgId, { wire, recalled: false });
+      // Times never repeat: a device orders messages by time, and one millisecond holds many.
+      const serverTime = Math.max(Date.now(), this.state.lastTime + 1);
+      this.state.lastTime = serverTime;
+      const wire: WireMessage = { msgId: randomUUID(), from, to, chatType, serverTime, body };
+      this.state.history.add(wire, conversationOf(chatType, from, to), clientId);
       for (const account of this.recipients(chatType, from, to)) this.emit(account, 'message', wire);
       // The sender's other connections see it as theirs.
       this.emit(from, 'message', wire, peer);
@@ -327,22 +366,44 @@ export class BrookRelay {
     },
 
     'message.recall': (peer, { msgId }) => {
-      const stored = this.state.messages.get(msgId);
+      const stored = this.state.history.get(msgId);
       if (!stored || stored.recalled) return refuse(BrookCode.notFound, '消息不存在');
       const { wire } = stored;
       if (wire.from !== peer.account) return refuse(BrookCode.forbidden, '只能撤回自己的消息');
       if (Date.now() - wire.serverTime > this.recallLimitMs)
         return refuse(BrookCode.recallTooLate, '消息已超过撤回时限');
-      stored.recalled = true;
-      this.state.messages.delete(msgId);
+      this.state.history.recall(msgId);
       for (const account of this.recipients(wire.chatType, wire.from, wire.to))
-        this.emit(account, 'recall', {
-          msgId,
-          from: wire.from,
-          conversationId: wire.chatType === 'single' ? wire.from : wire.to,
-          chatType: wire.chatType,
-        });
+        this.emit(account, 'recall', this.recallView(wire, account));
       return done();
+    },
+
+    'message.sync': (peer, { after, limit }) => {
+      const account = peer.account;
+      const entries = this.state.history.after(
+        after,
+        limit,
+        (entry) =>
+          (entry.kind === 'recall' || !entry.stored.recalled) && this.canSee(account, entry.stored.wire),
+      );
+      const more = entries.length >= limit;
+      return done({
+        messages: entries.filter((e) => e.kind === 'message').map((e) => e.stored.wire),
+        recalls: entries
+          .filter((e) => e.kind === 'recall')
+          .map((e) => this.recallView(e.stored.wire, account)),
+        cursor: more ? entries[entries.length - 1].seq : this.state.history.last(),
+        more,
+      });
+    },
+
+    'message.history': (peer, { conversationId, chatType, before, limit }) => {
+      const account = peer.account;
+      if (chatType === 'group' && !this.findGroup(conversationId)?.members.has(account))
+        return this.notMember();
+      const key = conversationOf(chatType, account, conversationId);
+      const page = this.state.history.page(key, before, limit);
+      return done({ messages: page.map((s) => s.wire), before: page.length > 0 ? page[0].seq : null });
     },
 
     'conversation.list': (peer, { pageNum, pageSize }) => {
@@ -499,6 +560,15 @@ export class BrookRelay {
           .filter((u): u is BrookUserInfo => u !== undefined),
       ),
   };
+
+  private recallView(wire: WireMessage, account: string): EventData<'recall'> {
+    return {
+      msgId: wire.msgId,
+      from: wire.from,
+      conversationId: wire.chatType === 'single' ? p2pPartner(wire, account) : wire.to,
+      chatType: wire.chatType,
+    };
+  }
 
   private readonly operations: Operations<Peer> = {
     relay: 'brook',

@@ -55,7 +55,8 @@ describe('the relay with bad frames', () => {
 
     const cases: [string | Buffer, number, number][] = [
       ['not json {', -1, 414],
-      [JSON.stringify([1, 2]), -1, 414],
+      [JSON.stringify([]), -1, 414],
+      [JSON.stringify(Array.from({ length: 201 }, (_, i) => ({ id: i, op: 'ping' }))), -1, 414],
       [JSON.stringify({ id: 5, op: 'no.such.op' }), 5, 414],
       [JSON.stringify({ id: 6, op: '__proto__' }), 6, 414],
       [JSON.stringify({ id: 7, op: 'login', args: { account: 5 } }), 7, 414],
@@ -69,6 +70,15 @@ describe('the relay with bad frames', () => {
       expect([reply.id, reply.code]).toEqual([id, code]);
     }
     expect((await good.ask(JSON.stringify({ id: 2, op: 'session.list', args: {} }))).code).toBe(200);
+    // A list of requests is answered in order, as a list, a bad one among them too.
+    const batch = (await good.ask(
+      JSON.stringify([{ id: 3, op: 'ping' }, [1], { id: 4, op: 'session.list', args: {} }]),
+    )) as unknown as { id: number; code: number }[];
+    expect(batch.map((r) => [r.id, r.code])).toEqual([
+      [3, 200],
+      [-1, 414],
+      [4, 200],
+    ]);
     bad.close();
     good.close();
   });

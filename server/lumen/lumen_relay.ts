@@ -5,6 +5,7 @@ import { findUser } from '../session.ts';
 import { log } from '../log.ts';
 import {
   opArgs,
+  type CollectInfo,
   type EventData,
   type EventName,
   type OpArgs,
@@ -29,7 +30,8 @@ import {
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
 import { relayFaults } from './relay_faults.ts';
-import { Reply, answerFrame, runOperation, type Operations } from '../relay_frames.ts';
+import { MemoryHistory, type MessageHistory, type StoredMessage } from './lumen_history.ts';
+import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
 
 /** The customer-service accounts; "brisoma" is hidden from the conversation list but is an account all the same. */
 export const serviceAccounts = ['tarnvale', 'tarnvale520', 'veraza', 'zivarev3', 'brisoma'] as const;
@@ -41,16 +43,6 @@ export interface Peer {
   viewing: string;
   send(frame: string): void;
   close(): void;
-}
-
-interface StoredMessage {
-  serverId: number;
-  uuid: string;
-  scene: 'p2p' | 'team';
-  from: string;
-  to: string;
-  wire: WireMessage;
-  revoked: boolean;
 }
 
 interface ServerSession {
@@ -99,16 +91,13 @@ function sessionKey(type: SessionType, id: string): string {
 
 /** The in-memory state of the relay; a reset makes a new one. */
 class RelayState {
-  nextServerId = 1;
   /** Message times never repeat, so pages by time neither skip nor repeat a message. */
   lastTime = 0;
   nextSystemId = 1;
   nextTeamId = 10001;
   users = new Map<string, UserInfo>();
-  messages = new Map<number, StoredMessage>();
-  /** sender + client id → server id: a resend of a delivered message is not delivered twice. */
-  byClientId = new Map<string, number>();
-  byConversation = new Map<string, number[]>();
+  /** Messages and revokes; a resend of a delivered message (same client id) is not delivered twice. */
+  history: MessageHistory = new MemoryHistory();
   sessions = new Map<string, Map<string, ServerSession>>();
   hiddenFor = new Map<string, Set<number>>();
   clearedBefore = new Map<string, Map<string, number>>();
@@ -123,6 +112,10 @@ class RelayState {
   system = new Map<string, SystemMessage[]>();
   settings = new Map<string, { pushShowDetail: boolean; multiPortPush: boolean }>();
   desks = new Map<string, string>();
+  /** Account → the history's position when its last connection went away. */
+  lastSeen = new Map<string, number>();
+  collections = new Map<string, CollectInfo[]>();
+  nextCollectId = 1;
   uploadTokens = new Map<string, string>();
 
   user(account: string): UserInfo {
@@ -172,11 +165,23 @@ export class LumenRelay {
   // ---- connections ----------------------------------------------------------------------------
 
   attach(peer: Peer): void {
+    batchSends(peer);
     this.peers.add(peer);
   }
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  /** Where the history stood when the account's last connection went: a new device catches up from there. */
+  private wentAway(account: string): void {
+    if (!this.online(account)) this.state.lastSeen.set(account, this.state.history.last());
+  }
+
+  /** Where a device new to the account starts catching up: what came while none of its devices was on. */
+  private offlineCursor(account: string): number {
+    return this.online(account) ? this.state.history.last() : (this.state.lastSeen.get(account) ?? 0);
   }
 
   /** Handles one frame of a connection; every failure is an error reply, never a throw. */
@@ -206,9 +211,19 @@ export class LumenRelay {
     return { account, clientType: 'rest', viewing: '', send: () => {}, close: () => {} };
   }
 
-  private emit<K extends EventName>(account: string, event: K, data: EventData<K>, except?: Peer): void {
-    const frame = JSON.stringify({ event, data });
-    for (const peer of this.peers) if (peer.account === account && peer !== except) peer.send(frame);
+  /** Sends an event to the account's connections but one; the data is made only when one is there. */
+  private emit<K extends EventName>(
+    account: string,
+    event: K,
+    data: EventData<K> | (() => EventData<K>),
+    except?: Peer,
+  ): void {
+    let frame: string | undefined;
+    for (const peer of this.peers) {
+      if (peer.account !== account || peer === except) continue;
+      frame ??= JSON.stringify({ event, data: typeof data === 'function' ? data() : data });
+      peer.send(frame);
+    }
   }
 
   /** An account the service knows: a back-end user, a service account, or one that has logged in. */
@@ -242,13 +257,22 @@ export class LumenRelay {
       log.info('lumen login refused', args.account, args.authType);
       return refuse(ResultCode.unauthorized, 'login refused');
     }
+    const offlineCursor = this.offlineCursor(args.account);
+    // One connection per account and kind of client: a new login puts out the older one.
+    for (const other of [...this.peers]) {
+      if (other === peer || other.account !== args.account || other.clientType !== args.clientType) continue;
+      other.send(JSON.stringify({ event: 'kicked', data: { reason: 'another login' } }));
+      other.account = null;
+      this.peers.delete(other);
+      setTimeout(() => other.close(), 100);
+    }
     peer.account = args.account;
     peer.clientType = args.clientType;
     this.state.user(args.account);
     const uploadToken = randomBytes(24).toString('hex');
     this.state.uploadTokens.set(uploadToken, args.account);
     log.info('lumen login', args.account, args.clientType);
-    return done({ uploadToken, serverTime: Date.now() });
+    return done({ uploadToken, serverTime: Date.now(), offlineCursor });
   }
 
   private dynamicTokenValid(account: string, token: string): boolean {
@@ -354,13 +378,49 @@ export class LumenRelay {
     const key = sessionKey(type, id);
     const session = sessions.get(key) ?? { sessionId: id, sessionType: type, unreadCount: 0, last: null };
     session.last = serverId;
-    const viewed = [...this.peers].some((p) => p.account === account && p.viewing === key);
+    let viewed = false;
+    for (const peer of this.peers) if (peer.account === account && peer.viewing === key) viewed = true;
     if (countUnread && !viewed) session.unreadCount += 1;
     sessions.set(key, session);
   }
 
+  /** A revoked message no longer counts unread where it still did (it is among the newest unread). */
+  private uncount(stored: StoredMessage): void {
+    if (!stored.wire.config.enableUnreadCount || stored.wire.messageType === 'notification') return;
+    const key = stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to);
+    const ids = this.state.history.conversation(key);
+    for (const account of this.conversationAccounts(stored)) {
+      if (account === stored.from) continue;
+      const sessionId = stored.scene === 'team' ? stored.to : stored.from;
+      const session = this.state.sessions.get(account)?.get(sessionKey(stored.scene, sessionId));
+      if (!session || session.unreadCount === 0) continue;
+      let newer = 0;
+      for (let i = ids.length - 1; i >= 0 && ids[i] > stored.serverId; i--) {
+        const other = this.state.history.get(ids[i]);
+        if (other && !other.revoked && other.from !== account && other.wire.config.enableUnreadCount) newer++;
+      }
+      if (newer < session.unreadCount) session.unreadCount -= 1;
+    }
+  }
+
+  /** Clears a conversation's unread count and tells the account's other devices. */
+  private clearUnread(peer: Peer & { account: string }, key: string): void {
+    const session = this.state.sessions.get(peer.account)?.get(key);
+    if (!session || session.unreadCount === 0) return;
+    session.unreadCount = 0;
+    this.emit(peer.account, 'sessionUpdate', [this.sessionView(peer.account, session)], peer);
+  }
+
+  /** A message a device of the account catches up with: one it may see and has not hidden or cleared. */
+  private syncedMessage(account: string, stored: StoredMessage): boolean {
+    if (stored.revoked || !this.canSee(account, stored)) return false;
+    if (this.state.hiddenFor.get(account)?.has(stored.serverId)) return false;
+    const key = stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to);
+    return stored.wire.timestamp > (this.state.clearedBefore.get(account)?.get(key) ?? 0);
+  }
+
   private sessionView(account: string, session: ServerSession): Session {
-    const last = session.last === null ? undefined : this.state.messages.get(session.last);
+    const last = session.last === null ? undefined : this.state.history.get(session.last);
     const view = last && !last.revoked ? this.viewFor(account, last) : undefined;
     return {
       sessionId: session.sessionId,
@@ -380,7 +440,7 @@ export class LumenRelay {
 
   /** Stores a message from `from` and delivers it; the caller has checked the sender's right to send. */
   private deliver(from: string, wire: WireMessage, except?: Peer): StoredMessage {
-    const serverId = this.state.nextServerId++;
+    const serverId = this.state.history.nextId();
     const timestamp = Math.max(Date.now(), this.state.lastTime + 1);
     this.state.lastTime = timestamp;
     const scene = wire.sessionType === 'team' ? 'team' : 'p2p';
@@ -402,12 +462,7 @@ export class LumenRelay {
       },
       revoked: false,
     };
-    this.state.messages.set(serverId, stored);
-    this.state.byClientId.set(`${from}/${wire.uuid}`, serverId);
-    const key = scene === 'team' ? `team:${stored.to}` : p2pKey(from, stored.to);
-    const list = this.state.byConversation.get(key) ?? [];
-    list.push(serverId);
-    this.state.byConversation.set(key, list);
+    this.state.history.add(stored, scene === 'team' ? `team:${stored.to}` : p2pKey(from, stored.to));
 
     const recipients =
       scene === 'team'
@@ -415,10 +470,10 @@ export class LumenRelay {
         : [stored.to];
     const counts = wire.config.enableUnreadCount && wire.messageType !== 'notification';
     this.touchSession(from, scene, stored.to, serverId, false);
-    if (wire.config.enableSelfSync) this.emit(from, 'receive', [this.viewFor(from, stored)], except);
+    if (wire.config.enableSelfSync) this.emit(from, 'receive', () => [this.viewFor(from, stored)], except);
     for (const account of recipients) {
       this.touchSession(account, scene, scene === 'team' ? stored.to : from, serverId, counts);
-      this.emit(account, 'receive', [this.viewFor(account, stored)]);
+      this.emit(account, 'receive', () => [this.viewFor(account, stored)]);
     }
     if (scene === 'p2p') this.deskAnswer(from, stored);
     return stored;
@@ -428,7 +483,7 @@ export class LumenRelay {
     const reply = this.state.desks.get(stored.to);
     if (reply === undefined || this.state.desks.has(from)) return;
     setTimeout(() => {
-      if (!this.state.messages.has(stored.serverId)) return;
+      if (!this.state.history.get(stored.serverId)) return;
       this.deliver(stored.to, this.textWire(stored.to, from, 'p2p', reply));
     }, 0);
   }
@@ -461,10 +516,12 @@ export class LumenRelay {
     type: number,
     targets: string[],
     updatedFields: Record<string, unknown> | null = null,
+    isMute?: boolean,
   ): void {
     const wire = this.textWire(operator, teamId, 'team', '');
     wire.messageType = 'notification';
     wire.attachment = { type, targets, updatedFields };
+    if (isMute !== undefined) wire.attachment.isMute = isMute;
     wire.config = { ...wire.config, enableUnreadCount: false, enablePush: false };
     this.deliver(operator, wire);
   }
@@ -510,7 +567,7 @@ export class LumenRelay {
     sessionId: string,
     serverId: number,
   ): StoredMessage | undefined {
-    const stored = this.state.messages.get(serverId);
+    const stored = this.state.history.get(serverId);
     if (!stored || stored.revoked) return undefined;
     const key = this.conversationKey(account, type, sessionId);
     const expected = stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to);
@@ -571,11 +628,15 @@ export class LumenRelay {
 
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
-      log.info('lumen logout', peer.account);
+      const account = peer.account;
+      log.info('lumen logout', account);
       (peer as Peer).account = null;
       peer.viewing = '';
+      this.wentAway(account);
       return done();
     },
+
+    ping: () => done(),
 
     'user.get': (_peer, { accounts }) =>
       done(
@@ -682,24 +743,23 @@ export class LumenRelay {
           .sort((a, b) => b.lastMessageTime - a.lastMessageTime),
       ),
     'session.clearUnread': (peer, { sessionId, sessionType }) => {
-      const session = this.state.sessions.get(peer.account)?.get(sessionKey(sessionType, sessionId));
-      if (session) session.unreadCount = 0;
+      this.clearUnread(peer, sessionKey(sessionType, sessionId));
       return done();
     },
     'session.viewing': (peer, { sessionId, sessionType }) => {
       peer.viewing = sessionId === 'none' || sessionType === '' ? '' : sessionKey(sessionType, sessionId);
-      const session = this.state.sessions.get(peer.account)?.get(peer.viewing);
-      if (session) session.unreadCount = 0;
+      this.clearUnread(peer, peer.viewing);
       return done();
     },
     'session.delete': (peer, { sessionId, sessionType }) => {
       this.state.sessions.get(peer.account)?.delete(sessionKey(sessionType, sessionId));
       return done();
     },
-    'session.clearHistory': (peer, { sessionId, sessionType }) => {
+    'session.clearHistory': (peer, { sessionId, sessionType, syncToOthers }) => {
       this.state
         .map(this.state.clearedBefore, peer.account)
         .set(this.conversationKey(peer.account, sessionType, sessionId), Date.now());
+      if (syncToOthers) this.emit(peer.account, 'historyCleared', { sessionId, sessionType }, peer);
       return done();
     },
 
@@ -735,8 +795,7 @@ export class LumenRelay {
       const size = message.attachment?.size;
       if (typeof size === 'number' && size > maxFileSize)
         return refuse(ResultCode.tooLarge, 'attachment too large');
-      const previousId = this.state.byClientId.get(`${peer.account}/${message.uuid}`);
-      const previous = previousId === undefined ? undefined : this.state.messages.get(previousId);
+      const previous = this.state.history.byClientId(peer.account, message.uuid);
       if (previous) return done({ serverId: previous.serverId, timestamp: previous.wire.timestamp });
       if (message.sessionType === 'p2p') {
         if (message.sessionId === peer.account)
@@ -768,9 +827,9 @@ export class LumenRelay {
       const hidden = this.state.hiddenFor.get(peer.account);
       const before = beforeTime > 0 ? beforeTime : Number.POSITIVE_INFINITY;
       const page: WireMessage[] = [];
-      const ids = this.state.byConversation.get(key) ?? [];
+      const ids = this.state.history.conversation(key);
       for (let i = ids.length - 1; i >= 0 && page.length < limit; i--) {
-        const stored = this.state.messages.get(ids[i]) as StoredMessage;
+        const stored = this.state.history.get(ids[i]) as StoredMessage;
         const time = stored.wire.timestamp;
         if (stored.revoked || time >= before || time <= after || hidden?.has(stored.serverId)) continue;
         if (!stored.wire.config.enableRoaming || (types && !types.includes(stored.wire.messageType)))
@@ -780,13 +839,56 @@ export class LumenRelay {
       // Oldest first: the client turns pages around itself.
       return done(page.reverse());
     },
+    'message.sync': (peer, { after, limit }) => {
+      const entries = this.state.history.after(after, limit, (entry) =>
+        entry.kind === 'message'
+          ? this.syncedMessage(peer.account, entry.stored)
+          : this.canSee(peer.account, entry.stored),
+      );
+      const more = entries.length >= limit;
+      const messages: WireMessage[] = [];
+      const revokes: { message: WireMessage; operator: string }[] = [];
+      for (const entry of entries) {
+        const view = this.viewFor(peer.account, entry.stored);
+        if (entry.kind === 'message') messages.push(view);
+        else revokes.push({ message: view, operator: entry.stored.revokedBy ?? entry.stored.from });
+      }
+      const receipts: { sessionId: string; time: number }[] = [];
+      if (!more)
+        for (const [key, time] of this.state.p2pRead) {
+          const [reader, sender] = key.split('>');
+          if (sender === peer.account) receipts.push({ sessionId: reader, time });
+        }
+      const cursor = more ? entries[entries.length - 1].id : this.state.history.last();
+      return done({ messages, revokes, receipts, cursor, more });
+    },
+    'message.collect': (peer, { sessionId, sessionType, serverId }) => {
+      const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
+      if (!stored) return refuse(ResultCode.notFound, 'no such message');
+      const list = this.state.collections.get(peer.account) ?? [];
+      const existing = list.find((c) => c.uniqueId === stored.uuid);
+      if (existing) return done(existing);
+      const info: CollectInfo = {
+        id: this.state.nextCollectId++,
+        type: stored.wire.messageType,
+        data: JSON.stringify(this.viewFor(peer.account, stored)),
+        uniqueId: stored.uuid,
+        createTime: Date.now(),
+      };
+      list.push(info);
+      this.state.collections.set(peer.account, list);
+      return done(info);
+    },
+    'collect.list': (peer, { limit }) =>
+      done([...(this.state.collections.get(peer.account) ?? [])].reverse().slice(0, limit)),
     'message.revoke': (peer, { sessionId, sessionType, serverId }) => {
       const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
       if (!stored) return refuse(ResultCode.notFound, 'no such message');
       if (stored.from !== peer.account) return refuse(ResultCode.forbidden, 'only the sender revokes');
       if (Date.now() - stored.wire.timestamp > relayConfig.get().revokeLimitMs)
         return refuse(ResultCode.revokeTooLate, 'too late to revoke');
-      stored.revoked = true;
+      this.state.history.revoke(stored.serverId, peer.account);
+      this.uncount(stored);
       for (const account of this.conversationAccounts(stored)) {
         this.emit(
           account,
@@ -798,7 +900,7 @@ export class LumenRelay {
       return done();
     },
     'message.deleteSelf': (peer, { serverId }) => {
-      const stored = this.state.messages.get(serverId);
+      const stored = this.state.history.get(serverId);
       if (!stored || !this.canSee(peer.account, stored))
         return refuse(ResultCode.notFound, 'no such message');
       const hidden = this.state.hiddenFor.get(peer.account) ?? new Set<number>();
@@ -812,10 +914,10 @@ export class LumenRelay {
         return refuse(ResultCode.notTeamMember, 'not a member');
       const needle = keyword.toLowerCase();
       const found: WireMessage[] = [];
-      const ids = this.state.byConversation.get(`team:${teamId}`) ?? [];
+      const ids = this.state.history.conversation(`team:${teamId}`);
       const hidden = this.state.hiddenFor.get(peer.account);
       for (let i = ids.length - 1; i >= 0 && found.length < limit; i--) {
-        const stored = this.state.messages.get(ids[i]) as StoredMessage;
+        const stored = this.state.history.get(ids[i]) as StoredMessage;
         if (stored.revoked || hidden?.has(stored.serverId) || stored.wire.messageType !== 'text') continue;
         if (stored.wire.content.toLowerCase().includes(needle))
           found.push(this.viewFor(peer.account, stored));
@@ -835,7 +937,7 @@ export class LumenRelay {
         return refuse(ResultCode.notTeamMember, 'not a member');
       const bySender = new Map<string, { messageId: string; ackCount: number; unAckCount: number }[]>();
       for (const serverId of serverIds) {
-        const stored = this.state.messages.get(serverId);
+        const stored = this.state.history.get(serverId);
         if (
           !stored ||
           stored.scene !== 'team' ||
@@ -857,7 +959,7 @@ export class LumenRelay {
       return done();
     },
     'message.teamReceiptDetail': (peer, { serverId }) => {
-      const stored = this.state.messages.get(serverId);
+      const stored = this.state.history.get(serverId);
       if (!stored || stored.scene !== 'team' || stored.from !== peer.account)
         return refuse(ResultCode.notFound, 'no such message');
       const counts = this.teamAckCounts(stored);
@@ -903,7 +1005,7 @@ export class LumenRelay {
       const key = this.conversationKey(peer.account, sessionType, sessionId);
       const list: MessagePin[] = [];
       for (const pin of this.state.pins.get(key)?.values() ?? []) {
-        const stored = this.state.messages.get(pin.serverId);
+        const stored = this.state.history.get(pin.serverId);
         if (stored && !stored.revoked && this.canSee(peer.account, stored))
           list.push(this.pinView(peer.account, stored, pin));
       }
@@ -1077,6 +1179,80 @@ export class LumenRelay {
       this.emitTeamUpdated(record);
       return done();
     },
+    'team.update': (peer, { teamId, fields }) => {
+      const record = this.teamOf(teamId);
+      const role = record?.members.get(peer.account);
+      if (!record || !role?.isInTeam) return refuse(ResultCode.notTeamMember, 'not a member');
+      const manager = role.type === 'owner' || role.type === 'manager';
+      const changed = Object.entries(fields).filter(([, value]) => value !== undefined);
+      if (changed.length === 0) return refuse(ResultCode.badRequest, 'nothing to change');
+      for (const [key] of changed) {
+        const mode = key === 'extension' ? record.team.updateExtensionMode : record.team.updateInfoMode;
+        // Who may do what (the modes) is always the managers' to change.
+        if (!manager && (mode === 'manager' || key.endsWith('Mode')))
+          return refuse(ResultCode.forbidden, 'only managers change this');
+      }
+      Object.assign(record.team, Object.fromEntries(changed));
+      this.teamNotification(teamId, peer.account, 3, [], Object.fromEntries(changed));
+      this.emitTeamUpdated(record);
+      return done(this.teamView(record, peer.account));
+    },
+    'team.myNick': (peer, { teamId, nick }) => {
+      const record = this.teamOf(teamId);
+      const member = record?.members.get(peer.account);
+      if (!record || !member?.isInTeam) return refuse(ResultCode.notTeamMember, 'not a member');
+      member.teamNick = nick === '' ? null : nick;
+      this.emitTeamUpdated(record);
+      return done(member);
+    },
+    'team.addManagers': (peer, { teamId, accounts }) =>
+      this.setManagers(peer.account, teamId, accounts, true),
+    'team.removeManagers': (peer, { teamId, accounts }) =>
+      this.setManagers(peer.account, teamId, accounts, false),
+    'team.transfer': (peer, { teamId, account, quit }) => {
+      const record = this.teamOf(teamId);
+      if (!record || record.members.get(peer.account)?.type !== 'owner')
+        return refuse(ResultCode.forbidden, 'only the owner transfers the team');
+      const heir = record.members.get(account);
+      if (!heir?.isInTeam || account === peer.account) return refuse(ResultCode.notFound, 'no such member');
+      heir.type = 'owner';
+      (record.members.get(peer.account) as TeamMember).type = 'normal';
+      this.teamNotification(teamId, peer.account, 6, [account]);
+      if (quit) {
+        this.teamNotification(teamId, peer.account, 2, [peer.account]);
+        (record.members.get(peer.account) as TeamMember).isInTeam = false;
+        this.emit(peer.account, 'teamRemoved', [this.teamView(record, peer.account)]);
+      }
+      this.emitTeamUpdated(record);
+      return done();
+    },
+    'team.muteMember': (peer, { teamId, account, mute }) => {
+      const record = this.teamOf(teamId);
+      const role = record?.members.get(peer.account)?.type;
+      if (!record || (role !== 'owner' && role !== 'manager'))
+        return refuse(ResultCode.forbidden, 'only managers mute members');
+      const member = record.members.get(account);
+      if (!member?.isInTeam) return refuse(ResultCode.notFound, 'no such member');
+      if (member.type === 'owner' || (member.type === 'manager' && role !== 'owner'))
+        return refuse(ResultCode.forbidden, 'cannot mute this member');
+      if (member.isMute === mute) return done();
+      member.isMute = mute;
+      this.teamNotification(teamId, peer.account, 10, [account], null, mute);
+      this.emitTeamUpdated(record);
+      return done();
+    },
+    'team.muteAll': (peer, { teamId, mute }) => {
+      const record = this.teamOf(teamId);
+      const role = record?.members.get(peer.account)?.type;
+      if (!record || (role !== 'owner' && role !== 'manager'))
+        return refuse(ResultCode.forbidden, 'only managers mute the team');
+      if (record.team.isAllMute === mute) return done();
+      record.team.isAllMute = mute;
+      record.team.muteMode = mute ? 'muteNormal' : 'cancel';
+      this.teamNotification(teamId, peer.account, 3, [], { muteMode: record.team.muteMode });
+      this.emitTeamUpdated(record);
+      return done();
+    },
     'team.apply': (peer, { teamId, message }) => {
       const record = this.teamOf(teamId);
       if (!record) return refuse(ResultCode.notFound, 'no such team');
@@ -1155,6 +1331,23 @@ export class LumenRelay {
     login: (peer, args: OpArgs<'login'>) => this.login(peer, args),
     handlers: this.handlers,
   };
+
+  private setManagers(owner: string, teamId: string, accounts: string[], manager: boolean): Reply {
+    const record = this.teamOf(teamId);
+    if (!record || record.members.get(owner)?.type !== 'owner')
+      return refuse(ResultCode.forbidden, 'only the owner appoints managers');
+    const from = manager ? 'normal' : 'manager';
+    const targets = [...new Set(accounts)].filter((a) => {
+      const member = record.members.get(a);
+      return member?.isInTeam === true && member.type === from;
+    });
+    if (targets.length === 0) return refuse(ResultCode.notFound, 'no such member');
+    for (const account of targets)
+      (record.members.get(account) as TeamMember).type = manager ? 'manager' : 'normal';
+    this.teamNotification(teamId, owner, manager ? 7 : 8, targets);
+    this.emitTeamUpdated(record);
+    return done();
+  }
 
   private pendingNotices(
     account: string,

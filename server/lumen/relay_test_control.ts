@@ -67,17 +67,33 @@ async function body<T>(c: { req: { json(): Promise<unknown> } }, schema: z.ZodTy
   return parsed.success ? parsed.data : null;
 }
 
-/** Stores messages as history without delivering them (no events); times are the given ones. */
+function conversationKey(input: z.infer<typeof SeedSchema>): string {
+  return input.sessionType === 'team' ? `team:${input.to}` : `p2p:${[input.from, input.to].sort().join('|')}`;
+}
+
+/** The time of the conversation's newest stored message; 0 when it has none. */
+function newestTime(key: string): number {
+  const { state } = lumenRelay.testAccess();
+  const ids = state.history.conversation(key);
+  const newest = ids.length > 0 ? state.history.get(ids[ids.length - 1]) : undefined;
+  return newest?.wire.timestamp ?? 0;
+}
+
+/**
+ * Stores messages as history without delivering them (no events), at the given times. History is
+ * read along the conversation in time order, so the batch goes in sorted and after what is there.
+ */
 function seed(input: z.infer<typeof SeedSchema>): { first: number; last: number } {
   const { state, touchSession } = lumenRelay.testAccess();
-  const key = input.sessionType === 'team' ? `team:${input.to}` : [input.from, input.to].sort().join('|');
-  const conversation = input.sessionType === 'team' ? key : `p2p:${key}`;
-  const ids = state.byConversation.get(conversation) ?? [];
-  const first = state.nextServerId;
-  for (const entry of input.messages) {
+  const key = conversationKey(input);
+  let first = 0;
+  let last = 0;
+  for (const entry of [...input.messages].sort((a, b) => a.time - b.time)) {
     const from = entry.from ?? input.from;
     const to = from === input.from || input.sessionType === 'team' ? input.to : input.from;
-    const serverId = state.nextServerId++;
+    const serverId = state.history.nextId();
+    first ||= serverId;
+    last = serverId;
     const uuid = entry.uuid ?? randomUUID();
     const wire: WireMessage = {
       uuid,
@@ -97,34 +113,18 @@ function seed(input: z.infer<typeof SeedSchema>): { first: number; last: number 
       messageAck: false,
       attachment: entry.attachment,
     };
-    state.messages.set(serverId, {
-      serverId,
-      uuid,
-      scene: input.sessionType,
-      from,
-      to,
-      wire,
-      revoked: false,
-    });
-    state.byClientId.set(`${from}/${uuid}`, serverId);
-    ids.push(serverId);
+    state.history.add({ serverId, uuid, scene: input.sessionType, from, to, wire, revoked: false }, key);
     state.lastTime = Math.max(state.lastTime, entry.time);
   }
-  // History is read newest first along this list, so it is kept in time order.
-  ids.sort(
-    (a, b) => (state.messages.get(a)?.wire.timestamp ?? 0) - (state.messages.get(b)?.wire.timestamp ?? 0),
-  );
-  state.byConversation.set(conversation, ids);
-  const newest = ids[ids.length - 1];
   if (input.sessionType === 'team') {
     const record = lumenRelay.testAccess().teamOf(input.to);
     for (const member of record ? record.members.keys() : [])
-      touchSession(member, 'team', input.to, newest, false);
+      touchSession(member, 'team', input.to, last, false);
   } else {
-    touchSession(input.from, 'p2p', input.to, newest, false);
-    touchSession(input.to, 'p2p', input.from, newest, false);
+    touchSession(input.from, 'p2p', input.to, last, false);
+    touchSession(input.to, 'p2p', input.from, last, false);
   }
-  return { first, last: state.nextServerId - 1 };
+  return { first, last };
 }
 
 function postTeamNotification(input: z.infer<typeof TeamNotificationSchema>): number {
@@ -149,6 +149,8 @@ function install(app: Hono, options: { test: boolean }): void {
     if (!input) return c.json({ ok: false }, 400);
     if (input.sessionType === 'team' && !lumenRelay.testAccess().teamOf(input.to))
       return c.json({ ok: false, error: 'no such team' }, 404);
+    if (Math.min(...input.messages.map((m) => m.time)) <= newestTime(conversationKey(input)))
+      return c.json({ ok: false, error: 'seeded history goes after the stored one' }, 400);
     const { first, last } = seed(input);
     return c.json({ ok: true, count: input.messages.length, firstServerId: first, lastServerId: last });
   });

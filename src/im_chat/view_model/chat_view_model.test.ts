@@ -357,6 +357,16 @@ describe('revoke, delete, forward and pins', () => {
     await bob.addMessagePin(bobsCopy);
     await vi.waitFor(() => expect(entry().pinOption?.operatorAccount).toBe(PEER));
   });
+
+  it('collects a message among the favourites', async () => {
+    const bob = await peer();
+    const vm = await opened();
+    const message = await received(vm, bob, 'keep me');
+    vm.collectMessage(message);
+    await vi.waitFor(async () =>
+      expect((await sdk.queryCollect()).data?.map((c) => c.uniqueId)).toContain(message.uuid),
+    );
+  });
 });
 
 describe('receipts and typing', () => {

@@ -665,6 +665,11 @@ export class ChatViewModel {
     void lumen().sendTeamMessageReceipt(entry.message);
   }
 
+  /** Keeps the message among the account's favourites; nothing waits for it. */
+  collectMessage(message: LumenMessage): void {
+    void lumen().collect(message);
+  }
+
   /** The reply reference's client id of a message, when it answers another one. */
   static replyIdOf(message: LumenMessage): string | null {
     return readReplyReference(message)?.idClient ?? null;

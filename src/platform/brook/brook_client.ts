@@ -2,9 +2,13 @@ import type { z } from 'zod';
 import { LumenConnection, type SocketFactory } from '../lumen/lumen_connection.ts';
 import { LumenFiles, downloadFile, uploadFile } from '../lumen/lumen_files.ts';
 import type { EventFrame } from '../lumen/lumen_protocol.ts';
+import { LinkBack } from '../lumen/link_back.ts';
+import { ResultCode } from '../lumen/lumen_types.ts';
 import {
   ContactListReplySchema,
   ConversationListReplySchema,
+  HistoryReplySchema,
+  SyncReplySchema,
   GroupInfoReplySchema,
   GroupMembersReplySchema,
   GroupReplySchema,
@@ -41,6 +45,10 @@ export interface BrookClientOptions {
   requestTimeoutMs?: number;
   /** First wait before reconnecting after a lost connection; doubles up to 30 s. */
   reconnectDelayMs?: number;
+  /** Silence on the link after which it is checked; twice as long and it counts as dead. */
+  heartbeatMs?: number;
+  /** How long a send made while the link is down waits for it to come back before it fails. */
+  sendQueueMs?: number;
 }
 
 export interface MessageHandler {
@@ -175,15 +183,28 @@ export class BrookClient {
   private readonly groupHandlers = new Map<string, GroupHandler>();
   private readonly chatHandlers = new Map<string, ChatHandler>();
   private events: Promise<void> = Promise.resolve();
+  private readonly linkBack = new LinkBack();
 
   constructor(private readonly options: BrookClientOptions) {
-    this.connection = new LumenConnection(options.socketFactory, options.requestTimeoutMs);
+    this.connection = new LumenConnection(
+      options.socketFactory,
+      options.requestTimeoutMs,
+      options.heartbeatMs,
+    );
     this.reconnectDelay = options.reconnectDelayMs ?? 1000;
     // One event at a time, in the relay's order: a recall never overtakes its message.
-    this.connection.events$.subscribe((frame) => {
-      this.events = this.events.then(() => this.onEvent(frame)).catch(() => undefined);
-    });
+    this.connection.events$.subscribe((frame) => void this.enqueue(() => this.onEvent(frame)));
     this.connection.closed$.subscribe(() => this.onConnectionLost());
+    // The device's own word on the network: a link is given up when it goes, tried at once when it is back.
+    const device = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    device.addEventListener?.('offline', () => {
+      if (this.account !== null) this.connection.drop();
+    });
+    device.addEventListener?.('online', () => {
+      if (this.account === null || this.reconnectTimer === null) return;
+      this.reconnectDelay = this.options.reconnectDelayMs ?? 1000;
+      this.onConnectionLost(0);
+    });
   }
 
   init(options: { appKey: string }): void {
@@ -222,6 +243,7 @@ export class BrookClient {
     this.stopReconnect();
     this.account = null;
     this.token = '';
+    this.linkBack.settle(false);
     if (this.connection.isOpen) await this.connection.call('logout', {});
     this.connection.close();
     this.storeInstance?.close();
@@ -251,21 +273,56 @@ export class BrookClient {
     }
     this.uploadToken = parsed.data.uploadToken;
     this.reconnectDelay = this.options.reconnectDelayMs ?? 1000;
+    void this.catchUp(parsed.data.offlineCursor);
   }
 
-  private onConnectionLost(): void {
+  /** The link is gone while signed in: sign in again with backoff (and catch up, see `connect`). */
+  private onConnectionLost(delay = this.reconnectDelay): void {
     const account = this.account;
     if (account === null) return;
+    this.linkBack.lost();
     this.stopReconnect();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       if (this.account !== account) return;
-      this.connect(account, this.token).catch(() => {
-        if (this.account !== account) return;
-        this.reconnectDelay = Math.min(this.reconnectDelay * 2, 30_000);
-        this.onConnectionLost();
+      this.connect(account, this.token).then(
+        () => this.linkBack.settle(true),
+        () => {
+          if (this.account !== account) return;
+          this.reconnectDelay = Math.min(this.reconnectDelay * 2, 30_000);
+          this.onConnectionLost();
+        },
+      );
+    }, delay);
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.events.then(task).catch(() => undefined);
+    this.events = run;
+    return run;
+  }
+
+  /**
+   * After every sign-in: the messages and recalls since the stored cursor, page by page, through
+   * the same path as live events (a message already here is not stored or told twice).
+   */
+  private async catchUp(offlineCursor: number): Promise<void> {
+    const store = this.storeInstance;
+    if (!store) return;
+    let cursor = (await store.getMeta<number>('sync:cursor')) ?? offlineCursor;
+    for (;;) {
+      const reply = await this.connection.call('message.sync', { after: cursor, limit: 1000 });
+      const parsed = SyncReplySchema.safeParse(reply.data);
+      if (reply.code !== BrookCode.ok || !parsed.success || this.storeInstance !== store) return;
+      const { messages, recalls } = parsed.data;
+      await this.enqueue(async () => {
+        await this.onMessages(messages);
+        for (const recall of recalls) await this.onRecall(recall.msgId);
       });
-    }, this.reconnectDelay);
+      cursor = parsed.data.cursor;
+      await store.setMeta('sync:cursor', cursor);
+      if (!parsed.data.more) return;
+    }
   }
 
   private stopReconnect(): void {
@@ -291,6 +348,9 @@ export class BrookClient {
   ): Promise<T> {
     this.me();
     const reply = await this.connection.call(op, args);
+    // The link's own failures, in this service's codes.
+    if (reply.code === ResultCode.offline) throw new BrookError(BrookCode.offline, '网络连接已断开');
+    if (reply.code === ResultCode.timeout) throw new BrookError(BrookCode.timeout, '请求超时');
     if (reply.code !== BrookCode.ok) throw new BrookError(reply.code, reply.errorDetails ?? 'error');
     if (!schema) return undefined as T;
     const parsed = schema.safeParse(reply.data);
@@ -342,11 +402,7 @@ export class BrookClient {
       this.me();
       message.status = 'inProgress';
       const body = await this.uploadBody(message);
-      const sent = await this.ask(
-        'message.send',
-        { to: message.to, chatType: message.chatType, body },
-        SendReplySchema,
-      );
+      const sent = await this.deliver(message, body);
       message.msgId = sent.msgId;
       message.from = sent.from;
       message.serverTime = sent.serverTime;
@@ -360,6 +416,47 @@ export class BrookClient {
       for (const handler of this.messageHandlers.values()) handler.onError?.(message, error);
       throw error;
     }
+  }
+
+  /**
+   * Sends with the message's own id: while the link is down the send waits for it and goes again,
+   * and the relay keeps one copy; once the wait is over the send fails.
+   */
+  private async deliver(message: BrookMessage, body: WireBody): Promise<z.infer<typeof SendReplySchema>> {
+    const account = this.account;
+    const deadline = Date.now() + (this.options.sendQueueMs ?? 60_000);
+    const args = { to: message.to, chatType: message.chatType, body, clientId: message.msgId };
+    for (;;) {
+      try {
+        return await this.ask('message.send', args, SendReplySchema);
+      } catch (error) {
+        const lost =
+          error instanceof BrookError &&
+          (error.code === BrookCode.offline || error.code === BrookCode.timeout);
+        if (!lost || this.account !== account || !(await this.linkBack.wait(deadline))) throw error;
+      }
+    }
+  }
+
+  /** A page of a conversation's history from the relay, oldest first, kept on the device; `before` pages back. */
+  async fetchHistoryMessages(
+    conversationId: string,
+    chatType: ChatType,
+    pageSize = 20,
+    before?: number,
+  ): Promise<{ messages: BrookMessage[]; before: number | null }> {
+    const args: OpArgs<'message.history'> = {
+      conversationId,
+      chatType,
+      limit: Math.min(Math.max(pageSize, 1), 100),
+    };
+    if (before !== undefined) args.before = before;
+    const page = await this.ask('message.history', args, HistoryReplySchema);
+    const messages = page.messages.map((wire) => this.messageOf(wire));
+    // Read history does not count unread.
+    for (const message of messages) message.isRead = true;
+    await this.store().putMessages(messages, false);
+    return { messages, before: page.before };
   }
 
   private progress(message: BrookMessage, fraction: number): void {
@@ -459,8 +556,8 @@ export class BrookClient {
     };
   }
 
-  importMessages(messages: BrookMessage[]): Promise<void> {
-    return this.store().putMessages(messages, false);
+  async importMessages(messages: BrookMessage[]): Promise<void> {
+    await this.store().putMessages(messages, false);
   }
 
   searchMessagesFromLocal(options: SearchOptions): Promise<BrookMessage[]> {
@@ -648,6 +745,23 @@ export class BrookClient {
     };
   }
 
+  /** Stores messages and tells the chat handlers of the ones that are new here. */
+  private async onMessages(wires: WireMessage[]): Promise<void> {
+    if (wires.length === 0) return;
+    const fresh = await this.store().putMessages(
+      wires.map((wire) => this.messageOf(wire)),
+      true,
+    );
+    if (fresh.length > 0)
+      for (const handler of this.chatHandlers.values()) handler.onMessagesReceived?.(fresh);
+  }
+
+  private async onRecall(msgId: string): Promise<void> {
+    const known = await this.store().getMessage(msgId);
+    await this.store().deleteMessage(msgId);
+    if (known) for (const handler of this.chatHandlers.values()) handler.onMessagesRecalled?.([known]);
+  }
+
   private async onEvent(frame: EventFrame): Promise<void> {
     if (!this.storeInstance || !Object.hasOwn(eventData, frame.event)) return;
     const name = frame.event as keyof typeof eventData;
@@ -655,19 +769,12 @@ export class BrookClient {
     if (!parsed.success) return;
     const data = parsed.data;
     switch (name) {
-      case 'message': {
-        const message = this.messageOf(data as z.infer<typeof eventData.message>);
-        await this.store().putMessages([message], true);
-        for (const handler of this.chatHandlers.values()) handler.onMessagesReceived?.([message]);
+      case 'message':
+        await this.onMessages([data as z.infer<typeof eventData.message>]);
         break;
-      }
-      case 'recall': {
-        const { msgId } = data as z.infer<typeof eventData.recall>;
-        const known = await this.store().getMessage(msgId);
-        await this.store().deleteMessage(msgId);
-        if (known) for (const handler of this.chatHandlers.values()) handler.onMessagesRecalled?.([known]);
+      case 'recall':
+        await this.onRecall((data as z.infer<typeof eventData.recall>).msgId);
         break;
-      }
       case 'contactInvited': {
         const { from, reason } = data as z.infer<typeof eventData.contactInvited>;
         for (const handler of this.contactHandlers.values()) handler.onContactInvited?.(from, reason);

@@ -27,8 +27,25 @@ export const opArgs = {
     appKey: z.string().max(128),
   }),
   logout: empty,
+  /** The link check a client sends when it has heard nothing for a while. */
+  ping: empty,
   // No sender: the relay sends as the connection's account, whatever a client might claim.
-  'message.send': z.object({ to: AccountSchema, chatType: ChatTypeSchema, body: WireBodySchema }),
+  // The client's own id of the message: a resend with it is answered, not stored again.
+  'message.send': z.object({
+    to: AccountSchema,
+    chatType: ChatTypeSchema,
+    body: WireBodySchema,
+    clientId: z.string().min(1).max(128).optional(),
+  }),
+  /** Messages and recalls since the cursor, for the conversations the account is in. */
+  'message.sync': z.object({ after: z.number().int().min(0), limit: z.number().int().min(1).max(1000) }),
+  /** A page of a conversation's history before a position (the newest without one), oldest first. */
+  'message.history': z.object({
+    conversationId: AccountSchema,
+    chatType: ChatTypeSchema,
+    before: z.number().int().positive().optional(),
+    limit: z.number().int().min(1).max(100),
+  }),
   'message.recall': z.object({ msgId: z.string().min(1).max(128) }),
   'conversation.list': z.object({
     pageNum: z.number().int().min(0),
@@ -68,7 +85,12 @@ export const opArgs = {
 export type OpName = keyof typeof opArgs;
 export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
 
-export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const LoginReplySchema = z.object({
+  uploadToken: z.string(),
+  serverTime: z.number(),
+  /** Where a device new to the account starts catching up (what came while none of its devices was on). */
+  offlineCursor: z.number().int().min(0),
+});
 export const SendReplySchema = z.object({ msgId: z.string(), from: z.string(), serverTime: z.number() });
 export const ConversationListReplySchema = z.array(ConversationRecordSchema);
 export const ContactListReplySchema = z.array(z.string());
@@ -78,15 +100,27 @@ export const GroupMembersReplySchema = z.object({ ids: z.array(z.string()), curs
 export const JoinedGroupsReplySchema = z.array(GroupSchema);
 export const UserInfoReplySchema = z.array(UserInfoSchema);
 
+const RecallSchema = z.object({
+  msgId: z.string(),
+  from: z.string(),
+  conversationId: z.string(),
+  chatType: ChatTypeSchema,
+});
+export const SyncReplySchema = z.object({
+  messages: z.array(WireMessageSchema),
+  recalls: z.array(RecallSchema),
+  cursor: z.number().int().min(0),
+  more: z.boolean(),
+});
+export const HistoryReplySchema = z.object({
+  messages: z.array(WireMessageSchema),
+  before: z.number().int().nullable(),
+});
+
 /** Events the relay pushes, with the shape of their data. */
 export const eventData = {
   message: WireMessageSchema,
-  recall: z.object({
-    msgId: z.string(),
-    from: z.string(),
-    conversationId: z.string(),
-    chatType: ChatTypeSchema,
-  }),
+  recall: RecallSchema,
   contactInvited: z.object({ from: z.string(), reason: z.string() }),
   friendRequestAccepted: z.object({ userId: z.string() }),
   memberJoined: z.object({ groupId: z.string(), member: z.string() }),

@@ -4,7 +4,7 @@ import type { BrookMessage, ChatType } from './brook_types.ts';
 // The device's store of one account on the second service: messages and the unread count of each
 // conversation, in IndexedDB (one database per account).
 
-const version = 1;
+const version = 2;
 
 interface StoredMessage {
   msgId: string;
@@ -53,12 +53,16 @@ export class BrookStore {
   static async open(account: string, factory: IDBFactory = globalThis.indexedDB): Promise<BrookStore> {
     if (!factory) throw new Error('IndexedDB is not available');
     const request = factory.open(`brook-${account}`, version);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       const db = request.result;
-      const messages = db.createObjectStore('messages', { keyPath: 'msgId' });
-      messages.createIndex('conv_time', ['conv', 'serverTime', 'msgId']);
-      messages.createIndex('from_time', ['from', 'serverTime', 'msgId']);
-      db.createObjectStore('conversations', { keyPath: 'conv' });
+      if (event.oldVersion < 1) {
+        const messages = db.createObjectStore('messages', { keyPath: 'msgId' });
+        messages.createIndex('conv_time', ['conv', 'serverTime', 'msgId']);
+        messages.createIndex('from_time', ['from', 'serverTime', 'msgId']);
+        db.createObjectStore('conversations', { keyPath: 'conv' });
+      }
+      // Where the catching up with the relay stands.
+      if (event.oldVersion < 2) db.createObjectStore('meta');
     };
     return new BrookStore(await promised(request));
   }
@@ -67,9 +71,23 @@ export class BrookStore {
     this.db.close();
   }
 
-  /** Stores messages; `unread` of them raise their conversation's count. */
-  async putMessages(messages: readonly BrookMessage[], countUnread: boolean): Promise<void> {
-    if (messages.length === 0) return;
+  async getMeta<T>(key: string): Promise<T | undefined> {
+    return (await promised(this.db.transaction('meta').objectStore('meta').get(key))) as T | undefined;
+  }
+
+  async setMeta(key: string, value: unknown): Promise<void> {
+    const tx = this.db.transaction('meta', 'readwrite');
+    tx.objectStore('meta').put(value, key);
+    await completed(tx);
+  }
+
+  /**
+   * Stores messages; with `countUnread`, unread ones raise their conversation's count, once: a
+   * message already stored does not count again. Answers the messages that were new here.
+   */
+  async putMessages(messages: readonly BrookMessage[], countUnread: boolean): Promise<BrookMessage[]> {
+    const fresh: BrookMessage[] = [];
+    if (messages.length === 0) return fresh;
     const tx = this.db.transaction(['messages', 'conversations'], 'readwrite');
     const store = tx.objectStore('messages');
     const conversations = tx.objectStore('conversations');
@@ -82,12 +100,15 @@ export class BrookStore {
         serverTime: message.serverTime,
         message,
       };
+      const existed = (await promised(store.getKey(message.msgId))) !== undefined;
       store.put(row);
+      if (!existed) fresh.push(message);
       const known = (await promised(conversations.get(conv))) as StoredConversation | undefined;
-      const unread = (known?.unread ?? 0) + (countUnread && !message.isRead ? 1 : 0);
+      const unread = (known?.unread ?? 0) + (countUnread && !existed && !message.isRead ? 1 : 0);
       conversations.put({ conv, id: message.conversationId, type: message.chatType, unread });
     }
     await completed(tx);
+    return fresh;
   }
 
   async getMessage(msgId: string): Promise<BrookMessage | undefined> {

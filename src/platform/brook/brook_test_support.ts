@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import type { StandIn } from '../../../server/stand_in.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
 import type { SocketLike } from '../lumen/lumen_connection.ts';
-import { BrookClient } from './brook_client.ts';
+import { BrookClient, type BrookClientOptions } from './brook_client.ts';
 
 export { startRelay } from '../lumen/lumen_test_support.ts';
 
@@ -14,18 +14,23 @@ export function brookUrl(standIn: StandIn): string {
   return `${standIn.url.replace(/^http/, 'ws')}/ws/brook`;
 }
 
-export function nodeBrook(standIn: StandIn): BrookClient {
+export function nodeBrook(standIn: StandIn, options: Partial<BrookClientOptions> = {}): BrookClient {
   return new BrookClient({
     relayUrl: brookUrl(standIn),
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
     indexedDB: new IDBFactory(),
     reconnectDelayMs: 5,
+    ...options,
   });
 }
 
 /** A client signed in as the account with its stand-in credential. */
-export async function signedIn(standIn: StandIn, account: string): Promise<BrookClient> {
-  const client = nodeBrook(standIn);
+export async function signedIn(
+  standIn: StandIn,
+  account: string,
+  options: Partial<BrookClientOptions> = {},
+): Promise<BrookClient> {
+  const client = nodeBrook(standIn, options);
   client.init({ appKey: 'qolt-brook-stand-in' });
   await client.login(account, imCredentialFor(account, 'brook'));
   return client;

@@ -4,7 +4,7 @@ import type { LumenMessage, Session, SessionType, UserInfo } from './lumen_types
 // downloaded files, in IndexedDB (one database per account, so another user on the device sees
 // nothing of it).
 
-const version = 1;
+const version = 2;
 
 export function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -41,6 +41,8 @@ export class LocalStore {
   private constructor(
     private readonly db: IDBDatabase,
     readonly account: string,
+    /** Every conversation entry, kept in memory too: they are few and read at every message. */
+    private readonly sessions: Map<string, Session>,
   ) {}
 
   static databaseName(account: string): string {
@@ -50,52 +52,90 @@ export class LocalStore {
   static async open(account: string, factory: IDBFactory = globalThis.indexedDB): Promise<LocalStore> {
     if (!factory) throw new Error('IndexedDB is not available');
     const request = factory.open(LocalStore.databaseName(account), version);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       const db = request.result;
-      const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
-      // Time, then client id: messages of one millisecond still page in a fixed order.
-      messages.createIndex('conv_time', ['conv', 'timestamp', 'uuid']);
-      messages.createIndex('conv', 'conv');
-      db.createObjectStore('sessions', { keyPath: 'conv' });
-      db.createObjectStore('users', { keyPath: 'userId' });
-      db.createObjectStore('meta');
-      db.createObjectStore('files');
+      if (event.oldVersion < 1) {
+        const messages = db.createObjectStore('messages', { keyPath: 'uuid' });
+        // Time, then client id: messages of one millisecond still page in a fixed order.
+        messages.createIndex('conv_time', ['conv', 'timestamp', 'uuid']);
+        db.createObjectStore('sessions', { keyPath: 'conv' });
+        db.createObjectStore('users', { keyPath: 'userId' });
+        db.createObjectStore('meta');
+        db.createObjectStore('files');
+      } else if (event.oldVersion < 2) {
+        // A conversation's messages are found by the time index: one index less to keep at every write.
+        request.transaction?.objectStore('messages').deleteIndex('conv');
+      }
     };
     const db = await promised(request);
-    return new LocalStore(db, account);
+    const rows = (await promised(
+      db.transaction('sessions').objectStore('sessions').getAll(),
+    )) as StoredSession[];
+    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])));
   }
 
   close(): void {
     this.db.close();
   }
 
-  async putMessages(messages: readonly LumenMessage[]): Promise<void> {
-    if (messages.length === 0) return;
-    const tx = this.db.transaction('messages', 'readwrite');
-    const store = tx.objectStore('messages');
+  /**
+   * Stores messages. Writes asked for in one turn of the event loop go in one transaction (a burst
+   * of messages costs one write, not one each); reads see them at once.
+   */
+  putMessages(messages: readonly LumenMessage[]): Promise<void> {
+    if (messages.length === 0) return Promise.resolve();
     for (const message of messages) {
-      const row: StoredMessage = {
+      this.queuedMessages.set(message.uuid, {
         conv: conversationKey(message.sessionType, message.sessionId),
         uuid: message.uuid,
         timestamp: message.timestamp,
         message,
-      };
-      store.put(row);
+      });
     }
-    await completed(tx);
+    return this.scheduleWrite();
+  }
+
+  private queuedMessages = new Map<string, StoredMessage>();
+  private queuedSessions = new Map<string, StoredSession>();
+  private queuedWrite: Promise<void> | null = null;
+
+  /** Waits for the queued writes, so what follows sees them (and is not overwritten by them). */
+  private async settled(): Promise<void> {
+    while (this.queuedWrite) await this.queuedWrite;
+  }
+
+  private scheduleWrite(): Promise<void> {
+    this.queuedWrite ??= Promise.resolve().then(async () => {
+      const messages = this.queuedMessages;
+      const sessions = this.queuedSessions;
+      this.queuedMessages = new Map();
+      this.queuedSessions = new Map();
+      this.queuedWrite = null;
+      const tx = this.db.transaction(['messages', 'sessions'], 'readwrite');
+      for (const row of messages.values()) tx.objectStore('messages').put(row);
+      for (const row of sessions.values()) tx.objectStore('sessions').put(row);
+      await completed(tx);
+    });
+    return this.queuedWrite;
   }
 
   async getMessage(uuid: string): Promise<LumenMessage | undefined> {
+    const queued = this.queuedMessages.get(uuid);
+    if (queued) return queued.message;
     const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as
       StoredMessage | undefined;
     return row?.message;
   }
 
   async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
+    if (uuids.length === 0) return [];
     const tx = this.db.transaction('messages');
     const store = tx.objectStore('messages');
     const rows = await Promise.all(
-      uuids.map((uuid) => promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+      uuids.map(
+        (uuid) =>
+          this.queuedMessages.get(uuid) ?? (promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+      ),
     );
     return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
   }
@@ -111,6 +151,7 @@ export class LocalStore {
     limit: number,
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
+    await this.settled();
     const conv = conversationKey(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
@@ -132,42 +173,50 @@ export class LocalStore {
   }
 
   async deleteMessage(uuid: string): Promise<void> {
+    await this.settled();
     const tx = this.db.transaction('messages', 'readwrite');
     tx.objectStore('messages').delete(uuid);
     await completed(tx);
   }
 
   async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
+    await this.settled();
     const tx = this.db.transaction('messages', 'readwrite');
-    const index = tx.objectStore('messages').index('conv');
-    const keys = await promised(index.getAllKeys(conversationKey(sessionType, sessionId)));
+    const conv = conversationKey(sessionType, sessionId);
+    const index = tx.objectStore('messages').index('conv_time');
+    const keys = await promised(
+      index.getAllKeys(
+        IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], [conv, Number.MAX_SAFE_INTEGER, '\uffff']),
+      ),
+    );
     const store = tx.objectStore('messages');
     for (const key of keys) store.delete(key);
     await completed(tx);
   }
 
-  async putSession(session: Session): Promise<void> {
-    const tx = this.db.transaction('sessions', 'readwrite');
-    const row: StoredSession = { conv: conversationKey(session.sessionType, session.sessionId), session };
-    tx.objectStore('sessions').put(row);
-    await completed(tx);
+  putSession(session: Session): Promise<void> {
+    const conv = conversationKey(session.sessionType, session.sessionId);
+    const copy = { ...session };
+    this.sessions.set(conv, copy);
+    this.queuedSessions.set(conv, { conv, session: copy });
+    return this.scheduleWrite();
   }
 
+  /** A copy: changes count once they are put back. */
   async getSession(sessionType: SessionType, sessionId: string): Promise<Session | undefined> {
-    const row = (await promised(
-      this.db.transaction('sessions').objectStore('sessions').get(conversationKey(sessionType, sessionId)),
-    )) as StoredSession | undefined;
-    return row?.session;
+    const session = this.sessions.get(conversationKey(sessionType, sessionId));
+    return session && { ...session };
   }
 
   async listSessions(): Promise<Session[]> {
-    const rows = (await promised(
-      this.db.transaction('sessions').objectStore('sessions').getAll(),
-    )) as StoredSession[];
-    return rows.map((row) => row.session).sort((a, b) => b.lastMessageTime - a.lastMessageTime);
+    return [...this.sessions.values()]
+      .map((session) => ({ ...session }))
+      .sort((a, b) => b.lastMessageTime - a.lastMessageTime);
   }
 
   async deleteSession(sessionType: SessionType, sessionId: string): Promise<void> {
+    this.sessions.delete(conversationKey(sessionType, sessionId));
+    await this.settled();
     const tx = this.db.transaction('sessions', 'readwrite');
     tx.objectStore('sessions').delete(conversationKey(sessionType, sessionId));
     await completed(tx);

@@ -4,11 +4,14 @@ import { LocalStore, conversationKey } from './local_store.ts';
 import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
 import { LumenFiles, downloadFile, uploadFile } from './lumen_files.ts';
 import {
+  CollectInfoSchema,
   CreateTeamReplySchema,
   LoginReplySchema,
   SendReplySchema,
   SettingsReplySchema,
+  SyncReplySchema,
   eventData,
+  type CollectInfo,
   type EventFrame,
   type OpArgs,
   type OpName,
@@ -59,16 +62,22 @@ import {
   type UserInfo,
   type WireMessage,
 } from './lumen_types.ts';
-import { VoiceRecorder } from './voice_recorder.ts';
+import { LinkBack } from './link_back.ts';
+import { md5 } from './md5.ts';
+import { firstFrame } from './video_thumbnail.ts';
+import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
-/** The options the SDK is started with; the service keys and switches are kept for the native SDK's sake. */
+/** The options the SDK is started with; the storage root, push certificates and server set-up are the native SDK's. */
 export interface SdkOptions {
   appKey: string;
   platform?: string;
   sdkRootDir?: string | null;
   notificationConfig?: object | null;
+  /** A revoked message that was still unread stops counting (on unless false). */
   shouldConsiderRevokedMessageUnreadCount?: boolean;
+  /** Unread counts follow the server, so reading on one device clears them on the others (on unless false). */
   shouldSyncUnreadCount?: boolean;
+  /** Team read receipts may be sent and asked for (on unless false). */
   enableTeamReceipt?: boolean;
   apnsCername?: string;
   pkCername?: string;
@@ -86,6 +95,10 @@ export interface LumenClientOptions {
   consoleLog?: boolean;
   /** First wait before reconnecting after a lost connection; doubles up to 30 s. */
   reconnectDelayMs?: number;
+  /** Silence on the link after which it is checked; twice as long and it counts as dead. */
+  heartbeatMs?: number;
+  /** How long a send made while the link is down waits for it to come back before it fails. */
+  sendQueueMs?: number;
 }
 
 export type DynamicTokenProvider = (account: string) => string | Promise<string>;
@@ -251,6 +264,13 @@ export class LumenClient {
   private notificationConfig: JsonMap | null = null;
   /** Client ids being sent now; a stored "sending" message that is not among them was cut off. */
   private readonly inFlight = new Set<string>();
+  /** Events are handled one at a time, in the relay's order: a revoke never overtakes its message. */
+  private events: Promise<void> = Promise.resolve();
+  /** Received messages waiting for the next store write (a burst is stored at once). */
+  private receiving: WireMessage[] = [];
+  private readonly linkBack = new LinkBack();
+  /** From the login: where a store new to the account starts catching up (older history is pulled on demand). */
+  private offlineCursor = 0;
 
   private users = new Map<string, UserInfo>();
   private friends = new Map<string, Friend>();
@@ -259,19 +279,24 @@ export class LumenClient {
   private teams = new Map<string, Team>();
 
   constructor(private readonly clientOptions: LumenClientOptions) {
-    this.connection = new LumenConnection(clientOptions.socketFactory, clientOptions.requestTimeoutMs);
+    this.connection = new LumenConnection(
+      clientOptions.socketFactory,
+      clientOptions.requestTimeoutMs,
+      clientOptions.heartbeatMs,
+    );
     this.reconnectDelay = clientOptions.reconnectDelayMs ?? 1000;
-    this.connection.events$.subscribe((frame) => {
-      this.onEvent(frame).catch((error: unknown) =>
-        this.log(
-          'error',
-          'Lumen',
-          'client',
-          `event ${frame.event} failed: ${error instanceof Error ? error.name : 'error'}`,
-        ),
-      );
-    });
+    this.connection.events$.subscribe((frame) => this.onFrame(frame));
     this.connection.closed$.subscribe(() => this.onConnectionLost());
+    // The device's own word on the network: a link is given up when it goes, tried at once when it is back.
+    const device = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    device.addEventListener?.('offline', () => {
+      if (this.account !== null) this.connection.drop();
+    });
+    device.addEventListener?.('online', () => {
+      if (this.account === null || this.reconnectTimer === null) return;
+      this.reconnectDelay = this.clientOptions.reconnectDelayMs ?? 1000;
+      this.onConnectionLost(0);
+    });
   }
 
   get recordStatus$(): Observable<RecordStatus> {
@@ -340,10 +365,16 @@ export class LumenClient {
   }
 
   async logout(): Promise<LumenResult> {
-    this.stopReconnect();
     const result: LumenResult = this.connection.isOpen
       ? bare(await this.connection.request('logout', {}))
       : ok();
+    this.signOff('loggedOut');
+    return isSuccess(result) || result.code === ResultCode.offline ? ok() : result;
+  }
+
+  /** Ends the signed-in state here: the link, the store, the caches; the status tells why. */
+  private signOff(status: AuthStatus): void {
+    this.stopReconnect();
     this.connection.close();
     this.store?.close();
     this.store = null;
@@ -351,14 +382,15 @@ export class LumenClient {
     this.loginInfo = null;
     this.uploadToken = '';
     this.viewing = '';
+    this.receiving = [];
     this.users = new Map();
     this.friends = new Map();
     this.blackList = new Set();
     this.muteList = new Set();
     this.teams = new Map();
+    this.linkBack.settle(false);
     this.totalUnread$.next(0);
-    this.setStatus('loggedOut');
-    return isSuccess(result) || result.code === ResultCode.offline ? ok() : result;
+    this.setStatus(status);
   }
 
   private async connect(info: LoginInfo): Promise<LumenResult> {
@@ -388,16 +420,22 @@ export class LumenClient {
     );
     if (!isSuccess(reply) || !reply.data) {
       this.connection.close();
-      this.setStatus('unauthorized');
+      // A login cut off on its way is the link's fault, not the credential's.
+      this.setStatus(
+        reply.code === ResultCode.offline || reply.code === ResultCode.timeout ? 'netBroken' : 'unauthorized',
+      );
       return bare(reply);
     }
     this.uploadToken = reply.data.uploadToken;
+    this.offlineCursor = reply.data.offlineCursor;
     this.reconnectDelay = this.clientOptions.reconnectDelayMs ?? 1000;
     return ok();
   }
 
-  private onConnectionLost(): void {
+  /** The link is gone while signed in: sign in again with backoff, then catch up with what was missed. */
+  private onConnectionLost(delay = this.reconnectDelay): void {
     if (this.account === null) return;
+    this.linkBack.lost();
     this.setStatus('netBroken');
     this.stopReconnect();
     this.reconnectTimer = setTimeout(() => {
@@ -408,13 +446,17 @@ export class LumenClient {
         if (this.account !== info.account) return;
         if (isSuccess(result)) {
           this.setStatus('loggedIn');
+          this.linkBack.settle(true);
           void this.syncData();
+        } else if (result.code === ResultCode.unauthorized) {
+          // The credential is no longer taken: trying again would not help.
+          this.signOff('unauthorized');
         } else {
           this.reconnectDelay = Math.min(this.reconnectDelay * 2, 30_000);
           this.onConnectionLost();
         }
       });
-    }, this.reconnectDelay);
+    }, delay);
   }
 
   private stopReconnect(): void {
@@ -427,10 +469,16 @@ export class LumenClient {
     this.authStatus$.next(status);
   }
 
-  /** After login: conversations, relations, own record and pinned conversations into the caches. */
+  /**
+   * After login and every reconnect: what was missed (messages, revokes, read marks), then the
+   * conversations with the server's unread counts, relations, own record and pinned conversations.
+   */
   private async syncData(): Promise<void> {
     const account = this.account;
+    const store = this.store;
+    if (!store) return;
     this.setStatus('dataSyncStart');
+    await this.syncMessages(store);
     const [sessions, friends, black, mute, stickTop, teams] = await Promise.all([
       this.request('session.list', {}),
       this.request('friend.list', {}),
@@ -440,15 +488,18 @@ export class LumenClient {
       this.request('team.mine', {}),
       account ? this.fetchUserInfoList([account]) : Promise.resolve(ok([])),
     ]);
-    if (this.account !== account || !this.store) return;
+    if (this.account !== account || this.store !== store) return;
     const serverSessions = parseData(z.array(SessionSchema), sessions);
-    for (const session of serverSessions.data ?? []) {
-      const local = await this.store.getSession(session.sessionType, session.sessionId);
+    const changed: Session[] = [];
+    for (const session of this.syncsUnread ? (serverSessions.data ?? []) : []) {
+      const local = await store.getSession(session.sessionType, session.sessionId);
       const merged =
-        local && local.lastMessageTime > session.lastMessageTime
+        local && local.lastMessageTime >= session.lastMessageTime
           ? { ...local, unreadCount: session.unreadCount }
-          : session;
-      await this.store.putSession(merged);
+          : { ...session, extension: local?.extension ?? session.extension };
+      if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
+      await store.putSession(merged);
+      changed.push(merged);
     }
     for (const friend of parseData(z.array(FriendSchema), friends).data ?? [])
       this.friends.set(friend.userId, friend);
@@ -456,8 +507,49 @@ export class LumenClient {
     this.muteList = new Set(parseData(z.array(z.string()), mute).data ?? []);
     for (const team of parseData(z.array(TeamSchema), teams).data ?? []) this.teams.set(team.id, team);
     await this.refreshUnreadTotal();
+    if (changed.length > 0) this.sessionUpdate$.next(changed);
     this.syncStickTop$.next(parseData(z.array(StickTopSessionInfoSchema), stickTop).data ?? []);
     this.setStatus('dataSyncFinish');
+  }
+
+  /** Pulls everything after the stored cursor, page by page, through the same path as live events. */
+  private async syncMessages(store: LocalStore): Promise<void> {
+    let cursor = (await store.getMeta<number>('sync:cursor')) ?? this.offlineCursor;
+    for (;;) {
+      const reply = parseData(
+        SyncReplySchema,
+        await this.request('message.sync', { after: cursor, limit: 1000 }),
+      );
+      if (!reply.data || this.store !== store) return;
+      const { messages, revokes, receipts } = reply.data;
+      await this.enqueue(async () => {
+        // The server's unread counts come with the conversations next: then none are counted here.
+        await this.onReceive(await this.withoutCleared(messages), !this.syncsUnread);
+        for (const revoke of revokes) await this.onRevoke(revoke, false);
+        if (receipts.length > 0) await this.onP2PReceipts(receipts);
+      });
+      cursor = reply.data.cursor;
+      await store.setMeta('sync:cursor', cursor);
+      if (!reply.data.more) return;
+    }
+  }
+
+  private get syncsUnread(): boolean {
+    return this.options?.shouldSyncUnreadCount !== false;
+  }
+
+  /** Messages of conversations cleared here are not brought back from the server (see `clearChattingHistory`). */
+  private async withoutCleared(wires: WireMessage[]): Promise<WireMessage[]> {
+    const store = this.store;
+    if (!store) return wires;
+    const cleared = new Map<string, number>();
+    const kept: WireMessage[] = [];
+    for (const wire of wires) {
+      const key = conversationKey(wire.sessionType, wire.sessionId);
+      if (!cleared.has(key)) cleared.set(key, (await store.getMeta<number>(`cleared:${key}`)) ?? 0);
+      if (wire.timestamp > (cleared.get(key) ?? 0)) kept.push(wire);
+    }
+    return kept;
   }
 
   private request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
@@ -467,6 +559,39 @@ export class LumenClient {
 
   // ---- events ---------------------------------------------------------------------------------
 
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.events
+      .then(task)
+      .catch((error: unknown) =>
+        this.log(
+          'error',
+          'Lumen',
+          'client',
+          `event failed: ${error instanceof Error ? error.name : 'error'}`,
+        ),
+      );
+    this.events = run;
+    return run;
+  }
+
+  /** Received messages wait for the one write of their burst; other events go in order behind them. */
+  private onFrame(frame: EventFrame): void {
+    if (frame.event === 'receive') {
+      const parsed = eventData.receive.safeParse(frame.data);
+      if (!parsed.success) return;
+      const first = this.receiving.length === 0;
+      this.receiving.push(...parsed.data);
+      if (first)
+        void this.enqueue(() => {
+          const wires = this.receiving;
+          this.receiving = [];
+          return this.onReceive(wires, true);
+        });
+      return;
+    }
+    void this.enqueue(() => this.onEvent(frame));
+  }
+
   private async onEvent(frame: EventFrame): Promise<void> {
     if (!Object.hasOwn(eventData, frame.event)) return;
     const name = frame.event as keyof typeof eventData;
@@ -475,17 +600,11 @@ export class LumenClient {
     const data = parsed.data as never;
     switch (name) {
       case 'receive':
-        return this.onReceive(data);
-      case 'revoke': {
-        const { message, operator } = data as { message: WireMessage; operator: string };
-        const local = await this.store.getMessage(message.uuid);
-        await this.store.deleteMessage(message.uuid);
-        await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
-        this.messageRevoked$.next({ message: fromWire(message, local), operator });
-        return;
-      }
+        return this.onReceive(data, true);
+      case 'revoke':
+        return this.onRevoke(data, true);
       case 'p2pReceipt':
-        return this.messageReceipt$.next(data);
+        return this.onP2PReceipts(data);
       case 'teamReceipt': {
         const receipts = data as TeamReceipt[];
         const stored = await this.store.getMessages(receipts.map((r) => r.messageId));
@@ -537,65 +656,169 @@ export class LumenClient {
         return this.systemMessage$.next(data);
       case 'systemUnread':
         return this.systemUnread$.next(data);
+      case 'sessionUpdate':
+        return this.syncsUnread ? this.onServerSessions(data) : undefined;
+      case 'historyCleared': {
+        const { sessionId, sessionType } = data as { sessionId: string; sessionType: SessionType };
+        await this.clearChattingHistory(sessionId, sessionType, false);
+        return;
+      }
       case 'kicked':
-        this.setStatus('kickedOut');
-        await this.logout();
+        // Another login of the account took over: no reconnecting, no logout request.
+        this.log('info', 'Lumen', 'auth', 'kicked out by another login');
+        this.signOff('kickedOut');
         return;
       default:
         return;
     }
   }
 
-  private async onReceive(wires: WireMessage[]): Promise<void> {
+  /**
+   * Stores received messages once each (a message already here is skipped) and updates their
+   * conversations; `live` ones count unread here, synced ones take the server's counts.
+   */
+  private async onReceive(wires: WireMessage[], live: boolean): Promise<void> {
     const store = this.store;
-    if (!store) return;
-    const messages: LumenMessage[] = [];
+    if (!store || wires.length === 0) return;
+    const locals = new Map((await store.getMessages(wires.map((w) => w.uuid))).map((m) => [m.uuid, m]));
+    const fresh: LumenMessage[] = [];
+    const confirmed: LumenMessage[] = [];
     for (const wire of wires) {
-      const local = await store.getMessage(wire.uuid);
-      messages.push(fromWire(wire, local));
+      const local = locals.get(wire.uuid);
+      if (local && local.serverId > 0) continue;
+      const message = fromWire(wire, local);
+      locals.set(wire.uuid, message);
+      // A send of this device whose answer was lost: the server has it, so it is sent.
+      (local ? confirmed : fresh).push(message);
     }
-    await store.putMessages(messages);
-    const sessions: Session[] = [];
-    for (const message of messages) {
-      const counts =
-        message.messageDirection === 'received' &&
-        message.config.enableUnreadCount &&
-        message.messageType !== 'notification';
-      const session = await this.applyToSession(message, counts);
-      if (session) sessions.push(session);
-    }
+    if (fresh.length === 0 && confirmed.length === 0) return;
+    await store.putMessages([...fresh, ...confirmed]);
+    const sessions = await this.applyToSessions([...fresh, ...confirmed], live);
     this.log(
       'debug',
       'Lumen',
       'message',
-      `received ${messages.length}: ${messages.map((m) => `${m.messageType}#${m.serverId}`).join(',')}`,
+      `received ${fresh.length}: ${fresh.map((m) => `${m.messageType}#${m.serverId}`).join(',')}`,
     );
     if (sessions.length > 0) this.sessionUpdate$.next(sessions);
-    this.receiveMessages$.next(messages);
+    for (const message of confirmed) this.messageStatus$.next(message);
+    if (fresh.length > 0) this.receiveMessages$.next(fresh);
+  }
+
+  private async onRevoke(event: { message: WireMessage; operator: string }, live: boolean): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const { message, operator } = event;
+    const local = await store.getMessage(message.uuid);
+    await store.deleteMessage(message.uuid);
+    await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
+    if (live && local && this.options?.shouldConsiderRevokedMessageUnreadCount !== false)
+      await this.uncount(local);
+    this.messageRevoked$.next({ message: fromWire(message, local), operator });
+  }
+
+  /** A revoked received message stops counting unread when it is among the newest unread ones. */
+  private async uncount(message: LumenMessage): Promise<void> {
+    const store = this.store;
+    if (!store || message.messageDirection !== 'received' || !message.config.enableUnreadCount) return;
+    const session = await store.getSession(message.sessionType, message.sessionId);
+    if (!session || session.unreadCount === 0) return;
+    const newer = (
+      await store.history(message.sessionType, message.sessionId, 0, session.unreadCount)
+    ).filter(
+      (m) =>
+        m.timestamp > message.timestamp && m.messageDirection === 'received' && m.config.enableUnreadCount,
+    );
+    if (newer.length >= session.unreadCount) return;
+    session.unreadCount -= 1;
+    await store.putSession(session);
+    await this.refreshUnreadTotal();
+    this.sessionUpdate$.next([session]);
+  }
+
+  /** A peer read this account's messages up to a time: they are marked read here too. */
+  private async onP2PReceipts(receipts: P2PReceipt[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    for (const receipt of receipts) {
+      const recent = await store.history('p2p', receipt.sessionId, receipt.time + 1, 100);
+      const read = recent.filter((m) => m.messageDirection === 'outgoing' && !m.isRemoteRead);
+      for (const message of read) message.isRemoteRead = true;
+      await store.putMessages(read);
+    }
+    this.messageReceipt$.next(receipts);
+  }
+
+  /** Unread counts changed on another device of the account. */
+  private async onServerSessions(sessions: Session[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const updated: Session[] = [];
+    for (const session of sessions) {
+      const local = await store.getSession(session.sessionType, session.sessionId);
+      if (!local || local.unreadCount === session.unreadCount) continue;
+      local.unreadCount = session.unreadCount;
+      await store.putSession(local);
+      updated.push(local);
+    }
+    if (updated.length === 0) return;
+    await this.refreshUnreadTotal();
+    this.sessionUpdate$.next(updated);
   }
 
   /** Puts a message into its conversation's entry; answers the entry (not emitted). */
   private async applyToSession(message: LumenMessage, countUnread: boolean): Promise<Session | undefined> {
-    const store = this.store;
-    if (!store) return undefined;
-    const key = conversationKey(message.sessionType, message.sessionId);
-    const session =
-      (await store.getSession(message.sessionType, message.sessionId)) ??
-      emptySession(message.sessionId, message.sessionType);
-    if (message.timestamp >= session.lastMessageTime) {
-      session.senderAccount = message.fromAccount;
-      session.senderNickname = message.fromNickname;
-      session.lastMessageId = message.uuid;
-      session.lastMessageType = message.messageType;
-      session.lastMessageStatus = message.status;
-      session.lastMessageContent = message.content;
-      session.lastMessageTime = message.timestamp;
-      session.lastMessageAttachment = message.attachment;
-    }
-    if (countUnread && this.viewing !== key) session.unreadCount += 1;
-    await store.putSession(session);
-    if (countUnread) await this.refreshUnreadTotal();
+    const [session] = await this.applyToSessions([message], countUnread);
     return session;
+  }
+
+  /**
+   * Puts messages into their conversations' entries, each entry read and written once; with
+   * `countUnread`, received messages that count raise the unread count. Answers the entries.
+   */
+  private async applyToSessions(messages: LumenMessage[], countUnread: boolean): Promise<Session[]> {
+    const store = this.store;
+    if (!store) return [];
+    const byConversation = new Map<string, LumenMessage[]>();
+    for (const message of messages) {
+      const key = conversationKey(message.sessionType, message.sessionId);
+      const list = byConversation.get(key) ?? [];
+      list.push(message);
+      byConversation.set(key, list);
+    }
+    const sessions: Session[] = [];
+    let counted = false;
+    for (const [key, list] of byConversation) {
+      const first = list[0];
+      const session =
+        (await store.getSession(first.sessionType, first.sessionId)) ??
+        emptySession(first.sessionId, first.sessionType);
+      for (const message of list) {
+        if (message.timestamp >= session.lastMessageTime) {
+          session.senderAccount = message.fromAccount;
+          session.senderNickname = message.fromNickname;
+          session.lastMessageId = message.uuid;
+          session.lastMessageType = message.messageType;
+          session.lastMessageStatus = message.status;
+          session.lastMessageContent = message.content;
+          session.lastMessageTime = message.timestamp;
+          session.lastMessageAttachment = message.attachment;
+        }
+        const counts =
+          countUnread &&
+          message.messageDirection === 'received' &&
+          message.config.enableUnreadCount &&
+          message.messageType !== 'notification';
+        if (counts && this.viewing !== key) {
+          session.unreadCount += 1;
+          counted = true;
+        }
+      }
+      await store.putSession(session);
+      sessions.push(session);
+    }
+    if (counted) await this.refreshUnreadTotal();
+    return sessions;
   }
 
   private async refreshSessionAfterRemoval(
@@ -751,10 +974,15 @@ export class LumenClient {
     sessionId: string,
     sessionType: SessionType,
     deleteType: SessionDeleteType,
-    _sendAck = true,
+    sendAck = true,
   ): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
     const session = (await this.store.getSession(sessionType, sessionId)) ?? null;
+    // The conversation's messages count as read on the server too, so they are not unread elsewhere.
+    if (sendAck && session && session.unreadCount > 0) {
+      const cleared = bare(await this.request('session.clearUnread', { sessionId, sessionType }));
+      if (!isSuccess(cleared) && cleared.code !== ResultCode.offline) return cleared;
+    }
     if (deleteType !== 'local') {
       const result = bare(await this.request('session.delete', { sessionId, sessionType }));
       if (!isSuccess(result)) return result;
@@ -770,19 +998,23 @@ export class LumenClient {
   async clearServerHistory(
     sessionId: string,
     sessionType: SessionType,
-    _syncToOthers = false,
+    syncToOthers = false,
   ): Promise<LumenResult> {
-    return bare(await this.request('session.clearHistory', { sessionId, sessionType }));
+    return bare(await this.request('session.clearHistory', { sessionId, sessionType, syncToOthers }));
   }
 
-  /** Clears the device's history of a conversation; the conversation entry stays, emptied. */
+  /**
+   * Clears the device's history of a conversation; the conversation entry stays, emptied. Unless
+   * `ignore`, the time is remembered and what the server still holds from before it is not pulled back.
+   */
   async clearChattingHistory(
     sessionId: string,
     sessionType: SessionType,
-    _ignore = false,
+    ignore = false,
   ): Promise<LumenResult> {
     if (!this.store) return notLoggedIn();
     await this.store.clearConversation(sessionType, sessionId);
+    if (!ignore) await this.store.setMeta(`cleared:${conversationKey(sessionType, sessionId)}`, Date.now());
     const session = await this.store.getSession(sessionType, sessionId);
     if (session) {
       const emptied = {
@@ -1048,10 +1280,7 @@ export class LumenClient {
     let code: number = uploaded.code;
     let errorDetails = uploaded.errorDetails;
     if (isSuccess(uploaded)) {
-      const reply = parseData(
-        SendReplySchema,
-        await this.request('message.send', { message: wireOf(message), resend }),
-      );
+      const reply = parseData(SendReplySchema, await this.deliver(message, resend));
       code = reply.code;
       errorDetails = reply.errorDetails;
       if (reply.data) {
@@ -1070,6 +1299,21 @@ export class LumenClient {
     if (updated) this.sessionUpdate$.next([updated]);
     this.messageStatus$.next(message);
     return errorDetails === undefined ? { code, data: message } : { code, data: message, errorDetails };
+  }
+
+  /**
+   * Sends to the relay; while the link is down the send waits for it to come back and goes again
+   * with the same client id (the relay keeps one copy), until the wait is over: then it fails.
+   */
+  private async deliver(message: LumenMessage, resend: boolean): Promise<LumenResult<unknown>> {
+    const account = this.account;
+    const deadline = Date.now() + (this.clientOptions.sendQueueMs ?? 60_000);
+    for (;;) {
+      const reply = await this.request('message.send', { message: wireOf(message), resend });
+      const lost = reply.code === ResultCode.offline || reply.code === ResultCode.timeout;
+      if (!lost || this.account !== account || !(await this.linkBack.wait(deadline))) return reply;
+      resend = true;
+    }
   }
 
   private async uploadAttachment(message: LumenMessage): Promise<LumenResult> {
@@ -1091,6 +1335,14 @@ export class LumenClient {
       return failure(ResultCode.tooLarge, 'file too large');
     }
     message.attachmentStatus = 'transferring';
+    // A recording says what it is, so the peer's player knows (AAC on phones, often WebM in a browser).
+    if (message.messageType === 'audio' && blob.type !== '') {
+      const ext = voiceExtension(blob.type);
+      attachment.ext = ext;
+      attachment.mimeType = blob.type;
+      if (typeof attachment.name !== 'string' || !attachment.name.includes('.'))
+        attachment.name = `voice.${ext}`;
+    }
     const name = typeof attachment.name === 'string' ? attachment.name : 'file';
     const result = await uploadFile(this.httpBase(), this.uploadToken, blob, name, (progress) =>
       this.attachmentProgress$.next({ id: message.uuid, progress }),
@@ -1103,9 +1355,31 @@ export class LumenClient {
     attachment.size = blob.size;
     // Kept with the message, so the picture still shows after the picker's address is gone.
     await this.store?.putFile(message.uuid, blob);
-    if (message.messageType === 'image' || message.messageType === 'video') attachment.thumbUrl = result.data;
+    if (message.messageType === 'image') attachment.thumbUrl = result.data;
+    if (message.messageType === 'video') await this.addVideoDetails(message, blob);
     message.attachmentStatus = 'transferred';
     return ok();
+  }
+
+  /**
+   * A video's md5 and its thumbnail: the first frame, uploaded beside it (and its size where the
+   * caller gave none). Without a frame the message has no thumbnail rather than the video as one.
+   */
+  private async addVideoDetails(message: LumenMessage, video: Blob): Promise<void> {
+    const attachment = message.attachment as JsonMap;
+    attachment.md5 = md5(new Uint8Array(await video.arrayBuffer()));
+    attachment.thumbUrl = null;
+    const frame = await firstFrame(video);
+    if (!frame) return;
+    const uploaded = await uploadFile(this.httpBase(), this.uploadToken, frame.blob, 'thumb.jpg', () => {});
+    if (!isSuccess(uploaded) || !uploaded.data) return;
+    attachment.thumbUrl = uploaded.data;
+    if (!attachment.width || !attachment.height) {
+      attachment.width = frame.width;
+      attachment.height = frame.height;
+    }
+    await this.store?.putFile(`${message.uuid}:thumb`, frame.blob);
+    attachment.thumbPath = LumenFiles.register(frame.blob, 'thumb.jpg');
   }
 
   private httpBase(): string {
@@ -1180,7 +1454,8 @@ export class LumenClient {
     const result = parseData(WireListSchema, await this.request('message.history', args));
     if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
     const messages: LumenMessage[] = [];
-    for (const wire of result.data) messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
+    for (const wire of await this.withoutCleared(result.data))
+      messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
     return ok(await this.revive(messages));
   }
@@ -1299,6 +1574,27 @@ export class LumenClient {
     return this.sendMessage(copy, false);
   }
 
+  /** Keeps the message among the account's favourites (once, however often it is collected). */
+  async collect(message: LumenMessage): Promise<LumenResult<CollectInfo>> {
+    if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
+    return parseData(
+      CollectInfoSchema,
+      await this.request('message.collect', {
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        serverId: message.serverId,
+      }),
+    );
+  }
+
+  /** The favourites, newest first. */
+  async queryCollect(limit = 100): Promise<LumenResult<CollectInfo[]>> {
+    return parseData(
+      z.array(CollectInfoSchema),
+      await this.request('collect.list', { limit: Math.min(Math.max(limit, 1), 100) }),
+    );
+  }
+
   async addMessagePin(message: LumenMessage, ext: string | null = null): Promise<LumenResult<MessagePin>> {
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
     return parseData(
@@ -1338,6 +1634,8 @@ export class LumenClient {
   }
 
   async sendTeamMessageReceipt(message: LumenMessage): Promise<LumenResult> {
+    if (this.options?.enableTeamReceipt === false)
+      return failure(ResultCode.forbidden, 'team receipts are off');
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
     const result = bare(
       await this.request('message.teamReceipt', { teamId: message.sessionId, serverIds: [message.serverId] }),
@@ -1350,6 +1648,8 @@ export class LumenClient {
   }
 
   async fetchTeamMessageReceiptDetail(message: LumenMessage): Promise<LumenResult<TeamReceiptDetail>> {
+    if (this.options?.enableTeamReceipt === false)
+      return failure(ResultCode.forbidden, 'team receipts are off');
     if (message.serverId < 1) return failure(ResultCode.badRequest, 'message not sent');
     return parseData(
       TeamReceiptDetailSchema,
@@ -1442,6 +1742,40 @@ export class LumenClient {
 
   async removeMembers(teamId: string, accounts: string[]): Promise<LumenResult> {
     return bare(await this.request('team.kick', { teamId, accounts }));
+  }
+
+  /** Changes the team's information (managers, or everyone where the team lets them). */
+  async updateTeam(teamId: string, fields: OpArgs<'team.update'>['fields']): Promise<LumenResult<Team>> {
+    const result = parseData(TeamSchema, await this.request('team.update', { teamId, fields }));
+    if (result.data) this.teams.set(teamId, result.data);
+    return result;
+  }
+
+  /** The own nickname in the team ("" removes it). */
+  async updateMyTeamNick(teamId: string, nick: string): Promise<LumenResult<TeamMember>> {
+    return parseData(TeamMemberSchema, await this.request('team.myNick', { teamId, nick }));
+  }
+
+  async addManagers(teamId: string, accounts: string[]): Promise<LumenResult> {
+    return bare(await this.request('team.addManagers', { teamId, accounts }));
+  }
+
+  async removeManagers(teamId: string, accounts: string[]): Promise<LumenResult> {
+    return bare(await this.request('team.removeManagers', { teamId, accounts }));
+  }
+
+  /** Hands the team to another member; with `quit` the old owner leaves it too. */
+  async transferTeam(teamId: string, account: string, quit = false): Promise<LumenResult> {
+    return bare(await this.request('team.transfer', { teamId, account, quit }));
+  }
+
+  async muteTeamMember(teamId: string, account: string, mute: boolean): Promise<LumenResult> {
+    return bare(await this.request('team.muteMember', { teamId, account, mute }));
+  }
+
+  /** Mutes every member but the managers, or lifts it. */
+  async muteAllTeamMembers(teamId: string, mute: boolean): Promise<LumenResult> {
+    return bare(await this.request('team.muteAll', { teamId, mute }));
   }
 
   async applyJoinTeam(teamId: string, message: string): Promise<LumenResult> {

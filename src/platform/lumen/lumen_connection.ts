@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import {
   EventFrameSchema,
+  maxBatch,
+  maxFrameBytes,
   ReplyFrameSchema,
   type EventFrame,
   type OpArgs,
@@ -17,6 +19,8 @@ export interface SocketLike {
   onmessage: ((event: { data: unknown }) => void) | null;
   send(data: string): void;
   close(): void;
+  /** Drops the link at once, without a closing handshake (the `ws` package has it). */
+  terminate?(): void;
 }
 
 export type SocketFactory = (url: string) => SocketLike;
@@ -34,17 +38,27 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** One WebSocket to a relay: requests with replies matched by id, and the relay's events. */
+/**
+ * One WebSocket to a relay: requests with replies matched by id, and the relay's events. A link
+ * that has been silent for a heartbeat is asked a ping; one silent for two is taken as dead and
+ * reported closed, as a link cut without a close frame never reports itself.
+ */
 export class LumenConnection {
   readonly events$ = new Subject<EventFrame>();
   readonly closed$ = new Subject<void>();
   private socket: SocketLike | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private lastHeard = 0;
+  /** Requests made in one turn, sent together as one frame. */
+  private outbox: string[] = [];
+  private outboxSize = 0;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly factory: SocketFactory = browserSocket,
     private readonly timeoutMs = 15_000,
+    private readonly heartbeatMs = 15_000,
   ) {}
 
   get isOpen(): boolean {
@@ -65,6 +79,7 @@ export class LumenConnection {
       let settled = false;
       socket.onopen = () => {
         settled = true;
+        this.startHeartbeat(socket);
         resolve(true);
       };
       socket.onerror = () => {
@@ -76,6 +91,7 @@ export class LumenConnection {
       socket.onclose = () => {
         if (this.socket !== socket) return;
         this.socket = null;
+        this.stopHeartbeat();
         this.failPending();
         if (!settled) {
           settled = true;
@@ -90,12 +106,42 @@ export class LumenConnection {
   close(): void {
     const socket = this.socket;
     this.socket = null;
+    this.stopHeartbeat();
     this.failPending();
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
-      socket.close();
+      socket.onerror = null;
+      if (socket.terminate) socket.terminate();
+      else socket.close();
     }
+  }
+
+  private startHeartbeat(socket: SocketLike): void {
+    this.stopHeartbeat();
+    this.lastHeard = Date.now();
+    const beat = this.heartbeatMs;
+    this.heartbeat = setInterval(
+      () => {
+        if (this.socket !== socket) return;
+        const silent = Date.now() - this.lastHeard;
+        if (silent >= beat * 2) this.drop();
+        else if (silent >= beat) void this.call('ping', {});
+      },
+      Math.max(beat / 2, 1),
+    );
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  /** The link is dead: close it here and report it lost, as its own close would. */
+  drop(): void {
+    if (!this.socket) return;
+    this.close();
+    this.closed$.next();
   }
 
   request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
@@ -114,8 +160,25 @@ export class LumenConnection {
         resolve({ code: ResultCode.timeout, errorDetails: 'no answer' });
       }, this.timeoutMs);
       this.pending.set(id, { resolve, timer });
-      socket.send(JSON.stringify({ id, op, args }));
+      this.queue(JSON.stringify({ id, op, args }));
     });
+  }
+
+  private queue(frame: string): void {
+    if (this.outbox.length >= maxBatch || this.outboxSize + frame.length + 1 > maxFrameBytes / 2)
+      this.flush();
+    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    this.outbox.push(frame);
+    this.outboxSize += frame.length + 1;
+  }
+
+  private flush(): void {
+    const frames = this.outbox;
+    this.outbox = [];
+    this.outboxSize = 0;
+    const socket = this.socket;
+    if (frames.length === 0 || !socket || socket.readyState !== OPEN) return;
+    socket.send(frames.length === 1 ? frames[0] : `[${frames.join(',')}]`);
   }
 
   private failPending(): void {
@@ -127,12 +190,18 @@ export class LumenConnection {
   }
 
   private onFrame(data: unknown): void {
+    this.lastHeard = Date.now();
     let json: unknown;
     try {
       json = JSON.parse(typeof data === 'string' ? data : String(data));
     } catch {
       return;
     }
+    if (Array.isArray(json)) for (const frame of json) this.onJson(frame);
+    else this.onJson(json);
+  }
+
+  private onJson(json: unknown): void {
     const event = EventFrameSchema.safeParse(json);
     if (event.success) {
       this.events$.next(event.data);

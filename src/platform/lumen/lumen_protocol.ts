@@ -40,6 +40,8 @@ export type EventFrame = z.infer<typeof EventFrameSchema>;
 
 /** The largest frame either side sends (attachments go over HTTP). */
 export const maxFrameBytes = 1_000_000;
+/** The most requests one frame may carry as a list. */
+export const maxBatch = 200;
 
 const account = z.string().min(1).max(128);
 const session = { sessionId: z.string().min(1).max(128), sessionType: SessionTypeSchema };
@@ -54,6 +56,8 @@ export const opArgs = {
     clientType: ClientTypeSchema,
   }),
   logout: empty,
+  /** The link check a client sends when it has heard nothing for a while. */
+  ping: empty,
   'user.get': z.object({ accounts: z.array(account).max(150) }),
   'user.updateMine': z.object({
     nick: z.string().max(64).optional(),
@@ -83,7 +87,7 @@ export const opArgs = {
   'session.clearUnread': z.object(session),
   'session.viewing': z.object({ sessionId: z.string().max(128), sessionType: SessionTypeSchema }),
   'session.delete': z.object(session),
-  'session.clearHistory': z.object(session),
+  'session.clearHistory': z.object({ ...session, syncToOthers: z.boolean() }),
   'stickTop.list': empty,
   'stickTop.add': z.object({ ...session, ext: z.string().max(1024) }),
   'stickTop.remove': z.object({ ...session, ext: z.string().max(1024) }),
@@ -94,6 +98,13 @@ export const opArgs = {
     limit: z.number().int().min(1).max(100),
     types: z.array(MessageTypeSchema).optional(),
   }),
+  /** What happened since the cursor: messages, revokes and the peers' read marks. */
+  'message.sync': z.object({
+    after: z.number().int().min(0),
+    limit: z.number().int().min(1).max(1000),
+  }),
+  'message.collect': z.object({ ...session, serverId: z.number().int().positive() }),
+  'collect.list': z.object({ limit: z.number().int().min(1).max(100) }),
   'message.revoke': z.object({ ...session, serverId: z.number().int().positive() }),
   'message.deleteSelf': z.object({ serverId: z.number().int().positive() }),
   'message.searchTeam': z.object({
@@ -146,6 +157,35 @@ export const opArgs = {
   'team.dismiss': z.object({ teamId: z.string().min(1).max(128) }),
   'team.invite': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
   'team.kick': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
+  'team.update': z.object({
+    teamId: z.string().min(1).max(128),
+    fields: z
+      .object({
+        name: z.string().min(1).max(64).optional(),
+        icon: z.string().max(1024).nullable().optional(),
+        announcement: z.string().max(4096).nullable().optional(),
+        introduce: z.string().max(1024).nullable().optional(),
+        extension: z.string().max(1024).nullable().optional(),
+        joinMode: z.enum(['free', 'apply', 'private']).optional(),
+        inviteMode: z.enum(['manager', 'all']).optional(),
+        beInviteMode: z.enum(['needAuth', 'noAuth']).optional(),
+        updateInfoMode: z.enum(['manager', 'all']).optional(),
+        updateExtensionMode: z.enum(['manager', 'all']).optional(),
+      })
+      .strict(),
+  }),
+  'team.myNick': z.object({ teamId: z.string().min(1).max(128), nick: z.string().max(64) }),
+  'team.addManagers': z.object({
+    teamId: z.string().min(1).max(128),
+    accounts: z.array(account).min(1).max(200),
+  }),
+  'team.removeManagers': z.object({
+    teamId: z.string().min(1).max(128),
+    accounts: z.array(account).min(1).max(200),
+  }),
+  'team.transfer': z.object({ teamId: z.string().min(1).max(128), account, quit: z.boolean() }),
+  'team.muteMember': z.object({ teamId: z.string().min(1).max(128), account, mute: z.boolean() }),
+  'team.muteAll': z.object({ teamId: z.string().min(1).max(128), mute: z.boolean() }),
   'team.apply': z.object({ teamId: z.string().min(1).max(128), message: z.string().max(256) }),
   'team.passApply': z.object({ teamId: z.string().min(1).max(128), account }),
   'team.rejectApply': z.object({ teamId: z.string().min(1).max(128), account, reason: z.string().max(256) }),
@@ -171,15 +211,37 @@ export const opArgs = {
 export type OpName = keyof typeof opArgs;
 export type OpArgs<K extends OpName> = z.infer<(typeof opArgs)[K]>;
 
-export const LoginReplySchema = z.object({ uploadToken: z.string(), serverTime: z.number() });
+export const LoginReplySchema = z.object({
+  uploadToken: z.string(),
+  serverTime: z.number(),
+  /** Where a device new to the account starts catching up (what came while none of its devices was on). */
+  offlineCursor: z.number().int().min(0),
+});
 export const SendReplySchema = z.object({ serverId: z.number().int().positive(), timestamp: z.number() });
 export const SettingsReplySchema = z.object({ pushShowDetail: z.boolean(), multiPortPush: z.boolean() });
+export const RevokeEventSchema = z.object({ message: WireMessageSchema, operator: z.string() });
+export const SyncReplySchema = z.object({
+  messages: z.array(WireMessageSchema),
+  revokes: z.array(RevokeEventSchema),
+  receipts: z.array(P2PReceiptSchema),
+  cursor: z.number().int().min(0),
+  more: z.boolean(),
+});
+export type SyncReply = z.infer<typeof SyncReplySchema>;
+export const CollectInfoSchema = z.object({
+  id: z.number().int(),
+  type: MessageTypeSchema,
+  data: z.string(),
+  uniqueId: z.string(),
+  createTime: z.number(),
+});
+export type CollectInfo = z.infer<typeof CollectInfoSchema>;
 export const CreateTeamReplySchema = z.object({ team: TeamSchema, failedAccounts: z.array(z.string()) });
 
 /** Events the relay pushes, with the shape of their data. */
 export const eventData = {
   receive: z.array(WireMessageSchema),
-  revoke: z.object({ message: WireMessageSchema, operator: z.string() }),
+  revoke: RevokeEventSchema,
   p2pReceipt: z.array(P2PReceiptSchema),
   teamReceipt: z.array(TeamReceiptSchema),
   pin: z.object({ kind: z.enum(['added', 'removed', 'updated']), pin: MessagePinSchema }),
@@ -196,6 +258,8 @@ export const eventData = {
   systemMessage: SystemMessageSchema,
   systemUnread: z.number().int(),
   sessionUpdate: z.array(SessionSchema),
+  /** Another device of the account cleared a conversation's history for all of them. */
+  historyCleared: z.object(session),
   kicked: z.object({ reason: z.string() }),
 } as const;
 

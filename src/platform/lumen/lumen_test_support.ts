@@ -2,10 +2,11 @@
 // from Node (the `ws` socket and an in-memory IndexedDB). Never imported by the app.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { createServer, connect, type AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../server/stand_in.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
-import { LumenClient } from './lumen_client.ts';
+import { LumenClient, type LumenClientOptions } from './lumen_client.ts';
 import type { SocketLike } from './lumen_connection.ts';
 import type { AuthStatus } from './lumen_types.ts';
 import { firstValueFrom, filter, timeout, type Observable } from 'rxjs';
@@ -17,7 +18,11 @@ export async function startRelay(): Promise<StandIn> {
   return startStandIn({ port: 0, test: true, distDir: '/nonexistent' });
 }
 
-export function nodeClient(standIn: StandIn, indexedDB: IDBFactory = new IDBFactory()): LumenClient {
+export function nodeClient(
+  standIn: StandIn | { url: string },
+  indexedDB: IDBFactory = new IDBFactory(),
+  options: Partial<LumenClientOptions> = {},
+): LumenClient {
   const relayUrl = `${standIn.url.replace(/^http/, 'ws')}/ws/lumen`;
   return new LumenClient({
     relayUrl,
@@ -25,16 +30,18 @@ export function nodeClient(standIn: StandIn, indexedDB: IDBFactory = new IDBFact
     clientType: 'android',
     indexedDB,
     reconnectDelayMs: 5,
+    ...options,
   });
 }
 
 /** A client logged in as the account with its stand-in credential, its data synchronised. */
 export async function loggedIn(
-  standIn: StandIn,
+  standIn: StandIn | { url: string },
   account: string,
   indexedDB?: IDBFactory,
+  options?: Partial<LumenClientOptions>,
 ): Promise<LumenClient> {
-  const client = nodeClient(standIn, indexedDB);
+  const client = nodeClient(standIn, indexedDB, options);
   await client.initialize({ appKey: 'qolt-lumen-stand-in' });
   const synced = next(client.authStatus$, (s) => s === 'dataSyncFinish');
   const result = await client.login({ account, token: imCredentialFor(account) });
@@ -49,3 +56,53 @@ export function next<T>(stream: Observable<T>, test: (value: T) => boolean = () 
 }
 
 export type { AuthStatus };
+
+/**
+ * A TCP relay in front of the stand-in whose links can be cut silently: after `cut()` the links
+ * open then carry nothing either way and never close, as when a phone leaves the network. Links
+ * opened afterwards work.
+ */
+export async function cuttableLink(standIn: StandIn): Promise<{ url: string; cut(): void; close(): void }> {
+  const target = new URL(standIn.url);
+  const links = new Set<{ cut(): void; destroy(): void }>();
+  const server = createServer((inbound) => {
+    const outbound = connect(Number(target.port), target.hostname);
+    let open = true;
+    inbound.on('data', (chunk) => {
+      if (open) outbound.write(chunk);
+    });
+    outbound.on('data', (chunk) => {
+      if (open) inbound.write(chunk);
+    });
+    const link = {
+      cut: () => {
+        open = false;
+      },
+      destroy: () => {
+        inbound.destroy();
+        outbound.destroy();
+      },
+    };
+    links.add(link);
+    const end = () => {
+      links.delete(link);
+      link.destroy();
+    };
+    inbound.on('close', end);
+    outbound.on('close', end);
+    inbound.on('error', end);
+    outbound.on('error', end);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    cut: () => {
+      for (const link of links) link.cut();
+    },
+    close: () => {
+      for (const link of links) link.destroy();
+      server.close();
+    },
+  };
+}

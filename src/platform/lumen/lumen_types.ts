@@ -376,6 +376,8 @@ export interface RecordStatus {
   filePath?: string;
   fileSize?: number;
   duration?: number;
+  /** What the recording is (the browser's format where it cannot record AAC). */
+  mimeType?: string;
 }
 
 export interface AttachmentProgress {

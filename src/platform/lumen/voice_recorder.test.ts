@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordStatus } from './lumen_types.ts';
-import { VoiceRecorder } from './voice_recorder.ts';
+import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
 class FakeRecorder {
   static made: FakeRecorder[] = [];
-  readonly mimeType = 'audio/webm';
+  /** Which types this browser records; absent where it has no way to ask. */
+  static isTypeSupported?: (type: string) => boolean;
+  readonly mimeType: string;
   ondataavailable: ((event: { data: Blob }) => void) | null = null;
   onstop: (() => void) | null = null;
-  constructor() {
+  constructor(_stream: unknown, options?: { mimeType?: string }) {
+    this.mimeType = options?.mimeType ?? 'audio/webm';
     FakeRecorder.made.push(this);
   }
   start(): void {}
@@ -22,6 +25,7 @@ const stopTrack = vi.fn();
 beforeEach(() => {
   vi.useFakeTimers();
   FakeRecorder.made = [];
+  FakeRecorder.isTypeSupported = undefined;
   vi.stubGlobal('MediaRecorder', FakeRecorder);
   vi.stubGlobal('navigator', {
     mediaDevices: { getUserMedia: async () => ({ getTracks: () => [{ stop: stopTrack }] }) },
@@ -61,6 +65,20 @@ describe('VoiceRecorder', () => {
     end(recorder);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(seen.map((s) => s.status)).toEqual(expected);
+  });
+
+  it.each([
+    ['records AAC where the browser can', ['audio/aac', 'audio/webm;codecs=opus'], 'audio/aac', 'aac'],
+    ['falls back to what the browser records', ['audio/ogg;codecs=opus'], 'audio/ogg;codecs=opus', 'ogg'],
+    ['says WebM where it cannot ask', null, 'audio/webm', 'webm'],
+  ])('%s and says so in the record', async (_name, supported, mimeType, ext) => {
+    FakeRecorder.isTypeSupported = supported ? (type) => supported.includes(type) : undefined;
+    const recorder = new VoiceRecorder();
+    const seen = statuses(recorder);
+    await recorder.start('aac');
+    recorder.stop();
+    expect(seen.at(-1)).toMatchObject({ status: 'SUCCESS', mimeType });
+    expect(voiceExtension(mimeType)).toBe(ext);
   });
 
   it('fails where there is no microphone', async () => {

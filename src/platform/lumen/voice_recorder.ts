@@ -10,7 +10,27 @@ interface RecorderLike {
   onstop: (() => void) | null;
 }
 
-type RecorderConstructor = new (stream: MediaStream) => RecorderLike;
+type RecorderConstructor = (new (stream: MediaStream, options?: { mimeType?: string }) => RecorderLike) & {
+  isTypeSupported?: (type: string) => boolean;
+};
+
+/** What to ask the browser for, the phone's AAC first; the others are what browsers record. */
+const preferred = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/aac',
+  'audio/webm;codecs=opus',
+  'audio/ogg;codecs=opus',
+];
+
+/** The file extension of a recording's type ("webm" for "audio/webm;codecs=opus"). */
+export function voiceExtension(mimeType: string): string {
+  const base = mimeType.split(';')[0].trim().toLowerCase();
+  if (base === 'audio/mp4' || base === 'audio/x-m4a') return 'm4a';
+  if (base === 'audio/aac') return 'aac';
+  if (base === 'audio/ogg') return 'ogg';
+  if (base === 'audio/webm' || base === '') return 'webm';
+  return base.split('/')[1] ?? 'webm';
+}
 
 /** Voice recording for voice messages with the status stream the voice panel follows. */
 export class VoiceRecorder {
@@ -21,8 +41,11 @@ export class VoiceRecorder {
   private cancelled = false;
   private maxTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Starts recording; `format` is what the service plays back, the browser records what it can. */
-  async start(_format: 'aac' = 'aac', maxSeconds = 60): Promise<void> {
+  /**
+   * Starts recording: in the asked format where the browser records it (the phone's AAC), else in
+   * what it can; the finished record says which (`mimeType`, and the file's extension).
+   */
+  async start(format: 'aac' = 'aac', maxSeconds = 60): Promise<void> {
     const Recorder = (globalThis as { MediaRecorder?: RecorderConstructor }).MediaRecorder;
     const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
     if (!Recorder || !media || this.recorder) {
@@ -35,7 +58,11 @@ export class VoiceRecorder {
       this.status$.next({ status: 'FAIL' });
       return;
     }
-    const recorder = new Recorder(this.stream);
+    const wanted = format === 'aac' ? preferred : preferred.slice(2);
+    const mimeType = Recorder.isTypeSupported
+      ? wanted.find((type) => Recorder.isTypeSupported?.(type))
+      : undefined;
+    const recorder = mimeType ? new Recorder(this.stream, { mimeType }) : new Recorder(this.stream);
     const parts: Blob[] = [];
     this.cancelled = false;
     recorder.ondataavailable = (event) => parts.push(event.data);
@@ -69,13 +96,15 @@ export class VoiceRecorder {
       this.status$.next({ status: 'CANCEL' });
       return;
     }
-    const blob = new Blob(parts, { type: recorder.mimeType });
-    const filePath = LumenFiles.register(blob, 'voice');
+    const mimeType = recorder.mimeType || parts[0]?.type || 'audio/webm';
+    const blob = new Blob(parts, { type: mimeType });
+    const filePath = LumenFiles.register(blob, `voice.${voiceExtension(mimeType)}`);
     this.status$.next({
       status: 'SUCCESS',
       filePath,
       fileSize: blob.size,
       duration: Date.now() - this.startedAt,
+      mimeType,
     });
   }
 }
