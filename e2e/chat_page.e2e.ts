@@ -28,13 +28,18 @@ async function phone(browser: Browser, baseURL: string, standIn: StandInControl,
 
 async function openChat(page: Page, sessionId: string, sessionType: 'p2p' | 'team' = 'p2p', anchor?: unknown): Promise<void> {
   await page.evaluate(({ sessionId, sessionType, anchor }) => void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', { sessionId, sessionType, anchor }), { sessionId, sessionType, anchor });
+  await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
   await page.waitForFunction(
-    async ({ sessionId, sessionType }) => {
-      const hook = (await window.__qolt!.chat()) as Hook;
-      return hook.openChats.get(hook.openChatKey(sessionId, sessionType)) !== undefined;
+    ({ sessionId, sessionType }) => {
+      const hook = (window as unknown as { chatHook: Hook }).chatHook;
+      return hook.openChats.get(hook.openChatKey(sessionId, sessionType))?.firstFetch !== undefined;
     },
     { sessionId, sessionType },
     poll,
+  );
+  await page.evaluate(
+    ({ sessionId, sessionType }) => (window as unknown as { chatHook: Hook }).chatHook.openChats.get(`${sessionType}/${sessionId}`)!.firstFetch,
+    { sessionId, sessionType },
   );
 }
 
@@ -60,6 +65,7 @@ const bubbles = (page: Page) => page.locator('[role="main"] [data-testid="bubble
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 
 async function longPress(page: Page, text: string): Promise<void> {
+  await bubble(page, text).last().scrollIntoViewIfNeeded();
   await bubble(page, text).last().dispatchEvent('contextmenu');
   await expect(page.getByTestId('message-pop-menu')).toBeVisible();
 }
@@ -142,4 +148,144 @@ test('time labels by gap and day; 未读 turns 已读 when the peer opens the ch
   await expect(second.getByText('未读')).toBeVisible();
   await seller.evaluate(() => window.__qolt!.navigator.pop());
   await expect(second.getByText('已读')).toBeVisible();
+});
+
+/** Records the toasts a phone shows. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const qolt = window.__qolt!;
+    const toasts: string[] = [];
+    const showToast = qolt.SmartDialog.showToast.bind(qolt.SmartDialog);
+    qolt.SmartDialog.showToast = (message) => {
+      toasts.push(message);
+      return showToast(message);
+    };
+    Object.assign(window, { toasts });
+  });
+  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+}
+
+async function confirm(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button').last().click();
+}
+
+test('menu: entries by state, pin on both sides, the balloon beside the bubble', async ({ browser, standIn, baseURL }) => {
+  await seed(standIn, SELLER, BUYER, [
+    { time: Date.now() - 60_000, messageType: 'audio', content: '', attachment: { duration: 3000, url: null, path: null, size: 10 } },
+  ]);
+  const buyer = await phone(browser, baseURL as string, standIn, BUYER);
+  const seller = await phone(browser, baseURL as string, standIn, SELLER);
+  await openChat(buyer, SELLER);
+  await openChat(seller, BUYER);
+  await inChat(buyer, SELLER, "await vm.sendTextMessage('要这个号');");
+
+  await longPress(buyer, '要这个号');
+  await expect(menuEntries(buyer)).toHaveText(['复制', '回复', '转发', '标记', '删除', '撤回']);
+  const menu = await buyer.getByTestId('message-pop-menu').boundingBox();
+  expect(Math.round(375 - (menu!.x + menu!.width))).toBe(60);
+  await menuEntries(buyer).getByText('标记').click();
+  const pinLine = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '要这个号' }).getByTestId('pin-line');
+  await expect(pinLine).toHaveText('你标记了这条信息，对话内容双方均可见');
+  const ownRow = buyer.locator('[role="main"] [data-own="true"] [data-testid="message-row"]').filter({ hasText: '要这个号' });
+  await expect(ownRow).toHaveCSS('background-color', 'rgb(255, 251, 234)');
+  const sellerRow = seller.locator('[role="main"] [data-testid="message-row"]').filter({ hasText: '要这个号' });
+  await expect(sellerRow).toHaveCSS('background-color', 'rgb(255, 251, 234)');
+  await expect(sellerRow.getByTestId('pin-line')).toContainText('标记了这条信息，对话内容双方均可见');
+
+  await longPress(buyer, '要这个号');
+  await expect(menuEntries(buyer)).toHaveText(['复制', '回复', '转发', '取消标记', '删除', '撤回']);
+  await menuEntries(buyer).getByText('取消标记').click();
+  await expect(pinLine).toHaveCount(0);
+
+  // A received voice message: reply, pin and delete; its balloon 60 from the left.
+  const voice = buyer.locator('[role="main"] [data-own="false"] [data-testid="bubble"]').first();
+  await voice.dispatchEvent('contextmenu');
+  await expect(menuEntries(buyer)).toHaveText(['回复', '标记', '删除']);
+  expect(Math.round((await buyer.getByTestId('message-pop-menu').boundingBox())!.x)).toBe(60);
+  await buyer.keyboard.press('Escape');
+  await expect(buyer.getByTestId('message-pop-menu')).toHaveCount(0);
+
+  // A failed send offers copy and delete; its failed mark resends it in place.
+  await standIn.post('/__test/lumen/fail', { account: BUYER, op: 'message.send', code: 500 });
+  await inChat(buyer, SELLER, "await vm.sendTextMessage('发不出去');");
+  const failedRow = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '发不出去' });
+  await expect(failedRow.getByRole('button', { name: '重新发送' })).toBeVisible();
+  await longPress(buyer, '发不出去');
+  await expect(menuEntries(buyer)).toHaveText(['复制', '删除']);
+  await menuEntries(buyer).getByText('复制').click();
+  await failedRow.getByRole('button', { name: '重新发送' }).click();
+  await expect(failedRow.getByText('未读')).toBeVisible();
+  await expect(failedRow).toHaveCount(1);
+  await expect(seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '发不出去' })).toBeVisible();
+});
+
+test('revoke on both sides with re-edit, 508, delete offline, black list, quotes', async ({ browser, standIn, baseURL }) => {
+  const old = Date.now() - 130_000;
+  await seed(standIn, BUYER, SELLER, [
+    { time: old - 120_000, content: '很早的一句', uuid: 'early' },
+    ...Array.from({ length: 80 }, (_, i) => ({ time: old - 100_000 + i * 1000, from: SELLER, content: `填充${i}` })),
+    { time: old, content: '两分钟前', uuid: 'old-own' },
+    { time: old + 1000, from: SELLER, content: '引用已删', remoteExtension: { yxReplyMsg: { idClient: 'gone', scene: 'p2p', from: SELLER, to: BUYER, idServer: null, time: 1 } } },
+    { time: old + 2000, from: SELLER, content: '引用最早', remoteExtension: { yxReplyMsg: { idClient: 'early', scene: 'p2p', from: SELLER, to: BUYER, idServer: null, time: old - 120_000 } } },
+  ]);
+  await standIn.post('/__test/lumen/config', { revokeLimitMs: 600_000 });
+  const buyer = await phone(browser, baseURL as string, standIn, BUYER);
+  const seller = await phone(browser, baseURL as string, standIn, SELLER);
+  const toasts = await recordToasts(buyer);
+  await openChat(buyer, SELLER);
+  await openChat(seller, BUYER);
+
+  // Quotes: a deleted original reads as gone; a loaded one scrolls to it.
+  await expect(bubble(buyer, '引用已删').getByTestId('reply-line')).toHaveText('| 该消息已被撤回或者删除');
+  await expect(bubble(buyer, '很早的一句')).not.toBeInViewport();
+  await bubble(buyer, '引用最早').getByTestId('reply-line').click();
+  await expect(bubble(buyer, '很早的一句')).toBeInViewport();
+
+  await inChat(buyer, SELLER, "await vm.sendTextMessage('说错了');");
+  await longPress(buyer, '说错了');
+  await menuEntries(buyer).getByText('撤回').click();
+  await expect(buyer.getByRole('alertdialog')).toContainText('撤回此消息？');
+  await confirm(buyer);
+  const revoked = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '此消息已撤回' });
+  await expect(revoked).toHaveText(/此消息已撤回 重新编辑 >/);
+  await expect(seller.locator('[role="main"]').getByText('此消息已撤回')).toBeVisible();
+  await expect(seller.locator('[role="main"]').getByText('重新编辑')).toHaveCount(0);
+  await revoked.getByRole('button', { name: '重新编辑 >' }).click();
+  await expect.poll(() => inChat<string | null, undefined>(buyer, SELLER, 'return vm.reeditMessage?.reeditMessage ?? null;')).toBe('说错了');
+
+  // Revoked more than two minutes after it was sent: no link.
+  await longPress(buyer, '两分钟前');
+  await menuEntries(buyer).getByText('撤回').click();
+  await confirm(buyer);
+  await expect(buyer.locator('[role="main"]').getByText('此消息已撤回')).toHaveCount(2);
+  await expect(buyer.locator('[role="main"]').getByRole('button', { name: '重新编辑 >' })).toHaveCount(1);
+
+  // Past the service's limit: 508 and the message stays.
+  await inChat(buyer, SELLER, "await vm.sendTextMessage('撤不回');");
+  await standIn.post('/__test/lumen/fail', { account: BUYER, op: 'message.revoke', code: 508 });
+  await longPress(buyer, '撤不回');
+  await menuEntries(buyer).getByText('撤回').click();
+  await confirm(buyer);
+  await expect.poll(toasts).toContain('已超过时间无法撤回');
+  await expect(bubble(buyer, '撤不回')).toBeVisible();
+
+  // Offline, a delete is refused with the network toast and the message stays.
+  await buyer.context().setOffline(true);
+  await longPress(buyer, '撤不回');
+  await menuEntries(buyer).getByText('删除').click();
+  await expect(buyer.getByRole('alertdialog')).toContainText('删除此消息？');
+  await confirm(buyer);
+  await expect.poll(toasts).toContain('当前网络不可用，请检查你的网络设置。');
+  await expect(bubble(buyer, '撤不回')).toBeVisible();
+  await buyer.context().setOffline(false);
+
+  // Black-listed by the peer: the failed mark, and a resend once the peer takes it back.
+  await standIn.post('/__test/lumen/as', { account: SELLER, op: 'black.add', args: { account: BUYER } });
+  await inChat(buyer, SELLER, "await vm.sendTextMessage('拉黑了吗');");
+  const blocked = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '拉黑了吗' });
+  await expect(blocked.getByRole('button', { name: '重新发送' })).toBeVisible();
+  await standIn.post('/__test/lumen/as', { account: SELLER, op: 'black.remove', args: { account: BUYER } });
+  await blocked.getByRole('button', { name: '重新发送' }).click();
+  await expect(blocked.getByRole('button', { name: '重新发送' })).toHaveCount(0);
+  await expect(seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '拉黑了吗' })).toBeVisible();
 });
