@@ -289,3 +289,71 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(blocked.getByRole('button', { name: '重新发送' })).toHaveCount(0);
   await expect(seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '拉黑了吗' })).toBeVisible();
 });
+
+async function team(standIn: StandInControl, owner: string, members: string[], extraMembers = 0): Promise<string> {
+  const made = (await standIn.post('/__test/lumen/team', { owner, name: '交易群', members, extraMembers })) as { teamId: string };
+  return made.teamId;
+}
+
+test('team: a reader half-fills the ring and opens the read page; 100 members show none; dismissal asks', async ({ browser, standIn, baseURL }) => {
+  const teamId = await team(standIn, BUYER, [SELLER, THIRD]);
+  const big = await team(standIn, BUYER, [SELLER], 99);
+  const buyer = await phone(browser, baseURL as string, standIn, BUYER);
+  const seller = await phone(browser, baseURL as string, standIn, SELLER);
+
+  await openChat(buyer, teamId, 'team');
+  await inChat(buyer, teamId, "await vm.sendTextMessage('大家好');");
+  const row = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '大家好' });
+  await expect(row.getByText('未读')).toBeVisible();
+  const serverId = await inChat<number, undefined>(buyer, teamId, 'return vm.messageStore.at(-1).message.serverId;');
+  await standIn.post('/__test/lumen/as', { account: THIRD, op: 'message.teamReceipt', args: { teamId, serverIds: [serverId] } });
+  await expect(row.getByTestId('progress-ring')).toHaveAttribute('aria-label', '50%');
+  await row.getByTestId('read-ring').click();
+  await expect(buyer.getByRole('tab')).toHaveText(['已读(1)', '未读(1)']);
+  await buyer.getByRole('tab', { name: '未读(1)' }).click();
+  await expect(buyer.getByRole('tabpanel').filter({ visible: true }).getByRole('listitem')).toHaveCount(1);
+  await buyer.evaluate(() => window.__qolt!.navigator.pop());
+  await buyer.evaluate(() => window.__qolt!.navigator.pop());
+
+  await openChat(buyer, big, 'team');
+  await inChat(buyer, big, "await vm.sendTextMessage('一百人');");
+  const bigRow = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '一百人' });
+  await expect(bigRow).toBeVisible();
+  await expect(bigRow.getByTestId('read-ring')).toHaveCount(0);
+  await buyer.evaluate(() => window.__qolt!.navigator.pop());
+
+  // Dismissed by its owner: the member is asked and goes back to the root; the owner sees nothing.
+  const sellersTeam = await team(standIn, SELLER, [BUYER]);
+  await openChat(buyer, sellersTeam, 'team');
+  await openChat(seller, sellersTeam, 'team');
+  await inChat(seller, sellersTeam, "await vm.sendTextMessage('散了');");
+  await expect(bubble(buyer, '散了')).toBeVisible();
+  await standIn.post('/__test/lumen/as', { account: SELLER, op: 'team.dismiss', args: { teamId: sellersTeam } });
+  await expect(buyer.getByRole('alertdialog')).toContainText('该群聊已被解散');
+  await expect(seller.getByRole('alertdialog')).toHaveCount(0);
+  await confirm(buyer);
+  await expect.poll(() => buyer.evaluate(() => window.__qolt!.navigator.entries.map((e) => e.name))).toEqual(['/']);
+  await expect(seller.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('typing: the title shows about 6 s, and {"typing":0} restores it at once', async ({ browser, standIn, baseURL }) => {
+  const buyer = await phone(browser, baseURL as string, standIn, BUYER);
+  const seller = await phone(browser, baseURL as string, standIn, SELLER);
+  await openChat(buyer, SELLER);
+  await openChat(seller, BUYER);
+  const title = buyer.locator('[role="main"] h1');
+  const name = (await title.textContent()) ?? '';
+  await inChat(seller, BUYER, 'vm.sendInputNotification(true);');
+  await expect(title).toHaveText('正在输入中...');
+  const shownAt = Date.now();
+  await expect(title).not.toHaveText('正在输入中...', { timeout: 12_000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(4000);
+  expect(shownFor).toBeLessThan(9000);
+  await expect(title).toHaveText(name);
+
+  await inChat(seller, BUYER, 'vm.sendInputNotification(true);');
+  await expect(title).toHaveText('正在输入中...');
+  await inChat(seller, BUYER, 'vm.sendInputNotification(false);');
+  await expect(title).toHaveText(name, { timeout: 2000 });
+});
