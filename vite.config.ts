@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), picturesPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -29,7 +30,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

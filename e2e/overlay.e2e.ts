@@ -39,8 +39,10 @@ test('while loading is up taps do nothing and the back key closes only the indic
   await page.evaluate(() => void window.overlayTest.SmartDialog.showLoading());
   const indicator = page.getByRole('progressbar');
   await expect(indicator).toBeVisible();
-  // The indicator's animation is a real picture.
-  await expect.poll(() => indicator.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+  // The indicator's animation is a real picture, drawn at 40 and sharp on the phone's denser screen.
+  await expect
+    .poll(() => indicator.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThanOrEqual(80);
 
   await tapAt(page, counter);
   await expect(counter).toHaveText('点了0次');

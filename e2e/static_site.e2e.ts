@@ -25,26 +25,16 @@ function referenced(pattern: RegExp): string[] {
 const pictures = referenced(/assets\/[\w/.-]+\.(?:png|gif|jpe?g|webp|svg)/g);
 const webPages = referenced(/\/(?:app_api\/html|apphtml)\/[\w-]+\.html/g);
 
-// Pictures the code names whose files are still to come; they must answer 404 until they are added.
-const AWAITED = new Set([
-  'assets/icon/im/icon_im_clear_msg.png',
-  'assets/icon/login/icon_home_wx_cirlce.png',
-  'assets/icon/login/icon_login_auto_phone.png',
-  'assets/icon/login/icon_login_qq_circle.png',
-  'assets/icon/login/splash_image.png',
-  'assets/icon/mine/icon_mine_search.png',
-]);
-
 test('every picture the code names is a picture, and a missing one is a 404, never the app', async ({ request, standIn }) => {
   expect(pictures.length).toBeGreaterThan(50);
   const wrong: string[] = [];
   for (const picture of pictures) {
     const reply = await request.get(`${standIn.url}/${picture}`);
     const type = reply.headers()['content-type'] ?? '';
-    const expected = AWAITED.has(picture) ? 404 : 200;
-    if (reply.status() !== expected || (expected === 200 && !type.startsWith('image/'))) wrong.push(`${picture}: ${reply.status()} ${type}`);
+    if (reply.status() !== 200 || !type.startsWith('image/')) wrong.push(`${picture}: ${reply.status()} ${type}`);
   }
   expect(wrong).toEqual([]);
+  expect((await request.get(`${standIn.url}/assets/icon/tab/icon_never_drawn.png`)).status()).toBe(404);
 });
 
 test('every web page the code links to has its own text', async ({ request, standIn }) => {

@@ -1,132 +1,183 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { expandGlyphs } from '../scripts/pictures/glyphs.ts';
+import { PICTURE_FONT, pictureFonts, renderSvg } from '../scripts/pictures/render_svg.ts';
+import { textEms } from '../scripts/pictures/template.ts';
+import { loadFixture } from './state.ts';
 
-// A 3×5 pixel font for the label drawn on placeholder pictures: one string per glyph, rows top to bottom.
-const glyphs: Record<string, string> = {
-  '0': '111101101101111',
-  '1': '010110010010111',
-  '2': '111001111100111',
-  '3': '111001111001111',
-  '4': '101101111001001',
-  '5': '111100111001111',
-  '6': '111100111101111',
-  '7': '111001001001001',
-  '8': '111101111101111',
-  '9': '111101111001111',
-  A: '010101111101101',
-  B: '110101110101110',
-  C: '011100100100011',
-  D: '110101101101110',
-  E: '111100110100111',
-  F: '111100110100100',
-  G: '011100101101011',
-  H: '101101111101101',
-  I: '111010010010111',
-  J: '001001001101010',
-  K: '101101110101101',
-  L: '100100100100111',
-  M: '101111111101101',
-  N: '110101101101101',
-  O: '010101101101010',
-  P: '110101110100100',
-  Q: '010101101110011',
-  R: '110101110101101',
-  S: '011100010001110',
-  T: '111010010010010',
-  U: '101101101101111',
-  V: '101101101101010',
-  W: '101101111111101',
-  X: '101101010101101',
-  Y: '101101010010010',
-  Z: '111001010100111',
-  '-': '000000111000000',
-};
+// The stand-in's sample pictures: drawn from the name, so the same name gives the same bytes, and
+// varied enough (colour, glyph, layout) that a person trying the app can tell listings apart.
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+let gameNames: Map<string, string> | undefined;
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+function gameName(id: string): string | undefined {
+  gameNames ??= new Map(
+    loadFixture<{ games: { id: string; name: string }[] }>('catalogue_games.json').games.map((game) => [
+      game.id,
+      game.name,
+    ]),
+  );
+  return gameNames.get(id);
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+const sceneGlyphs = [
+  'sword',
+  'shield',
+  'crown',
+  'diamond',
+  'flame',
+  'planet',
+  'ghost-2',
+  'wand',
+  'bow',
+  'building-castle',
+  'trophy',
+  'rocket',
+  'skull',
+  'moon-stars',
+  'cards',
+  'device-gamepad-2',
+];
+const gameGlyphs = [
+  'sword',
+  'device-gamepad-2',
+  'crown',
+  'flame',
+  'planet',
+  'ghost-2',
+  'building-castle',
+  'shield',
+  'wand',
+  'cards',
+  'chess-knight',
+  'brand-among-us',
+];
+const bannerTitles: [string, string, string][] = [
+  ['新用户专享', '首单立减，放心交易', 'gift'],
+  ['包赔交易 放心买', '找回包赔，官方担保', 'shield-check'],
+  ['金币回收', '高价回收，极速到账', 'coins'],
+  ['代练上分', '资深代练，安全可靠', 'trophy'],
+];
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function hsl(h: number, s: number, l: number): string {
+  return `hsl(${Math.round(h) % 360}, ${s}%, ${l}%)`;
 }
 
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    const a = s * Math.min(l, 1 - l);
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
+/** The picture's kind and number from its name: "listing-104-2" → listing, 104, 2. */
+function parse(name: string): { kind: string; id: string; part: number } {
+  const [kind = '', id = '', part = '1'] = name.toLowerCase().split('-');
+  return { kind, id, part: Number(part) || 1 };
 }
 
-/** The label a placeholder shows: the last part of its name ("game-18" → "18"), at most 4 characters. */
-export function labelOf(name: string): string {
-  const parts = name
-    .toUpperCase()
-    .split(/[^A-Z0-9]+/)
-    .filter(Boolean);
-  return (parts.at(-1) ?? '').slice(0, 4);
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+function gradient(id: string, from: string, to: string): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
+}
+
+// Text only where the font is there: the stand-in still serves pictures on a machine without it.
+const text = (body: string) => (pictureFonts().length ? body : '');
+
+function gameTile(id: string, hue: number): string {
+  const title = gameName(id) ?? `游戏 ${id}`;
+  const glyph = gameGlyphs[Number.parseInt(id, 10) % gameGlyphs.length] ?? 'device-gamepad-2';
+  const size = Math.min(20, 104 / textEms(title));
+  return svg(
+    120,
+    120,
+    `${gradient('g', hsl(hue, 70, 58), hsl(hue + 30, 75, 40))}<rect width="120" height="120" rx="26" fill="url(#g)"/>` +
+      `<circle cx="100" cy="14" r="34" fill="#fff" opacity="0.14"/>` +
+      `<glyph name="${glyph}" cx="60" cy="46" size="46" color="#fff" weight="3.2"/>` +
+      text(
+        `<text x="60" y="${98 + size * 0.18}" font-family="${PICTURE_FONT}" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>`,
+      ),
+  );
+}
+
+function cardArt(digest: Buffer, part: number, glyphs: string[]): string {
+  const hue = (digest[0] * 360) / 256 + part * 47;
+  const glyph = glyphs[(digest[1] + part) % glyphs.length];
+  const second = glyphs[(digest[2] + part * 3) % glyphs.length];
+  const ridge = 150 + (digest[3] % 40);
+  const sun = 60 + (digest[4] % 200);
+  return svg(
+    320,
+    240,
+    `${gradient('sky', hsl(hue, 65, 62), hsl(hue + 40, 70, 30))}<rect width="320" height="240" fill="url(#sky)"/>` +
+      `<circle cx="${sun}" cy="${50 + (digest[5] % 30)}" r="${26 + (digest[6] % 18)}" fill="#fff" opacity="0.25"/>` +
+      `<path d="M0 ${ridge} L70 ${ridge - 50} L130 ${ridge - 10} L200 ${ridge - 70} L320 ${ridge - 20} V240 H0 Z" fill="${hsl(hue + 20, 45, 22)}" opacity="0.55"/>` +
+      `<path d="M0 ${ridge + 40} L90 ${ridge} L180 ${ridge + 30} L320 ${ridge - 5} V240 H0 Z" fill="${hsl(hue + 20, 50, 14)}" opacity="0.6"/>` +
+      `<glyph name="${glyph}" cx="${110 + (digest[7] % 100)}" cy="112" size="96" color="#fff" weight="6.5"/>` +
+      `<glyph name="${second}" cx="${part % 2 ? 270 : 48}" cy="${part % 2 ? 190 : 60}" size="36" color="#fff" opacity="0.6" weight="2.6"/>`,
+  );
+}
+
+function banner(id: string): string {
+  const [title, subtitle, glyph] =
+    bannerTitles[(Number.parseInt(id, 10) - 1 + bannerTitles.length) % bannerTitles.length] ??
+    bannerTitles[0];
+  const hue = [205, 20, 40, 265][(Number.parseInt(id, 10) - 1) % 4] ?? 205;
+  // The home tab draws banners 345 by 220.
+  return svg(
+    345,
+    220,
+    `${gradient('w', hsl(hue, 85, 93), '#ffffff')}<rect width="345" height="220" fill="url(#w)"/>` +
+      `<circle cx="300" cy="30" r="120" fill="${hsl(hue, 90, 85)}" opacity="0.5"/>` +
+      `<circle cx="30" cy="210" r="60" fill="${hsl(hue, 90, 88)}" opacity="0.5"/>` +
+      `<glyph name="${glyph}" cx="262" cy="112" size="100" color="${hsl(hue, 80, 50)}" weight="4.5"/>` +
+      text(
+        `<text x="26" y="104" font-family="${PICTURE_FONT}" font-weight="700" font-size="28" fill="#1F2D3D">${escapeXml(title)}</text>` +
+          `<text x="26" y="140" font-family="${PICTURE_FONT}" font-size="15" fill="#5B6B7D">${escapeXml(subtitle)}</text>`,
+      ),
+  );
+}
+
+function avatar(hue: number, glyph: string): string {
+  return svg(
+    80,
+    80,
+    `${gradient('a', hsl(hue, 70, 62), hsl(hue + 25, 70, 44))}<circle cx="40" cy="40" r="40" fill="url(#a)"/>` +
+      `<glyph name="${glyph}" cx="40" cy="40" size="44" color="#fff" weight="3"/>`,
+  );
+}
+
+/** The SVG drawing of a sample picture. */
+export function sampleSvg(name: string): string {
+  const digest = createHash('sha1').update(name).digest();
+  const hue = (digest[0] * 360) / 256;
+  const { kind, id, part } = parse(name);
+  switch (kind) {
+    case 'game':
+      return gameTile(id, hue);
+    case 'banner':
+      return banner(id);
+    case 'jade':
+      return cardArt(digest, part, ['diamond', 'sparkles', 'crown', 'moon-stars']);
+    case 'training':
+      return cardArt(digest, part, ['trophy', 'chart-arrows-vertical', 'medal', 'sword']);
+    case 'live':
+      return cardArt(digest, part, ['player-play', 'device-tv', 'broadcast']);
+    case 'case':
+      return cardArt(digest, part, ['file-certificate', 'shield-check', 'rosette-discount-check']);
+    case 'avatar':
+    case 'recycler':
+      return avatar(hue, 'user');
+    case 'kefu':
+      return avatar(hue, 'headset');
+    default:
+      return cardArt(digest, part, sceneGlyphs);
+  }
 }
 
 /**
- * A placeholder PNG picture for a name: a background colour from the name's digest and the name's
- * label in white, the same bytes for the same name every time.
+ * A sample PNG picture for a name: twice the size it is drawn at on a phone, or `width` pixels wide
+ * (its height follows the kind's shape).
  */
-export function samplePicture(name: string, size = 160): Uint8Array {
-  const digest = createHash('sha1').update(name).digest();
-  const [r, g, b] = hslToRgb((digest[0] * 360) / 256, 0.55, 0.45);
-  const pixels = Buffer.alloc(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    pixels[row] = 0; // no filter
-    for (let x = 0; x < size; x++) pixels.set([r, g, b], row + 1 + x * 3);
-  }
-  const label = labelOf(name);
-  const scale = Math.max(1, Math.floor(size / (label.length * 4 + 1)));
-  const textWidth = label.length * 4 * scale - scale;
-  const left = Math.floor((size - textWidth) / 2);
-  const top = Math.floor((size - 5 * scale) / 2);
-  [...label].forEach((char, i) => {
-    const glyph = glyphs[char] ?? '';
-    for (let gy = 0; gy < 5; gy++) {
-      for (let gx = 0; gx < 3; gx++) {
-        if (glyph[gy * 3 + gx] !== '1') continue;
-        for (let dy = 0; dy < scale; dy++) {
-          for (let dx = 0; dx < scale; dx++) {
-            const x = left + (i * 4 + gx) * scale + dx;
-            const y = top + gy * scale + dy;
-            if (x >= 0 && x < size && y >= 0 && y < size)
-              pixels.set([255, 255, 255], y * (size * 3 + 1) + 1 + x * 3);
-          }
-        }
-      }
-    }
-  });
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Uint8Array(
-    Buffer.concat([
-      signature,
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(pixels)),
-      chunk('IEND', new Uint8Array(0)),
-    ]),
-  );
+export function samplePicture(name: string, width?: number): Uint8Array {
+  const drawing = expandGlyphs(sampleSvg(name));
+  const drawnWidth = Number(/width="(\d+)"/.exec(drawing)?.[1]);
+  return new Uint8Array(renderSvg(drawing, width ? width / drawnWidth : 2));
 }

@@ -49,7 +49,7 @@ export function getNetPlaceImgForCorner(
   if (url === null || url === undefined || url === '') return fallbackPicture;
   return (
     <div style={{ flex: 'none', margin: marginOf({ left, top, right, bottom }), ...decoration }}>
-      <div style={{ width, height, borderRadius: radius, overflow: 'hidden', imageRendering: 'pixelated' }}>
+      <div style={{ width, height, borderRadius: radius, overflow: 'hidden' }}>
         <NetImage
           src={url}
           width={width}

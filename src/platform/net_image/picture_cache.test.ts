@@ -171,9 +171,13 @@ describe('PictureCache', () => {
   });
 
   it('stays within its byte bound and does not keep a picture larger than the whole cache', async () => {
-    const size = (await pageLoad().open(sample('probe'))).blob.size;
+    // Sample pictures differ in size: the bound holds the last two and not all three.
+    const probe = pageLoad();
+    const [, sizeB, sizeC] = await Promise.all(
+      ['a', 'b', 'c'].map(async (name) => (await probe.open(sample(name))).blob.size),
+    );
     factory = new IDBFactory();
-    const cache = pageLoad({ maxBytes: size * 2 + size / 2 });
+    const cache = pageLoad({ maxBytes: sizeB + sizeC });
     for (const name of ['a', 'b', 'c']) {
       await cache.open(sample(name));
       clock += 1000;
