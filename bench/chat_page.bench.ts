@@ -175,13 +175,17 @@ export async function run(): Promise<Record<string, unknown>> {
     const theirs = await throttledPhonePage(browser);
     await signedIn(mine.page, standIn.url, ME);
     await signedIn(theirs.page, standIn.url, PEER);
+    const step = (name: string) => process.stderr.write(`chat_page: ${name}\n`);
+    step('signed in');
     const paint: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       paint.push(await openAndPaint(mine.page, PEER, newest));
       if (i < OPENS - 1) await mine.page.evaluate(() => window.__qolt!.navigator.pop());
       await mine.page.waitForTimeout(500);
     }
+    step(`painted ${paint.join(',')}`);
     const scrolled = await longestScrollTask(mine.page, PEER, STORED);
+    step(`scrolled ${JSON.stringify(scrolled)}`);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
     await openAndPaint(mine.page, PEER, newest);
     await theirs.page.evaluate(
@@ -197,6 +201,7 @@ export async function run(): Promise<Record<string, unknown>> {
       ME,
       { polling: 100 },
     );
+    step('peer chat open');
     const delays = await sendToRow(mine.page, theirs.page);
     return {
       cpuThrottling: 4,
