@@ -284,7 +284,9 @@ test('menu: entries by state, pin on both sides, the balloon beside the bubble',
   await expect(menuEntries(buyer)).toHaveText(['复制', '删除']);
   await menuEntries(buyer).getByText('复制').click();
   await failedRow.getByRole('button', { name: '重新发送' }).click();
-  await expect(failedRow.getByText('未读')).toBeVisible();
+  // Sent now: the read ring in place of the failed mark (read at once, as the seller has the chat open).
+  await expect(failedRow.getByRole('button', { name: '重新发送' })).toHaveCount(0);
+  await expect(failedRow.getByTestId('read-ring')).toBeVisible();
   await expect(failedRow).toHaveCount(1);
   await expect(
     seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '发不出去' }),
