@@ -10,6 +10,7 @@ import { saveSoon } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import '../lumen/relay_test_control.ts';
+import '../lumen/relay_team_seed.ts';
 import { maxFileSize, SystemMessageTypeSchema } from '../../src/platform/lumen/lumen_types.ts';
 
 // The first IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
