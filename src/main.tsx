@@ -28,6 +28,7 @@ declare global {
       Preferences: typeof Preferences;
       SmartDialog: typeof SmartDialog;
       im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
+      chat: () => Promise<typeof import('./im_chat/chat_test_hook.ts')>;
       account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
       backEnd: () => Promise<typeof import('./repository/back_end_test_hook.ts')>;
     };
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
       Preferences,
       SmartDialog,
       im: () => import('./im_core/im_test_hook.ts'),
+      chat: () => import('./im_chat/chat_test_hook.ts'),
       account: () => import('./repository/account_test_hook.ts'),
       backEnd: () => import('./repository/back_end_test_hook.ts'),
     };

@@ -29,6 +29,7 @@ import {
   type WireMessage,
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
+import { relayFaults } from './relay_faults.ts';
 import { MemoryHistory, type MessageHistory, type StoredMessage } from './lumen_history.ts';
 import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
 
@@ -189,8 +190,20 @@ export class LumenRelay {
   }
 
   /** Runs one operation for a connection or, in tests, as an account. */
-  run(peer: Peer, op: string, args: unknown): Promise<Reply> {
-    return runOperation(this.operations, peer, op, args);
+  async run(peer: Peer, op: string, args: unknown): Promise<Reply> {
+    const injected = await relayFaults.take(peer.account, op);
+    return injected ?? runOperation(this.operations, peer, op, args);
+  }
+
+  /** What the test-control routes work on (relay_test_control.ts). */
+  testAccess() {
+    return {
+      state: this.state,
+      touchSession: this.touchSession.bind(this),
+      deliver: this.deliver.bind(this),
+      teamOf: this.teamOf.bind(this),
+      emitTeamUpdated: this.emitTeamUpdated.bind(this),
+    };
   }
 
   /** A pseudo-connection for the test-control API: it acts as the account and receives nothing. */

@@ -1,6 +1,7 @@
 // The main tab frame's IM work, loaded apart so the IM layer stays out of the first screen's code.
 import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
+import { ChatKitClient } from '../../im_chat/chat_kit_client.ts';
 import { IMKitClient } from '../../im_core/im_kit_client.ts';
 import { ConversationKitClient } from '../../im_conversation/conversation_kit_client.ts';
 import { HIDDEN_SERVICE_ACCOUNTS, ConversationRepo } from '../../im_conversation/repo/conversation_repo.ts';
@@ -33,7 +34,8 @@ export async function loginIm(): Promise<void> {
   } catch (error) {
     console.log(`login in failed, e: ${describe(error)}`);
   }
-  // The chat, team and contact kits register their routes here too once they exist.
+  // The team and contact kits register their routes here too once they exist.
+  ChatKitClient.init();
   ConversationKitClient.init();
   for (const account of HIDDEN_SERVICE_ACCOUNTS) {
     try {

@@ -1541,12 +1541,17 @@ export class LumenClient {
 
   /** Deletes a message for the own account, here and in the server's history. */
   async deleteChattingHistory(message: LumenMessage): Promise<LumenResult> {
-    if (!this.store) return notLoggedIn();
-    await this.store.deleteMessage(message.uuid);
+    const store = this.store;
+    if (!store) return notLoggedIn();
+    // The relay first: a refused delete leaves the message where it was.
+    const result: LumenResult =
+      message.serverId > 0
+        ? bare(await this.request('message.deleteSelf', { serverId: message.serverId }))
+        : ok();
+    if (!isSuccess(result) || this.store !== store) return result;
+    await store.deleteMessage(message.uuid);
     await this.refreshSessionAfterRemoval(message.sessionType, message.sessionId, message.uuid);
-    return message.serverId > 0
-      ? bare(await this.request('message.deleteSelf', { serverId: message.serverId }))
-      : ok();
+    return result;
   }
 
   async forwardMessage(

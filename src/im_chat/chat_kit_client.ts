@@ -1,0 +1,43 @@
+import { createElement, lazy, type ReactNode } from 'react';
+import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
+import type { ChatMessage } from '../im_core/services/message/chat_message.ts';
+import { lumen, type MessageType } from '../platform/lumen/lumen.ts';
+import { S } from './l10n/s.ts';
+import { chatMessageRepo } from './view_model/chat_message_repo.ts';
+
+// The chat page comes with its own code, loaded when a chat is first opened.
+const ChatRoute = lazy(() => import('./view/page/chat_route.tsx'));
+
+/** Content views for message types that have no row of their own (the custom cards). */
+export interface ChatKitMessageBuilder {
+  typeBuilders: Partial<Record<MessageType, (message: ChatMessage) => ReactNode>>;
+}
+
+export interface ChatUIConfig {
+  messageBuilder: ChatKitMessageBuilder | null;
+}
+
+/** The chat kit: the UI configuration every chat screen reads, its set-up after each IM login. */
+export class ChatKitClient {
+  private static made: ChatKitClient | undefined;
+
+  static get instance(): ChatKitClient {
+    ChatKitClient.made ??= new ChatKitClient();
+    return ChatKitClient.made;
+  }
+
+  /** Any screen may replace it; the chat screens read it when they build. */
+  chatUIConfig: ChatUIConfig = { messageBuilder: null };
+
+  /** Runs after every IM login; the router keeps the first builder of each name. */
+  static init(): void {
+    chatMessageRepo();
+    IMKitRouter.instance.registerRouter(IMKitRoutes.chatPage, (args) => createElement(ChatRoute, { args }));
+    lumen().reporter.registerModule('ChatUIKit');
+  }
+
+  /** From the first call on, revokes in conversations that are not open leave their tip too. */
+  static registerRevokedMessage(): void {
+    chatMessageRepo().registerRevokedMessage(S.of().chatMessageHaveBeenRevoked);
+  }
+}

@@ -1,0 +1,5 @@
+// What the end-to-end tests reach of the chat in a running app (loaded only when they ask).
+export { ChatViewModel } from './view_model/chat_view_model.ts';
+export { ChatKitClient } from './chat_kit_client.ts';
+export { readReplyReference } from './model/message_formats.ts';
+export { openChats, openChatKey } from './view/page/open_chats.ts';
