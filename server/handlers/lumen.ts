@@ -8,9 +8,13 @@ import { imCredentialFor } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
+<<<<<<< HEAD
 import '../lumen/relay_test_control.ts';
 import '../lumen/relay_team_seed.ts';
 import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
+=======
+import { maxFileSize, SystemMessageTypeSchema } from '../../src/platform/lumen/lumen_types.ts';
+>>>>>>> issue-24
 
 // The first IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
 
@@ -87,6 +91,32 @@ function install(app: Hono, options: { test: boolean }): void {
       resend: false,
     });
     return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
+  });
+  app.post('/__test/lumen/notice', async (c) => {
+    const parsed = z
+      .object({
+        to: z.string().min(1).max(128),
+        from: z.string().min(1).max(128),
+        type: SystemMessageTypeSchema,
+        targetId: z.string().max(128).optional(),
+        event: z.enum(['direct', 'verifyRequest', 'accepted', 'rejected']).optional(),
+        time: z.number().int().min(0),
+      })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const { to, from, type, targetId, event, time } = parsed.data;
+    lumenRelay.seedSystemMessage(
+      to,
+      {
+        type,
+        fromAccount: from,
+        targetId: targetId ?? to,
+        content: null,
+        attachment: type === 'addFriend' ? { event: event ?? 'verifyRequest', account: from } : null,
+      },
+      time,
+    );
+    return c.json({ ok: true });
   });
   app.post('/__test/lumen/config', async (c) => {
     const parsed = z

@@ -526,14 +526,20 @@ export class LumenRelay {
     this.deliver(operator, wire);
   }
 
+  /** Test control: a notice as one that arrived at the given time. */
+  seedSystemMessage(to: string, message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>, time: number): void {
+    this.addSystemMessage(to, message, time);
+  }
+
   private addSystemMessage(
     to: string,
     message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>,
+    time = Date.now(),
   ): void {
     const record: SystemMessage = {
       ...message,
       messageId: this.state.nextSystemId++,
-      time: Date.now(),
+      time,
       status: 'init',
       unread: true,
     };
@@ -717,6 +723,8 @@ export class LumenRelay {
 
     'black.list': (peer) => done([...this.state.set(this.state.black, peer.account)]),
     'black.add': (peer, { account }) => {
+      if (account === peer.account) return refuse(ResultCode.badRequest, 'cannot black-list oneself');
+      if (!this.exists(account)) return refuse(ResultCode.notFound, 'no such account');
       this.state.set(this.state.black, peer.account).add(account);
       this.emit(peer.account, 'blackListChanged', null);
       return done();
@@ -1375,10 +1383,11 @@ export class LumenRelay {
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such application');
     if (notices.every((m) => m.status !== 'init') || this.isMember(record, applicant))
       return refuse(ResultCode.handledElsewhere, 'already handled');
+    // A full team refuses before anything is recorded: the application stays open.
+    if (pass && this.teamMembers(record).length >= record.team.memberLimit)
+      return refuse(ResultCode.teamFull, 'team full');
     for (const m of notices) m.status = pass ? 'passed' : 'declined';
     if (pass) {
-      if (this.teamMembers(record).length >= record.team.memberLimit)
-        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [applicant], manager, 5);
     } else {
       this.addSystemMessage(applicant, {
@@ -1405,10 +1414,10 @@ export class LumenRelay {
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such invitation');
     if (notices.every((m) => m.status !== 'init') || this.isMember(record, invitee))
       return refuse(ResultCode.handledElsewhere, 'already handled');
+    if (accept && this.teamMembers(record).length >= record.team.memberLimit)
+      return refuse(ResultCode.teamFull, 'team full');
     for (const m of notices) m.status = accept ? 'passed' : 'declined';
     if (accept) {
-      if (this.teamMembers(record).length >= record.team.memberLimit)
-        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [invitee], invitee, 9);
     } else {
       this.addSystemMessage(inviter, {
