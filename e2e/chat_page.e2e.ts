@@ -10,8 +10,19 @@ const poll = { polling: 100 } as const;
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 
 /** A phone of its own with the app signed in as the user; it waits until the chat route is there. */
-async function phone(browser: Browser, baseURL: string, standIn: StandInControl, account: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function phone(
+  browser: Browser,
+  baseURL: string,
+  standIn: StandInControl,
+  account: string,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__QOLT_TEST__ = true;
@@ -22,12 +33,25 @@ async function phone(browser: Browser, baseURL: string, standIn: StandInControl,
   await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, poll);
   await storeSignedInUser(page, standIn, account);
   await page.reload();
-  await page.waitForFunction(() => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null, undefined, poll);
+  await page.waitForFunction(
+    () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,
+    undefined,
+    poll,
+  );
   return page;
 }
 
-async function openChat(page: Page, sessionId: string, sessionType: 'p2p' | 'team' = 'p2p', anchor?: unknown): Promise<void> {
-  await page.evaluate(({ sessionId, sessionType, anchor }) => void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', { sessionId, sessionType, anchor }), { sessionId, sessionType, anchor });
+async function openChat(
+  page: Page,
+  sessionId: string,
+  sessionType: 'p2p' | 'team' = 'p2p',
+  anchor?: unknown,
+): Promise<void> {
+  await page.evaluate(
+    ({ sessionId, sessionType, anchor }) =>
+      void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', { sessionId, sessionType, anchor }),
+    { sessionId, sessionType, anchor },
+  );
   await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
   await page.waitForFunction(
     ({ sessionId, sessionType }) => {
@@ -38,7 +62,9 @@ async function openChat(page: Page, sessionId: string, sessionType: 'p2p' | 'tea
     poll,
   );
   await page.evaluate(
-    ({ sessionId, sessionType }) => (window as unknown as { chatHook: Hook }).chatHook.openChats.get(`${sessionType}/${sessionId}`)!.firstFetch,
+    ({ sessionId, sessionType }) =>
+      (window as unknown as { chatHook: Hook }).chatHook.openChats.get(`${sessionType}/${sessionId}`)!
+        .firstFetch,
     { sessionId, sessionType },
   );
 }
@@ -55,9 +81,16 @@ async function inChat<T, A>(page: Page, sessionId: string, run: string, arg?: A)
   );
 }
 
-const storeCount = (page: Page, peer: string) => inChat<number, undefined>(page, peer, 'return vm.messageStore.length;');
+const storeCount = (page: Page, peer: string) =>
+  inChat<number, undefined>(page, peer, 'return vm.messageStore.length;');
 
-async function seed(standIn: StandInControl, from: string, to: string, messages: Record<string, unknown>[], sessionType = 'p2p'): Promise<void> {
+async function seed(
+  standIn: StandInControl,
+  from: string,
+  to: string,
+  messages: Record<string, unknown>[],
+  sessionType = 'p2p',
+): Promise<void> {
   await standIn.post('/__test/lumen/seed', { from, to, sessionType, messages });
 }
 
@@ -72,13 +105,21 @@ async function longPress(page: Page, text: string): Promise<void> {
 
 const menuEntries = (page: Page) => page.getByTestId('message-pop-menu').getByRole('menuitem');
 
-test('paging: 100 of 250 at first, the rest on scrolling up, an anchor far back centred', async ({ browser, standIn, baseURL }) => {
+test('paging: 100 of 250 at first, the rest on scrolling up, an anchor far back centred', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const start = Date.now() - 10 * 86_400_000;
   await seed(
     standIn,
     SELLER,
     BUYER,
-    Array.from({ length: 250 }, (_, i) => ({ time: start + i * 60_000, content: `第${i + 1}条`, uuid: `seed-${i + 1}` })),
+    Array.from({ length: 250 }, (_, i) => ({
+      time: start + i * 60_000,
+      content: `第${i + 1}条`,
+      uuid: `seed-${i + 1}`,
+    })),
   );
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
   await openChat(buyer, SELLER);
@@ -109,14 +150,23 @@ test('paging: 100 of 250 at first, the rest on scrolling up, an anchor far back 
     .toBe(true);
 });
 
-test('time labels by gap and day; 未读 turns 已读 when the peer opens the chat, not while covered', async ({ browser, standIn, baseURL }) => {
+test('time labels by gap and day; 未读 turns 已读 when the peer opens the chat, not while covered', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30).getTime();
   const lastYear = new Date(now.getFullYear() - 1, 5, 15, 9, 5).getTime();
   const thisYear = new Date(now.getFullYear(), 0, 1, 8, 0).getTime();
   const times = [lastYear, thisYear, today, today + 300_000, today + 600_001];
   const earlier = times.filter((t) => t < now.getTime());
-  await seed(standIn, SELLER, BUYER, earlier.map((time, i) => ({ time, content: `标签${i}` })));
+  await seed(
+    standIn,
+    SELLER,
+    BUYER,
+    earlier.map((time, i) => ({ time, content: `标签${i}` })),
+  );
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
   const seller = await phone(browser, baseURL as string, standIn, SELLER);
   await openChat(buyer, SELLER);
@@ -169,9 +219,18 @@ async function confirm(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button').last().click();
 }
 
-test('menu: entries by state, pin on both sides, the balloon beside the bubble', async ({ browser, standIn, baseURL }) => {
+test('menu: entries by state, pin on both sides, the balloon beside the bubble', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   await seed(standIn, SELLER, BUYER, [
-    { time: Date.now() - 60_000, messageType: 'audio', content: '', attachment: { duration: 3000, url: null, path: null, size: 10 } },
+    {
+      time: Date.now() - 60_000,
+      messageType: 'audio',
+      content: '',
+      attachment: { duration: 3000, url: null, path: null, size: 10 },
+    },
   ]);
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
   const seller = await phone(browser, baseURL as string, standIn, SELLER);
@@ -184,11 +243,18 @@ test('menu: entries by state, pin on both sides, the balloon beside the bubble',
   const menu = await buyer.getByTestId('message-pop-menu').boundingBox();
   expect(Math.round(375 - (menu!.x + menu!.width))).toBe(60);
   await menuEntries(buyer).getByText('标记').click();
-  const pinLine = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '要这个号' }).getByTestId('pin-line');
+  const pinLine = buyer
+    .locator('[role="main"] [data-own="true"]')
+    .filter({ hasText: '要这个号' })
+    .getByTestId('pin-line');
   await expect(pinLine).toHaveText('你标记了这条信息，对话内容双方均可见');
-  const ownRow = buyer.locator('[role="main"] [data-own="true"] [data-testid="message-row"]').filter({ hasText: '要这个号' });
+  const ownRow = buyer
+    .locator('[role="main"] [data-own="true"] [data-testid="message-row"]')
+    .filter({ hasText: '要这个号' });
   await expect(ownRow).toHaveCSS('background-color', 'rgb(255, 251, 234)');
-  const sellerRow = seller.locator('[role="main"] [data-testid="message-row"]').filter({ hasText: '要这个号' });
+  const sellerRow = seller
+    .locator('[role="main"] [data-testid="message-row"]')
+    .filter({ hasText: '要这个号' });
   await expect(sellerRow).toHaveCSS('background-color', 'rgb(255, 251, 234)');
   await expect(sellerRow.getByTestId('pin-line')).toContainText('标记了这条信息，对话内容双方均可见');
 
@@ -216,17 +282,48 @@ test('menu: entries by state, pin on both sides, the balloon beside the bubble',
   await failedRow.getByRole('button', { name: '重新发送' }).click();
   await expect(failedRow.getByText('未读')).toBeVisible();
   await expect(failedRow).toHaveCount(1);
-  await expect(seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '发不出去' })).toBeVisible();
+  await expect(
+    seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '发不出去' }),
+  ).toBeVisible();
 });
 
-test('revoke on both sides with re-edit, 508, delete offline, black list, quotes', async ({ browser, standIn, baseURL }) => {
+test('revoke on both sides with re-edit, 508, delete offline, black list, quotes', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const old = Date.now() - 130_000;
   await seed(standIn, BUYER, SELLER, [
     { time: old - 120_000, content: '很早的一句', uuid: 'early' },
-    ...Array.from({ length: 80 }, (_, i) => ({ time: old - 100_000 + i * 1000, from: SELLER, content: `填充${i}` })),
+    ...Array.from({ length: 80 }, (_, i) => ({
+      time: old - 100_000 + i * 1000,
+      from: SELLER,
+      content: `填充${i}`,
+    })),
     { time: old, content: '两分钟前', uuid: 'old-own' },
-    { time: old + 1000, from: SELLER, content: '引用已删', remoteExtension: { yxReplyMsg: { idClient: 'gone', scene: 'p2p', from: SELLER, to: BUYER, idServer: null, time: 1 } } },
-    { time: old + 2000, from: SELLER, content: '引用最早', remoteExtension: { yxReplyMsg: { idClient: 'early', scene: 'p2p', from: SELLER, to: BUYER, idServer: null, time: old - 120_000 } } },
+    {
+      time: old + 1000,
+      from: SELLER,
+      content: '引用已删',
+      remoteExtension: {
+        yxReplyMsg: { idClient: 'gone', scene: 'p2p', from: SELLER, to: BUYER, idServer: null, time: 1 },
+      },
+    },
+    {
+      time: old + 2000,
+      from: SELLER,
+      content: '引用最早',
+      remoteExtension: {
+        yxReplyMsg: {
+          idClient: 'early',
+          scene: 'p2p',
+          from: SELLER,
+          to: BUYER,
+          idServer: null,
+          time: old - 120_000,
+        },
+      },
+    },
   ]);
   await standIn.post('/__test/lumen/config', { revokeLimitMs: 600_000 });
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
@@ -251,7 +348,11 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(seller.locator('[role="main"]').getByText('此消息已撤回')).toBeVisible();
   await expect(seller.locator('[role="main"]').getByText('重新编辑')).toHaveCount(0);
   await revoked.getByRole('button', { name: '重新编辑 >' }).click();
-  await expect.poll(() => inChat<string | null, undefined>(buyer, SELLER, 'return vm.reeditMessage?.reeditMessage ?? null;')).toBe('说错了');
+  await expect
+    .poll(() =>
+      inChat<string | null, undefined>(buyer, SELLER, 'return vm.reeditMessage?.reeditMessage ?? null;'),
+    )
+    .toBe('说错了');
 
   // Revoked more than two minutes after it was sent: no link.
   await longPress(buyer, '两分钟前');
@@ -287,15 +388,31 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await standIn.post('/__test/lumen/as', { account: SELLER, op: 'black.remove', args: { account: BUYER } });
   await blocked.getByRole('button', { name: '重新发送' }).click();
   await expect(blocked.getByRole('button', { name: '重新发送' })).toHaveCount(0);
-  await expect(seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '拉黑了吗' })).toBeVisible();
+  await expect(
+    seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '拉黑了吗' }),
+  ).toBeVisible();
 });
 
-async function team(standIn: StandInControl, owner: string, members: string[], extraMembers = 0): Promise<string> {
-  const made = (await standIn.post('/__test/lumen/team', { owner, name: '交易群', members, extraMembers })) as { teamId: string };
+async function team(
+  standIn: StandInControl,
+  owner: string,
+  members: string[],
+  extraMembers = 0,
+): Promise<string> {
+  const made = (await standIn.post('/__test/lumen/team', {
+    owner,
+    name: '交易群',
+    members,
+    extraMembers,
+  })) as { teamId: string };
   return made.teamId;
 }
 
-test('team: a reader half-fills the ring and opens the read page; 100 members show none; dismissal asks', async ({ browser, standIn, baseURL }) => {
+test('team: a reader half-fills the ring and opens the read page; 100 members show none; dismissal asks', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const teamId = await team(standIn, BUYER, [SELLER, THIRD]);
   const big = await team(standIn, BUYER, [SELLER], 99);
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
@@ -305,8 +422,16 @@ test('team: a reader half-fills the ring and opens the read page; 100 members sh
   await inChat(buyer, teamId, "await vm.sendTextMessage('大家好');");
   const row = buyer.locator('[role="main"] [data-own="true"]').filter({ hasText: '大家好' });
   await expect(row.getByText('未读')).toBeVisible();
-  const serverId = await inChat<number, undefined>(buyer, teamId, 'return vm.messageStore.at(-1).message.serverId;');
-  await standIn.post('/__test/lumen/as', { account: THIRD, op: 'message.teamReceipt', args: { teamId, serverIds: [serverId] } });
+  const serverId = await inChat<number, undefined>(
+    buyer,
+    teamId,
+    'return vm.messageStore.at(-1).message.serverId;',
+  );
+  await standIn.post('/__test/lumen/as', {
+    account: THIRD,
+    op: 'message.teamReceipt',
+    args: { teamId, serverIds: [serverId] },
+  });
   await expect(row.getByTestId('progress-ring')).toHaveAttribute('aria-label', '50%');
   await row.getByTestId('read-ring').click();
   await expect(buyer.getByRole('tab')).toHaveText(['已读(1)', '未读(1)']);
@@ -328,15 +453,25 @@ test('team: a reader half-fills the ring and opens the read page; 100 members sh
   await openChat(seller, sellersTeam, 'team');
   await inChat(seller, sellersTeam, "await vm.sendTextMessage('散了');");
   await expect(bubble(buyer, '散了')).toBeVisible();
-  await standIn.post('/__test/lumen/as', { account: SELLER, op: 'team.dismiss', args: { teamId: sellersTeam } });
+  await standIn.post('/__test/lumen/as', {
+    account: SELLER,
+    op: 'team.dismiss',
+    args: { teamId: sellersTeam },
+  });
   await expect(buyer.getByRole('alertdialog')).toContainText('该群聊已被解散');
   await expect(seller.getByRole('alertdialog')).toHaveCount(0);
   await confirm(buyer);
-  await expect.poll(() => buyer.evaluate(() => window.__qolt!.navigator.entries.map((e) => e.name))).toEqual(['/']);
+  await expect
+    .poll(() => buyer.evaluate(() => window.__qolt!.navigator.entries.map((e) => e.name)))
+    .toEqual(['/']);
   await expect(seller.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('typing: the title shows about 6 s, and {"typing":0} restores it at once', async ({ browser, standIn, baseURL }) => {
+test('typing: the title shows about 6 s, and {"typing":0} restores it at once', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
   const buyer = await phone(browser, baseURL as string, standIn, BUYER);
   const seller = await phone(browser, baseURL as string, standIn, SELLER);
   await openChat(buyer, SELLER);

@@ -23,7 +23,10 @@ function install(app: Hono, options: { test: boolean }): void {
     const parsed = TeamSeedSchema.safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const input = parsed.data;
-    const extra = Array.from({ length: input.extraMembers }, (_, i) => `${input.extraPrefix}${String(i + 1).padStart(4, '0')}`);
+    const extra = Array.from(
+      { length: input.extraMembers },
+      (_, i) => `${input.extraPrefix}${String(i + 1).padStart(4, '0')}`,
+    );
     const members = [...new Set([...input.members, ...extra])].filter((a) => a !== input.owner);
     const { state } = lumenRelay.testAccess();
     for (const member of [input.owner, ...members]) state.user(member);
