@@ -3,6 +3,8 @@ import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { NoNetWorkTip } from '../../../im_common/no_network_tip.tsx';
 import { TransparentAppBar } from '../../../im_common/transparent_scaffold.tsx';
+import { pushPage } from '../../../im_common/push_page.ts';
+import { IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { goToContactDetail, gotoMineInfoPage } from '../../../im_core/router/imkit_router_factory.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type LumenMessage, type SessionType } from '../../../platform/lumen/lumen.ts';
@@ -11,9 +13,11 @@ import { useNavigator } from '../../../routes/navigator_view.tsx';
 import { ChatKitClient } from '../../chat_kit_client.ts';
 import { readTeamNotification, TeamNotificationType } from '../../helper/notify_helper.ts';
 import { ChatViewModel } from '../../view_model/chat_view_model.ts';
+import { SettingIcon } from '../chat_images.tsx';
 import { useChatTexts } from '../chat_texts.ts';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { ChatKitMessageList } from '../list/chat_kit_message_list.tsx';
+import { ChatSettingPage } from '../setting/chat_setting_page.tsx';
 import { openChatKey, openChats } from './open_chats.ts';
 
 export interface ChatPageProps {
@@ -59,6 +63,17 @@ function defaultAvatarTap(navigator: StackNavigator, account: string | null, isS
   if (isSelf) void gotoMineInfoPage(navigator);
   else if (account) void goToContactDetail(navigator, account);
   return true;
+}
+
+/** One-to-one: the settings of the chat once the peer is known; team: the team's settings route. */
+function openSettings(navigator: StackNavigator, viewModel: ChatViewModel | null): void {
+  if (!viewModel) return;
+  if (viewModel.sessionType === 'team') {
+    void navigator.pushNamed(IMKitRoutes.teamSettingPage, { teamId: viewModel.sessionId });
+    return;
+  }
+  const contact = viewModel.contactInfo;
+  if (contact) void pushPage(navigator, () => <ChatSettingPage contact={contact} />);
 }
 
 /** Restarts the one-second countdown of the typing title; at its end the title comes back. */
@@ -141,7 +156,20 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const title = viewModel?.chatTitle ?? '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TransparentAppBar title={isTyping ? texts.chatIsTyping : title} />
+      <TransparentAppBar
+        title={isTyping ? texts.chatIsTyping : title}
+        actions={[
+          <button
+            key="setting"
+            type="button"
+            aria-label={texts.chatSetting}
+            onClick={() => openSettings(navigator, viewModel)}
+            style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+          >
+            <SettingIcon />
+          </button>,
+        ]}
+      />
       {hasNetwork ? null : <NoNetWorkTip />}
       <div style={{ flex: 1, minHeight: 0 }}>
         {viewModel ? (
