@@ -24,7 +24,14 @@ function SearchSpinner(): ReactNode {
       <svg role="progressbar" aria-label="搜索中" width={32} height={32} viewBox="0 0 32 32">
         <circle cx="16" cy="16" r="13" fill="none" stroke="#EEEEEE" strokeWidth="3" />
         <path d="M16 3a13 13 0 0 1 13 13" fill="none" stroke="#2196F3" strokeWidth="3" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="0.8s" repeatCount="indefinite" />
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 16 16"
+            to="360 16 16"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
         </path>
       </svg>
     </div>

@@ -27,20 +27,52 @@ export function SearchItem({ message, onTap }: { message: ChatMessage; onTap: ()
       type="button"
       data-testid="search-item"
       onClick={onTap}
-      style={{ position: 'relative', display: 'block', width: '100%', height: 62, padding: '0 20px', border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: 62,
+        padding: '0 20px',
+        border: 0,
+        background: 'none',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
     >
       <span style={{ position: 'absolute', left: 20, top: 10 }}>
-        <Avatar width={42} height={42} avatar={message.fromUser?.avatar} name={searchLabelName(message)} nameColor={white} />
+        <Avatar
+          width={42}
+          height={42}
+          avatar={message.fromUser?.avatar}
+          name={searchLabelName(message)}
+          nameColor={white}
+        />
       </span>
       <span style={{ position: 'absolute', left: 74, right: 90, top: 10, display: 'block' }}>
-        <span data-testid="search-item-name" style={{ ...oneLine, display: 'block', fontSize: 16, lineHeight: '22px', color: '#333333' }}>
+        <span
+          data-testid="search-item-name"
+          style={{ ...oneLine, display: 'block', fontSize: 16, lineHeight: '22px', color: '#333333' }}
+        >
           {name}
         </span>
-        <span data-testid="search-item-content" style={{ ...oneLine, display: 'block', marginTop: 6, fontSize: 13, lineHeight: '18px', color: '#999999' }}>
+        <span
+          data-testid="search-item-content"
+          style={{
+            ...oneLine,
+            display: 'block',
+            marginTop: 6,
+            fontSize: 13,
+            lineHeight: '18px',
+            color: '#999999',
+          }}
+        >
           {message.message.content}
         </span>
       </span>
-      <span data-testid="search-item-time" style={{ position: 'absolute', right: 20, top: 17, fontSize: 12, color: '#CCCCCC' }}>
+      <span
+        data-testid="search-item-time"
+        style={{ position: 'absolute', right: 20, top: 17, fontSize: 12, color: '#CCCCCC' }}
+      >
         {IntExt.formatDateTime(message.message.timestamp)}
       </span>
     </button>

@@ -9,6 +9,7 @@ import { IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { goToContactSelector } from '../../../im_core/router/imkit_router_factory.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { isSuccess, lumen } from '../../../platform/lumen/lumen.ts';
+import { Network } from '../../../platform/network/network.ts';
 import type { StackNavigator } from '../../../routes/navigator.ts';
 import { useNavigator } from '../../../routes/navigator_view.tsx';
 import { MemberAddIcon } from '../chat_images.tsx';
@@ -43,9 +44,34 @@ async function createTeamFromChat(navigator: StackNavigator, contact: ContactInf
   });
 }
 
-function SwitchRow({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }): ReactNode {
+/** Offline a change fails at once (and quietly: the switch going back is the answer). */
+async function reachable(): Promise<boolean> {
+  try {
+    return await Network.isReachable();
+  } catch {
+    return false;
+  }
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 50, padding: '0 16px' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        height: 50,
+        padding: '0 16px',
+      }}
+    >
       <span style={{ fontSize: 16, color: '#333333' }}>{label}</span>
       <SwitchButton label={label} value={value} onChanged={onChanged} />
     </div>
@@ -87,8 +113,8 @@ export function ChatSettingPage({ contact }: { contact: ContactInfo }): ReactNod
   const changeNotify = async (value: boolean) => {
     const ticket = notify.request(value);
     redraw();
-    const result = await lumen().setNotify(userId, value);
-    notify.answer(ticket, value, isSuccess(result));
+    const succeeded = (await reachable()) && isSuccess(await lumen().setNotify(userId, value));
+    notify.answer(ticket, value, succeeded);
     redraw();
   };
 
@@ -96,9 +122,11 @@ export function ChatSettingPage({ contact }: { contact: ContactInfo }): ReactNod
     const ticket = stick.request(value);
     redraw();
     const messages = locator.get('MessageProvider');
-    const succeeded = value
-      ? (await messages.addStickTop(userId, 'p2p', '')) !== null
-      : await messages.removeStick(userId, 'p2p', '');
+    let succeeded = await reachable();
+    if (succeeded)
+      succeeded = value
+        ? (await messages.addStickTop(userId, 'p2p', '')) !== null
+        : await messages.removeStick(userId, 'p2p', '');
     stick.answer(ticket, value, succeeded);
     redraw();
   };
@@ -115,8 +143,25 @@ export function ChatSettingPage({ contact }: { contact: ContactInfo }): ReactNod
             child={
               <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16, padding: 16 }}>
                 <div data-testid="setting-member" style={{ width: 42 }}>
-                  <Avatar width={42} height={42} avatar={contact.user.avatar} name={name} fontSize={16} nameColor={white} />
-                  <div style={{ marginTop: 4, fontSize: 12, color: '#333333', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  <Avatar
+                    width={42}
+                    height={42}
+                    avatar={contact.user.avatar}
+                    name={name}
+                    fontSize={16}
+                    nameColor={white}
+                  />
+                  <div
+                    style={{
+                      marginTop: 4,
+                      fontSize: 12,
+                      color: '#333333',
+                      textAlign: 'center',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {name}
                   </div>
                 </div>
@@ -136,9 +181,17 @@ export function ChatSettingPage({ contact }: { contact: ContactInfo }): ReactNod
             margin={0}
             child={
               <>
-                <SwitchRow label={texts.chatMessageOpenMessageNotice} value={notify.value} onChanged={(v) => void changeNotify(v)} />
+                <SwitchRow
+                  label={texts.chatMessageOpenMessageNotice}
+                  value={notify.value}
+                  onChanged={(v) => void changeNotify(v)}
+                />
                 <div style={{ height: 1, margin: '0 16px', background: '#F5F8FC' }} />
-                <SwitchRow label={texts.chatMessageSetTop} value={stick.value} onChanged={(v) => void changeStick(v)} />
+                <SwitchRow
+                  label={texts.chatMessageSetTop}
+                  value={stick.value}
+                  onChanged={(v) => void changeStick(v)}
+                />
               </>
             }
           />
