@@ -202,7 +202,6 @@ export class LumenRelay {
       touchSession: this.touchSession.bind(this),
       deliver: this.deliver.bind(this),
       teamOf: this.teamOf.bind(this),
-      emitTeamUpdated: this.emitTeamUpdated.bind(this),
     };
   }
 

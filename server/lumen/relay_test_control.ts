@@ -13,7 +13,7 @@ import { lumenRelay } from './lumen_relay.ts';
 import { relayFaults } from './relay_faults.ts';
 
 // Test control of the first IM relay beyond the basic routes: history seeded in bulk, injected
-// failures and waits, team notifications of any kind, and the team-wide mute.
+// failures and waits, and team notifications of any kind and fields.
 
 onReset(() => relayFaults.clear());
 
@@ -54,12 +54,6 @@ const TeamNotificationSchema = z.object({
   targets: z.array(account).default([]),
   isMute: z.boolean().optional(),
   updatedFields: JsonMapSchema.nullable().default(null),
-});
-
-const TeamMuteSchema = z.object({
-  teamId: z.string().min(1),
-  operator: account.optional(),
-  mute: z.boolean(),
 });
 
 async function body<T>(c: { req: { json(): Promise<unknown> } }, schema: z.ZodType<T>): Promise<T | null> {
@@ -168,25 +162,6 @@ function install(app: Hono, options: { test: boolean }): void {
     if (!lumenRelay.testAccess().teamOf(input.teamId))
       return c.json({ ok: false, error: 'no such team' }, 404);
     return c.json({ ok: true, serverId: postTeamNotification(input) });
-  });
-
-  app.post('/__test/lumen/team-mute', async (c) => {
-    const input = await body(c, TeamMuteSchema);
-    if (!input) return c.json({ ok: false }, 400);
-    const { teamOf, emitTeamUpdated } = lumenRelay.testAccess();
-    const record = teamOf(input.teamId);
-    if (!record) return c.json({ ok: false, error: 'no such team' }, 404);
-    record.team.isAllMute = input.mute;
-    record.team.muteMode = input.mute ? 'muteNormal' : 'cancel';
-    emitTeamUpdated(record);
-    const serverId = postTeamNotification({
-      teamId: input.teamId,
-      operator: input.operator ?? record.team.creator,
-      type: 3,
-      targets: [],
-      updatedFields: { muteMode: record.team.muteMode },
-    });
-    return c.json({ ok: true, serverId });
   });
 }
 

@@ -209,6 +209,7 @@ describe('team notification sentences', () => {
     ['name first of all', { name: 'new', introduce: 'x', muteMode: 'cancel' }, 'Ann 更新群名称为"new"'],
     ['introduction', { introduce: 'x', announcement: 'y' }, 'Ann 更新了群介绍'],
     ['announcement', { announcement: 'y', joinMode: 'apply' }, '群公告变更为y'],
+    ['announcement cleared', { announcement: null, joinMode: 'apply' }, '群公告变更为'],
     ['join apply', { joinMode: 'apply' }, '群身份验证权限更新为需要身份验证'],
     ['join private', { joinMode: 'private' }, '群身份验证权限更新为不容许任何人申请加入'],
     ['join free', { joinMode: 'free', extension: 'e' }, '群身份验证权限更新为不需要身份验证'],

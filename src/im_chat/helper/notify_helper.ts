@@ -38,8 +38,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value);
 }
 
+/** A field the update names, even when it clears it. */
 function has(fields: JsonMap, key: string): boolean {
-  return fields[key] !== undefined && fields[key] !== null;
+  return Object.hasOwn(fields, key) && fields[key] !== undefined;
 }
 
 export const NotifyHelper = {

@@ -150,12 +150,7 @@ describe('history', () => {
       type: 3,
       updatedFields: { beInviteMode: 'needAuth' },
     });
-    await post('team-notification', {
-      teamId: team.id,
-      operator: ME,
-      type: 3,
-      updatedFields: { name: 'renamed' },
-    });
+    expect((await sdk.updateTeam(team.id, { name: 'renamed' })).code).toBe(200);
     await vi.waitFor(() =>
       expect(vm.messageStore.some((e) => e.message.attachment?.updatedFields)).toBe(true),
     );
@@ -235,7 +230,7 @@ describe('message kinds and teams', () => {
       forcePushContent: '@所有人 开会',
       forcePushList: null,
     });
-    await post('team-mute', { teamId: team.id, mute: true });
+    expect((await sdk.muteAllTeamMembers(team.id, true)).code).toBe(200);
     await vi.waitFor(() => expect(vm.teamInfo?.isAllMute).toBe(true));
     await vi.waitFor(() => expect(last(vm).message.messageType).toBe('notification'));
     expect(await NotifyHelper.getNotificationText(last(vm).message)).toBe('群禁言已开启');
