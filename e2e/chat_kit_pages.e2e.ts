@@ -266,9 +266,8 @@ test('one-to-one chat settings: notifications kept, a new team from the chat, pi
   expect(Array.from(created.name).length).toBe(30);
   expect(created.name).toMatch(/^.+、第三位朋友的名字相当长、第四位/);
   await expect(top(a).getByRole('heading', { name: created.name })).toBeVisible();
-  // The team's settings belong to a team kit this app does not hold: the button opens nothing.
-  await top(a).getByRole('button', { name: '聊天设置' }).click();
-  await expect.poll(() => routeNames(a)).toEqual(['/', CHAT, CHAT]);
+  // A team's settings belong to a team kit this app does not hold: no button that would open nothing.
+  await expect(top(a).getByRole('button', { name: '聊天设置' })).toHaveCount(0);
   await top(a).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routeNames(a)).toEqual(['/', CHAT]);
 

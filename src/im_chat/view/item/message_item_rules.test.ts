@@ -65,7 +65,8 @@ describe('read state', () => {
     expect(showMsgAck(message({ messageAck }), members)).toBe(shown);
   });
 
-  it.each([
+  type Given = { receipt?: number; time?: number; remote?: boolean; ack?: number; unAck?: number };
+  it.each<[string, boolean, Given, { read: number; total: number }]>([
     ['one-to-one, receipt at the message time', false, { receipt: 1000, time: 1000 }, { read: 1, total: 1 }],
     ['one-to-one, receipt before it', false, { receipt: 999, time: 1000 }, { read: 0, total: 1 }],
     [

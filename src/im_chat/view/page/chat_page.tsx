@@ -4,7 +4,7 @@ import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { NoNetWorkTip } from '../../../im_common/no_network_tip.tsx';
 import { TransparentAppBar } from '../../../im_common/transparent_scaffold.tsx';
 import { pushPage } from '../../../im_common/push_page.ts';
-import { IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
+import { IMKitRouter, IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { goToContactDetail, gotoMineInfoPage } from '../../../im_core/router/imkit_router_factory.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type LumenMessage, type SessionType } from '../../../platform/lumen/lumen.ts';
@@ -154,21 +154,26 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const hidePanels = useCallback(() => inputHandle.current?.hideAllPanel(), []);
 
   const title = viewModel?.chatTitle ?? '';
+  // One-to-one: the chat's settings. A team's settings screen belongs to the team kit: the button
+  // shows once that kit has registered it.
+  const hasSettings =
+    sessionType === 'p2p' || Object.hasOwn(IMKitRouter.instance.routes, IMKitRoutes.teamSettingPage);
+  const settings = hasSettings ? (
+    <button
+      key="settings"
+      type="button"
+      aria-label={texts.chatSetting}
+      onClick={() => openSettings(navigator, viewModel)}
+      style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+    >
+      <SettingIcon />
+    </button>
+  ) : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <TransparentAppBar
         title={isTyping ? texts.chatIsTyping : title}
-        actions={[
-          <button
-            key="setting"
-            type="button"
-            aria-label={texts.chatSetting}
-            onClick={() => openSettings(navigator, viewModel)}
-            style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-          >
-            <SettingIcon />
-          </button>,
-        ]}
+        actions={settings ? [settings] : null}
       />
       {hasNetwork ? null : <NoNetWorkTip />}
       <div style={{ flex: 1, minHeight: 0 }}>
