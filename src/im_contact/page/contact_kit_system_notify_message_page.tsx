@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { argb, white } from '../../common/colors.ts';
 import { Avatar, AvatarColor } from '../../im_common/avatar.tsx';
@@ -133,13 +133,11 @@ export function ContactKitSystemNotifyMessagePage(_props: { listConfig?: Contact
   });
   const offset = useRef(0);
   const loading = useRef(false);
-  const [, setLoadingMore] = useState(false);
   useEffect(() => () => void lumen().resetSystemMessageUnreadCount(), []);
 
   async function onLoading(): Promise<void> {
     if (!viewModel || loading.current) return;
     loading.current = true;
-    setLoadingMore(true);
     try {
       while (viewModel.haveMore) {
         offset.current += systemPageSize;
@@ -147,7 +145,6 @@ export function ContactKitSystemNotifyMessagePage(_props: { listConfig?: Contact
       }
     } finally {
       loading.current = false;
-      setLoadingMore(false);
     }
   }
 

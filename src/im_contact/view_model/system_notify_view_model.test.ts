@@ -97,6 +97,18 @@ describe('SystemNotifyViewModel', () => {
     expect(model.systemMessages[0].message.status).toBe('init');
   });
 
+  it('a full page that merges wholly into known entries asks for the next; one that adds an entry stops', async () => {
+    const first = Array.from({ length: 100 }, () => notice());
+    const model = await loaded([first]);
+    expect(model.systemMessages).toHaveLength(1);
+    vi.spyOn(sdk, 'querySystemMessages')
+      .mockResolvedValueOnce(ok(Array.from({ length: 100 }, () => notice())))
+      .mockResolvedValueOnce(ok([...Array.from({ length: 99 }, () => notice()), notice({ fromAccount: '13800000009' })]));
+    expect(await model.querySystemMessage({ offset: 100 })).toBe(false);
+    expect(await model.querySystemMessage({ offset: 200 })).toBe(true);
+    expect(model.systemMessages.map((e) => e.messageUnreadCount)).toEqual([299, 1]);
+  });
+
   it('a failed page changes nothing and stops', async () => {
     const model = await loaded([[notice()]]);
     vi.spyOn(sdk, 'querySystemMessages').mockResolvedValueOnce(failure(500, 'x'));

@@ -35,7 +35,8 @@ export async function loginIm(): Promise<void> {
   } catch (error) {
     console.log(`login in failed, e: ${describe(error)}`);
   }
-  // The team kit registers its routes here too once it exists.
+  // Chat, team, contact, conversation, in this order; the team kit registers its routes here too
+  // once it exists.
   ChatKitClient.init();
   ContactKitClient.init();
   ConversationKitClient.init();
