@@ -243,6 +243,21 @@ test('one-to-one chat settings: notifications kept, a new team from the chat, pi
   await openSettings();
   await expect(notice).toHaveAttribute('aria-checked', 'false');
 
+  // Two taps while the first change waits at the service: the switch ends on what the service holds.
+  await standIn.post('/__test/lumen/fail', { account: BUYER, op: 'mute.set', delayMs: 1500 });
+  await notice.click();
+  await notice.click();
+  await expect(notice).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() =>
+      a.evaluate(
+        async (account) => (await (await window.__qolt!.im()).lumen().isNeedNotify(account)).data,
+        SELLER,
+      ),
+    )
+    .toBe(true);
+  await expect(notice).toHaveAttribute('aria-checked', 'true');
+
   // A new team: every contact but the peer offered; the peer joins last; its chat replaces this page.
   await a.evaluate(async () => {
     const sdk = (await window.__qolt!.im()).lumen();
