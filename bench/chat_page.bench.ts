@@ -15,7 +15,7 @@ const SENDS = 50;
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 type Held = {
   chatHook: Hook;
-  benchMarks: { opened?: number; painted?: number; rows: Record<string, number> };
+  benchMarks: { opened?: number; painted?: number; firstPage?: number; rows: Record<string, number> };
 };
 
 async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
