@@ -4,8 +4,9 @@ import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
+import { saveSoon } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import '../lumen/relay_test_control.ts';
@@ -18,11 +19,15 @@ onReset(() => {
   lumenRelay.reset();
 });
 
-addRelay('/ws/lumen', (socket) => {
+// A signed-out, changed or deleted account's connections end with its credentials.
+onImRevoked((account) => lumenRelay.dropRevoked(account));
+
+addRelay('/ws/lumen', (socket, request) => {
   const peer: Peer = {
     account: null,
     clientType: 'unknown',
     viewing: '',
+    host: request.headers.host ?? '',
     send: (frame) => {
       if (socket.readyState === socket.OPEN) socket.send(frame);
     },
@@ -31,9 +36,12 @@ addRelay('/ws/lumen', (socket) => {
   lumenRelay.attach(peer);
   socket.on('message', (data, isBinary) => {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-    lumenRelay.receive(peer, raw, isBinary).catch((error: unknown) => {
-      log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
-    });
+    lumenRelay
+      .receive(peer, raw, isBinary)
+      .catch((error: unknown) => {
+        log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
+      })
+      .finally(saveSoon);
   });
   socket.on('close', () => lumenRelay.detach(peer));
 });
