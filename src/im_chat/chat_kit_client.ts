@@ -7,6 +7,7 @@ import { chatMessageRepo } from './view_model/chat_message_repo.ts';
 
 // The chat page comes with its own code, loaded when a chat is first opened.
 const ChatRoute = lazy(() => import('./view/page/chat_route.tsx'));
+const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx'));
 
 /** Content views for message types that have no row of their own (the custom cards). */
 export interface ChatKitMessageBuilder {
@@ -33,6 +34,7 @@ export class ChatKitClient {
   static init(): void {
     chatMessageRepo();
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatPage, (args) => createElement(ChatRoute, { args }));
+    IMKitRouter.instance.registerRouter(IMKitRoutes.chatSearchPage, (args) => createElement(ChatSearchRoute, { args }));
     lumen().reporter.registerModule('ChatUIKit');
   }
 

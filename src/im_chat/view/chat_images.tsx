@@ -82,3 +82,23 @@ export function MessageReadPicture(): ReactNode {
     </svg>
   );
 }
+
+/** "images/ic_list_empty.svg": an empty search result. */
+export function EmptyListPicture(): ReactNode {
+  return (
+    <svg width={120} height={90} viewBox="0 0 120 90" aria-hidden="true">
+      <rect x="24" y="12" width="72" height="60" rx="8" fill="#EEF1F6" />
+      <path d="M38 32h44M38 44h44M38 56h28" stroke="#C5CBD6" strokeWidth="5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** "images/ic_member_add.svg": the dashed square with a plus that adds members, 42 × 42. */
+export function MemberAddIcon(): ReactNode {
+  return (
+    <svg width={42} height={42} viewBox="0 0 42 42" aria-hidden="true">
+      <rect x="1" y="1" width="40" height="40" rx="21" fill="none" stroke="#C5CBD6" strokeWidth="1.5" strokeDasharray="4 3" />
+      <path d="M21 13v16M13 21h16" stroke="#A8ADB6" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

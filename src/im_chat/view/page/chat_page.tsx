@@ -3,6 +3,7 @@ import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { NoNetWorkTip } from '../../../im_common/no_network_tip.tsx';
 import { TransparentAppBar } from '../../../im_common/transparent_scaffold.tsx';
+import { pushPage } from '../../../im_common/push_page.ts';
 import { IMKitRouter, IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { goToContactDetail, gotoMineInfoPage } from '../../../im_core/router/imkit_router_factory.ts';
 import { locator } from '../../../im_core/service_locator.ts';
@@ -16,6 +17,7 @@ import { SettingIcon } from '../chat_images.tsx';
 import { useChatTexts } from '../chat_texts.ts';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { ChatKitMessageList } from '../list/chat_kit_message_list.tsx';
+import { ChatSettingPage } from '../setting/chat_setting_page.tsx';
 import { openChatKey, openChats } from './open_chats.ts';
 
 export interface ChatPageProps {
@@ -61,6 +63,17 @@ function defaultAvatarTap(navigator: StackNavigator, account: string | null, isS
   if (isSelf) void gotoMineInfoPage(navigator);
   else if (account) void goToContactDetail(navigator, account);
   return true;
+}
+
+/** One-to-one: the settings of the chat once the peer is known; team: the team's settings route. */
+function openSettings(navigator: StackNavigator, viewModel: ChatViewModel | null): void {
+  if (!viewModel) return;
+  if (viewModel.sessionType === 'team') {
+    void navigator.pushNamed(IMKitRoutes.teamSettingPage, { teamId: viewModel.sessionId });
+    return;
+  }
+  const contact = viewModel.contactInfo;
+  if (contact) void pushPage(navigator, () => <ChatSettingPage contact={contact} />);
 }
 
 /** Restarts the one-second countdown of the typing title; at its end the title comes back. */
@@ -141,15 +154,16 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const hidePanels = useCallback(() => inputHandle.current?.hideAllPanel(), []);
 
   const title = viewModel?.chatTitle ?? '';
-  // The team settings screen belongs to the team kit; the button shows once that kit has registered it.
-  const teamSettings =
-    sessionType === 'team' && Object.hasOwn(IMKitRouter.instance.routes, IMKitRoutes.teamSettingPage);
-  const settings = teamSettings ? (
+  // One-to-one: the chat's settings. A team's settings screen belongs to the team kit: the button
+  // shows once that kit has registered it.
+  const hasSettings =
+    sessionType === 'p2p' || Object.hasOwn(IMKitRouter.instance.routes, IMKitRoutes.teamSettingPage);
+  const settings = hasSettings ? (
     <button
       key="settings"
       type="button"
-      aria-label="设置"
-      onClick={() => void navigator.pushNamed(IMKitRoutes.teamSettingPage, { teamId: sessionId })}
+      aria-label={texts.chatSetting}
+      onClick={() => openSettings(navigator, viewModel)}
       style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
     >
       <SettingIcon />
