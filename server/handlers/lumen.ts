@@ -9,6 +9,7 @@ import { log } from '../log.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import '../lumen/relay_test_control.ts';
+import '../lumen/relay_team_seed.ts';
 import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
 
 // The first IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.

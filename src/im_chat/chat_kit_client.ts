@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, type ReactNode } from 'react';
+import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import type { ChatMessage } from '../im_core/services/message/chat_message.ts';
 import { lumen, type MessageType } from '../platform/lumen/lumen.ts';
 import { S } from './l10n/s.ts';
 import { chatMessageRepo } from './view_model/chat_message_repo.ts';
+
+// The chat page comes with its own code, loaded when a chat is first opened.
+const ChatRoute = lazy(() => import('./view/page/chat_route.tsx'));
 
 /** Content views for message types that have no row of their own (the custom cards). */
 export interface ChatKitMessageBuilder {
@@ -25,12 +29,10 @@ export class ChatKitClient {
   /** Any screen may replace it; the chat screens read it when they build. */
   chatUIConfig: ChatUIConfig = { messageBuilder: null };
 
-  /**
-   * Runs after every IM login. The chat and history-search routes are registered with the kit
-   * router by their pages, once those exist; until then no route leads to a page that isn't there.
-   */
+  /** Runs after every IM login; the router keeps the first builder of each name. */
   static init(): void {
     chatMessageRepo();
+    IMKitRouter.instance.registerRouter(IMKitRoutes.chatPage, (args) => createElement(ChatRoute, { args }));
     lumen().reporter.registerModule('ChatUIKit');
   }
 

@@ -1,0 +1,216 @@
+// The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
+// to the newest 100 painted, the longest task while scrolling up through all 10,000 (older pages
+// load on the way), and from a text sent on one phone to its row in the other's open chat.
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+
+const ME = '13800000002';
+const PEER = '13800000001';
+const STORED = 10_000;
+const OPENS = 3;
+const SENDS = 50;
+
+type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
+type Held = {
+  chatHook: Hook;
+  benchMarks: { opened?: number; painted?: number; rows: Record<string, number> };
+};
+
+async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function signedIn(page: Page, base: string, account: string): Promise<void> {
+  await asReturningUser(page);
+  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const session = await post(base, '/__test/session', { phone: account });
+  await page.evaluate(async ({ token, user }) => {
+    await window.__qolt!.Preferences.setString('token', token as string);
+    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
+  }, session);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
+}
+
+/** Pushes the chat and waits for the newest message's row to be painted. */
+async function openAndPaint(page: Page, peer: string, newest: string): Promise<number> {
+  await page.evaluate(
+    ({ peer, newest }) => {
+      const marks: Held['benchMarks'] = { rows: {} };
+      (window as unknown as Held).benchMarks = marks;
+      const observer = new MutationObserver(() => {
+        if (marks.opened === undefined || marks.painted !== undefined) return;
+        const found = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].some(
+          (b) => b.textContent === newest,
+        );
+        if (!found) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+      marks.opened = performance.now();
+      void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {
+        sessionId: peer,
+        sessionType: 'p2p',
+      });
+    },
+    { peer, newest },
+  );
+  await page.waitForFunction(() => (window as unknown as Held).benchMarks.painted !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return page.evaluate(() => {
+    const marks = (window as unknown as Held).benchMarks;
+    return (marks.painted ?? 0) - (marks.opened ?? 0);
+  });
+}
+
+/** Scrolls up a screen at a time until all stored messages are loaded and the top is reached. */
+async function longestScrollTask(
+  page: Page,
+  peer: string,
+  total: number,
+): Promise<{ longestTaskMs: number; loaded: number }> {
+  return page.evaluate(
+    async ({ peer, total }) => {
+      const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
+      const scroller = document.querySelector('[role="main"] [data-virtuoso-scroller]') as HTMLElement;
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let idle = 0; idle < 200;) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = Math.max(0, before - scroller.clientHeight);
+        await frame();
+        await frame();
+        if (scroller.scrollTop === 0 && vm.messageStore.length >= total && !vm.hasMoreOlder) break;
+        idle = scroller.scrollTop === before ? idle + 1 : 0;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      observer.disconnect();
+      return { longestTaskMs: Math.max(0, ...tasks), loaded: vm.messageStore.length };
+    },
+    { peer, total },
+  );
+}
+
+/** From the send call on the peer's phone to the row in the user's open chat, in wall-clock ms. */
+async function sendToRow(me: Page, peer: Page): Promise<number[]> {
+  await me.evaluate(() => {
+    const marks = (window as unknown as Held).benchMarks;
+    const observer = new MutationObserver(() => {
+      for (const bubble of document.querySelectorAll('[role="main"] [data-testid="bubble"]')) {
+        const text = bubble.textContent ?? '';
+        if (text.startsWith('测速') && marks.rows[text] === undefined)
+          marks.rows[text] = performance.timeOrigin + performance.now();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const delays: number[] = [];
+  for (let i = 0; i < SENDS; i++) {
+    const text = `测速${i}`;
+    const sentAt = await peer.evaluate(
+      ({ me, text }) => {
+        const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${me}`)!;
+        const at = performance.timeOrigin + performance.now();
+        void vm.sendTextMessage(text);
+        return at;
+      },
+      { me: ME, text },
+    );
+    await me.waitForFunction((t) => (window as unknown as Held).benchMarks.rows[t] !== undefined, text, {
+      timeout: 30_000,
+      polling: 20,
+    });
+    delays.push((await me.evaluate((t) => (window as unknown as Held).benchMarks.rows[t], text)) - sentAt);
+  }
+  return delays;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export async function run(): Promise<Record<string, unknown>> {
+  buildApp();
+  const standIn = await startStandInProcess();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await post(standIn.url, '/__test/reset');
+    const start = Date.now() - STORED * 60_000;
+    await post(standIn.url, '/__test/lumen/seed', {
+      from: PEER,
+      to: ME,
+      messages: Array.from({ length: STORED }, (_, i) => ({
+        time: start + i * 60_000,
+        from: i % 3 === 0 ? ME : PEER,
+        content: `第${i + 1}条 [大笑] 这个号还在吗`,
+      })),
+    });
+    const newest = `第${STORED}条 😀 这个号还在吗`;
+    const mine = await throttledPhonePage(browser);
+    const theirs = await throttledPhonePage(browser);
+    await signedIn(mine.page, standIn.url, ME);
+    await signedIn(theirs.page, standIn.url, PEER);
+    const paint: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      paint.push(await openAndPaint(mine.page, PEER, newest));
+      if (i < OPENS - 1) await mine.page.evaluate(() => window.__qolt!.navigator.pop());
+      await mine.page.waitForTimeout(500);
+    }
+    const scrolled = await longestScrollTask(mine.page, PEER, STORED);
+    await mine.page.evaluate(() => window.__qolt!.navigator.pop());
+    await openAndPaint(mine.page, PEER, newest);
+    await theirs.page.evaluate(
+      (me) =>
+        void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {
+          sessionId: me,
+          sessionType: 'p2p',
+        }),
+      ME,
+    );
+    await theirs.page.waitForFunction(
+      (me) => (window as unknown as Held).chatHook.openChats.get(`p2p/${me}`) !== undefined,
+      ME,
+      { polling: 100 },
+    );
+    const delays = await sendToRow(mine.page, theirs.page);
+    return {
+      cpuThrottling: 4,
+      storedMessages: STORED,
+      openToNewestPaintedMsMedian: Math.round(median(paint)),
+      openToNewestPaintedMs: paint.map(Math.round),
+      longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
+      messagesLoadedScrolling: scrolled.loaded,
+      sendToRowMsP99: Math.round(percentile(delays, 99)),
+      sendToRowMsMedian: Math.round(median(delays)),
+      targets: { openToNewestPaintedMs: 150, longestScrollTaskMs: 50, sendToRowMsP99: 100 },
+    };
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}

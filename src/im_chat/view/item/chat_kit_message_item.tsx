@@ -1,0 +1,511 @@
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Avatar, AvatarColor } from '../../../im_common/avatar.tsx';
+import { ProgressRing } from '../../../im_common/progress_ring.tsx';
+import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
+import { locator } from '../../../im_core/service_locator.ts';
+import { lumen, type Team } from '../../../platform/lumen/lumen.ts';
+import type { StackNavigator } from '../../../routes/navigator.ts';
+import type { ChatUIConfig } from '../../chat_kit_client.ts';
+import { S } from '../../l10n/s.ts';
+import { readReplyReference } from '../../model/message_formats.ts';
+import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
+import { FailedIcon, MessagePinIcon } from '../chat_images.tsx';
+import { chatTexts } from '../chat_texts.ts';
+import type { ReceiptTracker } from '../list/receipt_tracker.ts';
+import type { RowLookups } from '../list/row_lookups.ts';
+import { ChatKitMessagePopMenu } from '../pop_menu/chat_kit_message_pop_menu.tsx';
+import type { PopMenuAction } from '../pop_menu/pop_menu_action.ts';
+import { buildMessage, type AttachmentBodies } from './bodies/build_message.tsx';
+import {
+  ackShare,
+  isBareRow,
+  messageItemConfig,
+  ownStatus,
+  reeditContent,
+  showTime,
+  timeFormat,
+  type TeamAck,
+} from './message_item_rules.ts';
+import { textWidth } from './text_width.ts';
+
+/** What every row of one chat shares; made once per list, so rows rebuild only for their own data. */
+export interface MessageRowContext {
+  viewModel: ChatViewModel;
+  navigator: StackNavigator;
+  uiConfig: ChatUIConfig;
+  attachmentBodies?: AttachmentBodies;
+  lookups: RowLookups;
+  teamReceipts: ReceiptTracker;
+  popMenuAction: PopMenuAction;
+  onAvatarTap: (account: string | null, isSelf: boolean) => unknown;
+  onFailedTap: (entry: ChatMessage) => unknown;
+  onReplyTap: (replyId: string) => unknown;
+  onAckTap: (entry: ChatMessage) => unknown;
+}
+
+export interface ChatKitMessageItemProps {
+  entry: ChatMessage;
+  /** The next older loaded message's time, or null for the oldest. */
+  previousTime: number | null;
+  team: Team | null;
+  /** One-to-one: the peer's receipt time has reached this message. */
+  peerRead: boolean;
+  context: MessageRowContext;
+}
+
+const pinBackground = '#FFFBEA';
+const maxBubble = 'calc(100vw - 110px)';
+
+function useLookupVersion(lookups: RowLookups): number {
+  return useSyncExternalStore(
+    (changed) => {
+      const subscription = lookups.version$.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    () => lookups.version$.value,
+  );
+}
+
+function log(text: string): void {
+  lumen().log('debug', 'ChatKit', 'MessageItem', text);
+}
+
+function TimeLabel({ time }: { time: number }): ReactNode {
+  return (
+    <div style={{ textAlign: 'center', color: '#B3B7BC', fontSize: 12, padding: '8px 0' }}>
+      {timeFormat(time)}
+    </div>
+  );
+}
+
+function Spinner(): ReactNode {
+  return (
+    <span
+      role="progressbar"
+      aria-label="发送中"
+      className="qolt-chat-spinner"
+      style={{
+        display: 'block',
+        width: 16,
+        height: 16,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid #EEEEEE',
+        borderTopColor: '#2196F3',
+      }}
+    />
+  );
+}
+
+/** The read ring with its two fixed labels. */
+function ReadRing({ read, total, onTap }: { read: number; total: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="read-ring"
+      onClick={onTap}
+      style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <ProgressRing
+        progress={read}
+        max={total}
+        startView={<span style={{ color: '#58BE6B', fontSize: 12, whiteSpace: 'nowrap' }}>未读</span>}
+        endView={<span style={{ color: '#B3B7BC', fontSize: 12, whiteSpace: 'nowrap' }}>已读</span>}
+      />
+    </button>
+  );
+}
+
+function ReplyLine({ replyId, context }: { replyId: string; context: MessageRowContext }): ReactNode {
+  useLookupVersion(context.lookups);
+  const held = context.lookups.replyText(replyId);
+  return (
+    <button
+      type="button"
+      data-testid="reply-line"
+      onClick={() => void context.onReplyTap(replyId)}
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        border: 0,
+        background: 'none',
+        padding: '12px 16px 0',
+        textAlign: 'left',
+        color: '#929299',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: 'pointer',
+      }}
+    >
+      {`| ${held.value ?? ''}`}
+    </button>
+  );
+}
+
+function RevokedBody({ entry, context }: { entry: ChatMessage; context: MessageRowContext }): ReactNode {
+  // Both texts come without a view's locale, as every revoke tip is stored.
+  const texts = S.of();
+  const content = reeditContent(entry);
+  return (
+    <div style={{ padding: '12px 16px', fontSize: 16, color: '#333333' }}>
+      {texts.chatMessageHaveBeenRevoked}
+      {content ? (
+        <button
+          type="button"
+          onClick={() => {
+            context.viewModel.reeditMessage = content;
+          }}
+          style={{
+            border: 0,
+            background: 'none',
+            padding: 0,
+            color: '#1861DF',
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          {texts.chatMessageReedit}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function PinLine({
+  entry,
+  own,
+  isTeam,
+  context,
+}: {
+  entry: ChatMessage;
+  own: boolean;
+  isTeam: boolean;
+  context: MessageRowContext;
+}): ReactNode {
+  useLookupVersion(context.lookups);
+  const pinner = entry.getPinAccId();
+  if (!pinner) return null;
+  const texts = chatTexts();
+  const name = context.lookups.userInfo(pinner).value?.name ?? '';
+  const sentence = isTeam ? texts.chatMessagePinMessageForTeam(name) : texts.chatMessagePinMessage(name);
+  const wide = !own || textWidth(sentence, 11) > window.innerWidth - 110;
+  return (
+    <div
+      data-testid="pin-line"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: maxBubble,
+        width: wide ? maxBubble : undefined,
+        marginTop: 4,
+        justifyContent: own ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <MessagePinIcon />
+      <span
+        style={{
+          color: '#3EAF96',
+          fontSize: 11,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          flex: wide ? 1 : 'none',
+          textAlign: 'left',
+        }}
+      >
+        {sentence}
+      </span>
+    </div>
+  );
+}
+
+/** One message of the chat: time label, avatar, nickname, bubble, status, pin line. */
+export const ChatKitMessageItem = memo(function ChatKitMessageItem({
+  entry,
+  previousTime,
+  team,
+  peerRead,
+  context,
+}: ChatKitMessageItemProps): ReactNode {
+  const message = entry.message;
+  const own = message.messageDirection === 'outgoing';
+  const isTeam = message.sessionType === 'team';
+  const revoked = entry.isRevoke;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const menu = useRef<ChatKitMessagePopMenu | null>(null);
+  const remembered = useRef<TeamAck>({ ack: 0, unAck: 0 });
+  const [, setDetailCount] = useState(0);
+  useLookupVersion(context.lookups);
+
+  const bare = isBareRow(message.messageType);
+  const senderHeld = bare || own ? null : context.lookups.userInfo(message.fromAccount);
+  const sender = senderHeld?.value ?? context.lookups.cachedUserInfo(message);
+
+  // An own team message asks once who has read it.
+  useEffect(() => {
+    if (!own || !isTeam || bare || revoked || message.serverId < 1) return;
+    let alive = true;
+    context.lookups.receiptDetail(message).promise.then(
+      (answer) => {
+        if (!alive) return;
+        log(`mounted fetchTeamMessageReceiptDetail ${message.uuid}`);
+        remembered.current = {
+          ack: answer?.ackAccountList.length ?? 0,
+          unAck: answer?.unAckAccountList.length ?? 0,
+        };
+        setDetailCount((count) => count + 1);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [own, isTeam, bare, revoked, message, context.lookups]);
+
+  // A received team message that asks for a receipt sends it once it is seen.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (own || !isTeam || !message.messageAck || message.hasSendAck || !row) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      context.teamReceipts.offer(message);
+      return;
+    }
+    const observer = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.intersectionRatio > 0)) context.teamReceipts.offer(message);
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [own, isTeam, message, context.teamReceipts]);
+
+  useEffect(
+    () => () => {
+      menu.current?.clean();
+      menu.current = null;
+    },
+    [],
+  );
+
+  const openMenu = () => {
+    if (revoked || !bubbleRef.current) return;
+    menu.current?.clean();
+    menu.current = new ChatKitMessagePopMenu(
+      entry,
+      bubbleRef.current,
+      context.uiConfig,
+      context.popMenuAction,
+      context.navigator,
+    );
+    menu.current.show();
+  };
+  const press = useLongPress(openMenu);
+
+  const showLabel = previousTime === null || showTime(message, { ...message, timestamp: previousTime });
+  const label = showLabel ? <TimeLabel time={message.timestamp} /> : null;
+  if (bare)
+    return (
+      <div ref={rowRef} data-uuid={message.uuid}>
+        {label}
+        {buildMessage(entry, team, context.uiConfig.messageBuilder, context.attachmentBodies)}
+      </div>
+    );
+
+  const shared = ackShare(entry, isTeam, peerRead ? message.timestamp : -1, remembered.current);
+  if (shared.remembered !== remembered.current)
+    log(`_getAllAck _teamUnAck:${shared.remembered.unAck}, _teamAck:${shared.remembered.ack}`);
+  remembered.current = shared.remembered;
+
+  const status = own && !revoked ? ownStatus(message, team ? team.memberCount : null) : 'none';
+  let statusView: ReactNode = null;
+  if (status === 'sending') statusView = <Spinner />;
+  else if (status === 'failed')
+    statusView = (
+      <button
+        type="button"
+        aria-label="重新发送"
+        onClick={() => void context.onFailedTap(entry)}
+        style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+      >
+        <FailedIcon />
+      </button>
+    );
+  else if (status === 'ack')
+    statusView = (
+      <ReadRing
+        read={shared.share.read}
+        total={shared.share.total}
+        onTap={() => {
+          log(`click ${remembered.current.unAck}`);
+          if (isTeam && remembered.current.unAck !== 0) void context.onAckTap(entry);
+        }}
+      />
+    );
+
+  const config = messageItemConfig(message.messageType);
+  const coloured = config.showBubble || revoked;
+  const replyId = revoked ? null : (readReplyReference(message)?.idClient ?? null);
+  const ownUser = locator.get('LoginService').userInfo;
+  const ownAccount = ownUser?.userId ?? message.fromAccount;
+  const avatar = own ? (
+    <button
+      type="button"
+      aria-label="我的头像"
+      onClick={() => void context.onAvatarTap(null, true)}
+      style={avatarButton}
+    >
+      <Avatar
+        width={32}
+        height={32}
+        avatar={ownUser?.avatar}
+        name={ownUser?.nick ?? ownAccount}
+        bgCode={AvatarColor.avatarColor(ownAccount)}
+      />
+    </button>
+  ) : (
+    <button
+      type="button"
+      aria-label={`${sender.name}的头像`}
+      onClick={() => void context.onAvatarTap(message.fromAccount, false)}
+      style={avatarButton}
+    >
+      <Avatar
+        width={32}
+        height={32}
+        avatar={sender.avatar}
+        name={sender.labelName ?? sender.name}
+        bgCode={AvatarColor.avatarColor(message.fromAccount)}
+      />
+    </button>
+  );
+  const bubble = (
+    <div
+      ref={bubbleRef}
+      data-testid="bubble"
+      {...press}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        openMenu();
+      }}
+      style={{
+        maxWidth: maxBubble,
+        marginLeft: own ? 8 : 0,
+        background: coloured ? (own ? '#D6E5F6' : '#E8EAED') : 'transparent',
+        borderRadius: own ? '12px 0 12px 12px' : '0 12px 12px 12px',
+        overflow: 'hidden',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {revoked ? (
+        <RevokedBody entry={entry} context={context} />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {replyId ? <ReplyLine replyId={replyId} context={context} /> : null}
+          {buildMessage(entry, team, context.uiConfig.messageBuilder, context.attachmentBodies)}
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div ref={rowRef} data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
+      {label}
+      <div
+        data-testid="message-row"
+        style={{
+          padding: '5px 20px',
+          marginBottom: 10,
+          background: entry.pinOption ? pinBackground : undefined,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: own ? 'flex-end' : 'flex-start',
+          }}
+        >
+          {own ? null : avatar}
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: own ? 'flex-end' : 'flex-start',
+              margin: own ? '0 8px 0 0' : '0 0 0 8px',
+              minWidth: 0,
+            }}
+          >
+            {!own && isTeam ? (
+              <div
+                style={{
+                  color: '#999999',
+                  fontSize: 12,
+                  maxWidth: 'calc(100vw - 200px)',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  marginBottom: 4,
+                }}
+              >
+                {sender.name}
+              </div>
+            ) : null}
+            <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+              {statusView}
+              {bubble}
+            </div>
+            {entry.pinOption ? <PinLine entry={entry} own={own} isTeam={isTeam} context={context} /> : null}
+          </div>
+          {own ? avatar : null}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const avatarButton = {
+  border: 0,
+  background: 'none',
+  padding: 0,
+  display: 'flex',
+  cursor: 'pointer',
+  flex: 'none',
+} as const;
+
+/** Press and hold for half a second (a move of more than a few pixels is a scroll, not a press). */
+function useLongPress(onLongPress: () => void): {
+  onPointerDown: (event: React.PointerEvent) => void;
+  onPointerMove: (event: React.PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+} {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  const stop = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  return {
+    onPointerDown: (event) => {
+      if (event.pointerType === 'mouse') return;
+      stop();
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        latest.current();
+      }, 500);
+    },
+    onPointerMove: (event) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 8) stop();
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+  };
+}

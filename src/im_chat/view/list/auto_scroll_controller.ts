@@ -1,0 +1,43 @@
+import type { VirtuosoHandle } from 'react-virtuoso';
+
+export interface ScrollOptions {
+  /** Over this many ms; 0 or less jumps. */
+  duration?: number;
+  align?: 'start' | 'center' | 'end';
+}
+
+/**
+ * The chat's scroll controller, shared by the page, the list and the input bar. Positions count
+ * from the newest message (0) towards the oldest, as the list's message order does.
+ */
+export class AutoScrollController {
+  private handle: VirtuosoHandle | null = null;
+  private count = 0;
+
+  /** The list tells where it stands after each build. */
+  attach(handle: VirtuosoHandle | null, count: number): void {
+    this.handle = handle;
+    this.count = count;
+  }
+
+  get isAttached(): boolean {
+    return this.handle !== null;
+  }
+
+  /** Position `index` from the newest; `count` (one past the oldest) is the top of the list. */
+  scrollToIndex(index: number, { duration = 300, align = 'center' }: ScrollOptions = {}): void {
+    if (!this.handle || this.count === 0) return;
+    const fromOldest = Math.max(0, this.count - 1 - Math.min(index, this.count - 1));
+    this.handle.scrollToIndex({
+      index: fromOldest,
+      align: index >= this.count ? 'start' : align,
+      behavior: duration > 1 ? 'smooth' : 'auto',
+    });
+  }
+
+  /** The newest message at the bottom. */
+  scrollToNewest(duration = 200): void {
+    if (!this.handle || this.count === 0) return;
+    this.handle.scrollToIndex({ index: 'LAST', align: 'end', behavior: duration > 1 ? 'smooth' : 'auto' });
+  }
+}

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { IMKitRouter } from '../../../im_core/router/imkit_router.ts';
+import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
+import { pushPage } from '../../../im_common/push_page.ts';
+import { lumen, type LumenMessage, type Team } from '../../../platform/lumen/lumen.ts';
+import { useNavigator, useRoute } from '../../../routes/navigator_view.tsx';
+import type { ChatUIConfig } from '../../chat_kit_client.ts';
+import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
+import { ChatKitMessageItem, type MessageRowContext } from '../item/chat_kit_message_item.tsx';
+import type { AttachmentBodies } from '../item/bodies/build_message.tsx';
+import { ChatMessageAckPage } from '../page/chat_message_ack_page.tsx';
+import type { AutoScrollController } from './auto_scroll_controller.ts';
+import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rules.ts';
+import { getDefaultPopMenuActions } from './message_list_actions.tsx';
+import { ReceiptTracker } from './receipt_tracker.ts';
+import { RowLookups } from './row_lookups.ts';
+
+export interface ChatKitMessageListProps {
+  viewModel: ChatViewModel;
+  /** Bumped by the page at each change of the view model. */
+  version: number;
+  scrollController: AutoScrollController;
+  uiConfig: ChatUIConfig;
+  onAvatarTap: (account: string | null, isSelf: boolean) => unknown;
+  team: Team | null;
+  anchor?: LumenMessage | null;
+  attachmentBodies?: AttachmentBodies;
+  onTap?: () => void;
+}
+
+/** Far enough from 0 that many pages of older history can be put in front. */
+const firstIndexBase = 1_000_000_000;
+
+function log(module: string, text: string): void {
+  lumen().log('info', 'ChatKit', module, text);
+}
+
+/** The chat's messages, newest at the bottom, older pages loaded when the oldest row is built. */
+export function ChatKitMessageList({
+  viewModel,
+  version,
+  scrollController,
+  uiConfig,
+  onAvatarTap,
+  team,
+  anchor = null,
+  attachmentBodies,
+  onTap,
+}: ChatKitMessageListProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const findAnchor = useRef<LumenMessage | null>(anchor);
+  const inFront = useRef(true);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const store = viewModel.messageStore;
+
+  // Where the oldest loaded message sits among the list's positions: older pages go in front.
+  const first = useRef<{ uuid: string | null; index: number }>({ uuid: null, index: firstIndexBase });
+  const moved = prependedCount(first.current.uuid, store);
+  if (moved > 0) first.current = { uuid: store[0].message.uuid, index: first.current.index - moved };
+  else if (store[0]?.message.uuid !== first.current.uuid)
+    first.current = { uuid: store[0]?.message.uuid ?? null, index: first.current.index };
+  const firstItemIndex = first.current.index;
+
+  const lookups = useMemo(() => new RowLookups(viewModel.sessionId, viewModel.sessionType), [viewModel]);
+  useEffect(() => () => lookups.dispose(), [lookups]);
+  const p2pReceipts = useMemo(
+    () => new ReceiptTracker((message) => lumen().sendMessageReceipt(viewModel.sessionId, message)),
+    [viewModel],
+  );
+  const context = useMemo<MessageRowContext>(
+    () => ({
+      viewModel,
+      navigator,
+      uiConfig,
+      attachmentBodies,
+      lookups,
+      teamReceipts: new ReceiptTracker((message) => lumen().sendTeamMessageReceipt(message)),
+      popMenuAction: getDefaultPopMenuActions(viewModel, navigator),
+      onAvatarTap,
+      onFailedTap: (entry: ChatMessage) => viewModel.resendMessage(entry),
+      onReplyTap: (replyId: string) => {
+        const index = viewModel.messageList.findIndex((e) => e.message.uuid === replyId);
+        if (index >= 0) scrollController.scrollToIndex(index);
+      },
+      onAckTap: (entry: ChatMessage) =>
+        pushPage(navigator, () => <ChatMessageAckPage message={entry.message} />),
+    }),
+    [viewModel, navigator, uiConfig, attachmentBodies, lookups, onAvatarTap, scrollController],
+  );
+
+  // Covered by another page: no receipts go out; back on top: the list builds again.
+  useEffect(() => {
+    const observer = IMKitRouter.instance.routeObserver;
+    const aware = {
+      didPushNext: () => {
+        inFront.current = false;
+      },
+      didPopNext: () => {
+        inFront.current = true;
+        rebuild();
+      },
+    };
+    const frame = requestAnimationFrame(() => observer.subscribe(aware, route));
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.unsubscribe(aware);
+    };
+  }, [route]);
+
+  useEffect(() => {
+    scrollController.attach(virtuoso.current, store.length);
+  });
+
+  // After each build: the one-to-one receipt for the newest received message, then the anchor.
+  useEffect(() => {
+    if (viewModel.sessionType === 'p2p' && inFront.current) {
+      const due = newestReceiptDue(store);
+      if (due) p2pReceipts.offer(due.message);
+    }
+    const target = findAnchor.current;
+    if (!target) return;
+    log('message list', `build, try scroll to anchor:${target.uuid}`);
+    const step = anchorStep(target, store);
+    switch (step.kind) {
+      case 'empty':
+        log('message list', 'scrollToAnchor: messageList is empty');
+        return;
+      case 'older':
+        log('message list', `scrollToAnchor: not found in ${store.length} items, load more -->> `);
+        scrollController.scrollToIndex(store.length, { duration: 1 });
+        if (viewModel.hasMoreOlder) void viewModel.fetchMoreMessage();
+        return;
+      case 'loaded': {
+        findAnchor.current = null;
+        log(
+          'message list',
+          `scrollToAnchor: found time:${target.timestamp} >= ${store[0].message.timestamp}, index found:${step.index}`,
+        );
+        if (step.index < 0) return;
+        scrollController.scrollToIndex(step.index, { duration: 1, align: 'center' });
+        // Once more when the rows around it have their sizes, so it ends in the middle.
+        setTimeout(() => scrollController.scrollToIndex(step.index, { duration: 1, align: 'center' }), 500);
+      }
+    }
+  });
+
+  const loadMore = useCallback(() => {
+    if (viewModel.messageStore.length === 0 || !viewModel.hasMoreOlder) return;
+    log('ChatKitMessageList', '_loadMore -->>');
+    void viewModel.fetchMoreMessage();
+  }, [viewModel]);
+
+  const receiptTime = viewModel.receiptTime;
+  return (
+    <div style={{ height: '100%' }} onClick={onTap} data-version={version}>
+      <Virtuoso
+        ref={virtuoso}
+        style={{ height: '100%' }}
+        data={store}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        computeItemKey={(_, entry) => entry.message.uuid}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        components={{ Header: ListPad, Footer: ListPad }}
+        itemContent={(index, entry) => {
+          const position = index - firstItemIndex;
+          const previous = position > 0 ? store[position - 1] : null;
+          const message = entry.message;
+          return (
+            <>
+              {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
+              <ChatKitMessageItem
+                entry={entry}
+                previousTime={previous ? previous.message.timestamp : null}
+                team={team}
+                peerRead={
+                  message.sessionType === 'p2p' &&
+                  message.messageDirection === 'outgoing' &&
+                  receiptTime >= message.timestamp
+                }
+                context={context}
+              />
+            </>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function ListPad(): ReactNode {
+  return <div style={{ height: 10 }} />;
+}
+
+/** Asks for the next older page each time the oldest row is built. */
+function OldestRow({ onBuilt, uuid }: { onBuilt: () => void; uuid: string }): ReactNode {
+  useEffect(() => {
+    onBuilt();
+  }, [onBuilt, uuid]);
+  return null;
+}
