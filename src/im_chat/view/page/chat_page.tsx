@@ -12,6 +12,7 @@ import { ChatKitClient } from '../../chat_kit_client.ts';
 import { readTeamNotification, TeamNotificationType } from '../../helper/notify_helper.ts';
 import { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
+import { BottomInputField } from '../input/bottom_input_field.tsx';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { ChatKitMessageList } from '../list/chat_kit_message_list.tsx';
 import { openChatKey, openChats } from './open_chats.ts';
@@ -88,7 +89,7 @@ export class TypingCountdown {
   }
 }
 
-/** The kit's conversation screen: title bar, offline banner, message list and (later) the input bar. */
+/** The kit's conversation screen: title bar, offline banner, message list and the input bar. */
 export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProps): ReactNode {
   const texts = useChatTexts();
   const navigator = useNavigator();
@@ -157,6 +158,16 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
           />
         ) : null}
       </div>
+      {viewModel ? (
+        <BottomInputField
+          hint={texts.chatMessageSendHint(title)}
+          sessionType={sessionType}
+          scrollController={scrollController}
+          viewModel={viewModel}
+          version={version}
+          handle={inputHandle}
+        />
+      ) : null}
     </div>
   );
 }
