@@ -28,17 +28,10 @@ export async function openKitChat(page: Page, sessionId: string, sessionType: 'p
     ({ sessionId, sessionType }) => void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', { sessionId, sessionType }),
     { sessionId, sessionType },
   );
-  await page.waitForFunction(
-    async ({ key }) => {
-      const hook = (await window.__qolt!.chat()) as Hook;
-      const vm = hook.openChats.get(key);
-      if (!vm) return false;
-      await vm.firstFetch;
-      return true;
-    },
-    { key: `${sessionType}/${sessionId}` },
-    poll,
-  );
+  await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
+  const key = `${sessionType}/${sessionId}`;
+  await page.waitForFunction((key) => (window as unknown as { chatHook: Hook }).chatHook.openChats.has(key), key, poll);
+  await page.evaluate((key) => (window as unknown as { chatHook: Hook }).chatHook.openChats.get(key)!.firstFetch, key);
 }
 
 /** Runs a body in the open chat's view model (`vm`), with `arg`. */
