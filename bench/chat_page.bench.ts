@@ -15,7 +15,7 @@ const SENDS = 50;
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 type Held = {
   chatHook: Hook;
-  benchMarks: { opened?: number; painted?: number; rows: Record<string, number> };
+  benchMarks: { opened?: number; painted?: number; firstPage?: number; rows: Record<string, number> };
 };
 
 async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
@@ -50,13 +50,20 @@ async function signedIn(page: Page, base: string, account: string): Promise<void
 }
 
 /** Pushes the chat and waits for the newest message's row to be painted. */
-async function openAndPaint(page: Page, peer: string, newest: string): Promise<number> {
+async function openAndPaint(
+  page: Page,
+  peer: string,
+  newest: string,
+): Promise<{ painted: number; firstPage: number }> {
   await page.evaluate(
     ({ peer, newest }) => {
       const marks: Held['benchMarks'] = { rows: {} };
       (window as unknown as Held).benchMarks = marks;
       const observer = new MutationObserver(() => {
         if (marks.opened === undefined || marks.painted !== undefined) return;
+        const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`);
+        if (vm && marks.firstPage === undefined)
+          void vm.firstFetch.then(() => (marks.firstPage ??= performance.now()));
         const found = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].some(
           (b) => b.textContent === newest,
         );
@@ -79,7 +86,10 @@ async function openAndPaint(page: Page, peer: string, newest: string): Promise<n
   });
   return page.evaluate(() => {
     const marks = (window as unknown as Held).benchMarks;
-    return (marks.painted ?? 0) - (marks.opened ?? 0);
+    return {
+      painted: (marks.painted ?? 0) - (marks.opened ?? 0),
+      firstPage: (marks.firstPage ?? 0) - (marks.opened ?? 0),
+    };
   });
 }
 
@@ -175,13 +185,20 @@ export async function run(): Promise<Record<string, unknown>> {
     const theirs = await throttledPhonePage(browser);
     await signedIn(mine.page, standIn.url, ME);
     await signedIn(theirs.page, standIn.url, PEER);
+    const step = (name: string) => process.stderr.write(`chat_page: ${name}\n`);
+    step('signed in');
     const paint: number[] = [];
+    const firstPage: number[] = [];
     for (let i = 0; i < OPENS; i++) {
-      paint.push(await openAndPaint(mine.page, PEER, newest));
+      const opened = await openAndPaint(mine.page, PEER, newest);
+      paint.push(opened.painted);
+      firstPage.push(opened.firstPage);
       if (i < OPENS - 1) await mine.page.evaluate(() => window.__qolt!.navigator.pop());
       await mine.page.waitForTimeout(500);
     }
+    step(`painted ${paint.join(',')}`);
     const scrolled = await longestScrollTask(mine.page, PEER, STORED);
+    step(`scrolled ${JSON.stringify(scrolled)}`);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
     await openAndPaint(mine.page, PEER, newest);
     await theirs.page.evaluate(
@@ -197,12 +214,14 @@ export async function run(): Promise<Record<string, unknown>> {
       ME,
       { polling: 100 },
     );
+    step('peer chat open');
     const delays = await sendToRow(mine.page, theirs.page);
     return {
       cpuThrottling: 4,
       storedMessages: STORED,
       openToNewestPaintedMsMedian: Math.round(median(paint)),
       openToNewestPaintedMs: paint.map(Math.round),
+      openToFirstPageLoadedMs: firstPage.map(Math.round),
       longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
       messagesLoadedScrolling: scrolled.loaded,
       sendToRowMsP99: Math.round(percentile(delays, 99)),

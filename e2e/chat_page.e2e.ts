@@ -98,9 +98,13 @@ const bubbles = (page: Page) => page.locator('[role="main"] [data-testid="bubble
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 
 async function longPress(page: Page, text: string): Promise<void> {
-  await bubble(page, text).last().scrollIntoViewIfNeeded();
-  await bubble(page, text).last().dispatchEvent('contextmenu');
-  await expect(page.getByTestId('message-pop-menu')).toBeVisible();
+  // The list may draw the row anew while it scrolls into view: press again until the menu is up.
+  await expect(async () => {
+    const target = bubble(page, text).last();
+    await target.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await target.dispatchEvent('contextmenu', undefined, { timeout: 1000 });
+    await expect(page.getByTestId('message-pop-menu')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 const menuEntries = (page: Page) => page.getByTestId('message-pop-menu').getByRole('menuitem');

@@ -12,7 +12,7 @@ import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { FailedIcon, MessagePinIcon } from '../chat_images.tsx';
 import { chatTexts } from '../chat_texts.ts';
 import type { ReceiptTracker } from '../list/receipt_tracker.ts';
-import type { RowLookups } from '../list/row_lookups.ts';
+import type { Held, RowLookups } from '../list/row_lookups.ts';
 import { ChatKitMessagePopMenu } from '../pop_menu/chat_kit_message_pop_menu.tsx';
 import type { PopMenuAction } from '../pop_menu/pop_menu_action.ts';
 import { buildMessage, type AttachmentBodies } from './bodies/build_message.tsx';
@@ -64,6 +64,23 @@ function useLookupVersion(lookups: RowLookups): number {
     },
     () => lookups.version$.value,
   );
+}
+
+/** A held lookup's answer; the row builds again when it arrives. */
+function useHeld<T>(held: Held<T> | null): T | undefined {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (!held || held.value !== undefined) return;
+    let alive = true;
+    held.promise.then(
+      () => alive && arrived((count) => count + 1),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [held]);
+  return held?.value;
 }
 
 function log(text: string): void {
@@ -118,7 +135,7 @@ function ReadRing({ read, total, onTap }: { read: number; total: number; onTap: 
 
 function ReplyLine({ replyId, context }: { replyId: string; context: MessageRowContext }): ReactNode {
   useLookupVersion(context.lookups);
-  const held = context.lookups.replyText(replyId);
+  const text = useHeld(context.lookups.replyText(replyId));
   return (
     <button
       type="button"
@@ -139,7 +156,7 @@ function ReplyLine({ replyId, context }: { replyId: string; context: MessageRowC
         cursor: 'pointer',
       }}
     >
-      {`| ${held.value ?? ''}`}
+      {`| ${text ?? ''}`}
     </button>
   );
 }
@@ -186,9 +203,9 @@ function PinLine({
 }): ReactNode {
   useLookupVersion(context.lookups);
   const pinner = entry.getPinAccId();
+  const name = useHeld(pinner ? context.lookups.userInfo(pinner) : null)?.name ?? '';
   if (!pinner) return null;
   const texts = chatTexts();
-  const name = context.lookups.userInfo(pinner).value?.name ?? '';
   const sentence = isTeam ? texts.chatMessagePinMessageForTeam(name) : texts.chatMessagePinMessage(name);
   const wide = !own || textWidth(sentence, 11) > window.innerWidth - 110;
   return (
@@ -242,8 +259,9 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   useLookupVersion(context.lookups);
 
   const bare = isBareRow(message.messageType);
-  const senderHeld = bare || own ? null : context.lookups.userInfo(message.fromAccount);
-  const sender = senderHeld?.value ?? context.lookups.cachedUserInfo(message);
+  const sender =
+    useHeld(bare || own ? null : context.lookups.userInfo(message.fromAccount)) ??
+    context.lookups.cachedUserInfo(message);
 
   // An own team message asks once who has read it.
   useEffect(() => {

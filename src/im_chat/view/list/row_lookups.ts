@@ -13,13 +13,12 @@ import { appLocaleScope } from '../../l10n/s.ts';
 import { chatTexts } from '../chat_texts.ts';
 
 /** A lookup held once: its promise, and its value once it has come. */
-class Held<T> {
+export class Held<T> {
   value: T | undefined;
   readonly promise: Promise<T>;
-  constructor(start: () => Promise<T>, onDone: () => void) {
+  constructor(start: () => Promise<T>) {
     this.promise = start().then((value) => {
       this.value = value;
-      onDone();
       return value;
     });
     // A failed lookup keeps what the row shows; the promise stays rejected for its callers.
@@ -33,7 +32,7 @@ class Held<T> {
  * read the held answers instead of asking again; a contact change starts over.
  */
 export class RowLookups {
-  /** Bumped whenever an answer arrives or the contacts changed; rows re-read on each step. */
+  /** Bumped when the contacts changed: every row asks again. */
   readonly version$ = new BehaviorSubject(0);
   private readonly users = new Map<string, Held<UserAvatarInfo>>();
   private readonly replies = new Map<string, Held<string>>();
@@ -64,20 +63,17 @@ export class RowLookups {
   userInfo(account: string): Held<UserAvatarInfo> {
     let held = this.users.get(account);
     if (!held) {
-      held = new Held(
-        async () => {
-          const name =
-            account === this.own()
-              ? chatTexts().chatMessageYou
-              : this.sessionType === 'team'
-                ? await getUserNickInTeam(this.sessionId, account)
-                : await MessageUserHelper.getUserName(account);
-          const avatar = await MessageUserHelper.getAvatar(account);
-          const label = await MessageUserHelper.getUserName(account, false);
-          return new UserAvatarInfo(name, avatar, label);
-        },
-        () => this.bump(),
-      );
+      held = new Held(async () => {
+        const name =
+          account === this.own()
+            ? chatTexts().chatMessageYou
+            : this.sessionType === 'team'
+              ? await getUserNickInTeam(this.sessionId, account)
+              : await MessageUserHelper.getUserName(account);
+        const avatar = await MessageUserHelper.getAvatar(account);
+        const label = await MessageUserHelper.getUserName(account, false);
+        return new UserAvatarInfo(name, avatar, label);
+      });
       this.users.set(account, held);
     }
     return held;
@@ -94,10 +90,8 @@ export class RowLookups {
   replyText(replyId: string): Held<string> {
     let held = this.replies.get(replyId);
     if (!held) {
-      held = new Held(
-        () =>
-          ChatMessageHelper.getReplayMessageText(appLocaleScope(), replyId, this.sessionId, this.sessionType),
-        () => this.bump(),
+      held = new Held(() =>
+        ChatMessageHelper.getReplayMessageText(appLocaleScope(), replyId, this.sessionId, this.sessionType),
       );
       this.replies.set(replyId, held);
     }
@@ -112,13 +106,10 @@ export class RowLookups {
   receiptDetail(message: LumenMessage): Held<TeamReceiptDetail | null> {
     let held = this.details.get(message.uuid);
     if (!held) {
-      held = new Held(
-        async () => {
-          const answer = await lumen().fetchTeamMessageReceiptDetail(message);
-          return isSuccess(answer) ? (answer.data ?? null) : null;
-        },
-        () => this.bump(),
-      );
+      held = new Held(async () => {
+        const answer = await lumen().fetchTeamMessageReceiptDetail(message);
+        return isSuccess(answer) ? (answer.data ?? null) : null;
+      });
       this.details.set(message.uuid, held);
     }
     return held;

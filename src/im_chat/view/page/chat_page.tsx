@@ -3,6 +3,7 @@ import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { NoNetWorkTip } from '../../../im_common/no_network_tip.tsx';
 import { TransparentAppBar } from '../../../im_common/transparent_scaffold.tsx';
+import { IMKitRouter, IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { goToContactDetail, gotoMineInfoPage } from '../../../im_core/router/imkit_router_factory.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type LumenMessage, type SessionType } from '../../../platform/lumen/lumen.ts';
@@ -11,6 +12,7 @@ import { useNavigator } from '../../../routes/navigator_view.tsx';
 import { ChatKitClient } from '../../chat_kit_client.ts';
 import { readTeamNotification, TeamNotificationType } from '../../helper/notify_helper.ts';
 import { ChatViewModel } from '../../view_model/chat_view_model.ts';
+import { SettingIcon } from '../chat_images.tsx';
 import { useChatTexts } from '../chat_texts.ts';
 import { BottomInputField } from '../input/bottom_input_field.tsx';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
@@ -140,9 +142,26 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const hidePanels = useCallback(() => inputHandle.current?.hideAllPanel(), []);
 
   const title = viewModel?.chatTitle ?? '';
+  // The team settings screen belongs to the team kit; the button shows once that kit has registered it.
+  const teamSettings =
+    sessionType === 'team' && Object.hasOwn(IMKitRouter.instance.routes, IMKitRoutes.teamSettingPage);
+  const settings = teamSettings ? (
+    <button
+      key="settings"
+      type="button"
+      aria-label="设置"
+      onClick={() => void navigator.pushNamed(IMKitRoutes.teamSettingPage, { teamId: sessionId })}
+      style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+    >
+      <SettingIcon />
+    </button>
+  ) : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TransparentAppBar title={isTyping ? texts.chatIsTyping : title} />
+      <TransparentAppBar
+        title={isTyping ? texts.chatIsTyping : title}
+        actions={settings ? [settings] : null}
+      />
       {hasNetwork ? null : <NoNetWorkTip />}
       <div style={{ flex: 1, minHeight: 0 }}>
         {viewModel ? (
