@@ -248,3 +248,69 @@ test('voice: too short toasts, outside the circle cancels, a quick tap ends at o
   await expect.poll(() => statuses(buyer)).toContain('CANCEL');
   expect(await audios()).toBe(1);
 });
+
+// A 1 × 1 PNG; trailing bytes make pictures of different sizes that still decode.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const picture = (name: string, extra: number) => ({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(extra)]) });
+
+/** A short WebM clip recorded from a canvas in the page, as a phone's gallery would hold one. */
+async function recordClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 320, height: 240 });
+    const paint = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (event) => parts.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    const started = Date.now();
+    while (Date.now() - started < 1500) {
+      paint.fillStyle = `hsl(${(Date.now() - started) / 5}, 80%, 50%)`;
+      paint.fillRect(0, 0, 320, 240);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('media: three gallery pictures in order, a gallery video with its length and size, a camera photo', async ({ browser, standIn, baseURL }) => {
+  const buyer = await chatPhone(browser, baseURL as string, standIn, BUYER);
+  const seller = await chatPhone(browser, baseURL as string, standIn, SELLER);
+  await openKitChat(buyer, SELLER);
+  await openKitChat(seller, BUYER);
+  const received = (type: string, pick: string) => inKitChat<unknown[]>(seller, BUYER, `return vm.messageStore.filter((e) => e.message.messageType === '${type}').map((e) => ${pick});`);
+  const sheet = buyer.getByRole('dialog', { name: '选择' });
+
+  await action(buyer, 'image').click();
+  await expect(sheet.getByRole('button')).toHaveText(['照片', '视频', '取消']);
+  let chooser = buyer.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '照片' }).click();
+  await (await chooser).setFiles([picture('a.png', 10), picture('b.png', 20), picture('c.png', 30)]);
+  await expect.poll(() => received('image', 'e.message.attachment.size'), { timeout: 15_000 }).toEqual([PNG.length + 10, PNG.length + 20, PNG.length + 30]);
+
+  const clip = await recordClip(buyer);
+  await action(buyer, 'image').click();
+  chooser = buyer.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '视频' }).click();
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  await expect.poll(() => received('video', '[e.message.attachment.width, e.message.attachment.height]'), { timeout: 15_000 }).toEqual([[320, 240]]);
+  const [duration] = (await received('video', 'e.message.attachment.duration')) as number[];
+  expect(duration).toBeGreaterThan(1000);
+  expect(duration).toBeLessThan(3000);
+
+  await action(buyer, 'more').click();
+  await expect(buyer.locator('[data-more-action]')).toHaveCount(3);
+  await buyer.locator('[data-more-action="shoot"]').click();
+  await expect(sheet.getByRole('button')).toHaveText(['拍照', '摄像', '取消']);
+  chooser = buyer.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles([picture('camera.png', 40)]);
+  await expect.poll(() => received('image', 'e.message.attachment.size'), { timeout: 15_000 }).toHaveLength(4);
+});
