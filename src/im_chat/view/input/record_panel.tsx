@@ -56,6 +56,8 @@ export function RecordPanel({ viewModel, onPressedDown, onEnd, onCancel }: Recor
       if (status.status === 'FAIL') {
         // No microphone: the gesture ends as cancelled, nothing to send.
         if (recordingRef.current) {
+          if (press.current) clearTimeout(press.current.timer);
+          press.current = null;
           mark(false);
           callbacks.current.onCancel();
         }
