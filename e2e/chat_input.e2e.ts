@@ -206,6 +206,8 @@ test('voice: too short toasts, outside the circle cancels, a quick tap ends at o
   await recordStatuses(buyer);
   await action(buyer, 'record').click();
   await expect(buyer.getByText('按住说话')).toBeVisible();
+  // The panel grows over 300 ms: press where the button stands once it is open.
+  await expect(buyer.locator('[data-panel-area]')).toHaveCSS('height', '197px');
   const audios = () => inKitChat<number>(seller, BUYER, "return vm.messageStore.filter((e) => e.message.messageType === 'audio').length;");
 
   await holdRecord(buyer, 900);
