@@ -284,7 +284,8 @@ test('menu: entries by state, pin on both sides, the balloon beside the bubble',
   await expect(menuEntries(buyer)).toHaveText(['复制', '删除']);
   await menuEntries(buyer).getByText('复制').click();
   await failedRow.getByRole('button', { name: '重新发送' }).click();
-  await expect(failedRow.getByText('未读')).toBeVisible();
+  // Delivered in place: its read state shows ("未读" until the open chat of the seller reads it).
+  await expect(failedRow.getByTestId('read-ring')).toBeVisible();
   await expect(failedRow).toHaveCount(1);
   await expect(
     seller.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: '发不出去' }),
@@ -343,6 +344,8 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(bubble(buyer, '很早的一句')).toBeInViewport();
 
   await inChat(buyer, SELLER, "await vm.sendTextMessage('说错了');");
+  // Sent past the input bar: bring the newest into view as the bar's send does.
+  await buyer.locator('[role="main"] [data-virtuoso-scroller]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await longPress(buyer, '说错了');
   await menuEntries(buyer).getByText('撤回').click();
   await expect(buyer.getByRole('alertdialog')).toContainText('撤回此消息？');
@@ -352,11 +355,8 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(seller.locator('[role="main"]').getByText('此消息已撤回')).toBeVisible();
   await expect(seller.locator('[role="main"]').getByText('重新编辑')).toHaveCount(0);
   await revoked.getByRole('button', { name: '重新编辑 >' }).click();
-  await expect
-    .poll(() =>
-      inChat<string | null, undefined>(buyer, SELLER, 'return vm.reeditMessage?.reeditMessage ?? null;'),
-    )
-    .toBe('说错了');
+  // The input bar takes the text to re-edit into its field.
+  await expect(buyer.getByRole('textbox', { name: '消息' })).toHaveValue('说错了');
 
   // Revoked more than two minutes after it was sent: no link.
   await longPress(buyer, '两分钟前');
