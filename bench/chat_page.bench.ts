@@ -200,22 +200,28 @@ export async function run(): Promise<Record<string, unknown>> {
     const scrolled = await longestScrollTask(mine.page, PEER, STORED);
     step(`scrolled ${JSON.stringify(scrolled)}`);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
-    await openAndPaint(mine.page, PEER, newest);
-    await theirs.page.evaluate(
-      (me) =>
-        void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {
-          sessionId: me,
-          sessionType: 'p2p',
-        }),
-      ME,
-    );
-    await theirs.page.waitForFunction(
-      (me) => (window as unknown as Held).chatHook.openChats.get(`p2p/${me}`) !== undefined,
-      ME,
-      { polling: 100 },
-    );
-    step('peer chat open');
-    const delays = await sendToRow(mine.page, theirs.page);
+    let delays: number[] = [];
+    let sendError: string | null = null;
+    try {
+      await openAndPaint(mine.page, PEER, newest);
+      await theirs.page.evaluate(
+        (me) =>
+          void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {
+            sessionId: me,
+            sessionType: 'p2p',
+          }),
+        ME,
+      );
+      await theirs.page.waitForFunction(
+        (me) => (window as unknown as Held).chatHook.openChats.get(`p2p/${me}`) !== undefined,
+        ME,
+        { polling: 100 },
+      );
+      step('peer chat open');
+      delays = await sendToRow(mine.page, theirs.page);
+    } catch (error) {
+      sendError = error instanceof Error ? error.message : String(error);
+    }
     return {
       cpuThrottling: 4,
       storedMessages: STORED,
@@ -224,8 +230,9 @@ export async function run(): Promise<Record<string, unknown>> {
       openToFirstPageLoadedMs: firstPage.map(Math.round),
       longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
       messagesLoadedScrolling: scrolled.loaded,
-      sendToRowMsP99: Math.round(percentile(delays, 99)),
-      sendToRowMsMedian: Math.round(median(delays)),
+      sendToRowMsP99: delays.length > 0 ? Math.round(percentile(delays, 99)) : null,
+      sendToRowMsMedian: delays.length > 0 ? Math.round(median(delays)) : null,
+      sendToRowError: sendError,
       targets: { openToNewestPaintedMs: 150, longestScrollTaskMs: 50, sendToRowMsP99: 100 },
     };
   } finally {

@@ -1,10 +1,14 @@
 // Runs every benchmark under bench/ (files ending in .bench.ts, each exporting `run`) and prints
 // their figures as one JSON object. Figures are reported, never asserted.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// The benchmarks' stand-ins keep their data in a folder of their own, never the one `npm start` uses.
+const dataDir = process.env.QOLT_DATA_DIR ? undefined : mkdtempSync(join(tmpdir(), 'qolt-bench-'));
+if (dataDir) process.env.QOLT_DATA_DIR = dataDir;
 const only = process.argv[2];
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
@@ -22,3 +26,4 @@ for (const file of files) {
   }
 }
 console.log(JSON.stringify(results, null, 2));
+if (dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -342,6 +342,13 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(bubble(buyer, '很早的一句')).not.toBeInViewport();
   await bubble(buyer, '引用最早').getByTestId('reply-line').click();
   await expect(bubble(buyer, '很早的一句')).toBeInViewport();
+  // Back to the newest, as the input bar does when it sends.
+  await expect(async () => {
+    await buyer
+      .locator('[role="main"] [data-virtuoso-scroller]')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(bubble(buyer, '引用最早')).toBeInViewport({ timeout: 500 });
+  }).toPass();
 
   await inChat(buyer, SELLER, "await vm.sendTextMessage('说错了');");
   // Sent past the input bar: bring the newest into view as the bar's send does.

@@ -67,6 +67,10 @@ test('the conversation page menu: add a friend by account, the team entries, and
   await expect.poll(() => asked(page, 'imkit://contact/userInfo.page')).toEqual([
     { name: 'imkit://contact/userInfo.page', arguments: { accId: AZHE.phone } },
   ]);
+  // The detail opens over the search; back from it, and from one more page over the search.
+  await expect(page.getByText(`账号:${AZHE.phone}`)).toBeVisible();
+  await page.evaluate(() => window.__qolt!.navigator.pop());
+  await expect(page.getByRole('heading', { name: '添加好友' })).toBeVisible();
   await openRoute(page, '/A');
   await page.evaluate(() => window.__qolt!.navigator.pop());
   await expect(page.getByRole('heading', { name: '添加好友' })).toBeVisible();

@@ -59,6 +59,13 @@ test('settings\' logout leaves only the login screen; a login by SMS code then l
   await expect.poll(() => stackNames(page)).toEqual(['/LoginPage']);
   expect((await storedUser(page)).phone).toBe('');
   expect(await standIn.calls('UserLogOff')).toEqual([]);
+  // The back end ended the session: its token no longer signs anyone in.
+  const [signOut] = await standIn.calls('UserSignOut');
+  const after = await page.request.post(`${standIn.url}/app_api/GetUserInfoBySingle.ashx`, {
+    headers: { token: signOut.token },
+    data: { username: AZHE.phone },
+  });
+  expect(await after.json()).toMatchObject({ code: '100401' });
 
   await page.getByRole('button', { name: '手机验证码登陆' }).click();
   await expect(shown(page, '手机验证码登陆')).toBeVisible();

@@ -4,10 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
-import { fail, type Envelope } from './envelope.ts';
+import { bodyLimit } from 'hono/body-limit';
+import { Codes, fail, type Envelope } from './envelope.ts';
 import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
 import { describeForm, installTestControl, recordCall, takeInjection } from './test_control.ts';
 import { log, pathOnly } from './log.ts';
+import { saveState } from './state.ts';
+import { sessionUser } from './session.ts';
 import './handlers/index.ts';
 import { installStaticSite } from './web_pages/static_site.ts';
 
@@ -34,9 +37,22 @@ function settingsFor(origin: string, file: string): Record<string, unknown> {
   ) as Record<string, unknown>;
 }
 
+/** The largest body a request may carry: a picture upload form, or anything else. */
+export const bodyLimits = { form: 12 * 5 * 1024 * 1024 + 1024 * 1024, other: 1024 * 1024 };
+
+/** Routes that bound and stream their bodies themselves (IM attachment chunks). */
+const streamsItsBody = /^\/(lumen|brook)\/upload\/[^/]+$/;
+
+const isForm = (type: string | undefined) => (type ?? '').startsWith('multipart/form-data');
+
+/** The client's network address, where the server saw one. */
+export function clientAddress(c: { env?: Partial<HttpBindings> }): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? '';
+}
+
 async function readBody(c: { req: { header(name: string): string | undefined; raw: Request } }) {
   const type = c.req.header('content-type') ?? '';
-  if (type.startsWith('multipart/form-data')) {
+  if (isForm(type)) {
     return { body: null, form: await c.req.raw.formData(), bad: false };
   }
   const text = await c.req.raw.text();
@@ -52,14 +68,33 @@ export function createApp(options: AppOptions): Hono<Env> {
   const app = new Hono<Env>();
   const settingsFile = options.settingsFile ?? join(root, 'settings.example.json');
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'],
-      exposeHeaders: ['ETag'],
-    }),
-  );
+  // What a request changed is in the store before its reply leaves.
+  app.use('*', async (_c, next) => {
+    await next();
+    saveState();
+  });
+
+  // Every body is bounded before it is read: a declared length over the bound is refused unread,
+  // an undeclared one is cut off at the bound. A picture form is read only for a signed-in user.
+  app.use('*', async (c, next) => {
+    if (streamsItsBody.test(c.req.path)) return next();
+    const apiCall = c.req.path.startsWith('/app_api/');
+    const form = isForm(c.req.header('content-type'));
+    if (apiCall && form && !sessionUser({ token: c.req.header('token') ?? '' })) {
+      c.header('Connection', 'close');
+      return c.json(fail('请先登录', Codes.signedOut));
+    }
+    const limit = bodyLimits[apiCall && form ? 'form' : 'other'];
+    return bodyLimit({
+      maxSize: limit,
+      onError: (inner) => {
+        inner.header('Connection', 'close');
+        return apiCall ? inner.json(fail('请求内容过大', '100413'), 413) : inner.json({ code: 413, error: 'body too large' }, 413);
+      },
+    })(c, next);
+  });
+
+  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'], exposeHeaders: ['ETag'] }));
 
   app.onError((error, c) => {
     log.warn('handler error', pathOnly(c.req.url), error instanceof Error ? error.message : 'unknown');
@@ -95,13 +130,7 @@ export function createApp(options: AppOptions): Hono<Env> {
       if (injection.body !== undefined || injection.status !== undefined || injection.code !== undefined) {
         const status = injection.status ?? 200;
         if (injection.body !== undefined) return c.body(injection.body, status as 200);
-        const envelope: Envelope = {
-          code: injection.code ?? null,
-          pc: null,
-          data: {},
-          msg: injection.msg ?? '',
-          status: null,
-        };
+        const envelope: Envelope = { code: injection.code ?? null, pc: null, data: {}, msg: injection.msg ?? '', status: null };
         return c.json(envelope, status as 200);
       }
     }
@@ -110,10 +139,7 @@ export function createApp(options: AppOptions): Hono<Env> {
       log.warn('body is not JSON', name);
       return c.json(fail('请求格式错误'));
     }
-    const map =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
+    const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     const ctx: HandlerContext = {
       name,
       body,
@@ -122,6 +148,7 @@ export function createApp(options: AppOptions): Hono<Env> {
       token,
       form,
       origin: new URL(c.req.url).origin,
+      address: clientAddress(c),
       hono: c as never,
     };
     const reply = await handler(ctx);

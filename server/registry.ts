@@ -13,6 +13,8 @@ export interface HandlerContext {
   form: FormData | null;
   /** The origin the client used (scheme and host), for addresses in replies. */
   origin: string;
+  /** The client's network address, for limits per client ("" when unknown). */
+  address: string;
   hono: Context;
 }
 

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Codes, fail, type Envelope } from './envelope.ts';
-import { imCredentialFor } from './im_credentials.ts';
+import { credentialOf, digest, openGrant, revokeGrants, type ImService } from './im_credentials.ts';
 import { log } from './log.ts';
+import { countRate, takeRate, underRate, type Limit } from './rate_limit.ts';
 import type { HandlerContext } from './registry.ts';
 import { defineState, loadFixture } from './state.ts';
 import { absoluteUrl } from './urls.ts';
@@ -131,13 +132,16 @@ export function setPassword(user: StoredUser, password: string): void {
   user.passwordHash = hashPassword(password, user.salt);
 }
 
-/** The user record as replies carry it, in the record's reader order, with the IM credential. */
-export function userReply(user: StoredUser, ctx: Pick<HandlerContext, 'origin'>): Record<string, string> {
+/**
+ * The user record as replies carry it, in the record's reader order, with the IM credential of the
+ * request's session when that session is the user's own.
+ */
+export function userReply(user: StoredUser, ctx: Pick<HandlerContext, 'origin' | 'token'>): Record<string, string> {
   return {
     phone: user.phone,
     name: user.name,
     idcard: user.idcard,
-    password: imCredentialFor(user.phone),
+    password: sessionImCredential(ctx, user, 'lumen'),
     regtime: user.regtime,
     avatar: absoluteUrl(ctx, user.avatar),
     nickname: user.nickname,
@@ -160,28 +164,70 @@ export function userReply(user: StoredUser, ctx: Pick<HandlerContext, 'origin'>)
 
 // ---- sessions: the "token" header names one; the installation's default token names none.
 
+/** How long a session lasts from its sign-in. */
+const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+
 interface Session {
   phone: string;
   /** A WeChat identity this session proved through a fresh code exchange. */
   wechatOpenid: string;
+  expires: number;
+  /** The IM grant signed in with this session. */
+  grant: string;
 }
 
+// Kept under a keyed digest of the token, so the store holds no usable token.
 const sessions = defineState('sessions', () => new Map<string, Session>());
 
 export function openSession(phone: string): string {
   const token = randomBytes(24).toString('base64url');
-  sessions().set(token, { phone, wechatOpenid: '' });
+  const key = digest(`session:${token}`);
+  const expires = Date.now() + SESSION_TTL_MS;
+  sessions().set(key, { phone, wechatOpenid: '', expires, grant: openGrant(phone, key, expires) });
   return token;
 }
 
-/** Ends the user's sessions, except the one named by `keep`. */
+/** Ends the user's sessions and their IM credentials, except the session named by `keep`. */
 export function closeSessions(phone: string, keep = ''): void {
-  for (const [token, session] of sessions())
-    if (session.phone === phone && token !== keep) sessions().delete(token);
+  const kept = keep ? digest(`session:${keep}`) : '';
+  for (const [key, session] of sessions())
+    if (session.phone === phone && key !== kept) sessions().delete(key);
+  revokeGrants((grant) => grant.account === phone && (kept === '' || grant.session !== kept));
+}
+
+/** Ends one session (sign-out) with its IM credentials. */
+export function closeSession(token: string): void {
+  const key = digest(`session:${token}`);
+  if (!sessions().delete(key)) return;
+  revokeGrants((grant) => grant.session === key);
 }
 
 function sessionOf(ctx: Pick<HandlerContext, 'token'>): Session | undefined {
-  return ctx.token ? sessions().get(ctx.token) : undefined;
+  if (!ctx.token) return undefined;
+  const key = digest(`session:${ctx.token}`);
+  const session = sessions().get(key);
+  if (session && session.expires < Date.now()) {
+    sessions().delete(key);
+    revokeGrants((grant) => grant.session === key);
+    return undefined;
+  }
+  return session;
+}
+
+/** Drops expired sessions and their grants. */
+export function sweepSessions(now = Date.now()): void {
+  for (const [key, session] of sessions())
+    if (session.expires < now) {
+      sessions().delete(key);
+      revokeGrants((grant) => grant.session === key);
+    }
+}
+
+/** The IM credential on one service of the request's session, when it is the user's own. */
+export function sessionImCredential(ctx: Pick<HandlerContext, 'token'>, user: StoredUser, service: ImService): string {
+  const session = sessionOf(ctx);
+  if (!session || session.phone !== user.phone) return '';
+  return credentialOf(session.grant, user.phone, service);
 }
 
 /** The signed-in user of the request's session, if any. */
@@ -228,6 +274,15 @@ export function requireSession(
 
 const SMS_TTL_MS = 5 * 60 * 1000;
 const MAX_TRIES = 5;
+const HOUR = 3600 * 1000;
+
+/** Codes one phone may be sent, and one address may ask for, in an hour; wrong tries one phone may make. */
+export const smsLimits = {
+  codesPerPhone: { max: 8, windowMs: HOUR } satisfies Limit,
+  codesPerAddress: { max: 30, windowMs: HOUR } satisfies Limit,
+  tokensPerAddress: { max: 60, windowMs: HOUR } satisfies Limit,
+  triesPerPhone: { max: 10, windowMs: HOUR } satisfies Limit,
+};
 
 interface SmsCode {
   code: string;
@@ -242,32 +297,58 @@ const sms = defineState('sms', () => ({
   delivered: new Map<string, { phone: string; tmstype: number; code: string }>(),
 }));
 
-export function issueSmsToken(): string {
+/** An SMS token, or undefined when the address has asked for too many. */
+export function issueSmsToken(address: string): string | undefined {
+  if (!takeRate(`smsToken:${address}`, smsLimits.tokensPerAddress)) return undefined;
+  const now = Date.now();
+  for (const [token, expires] of sms().tokens) if (expires < now) sms().tokens.delete(token);
   const token = randomBytes(16).toString('hex');
-  sms().tokens.set(token, Date.now() + SMS_TTL_MS);
+  sms().tokens.set(token, now + SMS_TTL_MS);
   return token;
 }
 
-/** Sends a code for one purpose; the SMS token is spent by it. */
-export function sendSmsCode(phone: string, tmstype: number, smstoken: string, printCode: boolean): boolean {
+export type SendOutcome = 'sent' | 'badToken' | 'tooMany';
+
+/** Sends a code for one purpose; the SMS token is spent by it. Codes are limited per phone and per address. */
+export function sendSmsCode(
+  phone: string,
+  tmstype: number,
+  smstoken: string,
+  address: string,
+  printCode: boolean,
+): SendOutcome {
   const expires = sms().tokens.get(smstoken);
-  if (expires === undefined || expires < Date.now()) return false;
+  if (expires === undefined || expires < Date.now()) return 'badToken';
+  if (!underRate(`smsPhone:${phone}`, smsLimits.codesPerPhone) || !underRate(`smsAddress:${address}`, smsLimits.codesPerAddress))
+    return 'tooMany';
+  if (!underRate(`smsTries:${phone}`, smsLimits.triesPerPhone)) return 'tooMany';
+  takeRate(`smsPhone:${phone}`, smsLimits.codesPerPhone);
+  takeRate(`smsAddress:${address}`, smsLimits.codesPerAddress);
   sms().tokens.delete(smstoken);
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   sms().codes.set(`${phone}:${tmstype}`, { code, smstoken, expires: Date.now() + SMS_TTL_MS, tries: 0 });
   sms().delivered.set(phone, { phone, tmstype, code });
   // The stand-in's SMS gateway: the log line stands for the user's phone.
   if (printCode) log.info(`SMS to ${phone}: ${code}`);
-  return true;
+  return 'sent';
 }
 
-/** Checks a code of one purpose with the SMS token it was sent under; a good code is spent. */
+/**
+ * Checks a code of one purpose with the SMS token it was sent under; a good code is spent. Wrong
+ * tries count per code and per phone across codes and purposes: past the phone's limit no code
+ * of that phone is taken for a while, right or wrong.
+ */
 export function checkSmsCode(phone: string, tmstype: number, code: unknown, smstoken: unknown): boolean {
   const key = `${phone}:${tmstype}`;
   const sent = sms().codes.get(key);
   if (!sent || sent.expires < Date.now()) return false;
+  if (!underRate(`smsTries:${phone}`, smsLimits.triesPerPhone)) {
+    sms().codes.delete(key);
+    return false;
+  }
   if (sent.code !== code || sent.smstoken !== smstoken) {
     sent.tries += 1;
+    countRate(`smsTries:${phone}`, smsLimits.triesPerPhone);
     if (sent.tries >= MAX_TRIES) sms().codes.delete(key);
     return false;
   }

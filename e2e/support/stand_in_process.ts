@@ -1,15 +1,28 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface StandInProcess {
   url: string;
+  /** The process id, for its memory figures. */
+  pid: number;
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in back end in test mode on a free port, serving the built client. */
+/**
+ * Starts the stand-in back end in test mode on a free port, serving the built client, with its data
+ * in a fresh folder removed when it stops (unless `QOLT_DATA_DIR` is given, which stays).
+ */
 export function startStandInProcess(extraEnv: Record<string, string> = {}): Promise<StandInProcess> {
+  const own = extraEnv.QOLT_DATA_DIR === undefined;
+  const dataDir = extraEnv.QOLT_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'qolt-e2e-'));
+  const removeData = () => {
+    if (own) rmSync(dataDir, { recursive: true, force: true });
+  };
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', QOLT_TEST: '1', QOLT_QUIET: '1', ...extraEnv },
+      env: { ...process.env, PORT: '0', QOLT_TEST: '1', QOLT_QUIET: '1', QOLT_DATA_DIR: dataDir, ...extraEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -21,9 +34,13 @@ export function startStandInProcess(extraEnv: Record<string, string> = {}): Prom
         clearTimeout(timer);
         resolve({
           url: match[1],
+          pid: child.pid ?? 0,
           stop: () =>
             new Promise((done) => {
-              child.once('exit', () => done());
+              child.once('exit', () => {
+                removeData();
+                done();
+              });
               child.kill('SIGTERM');
             }),
         });
@@ -34,6 +51,7 @@ export function startStandInProcess(extraEnv: Record<string, string> = {}): Prom
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
+      removeData();
       reject(new Error(`stand-in exited with ${code}:\n${output}`));
     });
   });

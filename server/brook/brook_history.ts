@@ -50,6 +50,27 @@ export class MemoryBrookHistory implements BrookHistory {
     return this.byId.get(msgId);
   }
 
+  /**
+   * Builds the id and conversation indexes again from the sequence (after a load), a recall
+   * sharing its message's record again.
+   */
+  reindex(conversationOf: (wire: WireMessage) => string): void {
+    this.byId.clear();
+    this.conversations.clear();
+    for (const seq of [...this.bySeq.keys()].sort((a, b) => a - b)) {
+      const entry = this.bySeq.get(seq) as { stored: StoredMessage; kind: 'message' | 'recall' };
+      if (entry.kind === 'recall') {
+        entry.stored = this.byId.get(entry.stored.wire.msgId) ?? entry.stored;
+        continue;
+      }
+      this.byId.set(entry.stored.wire.msgId, entry.stored);
+      const key = conversationOf(entry.stored.wire);
+      const list = this.conversations.get(key) ?? [];
+      list.push(entry.stored);
+      this.conversations.set(key, list);
+    }
+  }
+
   byClientId(from: string, clientId: string): StoredMessage | undefined {
     const msgId = this.clientIds.get(`${from}/${clientId}`);
     return msgId === undefined ? undefined : this.byId.get(msgId);

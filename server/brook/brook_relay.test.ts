@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StandIn } from '../stand_in.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, verifyImCredential } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { openSession } from '../session.ts';
 import { brookUrl, startRelay } from '../../src/platform/brook/brook_test_support.ts';
@@ -155,10 +155,12 @@ describe('the second relay', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       }).then((r) => r.json() as Promise<Frame>);
-    expect(await post('/__test/brook/credential', { account: 'corvin_kf02' })).toEqual({
-      account: 'corvin_kf02',
-      token: imCredentialFor('corvin_kf02', 'brook'),
-    });
+    const credential = (await post('/__test/brook/credential', { account: 'corvin_kf02' })) as unknown as {
+      account: string;
+      token: string;
+    };
+    expect(credential.account).toBe('corvin_kf02');
+    expect(verifyImCredential('corvin_kf02', credential.token, 'brook')).toBe(true);
     const user = await signedInSocket('13800000001');
     const reply = await post('/__test/brook/text', {
       from: 'corvin_kf02',
@@ -214,11 +216,9 @@ describe('the second relay', () => {
     const session = openSession('13800000001');
     const ask = (token: string) =>
       fetch(`${standIn.url}/brook/credential`, { method: 'POST', headers: { token } });
-    const reply = await ask(session);
-    expect(await reply.json()).toEqual({
-      code: 0,
-      data: { account: '13800000001', token: imCredentialFor('13800000001', 'brook') },
-    });
+    const reply = (await (await ask(session)).json()) as { code: number; data: { account: string; token: string } };
+    expect(reply).toMatchObject({ code: 0, data: { account: '13800000001' } });
+    expect(verifyImCredential('13800000001', reply.data.token, 'brook')).toBe(true);
     expect((await ask('made-up')).status).toBe(401);
   });
 });

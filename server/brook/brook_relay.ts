@@ -1,11 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
+import { defineState } from '../state.ts';
 import { log } from '../log.ts';
 import { absoluteUrl } from '../urls.ts';
 import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
 import { MemoryBrookHistory, type BrookHistory } from './brook_history.ts';
 import { intermediaryAgents } from '../handlers/intermediary.ts';
+import { attachmentAddressesOk, hostOf, takeRelayRate } from '../relay_rules.ts';
 import {
   opArgs,
   type EventData,
@@ -33,6 +35,9 @@ export interface Peer {
   origin: string;
   send(frame: string): void;
   close(): void;
+  /** What the connection signed in with, rechecked when the back end revokes credentials. */
+  credential?: string;
+  uploadToken?: string;
 }
 
 type Account = Peer & { account: string };
@@ -88,6 +93,16 @@ class RelayState {
   }
 }
 
+// The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
+// with the connections that got them, and the history's indexes are built again from its sequence.
+const relayState = defineState('brookRelay', () => new RelayState(), {
+  skip: ['uploadTokens', 'history.byId', 'history.conversations'],
+  rebuild: (state) => {
+    if (state.history instanceof MemoryBrookHistory)
+      state.history.reindex((wire) => conversationOf(wire.chatType, wire.from, wire.to));
+  },
+});
+
 type Handler<K extends OpName> = (peer: Account, args: OpArgs<K>) => Reply | Promise<Reply>;
 
 function agentOf(account: string) {
@@ -99,7 +114,9 @@ function p2pPartner(wire: WireMessage, account: string): string {
 }
 
 export class BrookRelay {
-  private state = new RelayState();
+  private get state(): RelayState {
+    return relayState();
+  }
   private readonly peers = new Set<Peer>();
   /** How long after sending the sender may recall a message. */
   recallLimitMs = 120_000;
@@ -107,7 +124,6 @@ export class BrookRelay {
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
-    this.state = new RelayState();
     this.recallLimitMs = 120_000;
   }
 
@@ -120,7 +136,17 @@ export class BrookRelay {
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
     if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  /** Closes the account's connections whose credential is no longer live (sign-out, deletion, expiry). */
+  dropRevoked(account: string): void {
+    for (const peer of [...this.peers])
+      if (peer.account === account && peer.credential !== undefined && !verifyImCredential(account, peer.credential, 'brook')) {
+        this.detach(peer);
+        peer.close();
+      }
   }
 
   private online(account: string): boolean {
@@ -215,9 +241,11 @@ export class BrookRelay {
       setTimeout(() => other.close(), 100);
     }
     peer.account = args.account;
+    peer.credential = args.token;
     this.state.loggedIn.add(args.account);
     const uploadToken = randomBytes(24).toString('hex');
     this.state.uploadTokens.set(uploadToken, args.account);
+    peer.uploadToken = uploadToken;
     log.info('brook login', args.account);
     const queued = this.state.queued.get(args.account) ?? [];
     this.state.queued.delete(args.account);
@@ -336,6 +364,7 @@ export class BrookRelay {
   private readonly handlers: { [K in Exclude<OpName, 'login'>]: Handler<K> } = {
     logout: (peer) => {
       const account = peer.account;
+      if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
       (peer as Peer).account = null;
       this.wentAway(account);
       return done();
@@ -344,6 +373,8 @@ export class BrookRelay {
 
     'message.send': (peer, { to, chatType, body, clientId }) => {
       const from = peer.account;
+      if (!attachmentAddressesOk(body, '/brook', hostOf(peer.origin)))
+        return refuse(BrookCode.badRequest, '附件地址无效');
       // A resend of a message whose answer was lost gets the first answer again, not a second copy.
       const previous = clientId === undefined ? undefined : this.state.history.byClientId(from, clientId);
       if (previous) return done({ msgId: previous.wire.msgId, from, serverTime: previous.wire.serverTime });
@@ -416,6 +447,7 @@ export class BrookRelay {
     'contact.add': (peer, { userId, reason }) => {
       const me = peer.account;
       if (userId === me) return refuse(BrookCode.badRequest, '不能添加自己为好友');
+      if (!takeRelayRate('brook', 'friendRequests', me)) return refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试');
       if (!this.exists(userId)) return refuse(BrookCode.notFound, '用户不存在');
       if (this.state.contactsOf(me).has(userId)) return refuse(BrookCode.forbidden, '已经是好友');
       let pending = this.state.invitations.get(userId);
@@ -554,11 +586,13 @@ export class BrookRelay {
     },
 
     'user.info': (peer, { ids }) =>
-      done(
-        [...new Set(ids)]
-          .map((id) => this.userInfo(id, peer.origin))
-          .filter((u): u is BrookUserInfo => u !== undefined),
-      ),
+      takeRelayRate('brook', 'lookups', peer.account)
+        ? done(
+            [...new Set(ids)]
+              .map((id) => this.userInfo(id, peer.origin))
+              .filter((u): u is BrookUserInfo => u !== undefined),
+          )
+        : refuse(BrookCode.tooFrequent, '操作过于频繁，请稍后再试'),
   };
 
   private recallView(wire: WireMessage, account: string): EventData<'recall'> {

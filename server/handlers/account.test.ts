@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { imCredentialFor, verifyImCredential } from '../im_credentials.ts';
+import { verifyImCredential } from '../im_credentials.ts';
 import { seeded, testClient } from '../test_client.ts';
 
 const stand = testClient();
@@ -28,7 +28,6 @@ describe('sessions and login', () => {
     expect(reply.code).toBe('100200');
     const user = reply.data as Record<string, string>;
     expect(user.phone).toBe(azhe.phone);
-    expect(user.password).toBe(imCredentialFor(azhe.phone));
     expect(verifyImCredential(azhe.phone, user.password)).toBe(true);
     expect(typeof reply.token).toBe('string');
 
@@ -274,7 +273,7 @@ describe('WeChat', () => {
     });
     const login = await stand.call('AuthLogin', { AuthType: '0', openid: 'wx-openid-lin', login: true });
     expect(login.token).toEqual(expect.any(String));
-    expect((login.data as { password: string }).password).toBe(imCredentialFor(lin.phone));
+    expect(verifyImCredential(lin.phone, (login.data as { password: string }).password)).toBe(true);
   });
 
   it('binds a fresh identity to the signed-in account with an SMS code, and unbinds it', async () => {

@@ -4,6 +4,7 @@ import { count, flag, phone, readInput, text } from '../input.ts';
 import { addRoutes, handle, type HandlerContext } from '../registry.ts';
 import {
   checkSmsCode,
+  closeSession,
   closeSessions,
   createUser,
   deliveredSms,
@@ -39,9 +40,10 @@ const TMS_RESET = 3;
 
 /** A signed-in reply: the user record in `data`, and beside it the session's token for the "token" header. */
 function signedIn(ctx: HandlerContext, user: StoredUser): Envelope {
+  const token = openSession(user.phone);
   const reply: Envelope & { token: string } = {
-    ...ok(userReply(user, ctx), '登录成功'),
-    token: openSession(user.phone),
+    ...ok(userReply(user, { ...ctx, token }), '登录成功'),
+    token,
   };
   return reply;
 }
@@ -102,7 +104,12 @@ handle('UserForgetPassword', (ctx) => {
   return ok({}, '修改成功');
 });
 
-handle('GetSMSToken', () => ok(issueSmsToken()));
+const tooManyCodes = () => fail('获取验证码过于频繁，请稍后再试');
+
+handle('GetSMSToken', (ctx) => {
+  const token = issueSmsToken(ctx.address);
+  return token === undefined ? tooManyCodes() : ok(token);
+});
 
 const SendInput = z.object({ phone, tmstype: count(9), smstoken: smsToken });
 
@@ -113,7 +120,9 @@ handle('SendMessage', (ctx) => {
   if (![TMS_LOGIN, TMS_REGISTER, TMS_RESET].includes(tmstype)) return fail('参数格式错误：tmstype');
   if (tmstype === TMS_REGISTER && findUser(number)) return fail('该手机号已注册');
   if (tmstype === TMS_RESET && !findUser(number)) return fail('该手机号未注册');
-  if (!sendSmsCode(number, tmstype, smstoken, printSmsCodes)) return fail('短信令牌无效，请重新获取');
+  const outcome = sendSmsCode(number, tmstype, smstoken, ctx.address, printSmsCodes);
+  if (outcome === 'badToken') return fail('短信令牌无效，请重新获取');
+  if (outcome === 'tooMany') return tooManyCodes();
   return ok({}, '发送成功');
 });
 
@@ -132,6 +141,12 @@ function ownerOf<S extends z.ZodType<{ username: string }>>(
   if ('reply' in owner) return owner;
   return { user: owner.user, value: input.value };
 }
+
+// Sign-out: the session and its IM credentials end here, not only on the device.
+handle('UserSignOut', (ctx) => {
+  if (ctx.token) closeSession(ctx.token);
+  return ok({}, '已退出登录');
+});
 
 handle('UserLogOff', (ctx) => {
   const got = ownerOf(ctx, UsernameInput);
@@ -428,7 +443,8 @@ addRoutes((app, { test }) => {
     const user = parsed.success ? findUser(parsed.data.phone) : undefined;
     if (!user) return c.json({ error: 'unknown user' }, 400);
     const origin = new URL(c.req.url).origin;
-    return c.json({ token: openSession(user.phone), user: userReply(user, { origin }) });
+    const token = openSession(user.phone);
+    return c.json({ token, user: userReply(user, { origin, token }) });
   });
   // An authorisation code as the WeChat app would hand it to the client.
   app.post('/__test/wechat/code', async (c) => {

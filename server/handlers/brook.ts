@@ -4,15 +4,19 @@ import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
+import { saveSoon } from '../state.ts';
 import { brookRelay, type Peer } from '../brook/brook_relay.ts';
-import { sessionUser } from '../session.ts';
+import { sessionImCredential, sessionUser } from '../session.ts';
 import { BrookCode, maxAttachmentSize } from '../../src/platform/brook/brook_types.ts';
 
 // The second IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
 
 onReset(() => brookRelay.reset());
+
+// A signed-out, changed or deleted account's connections end with its credentials.
+onImRevoked((account) => brookRelay.dropRevoked(account));
 
 addRelay('/ws/brook', (socket, request) => {
   const peer: Peer = {
@@ -26,9 +30,12 @@ addRelay('/ws/brook', (socket, request) => {
   brookRelay.attach(peer);
   socket.on('message', (data, isBinary) => {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-    brookRelay.receive(peer, raw, isBinary).catch((error: unknown) => {
-      log.warn('brook frame failed', error instanceof Error ? error.message : 'unknown');
-    });
+    brookRelay
+      .receive(peer, raw, isBinary)
+      .catch((error: unknown) => {
+        log.warn('brook frame failed', error instanceof Error ? error.message : 'unknown');
+      })
+      .finally(saveSoon);
   });
   socket.on('close', () => brookRelay.detach(peer));
 });
@@ -41,11 +48,12 @@ function install(app: Hono, options: { test: boolean }): void {
   // The signed-in user's credential on this service, for the app to sign its client in with the
   // phone number as account (the login reply carries only the first service's).
   app.post('/brook/credential', (c) => {
-    const user = sessionUser({ token: c.req.header('token') ?? '' });
+    const session = { token: c.req.header('token') ?? '' };
+    const user = sessionUser(session);
     if (!user) return c.json({ code: BrookCode.notLoggedIn, error: 'not logged in' }, 401);
     return c.json({
       code: BrookCode.ok,
-      data: { account: user.phone, token: imCredentialFor(user.phone, 'brook') },
+      data: { account: user.phone, token: sessionImCredential(session, user, 'brook') },
     });
   });
 

@@ -138,15 +138,22 @@ interface MarketFixture {
 }
 
 /** The catalogue state; other areas (publishing, favourites) read and extend the listings here. */
-export const catalogue = defineState('catalogue', () => ({
-  ...loadFixture<GamesFixture>('catalogue_games.json'),
-  listings: loadFixture<Listing[]>('catalogue_listings.json'),
-  ...loadFixture<MarketFixture>('catalogue_market.json'),
-  ...loadFixture<Info>('catalogue_info.json'),
-}));
+export const catalogue = defineState(
+  'catalogue',
+  () => ({
+    ...loadFixture<GamesFixture>('catalogue_games.json'),
+    listings: loadFixture<Listing[]>('catalogue_listings.json'),
+    ...loadFixture<MarketFixture>('catalogue_market.json'),
+    ...loadFixture<Info>('catalogue_info.json'),
+  }),
+  // Built from the fixtures at each start; only the test control adds to it.
+  { persist: false },
+);
 
 /** The currency offers; the currency orders price their goods from the same list. */
-export const goldOffers = defineState('goldOffers', () => loadFixture<GoldOffer[]>('gold_list.json'));
+export const goldOffers = defineState('goldOffers', () => loadFixture<GoldOffer[]>('gold_list.json'), {
+  persist: false,
+});
 
 // ---- request values --------------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import { addRoutes } from '../registry.ts';
-import { fileStore } from '../file_store.ts';
+import { fileStore, uploadHeaders } from '../file_store.ts';
 import { recordCall } from '../test_control.ts';
 import { samplePicture } from '../sample_picture.ts';
 
@@ -31,9 +31,6 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
     return t === '*' || t.replace(/^W\//, '') === bare;
   });
 }
-
-// Uploads of other types are offered as downloads, so a stored page never runs on this origin.
-const inlineTypes = /^(image|video|audio)\//;
 
 function reply(
   c: Context,
@@ -85,13 +82,7 @@ addRoutes((app, { test }) => {
   app.get('/files/upload/:id', (c) => {
     const file = fileStore.get(c.req.param('id'));
     if (!file) return missing(c, test);
-    const type = file.type || 'application/octet-stream';
-    // Even a picture (an SVG) opened on its own must not run script on this origin.
-    const extra: Record<string, string> = {
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-    };
-    if (!inlineTypes.test(type))
-      extra['Content-Disposition'] = `attachment; filename="${encodeURIComponent(file.name)}"`;
-    return reply(c, test, file.bytes, type, file.etag, extra);
+    const { 'Content-Type': type, ...extra } = uploadHeaders(file);
+    return reply(c, test, fileStore.bytes(file), type, file.etag, extra);
   });
 });

@@ -118,7 +118,8 @@ export interface Listing {
 }
 
 const listings = defineState('listings', () => new Map<string, Listing>());
-let listingSeq = 1000;
+// Numbers for new listings and favourites, kept with them so a restart never hands one out twice.
+const numbers = defineState('listingNumbers', () => ({ listing: 1000, favourite: 1 }));
 
 export function ownListing(pid: string, username: string): Listing | undefined {
   const listing = listings().get(pid);
@@ -230,7 +231,7 @@ handle('ProductRelease', (ctx) => {
   if (!pictures.every((p) => pictureAllowed(ctx, p, owner.user, current)))
     return fail('图片地址无效，请重新上传');
 
-  const pid = editing?.pid ?? String(++listingSeq);
+  const pid = editing?.pid ?? String(++numbers().listing);
   const listing: Listing = {
     pid,
     username: owner.user.phone,
@@ -388,7 +389,6 @@ interface Favourite {
 }
 
 const favourites = defineState('favourites', () => [] as Favourite[]);
-let favouriteSeq = 1;
 
 export function isFavourite(username: string, pid: string): boolean {
   return favourites().some((f) => f.username === username && f.pid === pid);
@@ -491,7 +491,7 @@ handle('OpeProductCollection', async (ctx) => {
   if (at >= 0) return fail('已收藏该商品');
   if (!(await catalogueProduct(ctx, pid, gameid, protype))) return fail('商品不存在');
   list.push({
-    cid: String(favouriteSeq++),
+    cid: String(numbers().favourite++),
     username: owner.user.phone,
     pid,
     gameid,
@@ -524,7 +524,7 @@ addRoutes((app, { test }) => {
     const { username, count: n, status, title = '测试账号' } = parsed.data;
     const pids: string[] = [];
     for (let i = 0; i < n; i++) {
-      const pid = String(++listingSeq);
+      const pid = String(++numbers().listing);
       pids.push(pid);
       listings().set(pid, {
         pid,
@@ -574,7 +574,7 @@ addRoutes((app, { test }) => {
     ];
     seeded.forEach((f, i) =>
       favourites().push({
-        cid: String(favouriteSeq++),
+        cid: String(numbers().favourite++),
         username,
         ...f,
         addtime: `2026-01-01 09:${String(59 - (i % 60)).padStart(2, '0')}:${String(59 - Math.floor(i / 60)).padStart(2, '0')}`,

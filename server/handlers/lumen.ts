@@ -4,13 +4,14 @@ import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import { installUploads } from '../im_uploads.ts';
-import { imCredentialFor } from '../im_credentials.ts';
+import { imCredentialFor, onImRevoked } from '../im_credentials.ts';
 import { log } from '../log.ts';
+import { saveSoon } from '../state.ts';
 import { lumenRelay, type Peer } from '../lumen/lumen_relay.ts';
 import { relayConfig } from '../lumen/relay_config.ts';
 import '../lumen/relay_test_control.ts';
 import '../lumen/relay_team_seed.ts';
-import { maxFileSize } from '../../src/platform/lumen/lumen_types.ts';
+import { maxFileSize, SystemMessageTypeSchema } from '../../src/platform/lumen/lumen_types.ts';
 
 // The first IM service: its WebSocket relay, its attachment uploads and downloads, and its test control.
 
@@ -18,11 +19,15 @@ onReset(() => {
   lumenRelay.reset();
 });
 
-addRelay('/ws/lumen', (socket) => {
+// A signed-out, changed or deleted account's connections end with its credentials.
+onImRevoked((account) => lumenRelay.dropRevoked(account));
+
+addRelay('/ws/lumen', (socket, request) => {
   const peer: Peer = {
     account: null,
     clientType: 'unknown',
     viewing: '',
+    host: request.headers.host ?? '',
     send: (frame) => {
       if (socket.readyState === socket.OPEN) socket.send(frame);
     },
@@ -31,9 +36,12 @@ addRelay('/ws/lumen', (socket) => {
   lumenRelay.attach(peer);
   socket.on('message', (data, isBinary) => {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-    lumenRelay.receive(peer, raw, isBinary).catch((error: unknown) => {
-      log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
-    });
+    lumenRelay
+      .receive(peer, raw, isBinary)
+      .catch((error: unknown) => {
+        log.warn('lumen frame failed', error instanceof Error ? error.message : 'unknown');
+      })
+      .finally(saveSoon);
   });
   socket.on('close', () => lumenRelay.detach(peer));
 });
@@ -87,6 +95,32 @@ function install(app: Hono, options: { test: boolean }): void {
       resend: false,
     });
     return c.json({ code: reply.code, data: reply.data ?? null, error: reply.error ?? null });
+  });
+  app.post('/__test/lumen/notice', async (c) => {
+    const parsed = z
+      .object({
+        to: z.string().min(1).max(128),
+        from: z.string().min(1).max(128),
+        type: SystemMessageTypeSchema,
+        targetId: z.string().max(128).optional(),
+        event: z.enum(['direct', 'verifyRequest', 'accepted', 'rejected']).optional(),
+        time: z.number().int().min(0),
+      })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    const { to, from, type, targetId, event, time } = parsed.data;
+    lumenRelay.seedSystemMessage(
+      to,
+      {
+        type,
+        fromAccount: from,
+        targetId: targetId ?? to,
+        content: null,
+        attachment: type === 'addFriend' ? { event: event ?? 'verifyRequest', account: from } : null,
+      },
+      time,
+    );
+    return c.json({ ok: true });
   });
   app.post('/__test/lumen/config', async (c) => {
     const parsed = z

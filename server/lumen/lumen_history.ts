@@ -65,6 +65,19 @@ export class MemoryHistory implements MessageHistory {
     return this.messages.get(serverId);
   }
 
+  /** Builds the client-id and conversation indexes again from the messages (after a load). */
+  reindex(conversationOf: (stored: StoredMessage) => string): void {
+    this.clientIds.clear();
+    this.conversations.clear();
+    for (const stored of [...this.messages.values()].sort((a, b) => a.serverId - b.serverId)) {
+      this.clientIds.set(`${stored.from}/${stored.uuid}`, stored.serverId);
+      const key = conversationOf(stored);
+      const list = this.conversations.get(key) ?? [];
+      list.push(stored.serverId);
+      this.conversations.set(key, list);
+    }
+  }
+
   byClientId(from: string, uuid: string): StoredMessage | undefined {
     const id = this.clientIds.get(`${from}/${uuid}`);
     return id === undefined ? undefined : this.messages.get(id);

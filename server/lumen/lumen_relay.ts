@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
+import { defineState } from '../state.ts';
 import { log } from '../log.ts';
 import {
   opArgs,
@@ -29,6 +30,7 @@ import {
   type WireMessage,
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
+import { attachmentAddressesOk, isServedSessionType, noticeMoveAllowed, takeRelayRate, userMayPost } from '../relay_rules.ts';
 import { relayFaults } from './relay_faults.ts';
 import { MemoryHistory, type MessageHistory, type StoredMessage } from './lumen_history.ts';
 import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
@@ -41,6 +43,11 @@ export interface Peer {
   account: string | null;
   clientType: ClientType;
   viewing: string;
+  /** The host the client reached the relay at; attachments must be this service's files there. */
+  host?: string;
+  /** What the connection signed in with, rechecked when the back end revokes credentials. */
+  credential?: string;
+  uploadToken?: string;
   send(frame: string): void;
   close(): void;
 }
@@ -89,7 +96,7 @@ function sessionKey(type: SessionType, id: string): string {
   return `${type}:${id}`;
 }
 
-/** The in-memory state of the relay; a reset makes a new one. */
+/** The state of the relay. */
 class RelayState {
   /** Message times never repeat, so pages by time neither skip nor repeat a message. */
   lastTime = 0;
@@ -146,6 +153,16 @@ class RelayState {
   }
 }
 
+// The relay's records are kept in the store and rebuilt by the test reset; upload tokens live only
+// with the connections that got them, and the history's indexes are built again from its messages.
+const relayState = defineState('lumenRelay', () => new RelayState(), {
+  skip: ['uploadTokens', 'history.clientIds', 'history.conversations'],
+  rebuild: (state) => {
+    if (state.history instanceof MemoryHistory)
+      state.history.reindex((stored) => (stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to)));
+  },
+});
+
 type Handler<K extends OpName> = (
   peer: Peer & { account: string },
   args: OpArgs<K>,
@@ -153,13 +170,14 @@ type Handler<K extends OpName> = (
 
 /** The stand-in of the first IM service: accounts, conversations, history, receipts, teams and notices. */
 export class LumenRelay {
-  private state = new RelayState();
+  private get state(): RelayState {
+    return relayState();
+  }
   private readonly peers = new Set<Peer>();
 
   reset(): void {
     for (const peer of this.peers) peer.close();
     this.peers.clear();
-    this.state = new RelayState();
   }
 
   // ---- connections ----------------------------------------------------------------------------
@@ -171,7 +189,17 @@ export class LumenRelay {
 
   detach(peer: Peer): void {
     this.peers.delete(peer);
+    if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
     if (peer.account !== null) this.wentAway(peer.account);
+  }
+
+  /** Closes the account's connections whose credential is no longer live (sign-out, deletion, expiry). */
+  dropRevoked(account: string): void {
+    for (const peer of [...this.peers])
+      if (peer.account === account && peer.credential !== undefined && !verifyImCredential(account, peer.credential)) {
+        this.detach(peer);
+        peer.close();
+      }
   }
 
   /** Where the history stood when the account's last connection went: a new device catches up from there. */
@@ -267,9 +295,11 @@ export class LumenRelay {
     }
     peer.account = args.account;
     peer.clientType = args.clientType;
+    peer.credential = args.authType === 'dynamic' ? undefined : args.token;
     this.state.user(args.account);
     const uploadToken = randomBytes(24).toString('hex');
     this.state.uploadTokens.set(uploadToken, args.account);
+    peer.uploadToken = uploadToken;
     log.info('lumen login', args.account, args.clientType);
     return done({ uploadToken, serverTime: Date.now(), offlineCursor });
   }
@@ -525,14 +555,20 @@ export class LumenRelay {
     this.deliver(operator, wire);
   }
 
+  /** Test control: a notice as one that arrived at the given time. */
+  seedSystemMessage(to: string, message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>, time: number): void {
+    this.addSystemMessage(to, message, time);
+  }
+
   private addSystemMessage(
     to: string,
     message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>,
+    time = Date.now(),
   ): void {
     const record: SystemMessage = {
       ...message,
       messageId: this.state.nextSystemId++,
-      time: Date.now(),
+      time,
       status: 'init',
       unread: true,
     };
@@ -576,7 +612,18 @@ export class LumenRelay {
   private canSee(account: string, stored: StoredMessage): boolean {
     if (stored.scene === 'p2p') return stored.from === account || stored.to === account;
     const record = this.state.teams.get(stored.to);
-    return record !== undefined && record.members.has(account);
+    return record !== undefined && this.isMember(record, account);
+  }
+
+  /**
+   * Why an account may not read or write a conversation: a type the relay does not serve, or a team
+   * it is not in now (a dismissed team stays readable to those who were in it).
+   */
+  private conversationRefusal(account: string, type: SessionType, id: string): Reply | undefined {
+    if (!isServedSessionType(type)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
+    if (type !== 'team') return undefined;
+    const record = this.state.teams.get(id);
+    return record && this.isMember(record, account) ? undefined : refuse(ResultCode.notTeamMember, 'not a member');
   }
 
   private pinView(
@@ -629,6 +676,7 @@ export class LumenRelay {
     logout: (peer) => {
       const account = peer.account;
       log.info('lumen logout', account);
+      if (peer.uploadToken) this.state.uploadTokens.delete(peer.uploadToken);
       (peer as Peer).account = null;
       peer.viewing = '';
       this.wentAway(account);
@@ -637,10 +685,10 @@ export class LumenRelay {
 
     ping: () => done(),
 
-    'user.get': (_peer, { accounts }) =>
-      done(
-        accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a)),
-      ),
+    'user.get': (peer, { accounts }) =>
+      takeRelayRate('lumen', 'lookups', peer.account)
+        ? done(accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a)))
+        : refuse(ResultCode.tooFrequent, 'too many look-ups'),
     'user.updateMine': (peer, fields) => {
       const user = { ...this.state.user(peer.account) };
       for (const [key, value] of Object.entries(fields))
@@ -654,6 +702,8 @@ export class LumenRelay {
     'friend.list': (peer) => done([...this.state.map(this.state.friends, peer.account).values()]),
     'friend.add': (peer, { account, verifyType, message }) => {
       if (account === peer.account) return refuse(ResultCode.badRequest, 'cannot befriend oneself');
+      if (!takeRelayRate('lumen', 'friendRequests', peer.account))
+        return refuse(ResultCode.tooFrequent, 'too many friend requests');
       if (!this.exists(account)) return refuse(ResultCode.notFound, 'no such account');
       if (this.state.black.get(account)?.has(peer.account))
         return refuse(ResultCode.inPeerBlackList, 'in the black list of the peer');
@@ -716,6 +766,8 @@ export class LumenRelay {
 
     'black.list': (peer) => done([...this.state.set(this.state.black, peer.account)]),
     'black.add': (peer, { account }) => {
+      if (account === peer.account) return refuse(ResultCode.badRequest, 'cannot black-list oneself');
+      if (!this.exists(account)) return refuse(ResultCode.notFound, 'no such account');
       this.state.set(this.state.black, peer.account).add(account);
       this.emit(peer.account, 'blackListChanged', null);
       return done();
@@ -742,19 +794,25 @@ export class LumenRelay {
           .sort((a, b) => b.lastMessageTime - a.lastMessageTime),
       ),
     'session.clearUnread': (peer, { sessionId, sessionType }) => {
+      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
       this.clearUnread(peer, sessionKey(sessionType, sessionId));
       return done();
     },
     'session.viewing': (peer, { sessionId, sessionType }) => {
+      if (sessionId !== 'none' && sessionType !== '' && !isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       peer.viewing = sessionId === 'none' || sessionType === '' ? '' : sessionKey(sessionType, sessionId);
       this.clearUnread(peer, peer.viewing);
       return done();
     },
     'session.delete': (peer, { sessionId, sessionType }) => {
+      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
       this.state.sessions.get(peer.account)?.delete(sessionKey(sessionType, sessionId));
       return done();
     },
     'session.clearHistory': (peer, { sessionId, sessionType, syncToOthers }) => {
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       this.state
         .map(this.state.clearedBefore, peer.account)
         .set(this.conversationKey(peer.account, sessionType, sessionId), Date.now());
@@ -764,6 +822,7 @@ export class LumenRelay {
 
     'stickTop.list': (peer) => done([...this.state.map(this.state.stickTop, peer.account).values()]),
     'stickTop.add': (peer, { sessionId, sessionType, ext }) => {
+      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
       const now = Date.now();
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
@@ -779,6 +838,7 @@ export class LumenRelay {
       return done(info);
     },
     'stickTop.remove': (peer, { sessionId, sessionType, ext }) => {
+      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
       const info = map.get(key) ?? { sessionId, sessionType, ext, createTime: 0, updateTime: Date.now() };
@@ -790,6 +850,9 @@ export class LumenRelay {
     'message.send': (peer, { message }) => {
       if (message.sessionType !== 'p2p' && message.sessionType !== 'team')
         return refuse(ResultCode.badRequest, 'only p2p and team messages');
+      if (!userMayPost(message.messageType)) return refuse(ResultCode.badRequest, 'the service writes these messages');
+      if (!attachmentAddressesOk(message.attachment, '/lumen', peer.host ?? ''))
+        return refuse(ResultCode.badRequest, 'attachments are files of this service');
       if (message.content.length > maxTextLength) return refuse(ResultCode.tooLarge, 'content too long');
       const size = message.attachment?.size;
       if (typeof size === 'number' && size > maxFileSize)
@@ -809,18 +872,16 @@ export class LumenRelay {
         const member = record.members.get(peer.account) as TeamMember;
         if ((record.team.isAllMute && member.type === 'normal') || member.isMute)
           return refuse(ResultCode.teamAllMuted, 'muted');
-        if (message.messageType === 'notification')
-          return refuse(ResultCode.badRequest, 'notifications come from the service');
       }
-      const stored = this.deliver(peer.account, { ...message, fromClientType: peer.clientType }, peer);
+      // Where the sender's device keeps a file means nothing to anyone else.
+      const attachment = message.attachment && { ...message.attachment };
+      if (attachment) for (const local of ['path', 'thumbPath']) delete attachment[local];
+      const stored = this.deliver(peer.account, { ...message, attachment, fromClientType: peer.clientType }, peer);
       return done({ serverId: stored.serverId, timestamp: stored.wire.timestamp });
     },
     'message.history': (peer, { sessionId, sessionType, beforeTime, limit, types }) => {
-      if (sessionType === 'team') {
-        const record = this.state.teams.get(sessionId);
-        if (!record || !record.members.has(peer.account))
-          return refuse(ResultCode.notTeamMember, 'not a member');
-      }
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       const key = this.conversationKey(peer.account, sessionType, sessionId);
       const after = this.state.clearedBefore.get(peer.account)?.get(key) ?? 0;
       const hidden = this.state.hiddenFor.get(peer.account);
@@ -881,6 +942,8 @@ export class LumenRelay {
     'collect.list': (peer, { limit }) =>
       done([...(this.state.collections.get(peer.account) ?? [])].reverse().slice(0, limit)),
     'message.revoke': (peer, { sessionId, sessionType, serverId }) => {
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
       if (!stored) return refuse(ResultCode.notFound, 'no such message');
       if (stored.from !== peer.account) return refuse(ResultCode.forbidden, 'only the sender revokes');
@@ -908,9 +971,8 @@ export class LumenRelay {
       return done();
     },
     'message.searchTeam': (peer, { teamId, keyword, limit }) => {
-      const record = this.state.teams.get(teamId);
-      if (!record || !record.members.has(peer.account))
-        return refuse(ResultCode.notTeamMember, 'not a member');
+      const refused = this.conversationRefusal(peer.account, 'team', teamId);
+      if (refused) return refused;
       const needle = keyword.toLowerCase();
       const found: WireMessage[] = [];
       const ids = this.state.history.conversation(`team:${teamId}`);
@@ -966,6 +1028,8 @@ export class LumenRelay {
     },
 
     'pin.add': (peer, { sessionId, sessionType, serverId, ext }) => {
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
       if (!stored) return refuse(ResultCode.notFound, 'no such message');
       const key = this.conversationKey(peer.account, sessionType, sessionId);
@@ -991,6 +1055,8 @@ export class LumenRelay {
       return done(this.pinView(peer.account, stored, pin));
     },
     'pin.remove': (peer, { sessionId, sessionType, serverId }) => {
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       const stored = this.findMessage(peer.account, sessionType, sessionId, serverId);
       const key = this.conversationKey(peer.account, sessionType, sessionId);
       const pin = this.state.pins.get(key)?.get(serverId);
@@ -1001,6 +1067,8 @@ export class LumenRelay {
       return done();
     },
     'pin.list': (peer, { sessionId, sessionType }) => {
+      const refused = this.conversationRefusal(peer.account, sessionType, sessionId);
+      if (refused) return refused;
       const key = this.conversationKey(peer.account, sessionType, sessionId);
       const list: MessagePin[] = [];
       for (const pin of this.state.pins.get(key)?.values() ?? []) {
@@ -1090,6 +1158,7 @@ export class LumenRelay {
     'team.get': (peer, { teamId }) => {
       const record = this.state.teams.get(teamId);
       if (!record) return refuse(ResultCode.notFound, 'no such team');
+      if (!this.isMember(record, peer.account)) return refuse(ResultCode.notTeamMember, 'not a member');
       return done(this.teamView(record, peer.account));
     },
     'team.mine': (peer) =>
@@ -1302,6 +1371,7 @@ export class LumenRelay {
     'system.setStatus': (peer, { messageId, status }) => {
       const message = (this.state.system.get(peer.account) ?? []).find((m) => m.messageId === messageId);
       if (!message) return refuse(ResultCode.notFound, 'no such notice');
+      if (!noticeMoveAllowed(message.status, status)) return refuse(ResultCode.handledElsewhere, 'already handled');
       message.status = status;
       return done();
     },
@@ -1374,10 +1444,11 @@ export class LumenRelay {
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such application');
     if (notices.every((m) => m.status !== 'init') || this.isMember(record, applicant))
       return refuse(ResultCode.handledElsewhere, 'already handled');
+    // A full team refuses before anything is recorded: the application stays open.
+    if (pass && this.teamMembers(record).length >= record.team.memberLimit)
+      return refuse(ResultCode.teamFull, 'team full');
     for (const m of notices) m.status = pass ? 'passed' : 'declined';
     if (pass) {
-      if (this.teamMembers(record).length >= record.team.memberLimit)
-        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [applicant], manager, 5);
     } else {
       this.addSystemMessage(applicant, {
@@ -1404,10 +1475,10 @@ export class LumenRelay {
     if (notices.length === 0) return refuse(ResultCode.notFound, 'no such invitation');
     if (notices.every((m) => m.status !== 'init') || this.isMember(record, invitee))
       return refuse(ResultCode.handledElsewhere, 'already handled');
+    if (accept && this.teamMembers(record).length >= record.team.memberLimit)
+      return refuse(ResultCode.teamFull, 'team full');
     for (const m of notices) m.status = accept ? 'passed' : 'declined';
     if (accept) {
-      if (this.teamMembers(record).length >= record.team.memberLimit)
-        return refuse(ResultCode.teamFull, 'team full');
       this.joinTeam(record, [invitee], invitee, 9);
     } else {
       this.addSystemMessage(inviter, {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { imCredentialFor } from '../../server/im_credentials.ts';
+import { verifyImCredential } from '../../server/im_credentials.ts';
 import { CustomWidget } from '../common/custom_widget.tsx';
 import { InitEventBus } from '../common/event_bus.ts';
 import { Flag } from '../common/events.ts';
@@ -95,13 +95,11 @@ describe('login', () => {
   it('stores the user with its credential apart, keeps the session token, fires "token" and closes the login screen', async () => {
     const map: RequestMap = { ...base };
     await repository.login(map);
-    expect(Global.userInfo).toMatchObject({
-      phone: AZHE.phone,
-      nickname: '玩家阿哲',
-      password: imCredentialFor(AZHE.phone),
-    });
-    expect(SecureStore.get(IM_CREDENTIAL)).toBe(imCredentialFor(AZHE.phone));
-    expect(Preferences.getString('user_model')).not.toContain(imCredentialFor(AZHE.phone));
+    expect(Global.userInfo).toMatchObject({ phone: AZHE.phone, nickname: '玩家阿哲' });
+    const credential = Global.userInfo.password;
+    expect(verifyImCredential(AZHE.phone, credential)).toBe(true);
+    expect(SecureStore.get(IM_CREDENTIAL)).toBe(credential);
+    expect(Preferences.getString('user_model')).not.toContain(credential);
     expect(Preferences.getString('user_model')).not.toContain(AZHE.password);
     expect(Global.TOKEN).not.toBe(DEFAULT_TOKEN);
     expect(harness.finishPage).toHaveBeenCalledTimes(1);
@@ -273,7 +271,8 @@ describe('WeChat, version and customer service', () => {
     expect(check).toMatchObject({ phone: LIN.phone, wxid: 'wx-openid-lin' });
     expect(Global.userInfo.phone).toBe('');
     await repository.verifyWechatAndAccount({ openid: 'wx-openid-lin', AuthType: '0', login: true });
-    expect(Global.userInfo).toMatchObject({ phone: LIN.phone, password: imCredentialFor(LIN.phone) });
+    expect(Global.userInfo.phone).toBe(LIN.phone);
+    expect(verifyImCredential(LIN.phone, Global.userInfo.password)).toBe(true);
     expect(removeUntil).toHaveBeenCalledWith('/MyHomePage');
     await delivered();
     expect(events).toEqual([{ FLAG: 'token' }]);
@@ -344,7 +343,7 @@ describe('no secret reaches the console', () => {
     );
     const text = harness.console.join('\n');
     expect(harness.console.length).toBeGreaterThan(0);
-    for (const secret of [AZHE.password, imCredentialFor(AZHE.phone), Global.TOKEN, DEFAULT_TOKEN])
+    for (const secret of [AZHE.password, Global.userInfo.password, Global.TOKEN, DEFAULT_TOKEN])
       expect(text).not.toContain(secret);
   });
 });

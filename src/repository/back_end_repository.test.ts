@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handle } from '../../server/registry.ts';
 import { ok } from '../../server/envelope.ts';
+import { openSession } from '../../server/session.ts';
 import type { Injection } from '../../server/test_control.ts';
 import { Icons } from '../common/icons.tsx';
 import { white } from '../common/colors.ts';
@@ -148,6 +149,8 @@ describe('what every request carries', () => {
   });
 
   it('sends a multipart form as it is', async () => {
+    // The back end reads a form only for a signed-in user.
+    await Preferences.setString('token', openSession('13800000001'));
     const form = new FormData();
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
     await repository.call(PROBE, form);

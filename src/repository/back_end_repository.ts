@@ -448,6 +448,12 @@ export class BackEndRepository {
     return null;
   }
 
+  /** Sign-out: the back end ends the session and its IM credentials, then the device forgets them. */
+  async signOut(): Promise<void> {
+    await this.send(BackEndRepository.api('UserSignOut'), {});
+    await Global.clear();
+  }
+
   /** The account cancellation. */
   async loginOut(map: RequestMap): Promise<null> {
     const reply = await this.send(BackEndRepository.api('UserLogOff'), map);

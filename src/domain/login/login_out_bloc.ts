@@ -7,6 +7,10 @@ export class LoginOutBloc extends Bloc<CollectionListRes> {
   loginOut(map: RequestMap): Promise<void> {
     return this.push(this.repository.loginOut(map));
   }
+
+  signOut(): Promise<void> {
+    return this.repository.signOut();
+  }
 }
 
 export const loginOutBloc = sharedInstance(() => new LoginOutBloc());

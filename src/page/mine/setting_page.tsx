@@ -90,7 +90,7 @@ export default function SettingPage(): ReactNode {
     void CustomWidget.showTipDialog(
       navigator,
       () => {
-        void Global.clear().then(() => Routes.pushNamedAndRemoveUntil('/LoginPage', { isRoute: false, param: { [EventKey.FLAG]: '-1' } }));
+        void loginOutBloc.signOut().then(() => Routes.pushNamedAndRemoveUntil('/LoginPage', { isRoute: false, param: { [EventKey.FLAG]: '-1' } }));
       },
       '是否退出登录',
     );

@@ -3,6 +3,7 @@ import { Global } from '../../common/global.ts';
 import { Utils } from '../../common/utils.ts';
 import { ChatKitClient } from '../../im_chat/chat_kit_client.ts';
 import { IMKitClient } from '../../im_core/im_kit_client.ts';
+import { ContactKitClient } from '../../im_contact/contact_kit_client.ts';
 import { ConversationKitClient } from '../../im_conversation/conversation_kit_client.ts';
 import { HIDDEN_SERVICE_ACCOUNTS, ConversationRepo } from '../../im_conversation/repo/conversation_repo.ts';
 import { lumen, type SdkOptions } from '../../platform/lumen/lumen.ts';
@@ -34,8 +35,10 @@ export async function loginIm(): Promise<void> {
   } catch (error) {
     console.log(`login in failed, e: ${describe(error)}`);
   }
-  // The team and contact kits register their routes here too once they exist.
+  // Chat, team, contact, conversation, in this order; the team kit registers its routes here too
+  // once it exists.
   ChatKitClient.init();
+  ContactKitClient.init();
   ConversationKitClient.init();
   for (const account of HIDDEN_SERVICE_ACCOUNTS) {
     try {

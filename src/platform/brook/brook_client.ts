@@ -527,7 +527,12 @@ export class BrookClient {
     const body = message.body;
     if (body.type !== 'image' && body.type !== 'video' && body.type !== 'voice')
       throw new BrookError(BrookCode.badRequest, '没有附件');
-    const result = await downloadFile(body.remoteUrl, (fraction) => this.progress(message, fraction));
+    const result = await downloadFile(
+      body.remoteUrl,
+      (fraction) => this.progress(message, fraction),
+      this.httpBase(),
+      '/brook',
+    );
     if (result.code !== 200 || !result.data) throw new BrookError(BrookCode.notFound, '下载失败');
     if (body.localPath === '')
       body.localPath = `brook:${message.msgId}/${fileName(body.remoteUrl, body.type)}`;

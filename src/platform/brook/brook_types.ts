@@ -16,6 +16,8 @@ export const BrookCode = {
   offline: 10,
   timeout: 11,
   internal: 12,
+  /** Asked too often in a while (look-ups, friend requests). */
+  tooFrequent: 13,
 } as const;
 
 /** A refusal of the service: callers show the description alone. */

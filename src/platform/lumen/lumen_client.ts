@@ -1676,8 +1676,10 @@ export class LumenClient {
     if (!attachment || typeof url !== 'string' || url === '')
       return failure(ResultCode.badRequest, 'nothing to download');
     message.attachmentStatus = 'transferring';
-    const result = await downloadFile(url, (progress) =>
-      this.attachmentProgress$.next({ id: message.uuid, progress }),
+    const result = await downloadFile(
+      url,
+      (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }),
+      this.httpBase(),
     );
     if (!result.data) {
       message.attachmentStatus = 'failed';

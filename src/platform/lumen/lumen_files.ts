@@ -94,13 +94,36 @@ export async function uploadFile(
   }
 }
 
-/** Downloads an address, reporting progress when the size is known. */
+/**
+ * The address of one of an IM service's own files on this device's relay host, or undefined for
+ * anything else (another kind of path, a script address), so a message can never make this device
+ * fetch and keep a file from elsewhere. The host a sender used is not trusted: only the path is
+ * taken, on the host this device reaches the service at.
+ */
+export function serviceFileAddress(url: string, httpBase: string, servicePath: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (parsed.username !== '' || parsed.password !== '' || parsed.search !== '' || parsed.hash !== '') return undefined;
+  if (!new RegExp(`^${servicePath}/files/[\\w-]{1,64}$`).test(parsed.pathname)) return undefined;
+  return `${httpBase}${parsed.pathname}`;
+}
+
+/** Downloads one of a service's files (see `serviceFileAddress`), reporting progress when the size is known. */
 export async function downloadFile(
   url: string,
   onProgress: (fraction: number) => void,
+  httpBase: string,
+  servicePath = '/lumen',
 ): Promise<LumenResult<Blob>> {
+  const address = serviceFileAddress(url, httpBase, servicePath);
+  if (!address) return failure(ResultCode.forbidden, 'not a file of this service');
   try {
-    const reply = await fetch(url);
+    const reply = await fetch(address);
     if (!reply.ok || !reply.body)
       return failure(ResultCode.notFound, `download failed: HTTP ${reply.status}`);
     const total = Number(reply.headers.get('Content-Length') ?? 0);

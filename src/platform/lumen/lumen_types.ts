@@ -23,6 +23,8 @@ export const ResultCode = {
   notTeamMember: 802,
   teamAllMuted: 803,
   offline: 415,
+  /** Asked too often in a while (look-ups, friend requests). */
+  tooFrequent: 416,
   internal: 500,
 } as const;
 
