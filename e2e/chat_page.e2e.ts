@@ -351,8 +351,6 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   }).toPass();
 
   await inChat(buyer, SELLER, "await vm.sendTextMessage('说错了');");
-  // Sent past the input bar: bring the newest into view as the bar's send does.
-  await buyer.locator('[role="main"] [data-virtuoso-scroller]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await longPress(buyer, '说错了');
   await menuEntries(buyer).getByText('撤回').click();
   await expect(buyer.getByRole('alertdialog')).toContainText('撤回此消息？');
