@@ -361,11 +361,8 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   await expect(seller.locator('[role="main"]').getByText('此消息已撤回')).toBeVisible();
   await expect(seller.locator('[role="main"]').getByText('重新编辑')).toHaveCount(0);
   await revoked.getByRole('button', { name: '重新编辑 >' }).click();
-  await expect
-    .poll(() =>
-      inChat<string | null, undefined>(buyer, SELLER, 'return vm.reeditMessage?.reeditMessage ?? null;'),
-    )
-    .toBe('说错了');
+  // The input bar takes the text to re-edit into its field.
+  await expect(buyer.getByRole('textbox', { name: '消息' })).toHaveValue('说错了');
 
   // Revoked more than two minutes after it was sent: no link.
   await longPress(buyer, '两分钟前');

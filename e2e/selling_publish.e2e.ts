@@ -165,6 +165,9 @@ test('pictures picked on a phone (web-view file addresses) are uploaded, not pub
     Picker.use({
       pickImages: () => Promise.resolve(paths.map((path) => ({ path, thumbPath: path }))),
       takePhoto: () => Promise.resolve(null),
+      pickVideo: () => Promise.resolve(null),
+      takeVideo: () => Promise.resolve(null),
+      pickFile: () => Promise.resolve(null),
       displayUrl: (path) => path,
     });
   }, picked);

@@ -3,3 +3,4 @@ export { ChatViewModel } from './view_model/chat_view_model.ts';
 export { ChatKitClient } from './chat_kit_client.ts';
 export { readReplyReference } from './model/message_formats.ts';
 export { openChats, openChatKey } from './view/page/open_chats.ts';
+export { lumen } from '../platform/lumen/lumen.ts';

@@ -24,6 +24,9 @@ const fakePicker: PickerService = {
     if (nextPick instanceof Error) throw nextPick;
     return nextPick?.[0] ?? null;
   },
+  pickVideo: async () => null,
+  takeVideo: async () => null,
+  pickFile: async () => null,
   displayUrl: (path) => path,
 };
 

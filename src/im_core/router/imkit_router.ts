@@ -94,6 +94,7 @@ export class IMKitRouter {
 export const IMKitRoutes = {
   chatPage: 'imkit://chat/chat.page',
   chatSearchPage: 'imkit://chat/searchMessage.page',
+  locationMapPage: 'imkit://chat/locationMap.page',
   conversationPage: 'imkit://conversation/conversation.page',
   addFriendPage: 'imkit://contact/addFriend.page',
   contactPage: 'imkit://contact/contactList.page',

@@ -89,3 +89,25 @@ describe('VoiceRecorder', () => {
     expect(seen.map((s) => s.status)).toEqual(['FAIL']);
   });
 });
+
+describe('VoiceRecorder, ended while the microphone opens', () => {
+  it.each([
+    ['cancel', (r: VoiceRecorder) => r.cancel(), ['CANCEL']],
+    ['stop', (r: VoiceRecorder) => r.stop(), ['SUCCESS']],
+  ])('ends at once on an early %s and records nothing', async (_name, end, expected) => {
+    let open: (stream: unknown) => void = () => {};
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: () => new Promise((resolve) => (open = resolve)) },
+    });
+    const recorder = new VoiceRecorder();
+    const seen = statuses(recorder);
+    const started = recorder.start('aac', 60);
+    end(recorder);
+    open({ getTracks: () => [{ stop: stopTrack }] });
+    await started;
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(seen.map((s) => s.status)).toEqual(expected);
+    expect(FakeRecorder.made).toHaveLength(0);
+    if (expected[0] === 'SUCCESS') expect(seen[0]).toMatchObject({ duration: 0, fileSize: 0 });
+  });
+});

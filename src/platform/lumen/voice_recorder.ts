@@ -40,6 +40,9 @@ export class VoiceRecorder {
   private startedAt = 0;
   private cancelled = false;
   private maxTimer: ReturnType<typeof setTimeout> | null = null;
+  /** True while the microphone is being opened; an end asked meanwhile waits in `early`. */
+  private opening = false;
+  private early: 'stop' | 'cancel' | null = null;
 
   /**
    * Starts recording: in the asked format where the browser records it (the phone's AAC), else in
@@ -48,14 +51,28 @@ export class VoiceRecorder {
   async start(format: 'aac' = 'aac', maxSeconds = 60): Promise<void> {
     const Recorder = (globalThis as { MediaRecorder?: RecorderConstructor }).MediaRecorder;
     const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
-    if (!Recorder || !media || this.recorder) {
+    if (!Recorder || !media || this.recorder || this.opening) {
       this.status$.next({ status: 'FAIL' });
       return;
     }
+    this.opening = true;
+    this.early = null;
     try {
       this.stream = await media.getUserMedia({ audio: true });
     } catch {
       this.status$.next({ status: 'FAIL' });
+      return;
+    } finally {
+      this.opening = false;
+    }
+    // The gesture ended while the microphone was opening: end as asked, nothing was recorded.
+    const early = this.early;
+    this.early = null;
+    if (early) {
+      for (const track of this.stream.getTracks()) track.stop();
+      this.stream = null;
+      if (early === 'cancel') this.status$.next({ status: 'CANCEL' });
+      else this.status$.next({ status: 'SUCCESS', filePath: '', fileSize: 0, duration: 0 });
       return;
     }
     const wanted = format === 'aac' ? preferred : preferred.slice(2);
@@ -78,10 +95,12 @@ export class VoiceRecorder {
   }
 
   stop(): void {
+    if (this.opening) this.early ??= 'stop';
     this.recorder?.stop();
   }
 
   cancel(): void {
+    if (this.opening) this.early = 'cancel';
     this.cancelled = true;
     this.recorder?.stop();
   }

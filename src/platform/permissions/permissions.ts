@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export type PermissionKind = 'notification' | 'camera' | 'photos' | 'storage' | 'microphone' | 'phone';
+export type PermissionKind = 'notification' | 'camera' | 'photos' | 'storage' | 'microphone' | 'phone' | 'location';
 /**
  * `denied`: refused, the system may ask again; `permanentlyDenied`: refused for good, only the
  * system settings can change it; `restricted`: the device forbids it (parental controls).

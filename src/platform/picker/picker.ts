@@ -9,6 +9,13 @@ export interface MediaRecord {
   thumbPath?: string | null;
 }
 
+/** One picked file of any kind: its path, own name and length in bytes. */
+export interface PickedFile {
+  path: string;
+  name: string;
+  size: number;
+}
+
 export interface GalleryOptions {
   /** At most this many pictures. */
   maxAssets: number;
@@ -22,10 +29,30 @@ export interface GalleryOptions {
  */
 export interface PickerService {
   pickImages(options: GalleryOptions): Promise<MediaRecord[] | null>;
-  takePhoto(): Promise<MediaRecord | null>;
+  /** One photo of the rear camera; `quality` 0–100 where the camera compresses. */
+  takePhoto(options?: { quality?: number }): Promise<MediaRecord | null>;
+  /** One video of the gallery. */
+  pickVideo(): Promise<PickedFile | null>;
+  /** One video recorded with the rear camera. */
+  takeVideo(): Promise<PickedFile | null>;
+  /** One file of any type (only its path is kept; nothing is read into memory). */
+  pickFile(): Promise<PickedFile | null>;
   /** An address a picture view can show for a picked record's path. */
   displayUrl(path: string): string;
 }
+
+/** The web view's own chooser picks videos and files on the phone too (the camera plugin has none). */
+async function pickOne(accept: string, capture?: 'environment'): Promise<PickedFile | null> {
+  const file = (await pickFromFileInput({ accept, multiple: false, capture }))?.[0];
+  if (!file) return null;
+  return { path: LocalFile.register(file), name: file.name, size: file.size };
+}
+
+const filePicks = {
+  pickVideo: () => pickOne('video/*'),
+  takeVideo: () => pickOne('video/*', 'environment'),
+  pickFile: () => pickOne('*/*'),
+};
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
@@ -49,14 +76,15 @@ const nativePicker: PickerService = {
       throw error;
     }
   },
-  async takePhoto() {
+  async takePhoto({ quality }: { quality?: number } = {}) {
     try {
-      return fromResult(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, correctOrientation: true, saveToGallery: false }));
+      return fromResult(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, correctOrientation: true, saveToGallery: false, quality }));
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
     }
   },
+  ...filePicks,
   displayUrl: (path) => (/^(https?|blob|data|capacitor):/i.test(path) ? path : Capacitor.convertFileSrc(path)),
 };
 
@@ -84,6 +112,7 @@ const webPicker: PickerService = {
     if (!file) return null;
     return fromFile(file);
   },
+  ...filePicks,
   displayUrl: (path) => LocalFile.displayUrl(path) ?? path,
 };
 
@@ -99,6 +128,9 @@ export const Picker = {
     current = service;
   },
   pickImages: (options: GalleryOptions) => Picker.service.pickImages(options),
-  takePhoto: () => Picker.service.takePhoto(),
+  takePhoto: (options?: { quality?: number }) => Picker.service.takePhoto(options),
+  pickVideo: () => Picker.service.pickVideo(),
+  takeVideo: () => Picker.service.takeVideo(),
+  pickFile: () => Picker.service.pickFile(),
   displayUrl: (path: string) => Picker.service.displayUrl(path),
 };

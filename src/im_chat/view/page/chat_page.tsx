@@ -15,6 +15,7 @@ import { readTeamNotification, TeamNotificationType } from '../../helper/notify_
 import { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { SettingIcon } from '../chat_images.tsx';
 import { useChatTexts } from '../chat_texts.ts';
+import { BottomInputField } from '../input/bottom_input_field.tsx';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { ChatKitMessageList } from '../list/chat_kit_message_list.tsx';
 import { ChatSettingPage } from '../setting/chat_setting_page.tsx';
@@ -103,7 +104,7 @@ export class TypingCountdown {
   }
 }
 
-/** The kit's conversation screen: title bar, offline banner, message list and (later) the input bar. */
+/** The kit's conversation screen: title bar, offline banner, message list and the input bar. */
 export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProps): ReactNode {
   const texts = useChatTexts();
   const navigator = useNavigator();
@@ -190,6 +191,16 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
           />
         ) : null}
       </div>
+      {viewModel ? (
+        <BottomInputField
+          hint={texts.chatMessageSendHint(title)}
+          sessionType={sessionType}
+          scrollController={scrollController}
+          viewModel={viewModel}
+          version={version}
+          handle={inputHandle}
+        />
+      ) : null}
     </div>
   );
 }
