@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, type StandInControl } from './support/fixtures.ts';
-import { AZHE, LIN, storeSignedInUser } from './support/signed_in.ts';
+import { AZHE, LIN } from './support/signed_in.ts';
+import { chatPhone } from './support/chat_phone.ts';
 
 const BUYER = LIN.phone;
 const SELLER = AZHE.phone;
@@ -18,23 +19,7 @@ async function phone(
   standIn: StandInControl,
   account: string,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__QOLT_TEST__ = true;
-    const key = 'CapacitorStorage.isNotFirstInstallApp';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, poll);
-  await storeSignedInUser(page, standIn, account);
-  await page.reload();
+  const page = await chatPhone(browser, baseURL, standIn, account);
   await page.waitForFunction(
     () => window.__qolt?.Routes.resolve('imkit://chat/searchMessage.page', undefined) != null,
     undefined,

@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type StandInControl } from './support/fixtures.ts';
-import { AZHE, LIN, storeSignedInUser } from './support/signed_in.ts';
+import { AZHE, LIN } from './support/signed_in.ts';
+import { chatPhone } from './support/chat_phone.ts';
 
 const BUYER = LIN.phone;
 const SELLER = AZHE.phone;
@@ -9,37 +10,7 @@ const poll = { polling: 100 } as const;
 
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 
-/** A phone of its own with the app signed in as the user; it waits until the chat route is there. */
-async function phone(
-  browser: Browser,
-  baseURL: string,
-  standIn: StandInControl,
-  account: string,
-): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__QOLT_TEST__ = true;
-    const key = 'CapacitorStorage.isNotFirstInstallApp';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, poll);
-  await storeSignedInUser(page, standIn, account);
-  await page.reload();
-  await page.waitForFunction(
-    () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,
-    undefined,
-    poll,
-  );
-  return page;
-}
+const phone = chatPhone;
 
 async function openChat(
   page: Page,
