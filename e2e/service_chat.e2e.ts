@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandInControl } from './support/fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import { AZHE, LIN } from './support/signed_in.ts';
 import { chatPhone, inKitChat, poll } from './support/chat_phone.ts';
 import { imPhone, signInIm } from './support/im_phone.ts';
@@ -16,12 +16,6 @@ async function messagesTab(page: Page): Promise<void> {
   await expect(page.getByText('我的消息')).toBeVisible();
 }
 
-/** A desk signed in on a phone of its own, to type and to read what reaches it. */
-async function deskPhone(page: Page, standIn: StandInControl, desk: string): Promise<void> {
-  await signInIm(page, standIn, desk);
-  void page;
-}
-
 const question = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true });
 
 test('a desk opened from the messages tab shows one reminder card with its questions; a seller keeps its history', async ({
@@ -36,7 +30,7 @@ test('a desk opened from the messages tab shows one reminder card with its quest
   });
   const buyer = await chatPhone(browser, baseURL!, standIn, BUYER);
   const desk = await imPhone(browser, baseURL!);
-  await deskPhone(desk, standIn, 'veraza');
+  await signInIm(desk, standIn, 'veraza');
   await messagesTab(buyer);
 
   // Two quick taps prepare the desk once.
@@ -112,4 +106,54 @@ test('a desk opened from the messages tab shows one reminder card with its quest
   await rows(buyer).filter({ hasText: '号还在，随时可以交易' }).click();
   await expect(top(buyer).getByText('号还在，随时可以交易')).toBeVisible();
   await expect(top(buyer).getByTestId('reminder-card')).toHaveCount(0);
+});
+
+test('chat settings: the alias, trimmed and at most 15 characters; the black list, refused offline, then refusing the peer', async ({
+  browser,
+  baseURL,
+  standIn,
+}) => {
+  await standIn.post('/__test/lumen/as', { account: BUYER, op: 'friend.add', args: { account: SELLER, verifyType: 'direct' } });
+  const buyer = await chatPhone(browser, baseURL!, standIn, BUYER);
+  const seller = await chatPhone(browser, baseURL!, standIn, SELLER);
+  await buyer.evaluate((peer) => window.__qolt!.Routes.goPage(window.__qolt!.navigator, '/MyChatPage', { param: { sessionId: peer, sessionType: 'p2p' } }), SELLER);
+  await expect(top(buyer).getByRole('heading', { name: '玩家阿哲' })).toBeVisible();
+  await top(buyer).getByRole('button', { name: '聊天设置' }).click();
+  await expect(top(buyer).getByText('设置', { exact: true })).toBeVisible();
+  await expect(top(buyer).getByText(`账号:${SELLER}`)).toBeVisible();
+
+  await top(buyer).getByRole('button', { name: '备注名' }).click();
+  const alias = top(buyer).getByRole('textbox', { name: '备注名' });
+  await alias.fill('一二三四五六七八九十壹贰叁肆伍陆');
+  await expect(alias).toHaveValue('一二三四五六七八九十壹贰叁肆伍');
+  await expect(top(buyer).getByText('15/15')).toBeVisible();
+  await alias.fill('  常联系的阿哲  ');
+  await top(buyer).getByRole('button', { name: '保存' }).click();
+  await expect(top(buyer).getByRole('heading', { name: '常联系的阿哲', exact: true })).toBeVisible();
+  await expect(top(buyer).getByText('昵称:玩家阿哲')).toBeVisible();
+  expect(
+    ((await standIn.post('/__test/lumen/as', { account: BUYER, op: 'friend.list', args: {} })) as { data: { userId: string; alias: string | null }[] }).data.find((f) => f.userId === SELLER)?.alias,
+  ).toBe('常联系的阿哲');
+
+  // Offline the switch says so and stays off.
+  const blackList = top(buyer).getByRole('switch', { name: '加入黑名单' });
+  await buyer.context().setOffline(true);
+  await blackList.click();
+  await expect(buyer.getByRole('status').filter({ hasText: '当前网络不可用，请检查你的网络设置。' })).toBeVisible();
+  await expect(blackList).toHaveAttribute('aria-checked', 'false');
+  await buyer.context().setOffline(false);
+  await expect(async () => {
+    await blackList.click({ timeout: 1000 });
+    await expect(blackList).toHaveAttribute('aria-checked', 'true', { timeout: 2000 });
+  }).toPass();
+
+  // Black-listed, the seller's sends are refused.
+  const sent = await seller.evaluate(async (to) => {
+    const sdk = (await window.__qolt!.im()).lumen();
+    const built = await sdk.createTextMessage(to, 'p2p', '还在吗');
+    const result = await sdk.sendMessage(built.data!);
+    return { code: result.code, isInBlackList: result.data?.isInBlackList };
+  }, BUYER);
+  expect(sent.isInBlackList).toBe(true);
+  expect(sent.code).not.toBe(200);
 });
