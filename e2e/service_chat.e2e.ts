@@ -137,15 +137,29 @@ test('chat settings: the alias, trimmed and at most 15 characters; the black lis
 
   // Offline the switch says so and stays off.
   const blackList = top(buyer).getByRole('switch', { name: '加入黑名单' });
+  await buyer.evaluate(() => {
+    const dialog = window.__qolt!.SmartDialog;
+    const shown: string[] = [];
+    const showToast = dialog.showToast.bind(dialog);
+    dialog.showToast = (message) => {
+      shown.push(message);
+      return showToast(message);
+    };
+    Object.assign(window, { shownToasts: shown });
+  });
   await buyer.context().setOffline(true);
   await blackList.click();
-  await expect(buyer.getByRole('status').filter({ hasText: '当前网络不可用，请检查你的网络设置。' })).toBeVisible();
+  await expect
+    .poll(() => buyer.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts))
+    .toEqual(['当前网络不可用，请检查你的网络设置。']);
   await expect(blackList).toHaveAttribute('aria-checked', 'false');
   await buyer.context().setOffline(false);
-  await expect(async () => {
-    await blackList.click({ timeout: 1000 });
-    await expect(blackList).toHaveAttribute('aria-checked', 'true', { timeout: 2000 });
-  }).toPass();
+  // Back online once the IM link answers again.
+  await expect
+    .poll(() => buyer.evaluate(async (peer) => (await (await window.__qolt!.im()).lumen().isInBlackList(peer)).code, SELLER))
+    .toBe(200);
+  await blackList.click();
+  await expect(blackList).toHaveAttribute('aria-checked', 'true');
 
   // Black-listed, the seller's sends are refused.
   const sent = await seller.evaluate(async (to) => {
