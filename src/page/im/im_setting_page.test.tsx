@@ -37,12 +37,11 @@ afterEach(() => {
 
 describe('ChatSettingPage', () => {
   it.each([
-    ['an alias and a nickname: the name without the alias and the account', { nick: '玩家阿哲' }, '老王', ['昵称:玩家阿哲', `账号:${PEER}`]],
-    ['no alias: the account only', { nick: '玩家阿哲' }, null, [`账号:${PEER}`]],
-    ['a desk: its title under the alias', { userId: 'veraza', nick: 'veraza' }, '包赔', ['昵称:2.5倍包赔客服', '账号:veraza']],
-  ])('the head with %s', async (_case, user, alias, lines) => {
-    const account = user.userId ?? PEER;
-    getContact.mockResolvedValue(new ContactInfo({ ...bareUser(account), ...user }, { friend: { ...friend(alias), userId: account } }));
+    ['an alias and a nickname: the name without the alias and the account', PEER, '老王', ['昵称:玩家阿哲', `账号:${PEER}`]],
+    ['no alias: the account only', PEER, null, [`账号:${PEER}`]],
+    ['a desk: its title under the alias', 'veraza', '包赔', ['昵称:2.5倍包赔客服', '账号:veraza']],
+  ])('the head with %s', async (_case, account, alias, lines) => {
+    getContact.mockResolvedValue(new ContactInfo({ ...bareUser(account), nick: account === PEER ? '玩家阿哲' : account }, { friend: { ...friend(alias), userId: account } }));
     renderInNavigator(() => <ChatSettingPage account={account} />);
     await screen.findByRole('heading');
     const shown = screen.getAllByText(/^(昵称|账号):/).map((node) => node.textContent);
