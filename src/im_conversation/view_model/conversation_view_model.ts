@@ -99,15 +99,18 @@ export class ConversationViewModel {
   private async loadOnce(): Promise<void> {
     const list = await ConversationRepo.getSessionList(this.comparator);
     if (!list) return;
-    // The rows that exist show at once: pinning the desks waits for the server, which can take
-    // long on a slow link.
-    this.applyLoaded(list);
     const ids = new Set(list.map((entry) => entry.session.sessionId));
     const missing = createdDesks.filter((desk) => !ids.has(desk));
-    if (missing.length === 0) return;
+    if (missing.length === 0) {
+      this.applyLoaded(list);
+      return;
+    }
     const created: string[] = [];
-    // Their local tips first, so every desk's row is there before any pin is answered.
     for (const desk of missing) if (await this.createMsg(desk)) created.push(desk);
+    // The desks' local tips make their rows; the list shows before their pins, which wait for the
+    // server and can take long on a slow link.
+    this.applyLoaded((created.length > 0 ? await ConversationRepo.getSessionList(this.comparator) : null) ?? list);
+    if (created.length === 0) return;
     for (const desk of created) await ConversationRepo.addStickTop(desk, 'p2p');
     const loaded = await ConversationRepo.getSessionList(this.comparator);
     if (loaded) this.applyLoaded(loaded);
