@@ -47,9 +47,10 @@ describe('opening a chat with planted cards', () => {
     const stack = navigator();
     stack.start('/');
     expect(await openChat(stack, { sessionId: DESK, sessionType: 'p2p', map: { FLAG: '120' } }, { product: card, reminder: true, ignore: true })).toBe(true);
-    const [product, reminder] = [...(await stored())].reverse();
-    expect((await stored()).map((m) => m.content)).toEqual(['', card]);
-    expect(reminder.timestamp).toBeGreaterThanOrEqual(product.timestamp);
+    const [reminder, product] = await stored();
+    expect([reminder.content, product.content]).toEqual(['', card]);
+    // Newer even when both are saved in one millisecond: the reminder always shows under the card.
+    expect(reminder.timestamp).toBeGreaterThan(product.timestamp);
     expect(stack.entries.map((e) => e.name)).toEqual(['/', '/MyChatPage']);
     expect(stack.entries[1].arguments).toMatchObject({ sessionId: DESK, sessionType: 'p2p', map: { FLAG: '120' }, cardMessage: { uuid: product.uuid, content: card } });
   });

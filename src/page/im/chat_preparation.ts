@@ -28,11 +28,12 @@ export interface ChatOpening {
 // Conversations being prepared now: a second tap while one runs would plant its cards twice.
 const preparing = new Set<string>();
 
-async function saveCard(sessionId: string, sessionType: SessionType, content: string): Promise<LumenMessage | null> {
+/** Saves one card at the current time, later than `after` (a card saved in the same ms could show above it). */
+async function saveCard(sessionId: string, sessionType: SessionType, content: string, after = 0): Promise<LumenMessage | null> {
   const sdk = lumen();
   const built = await sdk.createCustomMessage(sessionId, sessionType, content);
   if (!isSuccess(built) || !built.data) return null;
-  const saved = await sdk.saveMessageToLocalEx(built.data, Utils.currentTimeMillis());
+  const saved = await sdk.saveMessageToLocalEx(built.data, Math.max(Utils.currentTimeMillis(), after + 1));
   return saved.data ?? null;
 }
 
@@ -56,7 +57,7 @@ export async function openChat(context: StackNavigator, opening: ChatOpening, ca
         if (!cardMessage) return false;
       }
       if (cards.reminder) {
-        const reminder = await saveCard(sessionId, sessionType, '');
+        const reminder = await saveCard(sessionId, sessionType, '', cardMessage?.timestamp);
         if (!reminder) return false;
         cardMessage ??= reminder;
       }
