@@ -83,6 +83,8 @@ export async function run(): Promise<Record<string, unknown>> {
     const stored: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       stored.push(await fillStore(page));
+      // The records the last clear hid go in the background: the phone settles first.
+      await page.waitForTimeout(3000);
       step(`stored ${stored.at(-1)}`);
       taps.push(await tapToReminder(page, cdp));
       await page.evaluate(() => window.__qolt!.navigator.pop());

@@ -40,7 +40,9 @@ interface StoredSession {
 /** Meta keys of the conversations cleared here: their clear count. */
 const generationPrefix = 'gen:';
 /** Cleared messages go in chunks this size, so other work on the store gets its turn between them. */
-const purgeChunk = 500;
+const purgeChunk = 200;
+/** The removal waits this long first: the chat that a clear usually opens loads undisturbed. */
+const purgeDelayMs = 1000;
 
 export class LocalStore {
   private constructor(
@@ -227,6 +229,7 @@ export class LocalStore {
     const generation = this.generations.get(conv) ?? 0;
     const hidden = Array.from({ length: generation }, (_, i) => (i === 0 ? conv : `${conv}\u0000${i}`));
     this.purging = this.purging.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
       for (const key of hidden) {
         const range = IDBKeyRange.bound([key, Number.MIN_SAFE_INTEGER], [key, Number.MAX_SAFE_INTEGER, '\uffff']);
         for (;;) {
