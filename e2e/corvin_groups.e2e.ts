@@ -108,8 +108,16 @@ test('A invites C with B checked and locked: B is told, the settings count 3, C 
   await storeSignedInUser(a, standIn, A);
   await settingsFromChat(a, groupId);
   await expect(setRow(a, '群成员')).toContainText('2人');
+  // Members changing twice at once: the loads overlap, the newest one lists each contact once.
+  await a.evaluate(async () => {
+    const { fire } = await window.__qolt!.brook();
+    fire({ FLAG: '-6' });
+    fire({ FLAG: '-6' });
+  });
+  await expect(a.getByRole('progressbar')).toHaveCount(0);
   await a.getByRole('button', { name: '+邀请成员' }).click();
   await expect(heading(a, '选择联系人')).toBeVisible();
+  await expect(a.getByTestId('check-row')).toHaveCount(2);
   const locked = a.getByRole('checkbox', { name: '卖家小林' });
   await expect(locked).toHaveAttribute('aria-checked', 'true');
   await locked.click();
@@ -154,14 +162,16 @@ test('A removes C after confirming: C no longer lists the group and C’s sends 
   await Promise.all([a.context().close(), c.context().close()]);
 });
 
-test('without contacts the add icon says so; of 21 groups the first 20 are listed', async ({ page, standIn }) => {
+test('a failed load is told; without contacts the add icon says so; of 21 groups the first 20 are listed', async ({ page, standIn }) => {
   await page.addInitScript(() => {
     window.__QOLT_TEST__ = true;
   });
   await page.goto('/');
   await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
+  // A failed load says why instead of looking like no groups.
+  await standIn.post('/__test/brook/fail', { op: 'group.joined', times: 1, error: '群组加载失败' });
   await groupListFromContacts(page, standIn, C);
-  await expect(page.getByTestId('group-list')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '群组加载失败' })).toBeVisible();
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.getByText('您还没有好友')).toBeVisible();
 
@@ -223,8 +233,12 @@ test('the rename field takes Chinese only; an 11-character name shows 9 and "...
   await page.goto('/');
   await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
   await storeSignedInUser(page, standIn, A);
+  // The invite list fails to load: told, the overlay gone, the settings still shown.
+  await standIn.post('/__test/brook/fail', { op: 'contact.list', times: 1, error: '好友列表加载失败' });
   await openRoute(page, '/GroupSetPage', { FLAG: groupId });
+  await expect(page.getByText('好友列表加载失败')).toBeVisible();
   await expect(setRow(page, '群名称').getByTestId('row-value')).toHaveText('一二三四五六七八九...');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   await setRow(page, '群名称').click();
   const field = page.getByRole('alertdialog', { name: '群名称' }).getByRole('textbox');

@@ -71,9 +71,11 @@ function GroupSetScreen({ args }: { args: RouteArguments }): ReactNode {
   // The group information the invite list's load brought: the signal that load fires shows it
   // instead of asking the service again.
   const fresh = useRef<BrookGroupInfo | undefined>(undefined);
+  const loading = useRef(false);
 
   async function initDatas(): Promise<void> {
     const mine = loads.next();
+    loading.current = true;
     void SmartDialog.showLoading({ maskColorTemp: MASK });
     try {
       const { rows, group } = await inviteRows(groupId);
@@ -86,6 +88,7 @@ function GroupSetScreen({ args }: { args: RouteArguments }): ReactNode {
       if (loads.isCurrent(mine) && alive.current) CustomWidget.showBottomSnack(refusal(error));
     } finally {
       if (loads.isCurrent(mine)) {
+        loading.current = false;
         void SmartDialog.dismiss();
         if (alive.current) void notifyBloc.notify();
       }
@@ -102,7 +105,8 @@ function GroupSetScreen({ args }: { args: RouteArguments }): ReactNode {
     // (the first load fires its own).
     let replaying = true;
     const signals = notifyBloc.subject.subscribe(() => {
-      if (replaying) return;
+      // A load under way brings the information and signals when it is done.
+      if (replaying || loading.current) return;
       const mine = shown.next();
       const ready = fresh.current;
       fresh.current = undefined;
