@@ -122,6 +122,9 @@ test('A invites C with B checked and locked: B is told, the settings count 3, C 
   await expect(locked).toHaveAttribute('aria-checked', 'true');
   await locked.click();
   await expect(locked).toHaveAttribute('aria-checked', 'true');
+  // Only the newly checked are invited: with none, nothing is sent.
+  await a.getByRole('button', { name: '完成' }).click();
+  await expect(a.getByText('至少要有一名以上成员')).toBeVisible();
   await a.getByRole('checkbox', { name: '新用户' }).click();
   await a.getByRole('button', { name: '完成' }).click();
   await expect(heading(a, '群组信息')).toBeVisible();
