@@ -154,6 +154,10 @@ test('A removes C after confirming: C no longer lists the group and C’s sends 
   await a.getByRole('button', { name: '确定' }).click();
   await expect(heading(a, '群组信息')).toBeVisible();
   await expect(setRow(a, '群成员')).toContainText('2人');
+  // C may be invited again.
+  await expect(a.getByRole('progressbar')).toHaveCount(0);
+  await a.getByRole('button', { name: '+邀请成员' }).click();
+  await expect(a.getByRole('checkbox', { name: '新用户' })).toHaveAttribute('aria-checked', 'false');
 
   await back(c);
   await c.getByText('群聊', { exact: true }).click();

@@ -152,6 +152,8 @@ export function CVFriendListPage({ args }: { args: RouteArguments }): ReactNode 
       () => {
         Routes.finishPage({ context: navigator });
         void notifyBloc.notify();
+        // The group's settings below list who may still be invited.
+        fire({ [EventKey.FLAG]: Flag.brookGroupMembersChanged });
       },
       (error: unknown) => CustomWidget.showBottomSnack(refusal(error)),
     );
