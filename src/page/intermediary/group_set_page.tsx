@@ -117,7 +117,7 @@ function GroupSetScreen({ args }: { args: RouteArguments }): ReactNode {
       brook()
         .fetchGroupInfoFromServer(groupId, false)
         .then(
-          (fresh) => shown.isCurrent(mine) && alive.current && setInfo(fresh),
+          (answer) => shown.isCurrent(mine) && alive.current && setInfo(answer),
           (error: unknown) => console.log('群组信息加载失败', refusal(error)),
         );
     });
@@ -130,6 +130,11 @@ function GroupSetScreen({ args }: { args: RouteArguments }): ReactNode {
       alive.current = false;
       shown.next();
       loads.next();
+      // A load the page no longer waits for must not leave its overlay up.
+      if (loading.current) {
+        loading.current = false;
+        void SmartDialog.dismiss();
+      }
       signals.unsubscribe();
       events.unsubscribe();
     };
