@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../stand_in.ts';
-import { startRelay } from '../../src/platform/brook/brook_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { withBrookRelay } from '../../src/platform/brook/brook_test_support.ts';
 
 // Who may put whom into a group, driven through test control as each account.
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
+const relay = withBrookRelay();
 
 const A = '13800000001';
 const B = '13800000002';
@@ -21,7 +11,7 @@ const C = '13900000003';
 const D = '13800000009';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${standIn.url}${path}`, {
+  const reply = await fetch(`${relay.standIn().url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
