@@ -20,9 +20,12 @@ test('the download page: its field opens the check; a listed account is genuine,
   await expect(result).toHaveCount(0);
   expect(await standIn.calls('GetCVCuserviceVerify')).toEqual([]);
 
+  // Two quick taps: one check, one dialog.
   await field.fill('800012345');
-  await verify.click();
+  await verify.dblclick();
   await expect(result.getByRole('img', { name: '是官方客服' })).toBeVisible();
+  await expect(result).toHaveCount(1);
+  expect(await standIn.calls('GetCVCuserviceVerify')).toHaveLength(1);
   await result.getByRole('button', { name: '我已知晓' }).click();
   await expect(result).toHaveCount(0);
 
