@@ -59,6 +59,8 @@ const SettingsSchema = z.object({
   corvinRecycleWechat: z.string().default(''),
   /** The community groups of the tips page, each "label:number", in their order. */
   corvinCommunityGroups: z.array(z.string()).default([]),
+  /** The map service that names places by their coordinates ("" for none). */
+  mapServiceBase: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;
