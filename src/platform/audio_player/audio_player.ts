@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 export type AudioPlayerState = 'idle' | 'playing' | 'paused' | 'stopped' | 'completed';
 
@@ -13,6 +13,7 @@ export interface AudioContextConfig {
 /** One player of one sound. */
 export interface AudioPlayer {
   readonly id: string;
+  /** Each change of state from the moment of subscribing (the current one is `state`). */
   readonly state$: Observable<AudioPlayerState>;
   readonly state: AudioPlayerState;
   /** Milliseconds into the sound, or null when nothing is loaded. */
@@ -29,15 +30,28 @@ export interface AudioPlayerLayer {
   setGlobalAudioContext(context: AudioContextConfig): Promise<void>;
 }
 
+/** The state and its stream of changes, shared by the implementations. */
+class PlayerState {
+  private readonly changes = new Subject<AudioPlayerState>();
+  readonly state$ = this.changes.asObservable();
+  state: AudioPlayerState = 'idle';
+
+  next(state: AudioPlayerState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.changes.next(state);
+  }
+}
+
 class WebAudioPlayer implements AudioPlayer {
-  private readonly states = new BehaviorSubject<AudioPlayerState>('idle');
+  private readonly states = new PlayerState();
   private element: HTMLAudioElement | null = null;
-  readonly state$ = this.states.asObservable();
+  readonly state$ = this.states.state$;
 
   constructor(readonly id: string) {}
 
   get state(): AudioPlayerState {
-    return this.states.value;
+    return this.states.state;
   }
 
   position(): number | null {
@@ -72,7 +86,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   dispose(): Promise<void> {
     this.detach();
-    if (this.states.value === 'playing' || this.states.value === 'paused') this.states.next('stopped');
+    if (this.states.state === 'playing' || this.states.state === 'paused') this.states.next('stopped');
     return Promise.resolve();
   }
 
@@ -106,16 +120,17 @@ export const AudioPlayers = {
 
 /** A player that plays nothing and is driven by hand (tests). */
 export class FakeAudioPlayer implements AudioPlayer {
-  private readonly states = new BehaviorSubject<AudioPlayerState>('idle');
-  readonly state$ = this.states.asObservable();
+  private readonly states = new PlayerState();
+  readonly state$ = this.states.state$;
   readonly played: string[] = [];
   positionMs: number | null = null;
   starts = true;
+  disposed = false;
 
   constructor(readonly id: string) {}
 
   get state(): AudioPlayerState {
-    return this.states.value;
+    return this.states.state;
   }
   position(): number | null {
     return this.positionMs;
@@ -135,7 +150,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.disposed = true;
     return Promise.resolve();
   }
-  disposed = false;
   /** The sound played to its end. */
   complete(): void {
     this.states.next('completed');
