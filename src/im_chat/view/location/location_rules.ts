@@ -46,9 +46,13 @@ export function tencentMapAddress(point: Point, address: string): string {
   );
 }
 
+/** A located name as it is sent: the map service's leading "在" ("at") dropped. */
+export function sentName(name: string | null): string | null {
+  return name?.startsWith('在') ? name.slice(1) : name;
+}
+
 /** What "发送" closes the page with: the camera's point and the located place, or nothing unlocated. */
 export function placeToSend(camera: Point, address: string | null, name: string | null): LocationInfo | null {
   if (!address) return null;
-  const shownName = name?.startsWith('在') ? name.slice(1) : name;
-  return { latitude: camera.latitude, longitude: camera.longitude, address, name: shownName ?? null };
+  return { latitude: camera.latitude, longitude: camera.longitude, address, name: sentName(name) };
 }
