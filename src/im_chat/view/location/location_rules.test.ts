@@ -15,6 +15,7 @@ describe('location page', () => {
     const point = clampPoint(given);
     expect(point.latitude).toBe(shown.latitude);
     expect(point.longitude).toBeCloseTo(shown.longitude, 9);
+    if (given.longitude >= -180 && given.longitude < 180) expect(point.longitude).toBe(given.longitude);
   });
 
   it.each([

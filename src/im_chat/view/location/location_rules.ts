@@ -14,7 +14,9 @@ export const cardZoom = 17;
 /** A point a map can show: the latitude held to [-90, 90], the longitude brought into [-180, 180). */
 export function clampPoint({ latitude, longitude }: Point): Point {
   const lat = Number.isFinite(latitude) ? Math.min(90, Math.max(-90, latitude)) : 0;
-  const lon = Number.isFinite(longitude) ? ((((longitude + 180) % 360) + 360) % 360) - 180 : 0;
+  // Wrapped only when outside, so a longitude in range keeps its digits exactly.
+  let lon = Number.isFinite(longitude) ? longitude : 0;
+  if (lon < -180 || lon >= 180) lon = ((((lon + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lon };
 }
 
