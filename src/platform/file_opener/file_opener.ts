@@ -1,4 +1,4 @@
-import { extensionOf, isInstallPackage, isViewableMedia, mimeTypeOf } from './mime_types.ts';
+import { openDecision } from './mime_types.ts';
 
 export type OpenFileResult = 'shown' | 'saved' | 'refused' | 'missing';
 
@@ -43,14 +43,12 @@ function follow(href: string, download: string | null): void {
  */
 const webLayer: FileOpenerLayer = {
   async open(path, { mimeType, fileName }) {
-    const extension = extensionOf(fileName);
-    const type = mimeType ?? mimeTypeOf(extension);
-    if (isInstallPackage(extension, type)) return 'refused';
+    const decision = openDecision(fileName, mimeType);
+    if (decision.kind === 'refuse') return 'refused';
     const blob = await bytesAt(path);
     if (!blob) return 'missing';
-    const shown = isViewableMedia(type);
-    const copy = new Blob([blob], { type: shown && type ? type : 'application/octet-stream' });
-    const href = URL.createObjectURL(copy);
+    const shown = decision.kind === 'show';
+    const href = URL.createObjectURL(new Blob([blob], { type: decision.type }));
     follow(href, shown ? null : fileName || 'file');
     // The tab or the download has taken the bytes by then.
     setTimeout(() => URL.revokeObjectURL(href), 60_000);

@@ -103,3 +103,17 @@ export function isViewableMedia(type: string | null): boolean {
 export function isInstallPackage(extension: string, type: string | null): boolean {
   return extension === 'apk' || type === 'application/vnd.android.package-archive';
 }
+
+export type OpenDecision = { kind: 'refuse' } | { kind: 'show'; type: string } | { kind: 'save'; type: 'application/octet-stream' };
+
+/**
+ * How a browser hands a file over: media shown under the table's type (never the sender's), the
+ * rest saved as plain bytes, install packages not at all.
+ */
+export function openDecision(fileName: string, mimeType: string | null | undefined): OpenDecision {
+  const extension = extensionOf(fileName);
+  const type = mimeType ?? mimeTypeOf(extension);
+  if (isInstallPackage(extension, type)) return { kind: 'refuse' };
+  if (type && isViewableMedia(type)) return { kind: 'show', type };
+  return { kind: 'save', type: 'application/octet-stream' };
+}
