@@ -72,7 +72,8 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
   const playing = (uuid: string) => seller.evaluate(async (uuid) => ((await window.__qolt!.chat()) as Hook).ChatAudioPlayer.instance.isPlaying(uuid), uuid);
   await expect.poll(() => playing(voices[2])).toBe(true);
 
-  // The chat's settings over it: the sound stops; back, the row is idle.
+  // The chat's settings over it (they open once the peer is known): the sound stops; back, the row is idle.
+  await expect.poll(() => inKitChat<boolean>(seller, BUYER, 'return vm.contactInfo != null;')).toBe(true);
   await seller.getByRole('button', { name: '聊天设置' }).click();
   await expect.poll(() => playing(voices[2])).toBe(false);
   await seller.evaluate(() => window.__qolt!.navigator.pop());
@@ -81,7 +82,7 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
   // Enough messages after it that its row leaves the list when scrolled to the newest.
   await inKitChat(buyer, SELLER, 'for (let i = 0; i < 40; i++) await vm.sendTextMessage(`第${i}条`);');
   await expect.poll(() => inKitChat<string>(seller, BUYER, 'return vm.messageStore.at(-1).message.content;')).toBe('第39条');
-  const scroller = seller.locator('[data-virtuoso-scroller]').first();
+  const scroller = seller.locator('[data-virtuoso-scroller]', { has: seller.locator('[data-uuid]') });
   await expect.poll(async () => {
     await scroller.evaluate((element) => (element.scrollTop = 0));
     return row(seller, voices[2]).count();
