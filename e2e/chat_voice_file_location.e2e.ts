@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
 import { chatPhone, inKitChat, openKitChat } from './support/chat_phone.ts';
+import { axeFindings } from './support/axe.ts';
 import { AZHE, LIN } from './support/signed_in.ts';
 
 const BUYER = LIN.phone;
@@ -62,6 +63,7 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
     expect(widths).toEqual([77, 85, 265]);
   }
   await expect(body(seller, voices[1])).toHaveText('3s');
+  expect(await axeFindings(seller)).toEqual([]);
 
   // Received voice is fetched, then played; a second one stops the first.
   await body(seller, voices[1]).click();
@@ -118,6 +120,7 @@ test('files: size and icon, a tap fetches with progress and opens; a page is sav
   await expect(card).toContainText('Report.PDF');
   await expect(card).toContainText('1.50KB');
   await expect(card.locator('[data-file-icon]')).toHaveAttribute('data-file-icon', 'images/ic_file_pdf.svg');
+  expect(await axeFindings(seller)).toEqual([]);
 
   await seller.evaluate(async () => {
     const { lumen } = (await window.__qolt!.chat()) as Hook;
@@ -170,6 +173,7 @@ test('location: the card shows name, address and map; view mode at zoom 18 hands
   await expect(card).toContainText('东长安街 1号&dev=1');
   await expect(card.locator('[data-map-view]')).toHaveAttribute('data-zoom', '17');
   await expect(card.locator('[data-map-marker]')).toHaveCount(1);
+  expect(await axeFindings(seller)).toEqual([]);
 
   await card.click();
   const mapPage = seller.locator('[data-location-page="view"]');
@@ -177,6 +181,7 @@ test('location: the card shows name, address and map; view mode at zoom 18 hands
   await expect(mapPage.locator('[data-map-view]')).toHaveAttribute('data-latitude', String(PLACE.latitude));
   await expect(mapPage.locator('[data-location-panel]')).toContainText('天安门广场');
   await expect(mapPage.locator('[data-location-panel]')).toContainText(PLACE.address);
+  expect(await axeFindings(seller)).toEqual([]);
 
   // Handed over to AMap through a launcher that takes everything: every parameter encoded.
   await seller.evaluate(async () => {
@@ -215,6 +220,7 @@ test('location: "位置" sends the located place with its point and address; wit
   await expect(sendPage.locator('[data-map-view]')).toHaveAttribute('data-latitude', '39.9042');
   await expect(sendPage.locator('[data-map-marker]')).toHaveAttribute('data-longitude', '116.3976');
   await expect(sendPage.locator('[data-location-panel]')).toContainText('天安门广场附近');
+  expect(await axeFindings(buyer)).toEqual([]);
   await sendPage.getByRole('button', { name: '发送' }).click();
   await expect(sendPage).toHaveCount(0);
 

@@ -35,7 +35,7 @@ afterEach(() => {
   installLumen(undefined);
 });
 
-const card = () => screen.getByRole('button', { name: /^文件/ });
+const card = () => screen.getByRole('button');
 async function tap(): Promise<void> {
   await act(async () => {
     fireEvent.click(card());

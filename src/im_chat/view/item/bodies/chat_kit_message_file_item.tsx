@@ -82,7 +82,6 @@ export function ChatKitMessageFileItem({ message }: { message: LumenMessage }): 
     <div
       role="button"
       tabIndex={0}
-      aria-label={`文件 ${name}`}
       data-file-body=""
       onClick={() => void onTap()}
       onKeyDown={(event) => {

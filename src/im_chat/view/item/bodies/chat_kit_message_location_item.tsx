@@ -36,7 +36,6 @@ export function ChatKitMessageLocationItem({ message }: { message: LumenMessage 
     <div
       role="button"
       tabIndex={0}
-      aria-label={`位置 ${message.content || attachment.title}`}
       data-location-body=""
       onClick={open}
       onKeyDown={(event) => {
