@@ -20,7 +20,7 @@ const ReplySchema = z.object({
 
 const webLayer: ReverseGeocoderLayer = {
   async reverseGeocode(point, accessToken) {
-    const base = Settings.values.mapServiceBase;
+    const base = Settings.loaded ? Settings.values.mapServiceBase : '';
     if (!base) return null;
     try {
       const reply = await fetch(`${base}/regeo`, {
