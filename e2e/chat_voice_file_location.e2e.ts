@@ -57,11 +57,8 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
   for (const seconds of [1, 3, 30]) voices.push(await sendAttachment(buyer, SELLER, 'voice', { name: `voice${seconds}.wav`, seconds }));
   for (const uuid of voices) await arrived(seller, BUYER, uuid);
   const body = (page: Page, uuid: string) => row(page, uuid).locator('[data-voice-body]');
-  for (const page of [buyer, seller]) {
-    const widths = [];
-    for (const uuid of voices) widths.push((await body(page, uuid).boundingBox())?.width);
-    expect(widths).toEqual([77, 85, 265]);
-  }
+  for (const page of [buyer, seller])
+    await expect.poll(() => Promise.all(voices.map(async (uuid) => (await body(page, uuid).boundingBox())?.width))).toEqual([77, 85, 265]);
   await expect(body(seller, voices[1])).toHaveText('3s');
   expect(await axeFindings(seller)).toEqual([]);
 
@@ -81,29 +78,30 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
   await seller.evaluate(() => window.__qolt!.navigator.pop());
   await expect(body(seller, voices[2])).toHaveAttribute('data-playing', 'false');
 
-  // Enough messages after it that its row leaves the list when scrolled to the newest.
+  // A long one with enough messages after it that its row leaves the list when scrolled to the newest.
+  const long = await sendAttachment(buyer, SELLER, 'voice', { name: 'long.wav', seconds: 90 });
   await inKitChat(buyer, SELLER, 'for (let i = 0; i < 40; i++) await vm.sendTextMessage(`第${i}条`);');
   await expect.poll(() => inKitChat<string>(seller, BUYER, 'return vm.messageStore.at(-1).message.content;')).toBe('第39条');
   const scroller = seller.locator('[data-virtuoso-scroller]', { has: seller.locator('[data-uuid]') });
   await expect.poll(async () => {
     await scroller.evaluate((element) => (element.scrollTop = 0));
-    return row(seller, voices[2]).count();
+    return row(seller, long).count();
   }).toBe(1);
-  await body(seller, voices[2]).click();
-  await expect(body(seller, voices[2])).toHaveAttribute('data-playing', 'true');
+  await body(seller, long).click();
+  await expect(body(seller, long)).toHaveAttribute('data-playing', 'true');
   await expect.poll(async () => {
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
-    return row(seller, voices[2]).count();
+    return row(seller, long).count();
   }).toBe(0);
   await expect.poll(async () => {
     await scroller.evaluate((element) => (element.scrollTop = 0));
-    return row(seller, voices[2]).count();
+    return row(seller, long).count();
   }).toBe(1);
-  await expect(body(seller, voices[2])).toHaveAttribute('data-playing', 'true');
-  expect(await playing(voices[2])).toBe(true);
-  await body(seller, voices[2]).click();
-  await expect(body(seller, voices[2])).toHaveAttribute('data-playing', 'false');
-  await expect.poll(() => playing(voices[2])).toBe(false);
+  await expect(body(seller, long)).toHaveAttribute('data-playing', 'true');
+  expect(await playing(long)).toBe(true);
+  await body(seller, long).click();
+  await expect(body(seller, long)).toHaveAttribute('data-playing', 'false');
+  await expect.poll(() => playing(long)).toBe(false);
 });
 
 test('files: size and icon, a tap fetches with progress and opens; a page is saved, never shown', async ({ browser, standIn, baseURL }) => {
