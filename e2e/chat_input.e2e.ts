@@ -237,6 +237,11 @@ test('voice: too short toasts, outside the circle cancels, a quick tap ends at o
   await expect.poll(audios, { timeout: 10_000 }).toBe(1);
   const duration = await lastMessage<number>(seller, BUYER, 'm.attachment?.duration ?? 0');
   expect(duration).toBeGreaterThan(1000);
+  // The row is as wide as its whole seconds make it: 85 for 3 s.
+  const seconds = Math.trunc(duration / 1000);
+  const voiceRow = seller.locator(`[data-uuid="${await lastMessage<string>(seller, BUYER, 'm.uuid')}"] [data-voice-body]`);
+  await expect(voiceRow).toHaveText(`${seconds}s`);
+  expect((await voiceRow.boundingBox())?.width).toBe(seconds <= 2 ? 77 : Math.min(265, 77 + 8 * (seconds - 2)));
 
   // Closing the panel mid-recording drops the recording.
   await buyer.evaluate(() => ((window as unknown as { statuses: string[] }).statuses.length = 0));

@@ -9,3 +9,4 @@ import './catalogue.ts';
 import './lumen.ts';
 import './brook.ts';
 import './web_pages.ts';
+import './map_service.ts';

@@ -8,6 +8,7 @@ import { chatMessageRepo } from './view_model/chat_message_repo.ts';
 // The chat page comes with its own code, loaded when a chat is first opened.
 const ChatRoute = lazy(() => import('./view/page/chat_route.tsx'));
 const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx'));
+const LocationRoute = lazy(() => import('./view/location/location_route.tsx'));
 
 /** Content views for message types that have no row of their own (the custom cards). */
 export interface ChatKitMessageBuilder {
@@ -35,6 +36,7 @@ export class ChatKitClient {
     chatMessageRepo();
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatPage, (args) => createElement(ChatRoute, { args }));
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatSearchPage, (args) => createElement(ChatSearchRoute, { args }));
+    IMKitRouter.instance.registerRouter(IMKitRoutes.locationMapPage, (args) => createElement(LocationRoute, { args }));
     lumen().reporter.registerModule('ChatUIKit');
   }
 

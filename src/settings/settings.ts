@@ -63,6 +63,8 @@ const SettingsSchema = z.object({
   corvinAndroidDownloadUrl: z.string().default(''),
   /** The app-store page of the intermediary's iPhone app. */
   corvinIosStoreUrl: z.string().default(''),
+  /** The map service that names places by their coordinates ("" for none). */
+  mapServiceBase: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

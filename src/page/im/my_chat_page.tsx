@@ -3,6 +3,7 @@ import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Global } from '../../common/global.ts';
 import { getGoldCoinOrderBloc } from '../../domain/home/get_gold_coin_order_bloc.ts';
 import { ChatKitClient } from '../../im_chat/chat_kit_client.ts';
+import { ChatAudioPlayer } from '../../im_chat/media/chat_audio_player.ts';
 import { SettingIcon } from '../../im_chat/view/chat_images.tsx';
 import { useChatTexts } from '../../im_chat/view/chat_texts.ts';
 import { AutoScrollController } from '../../im_chat/view/list/auto_scroll_controller.ts';
@@ -83,12 +84,14 @@ export function MyChatPage({ sessionId, sessionType, cardMessage = null }: MyCha
     const countdown = new TypingCountdown(() => made.resetTyping());
     typing.current = countdown;
     ChatKitClient.registerRevokedMessage();
+    ChatAudioPlayer.instance.initAudioPlayer();
     setViewModel(made);
     const key = openChatKey(sessionId, sessionType);
     openChats.set(key, made);
     return () => {
       if (openChats.get(key) === made) openChats.delete(key);
       countdown.cancel();
+      void ChatAudioPlayer.instance.release();
       changes.unsubscribe();
       made.dispose();
       getGoldCoinOrderBloc.drainStream();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { createPortal } from 'react-dom';
 import { lumen } from '../../../platform/lumen/lumen.ts';
 import { SmartDialog } from '../../../view/loading/smart_dialog.ts';
+import { ChatAudioPlayer } from '../../media/chat_audio_player.ts';
 import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
 import { InputIcon } from './input_icons.tsx';
@@ -98,6 +99,7 @@ export function RecordPanel({ viewModel, onPressedDown, onEnd, onCancel }: Recor
     press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, long: false, timer };
     mark(true);
     void lumen().startRecord('aac', 60);
+    void ChatAudioPlayer.instance.stopAll();
     onPressedDown();
   };
 

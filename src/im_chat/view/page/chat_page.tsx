@@ -11,6 +11,7 @@ import { lumen, type LumenMessage, type SessionType } from '../../../platform/lu
 import type { StackNavigator } from '../../../routes/navigator.ts';
 import { useNavigator } from '../../../routes/navigator_view.tsx';
 import { ChatKitClient } from '../../chat_kit_client.ts';
+import { ChatAudioPlayer } from '../../media/chat_audio_player.ts';
 import { readTeamNotification, TeamNotificationType } from '../../helper/notify_helper.ts';
 import { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { SettingIcon } from '../chat_images.tsx';
@@ -121,12 +122,14 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
     const countdown = new TypingCountdown(() => made.resetTyping());
     typing.current = countdown;
     ChatKitClient.registerRevokedMessage();
+    ChatAudioPlayer.instance.initAudioPlayer();
     setViewModel(made);
     const key = openChatKey(sessionId, sessionType);
     openChats.set(key, made);
     return () => {
       if (openChats.get(key) === made) openChats.delete(key);
       countdown.cancel();
+      void ChatAudioPlayer.instance.release();
       changes.unsubscribe();
       made.dispose();
     };

@@ -4,14 +4,17 @@ import { locator } from '../../../../im_core/service_locator.ts';
 import type { LumenMessage, Team } from '../../../../platform/lumen/lumen.ts';
 import type { ChatKitMessageBuilder } from '../../../chat_kit_client.ts';
 import { readTeamNotification, TeamNotificationType } from '../../../helper/notify_helper.ts';
+import { ChatKitMessageAudioItem } from './chat_kit_message_audio_item.tsx';
+import { ChatKitMessageFileItem } from './chat_kit_message_file_item.tsx';
+import { ChatKitMessageLocationItem } from './chat_kit_message_location_item.tsx';
 import { ChatKitMessageNonsupportItem } from './chat_kit_message_nonsupport_item.tsx';
 import { ChatKitMessageNotificationItem } from './chat_kit_message_notification_item.tsx';
 import { ChatKitMessageTextItem } from './chat_kit_message_text_item.tsx';
 import { ChatKitMessageTipsItem } from './chat_kit_message_tips_item.tsx';
 
-/** Bodies of the kinds other screens draw (voice, pictures, video, files, places), when present. */
+/** Bodies of the kinds other screens draw (pictures, video), when present. */
 export type AttachmentBodies = Partial<
-  Record<'audio' | 'image' | 'video' | 'file' | 'location', (message: LumenMessage) => ReactNode>
+  Record<'image' | 'video', (message: LumenMessage) => ReactNode>
 >;
 
 /** False for an owner hand-over notice in a discussion group: it is not shown. */
@@ -37,10 +40,13 @@ export function buildMessage(
     case 'tip':
       return <ChatKitMessageTipsItem message={message} />;
     case 'audio':
-    case 'image':
-    case 'video':
+      return <ChatKitMessageAudioItem message={message} />;
     case 'file':
-    case 'location': {
+      return <ChatKitMessageFileItem message={message} />;
+    case 'location':
+      return <ChatKitMessageLocationItem message={message} />;
+    case 'image':
+    case 'video': {
       const body = attachmentBodies[message.messageType];
       return body ? body(message) : <ChatKitMessageNonsupportItem />;
     }
