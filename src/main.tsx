@@ -1,21 +1,15 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
 import './main.css';
-import { createRoot } from 'react-dom/client';
 import { Global } from './common/global.ts';
 import { Platform } from './platform/platform.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
-import { StatusBar } from './platform/status_bar/status_bar.ts';
 import { IMKitRouter } from './im_core/router/imkit_router.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
-import { NavigatorView } from './routes/navigator_view.tsx';
 import { SmartDialog } from './view/loading/smart_dialog.ts';
-import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { routeTable } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
-import { currentLanguageCode } from './im_common/l10n/locale.ts';
 
 declare global {
   interface Window {
@@ -46,36 +40,12 @@ function firstScreenName(): '/SplashPage' | '/MyHomePage' {
     : '/MyHomePage';
 }
 
-/** The languages the app speaks, in order; Chinese unless the browser asks for English. */
-export const supportedLocales = ['en', 'zh'] as const;
-
-function appLocale(): (typeof supportedLocales)[number] {
-  return currentLanguageCode();
-}
-
-/** The application root: the navigator with every page, under the overlay layers. */
-function MyApp(): ReactNode {
-  useEffect(() => {
-    document.title = 'Qolt游戏交易';
-    document.documentElement.lang = appLocale() === 'zh' ? 'zh-CN' : 'en';
-  }, []);
-  return (
-    <div className="qolt-app">
-      <SmartDialogHost>
-        <NavigatorView navigator={rootNavigator} />
-      </SmartDialogHost>
-    </div>
-  );
-}
-
 function waitForWindowSize(): Promise<void> {
   if (window.innerWidth > 0 && window.innerHeight > 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, 2000));
 }
 
 async function main(): Promise<void> {
-  // The frame's code loads beside the settings and stores, not after them.
-  void import('./page/tab/my_home_page.tsx');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -97,7 +67,8 @@ async function main(): Promise<void> {
     // The home tab's requests leave while its code still loads; a reply that signs the user out
     // finds the root navigator to open the login screen on.
     Global.context ??= rootNavigator;
-    void import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
+    await import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
+    void import('./page/tab/my_home_page.tsx');
   }
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
@@ -114,12 +85,10 @@ async function main(): Promise<void> {
     };
   }
 
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  void StatusBar.setDarkTransparent().catch(() => undefined);
+  // React and the frame are evaluated only now, once the first requests are on their way (the
+  // page's head fetched their code already).
+  const { renderApp } = await import('./app_view.tsx');
+  renderApp(container, rootNavigator);
 }
 
 void main();
