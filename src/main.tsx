@@ -46,6 +46,9 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The view's and the frame's code load beside the settings and stores, not after them.
+  const view = import('./app_view.tsx');
+  void import('./page/tab/my_home_page.tsx');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -67,8 +70,7 @@ async function main(): Promise<void> {
     // The home tab's requests leave while its code still loads; a reply that signs the user out
     // finds the root navigator to open the login screen on.
     Global.context ??= rootNavigator;
-    await import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
-    void import('./page/tab/my_home_page.tsx');
+    void import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
   }
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
@@ -85,9 +87,7 @@ async function main(): Promise<void> {
     };
   }
 
-  // React and the frame are evaluated only now, once the first requests are on their way (the
-  // page's head fetched their code already).
-  const { renderApp } = await import('./app_view.tsx');
+  const { renderApp } = await view;
   renderApp(container, rootNavigator);
 }
 
