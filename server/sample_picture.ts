@@ -190,14 +190,21 @@ function onWhite(pixels: Uint8Array): Uint8Array {
   return out;
 }
 
+/** Kinds whose drawing is larger than the app shows them, by the width they are served at. */
+const servedWidths: Record<string, number> = {
+  // Game tiles are shown 50 wide: three times that is sharp on the densest phone screens.
+  game: 150,
+};
+
 /**
- * A sample picture for a name: twice the size it is drawn at on a phone, or `width` pixels wide
- * (its height follows the kind's shape).
+ * A sample picture for a name: twice the size it is drawn at (a game tile three times the size it
+ * is shown at), or `width` pixels wide (its height follows the kind's shape).
  */
 export function samplePicture(name: string, width?: number, format: SampleFormat = 'png'): Uint8Array {
   const drawing = expandGlyphs(sampleSvg(name));
   const drawnWidth = Number(/width="(\d+)"/.exec(drawing)?.[1]);
-  const scale = width ? width / drawnWidth : 2;
+  const served = width ?? servedWidths[parse(name).kind];
+  const scale = served ? served / drawnWidth : 2;
   if (format === 'png') return new Uint8Array(renderSvg(drawing, scale));
   const image = renderPixels(drawing, scale);
   const encoded = jpeg.encode(
