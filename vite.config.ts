@@ -1,10 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
+import { firstScreenPreload } from './scripts/vite_first_screen_preload.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), picturesPlugin(), precompress()],
+  plugins: [
+    react(),
+    picturesPlugin(),
+    // React and the application's view, which every first screen needs, fetched from the page's head.
+    firstScreenPreload(['src/app_view.tsx']),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

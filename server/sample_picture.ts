@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import jpeg from 'jpeg-js';
 import { expandGlyphs } from '../scripts/pictures/glyphs.ts';
-import { PICTURE_FONT, pictureFonts, renderSvg } from '../scripts/pictures/render_svg.ts';
+import { PICTURE_FONT, pictureFonts, renderPixels, renderSvg } from '../scripts/pictures/render_svg.ts';
 import { textEms } from '../scripts/pictures/template.ts';
 import { loadFixture } from './state.ts';
 
@@ -172,12 +173,43 @@ export function sampleSvg(name: string): string {
   }
 }
 
+/** The formats samples come in: PNG keeps transparency; JPEG is what photos are uploaded as. */
+export type SampleFormat = 'png' | 'jpeg';
+
+/** How much of a photo's detail its JPEG keeps (0–100): what a phone's camera or an upload step uses. */
+const JPEG_QUALITY = 80;
+
+/** RGBA pixels laid on white, as a format without transparency shows them. */
+function onWhite(pixels: Uint8Array): Uint8Array {
+  const out = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3] / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round(pixels[i + c] * alpha + 255 * (1 - alpha));
+    out[i + 3] = 255;
+  }
+  return out;
+}
+
+/** Kinds whose drawing is larger than the app shows them, by the width they are served at. */
+const servedWidths: Record<string, number> = {
+  // Game tiles are shown 50 wide: three times that is sharp on the densest phone screens.
+  game: 150,
+};
+
 /**
- * A sample PNG picture for a name: twice the size it is drawn at on a phone, or `width` pixels wide
- * (its height follows the kind's shape).
+ * A sample picture for a name: twice the size it is drawn at (a game tile three times the size it
+ * is shown at), or `width` pixels wide (its height follows the kind's shape).
  */
-export function samplePicture(name: string, width?: number): Uint8Array {
+export function samplePicture(name: string, width?: number, format: SampleFormat = 'png'): Uint8Array {
   const drawing = expandGlyphs(sampleSvg(name));
   const drawnWidth = Number(/width="(\d+)"/.exec(drawing)?.[1]);
-  return new Uint8Array(renderSvg(drawing, width ? width / drawnWidth : 2));
+  const served = width ?? servedWidths[parse(name).kind];
+  const scale = served ? served / drawnWidth : 2;
+  if (format === 'png') return new Uint8Array(renderSvg(drawing, scale));
+  const image = renderPixels(drawing, scale);
+  const encoded = jpeg.encode(
+    { data: onWhite(image.pixels), width: image.width, height: image.height },
+    JPEG_QUALITY,
+  );
+  return new Uint8Array(encoded.data);
 }

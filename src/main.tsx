@@ -1,21 +1,15 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
 import './main.css';
-import { createRoot } from 'react-dom/client';
 import { Global } from './common/global.ts';
 import { Platform } from './platform/platform.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
-import { StatusBar } from './platform/status_bar/status_bar.ts';
 import { IMKitRouter } from './im_core/router/imkit_router.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
-import { NavigatorView } from './routes/navigator_view.tsx';
 import { SmartDialog } from './view/loading/smart_dialog.ts';
-import { SmartDialogHost } from './view/loading/smart_dialog_host.tsx';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { routeTable } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
-import { currentLanguageCode } from './im_common/l10n/locale.ts';
 
 declare global {
   interface Window {
@@ -46,35 +40,14 @@ function firstScreenName(): '/SplashPage' | '/MyHomePage' {
     : '/MyHomePage';
 }
 
-/** The languages the app speaks, in order; Chinese unless the browser asks for English. */
-export const supportedLocales = ['en', 'zh'] as const;
-
-function appLocale(): (typeof supportedLocales)[number] {
-  return currentLanguageCode();
-}
-
-/** The application root: the navigator with every page, under the overlay layers. */
-function MyApp(): ReactNode {
-  useEffect(() => {
-    document.title = 'Qolt游戏交易';
-    document.documentElement.lang = appLocale() === 'zh' ? 'zh-CN' : 'en';
-  }, []);
-  return (
-    <div className="qolt-app">
-      <SmartDialogHost>
-        <NavigatorView navigator={rootNavigator} />
-      </SmartDialogHost>
-    </div>
-  );
-}
-
 function waitForWindowSize(): Promise<void> {
   if (window.innerWidth > 0 && window.innerHeight > 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, 2000));
 }
 
 async function main(): Promise<void> {
-  // The frame's code loads beside the settings and stores, not after them.
+  // The view's and the frame's code load beside the settings and stores, not after them.
+  const view = import('./app_view.tsx');
   void import('./page/tab/my_home_page.tsx');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
@@ -114,12 +87,8 @@ async function main(): Promise<void> {
     };
   }
 
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  void StatusBar.setDarkTransparent().catch(() => undefined);
+  const { renderApp } = await view;
+  renderApp(container, rootNavigator);
 }
 
 void main();

@@ -254,7 +254,7 @@ describe('account listings', () => {
     const detail = (await post('GetProductDetail', { id: '101', username: '', plat: 'Qolt' })).data as Row;
     expect(detail.id).toBe('101');
     expect(detail.images.split(',').every((p) => p.startsWith(`${standIn.url}/files/sample/`))).toBe(true);
-    expect(detail.thumb).toBe(`${standIn.url}/files/sample/listing-101-1.png`);
+    expect(detail.thumb).toBe(`${standIn.url}/files/sample/listing-101-1.jpg`);
     expect((await post('GetProductDetail', { id: '999999' })).code).toBe('100400');
     expect((await post('GetProductDetail', {})).code).toBe('100400');
   });

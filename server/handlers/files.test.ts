@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
 import { fileStore } from '../file_store.ts';
@@ -32,6 +33,21 @@ describe('sample pictures', () => {
     expect(new Uint8Array(await other.arrayBuffer())).not.toEqual(bytes);
   });
 
+  it('serves a photo-like sample as JPEG under .jpg, at the same size as its PNG, laid on white', async () => {
+    const png = decodePng(
+      new Uint8Array(await (await app.request('/files/sample/listing-101-1.png')).arrayBuffer()),
+    );
+    const reply = await app.request('/files/sample/listing-101-1.jpg');
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    const decoded = jpeg.decode(new Uint8Array(await reply.arrayBuffer()));
+    expect({ width: decoded.width, height: decoded.height }).toEqual(png);
+    // A transparent corner (the game tiles are rounded) comes out white, not black.
+    const tile = jpeg.decode(
+      new Uint8Array(await (await app.request('/files/sample/game-18.jpg')).arrayBuffer()),
+    );
+    expect([...tile.data.subarray(0, 3)].every((channel) => channel > 240)).toBe(true);
+  });
+
   it('answers 304 with no body when the client already holds the picture', async () => {
     const etag = (await app.request('/files/sample/a.png')).headers.get('etag') ?? '';
     const revalidated = await app.request('/files/sample/a.png', { headers: { 'If-None-Match': etag } });
@@ -55,7 +71,7 @@ describe('sample pictures', () => {
 
   it.each([
     '/files/sample/missing',
-    '/files/sample/a.jpg',
+    '/files/sample/a.gif',
     '/files/sample/..%2Fx.png',
     `/files/sample/${'a'.repeat(65)}.png`,
   ])('refuses %s with 404', async (path) => {

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { addRoutes } from '../registry.ts';
 import { fileStore, uploadHeaders } from '../file_store.ts';
 import { recordCall } from '../test_control.ts';
-import { samplePicture } from '../sample_picture.ts';
+import { samplePicture, type SampleFormat } from '../sample_picture.ts';
 
 /** How long a client may keep a picture before asking again. */
 const maxAgeSeconds = 86400;
@@ -11,16 +11,22 @@ const maxAgeSeconds = 86400;
 // Generated pictures are kept so a second request costs nothing; the names are bounded, the count too.
 const samples = new Map<string, { bytes: Uint8Array; etag: string }>();
 
-function sample(name: string) {
-  let entry = samples.get(name);
+function sample(name: string, format: SampleFormat) {
+  const key = `${name}.${format}`;
+  let entry = samples.get(key);
   if (!entry) {
-    const bytes = samplePicture(name);
+    const bytes = samplePicture(name, undefined, format);
     entry = { bytes, etag: `"${createHash('sha1').update(bytes).digest('hex')}"` };
     if (samples.size >= 500) samples.clear();
-    samples.set(name, entry);
+    samples.set(key, entry);
   }
   return entry;
 }
+
+const sampleTypes: Record<string, { format: SampleFormat; type: string }> = {
+  png: { format: 'png', type: 'image/png' },
+  jpg: { format: 'jpeg', type: 'image/jpeg' },
+};
 
 /** Whether an If-None-Match header names this entity tag (a list, weak tags and "*" included). */
 export function matchesEtag(header: string | undefined, etag: string): boolean {
@@ -73,10 +79,11 @@ function missing(c: Context, test: boolean): Response {
 
 addRoutes((app, { test }) => {
   app.get('/files/sample/:file', (c) => {
-    const match = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(c.req.param('file'));
+    const match = /^([A-Za-z0-9_-]{1,64})\.(png|jpg)$/.exec(c.req.param('file'));
     if (!match) return missing(c, test);
-    const { bytes, etag } = sample(match[1]);
-    return reply(c, test, bytes, 'image/png', etag);
+    const { format, type } = sampleTypes[match[2]];
+    const { bytes, etag } = sample(match[1], format);
+    return reply(c, test, bytes, type, etag);
   });
 
   app.get('/files/upload/:id', (c) => {

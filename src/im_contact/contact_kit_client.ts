@@ -1,16 +1,31 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import { lumen } from '../platform/lumen/lumen.ts';
 import type { RouteArguments } from '../routes/navigator.ts';
 import { contactUIConfig, type ContactUIConfig } from './contact_ui_config.ts';
-import { ContactPage } from './contact_page.tsx';
-import { ContactKitBlackListPage } from './page/contact_kit_black_list_page.tsx';
-import { ContactKitDetailPage } from './page/contact_kit_detail_page.tsx';
-import { ContactKitSelectorPage } from './page/contact_kit_selector_page.tsx';
-import { ContactKitSystemNotifyMessagePage } from './page/contact_kit_system_notify_message_page.tsx';
-import { ContactKitTeamListPage } from './page/contact_kit_team_list_page.tsx';
 
-const arg = <T,>(args: RouteArguments, key: string): T | undefined => IMKitRouter.getArgumentFormMap<T>({ arguments: args }, key);
+// Each page loads when its route first opens: the kit starts with the IM login, long before any of them.
+const ContactPage = lazy(() => import('./contact_page.tsx').then((m) => ({ default: m.ContactPage })));
+const ContactKitBlackListPage = lazy(() =>
+  import('./page/contact_kit_black_list_page.tsx').then((m) => ({ default: m.ContactKitBlackListPage })),
+);
+const ContactKitDetailPage = lazy(() =>
+  import('./page/contact_kit_detail_page.tsx').then((m) => ({ default: m.ContactKitDetailPage })),
+);
+const ContactKitSelectorPage = lazy(() =>
+  import('./page/contact_kit_selector_page.tsx').then((m) => ({ default: m.ContactKitSelectorPage })),
+);
+const ContactKitSystemNotifyMessagePage = lazy(() =>
+  import('./page/contact_kit_system_notify_message_page.tsx').then((m) => ({
+    default: m.ContactKitSystemNotifyMessagePage,
+  })),
+);
+const ContactKitTeamListPage = lazy(() =>
+  import('./page/contact_kit_team_list_page.tsx').then((m) => ({ default: m.ContactKitTeamListPage })),
+);
+
+const arg = <T>(args: RouteArguments, key: string): T | undefined =>
+  IMKitRouter.getArgumentFormMap<T>({ arguments: args }, key);
 
 /** A route argument of one type; anything else counts as absent. */
 function typed<T>(value: unknown, test: (v: unknown) => v is T): T | undefined {
@@ -51,7 +66,9 @@ export class ContactKitClient {
     router.registerRouter(IMKitRoutes.contactTeamListPage, (args) =>
       createElement(ContactKitTeamListPage, { selectorModel: typed(arg(args, 'selectorModel'), isBoolean) }),
     );
-    router.registerRouter(IMKitRoutes.systemNotifyPage, () => createElement(ContactKitSystemNotifyMessagePage, {}));
+    router.registerRouter(IMKitRoutes.systemNotifyPage, () =>
+      createElement(ContactKitSystemNotifyMessagePage, {}),
+    );
     lumen().reporter.registerModule('ContactKit');
     lumen().reporter.registerModule('ContactUIKit');
   }

@@ -1,10 +1,16 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import { lumen } from '../platform/lumen/lumen.ts';
 import { ConversationKitClientRepo } from './conversationkit_client_repo.ts';
 import { conversationUIConfig, type ConversationUIConfig } from './conversation_ui_config.ts';
-import { ConversationRoute } from './conversation_route.tsx';
-import { AddFriendPage } from './page/add_friend_page.tsx';
+
+// The pages load when their route first opens: the kit starts with the IM login, long before either.
+const ConversationRoute = lazy(() =>
+  import('./conversation_route.tsx').then((m) => ({ default: m.ConversationRoute })),
+);
+const AddFriendPage = lazy(() =>
+  import('./page/add_friend_page.tsx').then((m) => ({ default: m.AddFriendPage })),
+);
 
 /** The conversation kit: its default configuration and its routes. */
 export class ConversationKitClient {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { argb, white } from '../common/colors.ts';
 import { usePopGuard } from '../routes/navigator_view.tsx';
 import { SmartDialog } from './loading/smart_dialog.ts';
@@ -43,8 +43,11 @@ export function BaseScaffold({ appBar, body, floatingButton, floatingButtonLocat
   const floating = useRef<HTMLDivElement>(null);
   const [floatingAt, setFloatingAt] = useState<Point | null>(null);
 
-  useLayoutEffect(() => {
-    if (!floatingButton || !frame.current || !content.current || !floating.current) return;
+  const hasFloating = Boolean(floatingButton);
+  // Placed from the resize observer, which reports once layout is done: measuring here, before the
+  // first paint, would force a layout of the whole page on every render.
+  useEffect(() => {
+    if (!hasFloating || !frame.current || !content.current || !floating.current) return;
     const place = () => {
       const box = (frame.current as HTMLDivElement).getBoundingClientRect();
       const body = (content.current as HTMLDivElement).getBoundingClientRect();
@@ -58,12 +61,16 @@ export function BaseScaffold({ appBar, body, floatingButton, floatingButtonLocat
       });
       setFloatingAt((old) => (old && old.x === next.x && old.y === next.y ? old : next));
     };
-    place();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
-    observer?.observe(frame.current);
-    observer?.observe(floating.current);
-    return () => observer?.disconnect();
-  }, [floatingButton, floatingButtonLocation]);
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    const observer = new ResizeObserver(place);
+    observer.observe(frame.current);
+    observer.observe(content.current);
+    observer.observe(floating.current);
+    return () => observer.disconnect();
+  }, [hasFloating, floatingButtonLocation]);
 
   // A control's tap must not blur the focused field (the browser would move focus to it).
   const onMouseDown = (event: MouseEvent) => {

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+const preloaded: string[] = [];
+vi.mock('../../platform/net_image/preload_picture.ts', () => ({
+  preloadPicture: (url: string) => preloaded.push(url),
+}));
 vi.mock('../../domain/change_tab_bloc.ts', () => ({
   changeTabBloc: { changeTab: (i: number) => calls.push(`tab ${i}`) },
 }));
@@ -10,6 +14,7 @@ vi.mock('../../domain/change_tab_three_bloc.ts', () => ({
 vi.mock('../../domain/home/banner_bloc.ts', () => ({
   bannerBloc: {
     getBanner: (map: unknown) => (calls.push(`banner ${JSON.stringify(map)}`), Promise.resolve()),
+    latest: () => ({ info: [{ imgurl: 'http://127.0.0.1/files/sample/banner-1.jpg' }] }),
   },
 }));
 vi.mock('../../domain/home/game_list_bloc.ts', () => ({
@@ -31,6 +36,7 @@ const start = [
 
 beforeEach(() => {
   calls.length = 0;
+  preloaded.length = 0;
   vi.resetModules();
 });
 
@@ -42,6 +48,8 @@ describe('the home tab start requests', () => {
     calls.length = 0;
     await HomeStart.startTab();
     expect(calls).toEqual(['games']);
+    // The first banner's picture is asked for as soon as the banners are in.
+    await vi.waitFor(() => expect(preloaded).toEqual(['http://127.0.0.1/files/sample/banner-1.jpg']));
     calls.length = 0;
     HomeStart.sendEarly();
     expect(calls).toEqual([]);

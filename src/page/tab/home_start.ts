@@ -5,6 +5,8 @@ import { changeTabThreeBloc } from '../../domain/change_tab_three_bloc.ts';
 import { bannerBloc } from '../../domain/home/banner_bloc.ts';
 import { gameListBloc } from '../../domain/home/game_list_bloc.ts';
 import { homeGameProductListBloc } from '../../domain/home/home_game_product_list_bloc.ts';
+import { isEmpty } from '../../domain/empty.ts';
+import { preloadPicture } from '../../platform/net_image/preload_picture.ts';
 import { PAGE_STEP, productListRequest, START_GAME_ID } from './home_tab_rules.ts';
 
 export const BANNER_REQUEST = { sitename: 'tarnvale' } as const;
@@ -16,8 +18,17 @@ export function requestProducts(gameId: string, pageSize: number): Promise<void>
     .catch(() => undefined);
 }
 
+/** The banners; the first one's picture is fetched at once, as the largest thing the screen shows. */
 export function requestBanner(): Promise<void> {
-  return bannerBloc.getBanner({ ...BANNER_REQUEST });
+  return bannerBloc.getBanner({ ...BANNER_REQUEST }).then(() => {
+    const banners = bannerBloc.latest();
+    const first = banners === undefined || isEmpty(banners) ? undefined : banners.info[0]?.imgurl;
+    try {
+      if (first) preloadPicture(first);
+    } catch {
+      // Only a head start: the banner's own view asks for the picture anyway.
+    }
+  });
 }
 
 /** The first home tab's listings request if it went out early: not yet, sent (its reply), or the tab has started. */

@@ -104,6 +104,27 @@ describe('PictureCache', () => {
     expect((await second.rows())[0].touched).toBe(clock);
   });
 
+  it('keeps the bytes as a Blob, and still serves a copy stored as an ArrayBuffer before', async () => {
+    const first = pageLoad();
+    await first.open(sample('game-18'));
+    const [row] = await first.rows();
+    const store = await IdbPictureStore.open('pictures', factory);
+    const kept = await store.getPicture(row.relativePath);
+    expect(Object.prototype.toString.call(kept?.bytes)).toBe('[object Blob]');
+
+    const older = new Uint8Array([137, 80, 78, 71]);
+    await store.putPicture('older.png', {
+      bytes: older.buffer,
+      type: 'image/png',
+      url: sample('older'),
+      validTill: clock + 60_000,
+    });
+    const found = await pageLoad().lookup(sample('older'));
+    expect(
+      found === null || found === 'stale' ? found : new Uint8Array(await found.blob.arrayBuffer()),
+    ).toEqual(older);
+  });
+
   it('revalidates a stale entry with its entity tag and keeps the stored bytes on 304', async () => {
     const first = pageLoad();
     await first.open(sample('a'));

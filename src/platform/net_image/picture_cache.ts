@@ -1,7 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { CacheIndex, type CacheRow } from './cache_index.ts';
 import { defaultMaxAgeMs, freshnessOf } from './cache_policy.ts';
-import type { PictureStore, StoredPicture } from './picture_store.ts';
+import { sizeOf, type PictureStore, type StoredPicture } from './picture_store.ts';
 
 export interface PictureCacheOptions {
   /** Loads SQLite (sql.js). */
@@ -222,7 +222,7 @@ export class PictureCache {
       const response = await this.fetch(url, { cache: 'force-cache' });
       const type = response.headers.get('content-type') ?? '';
       if (!response.ok || !isPictureType(type)) return;
-      const bytes = await response.arrayBuffer();
+      const bytes = await response.blob();
       const freshness = freshnessOf(response.headers, now, this.defaultMaxAgeMs);
       const keeping: Keeping = {
         url,
@@ -251,7 +251,7 @@ export class PictureCache {
         response.ok ? `not a picture (${type})` : `picture request failed with ${response.status}`,
       );
     }
-    const bytes = await response.arrayBuffer();
+    const bytes = await response.blob();
     const freshness = freshnessOf(response.headers, now, this.defaultMaxAgeMs);
     this.queueKeep({
       url,
@@ -332,9 +332,9 @@ export class PictureCache {
       );
     }
 
-    let bytes: ArrayBuffer;
+    let bytes: Blob;
     try {
-      bytes = await response.arrayBuffer();
+      bytes = await response.blob();
     } catch (error) {
       if (held) return stale(held);
       throw error;
@@ -404,7 +404,7 @@ export class PictureCache {
     const kept: { keeping: Keeping; relativePath: string }[] = [];
     const writes: Promise<void>[] = [];
     for (const keeping of batch) {
-      if (keeping.store && keeping.picture.bytes.byteLength <= this.maxBytes) {
+      if (keeping.store && sizeOf(keeping.picture.bytes) <= this.maxBytes) {
         const relativePath = newPath(keeping.picture.type);
         writes.push(
           ready.store.putPicture(relativePath, keeping.picture).then(
@@ -427,7 +427,7 @@ export class PictureCache {
         eTag: keeping.eTag,
         validTill: keeping.picture.validTill ?? keeping.now,
         touched: keeping.now,
-        length: keeping.picture.bytes.byteLength,
+        length: sizeOf(keeping.picture.bytes),
       });
       if (replaced) unused.push(replaced.relativePath);
     }

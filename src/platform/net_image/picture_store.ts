@@ -1,6 +1,10 @@
-/** The bytes of one stored picture and their media type. */
+/**
+ * The bytes of one stored picture and their media type. Kept as a Blob: the database hands a
+ * stored Blob back without copying its bytes into the page, and the browser draws it from there
+ * (copies stored before hold an ArrayBuffer, read alike).
+ */
 export interface StoredPicture {
-  bytes: ArrayBuffer;
+  bytes: Blob | ArrayBuffer;
   type: string;
   /**
    * The address and lifetime the picture was stored with, so a fresh copy can be found by its
@@ -33,6 +37,12 @@ const picturesStore = 'pictures';
 const databaseKey = 'cache.db';
 const urlIndex = 'url';
 
+/** How many bytes a stored picture takes. */
+export function sizeOf(bytes: Blob | ArrayBuffer): number {
+  // Not `instanceof`: a reply's Blob may come from another realm than the page's.
+  return 'size' in bytes ? bytes.size : bytes.byteLength;
+}
+
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -53,7 +63,7 @@ function isStoredPicture(value: unknown): value is StoredPicture {
   const record = value as Record<string, unknown>;
   return (
     // Not `instanceof`: bytes cloned out of the database may come from another realm.
-    Object.prototype.toString.call(record.bytes) === '[object ArrayBuffer]' &&
+    ['[object ArrayBuffer]', '[object Blob]'].includes(Object.prototype.toString.call(record.bytes)) &&
     typeof record.type === 'string' &&
     (record.url === undefined || typeof record.url === 'string') &&
     (record.validTill === undefined || typeof record.validTill === 'number')
