@@ -136,6 +136,17 @@ describe('AddFriendPage', () => {
     }
   });
 
+  it('knows the own account by the login when its own record could not be read', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    locator.registerLazySingleton('LoginService', () => ({ userInfo: undefined }) as unknown as LoginService);
+    installLumen({ log: vi.fn(), reporter: { registerModule: vi.fn() }, currentAccount: () => ME } as unknown as LumenSdk);
+    fetchUserInfo.mockResolvedValue([user(ME)]);
+    const { asked } = renderInNavigator(() => <AddFriendPage />);
+    await act(async () => search(ME));
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(asked).toEqual([{ name: IMKitRoutes.mineInfoPage, args: undefined }]);
+  });
+
   it('searches once per submit, not at every rebuild', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fetchUserInfo.mockResolvedValue([user('13800000002')]);

@@ -4,7 +4,7 @@ import { haveConnectivity } from '../../im_common/connectivity.ts';
 import { SearchPage } from '../../im_common/search_page.tsx';
 import { goToContactDetail, gotoMineInfoPage } from '../../im_core/router/imkit_router_factory.ts';
 import { locator, setupLocator } from '../../im_core/service_locator.ts';
-import type { UserInfo } from '../../platform/lumen/lumen.ts';
+import { lumen, type UserInfo } from '../../platform/lumen/lumen.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { SearchEmptyPicture } from '../images.tsx';
@@ -22,8 +22,9 @@ export async function searchUserInfo(accId: string): Promise<UserInfo[] | null> 
 
 /** Opens the found account: the own profile for the signed-in account, else its contact detail. */
 export function openFoundUser(context: StackNavigator, user: UserInfo): void {
-  const own = locator.get('LoginService').userInfo?.userId;
-  if (own !== undefined && user.userId === own) void gotoMineInfoPage(context);
+  // The login's account when its own record could not be read.
+  const own = locator.get('LoginService').userInfo?.userId ?? lumen().currentAccount();
+  if (own !== null && user.userId === own) void gotoMineInfoPage(context);
   else void goToContactDetail(context, user.userId);
 }
 
