@@ -138,7 +138,7 @@ describe('AddFriendPage', () => {
 
   it('knows the own account by the login when its own record could not be read', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    locator.get('LoginService').userInfo = undefined;
+    (locator.get('LoginService') as { userInfo: UserInfo | undefined }).userInfo = undefined;
     installLumen({ log: vi.fn(), reporter: { registerModule: vi.fn() }, currentAccount: () => ME } as unknown as LumenSdk);
     fetchUserInfo.mockResolvedValue([user(ME)]);
     const { asked } = renderInNavigator(() => <AddFriendPage />);
