@@ -182,6 +182,7 @@ export function ChatKitMessageList({
           data={store}
           firstItemIndex={firstItemIndex}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        defaultItemHeight={74}
           computeItemKey={(_, entry) => entry.message.uuid}
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
           increaseViewportBy={{ top: 400, bottom: 200 }}
