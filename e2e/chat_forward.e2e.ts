@@ -61,10 +61,9 @@ test('forward to three: the selector leaves out the peer, one dialog, three arri
   await inKitChat(
     buyer,
     SELLER,
-    'const asked = vm.messageStore.find((e) => e.message.content === arg).message; await vm.sendTextMessage(' +
-      JSON.stringify(ANSWER) +
-      ', null, asked);',
-    QUESTION,
+    'const asked = vm.messageStore.find((e) => e.message.content === arg.question).message;' +
+      ' await vm.sendTextMessage(arg.answer, null, asked);',
+    { question: QUESTION, answer: ANSWER },
   );
   await expect(ownRow(buyer, ANSWER).getByTestId('reply-line')).toContainText(QUESTION);
 
@@ -106,8 +105,10 @@ test('forward to three: the selector leaves out the peer, one dialog, three arri
     const [copy] = await fromBuyer(standIn, account);
     expect(copy.remoteExtension?.yxReplyMsg).toBeUndefined();
   }
-  // The seller's chat has the quoted answer only, no forwarded copy.
-  expect((await fromBuyer(standIn, SELLER)).map((m) => m.content)).toEqual([QUESTION, ANSWER]);
+  // The seller's chat has the answer once, with its quote, and no forwarded copy.
+  const withSeller = await fromBuyer(standIn, SELLER);
+  expect(withSeller.map((m) => m.content)).toEqual([QUESTION, ANSWER]);
+  expect(withSeller[1].remoteExtension?.yxReplyMsg).toBeDefined();
   // The buyer stays in the chat with the seller.
   await expect(main(buyer).getByTestId('bubble').filter({ hasText: ANSWER })).toBeVisible();
   await buyer.context().close();
