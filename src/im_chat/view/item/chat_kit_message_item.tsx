@@ -401,7 +401,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
     </div>
   );
   return (
-    <div ref={rowRef} data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
+    <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
       {label}
       <div
         data-testid="message-row"
