@@ -267,7 +267,7 @@ export class LumenClient {
   /** Events are handled one at a time, in the relay's order: a revoke never overtakes its message. */
   private events: Promise<void> = Promise.resolve();
   /** Received messages waiting for the next store write (a burst is stored at once). */
-  private receiving: WireMessage[] = [];
+  private receiving: WireMessage[] | null = null;
   private readonly linkBack = new LinkBack();
   /** From the login: where a store new to the account starts catching up (older history is pulled on demand). */
   private offlineCursor = 0;
@@ -382,7 +382,9 @@ export class LumenClient {
     this.loginInfo = null;
     this.uploadToken = '';
     this.viewing = '';
-    this.receiving = [];
+    // A burst not yet handled belongs to the account that left.
+    this.receiving?.splice(0);
+    this.receiving = null;
     this.users = new Map();
     this.friends = new Map();
     this.blackList = new Set();
@@ -479,28 +481,21 @@ export class LumenClient {
     if (!store) return;
     this.setStatus('dataSyncStart');
     await this.syncMessages(store);
-    const [sessions, friends, black, mute, stickTop, teams] = await Promise.all([
-      this.request('session.list', {}),
+    // The server's unread counts take the place of the local ones at the point of the link where
+    // they were counted: events read before the answer are in them, events read after it are not.
+    const merged = this.requestInOrder('session.list', {}, (sessions) =>
+      this.account === account && this.store === store ? this.mergeServerSessions(store, sessions) : Promise.resolve([]),
+    );
+    const [friends, black, mute, stickTop, teams, changed] = await Promise.all([
       this.request('friend.list', {}),
       this.request('black.list', {}),
       this.request('mute.list', {}),
       this.request('stickTop.list', {}),
       this.request('team.mine', {}),
+      merged,
       account ? this.fetchUserInfoList([account]) : Promise.resolve(ok([])),
     ]);
     if (this.account !== account || this.store !== store) return;
-    const serverSessions = parseData(z.array(SessionSchema), sessions);
-    const changed: Session[] = [];
-    for (const session of this.syncsUnread ? (serverSessions.data ?? []) : []) {
-      const local = await store.getSession(session.sessionType, session.sessionId);
-      const merged =
-        local && local.lastMessageTime >= session.lastMessageTime
-          ? { ...local, unreadCount: session.unreadCount }
-          : { ...session, extension: local?.extension ?? session.extension };
-      if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
-      await store.putSession(merged);
-      changed.push(merged);
-    }
     for (const friend of parseData(z.array(FriendSchema), friends).data ?? [])
       this.friends.set(friend.userId, friend);
     this.blackList = new Set(parseData(z.array(z.string()), black).data ?? []);
@@ -510,6 +505,23 @@ export class LumenClient {
     if (changed.length > 0) this.sessionUpdate$.next(changed);
     this.syncStickTop$.next(parseData(z.array(StickTopSessionInfoSchema), stickTop).data ?? []);
     this.setStatus('dataSyncFinish');
+  }
+
+  /** The server's conversations laid over the stored ones; answers the conversations written. */
+  private async mergeServerSessions(store: LocalStore, reply: LumenResult<unknown>): Promise<Session[]> {
+    const changed: Session[] = [];
+    if (!this.syncsUnread) return changed;
+    for (const session of parseData(z.array(SessionSchema), reply).data ?? []) {
+      const local = await store.getSession(session.sessionType, session.sessionId);
+      const merged =
+        local && local.lastMessageTime >= session.lastMessageTime
+          ? { ...local, unreadCount: session.unreadCount }
+          : { ...session, extension: local?.extension ?? session.extension };
+      if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
+      await store.putSession(merged);
+      changed.push(merged);
+    }
+    return changed;
   }
 
   /** Pulls everything after the stored cursor, page by page, through the same path as live events. */
@@ -524,7 +536,7 @@ export class LumenClient {
       const { messages, revokes, receipts } = reply.data;
       await this.enqueue(async () => {
         // The server's unread counts come with the conversations next: then none are counted here.
-        await this.onReceive(await this.withoutCleared(messages), !this.syncsUnread);
+        await this.onReceive(messages, !this.syncsUnread);
         for (const revoke of revokes) await this.onRevoke(revoke, false);
         if (receipts.length > 0) await this.onP2PReceipts(receipts);
       });
@@ -538,23 +550,26 @@ export class LumenClient {
     return this.options?.shouldSyncUnreadCount !== false;
   }
 
-  /** Messages of conversations cleared here are not brought back from the server (see `clearChattingHistory`). */
-  private async withoutCleared(wires: WireMessage[]): Promise<WireMessage[]> {
-    const store = this.store;
-    if (!store) return wires;
-    const cleared = new Map<string, number>();
-    const kept: WireMessage[] = [];
-    for (const wire of wires) {
-      const key = conversationKey(wire.sessionType, wire.sessionId);
-      if (!cleared.has(key)) cleared.set(key, (await store.getMeta<number>(`cleared:${key}`)) ?? 0);
-      if (wire.timestamp > (cleared.get(key) ?? 0)) kept.push(wire);
-    }
-    return kept;
-  }
-
   private request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
     if (this.account === null && op !== 'login') return Promise.resolve(notLoggedIn());
     return this.connection.request(op, args);
+  }
+
+  /** A request whose answer is handled in the event queue, in its place among the relay's events. */
+  private requestInOrder<K extends OpName, T>(
+    op: K,
+    args: OpArgs<K>,
+    handle: (result: LumenResult<unknown>) => Promise<T>,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const place = (result: LumenResult<unknown>) => {
+        // Messages read after the answer make a burst of their own, handled after it.
+        this.receiving = null;
+        void this.enqueue(() => handle(result).then(resolve, reject));
+      };
+      if (this.account === null) place(notLoggedIn());
+      else void this.connection.request(op, args, place);
+    });
   }
 
   // ---- events ---------------------------------------------------------------------------------
@@ -579,14 +594,15 @@ export class LumenClient {
     if (frame.event === 'receive') {
       const parsed = eventData.receive.safeParse(frame.data);
       if (!parsed.success) return;
-      const first = this.receiving.length === 0;
-      this.receiving.push(...parsed.data);
-      if (first)
+      if (!this.receiving) {
+        const burst: WireMessage[] = [];
+        this.receiving = burst;
         void this.enqueue(() => {
-          const wires = this.receiving;
-          this.receiving = [];
-          return this.onReceive(wires, true);
+          if (this.receiving === burst) this.receiving = null;
+          return this.onReceive(burst, true);
         });
+      }
+      this.receiving.push(...parsed.data);
       return;
     }
     void this.enqueue(() => this.onEvent(frame));
@@ -1004,17 +1020,18 @@ export class LumenClient {
   }
 
   /**
-   * Clears the device's history of a conversation; the conversation entry stays, emptied. Unless
-   * `ignore`, the time is remembered and what the server still holds from before it is not pulled back.
+   * Clears the device's history of a conversation; the conversation entry stays, emptied. Both
+   * values of `ignore` clear this device only: what the server holds comes back when the chat
+   * scrolls back, so nothing of the conversation is lost.
    */
   async clearChattingHistory(
     sessionId: string,
     sessionType: SessionType,
     ignore = false,
   ): Promise<LumenResult> {
+    void ignore;
     if (!this.store) return notLoggedIn();
     await this.store.clearConversation(sessionType, sessionId);
-    if (!ignore) await this.store.setMeta(`cleared:${conversationKey(sessionType, sessionId)}`, Date.now());
     const session = await this.store.getSession(sessionType, sessionId);
     if (session) {
       const emptied = {
@@ -1454,7 +1471,7 @@ export class LumenClient {
     const result = parseData(WireListSchema, await this.request('message.history', args));
     if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
     const messages: LumenMessage[] = [];
-    for (const wire of await this.withoutCleared(result.data))
+    for (const wire of result.data)
       messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
     return ok(await this.revive(messages));
