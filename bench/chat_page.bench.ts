@@ -47,6 +47,13 @@ export async function signedIn(page: Page, base: string, account: string): Promi
     { timeout: 60_000, polling: 100 },
   );
   await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
+  // A device new to the account first catches up on the stored history: the figures are of a chat
+  // whose messages are on the device, not of one opened while they still arrive.
+  await page.waitForFunction(
+    () => (window as unknown as Held).chatHook.lumen().authStatus === 'dataSyncFinish',
+    undefined,
+    { timeout: 300_000, polling: 250 },
+  );
 }
 
 /** Pushes the chat and waits for the newest message's row to be painted. */

@@ -311,9 +311,12 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
 
   // Quotes: a deleted original reads as gone; a loaded one scrolls to it.
   await expect(bubble(buyer, '引用已删').getByTestId('reply-line')).toHaveText('| 该消息已被撤回或者删除');
-  await expect(bubble(buyer, '很早的一句')).not.toBeInViewport();
+  // The original itself, not the quote of it in the newest bubble.
+  const original = bubbles(buyer).filter({ hasText: /^很早的一句$/ });
+  await expect(bubble(buyer, '引用最早')).toBeInViewport();
+  await expect(original).not.toBeInViewport();
   await bubble(buyer, '引用最早').getByTestId('reply-line').click();
-  await expect(bubble(buyer, '很早的一句')).toBeInViewport();
+  await expect(original).toBeInViewport();
   // Back to the newest, as the input bar does when it sends.
   await expect(async () => {
     await buyer

@@ -51,6 +51,39 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: '/ null 1 top' })).toBeInTheDocument();
   });
 
+  it('builds no screen below at a push; the one a pop uncovers builds again', () => {
+    const builds: string[] = [];
+    const navigator = new StackNavigator((name: string): EntrySpec | null => ({
+      name,
+      kind: 'page',
+      arguments: undefined,
+      render: () => {
+        builds.push(name);
+        return <p>{name}</p>;
+      },
+      barrierDismissible: false,
+    }));
+    navigator.start('/');
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/A'));
+    act(() => void navigator.pushNamed('/B'));
+    act(
+      () =>
+        void navigator.push({
+          name: null,
+          kind: 'dialog',
+          arguments: undefined,
+          render: () => <p>对话框</p>,
+          barrierDismissible: true,
+        }),
+    );
+    expect(builds).toEqual(['/', '/A', '/B']);
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(builds).toEqual(['/', '/A', '/B', '/B', '/A']);
+    expect(screen.getByText('/A')).toBeVisible();
+  });
+
   it('draws a dialog over a barrier and closes it with a tap on the barrier only', async () => {
     const navigator = setUp();
     let result: unknown = 'pending';

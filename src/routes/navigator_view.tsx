@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { PopGuard, RouteEntry, StackNavigator } from './navigator.ts';
+import { emptyStack, nextStackReveals, type StackReveals } from './stack_reveals.ts';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -23,6 +25,34 @@ function useEntries(navigator: StackNavigator): readonly RouteEntry[] {
     () => navigator.entries,
   );
 }
+
+const drawn = new WeakMap<StackNavigator, StackReveals>();
+
+/** The navigator's entries with their reveal counts, the same object until the entries change. */
+function stackReveals(navigator: StackNavigator): StackReveals {
+  const previous = drawn.get(navigator) ?? emptyStack;
+  const next = nextStackReveals(previous, navigator.entries);
+  drawn.set(navigator, next);
+  return next;
+}
+
+function useStackReveals(navigator: StackNavigator): StackReveals {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = navigator.entries$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => stackReveals(navigator),
+  );
+}
+
+/**
+ * One entry's screen. It builds again only when it comes back on top (its reveal count moves), not
+ * at every push above it: the screens below stay as they are, out of sight, and cost nothing.
+ */
+const EntryBody = memo(function EntryBody({ entry }: { entry: RouteEntry; reveal: number }): ReactNode {
+  return entry.render();
+});
 
 /** The navigator the calling component is rendered in. */
 export function useNavigator(): StackNavigator {
@@ -77,11 +107,13 @@ function Overlay({
   navigator,
   covered,
   index,
+  reveal,
 }: {
   entry: RouteEntry;
   navigator: StackNavigator;
   covered: boolean;
   index: number;
+  reveal: number;
 }): ReactNode {
   const placement = defaultPlacement(entry);
   return (
@@ -93,7 +125,9 @@ function Overlay({
         if (event.target === event.currentTarget && entry.barrierDismissible) void navigator.maybePop();
       }}
     >
-      <div className={`qolt-overlay__content qolt-overlay__content--${placement}`}>{entry.render()}</div>
+      <div className={`qolt-overlay__content qolt-overlay__content--${placement}`}>
+        <EntryBody entry={entry} reveal={reveal} />
+      </div>
     </div>
   );
 }
@@ -104,7 +138,7 @@ function Overlay({
  * drawers over a barrier.
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
-  const entries = useEntries(navigator);
+  const { entries, reveals } = useStackReveals(navigator);
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const top = entries.length - 1;
   return (
@@ -121,10 +155,16 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
                   aria-hidden={index < topPage ? true : undefined}
                   inert={index < top}
                 >
-                  {entry.render()}
+                  <EntryBody entry={entry} reveal={reveals.get(entry.id) ?? 0} />
                 </div>
               ) : (
-                <Overlay entry={entry} navigator={navigator} covered={index < top} index={index} />
+                <Overlay
+                  entry={entry}
+                  navigator={navigator}
+                  covered={index < top}
+                  index={index}
+                  reveal={reveals.get(entry.id) ?? 0}
+                />
               )}
             </Suspense>
           </RouteContext.Provider>

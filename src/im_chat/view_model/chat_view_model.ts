@@ -210,6 +210,18 @@ export class ChatViewModel {
     return this.messageStore.findIndex((entry) => entry.message.uuid === uuid);
   }
 
+  /** Where each of these client ids is stored, found in one pass (a batch costs one pass, not one each). */
+  private positions(uuids: readonly string[]): Map<string, number> {
+    const wanted = new Set(uuids);
+    const found = new Map<string, number>();
+    if (wanted.size === 0) return found;
+    this.messageStore.forEach((entry, index) => {
+      const uuid = entry.message.uuid;
+      if (wanted.has(uuid) && !found.has(uuid)) found.set(uuid, index);
+    });
+    return found;
+  }
+
   /** Replaces the stored copy of a message in place; false when it is not stored. */
   private replaceStored(message: LumenMessage): boolean {
     const index = this.indexOf(message.uuid);
@@ -316,10 +328,11 @@ export class ChatViewModel {
     if (this.disposed) return;
     const remaining: ChatMessage[] = [];
     let replaced = false;
+    const stored = this.positions(page.map((extras) => extras.message.uuid));
     for (const extras of page) {
       if (isHiddenTeamNotification(extras.message)) continue;
-      const index = this.indexOf(extras.message.uuid);
-      if (index >= 0) {
+      const index = stored.get(extras.message.uuid);
+      if (index !== undefined) {
         this.messageStore[index] = entryOf(extras);
         replaced = true;
       } else remaining.push(entryOf(extras));
@@ -394,18 +407,30 @@ export class ChatViewModel {
     this.log(`receive msg -->> ${messages.length} ${first ? `${first.uuid} ${first.messageType}` : ''}`);
     const fresh: LumenMessage[] = [];
     let replaced = false;
-    for (const message of messages) {
-      if (message.sessionId !== this.sessionId || message.sessionType !== this.sessionType) continue;
-      if (message.serverId < 1 || isHiddenTeamNotification(message)) continue;
-      if (this.replaceStored(message)) replaced = true;
-      else fresh.push(message);
+    const ours = messages.filter(
+      (message) =>
+        message.sessionId === this.sessionId &&
+        message.sessionType === this.sessionType &&
+        message.serverId > 0 &&
+        !isHiddenTeamNotification(message),
+    );
+    const stored = this.positions(ours.map((message) => message.uuid));
+    for (const message of ours) {
+      const index = stored.get(message.uuid);
+      if (index === undefined) {
+        fresh.push(message);
+        continue;
+      }
+      this.messageStore[index] = refreshed(this.messageStore[index], message);
+      replaced = true;
     }
     if (replaced) this.notifyListeners();
     if (fresh.length === 0) return;
     const extras = await chatMessageRepo().withExtras(fresh, this.sessionId, this.sessionType);
     if (this.disposed) return;
     // Another path may have stored one of them meanwhile.
-    this.insert(extras.filter((e) => this.indexOf(e.message.uuid) < 0).map(entryOf));
+    const meanwhile = this.positions(extras.map((e) => e.message.uuid));
+    this.insert(extras.filter((e) => !meanwhile.has(e.message.uuid)).map(entryOf));
   }
 
   private onMessageStatus(message: LumenMessage): void {
@@ -424,9 +449,10 @@ export class ChatViewModel {
   }
 
   private onTeamReceipts(receipts: TeamReceipt[]): void {
+    const stored = this.positions(receipts.map((receipt) => receipt.messageId));
     for (const receipt of receipts) {
-      const index = this.indexOf(receipt.messageId);
-      if (index < 0) continue;
+      const index = stored.get(receipt.messageId);
+      if (index === undefined) continue;
       const old = this.messageStore[index];
       const message = { ...old.message, ackCount: receipt.ackCount, unAckCount: receipt.unAckCount };
       const entry = refreshed(old, message);

@@ -93,9 +93,11 @@ export class ChatMessageRepo {
 
   /** Up to `limit` messages of the device older than the anchor, newest first, with their extras. */
   async fetchHistoryMessage(anchor: LumenMessage, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
+    // The pins travel while the device reads its store.
+    const pins = this.sdk.queryMessagePins(anchor.sessionId, anchor.sessionType);
     const result = await this.sdk.queryMessageListEx(anchor, 'old', limit);
     if (!isSuccess(result) || !result.data) return { code: result.code, errorDetails: result.errorDetails };
-    return ok(await this.withExtras(result.data, anchor.sessionId, anchor.sessionType));
+    return ok(await this.withExtras(result.data, anchor.sessionId, anchor.sessionType, pins));
   }
 
   /** Up to `limit` server messages older than the anchor, oldest first, stored on the device, with extras. */
@@ -120,8 +122,9 @@ export class ChatMessageRepo {
     messages: LumenMessage[],
     sessionId: string,
     sessionType: SessionType,
+    pinsAsked: Promise<LumenResult<MessagePin[]>> = this.sdk.queryMessagePins(sessionId, sessionType),
   ): Promise<MessageWithExtras[]> {
-    const pins = await this.sdk.queryMessagePins(sessionId, sessionType);
+    const pins = await pinsAsked;
     const pinByUuid = new Map((pins.data ?? []).map((pin) => [pin.uuid, pin]));
     const users = new Map<string, UserInfo>();
     const missing: string[] = [];

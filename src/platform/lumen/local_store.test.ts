@@ -57,6 +57,15 @@ describe('LocalStore', () => {
     const first = await store.history('p2p', 'peer', 0, 2);
     const rest = await store.history('p2p', 'peer', first[1].timestamp, 10, first[1].uuid);
     expect([...first, ...rest].map((m) => m.uuid)).toEqual(['c', 'b3', 'b2', 'b', 'a']);
+    // A page exactly as long as what is left, and one asking for more than that.
+    expect((await store.history('p2p', 'peer', 0, 5)).map((m) => m.uuid)).toEqual([
+      'c',
+      'b3',
+      'b2',
+      'b',
+      'a',
+    ]);
+    expect((await store.history('p2p', 'peer', 2, 4, 'b2')).map((m) => m.uuid)).toEqual(['b', 'a']);
     expect((await store.history('team', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['t']);
 
     await store.clearConversation('p2p', 'peer');

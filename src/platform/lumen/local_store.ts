@@ -191,18 +191,41 @@ export class LocalStore {
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
-    const found: LumenMessage[] = [];
+    // Three requests whatever the page size, not one per message: a key cursor finds the oldest
+    // message of the page, then one read takes the page from it (index keys are unique: they end
+    // in the client id).
     return new Promise((resolve, reject) => {
-      const cursorRequest = index.openCursor(range, 'prev');
-      cursorRequest.onerror = () => reject(cursorRequest.error ?? new Error('IndexedDB cursor failed'));
+      const failed = (request: IDBRequest) => () =>
+        reject(request.error ?? new Error('IndexedDB history read failed'));
+      const readFrom = (lowest: IDBValidKey | null) => {
+        const page = index.getAll(
+          lowest === null ? range : IDBKeyRange.bound(lowest, upper, false, true),
+          limit,
+        );
+        page.onerror = failed(page);
+        page.onsuccess = () => resolve((page.result as StoredMessage[]).map((row) => row.message).reverse());
+      };
+      if (limit < 1) {
+        resolve([]);
+        return;
+      }
+      const cursorRequest = index.openKeyCursor(range, 'prev');
+      let stepped = false;
+      cursorRequest.onerror = failed(cursorRequest);
       cursorRequest.onsuccess = () => {
         const cursor = cursorRequest.result;
-        if (!cursor || found.length >= limit) {
-          resolve(found);
+        if (!cursor) {
+          // Nothing before the anchor, or fewer than a page: all of it.
+          if (stepped) readFrom(null);
+          else resolve([]);
           return;
         }
-        found.push((cursor.value as StoredMessage).message);
-        cursor.continue();
+        if (!stepped && limit > 1) {
+          stepped = true;
+          cursor.advance(limit - 1);
+          return;
+        }
+        readFrom(cursor.key);
       };
     });
   }

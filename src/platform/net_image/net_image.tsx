@@ -126,13 +126,15 @@ export function NetImage({
 
   function loaded(event: SyntheticEvent<HTMLImageElement>) {
     const img = event.currentTarget;
-    setFitNow(
-      cssFit(
-        fit,
-        { width: img.naturalWidth, height: img.naturalHeight },
-        { width: img.clientWidth, height: img.clientHeight },
-      ),
-    );
+    // Only the two "fit one side" modes need the sizes: reading them lays the page out at once.
+    if (fit === 'fitWidth' || fit === 'fitHeight')
+      setFitNow(
+        cssFit(
+          fit,
+          { width: img.naturalWidth, height: img.naturalHeight },
+          { width: img.clientWidth, height: img.clientHeight },
+        ),
+      );
     setVisible(true);
     if (shown.phase === 'ready') shown.shown();
     onLoad?.();

@@ -27,6 +27,7 @@ import {
   type TeamAck,
 } from './message_item_rules.ts';
 import { textWidth } from './text_width.ts';
+import './chat_kit_message_item.css';
 
 /** What every row of one chat shares; made once per list, so rows rebuild only for their own data. */
 export interface MessageRowContext {
@@ -53,7 +54,6 @@ export interface ChatKitMessageItemProps {
   context: MessageRowContext;
 }
 
-const pinBackground = '#FFFBEA';
 const maxBubble = 'calc(100vw - 110px)';
 
 function useLookupVersion(lookups: RowLookups): number {
@@ -88,30 +88,11 @@ function log(text: string): void {
 }
 
 function TimeLabel({ time }: { time: number }): ReactNode {
-  return (
-    <div style={{ textAlign: 'center', color: '#B3B7BC', fontSize: 12, padding: '8px 0' }}>
-      {timeFormat(time)}
-    </div>
-  );
+  return <div className="qolt-msg-time">{timeFormat(time)}</div>;
 }
 
 function Spinner(): ReactNode {
-  return (
-    <span
-      role="progressbar"
-      aria-label="发送中"
-      className="qolt-chat-spinner"
-      style={{
-        display: 'block',
-        width: 16,
-        height: 16,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: '2px solid #EEEEEE',
-        borderTopColor: '#2196F3',
-      }}
-    />
-  );
+  return <span role="progressbar" aria-label="发送中" className="qolt-chat-spinner" />;
 }
 
 /** The read ring with its two fixed labels. */
@@ -372,7 +353,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       type="button"
       aria-label="我的头像"
       onClick={() => void context.onAvatarTap(null, true)}
-      style={avatarButton}
+      className="qolt-msg-avatar"
     >
       <Avatar
         width={32}
@@ -387,7 +368,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       type="button"
       aria-label={`${sender.name}的头像`}
       onClick={() => void context.onAvatarTap(message.fromAccount, false)}
-      style={avatarButton}
+      className="qolt-msg-avatar"
     >
       <Avatar
         width={32}
@@ -407,21 +388,12 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
         event.preventDefault();
         openMenu();
       }}
-      style={{
-        maxWidth: maxBubble,
-        marginLeft: own ? 8 : 0,
-        background: coloured ? (own ? '#D6E5F6' : '#E8EAED') : 'transparent',
-        borderRadius: own ? '12px 0 12px 12px' : '0 12px 12px 12px',
-        overflow: 'hidden',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className={coloured ? 'qolt-msg-bubble qolt-msg-bubble--coloured' : 'qolt-msg-bubble'}
     >
       {revoked ? (
         <RevokedBody entry={entry} context={context} />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className="qolt-msg-content">
           {replyId ? <ReplyLine replyId={replyId} context={context} /> : null}
           {buildMessage(entry, team, context.uiConfig.messageBuilder, context.attachmentBodies)}
         </div>
@@ -429,49 +401,17 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
     </div>
   );
   return (
-    <div ref={rowRef} data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
+    <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
       {label}
       <div
         data-testid="message-row"
-        style={{
-          padding: '5px 20px',
-          marginBottom: 10,
-          background: entry.pinOption ? pinBackground : undefined,
-        }}
+        className={entry.pinOption ? 'qolt-msg-row qolt-msg-row--pinned' : 'qolt-msg-row'}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            justifyContent: own ? 'flex-end' : 'flex-start',
-          }}
-        >
+        <div className={own ? 'qolt-msg-line qolt-msg-line--own' : 'qolt-msg-line'}>
           {own ? null : avatar}
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: own ? 'flex-end' : 'flex-start',
-              margin: own ? '0 8px 0 0' : '0 0 0 8px',
-              minWidth: 0,
-            }}
-          >
-            {!own && isTeam ? (
-              <div
-                style={{
-                  color: '#999999',
-                  fontSize: 12,
-                  maxWidth: 'calc(100vw - 200px)',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  marginBottom: 4,
-                }}
-              >
-                {sender.name}
-              </div>
-            ) : null}
-            <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+          <div className="qolt-msg-column">
+            {!own && isTeam ? <div className="qolt-msg-nick">{sender.name}</div> : null}
+            <div className="qolt-msg-status">
               {statusView}
               {bubble}
             </div>
@@ -483,15 +423,6 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
     </div>
   );
 });
-
-const avatarButton = {
-  border: 0,
-  background: 'none',
-  padding: 0,
-  display: 'flex',
-  cursor: 'pointer',
-  flex: 'none',
-} as const;
 
 /** Press and hold for half a second (a move of more than a few pixels is a scroll, not a press). */
 function useLongPress(onLongPress: () => void): {

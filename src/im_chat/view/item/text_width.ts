@@ -1,4 +1,5 @@
 let context: CanvasRenderingContext2D | null | undefined;
+let font = '';
 
 /** The width of a text laid out on one line without bound, at this font size. */
 export function textWidth(text: string, fontSize: number): number {
@@ -10,6 +11,11 @@ export function textWidth(text: string, fontSize: number): number {
     }
   }
   if (!context) return Array.from(text).length * fontSize;
-  context.font = `${fontSize}px sans-serif`;
+  // Setting the font parses it anew each time, even when it is the same.
+  const wanted = `${fontSize}px sans-serif`;
+  if (font !== wanted) {
+    context.font = wanted;
+    font = wanted;
+  }
   return context.measureText(text).width;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { IMKitRouter } from '../../../im_core/router/imkit_router.ts';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
@@ -34,6 +34,22 @@ const firstIndexBase = 1_000_000_000;
 
 function log(module: string, text: string): void {
   lumen().log('info', 'ChatKit', module, text);
+}
+
+/** Whether the promise has settled, either way. */
+function useSettled(promise: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState<Promise<unknown> | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const done = () => {
+      if (alive) setSettled(promise);
+    };
+    promise.then(done, done);
+    return () => {
+      alive = false;
+    };
+  }, [promise]);
+  return settled === promise;
 }
 
 /** The chat's messages, newest at the bottom, older pages loaded when the oldest row is built. */
@@ -153,41 +169,47 @@ export function ChatKitMessageList({
     void viewModel.fetchMoreMessage();
   }, [viewModel]);
 
+  // The list starts once the first page is in, so it opens at the newest message: started empty,
+  // it would build the oldest rows first, and each would load an older page.
+  const firstPageIn = useSettled(viewModel.firstFetch);
   const receiptTime = viewModel.receiptTime;
   return (
     <div style={{ height: '100%' }} onClick={onTap} data-version={version}>
-      <Virtuoso
-        ref={virtuoso}
-        style={{ height: '100%' }}
-        data={store}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        computeItemKey={(_, entry) => entry.message.uuid}
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        components={{ Header: ListPad, Footer: ListPad }}
-        itemContent={(index, entry) => {
-          const position = index - firstItemIndex;
-          const previous = position > 0 ? store[position - 1] : null;
-          const message = entry.message;
-          return (
-            <>
-              {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
-              <ChatKitMessageItem
-                entry={entry}
-                previousTime={previous ? previous.message.timestamp : null}
-                team={team}
-                peerRead={
-                  message.sessionType === 'p2p' &&
-                  message.messageDirection === 'outgoing' &&
-                  receiptTime >= message.timestamp
-                }
-                context={context}
-              />
-            </>
-          );
-        }}
-      />
+      {firstPageIn ? (
+        <Virtuoso
+          ref={virtuoso}
+          style={{ height: '100%' }}
+          data={store}
+          firstItemIndex={firstItemIndex}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        defaultItemHeight={74}
+          computeItemKey={(_, entry) => entry.message.uuid}
+          followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          components={{ Header: ListPad, Footer: ListPad }}
+          itemContent={(index, entry) => {
+            const position = index - firstItemIndex;
+            const previous = position > 0 ? store[position - 1] : null;
+            const message = entry.message;
+            return (
+              <>
+                {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
+                <ChatKitMessageItem
+                  entry={entry}
+                  previousTime={previous ? previous.message.timestamp : null}
+                  team={team}
+                  peerRead={
+                    message.sessionType === 'p2p' &&
+                    message.messageDirection === 'outgoing' &&
+                    receiptTime >= message.timestamp
+                  }
+                  context={context}
+                />
+              </>
+            );
+          }}
+        />
+      ) : null}
     </div>
   );
 }

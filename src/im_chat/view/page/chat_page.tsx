@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { NoNetWorkTip } from '../../../im_common/no_network_tip.tsx';
@@ -116,7 +116,8 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const inputHandle = useRef<ChatInputHandle | null>(null);
   const typing = useRef<TypingCountdown | null>(null);
 
-  useEffect(() => {
+  // Made before the page is first painted: the first page of history is read while it slides in.
+  useLayoutEffect(() => {
     const made = new ChatViewModel(sessionId, sessionType);
     const changes = made.changes.subscribe(() => setVersion((count) => count + 1));
     const countdown = new TypingCountdown(() => made.resetTyping());

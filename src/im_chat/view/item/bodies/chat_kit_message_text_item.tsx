@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { emojiCharacter } from '../../input/emoji.ts';
 import { textPieces } from './text_pieces.ts';
+import './chat_kit_message_text_item.css';
 
 /** A text message: dark grey 16, its emoji tags drawn inline at 24 × 24. */
 export const ChatKitMessageTextItem = memo(function ChatKitMessageTextItem({
@@ -9,16 +10,7 @@ export const ChatKitMessageTextItem = memo(function ChatKitMessageTextItem({
   text: string;
 }): ReactNode {
   return (
-    <div
-      style={{
-        padding: '12px 16px',
-        color: '#333333',
-        fontSize: 16,
-        lineHeight: '24px',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div className="qolt-msg-text">
       {textPieces(text).map((piece, index) =>
         'text' in piece ? (
           <span key={index}>{piece.text}</span>
@@ -28,15 +20,7 @@ export const ChatKitMessageTextItem = memo(function ChatKitMessageTextItem({
             role="img"
             aria-label={piece.emoji.tag}
             data-emoji={piece.emoji.name}
-            style={{
-              display: 'inline-block',
-              width: 24,
-              height: 24,
-              fontSize: 20,
-              lineHeight: '24px',
-              textAlign: 'center',
-              verticalAlign: 'bottom',
-            }}
+            className="qolt-msg-emoji"
           >
             {emojiCharacter(piece.emoji)}
           </span>
