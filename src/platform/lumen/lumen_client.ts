@@ -64,6 +64,7 @@ import {
 } from './lumen_types.ts';
 import { LinkBack } from './link_back.ts';
 import { md5 } from './md5.ts';
+import { pictureSizeOf } from './picture_size.ts';
 import { firstFrame } from './video_thumbnail.ts';
 import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
@@ -264,6 +265,8 @@ export class LumenClient {
   private notificationConfig: JsonMap | null = null;
   /** Client ids being sent now; a stored "sending" message that is not among them was cut off. */
   private readonly inFlight = new Set<string>();
+  /** Attachment downloads under way, by client id (and ":thumb" for a thumbnail). */
+  private readonly downloads = new Map<string, Promise<LumenResult>>();
   /** Events are handled one at a time, in the relay's order: a revoke never overtakes its message. */
   private events: Promise<void> = Promise.resolve();
   /** Received messages waiting for the next store write (a burst is stored at once). */
@@ -703,6 +706,16 @@ export class LumenClient {
     if (sessions.length > 0) this.sessionUpdate$.next(sessions);
     for (const message of confirmed) this.messageStatus$.next(message);
     if (fresh.length > 0) this.receiveMessages$.next(fresh);
+    this.preloadThumbnails(fresh);
+  }
+
+  /** A picture that came from elsewhere is fetched at once, so the chat can show it. */
+  private preloadThumbnails(messages: LumenMessage[]): void {
+    for (const message of messages) {
+      const attachment = message.attachment;
+      if (message.messageType !== 'image' || !attachment || attachment.path || attachment.thumbPath) continue;
+      if (typeof attachment.url === 'string' && attachment.url !== '') void this.downloadAttachment(message, true);
+    }
   }
 
   private async onRevoke(event: { message: WireMessage; operator: string }, live: boolean): Promise<void> {
@@ -1148,6 +1161,12 @@ export class LumenClient {
   ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
     const fileName = this.fileName(path, name);
+    // The peer keeps the picture's place before the file arrives: its size goes with the message.
+    if (!width || !height) {
+      const blob = await LumenFiles.resolve(path);
+      const read = blob ? await pictureSizeOf(blob) : null;
+      if (read) ({ width, height } = read);
+    }
     return this.build(sessionId, sessionType, 'image', '', {
       path,
       name: fileName,
@@ -1457,7 +1476,9 @@ export class LumenClient {
     for (const wire of await this.withoutCleared(result.data))
       messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
-    return ok(await this.revive(messages));
+    const revived = await this.revive(messages);
+    if (persist) this.preloadThumbnails(revived);
+    return ok(revived);
   }
 
   /**
@@ -1667,22 +1688,41 @@ export class LumenClient {
     return bare(await this.request('notify.custom', notification));
   }
 
-  /** Fetches a message's attachment (or its thumbnail); completion is a message-status event. */
-  async downloadAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
+  /**
+   * Fetches a message's attachment (or its thumbnail); completion is a message-status event. Views
+   * ask again at every build while the file is missing: a request already under way for the same
+   * message and kind is answered with its own result instead of fetching the file twice.
+   */
+  downloadAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
+    const key = `${message.uuid}${thumb ? ':thumb' : ''}`;
+    const running = this.downloads.get(key);
+    if (running) return running;
+    const download = this.fetchAttachment(message, thumb).finally(() => this.downloads.delete(key));
+    this.downloads.set(key, download);
+    return download;
+  }
+
+  private async fetchAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
     const store = this.store;
     const attachment = message.attachment;
     if (!store) return notLoggedIn();
-    const url = attachment ? (thumb ? (attachment.thumbUrl ?? attachment.url) : attachment.url) : null;
+    // Only a picture is its own thumbnail; a video without one has none (never the whole video).
+    const thumbUrl = attachment?.thumbUrl ?? (message.messageType === 'image' ? attachment?.url : null);
+    const url = attachment ? (thumb ? thumbUrl : attachment.url) : null;
     if (!attachment || typeof url !== 'string' || url === '')
       return failure(ResultCode.badRequest, 'nothing to download');
-    message.attachmentStatus = 'transferring';
+    // A video's thumbnail is not the video: its state and progress stay the video's own.
+    const ownState = !thumb || message.messageType === 'image';
+    if (ownState) message.attachmentStatus = 'transferring';
     const result = await downloadFile(
       url,
-      (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }),
+      (progress) => {
+        if (ownState) this.attachmentProgress$.next({ id: message.uuid, progress });
+      },
       this.httpBase(),
     );
     if (!result.data) {
-      message.attachmentStatus = 'failed';
+      if (ownState) message.attachmentStatus = 'failed';
       this.messageStatus$.next(message);
       return bare(result);
     }
@@ -1694,7 +1734,7 @@ export class LumenClient {
     );
     if (thumb) attachment.thumbPath = path;
     else attachment.path = path;
-    message.attachmentStatus = 'transferred';
+    if (ownState) message.attachmentStatus = 'transferred';
     if (this.store === store) await store.putMessages([message]);
     this.messageStatus$.next(message);
     return ok();
