@@ -1702,6 +1702,11 @@ export class LumenClient {
     return download;
   }
 
+  /** One of this service's files fetched as bytes, for a copy kept apart from the message's own. */
+  downloadFileCopy(url: string, onProgress: (fraction: number) => void): Promise<LumenResult<Blob>> {
+    return downloadFile(url, onProgress, this.httpBase());
+  }
+
   private async fetchAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
     const store = this.store;
     const attachment = message.attachment;
