@@ -1716,9 +1716,15 @@ export class LumenClient {
     const url = attachment ? (thumb ? thumbUrl : attachment.url) : null;
     if (!attachment || typeof url !== 'string' || url === '')
       return failure(ResultCode.badRequest, 'nothing to download');
-    // A video's thumbnail is not the video: its state and progress stay the video's own.
+    // A video's thumbnail is not the video: its state and progress stay the video's own. A picture
+    // already shown from its thumbnail stays shown while the whole file comes.
     const ownState = !thumb || message.messageType === 'image';
-    if (ownState) message.attachmentStatus = 'transferring';
+    const shown = message.attachmentStatus === 'transferred';
+    if (ownState) {
+      if (!shown) message.attachmentStatus = 'transferring';
+      // Under way from the start, before the first bytes arrive.
+      this.attachmentProgress$.next({ id: message.uuid, progress: 0 });
+    }
     const result = await downloadFile(
       url,
       (progress) => {
@@ -1727,7 +1733,7 @@ export class LumenClient {
       this.httpBase(),
     );
     if (!result.data) {
-      if (ownState) message.attachmentStatus = 'failed';
+      if (ownState && !shown) message.attachmentStatus = 'failed';
       this.messageStatus$.next(message);
       return bare(result);
     }

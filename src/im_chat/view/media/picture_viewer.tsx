@@ -37,6 +37,7 @@ function GalleryPage({ message, index }: { message: LumenMessage; index: number 
     <div
       data-testid="gallery-page"
       data-uuid={message.uuid}
+      data-on-device={onDevice ? 'true' : 'false'}
       style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
     >
       {url || local ? (
