@@ -189,8 +189,8 @@ test('a 61.5 s video: thumbnail and 01:02, a tap fetches it with the ring, the n
   await expect(controls).toHaveCount(0);
 
   // Playing (again from the start if it has ended), then the page is hidden: it pauses and stays so.
-  if (!(await viewer.evaluate((v) => !v.querySelector('video')!.paused))) await viewer.getByRole('button', { name: '播放' }).click();
-  await peer.waitForFunction(() => !document.querySelector('[data-testid="video-viewer"] video')!.paused, undefined, poll);
+  if (!(await viewer.evaluate((v) => !v.querySelector<HTMLVideoElement>('video')!.paused))) await viewer.getByRole('button', { name: '播放' }).click();
+  await peer.waitForFunction(() => !document.querySelector<HTMLVideoElement>('[data-testid="video-viewer"] video')!.paused, undefined, poll);
   const setHidden = (hidden: boolean) =>
     peer.evaluate((hidden) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
@@ -200,5 +200,5 @@ test('a 61.5 s video: thumbnail and 01:02, a tap fetches it with the ring, the n
   await peer.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="video-viewer"] video')!.paused, undefined, poll);
   await setHidden(false);
   await expect(viewer.getByRole('button', { name: '播放' })).toBeVisible();
-  expect(await viewer.evaluate((v) => v.querySelector('video')!.paused)).toBe(true);
+  expect(await viewer.evaluate((v) => v.querySelector<HTMLVideoElement>('video')!.paused)).toBe(true);
 });

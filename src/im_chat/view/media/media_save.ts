@@ -43,8 +43,9 @@ async function saveOnIOS(message: LumenMessage): Promise<GallerySaveResult | nul
  * fetched first and nothing is saved (the user taps again once it is there).
  */
 export async function saveMedia(message: LumenMessage): Promise<void> {
+  // The gallery takes pictures and videos only.
+  if (message.messageType !== 'image' && message.messageType !== 'video') return;
   if (Platform.isIOS) {
-    if (message.messageType !== 'image' && message.messageType !== 'video') return;
     saveFinish(message, await saveOnIOS(message));
     return;
   }
