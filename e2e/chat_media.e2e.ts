@@ -93,6 +93,8 @@ test('a 4000 × 3000 picture: at once for the sender, its place then the picture
   const shownBox = (await shown.boundingBox())!;
   expect(shownBox.width).toBeLessThanOrEqual(222);
   expect(shownBox.width / shownBox.height).toBeCloseTo(4 / 3, 1);
+  // What the peer fetched for the row is a small copy, not the 12-megapixel photo.
+  await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(444);
   await expect(row(peer, newer).getByTestId('thumb-picture')).toBeVisible();
 
   // The gallery: the chat's pictures newest first, opened at the tapped one; its file still on its way.

@@ -65,6 +65,7 @@ import {
 import { LinkBack } from './link_back.ts';
 import { md5 } from './md5.ts';
 import { pictureSizeOf } from './picture_size.ts';
+import { pictureThumbnail } from './picture_thumbnail.ts';
 import { firstFrame } from './video_thumbnail.ts';
 import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
@@ -1374,10 +1375,20 @@ export class LumenClient {
     attachment.size = blob.size;
     // Kept with the message, so the picture still shows after the picker's address is gone.
     await this.store?.putFile(message.uuid, blob);
-    if (message.messageType === 'image') attachment.thumbUrl = result.data;
+    if (message.messageType === 'image') await this.addPictureThumbnail(message, blob, result.data);
     if (message.messageType === 'video') await this.addVideoDetails(message, blob);
     message.attachmentStatus = 'transferred';
     return ok();
+  }
+
+  /** A large picture gets a small copy as its thumbnail; a small one is its own. */
+  private async addPictureThumbnail(message: LumenMessage, picture: Blob, url: string): Promise<void> {
+    const attachment = message.attachment as JsonMap;
+    attachment.thumbUrl = url;
+    const thumb = await pictureThumbnail(picture);
+    if (!thumb) return;
+    const uploaded = await uploadFile(this.httpBase(), this.uploadToken, thumb, 'thumb.jpg', () => {});
+    if (isSuccess(uploaded) && uploaded.data) attachment.thumbUrl = uploaded.data;
   }
 
   /**
@@ -1476,9 +1487,7 @@ export class LumenClient {
     for (const wire of await this.withoutCleared(result.data))
       messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
-    const revived = await this.revive(messages);
-    if (persist) this.preloadThumbnails(revived);
-    return ok(revived);
+    return ok(await this.revive(messages));
   }
 
   /**

@@ -69,9 +69,9 @@ describe('the preview in the chat', () => {
   const exists = (path: string) => path.startsWith('blob:');
   it.each<[string, LumenMessage, ReturnType<typeof thumbSource>]>([
     [
-      'a received picture not yet fetched keeps its 4:3 place',
+      'a received picture not yet fetched keeps its 4:3 place and asks for its thumbnail',
       picture(),
-      { kind: 'placeholder', ratio: 4 / 3, fetchThumb: false },
+      { kind: 'placeholder', ratio: 4 / 3, fetchThumb: true },
     ],
     [
       'a received picture fetched shows its local thumbnail',
@@ -88,7 +88,8 @@ describe('the preview in the chat', () => {
       picture({ messageDirection: 'outgoing', attachmentStatus: 'transferring' }, { path: 'blob:own', url: null, thumbUrl: null }),
       { kind: 'local', path: 'blob:own', ratio: 4 / 3, fetchThumb: false },
     ],
-    ['a picture of width 0 is square', picture({}, { width: 0 }), { kind: 'placeholder', ratio: 1, fetchThumb: false }],
+    ['a picture of width 0 is square', picture({}, { width: 0 }), { kind: 'placeholder', ratio: 1, fetchThumb: true }],
+    ['a picture with nowhere to fetch from only keeps its place', picture({}, { url: null, thumbUrl: null }), { kind: 'placeholder', ratio: 4 / 3, fetchThumb: false }],
     [
       'a video whose thumbnail file is gone shows it from its address and asks for it',
       message({ messageType: 'video', attachment: { thumbPath: 'memory:9/thumb.jpg', thumbUrl: 'http://h/lumen/files/t', width: 320, height: 240 } }),

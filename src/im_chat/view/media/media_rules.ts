@@ -65,7 +65,8 @@ export type ThumbSource =
   | { kind: 'placeholder'; ratio: number };
 
 /**
- * A picture: its file when own or fetched, else its address once fetched, else its place. A video:
+ * A picture: its file when own or fetched, else its address once fetched, else its place (and
+ * `fetchThumb` when it has an address to fetch from). A video:
  * its thumbnail file when there, else the thumbnail's address, else its place; `fetchThumb` says
  * the thumbnail is missing here and is to be fetched.
  */
@@ -82,7 +83,8 @@ export function thumbSource(
     if (path && (message.messageDirection === 'outgoing' || transferred))
       return { kind: 'local', path, ratio, fetchThumb: false };
     if (url && transferred) return { kind: 'network', url, fetchThumb: false };
-    return { kind: 'placeholder', ratio, fetchThumb: false };
+    // Not fetched yet (history from the server, or a fetch that failed): fetched once it is shown.
+    return { kind: 'placeholder', ratio, fetchThumb: Boolean(url) };
   }
   if (message.messageType === 'video') {
     const path = filled(attachment.thumbPath);

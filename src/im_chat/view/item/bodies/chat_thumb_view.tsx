@@ -37,7 +37,7 @@ export const ChatThumbView = memo(function ChatThumbView({
 }): ReactNode {
   const source = thumbSource(message, (path) => LumenFiles.isLive(path));
   const missingThumb = source.fetchThumb;
-  // A missing video thumbnail is asked for once per message shown (the SDK runs one fetch at a time).
+  // A missing thumbnail is asked for once per message shown (the SDK runs one fetch at a time).
   useEffect(() => {
     if (missingThumb) void lumen().downloadAttachment(message, true);
   }, [missingThumb, message]);
@@ -65,6 +65,7 @@ export const ChatThumbView = memo(function ChatThumbView({
           src={localPictureUrl(source.path)}
           alt=""
           draggable={false}
+          decoding="async"
           data-hero={tag}
           data-testid="thumb-picture"
           onClick={onTap}
