@@ -22,21 +22,19 @@ function Loading({ onDevice, progress }: { onDevice: boolean; progress: number }
         role="progressbar"
         aria-label="下载中"
         aria-valuenow={Math.round(progress * 100)}
-        style={{
-          width: 42,
-          height: 42,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `conic-gradient(#FFFFFF ${degrees}deg, rgba(0,0,0,0.3) 0)`,
-          WebkitMask: 'radial-gradient(circle, transparent 17px, #000 18px)',
-          position: 'relative',
-        }}
+        style={{ position: 'relative', width: 42, height: 42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <VideoPauseThumbIcon />
-        </span>
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            background: `conic-gradient(#FFFFFF ${degrees}deg, rgba(0,0,0,0.3) 0)`,
+            WebkitMask: 'radial-gradient(circle, transparent 17px, #000 18px)',
+            mask: 'radial-gradient(circle, transparent 17px, #000 18px)',
+          }}
+        />
+        <VideoPauseThumbIcon />
       </div>
     );
   }
