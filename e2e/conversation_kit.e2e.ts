@@ -158,6 +158,8 @@ for (const [locale, unpin] of [
       await standIn.post('/__test/lumen/text', { from: AZHE.phone, to: LIN.phone, content: '在吗' });
       await startSignedIn(page, standIn);
       await openMessagesTab(page);
+      // The three desks and the peer: the list has settled.
+      await expect(page.getByTestId('conversation-row')).toHaveCount(4);
       const azhe = item(page, '玩家阿哲');
       await swipeOpen(page, azhe);
       await azhe.getByRole('button', { name: '置顶' }).click();

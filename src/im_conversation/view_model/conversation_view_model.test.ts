@@ -90,6 +90,23 @@ describe('ConversationViewModel', () => {
     expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
   });
 
+  it('shows the existing rows and the desks while the desks\' pins wait for the server', async () => {
+    await signIn();
+    await textFrom('13700000101', 'waiting');
+    const fault = await fetch(`${standIn.url}/__test/lumen/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: ME, op: 'stickTop.add', times: 3, delayMs: 30_000 }),
+    });
+    expect(fault.ok).toBe(true);
+    const vm = model();
+    await vi.waitFor(() => expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3', '13700000101']), {
+      timeout: 3000,
+    });
+    // No pin has been answered yet.
+    expect(vm.conversationList.some((e) => e.isStickTop)).toBe(false);
+  });
+
   it('keeps the hidden accounts out of the list and the unread total; desks first, then the newest', async () => {
     await signIn();
     await textFrom('13700000101', 'older');

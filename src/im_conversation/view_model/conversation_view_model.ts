@@ -100,21 +100,27 @@ export class ConversationViewModel {
     const list = await ConversationRepo.getSessionList(this.comparator);
     if (!list) return;
     const ids = new Set(list.map((entry) => entry.session.sessionId));
-    let reload = false;
-    for (const desk of createdDesks) {
-      if (ids.has(desk)) continue;
-      if (!(await this.createMsg(desk))) return;
-      await ConversationRepo.addStickTop(desk, 'p2p');
-      reload = true;
-    }
-    const loaded = reload ? await ConversationRepo.getSessionList(this.comparator) : list;
-    if (!loaded || this.disposed) {
-      this.notifyListeners();
+    const missing = createdDesks.filter((desk) => !ids.has(desk));
+    if (missing.length === 0) {
+      this.applyLoaded(list);
       return;
     }
-    const changed = this.changedDuringLoad ?? [];
+    const created: string[] = [];
+    for (const desk of missing) if (await this.createMsg(desk)) created.push(desk);
+    // The desks' local tips make their rows; the list shows before their pins, which wait for the
+    // server and can take long on a slow link.
+    this.applyLoaded((created.length > 0 ? await ConversationRepo.getSessionList(this.comparator) : null) ?? list);
+    if (created.length === 0) return;
+    for (const desk of created) await ConversationRepo.addStickTop(desk, 'p2p');
+    const loaded = await ConversationRepo.getSessionList(this.comparator);
+    if (loaded) this.applyLoaded(loaded);
+  }
+
+  /** Takes a loaded list, keeping the rows events changed meanwhile when they are newer. */
+  private applyLoaded(loaded: ConversationInfo[]): void {
+    if (this.disposed) return;
     this.list = loaded;
-    for (const entry of changed) {
+    for (const entry of this.changedDuringLoad ?? []) {
       const row = this.list.find((r) => isSame(r, entry));
       if (!row || row.session.lastMessageTime < entry.session.lastMessageTime) this.updateItem(entry);
     }

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../../server/stand_in.ts';
+import { describe, expect, it } from 'vitest';
 import { LumenFiles } from '../lumen/lumen_files.ts';
 import type { BrookClient } from './brook_client.ts';
 import { BrookError, type BrookMessage } from './brook_types.ts';
-import { nodeBrook, signedIn, startRelay, waiter } from './brook_test_support.ts';
+import { nodeBrook, waiter, withBrookRelay } from './brook_test_support.ts';
 
 // Back-end users of the stand-in's fixtures, and an intermediary agent.
 const alice = '13800000001';
@@ -11,25 +10,8 @@ const bob = '13800000002';
 const carol = '13900000003';
 const agent = 'corvin_kf01';
 
-let standIn: StandIn;
-const open: BrookClient[] = [];
-
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  for (const client of open.splice(0)) await client.logout();
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
-
-async function client(account: string): Promise<BrookClient> {
-  const c = await signedIn(standIn, account);
-  open.push(c);
-  return c;
-}
+const relay = withBrookRelay();
+const client = relay.client;
 
 /** The next message the client receives. */
 function nextReceived(c: BrookClient, id = 'test'): Promise<BrookMessage> {
@@ -161,7 +143,7 @@ describe('messages between two clients', () => {
   });
   it('signs in again by itself after the relay drops the connection', async () => {
     const a = await client(alice);
-    await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${relay.standIn().url}/__test/reset`, { method: 'POST' });
     await expect.poll(() => a.isConnected).toBe(false);
     await expect.poll(() => a.isConnected).toBe(true);
     const b = await client(bob);
@@ -171,7 +153,7 @@ describe('messages between two clients', () => {
   });
 
   it('refuses a wrong credential and leaves the client signed out', async () => {
-    const c = nodeBrook(standIn);
+    const c = nodeBrook(relay.standIn());
     const error = await refusal(c.login(alice, 'not-the-credential'));
     expect(error.description).not.toBe('');
     expect(c.currentUser).toBeNull();
@@ -204,7 +186,7 @@ describe('recall', () => {
     const b = await client(bob);
     const sent = await a.sendMessage(a.createTextMessage(bob, 'x'));
     if (kind === 'late')
-      await fetch(`${standIn.url}/__test/brook/config`, {
+      await fetch(`${relay.standIn().url}/__test/brook/config`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ recallLimitMs: 0 }),

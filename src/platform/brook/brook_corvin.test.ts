@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../../server/stand_in.ts';
+import { describe, expect, it } from 'vitest';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
 import { LocalFile } from '../local_file/local_file.ts';
-import type { BrookClient } from './brook_client.ts';
 import { BrookCode, BrookError, noticeSender } from './brook_types.ts';
-import { nodeBrook, signedIn, startRelay } from './brook_test_support.ts';
+import { nodeBrook, withBrookRelay } from './brook_test_support.ts';
 
 // What the intermediary chat needs of the layer and the relay: picked files upload, failed sends
 // stay with their status, the device's notices stay out of the conversation, no one is "etc".
@@ -12,28 +10,11 @@ import { nodeBrook, signedIn, startRelay } from './brook_test_support.ts';
 const alice = '13800000001';
 const bob = '13800000002';
 
-let standIn: StandIn;
-const open: BrookClient[] = [];
-
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  for (const client of open.splice(0)) await client.logout();
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
-
-async function client(account: string): Promise<BrookClient> {
-  const c = await signedIn(standIn, account);
-  open.push(c);
-  return c;
-}
+const relay = withBrookRelay();
+const client = relay.client;
 
 async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${standIn.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const reply = await fetch(`${relay.standIn().url}${path}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
 }
 
@@ -76,7 +57,7 @@ describe('the layer under the intermediary chat', () => {
   });
 
   it('refuses "etc" as an account, whatever its credential', async () => {
-    const impostor = nodeBrook(standIn);
+    const impostor = nodeBrook(relay.standIn());
     const refused = await impostor.login(noticeSender, imCredentialFor(noticeSender, 'brook')).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(BrookError);
     expect((refused as BrookError).code).toBe(BrookCode.forbidden);

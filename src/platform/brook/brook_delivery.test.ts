@@ -1,36 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { WebSocket } from 'ws';
-import type { StandIn } from '../../../server/stand_in.ts';
 import type { SocketLike } from '../lumen/lumen_connection.ts';
 import type { BrookClient } from './brook_client.ts';
 import { BrookCode, BrookError, type BrookMessage } from './brook_types.ts';
-import { signedIn, startRelay } from './brook_test_support.ts';
+import { withBrookRelay } from './brook_test_support.ts';
 
 // Delivery through the real relay of the second service: no copies, nothing lost to a queue's bound.
 
 const alice = '13800000001';
 const bob = '13800000002';
 
-let standIn: StandIn;
-const open: BrookClient[] = [];
-
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  for (const client of open.splice(0)) await client.logout();
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
-
-async function client(account: string, options: Parameters<typeof signedIn>[2] = {}): Promise<BrookClient> {
-  const c = await signedIn(standIn, account, options);
-  open.push(c);
-  return c;
-}
+const relay = withBrookRelay();
+const client = relay.client;
 
 function received(c: BrookClient): BrookMessage[] {
   const seen: BrookMessage[] = [];
@@ -127,7 +109,6 @@ describe('the second service delivers each message once', () => {
 
     // Signing in again on the same device brings nothing twice.
     await receiver.logout();
-    open.splice(open.indexOf(receiver), 1);
     receiver = await client(bob, { indexedDB: device });
     const again = received(receiver);
     await sender.sendMessage(sender.createTextMessage(bob, 'last'));

@@ -1,6 +1,7 @@
 // Test support: clients of the second service that reach a stand-in from Node (the `ws` socket and
 // an in-memory IndexedDB). Never imported by the app.
 import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { WebSocket } from 'ws';
 import type { StandIn } from '../../../server/stand_in.ts';
@@ -8,7 +9,9 @@ import { imCredentialFor } from '../../../server/im_credentials.ts';
 import type { SocketLike } from '../lumen/lumen_connection.ts';
 import { BrookClient, type BrookClientOptions } from './brook_client.ts';
 
-export { startRelay } from '../lumen/lumen_test_support.ts';
+import { startRelay } from '../lumen/lumen_test_support.ts';
+
+export { startRelay };
 
 export function brookUrl(standIn: StandIn): string {
   return `${standIn.url.replace(/^http/, 'ws')}/ws/brook`;
@@ -43,4 +46,38 @@ export function waiter<T>(): { promise: Promise<T>; resolve: (value: T) => void 
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * One stand-in for a test file, reset after each test, and the clients signed in during a test
+ * (logged out after it). Call at the top of the file.
+ */
+export function withBrookRelay(): {
+  standIn: () => StandIn;
+  client: (account: string, options?: Partial<BrookClientOptions>) => Promise<BrookClient>;
+} {
+  let standIn: StandIn | undefined;
+  const open: BrookClient[] = [];
+  const running = (): StandIn => {
+    if (!standIn) throw new Error('the stand-in is not running');
+    return standIn;
+  };
+  beforeAll(async () => {
+    standIn = await startRelay();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  afterEach(async () => {
+    for (const client of open.splice(0)) await client.logout();
+    await fetch(`${running().url}/__test/reset`, { method: 'POST' });
+  });
+  return {
+    standIn: running,
+    client: async (account, options = {}) => {
+      const client = await signedIn(running(), account, options);
+      open.push(client);
+      return client;
+    },
+  };
 }

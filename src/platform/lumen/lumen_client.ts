@@ -271,7 +271,7 @@ export class LumenClient {
   /** Events are handled one at a time, in the relay's order: a revoke never overtakes its message. */
   private events: Promise<void> = Promise.resolve();
   /** Received messages waiting for the next store write (a burst is stored at once). */
-  private receiving: WireMessage[] = [];
+  private receiving: WireMessage[] | null = null;
   private readonly linkBack = new LinkBack();
   /** From the login: where a store new to the account starts catching up (older history is pulled on demand). */
   private offlineCursor = 0;
@@ -386,7 +386,9 @@ export class LumenClient {
     this.loginInfo = null;
     this.uploadToken = '';
     this.viewing = '';
-    this.receiving = [];
+    // A burst not yet handled belongs to the account that left.
+    this.receiving?.splice(0);
+    this.receiving = null;
     this.users = new Map();
     this.friends = new Map();
     this.blackList = new Set();
@@ -483,28 +485,21 @@ export class LumenClient {
     if (!store) return;
     this.setStatus('dataSyncStart');
     await this.syncMessages(store);
-    const [sessions, friends, black, mute, stickTop, teams] = await Promise.all([
-      this.request('session.list', {}),
+    // The server's unread counts take the place of the local ones at the point of the link where
+    // they were counted: events read before the answer are in them, events read after it are not.
+    const merged = this.requestInOrder('session.list', {}, (sessions) =>
+      this.account === account && this.store === store ? this.mergeServerSessions(store, sessions) : Promise.resolve([]),
+    );
+    const [friends, black, mute, stickTop, teams, changed] = await Promise.all([
       this.request('friend.list', {}),
       this.request('black.list', {}),
       this.request('mute.list', {}),
       this.request('stickTop.list', {}),
       this.request('team.mine', {}),
+      merged,
       account ? this.fetchUserInfoList([account]) : Promise.resolve(ok([])),
     ]);
     if (this.account !== account || this.store !== store) return;
-    const serverSessions = parseData(z.array(SessionSchema), sessions);
-    const changed: Session[] = [];
-    for (const session of this.syncsUnread ? (serverSessions.data ?? []) : []) {
-      const local = await store.getSession(session.sessionType, session.sessionId);
-      const merged =
-        local && local.lastMessageTime >= session.lastMessageTime
-          ? { ...local, unreadCount: session.unreadCount }
-          : { ...session, extension: local?.extension ?? session.extension };
-      if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
-      await store.putSession(merged);
-      changed.push(merged);
-    }
     for (const friend of parseData(z.array(FriendSchema), friends).data ?? [])
       this.friends.set(friend.userId, friend);
     this.blackList = new Set(parseData(z.array(z.string()), black).data ?? []);
@@ -514,6 +509,23 @@ export class LumenClient {
     if (changed.length > 0) this.sessionUpdate$.next(changed);
     this.syncStickTop$.next(parseData(z.array(StickTopSessionInfoSchema), stickTop).data ?? []);
     this.setStatus('dataSyncFinish');
+  }
+
+  /** The server's conversations laid over the stored ones; answers the conversations written. */
+  private async mergeServerSessions(store: LocalStore, reply: LumenResult<unknown>): Promise<Session[]> {
+    const changed: Session[] = [];
+    if (!this.syncsUnread) return changed;
+    for (const session of parseData(z.array(SessionSchema), reply).data ?? []) {
+      const local = await store.getSession(session.sessionType, session.sessionId);
+      const merged =
+        local && local.lastMessageTime >= session.lastMessageTime
+          ? { ...local, unreadCount: session.unreadCount }
+          : { ...session, extension: local?.extension ?? session.extension };
+      if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
+      await store.putSession(merged);
+      changed.push(merged);
+    }
+    return changed;
   }
 
   /** Pulls everything after the stored cursor, page by page, through the same path as live events. */
@@ -561,6 +573,23 @@ export class LumenClient {
     return this.connection.request(op, args);
   }
 
+  /** A request whose answer is handled in the event queue, in its place among the relay's events. */
+  private requestInOrder<K extends OpName, T>(
+    op: K,
+    args: OpArgs<K>,
+    handle: (result: LumenResult<unknown>) => Promise<T>,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const place = (result: LumenResult<unknown>) => {
+        // Messages read after the answer make a burst of their own, handled after it.
+        this.receiving = null;
+        void this.enqueue(() => handle(result).then(resolve, reject));
+      };
+      if (this.account === null) place(notLoggedIn());
+      else void this.connection.request(op, args, place);
+    });
+  }
+
   // ---- events ---------------------------------------------------------------------------------
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -583,14 +612,15 @@ export class LumenClient {
     if (frame.event === 'receive') {
       const parsed = eventData.receive.safeParse(frame.data);
       if (!parsed.success) return;
-      const first = this.receiving.length === 0;
-      this.receiving.push(...parsed.data);
-      if (first)
+      if (!this.receiving) {
+        const burst: WireMessage[] = [];
+        this.receiving = burst;
         void this.enqueue(() => {
-          const wires = this.receiving;
-          this.receiving = [];
-          return this.onReceive(wires, true);
+          if (this.receiving === burst) this.receiving = null;
+          return this.onReceive(burst, true);
         });
+      }
+      this.receiving.push(...parsed.data);
       return;
     }
     void this.enqueue(() => this.onEvent(frame));

@@ -144,22 +144,41 @@ export class LumenConnection {
     this.closed$.next();
   }
 
-  request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
-    return this.call(op, args);
+  /**
+   * `onReply`, when given, hears the answer synchronously as its frame is read, so a caller can
+   * place it among the events that came before and after it on the link.
+   */
+  request<K extends OpName>(
+    op: K,
+    args: OpArgs<K>,
+    onReply?: (result: LumenResult<unknown>) => void,
+  ): Promise<LumenResult<unknown>> {
+    return this.call(op, args, onReply);
   }
 
   /** One request of any protocol spoken over this framing (the second IM service's too). */
-  call(op: string, args: unknown): Promise<LumenResult<unknown>> {
+  call(
+    op: string,
+    args: unknown,
+    onReply?: (result: LumenResult<unknown>) => void,
+  ): Promise<LumenResult<unknown>> {
     const socket = this.socket;
-    if (!socket || socket.readyState !== OPEN)
-      return Promise.resolve({ code: ResultCode.offline, errorDetails: 'not connected' });
+    if (!socket || socket.readyState !== OPEN) {
+      const offline = { code: ResultCode.offline, errorDetails: 'not connected' };
+      onReply?.(offline);
+      return Promise.resolve(offline);
+    }
     const id = this.nextId++;
     return new Promise((resolve) => {
+      const answer = (result: LumenResult<unknown>) => {
+        onReply?.(result);
+        resolve(result);
+      };
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        resolve({ code: ResultCode.timeout, errorDetails: 'no answer' });
+        answer({ code: ResultCode.timeout, errorDetails: 'no answer' });
       }, this.timeoutMs);
-      this.pending.set(id, { resolve, timer });
+      this.pending.set(id, { resolve: answer, timer });
       this.queue(JSON.stringify({ id, op, args }));
     });
   }
