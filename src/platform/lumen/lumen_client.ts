@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { z } from 'zod';
 import { LocalStore, conversationKey } from './local_store.ts';
 import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
-import { LumenFiles, downloadFile, uploadFile } from './lumen_files.ts';
+import { LumenFiles, downloadFile, serviceFileAddress, uploadFile } from './lumen_files.ts';
 import {
   CollectInfoSchema,
   CreateTeamReplySchema,
@@ -1739,6 +1739,14 @@ export class LumenClient {
     const download = this.fetchAttachment(message, thumb).finally(() => this.downloads.delete(key));
     this.downloads.set(key, download);
     return download;
+  }
+
+  /**
+   * Where this device reaches one of the service's files named in a message, or undefined for any
+   * other address: a peer's message never makes a view load something from elsewhere.
+   */
+  fileAddress(url: string): string | undefined {
+    return serviceFileAddress(url, this.httpBase(), '/lumen');
   }
 
   /** One of this service's files fetched as bytes, for a copy kept apart from the message's own. */

@@ -20,7 +20,9 @@ function logI(text: string): void {
 function GalleryPage({ message, index }: { message: LumenMessage; index: number }): ReactNode {
   const attachment = mediaAttachment(message);
   const path = picturePath(attachment) ?? '';
-  const url = pictureAddress(attachment);
+  const named = pictureAddress(attachment);
+  // Only the service's own files are loaded, from the host this device reaches it at.
+  const url = named ? lumen().fileAddress(named) : undefined;
   const onDevice = isOnDevice(message);
   useEffect(() => {
     logI(`build item index:${index} ${message.uuid}`);

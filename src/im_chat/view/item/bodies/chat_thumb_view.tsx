@@ -1,4 +1,4 @@
-import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { LocalFile } from '../../../../platform/local_file/local_file.ts';
 import { lumen, LumenFiles, type LumenMessage } from '../../../../platform/lumen/lumen.ts';
 import { NetImage } from '../../../../platform/net_image/net_image.tsx';
@@ -38,9 +38,12 @@ export const ChatThumbView = memo(function ChatThumbView({
   const source = thumbSource(message, (path) => LumenFiles.isLive(path));
   const missingThumb = source.fetchThumb;
   // A missing thumbnail is asked for once per message shown (the SDK runs one fetch at a time).
+  const latest = useRef(message);
+  latest.current = message;
+  const uuid = message.uuid;
   useEffect(() => {
-    if (missingThumb) void lumen().downloadAttachment(message, true);
-  }, [missingThumb, message]);
+    if (missingThumb) void lumen().downloadAttachment(latest.current, true);
+  }, [missingThumb, uuid]);
 
   const radius = corners.map((r) => `${r}px`).join(' ');
   const framed: CSSProperties = {
@@ -80,6 +83,7 @@ export const ChatThumbView = memo(function ChatThumbView({
   const attachment = mediaAttachment(message);
   const known = Boolean(attachment.width && attachment.height);
   const box = known ? boxOf(aspectRatio(attachment)) : { width: thumbFrame, height: undefined };
+  const address = lumen().fileAddress(source.url);
   return (
     <div
       data-hero={tag}
@@ -88,7 +92,7 @@ export const ChatThumbView = memo(function ChatThumbView({
       style={{ ...framed, width: box.width, height: box.height, maxHeight: thumbFrame }}
     >
       <NetImage
-        src={source.url}
+        src={address}
         width={box.width - 2}
         height={box.height === undefined ? undefined : box.height - 2}
         fit="cover"
