@@ -65,7 +65,7 @@ import {
 import { LinkBack } from './link_back.ts';
 import { md5 } from './md5.ts';
 import { pictureSizeOf } from './picture_size.ts';
-import { pictureThumbnail } from './picture_thumbnail.ts';
+import { pictureThumbnail, pictureThumbnailSide } from './picture_thumbnail.ts';
 import { firstFrame } from './video_thumbnail.ts';
 import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
@@ -1429,7 +1429,7 @@ export class LumenClient {
     const attachment = message.attachment as JsonMap;
     attachment.md5 = md5(new Uint8Array(await video.arrayBuffer()));
     attachment.thumbUrl = null;
-    const frame = await firstFrame(video);
+    const frame = await firstFrame(video, { maxHeight: pictureThumbnailSide });
     if (!frame) return;
     const uploaded = await uploadFile(this.httpBase(), this.uploadToken, frame.blob, 'thumb.jpg', () => {});
     if (!isSuccess(uploaded) || !uploaded.data) return;

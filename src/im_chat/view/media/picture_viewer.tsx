@@ -16,6 +16,20 @@ function logI(text: string): void {
   lumen().log('info', 'ChatKit', 'picture view', text);
 }
 
+/** A page is built once it is shown or next to the shown one (a chat may hold hundreds of pictures). */
+const builtAround = 1;
+
+/** The place of a page not built yet. */
+function PagePlace({ message }: { message: LumenMessage }): ReactNode {
+  return (
+    <div
+      data-testid="gallery-page"
+      data-uuid={message.uuid}
+      style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+    />
+  );
+}
+
 /** One page: the picture through the cache from its address, else from this device; fetched when missing. */
 function GalleryPage({ message, index }: { message: LumenMessage; index: number }): ReactNode {
   const attachment = mediaAttachment(message);
@@ -114,9 +128,13 @@ export function PictureViewer({
           scrollbarWidth: 'none',
         }}
       >
-        {items.map((message, index) => (
-          <GalleryPage key={message.uuid} message={message} index={index} />
-        ))}
+        {items.map((message, index) =>
+          Math.abs(index - current) <= builtAround ? (
+            <GalleryPage key={message.uuid} message={message} index={index} />
+          ) : (
+            <PagePlace key={message.uuid} message={message} />
+          ),
+        )}
       </div>
       {shown ? <MediaBottomActionOverlay message={shown} /> : null}
     </div>
