@@ -172,6 +172,21 @@ describe('two clients through the relay', () => {
     expect((await bob.downloadAttachment(video, true)).code).toBe(414);
   });
 
+  it.each([
+    ['page.html', 'text/html', false],
+    ['drawing.svg', 'image/svg+xml', true],
+    ['photo.png', 'image/png', true],
+  ])('the relay serves %s never sniffed, sandboxed, inline only when it is media', async (name, type, inline) => {
+    const [alice] = await pair();
+    const path = LumenFiles.register(new Blob(['<script>alert(1)</script>'], { type }), name);
+    const built = (await alice.createFileMessage('13800000002', 'p2p', path, name, 25)).data as LumenMessage;
+    const sent = await alice.sendMessage(built);
+    const reply = await fetch(String(sent.data?.attachment?.url));
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toContain('sandbox');
+    expect(reply.headers.get('content-disposition')?.startsWith('attachment') ?? false).toBe(!inline);
+  });
+
   it('a send cut off by a restart reads back as failed; a message saved only here is not sending', async () => {
     const [alice] = await pair();
     const card = (await alice.createCustomMessage('tarnvale', 'p2p', '')).data as LumenMessage;
