@@ -1,9 +1,9 @@
-import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLumen, LumenFiles, ok, type LumenMessage, type LumenSdk } from '../../../../platform/lumen/lumen.ts';
 import { serviceFileAddress } from '../../../../platform/lumen/lumen_files.ts';
 import { message } from '../../../testing/chat_fixtures.ts';
-import { ChatThumbView } from './chat_thumb_view.tsx';
+import { ChatThumbView, thumbFetchDelayMs } from './chat_thumb_view.tsx';
 
 const relay = 'http://127.0.0.1:8787';
 const asked: [string, boolean][] = [];
@@ -25,14 +25,27 @@ beforeEach(() => {
 afterEach(() => installLumen(undefined));
 
 describe('ChatThumbView', () => {
-  it('keeps a 4:3 place at most 222 wide and asks for the picture once, however often it is drawn', () => {
-    const picture = received({}, { url: `${relay}/lumen/files/4d7a4c1e-0000-4000-8000-000000000001` });
-    const view = render(<ChatThumbView message={picture} corners={[0, 12, 12, 12]} />);
-    const place = view.getByTestId('thumb-placeholder');
-    expect([place.style.width, place.style.height]).toEqual(['222px', '166.5px']);
-    view.rerender(<ChatThumbView message={picture} corners={[0, 12, 12, 12]} />);
-    view.rerender(<ChatThumbView message={{ ...picture }} corners={[0, 12, 12, 12]} />);
-    expect(asked).toEqual([['p-1', true]]);
+  it('keeps a 4:3 place at most 222 wide and asks for the picture once on screen, however often it is drawn', () => {
+    vi.useFakeTimers();
+    try {
+      const picture = received({}, { url: `${relay}/lumen/files/4d7a4c1e-0000-4000-8000-000000000001` });
+      const view = render(<ChatThumbView message={picture} corners={[0, 12, 12, 12]} />);
+      const place = view.getByTestId('thumb-placeholder');
+      expect([place.style.width, place.style.height]).toEqual(['222px', '166.5px']);
+      view.rerender(<ChatThumbView message={picture} corners={[0, 12, 12, 12]} />);
+      view.rerender(<ChatThumbView message={{ ...picture }} corners={[0, 12, 12, 12]} />);
+      act(() => vi.advanceTimersByTime(thumbFetchDelayMs));
+      expect(asked).toEqual([['p-1', true]]);
+
+      // A row scrolled past at once asks for nothing.
+      const flung = render(<ChatThumbView message={{ ...picture, uuid: 'p-2' }} corners={[0, 12, 12, 12]} />);
+      act(() => vi.advanceTimersByTime(thumbFetchDelayMs - 50));
+      flung.unmount();
+      act(() => vi.advanceTimersByTime(thumbFetchDelayMs));
+      expect(asked).toEqual([['p-1', true]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws a fetched picture from the device with its shared tag', () => {

@@ -7,6 +7,9 @@ import { aspectRatio, heroTag, mediaAttachment, thumbSource } from '../../media/
 /** The preview's largest side. */
 export const thumbFrame = 222;
 
+/** How long a preview is on screen before its missing thumbnail is fetched. */
+export const thumbFetchDelayMs = 150;
+
 /** Four corner radii, CSS order (top left, top right, bottom right, bottom left). */
 export type Corners = readonly [number, number, number, number];
 
@@ -37,12 +40,15 @@ export const ChatThumbView = memo(function ChatThumbView({
 }): ReactNode {
   const source = thumbSource(message, (path) => LumenFiles.isLive(path));
   const missingThumb = source.fetchThumb;
-  // A missing thumbnail is asked for once per message shown (the SDK runs one fetch at a time).
+  // A missing thumbnail is asked for once per message shown (the SDK runs one fetch at a time),
+  // after a moment on screen: rows flung past fetch nothing.
   const latest = useRef(message);
   latest.current = message;
   const uuid = message.uuid;
   useEffect(() => {
-    if (missingThumb) void lumen().downloadAttachment(latest.current, true);
+    if (!missingThumb) return;
+    const timer = setTimeout(() => void lumen().downloadAttachment(latest.current, true), thumbFetchDelayMs);
+    return () => clearTimeout(timer);
   }, [missingThumb, uuid]);
 
   const radius = corners.map((r) => `${r}px`).join(' ');
