@@ -74,16 +74,28 @@ function model(onUnread?: (count: number) => void): ConversationViewModel {
 
 const ids = (vm: ConversationViewModel) => vm.conversationList.map((e) => e.session.sessionId);
 
+/** Waits for the rows, then for the load that shows them to end (the desks' pins answered). */
+async function loaded(vm: ConversationViewModel, count: number): Promise<void> {
+  await vi.waitFor(() => expect(ids(vm)).toHaveLength(count), { timeout: 3000 });
+  await vm.queryConversationList();
+}
+
 describe('ConversationViewModel', () => {
   it('creates, pins and orders the three desks for an account without conversations; none is unread', async () => {
     await signIn();
     const vm = model();
-    await vi.waitFor(() => expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3']), { timeout: 3000 });
-    expect(vm.conversationList.map((e) => [e.isStickTop, e.session.unreadCount])).toEqual([
-      [true, 0],
-      [true, 0],
-      [true, 0],
-    ]);
+    // The rows show first; their pins follow once the server answers.
+    await vi.waitFor(
+      () => {
+        expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
+        expect(vm.conversationList.map((e) => [e.isStickTop, e.session.unreadCount])).toEqual([
+          [true, 0],
+          [true, 0],
+          [true, 0],
+        ]);
+      },
+      { timeout: 3000 },
+    );
     expect((await ConversationRepo.getMsgUnreadCount()).data).toBe(0);
     // A second load finds them and creates nothing more.
     await vm.queryConversationList();
@@ -117,7 +129,7 @@ describe('ConversationViewModel', () => {
     await textFrom('13700000102', 'newer');
     await textFrom('13700000102', 'newest');
     const vm = model();
-    await vi.waitFor(() => expect(ids(vm)).toHaveLength(5), { timeout: 3000 });
+    await loaded(vm, 5);
     expect(ids(vm)).toEqual(['tarnvale520', 'veraza', 'zivarev3', '13700000102', '13700000101']);
     expect((await ConversationRepo.getMsgUnreadCount()).data).toBe(4);
   });
@@ -126,7 +138,7 @@ describe('ConversationViewModel', () => {
     await signIn();
     const totals: number[] = [];
     const vm = model((count) => totals.push(count));
-    await vi.waitFor(() => expect(ids(vm)).toHaveLength(3), { timeout: 3000 });
+    await loaded(vm, 3);
     expect(totals.every((total) => total === 0)).toBe(true);
     await textFrom('13700000101');
     await vi.waitFor(() => expect(totals.at(-1)).toBe(1));
@@ -148,7 +160,7 @@ describe('ConversationViewModel', () => {
     await signIn();
     await textFrom('13700000101');
     const vm = model();
-    await vi.waitFor(() => expect(ids(vm)).toHaveLength(4), { timeout: 3000 });
+    await loaded(vm, 4);
     await vm.addStickTop(vm.conversationList[3]);
     await vi.waitFor(() => expect(vm.conversationList[3].isStickTop).toBe(true));
     expect(ids(vm)[3]).toBe('13700000101');
@@ -162,7 +174,7 @@ describe('ConversationViewModel', () => {
     await signIn();
     await textFrom('13700000101');
     const vm = model();
-    await vi.waitFor(() => expect(ids(vm)).toHaveLength(4), { timeout: 3000 });
+    await loaded(vm, 4);
     const toast = vi.spyOn(SmartDialog, 'showToast').mockResolvedValue();
     network.set({ connected: false, connectionType: 'none' });
     await vm.deleteConversation(vm.conversationList[3]);
