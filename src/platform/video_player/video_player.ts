@@ -184,6 +184,53 @@ const webLayer: VideoPlayerLayer = {
   file: (path) => new WebVideoPlayer(path),
 };
 
+/** A player the test drives: `finishLoading` ends the initialisation; plays and pauses are recorded. */
+export class FakeVideoPlayer implements VideoPlayerController {
+  private readonly subject = new BehaviorSubject<VideoPlayerValue>(initialVideoValue);
+  readonly changes$ = this.subject.asObservable();
+  readonly calls: string[] = [];
+  looping: boolean | undefined;
+  disposed = false;
+  private loaded: (() => void) | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly options: VideoPlayerOptions,
+  ) {}
+
+  get value(): VideoPlayerValue {
+    return this.subject.value;
+  }
+  set(change: Partial<VideoPlayerValue>): void {
+    this.subject.next({ ...this.subject.value, ...change });
+  }
+  finishLoading(duration: number, aspectRatio: number): void {
+    this.set({ isInitialized: true, duration, aspectRatio });
+    this.loaded?.();
+  }
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return new Promise((resolve) => (this.loaded = resolve));
+  }
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.set({ isPlaying: true });
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    this.set({ isPlaying: false });
+    return Promise.resolve();
+  }
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+  attach(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 let current: VideoPlayerLayer = webLayer;
 
 export const VideoPlayer = {
