@@ -92,7 +92,13 @@ export function ChatKitMessageVideoItem({
   return (
     <div
       data-testid="video-body"
+      role="button"
+      tabIndex={0}
+      aria-label={duration ? `视频 ${duration}` : '视频'}
       onClick={() => void videoOnTap()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') void videoOnTap();
+      }}
       style={{ position: 'relative', display: 'inline-block', cursor: 'pointer', verticalAlign: 'top' }}
     >
       <ChatThumbView message={message} corners={[12, 12, 12, 12]} />

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { LocalFile } from '../../../../platform/local_file/local_file.ts';
 import { lumen, LumenFiles, type LumenMessage } from '../../../../platform/lumen/lumen.ts';
 import { NetImage } from '../../../../platform/net_image/net_image.tsx';
@@ -61,6 +61,18 @@ export const ChatThumbView = memo(function ChatThumbView({
     cursor: onTap ? 'pointer' : undefined,
   };
   const tag = heroTag(message);
+  // A tappable preview is a button to assistive technology and the keyboard too.
+  const tappable = onTap
+    ? {
+        onClick: onTap,
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': '查看图片',
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key === 'Enter' || event.key === ' ') onTap();
+        },
+      }
+    : {};
   const own = message.messageDirection === 'outgoing';
 
   if (source.kind === 'placeholder')
@@ -77,7 +89,7 @@ export const ChatThumbView = memo(function ChatThumbView({
           decoding="async"
           data-hero={tag}
           data-testid="thumb-picture"
-          onClick={onTap}
+          {...tappable}
           style={{ ...framed, width: box.width, height: box.height, objectFit: 'cover' }}
         />
       </div>
@@ -94,7 +106,7 @@ export const ChatThumbView = memo(function ChatThumbView({
     <div
       data-hero={tag}
       data-testid="thumb-picture"
-      onClick={onTap}
+      {...tappable}
       style={{ ...framed, width: box.width, height: box.height, maxHeight: thumbFrame }}
     >
       <NetImage
