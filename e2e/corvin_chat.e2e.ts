@@ -196,6 +196,7 @@ test('35 stored messages open as the newest 30 and a pull shows all 35', async (
 });
 
 test('two members of a group see each other’s messages; the group chat offers its settings', async ({ browser, standIn, baseURL }) => {
+  await standIn.post('/__test/brook/contacts', { account: A, contacts: [B] });
   const created = (await standIn.post('/__test/brook/as', {
     account: A,
     op: 'group.create',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandInControl } from './support/fixtures.ts';
-import { befriend, brookAs, corvinPhone, openCorvinHome } from './support/corvin.ts';
+import { befriend, brookAs, corvinPhone, openCorvinHome, seedContacts } from './support/corvin.ts';
 import { openRoute, stackNames, storeSignedInUser } from './support/signed_in.ts';
 
 const A = '13800000001'; // 玩家阿哲
@@ -166,6 +166,7 @@ test('contacts are lettered A–Z with "#" last; a deletion closes the dialog an
 });
 
 test('member list: the owner names B admin, then hands over after confirming; B is offered the owner’s items', async ({ browser, standIn, baseURL }) => {
+  await seedContacts(standIn, A, [B, C]);
   const created = await brookAs(standIn, A, 'group.create', {
     name: '交易群',
     description: '',

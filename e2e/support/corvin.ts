@@ -40,3 +40,8 @@ export async function befriend(standIn: StandInControl, asker: string, other: st
   await brookAs(standIn, asker, 'contact.add', { userId: other, reason: '' });
   await brookAs(standIn, other, 'contact.accept', { userId: asker });
 }
+
+/** Makes the account and each of the others contacts at once (seeded, no requests). */
+export async function seedContacts(standIn: StandInControl, account: string, others: string[]): Promise<void> {
+  await standIn.post('/__test/brook/contacts', { account, contacts: others });
+}

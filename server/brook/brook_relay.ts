@@ -278,6 +278,17 @@ export class BrookRelay {
     this.state.loggedIn.add(account);
   }
 
+  /** Test control: the account and each of the others are contacts of one another at once. */
+  seedContacts(account: string, others: readonly string[]): void {
+    this.state.loggedIn.add(account);
+    for (const other of others) {
+      if (other === account) continue;
+      this.state.loggedIn.add(other);
+      this.state.contactsOf(account).add(other);
+      this.state.contactsOf(other).add(account);
+    }
+  }
+
   private userInfo(account: string, origin: string): BrookUserInfo | undefined {
     const profile = this.state.profiles.get(account);
     if (profile) return { userId: account, ...profile };
@@ -384,19 +395,23 @@ export class BrookRelay {
   private notMember = () => refuse(BrookCode.notGroupMember, '你不是该群成员');
   private noRight = () => refuse(BrookCode.forbidden, '没有权限');
 
+  /** In a group where only the owner invites, admins may not either. */
   private canInvite(group: GroupRecord, account: string): boolean {
-    if (group.style === 'privateOwnerInvite') return this.isManager(group, account);
+    if (group.style === 'privateOwnerInvite') return group.owner === account;
     return group.members.has(account);
   }
 
   /**
-   * Puts members into a group. The section has no way to answer a group invitation, so an
-   * invitation is taken as confirmed at once and the member joins.
+   * Puts the inviter's contacts into a group; anyone else is refused, so no stranger is put into
+   * a group without having agreed to know the inviter. The section has no screen to answer a
+   * group invitation, so a contact's invitation counts as confirmed and the member joins at once.
    */
-  private join(group: GroupRecord, accounts: readonly string[]): Reply | string[] {
+  private join(group: GroupRecord, inviter: string, accounts: readonly string[]): Reply | string[] {
     const fresh = [...new Set(accounts)].filter((a) => !group.members.has(a));
     const unknown = fresh.find((a) => !this.exists(a));
     if (unknown !== undefined) return refuse(BrookCode.notFound, `用户不存在: ${unknown}`);
+    const contacts = this.state.contactsOf(inviter);
+    if (fresh.some((a) => !contacts.has(a))) return refuse(BrookCode.forbidden, '只能邀请自己的好友');
     if (group.members.size + fresh.length > group.maxUsers) return refuse(BrookCode.groupFull, '群成员已满');
     for (const member of fresh) {
       group.members.add(member);
@@ -578,6 +593,7 @@ export class BrookRelay {
       };
       const joined = this.join(
         group,
+        owner,
         args.members.filter((m) => m !== owner),
       );
       if (joined instanceof Reply) return joined;
@@ -610,7 +626,7 @@ export class BrookRelay {
       if (!group) return this.noGroup();
       if (!group.members.has(peer.account)) return this.notMember();
       if (!this.canInvite(group, peer.account)) return this.noRight();
-      const joined = this.join(group, members);
+      const joined = this.join(group, peer.account, members);
       return joined instanceof Reply ? joined : done();
     },
 

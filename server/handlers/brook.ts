@@ -131,6 +131,15 @@ function install(app: Hono, options: { test: boolean }): void {
     brookRelay.seedUser(account, profile);
     return c.json({ ok: true });
   });
+  // Contacts made without either side asking, for tests that start from a contact list.
+  app.post('/__test/brook/contacts', async (c) => {
+    const parsed = z
+      .object({ account: Account, contacts: z.array(Account).max(1000) })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ ok: false }, 400);
+    brookRelay.seedContacts(parsed.data.account, parsed.data.contacts);
+    return c.json({ ok: true });
+  });
   // The friend requests made, with their reasons (what the agents' desk would see).
   app.get('/__test/brook/requests', (c) => c.json(brookRelay.friendRequests()));
 }

@@ -59,6 +59,13 @@ const SystemNoticePage = lazy(() => import('../page/intermediary/system_notice_p
 const TipsPage = lazy(() => import('../page/intermediary/tips_page.tsx'));
 const SearchImPage = lazy(() => import('../page/intermediary/search_im_page.tsx'));
 const CVFriendListPage = lazy(() => import('../page/intermediary/cv_friend_list_page.tsx'));
+const ChooseContactListPage = lazy(() => import('../page/intermediary/choose_contact_list_page.tsx'));
+const CreateGroupPage = lazy(() => import('../page/intermediary/create_group_page.tsx'));
+const GroupSetPage = lazy(() => import('../page/intermediary/group_set_page.tsx'));
+const EditGroupDescribePage = lazy(() => import('../page/intermediary/edit_group_describe_page.tsx'));
+const GroupListPage = lazy(() => import('../page/intermediary/group_list_page.tsx'));
+const CvDownLoadPage = lazy(() => import('../page/intermediary/cv_down_load_page.tsx'));
+const IntermediaryPage = lazy(() => import('../page/intermediary/deprecate/intermediary_page.tsx'));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
@@ -104,6 +111,13 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/TipsPage': () => createElement(TipsPage),
   '/SearchImPage': () => createElement(SearchImPage),
   '/CVFriendListPage': (args) => createElement(CVFriendListPage, { args }),
+  '/ChooseContactListPage': (args) => createElement(ChooseContactListPage, { args }),
+  '/CreateGroupPage': (args) => createElement(CreateGroupPage, { args }),
+  '/GroupSetPage': (args) => createElement(GroupSetPage, { args }),
+  '/EditGroupDescribePage': (args) => createElement(EditGroupDescribePage, { args }),
+  '/GroupListPage': (args) => createElement(GroupListPage, { args }),
+  '/CvDownLoadPage': () => createElement(CvDownLoadPage),
+  '/IntermediaryPage': () => createElement(IntermediaryPage),
   '/A': () => createElement(A),
   '/B': () => createElement(B),
   '/C': () => createElement(C),

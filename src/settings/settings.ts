@@ -59,6 +59,10 @@ const SettingsSchema = z.object({
   corvinRecycleWechat: z.string().default(''),
   /** The community groups of the tips page, each "label:number", in their order. */
   corvinCommunityGroups: z.array(z.string()).default([]),
+  /** The download page of the intermediary's Android app. */
+  corvinAndroidDownloadUrl: z.string().default(''),
+  /** The app-store page of the intermediary's iPhone app. */
+  corvinIosStoreUrl: z.string().default(''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

@@ -73,7 +73,7 @@ interface FormFieldProps {
   fontSize: number;
   contentPadding: EdgeInsets;
   border?: InputBorder;
-  textAlign?: 'left' | 'start';
+  textAlign?: 'left' | 'start' | 'right';
   readOnly?: boolean;
   onChanged?: (text: string) => void;
   onFieldSubmitted?: (text: string) => void;
@@ -261,13 +261,14 @@ export interface CustomTextFieldOptions {
   top?: number;
   right?: number;
   bottom?: number;
+  textAlign?: 'left' | 'right';
 }
 
 export function customTextField(
   controller: TextEditingController,
   keyboardType: KeyboardType,
   height: number,
-  { border, color = white, hintText, label, maxLength, maxLines = 1, paddingLeft = 0, paddingTop = 0, radius = 8, left = 0, top = 0, right = 0, bottom = 0 }: CustomTextFieldOptions = {},
+  { border, color = white, hintText, label, maxLength, maxLines = 1, paddingLeft = 0, paddingTop = 0, radius = 8, left = 0, top = 0, right = 0, bottom = 0, textAlign = 'left' }: CustomTextFieldOptions = {},
 ): ReactElement {
   return (
     <div style={{ boxSizing: 'border-box', height, margin: `${top}px ${right}px ${bottom}px ${left}px`, background: argb(color), borderRadius: radius, display: 'flex' }}>
@@ -285,7 +286,7 @@ export function customTextField(
         fontSize={15}
         contentPadding={EdgeInsets.fromLTRB(12 + paddingLeft, paddingTop, 12, 5)}
         border={border}
-        textAlign="left"
+        textAlign={textAlign}
       />
     </div>
   );

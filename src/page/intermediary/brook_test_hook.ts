@@ -2,3 +2,4 @@
 export { brook } from '../../platform/brook/brook.ts';
 export { signInBrook } from './brook_session.ts';
 export { notifyBloc } from '../../domain/notify_bloc.ts';
+export { fire } from './corvin_actions.ts';

@@ -104,3 +104,8 @@ export function indexRows(rows: readonly ContactInfo[]): ContactInfo[] {
   });
   return sorted;
 }
+
+/** The rows a screen was handed, as the screen that built them lettered and sorted them. */
+export function contactListOf(value: unknown): ContactInfo[] {
+  return Array.isArray(value) ? value.filter((row): row is ContactInfo => row instanceof ContactInfo) : [];
+}

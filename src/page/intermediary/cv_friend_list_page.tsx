@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { argb, black, brandOrange, brandRed, pageGrey, white } from '../../common/colors.ts';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { argb, black, brandOrange, brandRed, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
 import { Icons } from '../../common/icons.tsx';
-import { customServiceListBloc } from '../../domain/im/custom_service_list_bloc.ts';
 import { notifyBloc } from '../../domain/notify_bloc.ts';
 import { brook, type BrookGroupInfo } from '../../platform/brook/brook.ts';
 import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
@@ -13,13 +12,14 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
-import { LoadToken, lookupUsers } from './brook_users.ts';
-import { ContactInfo, HEAD_TAG, INDEX_BAR, indexRows } from './contact_info.ts';
+import { LoadToken } from './brook_users.ts';
+import { ContactInfo, HEAD_TAG } from './contact_info.ts';
+import { loadRows } from './contact_rows.ts';
 import { ServiceShield } from './contact_adapter.tsx';
 import { CorvinGuard } from './corvin_guard.tsx';
 import { fire, refusal } from './corvin_actions.ts';
 import { memberActions, memberActionText, type MemberAction } from './corvin_rules.ts';
-import { agentIdsOf, isCustomerService } from './customer_service.ts';
+import { IndexBar, jumpToLetter, LetterHeader } from './letter_index.tsx';
 import { useLongPress } from './use_long_press.ts';
 
 const green = 0xff07c160;
@@ -30,39 +30,6 @@ function fixedRows(): ContactInfo[] {
     new ContactInfo('新的朋友', { tagIndex: HEAD_TAG, iconData: Icons.personAdd, bgColor: brandOrange }),
     new ContactInfo('群聊', { tagIndex: HEAD_TAG, iconData: Icons.people, bgColor: green }),
   ];
-}
-
-/** The rows of one load, sorted and lettered: a contact's or a group's admins and members. */
-export async function loadRows(
-  isGroup: boolean,
-  groupId: string,
-): Promise<{ rows: ContactInfo[]; group: BrookGroupInfo | undefined }> {
-  let ids: string[];
-  let group: BrookGroupInfo | undefined;
-  if (isGroup) {
-    ids = await brook().getAllContactsFromServer();
-  } else {
-    group = await brook().fetchGroupInfoFromServer(groupId, false);
-    const members = await brook().fetchGroupMembers(groupId, undefined, 200);
-    ids = [...new Set([...(group.adminList ?? []), ...members.ids])];
-  }
-  // Who is an agent comes from the team list, asked once when no screen has yet.
-  const teams = customServiceListBloc.latest() === undefined ? customServiceListBloc.getCustomServiceList().catch(() => undefined) : undefined;
-  const users = ids.length === 0 ? {} : await lookupUsers(ids);
-  await teams;
-  const agents = agentIdsOf(customServiceListBloc.latest());
-  const admins = new Set(group?.adminList ?? []);
-  const rows = ids.map((id) => {
-    const user = users[id];
-    return new ContactInfo(user?.nickName, {
-      id,
-      img: user?.avatarUrl,
-      isCheck: false,
-      isAdmin: !isGroup && admins.has(id),
-      isKefu: isCustomerService(user, agents),
-    });
-  });
-  return { rows: indexRows(rows), group };
 }
 
 function RowView({
@@ -81,11 +48,7 @@ function RowView({
   const name = row.name !== undefined && row.name !== '' ? row.name : (row.id ?? '');
   return (
     <div data-tag={row.tagIndex} data-testid={fixed ? 'fixed-row' : 'contact-row'} data-id={row.id}>
-      {row.isShowSuspension && row.tagIndex !== HEAD_TAG ? (
-        <div data-testid="letter-header" style={{ height: 40, background: argb(pageGrey), display: 'flex', alignItems: 'center', paddingLeft: 16, fontSize: 14 }}>
-          {row.tagIndex}
-        </div>
-      ) : null}
+      <LetterHeader row={row} />
       <div
         role="button"
         tabIndex={0}
@@ -106,86 +69,6 @@ function RowView({
         {row.isAdmin ? <span style={{ fontSize: 12, marginLeft: 4 }}>(管理员)</span> : null}
       </div>
     </div>
-  );
-}
-
-/** The letter bar at the right edge and the bubble beside it while a finger is on it. */
-function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNode {
-  const [selected, setSelected] = useState<string | null>(null);
-  const [touching, setTouching] = useState(false);
-  const bar = useRef<HTMLDivElement>(null);
-
-  function letterAt(clientY: number): string | null {
-    const element = bar.current;
-    if (!element) return null;
-    const box = element.getBoundingClientRect();
-    const i = Math.floor(((clientY - box.top) / box.height) * INDEX_BAR.length);
-    return INDEX_BAR[Math.max(0, Math.min(INDEX_BAR.length - 1, i))] ?? null;
-  }
-  function choose(event: ReactPointerEvent): void {
-    const letter = letterAt(event.clientY);
-    if (letter === null || letter === selected) return;
-    setSelected(letter);
-    onLetter(letter);
-  }
-  return (
-    <>
-      <div
-        ref={bar}
-        role="toolbar"
-        aria-label="字母索引"
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          setTouching(true);
-          choose(event);
-        }}
-        onPointerMove={(event) => touching && choose(event)}
-        onPointerUp={() => setTouching(false)}
-        onPointerCancel={() => setTouching(false)}
-        style={{ position: 'absolute', right: 2, top: '50%', transform: 'translateY(-50%)', width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', touchAction: 'none', userSelect: 'none' }}
-      >
-        {INDEX_BAR.map((letter) => (
-          <span
-            key={letter}
-            style={{
-              width: 16,
-              height: 16,
-              lineHeight: '16px',
-              fontSize: 11,
-              textAlign: 'center',
-              borderRadius: 8,
-              color: argb(letter === selected ? white : 0xff666666),
-              background: letter === selected ? argb(green) : 'transparent',
-            }}
-          >
-            {letter}
-          </span>
-        ))}
-      </div>
-      {touching && selected !== null ? (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            right: 40,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            width: 60,
-            height: 50,
-            backgroundImage: 'url(assets/icon/home/ic_index_bar_bubble_gray.png)',
-            backgroundSize: '100% 100%',
-            borderRadius: 8,
-            color: argb(white),
-            fontSize: 24,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {selected}
-        </div>
-      ) : null}
-    </>
   );
 }
 
@@ -269,6 +152,8 @@ export function CVFriendListPage({ args }: { args: RouteArguments }): ReactNode 
       () => {
         Routes.finishPage({ context: navigator });
         void notifyBloc.notify();
+        // The group's settings below list who may still be invited.
+        fire({ [EventKey.FLAG]: Flag.brookGroupMembersChanged });
       },
       (error: unknown) => CustomWidget.showBottomSnack(refusal(error)),
     );
@@ -330,17 +215,6 @@ export function CVFriendListPage({ args }: { args: RouteArguments }): ReactNode 
     );
   }
 
-  function jumpTo(letter: string): void {
-    const list = scroller.current;
-    if (!list) return;
-    if (letter === HEAD_TAG || letter === '☆') {
-      list.scrollTop = 0;
-      return;
-    }
-    const target = list.querySelector<HTMLElement>(`[data-tag="${letter}"]`);
-    if (target) list.scrollTop = target.offsetTop - list.offsetTop;
-  }
-
   const body = (
     <div style={{ position: 'relative', height: '100%' }}>
       <div ref={scroller} data-testid="friend-list" style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'auto', position: 'relative' }}>
@@ -354,7 +228,7 @@ export function CVFriendListPage({ args }: { args: RouteArguments }): ReactNode 
           />
         ))}
       </div>
-      <IndexBar onLetter={jumpTo} />
+      <IndexBar onLetter={(letter) => jumpToLetter(scroller.current, letter)} />
       {popup === null ? null : (
         <div role="presentation" onClick={() => setPopup(null)} style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
           <div

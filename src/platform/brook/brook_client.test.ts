@@ -254,6 +254,11 @@ describe('groups', () => {
     const a = await client(alice);
     const b = await client(bob);
     const c = await client(carol);
+    // Only contacts are put into a group.
+    for (const [other, peer] of [[bob, b], [carol, c]] as const) {
+      await a.addContact(other, '');
+      await peer.acceptInvitation(alice);
+    }
     const created = await a.createGroup({
       name: ' 交易群 ',
       description: '介绍',
