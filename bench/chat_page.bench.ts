@@ -18,7 +18,7 @@ type Held = {
   benchMarks: { opened?: number; painted?: number; firstPage?: number; rows: Record<string, number> };
 };
 
-async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+export async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const reply = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -28,7 +28,7 @@ async function post(base: string, path: string, body: unknown = {}): Promise<Rec
   return (await reply.json()) as Record<string, unknown>;
 }
 
-async function signedIn(page: Page, base: string, account: string): Promise<void> {
+export async function signedIn(page: Page, base: string, account: string): Promise<void> {
   await asReturningUser(page);
   await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
   await page.goto(`${base}/`);

@@ -126,6 +126,9 @@ test('a message from another user and one from a desk show in the messages tab w
     cardMessage: { messageType: 'custom', content: '', sessionId: 'veraza' },
   });
   await expect(desk).not.toContainText('您好，请问有什么可以帮您');
+  // The chat opened over the tab; back to it.
+  await expect(page.getByRole('heading', { name: '2.5倍包赔客服' })).toBeVisible();
+  await page.goBack();
   await peer.click();
   await expect.poll(async () => (await asked(page)).length).toBe(2);
   expect((await asked(page))[1]).toEqual({
@@ -133,6 +136,8 @@ test('a message from another user and one from a desk show in the messages tab w
     arguments: { sessionId: LIN, sessionType: 'p2p' },
   });
   await expect(peer).toContainText('这个号还在吗');
+  await expect(page.getByRole('heading', { name: '卖家小林' })).toBeVisible();
+  await page.goBack();
 
   // Station mail opens its list route.
   await page.getByText('站内信', { exact: true }).click();

@@ -13,7 +13,7 @@ import { lumenRelay } from './lumen_relay.ts';
 import { relayFaults } from './relay_faults.ts';
 
 // Test control of the first IM relay beyond the basic routes: history seeded in bulk, injected
-// failures and waits, and team notifications of any kind and fields.
+// failures and waits, team notifications of any kind and fields, and the web client's product cards.
 
 onReset(() => relayFaults.clear());
 
@@ -54,6 +54,13 @@ const TeamNotificationSchema = z.object({
   targets: z.array(account).default([]),
   isMute: z.boolean().optional(),
   updatedFields: JsonMapSchema.nullable().default(null),
+});
+
+const WebCardSchema = z.object({
+  from: account,
+  to: account,
+  data: JsonMapSchema,
+  content: z.string().max(5000).default(''),
 });
 
 async function body<T>(c: { req: { json(): Promise<unknown> } }, schema: z.ZodType<T>): Promise<T | null> {
@@ -135,6 +142,16 @@ function postTeamNotification(input: z.infer<typeof TeamNotificationSchema>): nu
   return deliver(input.operator, wire).serverId;
 }
 
+/** A product card as the platform's web client sends it: the product under the attachment's "data". */
+function postWebCard(input: z.infer<typeof WebCardSchema>): number {
+  const { deliver } = lumenRelay.testAccess();
+  const wire = lumenRelay.textWire(input.from, input.to, 'p2p', input.content);
+  wire.messageType = 'custom';
+  wire.fromClientType = 'web';
+  wire.attachment = { data: input.data };
+  return deliver(input.from, wire).serverId;
+}
+
 function install(app: Hono, options: { test: boolean }): void {
   if (!options.test) return;
 
@@ -154,6 +171,12 @@ function install(app: Hono, options: { test: boolean }): void {
     if (!input) return c.json({ ok: false }, 400);
     relayFaults.add(input);
     return c.json({ ok: true });
+  });
+
+  app.post('/__test/lumen/web-card', async (c) => {
+    const input = await body(c, WebCardSchema);
+    if (!input) return c.json({ ok: false }, 400);
+    return c.json({ ok: true, serverId: postWebCard(input) });
   });
 
   app.post('/__test/lumen/team-notification', async (c) => {

@@ -10,7 +10,7 @@ import { cacheControlFor } from '../static_headers.ts';
 export const WEB_PAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pages');
 
 // Paths of the stand-in's own services: an unknown address under them is never the app.
-const SERVICE_PREFIXES = ['/app_api/', '/apphtml/', '/files/', '/__test/', '/stand-in/', '/lumen/', '/brook/', '/ws/', '/api/', '/assets/'];
+const SERVICE_PREFIXES = ['/app_api/', '/apphtml/', '/mobile/', '/files/', '/__test/', '/stand-in/', '/lumen/', '/brook/', '/ws/', '/api/', '/assets/'];
 
 /**
  * Whether an unmatched request gets the app's index.html: only a browser's navigation to an
@@ -27,10 +27,20 @@ export function fallsBackToIndex(method: string, path: string, headers: Headers)
   return (headers.get('accept') ?? '').includes('text/html');
 }
 
+/** The site's event pages by their id: the one the chat's case question opens. */
+const EVENT_PAGES: Readonly<Record<string, string>> = { '65': 'fevent_show_65.html' };
+
 /** Serves the web pages, then the built client from `dist`; what neither holds is 404. */
 export function installStaticSite(app: Hono, dist: string): void {
   // Text goes out compressed: the build's own compressed copies where it wrote them, else on the way out.
   app.use('/*', compress());
+  app.get('/mobile/fevent_show.aspx', (c) => {
+    const id = c.req.query('id') ?? '';
+    const file = Object.hasOwn(EVENT_PAGES, id) ? EVENT_PAGES[id] : undefined;
+    if (!file) return c.text('Not Found', 404);
+    c.header('Cache-Control', 'no-cache');
+    return c.html(readFileSync(join(WEB_PAGES_DIR, 'mobile', file), 'utf8'));
+  });
   app.use('/*', serveStatic({ root: WEB_PAGES_DIR }));
   if (!existsSync(join(dist, 'index.html'))) return;
   app.use(

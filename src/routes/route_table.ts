@@ -52,6 +52,8 @@ const ExamineAndVerifyPage = lazy(() => import('../page/sale/examine_and_verify_
 const DnfPublishPage = lazy(() => import('../page/sale/dnf_publish_page.tsx'));
 const IMAndTradeListPage = lazy(() => import('../page/im/im_and_trade_list_page.tsx'));
 const IMAndTradeDetailPage = lazy(() => import('../page/im/im_and_trade_detail_page.tsx'));
+const MyChatPage = lazy(() => import('../page/im/my_chat_route.tsx'));
+const ChatSettingPage = lazy(() => import('../page/im/im_setting_page.tsx'));
 const WeChatPage = lazy(() => import('../page/intermediary/we_chat_page.tsx'));
 const LookVideoPage = lazy(() => import('../page/intermediary/look_video_page.tsx'));
 const CVHomePage = lazy(() => import('../page/intermediary/cv_home_page.tsx'));
@@ -104,6 +106,8 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/DnfPublishPage': () => createElement(DnfPublishPage),
   '/IMAndTradeListPage': (args) => createElement(IMAndTradeListPage, { args }),
   '/IMAndTradeDetailPage': (args) => createElement(IMAndTradeDetailPage, { args }),
+  '/MyChatPage': (args) => createElement(MyChatPage, { args }),
+  '/ChatSettingPage': (args) => createElement(ChatSettingPage, { args }),
   '/WeChatPage': (args) => createElement(WeChatPage, { args }),
   '/LookVideoPage': (args) => createElement(LookVideoPage, { args }),
   '/CVHomePage': () => createElement(CVHomePage),

@@ -20,16 +20,16 @@ import { showReportDialog } from './report_dialog.tsx';
 /** The alias as saved: at most 15 characters, blanks at both ends dropped. */
 export const aliasMaxLength = 15;
 
-function ThinLine(): ReactNode {
+export function ThinLine(): ReactNode {
   return <div style={{ height: 1, background: argb(0xfff5f8fc) }} />;
 }
-function ThickLine(): ReactNode {
+export function ThickLine(): ReactNode {
   return <div style={{ height: 6, background: argb(0xffeff1f4) }} />;
 }
 
-const rowStyle = { display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 20px', fontSize: 16, color: argb(0xff333333) } as const;
+export const rowStyle = { display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 20px', fontSize: 16, color: argb(0xff333333) } as const;
 
-function ProfileRow({ label, value, narrow = false }: { label: string; value: string | null; narrow?: boolean }): ReactNode {
+export function ProfileRow({ label, value, narrow = false }: { label: string; value: string | null; narrow?: boolean }): ReactNode {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1 }}>{label}</span>
@@ -46,7 +46,7 @@ function TextButton({ label, color, bold = true, onTap }: { label: string; color
   );
 }
 
-function Switch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }): ReactNode {
+export function Switch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }): ReactNode {
   return (
     <button type="button" role="switch" aria-checked={value} aria-label={label} onClick={() => onChanged(!value)} style={{ flex: 'none', width: 46, height: 26, borderRadius: 13, border: 'none', padding: 2, background: argb(value ? 0xff337eff : 0xffdddddd), cursor: 'pointer', display: 'flex', justifyContent: value ? 'flex-end' : 'flex-start' }}>
       <span style={{ width: 22, height: 22, borderRadius: 11, background: argb(white) }} />

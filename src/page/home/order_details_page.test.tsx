@@ -6,7 +6,12 @@ import { UserModel } from '../../model/login/user_model.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
-import { badgesOf, BuyBar, descriptionLines, favouriteRequest, isFavourite, sharePayload } from './order_details_page.tsx';
+import { CustomWidget } from '../../common/custom_widget.tsx';
+import { openChat } from '../im/chat_preparation.ts';
+import { badgesOf, BuyBar, descriptionLines, favouriteRequest, isFavourite, noDeskText, sharePayload } from './order_details_page.tsx';
+
+vi.mock('../im/chat_preparation.ts', () => ({ openChat: vi.fn(() => Promise.resolve(true)) }));
+const openChatMock = vi.mocked(openChat);
 
 const product = (fields: Record<string, unknown>) => ProductDetailsModel.fromJson(fields);
 const tips = (fields: Record<string, unknown>, flag: unknown = 1) =>
@@ -111,7 +116,12 @@ const labels = () =>
 describe('buy bar', { timeout: 30_000 }, () => {
   const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
   const user = vi.spyOn(Global, 'userInfo', 'get');
-  beforeEach(() => goPage.mockClear());
+  const snack = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+  beforeEach(() => {
+    goPage.mockClear();
+    openChatMock.mockClear();
+    snack.mockClear();
+  });
 
   it.each([
     ['a consignment of a list', { protype: '2', isshowmechat: '1' }, 1, ['咨询购买', '咨询卖家']],
@@ -143,17 +153,26 @@ describe('buy bar', { timeout: 30_000 }, () => {
     expect(goPage.mock.calls.map(([, name, options]) => [name, options?.param])).toEqual([[route, param]]);
   });
 
-  it('past the gates the desk chat is asked for with the buyer on the product', () => {
+  it.each([
+    ['咨询购买: the consignment desk, with the reminder', { protype: '2' }, '咨询购买', 'zivarev3', true, false],
+    ['2.5倍购买: the compensation desk in place of the page', { protype: '1' }, '2.5倍购买', 'veraza', true, true],
+    ['咨询卖家: the seller, the product card alone', { protype: '2', isshowmechat: '1', business_no: '13800000002' }, '咨询卖家', '13800000002', false, false],
+  ])('past the gates, %s', (_case, fields, button, account, reminder, replaceTop) => {
     user.mockReturnValue(UserModel.fromJson({ phone: '13800000001', idcard: '110101199003070000' }));
-    show({ protype: '2' }, 1);
-    fireEvent.click(screen.getByRole('button', { name: '咨询购买' }));
-    const [, name, options] = goPage.mock.calls[0];
-    expect(name).toBe('/MyChatPage');
-    expect(options?.param).toMatchObject({
-      sessionId: 'zivarev3',
-      sessionType: 'p2p',
-      map: { FLAG: '343' },
-      product: { buyer: '13800000001' },
-    });
+    show({ ...fields, id: '343' }, 1);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    const [[, opening, cards]] = openChatMock.mock.calls;
+    expect(opening).toEqual({ sessionId: account, sessionType: 'p2p', map: { FLAG: '343' }, replaceTop });
+    expect(cards).toMatchObject({ reminder, ignore: true });
+    expect(JSON.parse(cards?.product ?? '')).toMatchObject({ id: '343', buyer: '13800000001', isSend: true });
+  });
+
+  it('a product without a full-payment desk says so instead of opening a chat with no one', () => {
+    user.mockReturnValue(UserModel.fromJson({ phone: '13800000001', idcard: '110101199003070000' }));
+    show({ protype: '1', qkaccid: '' }, 1);
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    fireEvent.click(screen.getByRole('button', { name: '全款购买' }));
+    expect(openChatMock).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledWith(noDeskText);
   });
 });

@@ -15,6 +15,7 @@ import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
+import { openChat } from '../im/chat_preparation.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ExpandableText } from '../../view/expandable_text/expandable_text.tsx';
@@ -439,15 +440,20 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
   });
 }
 
+/** The full-payment desk missing from a product: no chat with no one. */
+export const noDeskText = '该商品暂无客服，请稍后再试';
+
 /**
- * The buy bar. Every purchase and question goes through a customer-service chat; its buttons pass
- * the sign-in and real-name gates and then ask for the chat screen, which opens once it exists.
+ * The buy bar. Every purchase and question goes through a customer-service chat: its buttons pass
+ * the sign-in and real-name gates, plant the product card (and the reminder) and open the chat.
  */
 export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; flag: unknown; id: unknown }) {
   const context = useNavigator();
+  const [webViewController] = useState(() => new WebViewController());
   const consignment = flag === 1 && product.protype === '2';
   const merchant = flag === 1 && product.protype === '1';
 
+  /** The gates; past them the card names the buyer. */
   function gatesPass(): boolean {
     const user = Global.userInfo;
     if (!user.phone) {
@@ -462,11 +468,58 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
     return true;
   }
 
-  function openChat(account: string | null): void {
+  /** The card sequence: the desk's history cleared, the card (and the reminder) stored, the chat opened. */
+  function createCustomMsg(account: string | null, { needShowTip = true, replaceTop = false } = {}): void {
+    if (!account) {
+      CustomWidget.showBottomSnack(noDeskText);
+      return;
+    }
+    void openChat(
+      context,
+      { sessionId: account, sessionType: 'p2p', map: { FLAG: id }, replaceTop },
+      { product: product.toCardText(), reminder: needShowTip, ignore: true },
+    );
+  }
+
+  function consult(account: string | null, options?: { needShowTip?: boolean; replaceTop?: boolean }): void {
+    if (gatesPass()) createCustomMsg(account, options);
+  }
+
+  /** Full payment or instalments, after the gates. */
+  function showDialog(): void {
     if (!gatesPass()) return;
-    Routes.goPage(context, '/MyChatPage', {
-      // The product card (the record with its buyer) is stored into the desk chat by the chat work.
-      param: { sessionId: account ?? '', sessionType: 'p2p', map: { FLAG: id }, product },
+    const sheetPill = (label: string, background: number, onTap: () => void) => (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ width: 'calc(100vw / 4)', height: 36, border: 'none', borderRadius: 18, fontSize: 14, fontWeight: 700, color: argb(white), background: argb(background), cursor: 'pointer' }}
+      >
+        {label}
+      </button>
+    );
+    void context.push({
+      name: null,
+      kind: 'sheet',
+      arguments: undefined,
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      placement: 'bottom',
+      render: () => (
+        <div
+          role="dialog"
+          aria-label="购买方式"
+          style={{ minHeight: 100, maxHeight: 250, background: argb(white), borderRadius: '15px 15px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '32px 0' }}
+        >
+          {sheetPill('全款购买', brandBlue, () => {
+            // The sheet goes at once; the card sequence carries on behind it.
+            Routes.finishPage({ context });
+            createCustomMsg(product.qkaccid);
+          })}
+          {sheetPill('分期付款', lightOrange, () =>
+            void CustomWidget.showTipsDialogForWebView(context, webViewController, `${Settings.values.webBase}/apphtml/kffenqi.html`, 450),
+          )}
+        </div>
+      ),
     });
   }
 
@@ -512,7 +565,7 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       }}
     >
       {consignment
-        ? pill('咨询购买', () => openChat('zivarev3'), {
+        ? pill('咨询购买', () => consult('zivarev3'), {
             width: quarter,
             marginRight: 30,
             background: argb(brandBlue),
@@ -522,7 +575,7 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       {product.isshowmechat === '1'
         ? tapArea(
             '咨询卖家',
-            () => openChat(product.business_no),
+            () => consult(product.business_no, { needShowTip: false }),
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 12 }}>
               {CustomWidget.setImageAsset('assets/icon/home/icon_service.png', { width: 20, height: 20 })}
               咨询卖家
@@ -532,14 +585,14 @@ export function BuyBar({ product, flag, id }: { product: ProductDetailsModel; fl
       {product.protype === '1' ? <div style={{ flex: 1 }} /> : null}
       {merchant ? (
         <>
-          {pill('立即购买', () => openChat(product.qkaccid), {
+          {pill('立即购买', showDialog, {
             width: third,
             borderRadius: '18px 0 0 18px',
             border: `1px solid ${argb(brandBlue)}`,
             background: argb(0xffe3f2fd),
             color: argb(brandBlue),
           })}
-          {pill('2.5倍购买', () => openChat('veraza'), {
+          {pill('2.5倍购买', () => consult('veraza', { replaceTop: true }), {
             width: third,
             borderRadius: '0 18px 18px 0',
             background: argb(brandBlue),

@@ -18,10 +18,8 @@ import { isSuccess, lumen, type SessionType } from '../../platform/lumen/lumen.t
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
+import { openChat } from './chat_preparation.ts';
 import { CustomConversationItemPage } from './custom_conversation_item_page.tsx';
-
-/** The chat screen's route; it opens nothing until the page is in the route table. */
-export const myChatPageRoute = '/MyChatPage';
 
 /**
  * Opens a conversation in the app's chat screen. A desk is opened prepared: its local history
@@ -33,18 +31,11 @@ export async function goChatRoom(
   sessionType: SessionType,
 ): Promise<void> {
   if (!serviceAccounts.includes(sessionId)) {
-    Routes.goPage(context, myChatPageRoute, { param: { sessionId, sessionType } });
+    await openChat(context, { sessionId, sessionType });
     return;
   }
-  const sdk = lumen();
-  await sdk.querySession(sessionId, sessionType);
-  await sdk.clearChattingHistory(sessionId, sessionType, false);
-  const built = await sdk.createCustomMessage(sessionId, sessionType, '');
-  if (!isSuccess(built) || !built.data) return;
-  const saved = await sdk.saveMessageToLocalEx(built.data, Utils.currentTimeMillis());
-  Routes.goPage(context, myChatPageRoute, {
-    param: { sessionId, sessionType, cardMessage: saved.data ?? null },
-  });
+  await lumen().querySession(sessionId, sessionType);
+  await openChat(context, { sessionId, sessionType }, { reminder: true, ignore: false });
 }
 
 /** The unread total decides the account-message dot; a failed count leaves the dot as it was. */

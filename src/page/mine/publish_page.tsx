@@ -12,6 +12,7 @@ import type { CollectionListModel } from '../../model/mine/collection_list_model
 import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
+import { openChat } from '../im/chat_preparation.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
@@ -102,9 +103,7 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
   }
 
   function openServiceChat(): void {
-    Routes.goPage(navigator, '/MyChatPage', {
-      param: { sessionId: CONSIGNMENT_SERVICE, sessionType: 'p2p' },
-    });
+    void openChat(navigator, { sessionId: CONSIGNMENT_SERVICE, sessionType: 'p2p' });
   }
 
   const body = (

@@ -68,4 +68,36 @@ describe('LocalStore', () => {
     store.close();
     someoneElse.close();
   });
+
+  it('clears a conversation at once, keeps what comes after, and removes the cleared records, also after a restart', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    await store.putMessages([message('a', 1), message('b', 2), message('x', 3, 'other')]);
+    await store.clearConversation('p2p', 'peer');
+    expect(await store.history('p2p', 'peer', 0, 10)).toEqual([]);
+    expect(await store.getMessage('a')).toBeUndefined();
+    expect(await store.getMessages(['a', 'x'])).toHaveLength(1);
+    // What arrives or comes back from the server after the clear stays, under the new key.
+    await store.putMessages([message('c', 4), message('b', 2)]);
+    expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['c', 'b']);
+    await store.purged();
+    expect((await store.history('p2p', 'other', 0, 10)).map((m) => m.uuid)).toEqual(['x']);
+
+    // A second clear before the first records are gone: the restart finishes their removal.
+    await store.clearConversation('p2p', 'peer');
+    store.close();
+    const reopened = await LocalStore.open('me', device);
+    expect(await reopened.history('p2p', 'peer', 0, 10)).toEqual([]);
+    await reopened.putMessages([message('d', 5)]);
+    await reopened.purged();
+    expect((await reopened.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['d']);
+    const rows = await new Promise<number>((resolve) => {
+      const request = device.open(LocalStore.databaseName('me'));
+      request.onsuccess = () => {
+        const count = request.result.transaction('messages').objectStore('messages').count();
+        count.onsuccess = () => resolve(count.result);
+      };
+    });
+    expect(rows).toBe(2);
+  });
 });

@@ -37,13 +37,31 @@ interface StoredSession {
   session: Session;
 }
 
+/** Meta keys of the conversations cleared here: their clear count. */
+const generationPrefix = 'gen:';
+/** Cleared messages go in chunks this size, so other work on the store gets its turn between them. */
+const purgeChunk = 200;
+/** The removal waits this long first: the chat that a clear usually opens loads undisturbed. */
+const purgeDelayMs = 1000;
+
 export class LocalStore {
   private constructor(
     private readonly db: IDBDatabase,
     readonly account: string,
     /** Every conversation entry, kept in memory too: they are few and read at every message. */
     private readonly sessions: Map<string, Session>,
-  ) {}
+    /**
+     * How often each conversation was cleared. Its messages are stored under a key with that count,
+     * so a clear only counts up (at once, whatever the history's length): the records under the
+     * earlier keys are hidden from then on and removed afterwards.
+     */
+    private readonly generations: Map<string, number>,
+  ) {
+    for (const conv of generations.keys()) this.purgeCleared(conv);
+  }
+
+  private closed = false;
+  private purging: Promise<void> = Promise.resolve();
 
   static databaseName(account: string): string {
     return `lumen-${account}`;
@@ -71,11 +89,28 @@ export class LocalStore {
     const rows = (await promised(
       db.transaction('sessions').objectStore('sessions').getAll(),
     )) as StoredSession[];
-    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])));
+    const meta = db.transaction('meta').objectStore('meta');
+    const cleared = IDBKeyRange.bound(generationPrefix, `${generationPrefix}\uffff`);
+    const [keys, counts] = await Promise.all([promised(meta.getAllKeys(cleared)), promised(meta.getAll(cleared))]);
+    const generations = new Map(keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]));
+    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])), generations);
   }
 
   close(): void {
+    this.closed = true;
     this.db.close();
+  }
+
+  /** The key a conversation's messages are stored under now. */
+  private messageConv(sessionType: SessionType, sessionId: string): string {
+    const conv = conversationKey(sessionType, sessionId);
+    const generation = this.generations.get(conv) ?? 0;
+    return generation === 0 ? conv : `${conv}\u0000${generation}`;
+  }
+
+  /** A stored record that a clear of its conversation has not hidden. */
+  private isCurrent(row: StoredMessage | undefined): row is StoredMessage {
+    return row !== undefined && row.conv === this.messageConv(row.message.sessionType, row.message.sessionId);
   }
 
   /**
@@ -86,7 +121,7 @@ export class LocalStore {
     if (messages.length === 0) return Promise.resolve();
     for (const message of messages) {
       this.queuedMessages.set(message.uuid, {
-        conv: conversationKey(message.sessionType, message.sessionId),
+        conv: this.messageConv(message.sessionType, message.sessionId),
         uuid: message.uuid,
         timestamp: message.timestamp,
         message,
@@ -124,7 +159,7 @@ export class LocalStore {
     if (queued) return queued.message;
     const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as
       StoredMessage | undefined;
-    return row?.message;
+    return this.isCurrent(row) ? row.message : undefined;
   }
 
   async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
@@ -137,7 +172,7 @@ export class LocalStore {
           this.queuedMessages.get(uuid) ?? (promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
       ),
     );
-    return rows.filter((row): row is StoredMessage => row !== undefined).map((row) => row.message);
+    return rows.filter((row) => this.isCurrent(row)).map((row) => row.message);
   }
 
   /**
@@ -152,7 +187,7 @@ export class LocalStore {
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
     await this.settled();
-    const conv = conversationKey(sessionType, sessionId);
+    const conv = this.messageConv(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
@@ -179,19 +214,41 @@ export class LocalStore {
     await completed(tx);
   }
 
+  /** Empties a conversation at once; its old records are removed in the background. */
   async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
     await this.settled();
-    const tx = this.db.transaction('messages', 'readwrite');
     const conv = conversationKey(sessionType, sessionId);
-    const index = tx.objectStore('messages').index('conv_time');
-    const keys = await promised(
-      index.getAllKeys(
-        IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], [conv, Number.MAX_SAFE_INTEGER, '\uffff']),
-      ),
-    );
-    const store = tx.objectStore('messages');
-    for (const key of keys) store.delete(key);
-    await completed(tx);
+    const generation = (this.generations.get(conv) ?? 0) + 1;
+    this.generations.set(conv, generation);
+    await this.setMeta(`${generationPrefix}${conv}`, generation);
+    this.purgeCleared(conv);
+  }
+
+  /** Removes the records a clear hid (also the ones a closed app left), a chunk per transaction. */
+  private purgeCleared(conv: string): void {
+    const generation = this.generations.get(conv) ?? 0;
+    const hidden = Array.from({ length: generation }, (_, i) => (i === 0 ? conv : `${conv}\u0000${i}`));
+    this.purging = this.purging.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
+      for (const key of hidden) {
+        const range = IDBKeyRange.bound([key, Number.MIN_SAFE_INTEGER], [key, Number.MAX_SAFE_INTEGER, '\uffff']);
+        for (;;) {
+          if (this.closed) return;
+          const tx = this.db.transaction('messages', 'readwrite');
+          const store = tx.objectStore('messages');
+          const uuids = await promised(store.index('conv_time').getAllKeys(range, purgeChunk));
+          for (const uuid of uuids) store.delete(uuid);
+          await completed(tx);
+          if (uuids.length < purgeChunk) break;
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }
+    }).catch(() => undefined);
+  }
+
+  /** Settles when the removals of cleared records asked for so far are done (tests). */
+  purged(): Promise<void> {
+    return this.purging;
   }
 
   putSession(session: Session): Promise<void> {

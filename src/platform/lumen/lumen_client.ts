@@ -540,7 +540,7 @@ export class LumenClient {
       const { messages, revokes, receipts } = reply.data;
       await this.enqueue(async () => {
         // The server's unread counts come with the conversations next: then none are counted here.
-        await this.onReceive(await this.withoutCleared(messages), !this.syncsUnread);
+        await this.onReceive(messages, !this.syncsUnread);
         for (const revoke of revokes) await this.onRevoke(revoke, false);
         if (receipts.length > 0) await this.onP2PReceipts(receipts);
       });
@@ -552,20 +552,6 @@ export class LumenClient {
 
   private get syncsUnread(): boolean {
     return this.options?.shouldSyncUnreadCount !== false;
-  }
-
-  /** Messages of conversations cleared here are not brought back from the server (see `clearChattingHistory`). */
-  private async withoutCleared(wires: WireMessage[]): Promise<WireMessage[]> {
-    const store = this.store;
-    if (!store) return wires;
-    const cleared = new Map<string, number>();
-    const kept: WireMessage[] = [];
-    for (const wire of wires) {
-      const key = conversationKey(wire.sessionType, wire.sessionId);
-      if (!cleared.has(key)) cleared.set(key, (await store.getMeta<number>(`cleared:${key}`)) ?? 0);
-      if (wire.timestamp > (cleared.get(key) ?? 0)) kept.push(wire);
-    }
-    return kept;
   }
 
   private request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
@@ -1048,17 +1034,18 @@ export class LumenClient {
   }
 
   /**
-   * Clears the device's history of a conversation; the conversation entry stays, emptied. Unless
-   * `ignore`, the time is remembered and what the server still holds from before it is not pulled back.
+   * Clears the device's history of a conversation; the conversation entry stays, emptied. Both
+   * values of `ignore` clear this device only: what the server holds comes back when the chat
+   * scrolls back, so nothing of the conversation is lost.
    */
   async clearChattingHistory(
     sessionId: string,
     sessionType: SessionType,
     ignore = false,
   ): Promise<LumenResult> {
+    void ignore;
     if (!this.store) return notLoggedIn();
     await this.store.clearConversation(sessionType, sessionId);
-    if (!ignore) await this.store.setMeta(`cleared:${conversationKey(sessionType, sessionId)}`, Date.now());
     const session = await this.store.getSession(sessionType, sessionId);
     if (session) {
       const emptied = {
@@ -1514,7 +1501,7 @@ export class LumenClient {
     const result = parseData(WireListSchema, await this.request('message.history', args));
     if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
     const messages: LumenMessage[] = [];
-    for (const wire of await this.withoutCleared(result.data))
+    for (const wire of result.data)
       messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
     return ok(await this.revive(messages));

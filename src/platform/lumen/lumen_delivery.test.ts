@@ -285,10 +285,7 @@ describe('arguments that change what clearing and deleting do', () => {
   const anchor = async (client: LumenClient) =>
     (await client.createEmptyMessage('13800000001', 'p2p', 0)).data as LumenMessage;
 
-  it.each([
-    [false, 0],
-    [true, 2],
-  ])('a local clear with ignore %s lets the server history back: %i messages', async (ignore, back) => {
+  it.each([false, true])('a local clear with ignore %s clears this device only: the server history comes back', async (ignore) => {
     const alice = await signIn(standIn, '13800000001');
     const bob = await signIn(standIn, '13800000002');
     const arrived = collect<LumenMessage[]>(bob.receiveMessages$);
@@ -297,7 +294,7 @@ describe('arguments that change what clearing and deleting do', () => {
     await until(() => arrived.flat().length === 2);
     await bob.clearChattingHistory('13800000001', 'p2p', ignore);
     const pulled = await bob.pullMessageHistory(await anchor(bob), 100, true);
-    expect(pulled.data?.length).toBe(back);
+    expect(pulled.data?.length).toBe(2);
   });
 
   it('clears the history on the other devices when the server history is cleared for them', async () => {

@@ -17,7 +17,7 @@ function choiceText(text: string): ReactNode {
 }
 
 /** Shoot: a photo at quality 80 or a video, both from the camera. */
-async function onShootActionTap(context: StackNavigator, viewModel: ChatViewModel): Promise<void> {
+export async function onShootActionTap(context: StackNavigator, viewModel: ChatViewModel): Promise<void> {
   const texts = chatTexts();
   const answer = await showBottomChoose<number>(context, [
     <ChooseAction key="photo" value={1}>{choiceText(texts.chatMessageTakePhoto)}</ChooseAction>,

@@ -14,6 +14,9 @@ export class AutoScrollController {
   private handle: VirtuosoHandle | null = null;
   private count = 0;
 
+  /** `bottomBand`: how much more than the bottom inset a row scrolled to at the end keeps clear. */
+  constructor(private readonly options: { bottomBand?: number } = {}) {}
+
   /** The list tells where it stands after each build. */
   attach(handle: VirtuosoHandle | null, count: number): void {
     this.handle = handle;
@@ -32,6 +35,7 @@ export class AutoScrollController {
       index: fromOldest,
       align: index >= this.count ? 'start' : align,
       behavior: duration > 1 ? 'smooth' : 'auto',
+      offset: align === 'end' && index < this.count ? (this.options.bottomBand ?? 0) : 0,
     });
   }
 

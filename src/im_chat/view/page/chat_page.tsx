@@ -48,7 +48,7 @@ export function isTeamDisMessageNotify(
   );
 }
 
-async function showTeamDismissDialog(
+export async function showTeamDismissDialog(
   navigator: StackNavigator,
   texts: ReturnType<typeof useChatTexts>,
 ): Promise<void> {
