@@ -112,6 +112,16 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
 
 const item = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
 
+/**
+ * A pin moves the row to the top at once and the reload that follows puts it back below the
+ * desks: swipe it again only once it is back, pinned.
+ */
+async function pinnedBelowDesks(page: Page, name: string, unpin: string): Promise<void> {
+  await expect
+    .poll(async () => (await page.getByRole('listitem').allTextContents()).findIndex((row) => row.includes(name) && row.includes(unpin)))
+    .toBe(3);
+}
+
 async function openMessagesTab(page: Page): Promise<void> {
   await page.getByText('消息', { exact: true }).click();
   await expect(page.getByText('我的消息')).toBeVisible();
@@ -135,6 +145,7 @@ test('the messages tab: a badge of 99+, a muted row, pin and unpin, and a swipe 
 
   await swipeOpen(page, azhe);
   await azhe.getByRole('button', { name: '置顶' }).click();
+  await pinnedBelowDesks(page, '玩家阿哲', '取消置顶');
   await swipeOpen(page, azhe);
   await expect(azhe.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await azhe.getByRole('button', { name: '取消置顶' }).click();
@@ -163,6 +174,7 @@ for (const [locale, unpin] of [
       const azhe = item(page, '玩家阿哲');
       await swipeOpen(page, azhe);
       await azhe.getByRole('button', { name: '置顶' }).click();
+      await pinnedBelowDesks(page, '玩家阿哲', unpin);
       await swipeOpen(page, azhe);
       await expect(azhe.getByRole('button', { name: unpin })).toBeVisible();
       await expect(azhe.getByRole('button', { name: '删除' })).toBeVisible();
