@@ -98,7 +98,7 @@ describe('two clients through the relay', () => {
     expect(message.attachment?.path).toBeUndefined();
     expect(String(message.attachment?.url)).toMatch(/\/lumen\/files\//);
 
-    const done = next(bob.messageStatus$, (m) => m.uuid === message.uuid);
+    const done = next(bob.messageStatus$, (m) => m.uuid === message.uuid && Boolean(m.attachment?.path));
     expect((await bob.downloadAttachment(message, false)).code).toBe(200);
     const finished = await done;
     expect(finished.attachmentStatus).toBe('transferred');
@@ -116,6 +116,75 @@ describe('two clients through the relay', () => {
       const revived = await LumenFiles.resolve(String(again.attachment?.path));
       expect(revived?.size).toBe(bytes.length);
     }
+  });
+
+  it('a received picture is fetched at once, with its size read from the file when the sender gave none', async () => {
+    const [alice, bob] = await pair();
+    // A PNG header of 4000 × 3000.
+    const png = new Uint8Array([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x0f, 0xa0, 0, 0, 0x0b,
+      0xb8, 8, 6, 0, 0, 0,
+    ]);
+    const path = LumenFiles.register(new Blob([png], { type: 'image/png' }), 'IMG_0001.png');
+    const built = (await alice.createImageMessage('13800000002', 'p2p', path, png.length)).data as LumenMessage;
+    expect([built.attachment?.width, built.attachment?.height]).toEqual([4000, 3000]);
+    const received = next(bob.receiveMessages$);
+    await alice.sendMessage(built);
+    const [message] = await received;
+    expect([message.attachment?.width, message.attachment?.height]).toEqual([4000, 3000]);
+    const shown = await next(bob.messageStatus$, (m) => m.uuid === message.uuid);
+    expect(shown.attachmentStatus).toBe('transferred');
+    expect((await LumenFiles.resolve(String(shown.attachment?.thumbPath)))?.size).toBe(png.length);
+    // The whole file is still to be fetched (the gallery does that).
+    expect(shown.attachment?.path).toBeUndefined();
+  });
+
+  it('asks the relay once for a download already under way; a video without thumbnail has none to fetch', async () => {
+    const [alice, bob] = await pair();
+    const path = LumenFiles.register(new Blob([new Uint8Array(4096)], { type: 'application/pdf' }), 'Report.pdf');
+    const built = (await alice.createFileMessage('13800000002', 'p2p', path, 'Report.pdf', 4096)).data as LumenMessage;
+    const received = next(bob.receiveMessages$);
+    await alice.sendMessage(built);
+    const [message] = await received;
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      fetched.push(String(input));
+      return realFetch(input, init);
+    };
+    try {
+      const answers = await Promise.all([1, 2, 3].map(() => bob.downloadAttachment(message, false)));
+      expect(answers.map((a) => a.code)).toEqual([200, 200, 200]);
+      expect(fetched).toHaveLength(1);
+      // Once done, a new request fetches again.
+      await bob.downloadAttachment(message, false);
+      expect(fetched).toHaveLength(2);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+
+    const video = {
+      ...message,
+      uuid: 'v-1',
+      messageType: 'video' as const,
+      attachment: { url: message.attachment?.url, thumbUrl: null, duration: 61500 },
+    };
+    expect((await bob.downloadAttachment(video, true)).code).toBe(414);
+  });
+
+  it.each([
+    ['page.html', 'text/html', false],
+    ['drawing.svg', 'image/svg+xml', true],
+    ['photo.png', 'image/png', true],
+  ])('the relay serves %s never sniffed, sandboxed, inline only when it is media', async (name, type, inline) => {
+    const [alice] = await pair();
+    const path = LumenFiles.register(new Blob(['<script>alert(1)</script>'], { type }), name);
+    const built = (await alice.createFileMessage('13800000002', 'p2p', path, name, 25)).data as LumenMessage;
+    const sent = await alice.sendMessage(built);
+    const reply = await fetch(String(sent.data?.attachment?.url));
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toContain('sandbox');
+    expect(reply.headers.get('content-disposition')?.startsWith('attachment') ?? false).toBe(!inline);
   });
 
   it('a send cut off by a restart reads back as failed; a message saved only here is not sending', async () => {

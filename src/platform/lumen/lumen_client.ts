@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { z } from 'zod';
 import { LocalStore, conversationKey } from './local_store.ts';
 import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
-import { LumenFiles, downloadFile, uploadFile } from './lumen_files.ts';
+import { LumenFiles, downloadFile, serviceFileAddress, uploadFile } from './lumen_files.ts';
 import {
   CollectInfoSchema,
   CreateTeamReplySchema,
@@ -64,6 +64,8 @@ import {
 } from './lumen_types.ts';
 import { LinkBack } from './link_back.ts';
 import { md5 } from './md5.ts';
+import { pictureSizeOf } from './picture_size.ts';
+import { pictureThumbnail, pictureThumbnailSide } from './picture_thumbnail.ts';
 import { firstFrame } from './video_thumbnail.ts';
 import { VoiceRecorder, voiceExtension } from './voice_recorder.ts';
 
@@ -264,6 +266,8 @@ export class LumenClient {
   private notificationConfig: JsonMap | null = null;
   /** Client ids being sent now; a stored "sending" message that is not among them was cut off. */
   private readonly inFlight = new Set<string>();
+  /** Attachment downloads under way, by client id (and ":thumb" for a thumbnail). */
+  private readonly downloads = new Map<string, Promise<LumenResult>>();
   /** Events are handled one at a time, in the relay's order: a revoke never overtakes its message. */
   private events: Promise<void> = Promise.resolve();
   /** Received messages waiting for the next store write (a burst is stored at once). */
@@ -719,6 +723,16 @@ export class LumenClient {
     if (sessions.length > 0) this.sessionUpdate$.next(sessions);
     for (const message of confirmed) this.messageStatus$.next(message);
     if (fresh.length > 0) this.receiveMessages$.next(fresh);
+    this.preloadThumbnails(fresh);
+  }
+
+  /** A picture that came from elsewhere is fetched at once, so the chat can show it. */
+  private preloadThumbnails(messages: LumenMessage[]): void {
+    for (const message of messages) {
+      const attachment = message.attachment;
+      if (message.messageType !== 'image' || !attachment || attachment.path || attachment.thumbPath) continue;
+      if (typeof attachment.url === 'string' && attachment.url !== '') void this.downloadAttachment(message, true);
+    }
   }
 
   private async onRevoke(event: { message: WireMessage; operator: string }, live: boolean): Promise<void> {
@@ -1165,6 +1179,12 @@ export class LumenClient {
   ): Promise<LumenResult<LumenMessage>> {
     if (size > maxFileSize) return failure(ResultCode.tooLarge, 'file too large');
     const fileName = this.fileName(path, name);
+    // The peer keeps the picture's place before the file arrives: its size goes with the message.
+    if (!width || !height) {
+      const blob = await LumenFiles.resolve(path);
+      const read = blob ? await pictureSizeOf(blob) : null;
+      if (read) ({ width, height } = read);
+    }
     return this.build(sessionId, sessionType, 'image', '', {
       path,
       name: fileName,
@@ -1372,10 +1392,20 @@ export class LumenClient {
     attachment.size = blob.size;
     // Kept with the message, so the picture still shows after the picker's address is gone.
     await this.store?.putFile(message.uuid, blob);
-    if (message.messageType === 'image') attachment.thumbUrl = result.data;
+    if (message.messageType === 'image') await this.addPictureThumbnail(message, blob, result.data);
     if (message.messageType === 'video') await this.addVideoDetails(message, blob);
     message.attachmentStatus = 'transferred';
     return ok();
+  }
+
+  /** A large picture gets a small copy as its thumbnail; a small one is its own. */
+  private async addPictureThumbnail(message: LumenMessage, picture: Blob, url: string): Promise<void> {
+    const attachment = message.attachment as JsonMap;
+    attachment.thumbUrl = url;
+    const thumb = await pictureThumbnail(picture);
+    if (!thumb) return;
+    const uploaded = await uploadFile(this.httpBase(), this.uploadToken, thumb, 'thumb.jpg', () => {});
+    if (isSuccess(uploaded) && uploaded.data) attachment.thumbUrl = uploaded.data;
   }
 
   /**
@@ -1386,7 +1416,7 @@ export class LumenClient {
     const attachment = message.attachment as JsonMap;
     attachment.md5 = md5(new Uint8Array(await video.arrayBuffer()));
     attachment.thumbUrl = null;
-    const frame = await firstFrame(video);
+    const frame = await firstFrame(video, { maxHeight: pictureThumbnailSide });
     if (!frame) return;
     const uploaded = await uploadFile(this.httpBase(), this.uploadToken, frame.blob, 'thumb.jpg', () => {});
     if (!isSuccess(uploaded) || !uploaded.data) return;
@@ -1684,22 +1714,60 @@ export class LumenClient {
     return bare(await this.request('notify.custom', notification));
   }
 
-  /** Fetches a message's attachment (or its thumbnail); completion is a message-status event. */
-  async downloadAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
+  /**
+   * Fetches a message's attachment (or its thumbnail); completion is a message-status event. Views
+   * ask again at every build while the file is missing: a request already under way for the same
+   * message and kind is answered with its own result instead of fetching the file twice.
+   */
+  downloadAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
+    const key = `${message.uuid}${thumb ? ':thumb' : ''}`;
+    const running = this.downloads.get(key);
+    if (running) return running;
+    const download = this.fetchAttachment(message, thumb).finally(() => this.downloads.delete(key));
+    this.downloads.set(key, download);
+    return download;
+  }
+
+  /**
+   * Where this device reaches one of the service's files named in a message, or undefined for any
+   * other address: a peer's message never makes a view load something from elsewhere.
+   */
+  fileAddress(url: string): string | undefined {
+    return serviceFileAddress(url, this.httpBase(), '/lumen');
+  }
+
+  /** One of this service's files fetched as bytes, for a copy kept apart from the message's own. */
+  downloadFileCopy(url: string, onProgress: (fraction: number) => void): Promise<LumenResult<Blob>> {
+    return downloadFile(url, onProgress, this.httpBase());
+  }
+
+  private async fetchAttachment(message: LumenMessage, thumb: boolean): Promise<LumenResult> {
     const store = this.store;
     const attachment = message.attachment;
     if (!store) return notLoggedIn();
-    const url = attachment ? (thumb ? (attachment.thumbUrl ?? attachment.url) : attachment.url) : null;
+    // Only a picture is its own thumbnail; a video without one has none (never the whole video).
+    const thumbUrl = attachment?.thumbUrl ?? (message.messageType === 'image' ? attachment?.url : null);
+    const url = attachment ? (thumb ? thumbUrl : attachment.url) : null;
     if (!attachment || typeof url !== 'string' || url === '')
       return failure(ResultCode.badRequest, 'nothing to download');
-    message.attachmentStatus = 'transferring';
+    // A video's thumbnail is not the video: its state and progress stay the video's own. A picture
+    // already shown from its thumbnail stays shown while the whole file comes.
+    const ownState = !thumb || message.messageType === 'image';
+    const shown = message.attachmentStatus === 'transferred';
+    if (ownState) {
+      if (!shown) message.attachmentStatus = 'transferring';
+      // Under way from the start, before the first bytes arrive.
+      this.attachmentProgress$.next({ id: message.uuid, progress: 0 });
+    }
     const result = await downloadFile(
       url,
-      (progress) => this.attachmentProgress$.next({ id: message.uuid, progress }),
+      (progress) => {
+        if (ownState) this.attachmentProgress$.next({ id: message.uuid, progress });
+      },
       this.httpBase(),
     );
     if (!result.data) {
-      message.attachmentStatus = 'failed';
+      if (ownState && !shown) message.attachmentStatus = 'failed';
       this.messageStatus$.next(message);
       return bare(result);
     }
@@ -1711,7 +1779,7 @@ export class LumenClient {
     );
     if (thumb) attachment.thumbPath = path;
     else attachment.path = path;
-    message.attachmentStatus = 'transferred';
+    if (ownState) message.attachmentStatus = 'transferred';
     if (this.store === store) await store.putMessages([message]);
     this.messageStatus$.next(message);
     return ok();

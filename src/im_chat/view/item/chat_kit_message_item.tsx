@@ -15,7 +15,7 @@ import type { ReceiptTracker } from '../list/receipt_tracker.ts';
 import type { Held, RowLookups } from '../list/row_lookups.ts';
 import { ChatKitMessagePopMenu } from '../pop_menu/chat_kit_message_pop_menu.tsx';
 import type { PopMenuAction } from '../pop_menu/pop_menu_action.ts';
-import { buildMessage, type AttachmentBodies } from './bodies/build_message.tsx';
+import { buildMessage } from './bodies/build_message.tsx';
 import {
   ackShare,
   isBareRow,
@@ -34,7 +34,6 @@ export interface MessageRowContext {
   viewModel: ChatViewModel;
   navigator: StackNavigator;
   uiConfig: ChatUIConfig;
-  attachmentBodies?: AttachmentBodies;
   lookups: RowLookups;
   teamReceipts: ReceiptTracker;
   popMenuAction: PopMenuAction;
@@ -308,7 +307,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
     return (
       <div ref={rowRef} data-uuid={message.uuid}>
         {label}
-        {buildMessage(entry, team, context.uiConfig.messageBuilder, context.attachmentBodies)}
+        {buildMessage(entry, team, context)}
       </div>
     );
 
@@ -395,7 +394,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       ) : (
         <div className="qolt-msg-content">
           {replyId ? <ReplyLine replyId={replyId} context={context} /> : null}
-          {buildMessage(entry, team, context.uiConfig.messageBuilder, context.attachmentBodies)}
+          {buildMessage(entry, team, context)}
         </div>
       )}
     </div>

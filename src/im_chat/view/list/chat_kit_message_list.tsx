@@ -8,7 +8,6 @@ import { useNavigator, useRoute } from '../../../routes/navigator_view.tsx';
 import type { ChatUIConfig } from '../../chat_kit_client.ts';
 import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { ChatKitMessageItem, type MessageRowContext } from '../item/chat_kit_message_item.tsx';
-import type { AttachmentBodies } from '../item/bodies/build_message.tsx';
 import { ChatMessageAckPage } from '../page/chat_message_ack_page.tsx';
 import type { AutoScrollController } from './auto_scroll_controller.ts';
 import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rules.ts';
@@ -25,7 +24,6 @@ export interface ChatKitMessageListProps {
   onAvatarTap: (account: string | null, isSelf: boolean) => unknown;
   team: Team | null;
   anchor?: LumenMessage | null;
-  attachmentBodies?: AttachmentBodies;
   onTap?: () => void;
 }
 
@@ -61,7 +59,6 @@ export function ChatKitMessageList({
   onAvatarTap,
   team,
   anchor = null,
-  attachmentBodies,
   onTap,
 }: ChatKitMessageListProps): ReactNode {
   const navigator = useNavigator();
@@ -91,8 +88,7 @@ export function ChatKitMessageList({
       viewModel,
       navigator,
       uiConfig,
-      attachmentBodies,
-      lookups,
+          lookups,
       teamReceipts: new ReceiptTracker((message) => lumen().sendTeamMessageReceipt(message)),
       popMenuAction: getDefaultPopMenuActions(viewModel, navigator),
       onAvatarTap,
@@ -104,7 +100,7 @@ export function ChatKitMessageList({
       onAckTap: (entry: ChatMessage) =>
         pushPage(navigator, () => <ChatMessageAckPage message={entry.message} />),
     }),
-    [viewModel, navigator, uiConfig, attachmentBodies, lookups, onAvatarTap, scrollController],
+    [viewModel, navigator, uiConfig, lookups, onAvatarTap, scrollController],
   );
 
   // Covered by another page: no receipts go out; back on top: the list builds again.
