@@ -9,6 +9,7 @@ import type { MessageBodyContext } from './build_message.tsx';
 import { ChatThumbView } from './chat_thumb_view.tsx';
 import { fetchVideoCopy, hasVideoCopy, videoCopyPath } from './video_copy.ts';
 import { ChatAudioPlayer } from '../../../media/chat_audio_player.ts';
+import { CircularProgress } from './circular_progress.tsx';
 
 function log(text: string): void {
   lumen().log('info', 'ChatKit', 'video item -->> ', text);
@@ -17,24 +18,11 @@ function log(text: string): void {
 /** The play mark, or the ring of a download under way. */
 function Loading({ onDevice, progress }: { onDevice: boolean; progress: number }): ReactNode {
   if (!onDevice && progress !== 1) {
-    const degrees = Math.max(0, Math.min(1, progress)) * 360;
     return (
-      <div
-        role="progressbar"
-        aria-label="下载中"
-        aria-valuenow={Math.round(progress * 100)}
-        style={{ position: 'relative', width: 42, height: 42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            background: `conic-gradient(#FFFFFF ${degrees}deg, rgba(0,0,0,0.3) 0)`,
-            WebkitMask: 'radial-gradient(circle, transparent 17px, #000 18px)',
-            mask: 'radial-gradient(circle, transparent 17px, #000 18px)',
-          }}
-        />
+      <div style={{ position: 'relative', width: 42, height: 42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ position: 'absolute', inset: 0 }}>
+          <CircularProgress size={42} stroke={4} fraction={progress} track="rgba(0, 0, 0, 0.3)" indicator="#FFFFFF" label="下载中" />
+        </span>
         <VideoPauseThumbIcon />
       </div>
     );
