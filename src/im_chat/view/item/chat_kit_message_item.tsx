@@ -387,7 +387,13 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
         event.preventDefault();
         openMenu();
       }}
-      className={coloured ? 'qolt-msg-bubble qolt-msg-bubble--coloured' : 'qolt-msg-bubble'}
+      className={
+        coloured
+          ? 'qolt-msg-bubble qolt-msg-bubble--coloured'
+          : message.messageType === 'file' && !revoked
+            ? 'qolt-msg-bubble qolt-msg-bubble--card'
+            : 'qolt-msg-bubble'
+      }
     >
       {revoked ? (
         <RevokedBody entry={entry} context={context} />
