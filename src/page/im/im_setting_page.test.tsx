@@ -43,9 +43,8 @@ describe('ChatSettingPage', () => {
   ])('the head with %s', async (_case, account, alias, lines) => {
     getContact.mockResolvedValue(new ContactInfo({ ...bareUser(account), nick: account === PEER ? '玩家阿哲' : account }, { friend: { ...friend(alias), userId: account } }));
     renderInNavigator(() => <ChatSettingPage account={account} />);
-    await screen.findByRole('heading');
-    const shown = screen.getAllByText(/^(昵称|账号):/).map((node) => node.textContent);
-    expect(shown).toEqual(lines);
+    // The head fills in once the contact is read.
+    await waitFor(() => expect(screen.getAllByText(/^(昵称|账号):/).map((node) => node.textContent)).toEqual(lines));
   });
 
   it('fetches the contact on opening and on its friend events, not at each build', async () => {
