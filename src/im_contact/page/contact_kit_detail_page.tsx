@@ -1,55 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { argb, white } from '../../common/colors.ts';
-import { Icons } from '../../common/icons.tsx';
+import { useEffect, useState, type ReactNode } from 'react';
+import { argb } from '../../common/colors.ts';
 import { Avatar, AvatarColor } from '../../im_common/avatar.tsx';
 import { showCommonDialog } from '../../im_common/common_dialogs.tsx';
 import { haveConnectivity } from '../../im_common/connectivity.ts';
-import { pushPage } from '../../im_common/push_page.ts';
 import { TransparentAppBar } from '../../im_common/transparent_scaffold.tsx';
-import { UpdateTextInfoPage } from '../../im_common/update_text_info_page.tsx';
 import type { ContactInfo } from '../../im_core/model/contact_info.ts';
 import { goToP2pChat } from '../../im_core/router/imkit_router_factory.ts';
-import { locator, setupLocator } from '../../im_core/service_locator.ts';
 import { isSuccess, lumen } from '../../platform/lumen/lumen.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
-import { RightArrowIcon } from '../images.tsx';
 import { S } from '../l10n/contact_kit_localizations.ts';
+import { ContactProfileRows, ThickLine, ThinLine } from './contact_rows.tsx';
 import { showReportDialog } from './report_dialog.tsx';
-
-/** The alias as saved: at most 15 characters, blanks at both ends dropped. */
-export const aliasMaxLength = 15;
-
-export function ThinLine(): ReactNode {
-  return <div style={{ height: 1, background: argb(0xfff5f8fc) }} />;
-}
-export function ThickLine(): ReactNode {
-  return <div style={{ height: 6, background: argb(0xffeff1f4) }} />;
-}
-
-export const rowStyle = { display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 20px', fontSize: 16, color: argb(0xff333333) } as const;
-
-export function ProfileRow({ label, value, narrow = false }: { label: string; value: string | null; narrow?: boolean }): ReactNode {
-  return (
-    <div style={rowStyle}>
-      <span style={{ flex: 1 }}>{label}</span>
-      <span style={{ fontSize: 12, color: '#A6ADB6', maxWidth: narrow ? 250 : undefined, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value ?? ''}</span>
-    </div>
-  );
-}
+import { useContactProfile } from './use_contact_profile.tsx';
 
 function TextButton({ label, color, bold = true, onTap }: { label: string; color: number; bold?: boolean; onTap: () => void }): ReactNode {
   return (
     <button type="button" onClick={onTap} style={{ width: '100%', height: 48, border: 0, background: 'none', color: argb(color), fontSize: 16, fontWeight: bold ? 700 : 400, cursor: 'pointer' }}>
       {label}
-    </button>
-  );
-}
-
-export function Switch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }): ReactNode {
-  return (
-    <button type="button" role="switch" aria-checked={value} aria-label={label} onClick={() => onChanged(!value)} style={{ flex: 'none', width: 46, height: 26, borderRadius: 13, border: 'none', padding: 2, background: argb(value ? 0xff337eff : 0xffdddddd), cursor: 'pointer', display: 'flex', justifyContent: value ? 'flex-end' : 'flex-start' }}>
-      <span style={{ width: 22, height: 22, borderRadius: 11, background: argb(white) }} />
     </button>
   );
 }
@@ -71,31 +39,12 @@ export async function liftBlockForRequest(accId: string): Promise<boolean> {
 export function ContactKitDetailPage({ accId }: { accId: string }): ReactNode {
   const navigator = useNavigator();
   const texts = S.of();
-  const [contact, setContact] = useState<ContactInfo | null>(null);
-  const [isInBlackList, setInBlackList] = useState(false);
+  const { contact, isInBlackList, fetchContact, live, editAlias, changeBlackList } = useContactProfile(accId);
   const [isFriend, setFriend] = useState(false);
-  const live = useRef(true);
-  const generation = useRef(0);
 
-  const fetchContact = useCallback(() => {
-    setupLocator();
-    const asked = ++generation.current;
-    void locator
-      .get('ContactProvider')
-      .getContact(accId, { needRefresh: true })
-      .catch(() => null)
-      .then((found) => {
-        if (live.current && asked === generation.current) setContact(found);
-      });
-  }, [accId]);
-
+  // The friendship is read when the page opens; friend and user events fetch the contact again.
   useEffect(() => {
-    live.current = true;
     const sdk = lumen();
-    fetchContact();
-    void sdk.isInBlackList(accId).then((result) => {
-      if (live.current && isSuccess(result)) setInBlackList(result.data === true);
-    });
     void sdk.isMyFriend(accId).then((result) => {
       if (live.current) setFriend(result.data === true);
     });
@@ -115,30 +64,9 @@ export function ContactKitDetailPage({ accId }: { accId: string }): ReactNode {
       }),
     ];
     return () => {
-      live.current = false;
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
-  }, [accId, fetchContact]);
-
-  async function saveAlias(): Promise<void> {
-    await pushPage(navigator, () => (
-      <UpdateTextInfoPage
-        title={texts.contactComment}
-        content={contact?.friend?.alias}
-        maxLength={aliasMaxLength}
-        leading={<Icons.arrowBack color="#333333" size={26} />}
-        saveText={texts.contactSave}
-        onSave={async (text) => isSuccess(await lumen().updateFriendAlias(accId, text.trim()))}
-      />
-    ));
-    if (live.current) fetchContact();
-  }
-
-  async function changeBlackList(value: boolean): Promise<void> {
-    if (!(await haveConnectivity())) return;
-    const result = value ? await lumen().addToBlackList(accId) : await lumen().removeFromBlackList(accId);
-    if (live.current && isSuccess(result)) setInBlackList(value);
-  }
+  }, [accId, fetchContact, live]);
 
   async function addFriend(): Promise<void> {
     if (!(await haveConnectivity())) return;
@@ -181,24 +109,7 @@ export function ContactKitDetailPage({ accId }: { accId: string }): ReactNode {
         </div>
         {isFriend ? (
           <>
-            <ThinLine />
-            <button type="button" onClick={() => void saveAlias()} style={{ ...rowStyle, width: '100%', border: 0, background: 'none', cursor: 'pointer' }}>
-              <span style={{ flex: 1, textAlign: 'left' }}>{texts.contactComment}</span>
-              <RightArrowIcon />
-            </button>
-            <ThickLine />
-            <ProfileRow label={texts.contactBirthday} value={found.user.birth} />
-            <ThinLine />
-            <ProfileRow label={texts.contactPhone} value={found.user.mobile} />
-            <ThinLine />
-            <ProfileRow label={texts.contactEmail} value={found.user.email} narrow />
-            <ThinLine />
-            <ProfileRow label={texts.contactSignature} value={found.user.sign} narrow />
-            <ThickLine />
-            <div style={rowStyle}>
-              <span style={{ flex: 1 }}>{texts.contactAddBlackList}</span>
-              <Switch label={texts.contactAddBlackList} value={isInBlackList} onChanged={(value) => void changeBlackList(value)} />
-            </div>
+            <ContactProfileRows contact={found} isInBlackList={isInBlackList} onEditAlias={() => void editAlias()} onBlackListChanged={(value) => void changeBlackList(value)} />
             <ThickLine />
             <TextButton label={texts.contactGoChat} color={0xff337eff} onTap={() => void goToP2pChat(navigator, accId)} />
             <ThinLine />

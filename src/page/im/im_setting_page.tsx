@@ -1,23 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { Icons } from '../../common/icons.tsx';
 import { Avatar, AvatarColor } from '../../im_common/avatar.tsx';
-import { haveConnectivity } from '../../im_common/connectivity.ts';
-import { pushPage } from '../../im_common/push_page.ts';
-import { UpdateTextInfoPage } from '../../im_common/update_text_info_page.tsx';
-import { RightArrowIcon } from '../../im_contact/images.tsx';
 import { S } from '../../im_contact/l10n/contact_kit_localizations.ts';
-import {
-  aliasMaxLength,
-  ProfileRow,
-  rowStyle,
-  Switch,
-  ThickLine,
-  ThinLine,
-} from '../../im_contact/page/contact_kit_detail_page.tsx';
+import { ContactProfileRows } from '../../im_contact/page/contact_rows.tsx';
+import { useContactProfile } from '../../im_contact/page/use_contact_profile.tsx';
 import type { ContactInfo } from '../../im_core/model/contact_info.ts';
-import { locator, setupLocator } from '../../im_core/service_locator.ts';
-import { isSuccess, lumen } from '../../platform/lumen/lumen.ts';
+import { lumen } from '../../platform/lumen/lumen.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 
@@ -63,32 +51,12 @@ function Head({ contact, account }: { contact: ContactInfo; account: string }): 
  */
 export function ChatSettingPage({ account }: { account: string }): ReactNode {
   const navigator = useNavigator();
-  const texts = S.of();
-  const [contact, setContact] = useState<ContactInfo | null>(null);
-  const [isInBlackList, setInBlackList] = useState(false);
+  const { contact, isInBlackList, fetchContact, live, editAlias, changeBlackList } = useContactProfile(account);
   const [, rebuild] = useState(0);
-  const live = useRef(true);
-  const generation = useRef(0);
 
-  const fetchContact = useCallback(() => {
-    setupLocator();
-    const asked = ++generation.current;
-    void locator
-      .get('ContactProvider')
-      .getContact(account, { needRefresh: true })
-      .catch(() => null)
-      .then((found) => {
-        if (live.current && asked === generation.current) setContact(found);
-      });
-  }, [account]);
-
+  // The friendship read when the page opens builds the page again; friend events fetch the contact.
   useEffect(() => {
-    live.current = true;
     const sdk = lumen();
-    fetchContact();
-    void sdk.isInBlackList(account).then((result) => {
-      if (live.current && isSuccess(result)) setInBlackList(result.data === true);
-    });
     void sdk.isMyFriend(account).then(() => {
       if (live.current) rebuild((n) => n + 1);
     });
@@ -101,30 +69,9 @@ export function ChatSettingPage({ account }: { account: string }): ReactNode {
       }),
     ];
     return () => {
-      live.current = false;
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
-  }, [account, fetchContact]);
-
-  async function editAlias(): Promise<void> {
-    await pushPage(navigator, () => (
-      <UpdateTextInfoPage
-        title={texts.contactComment}
-        content={contact?.friend?.alias}
-        maxLength={aliasMaxLength}
-        leading={<Icons.arrowBack color="#333333" size={26} />}
-        saveText={texts.contactSave}
-        onSave={async (text) => isSuccess(await lumen().updateFriendAlias(account, text.trim()))}
-      />
-    ));
-    if (live.current) fetchContact();
-  }
-
-  async function changeBlackList(value: boolean): Promise<void> {
-    if (!(await haveConnectivity())) return;
-    const result = value ? await lumen().addToBlackList(account) : await lumen().removeFromBlackList(account);
-    if (live.current && isSuccess(result)) setInBlackList(value);
-  }
+  }, [account, fetchContact, live]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
@@ -133,24 +80,7 @@ export function ChatSettingPage({ account }: { account: string }): ReactNode {
         {contact ? (
           <>
             <Head contact={contact} account={account} />
-            <ThinLine />
-            <button type="button" onClick={() => void editAlias()} style={{ ...rowStyle, width: '100%', border: 0, background: 'none', cursor: 'pointer' }}>
-              <span style={{ flex: 1, textAlign: 'left' }}>{texts.contactComment}</span>
-              <RightArrowIcon />
-            </button>
-            <ThickLine />
-            <ProfileRow label={texts.contactBirthday} value={contact.user.birth} />
-            <ThinLine />
-            <ProfileRow label={texts.contactPhone} value={contact.user.mobile} />
-            <ThinLine />
-            <ProfileRow label={texts.contactEmail} value={contact.user.email} narrow />
-            <ThinLine />
-            <ProfileRow label={texts.contactSignature} value={contact.user.sign} narrow />
-            <ThickLine />
-            <div style={rowStyle}>
-              <span style={{ flex: 1 }}>{texts.contactAddBlackList}</span>
-              <Switch label={texts.contactAddBlackList} value={isInBlackList} onChanged={(value) => void changeBlackList(value)} />
-            </div>
+            <ContactProfileRows contact={contact} isInBlackList={isInBlackList} onEditAlias={() => void editAlias()} onBlackListChanged={(value) => void changeBlackList(value)} />
           </>
         ) : null}
       </div>
