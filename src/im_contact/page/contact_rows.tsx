@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { argb, white } from '../../common/colors.ts';
+import { argb } from '../../common/colors.ts';
+import { SwitchButton } from '../../im_common/switch_button.tsx';
 import type { ContactInfo } from '../../im_core/model/contact_info.ts';
 import { RightArrowIcon } from '../images.tsx';
 import { S } from '../l10n/contact_kit_localizations.ts';
@@ -19,14 +20,6 @@ export function ProfileRow({ label, value, narrow = false }: { label: string; va
       <span style={{ flex: 1 }}>{label}</span>
       <span style={{ fontSize: 12, color: '#A6ADB6', maxWidth: narrow ? 250 : undefined, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value ?? ''}</span>
     </div>
-  );
-}
-
-export function Switch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }): ReactNode {
-  return (
-    <button type="button" role="switch" aria-checked={value} aria-label={label} onClick={() => onChanged(!value)} style={{ flex: 'none', width: 46, height: 26, borderRadius: 13, border: 'none', padding: 2, background: argb(value ? 0xff337eff : 0xffdddddd), cursor: 'pointer', display: 'flex', justifyContent: value ? 'flex-end' : 'flex-start' }}>
-      <span style={{ width: 22, height: 22, borderRadius: 11, background: argb(white) }} />
-    </button>
   );
 }
 
@@ -61,7 +54,7 @@ export function ContactProfileRows({
       <ThickLine />
       <div style={rowStyle}>
         <span style={{ flex: 1 }}>{texts.contactAddBlackList}</span>
-        <Switch label={texts.contactAddBlackList} value={isInBlackList} onChanged={onBlackListChanged} />
+        <SwitchButton label={texts.contactAddBlackList} value={isInBlackList} onChanged={onBlackListChanged} />
       </div>
     </>
   );
