@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { filter } from 'rxjs';
 import { argb, pageGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
+import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
 import { Icons } from '../../common/icons.tsx';
@@ -17,6 +17,7 @@ import { Routes } from '../../routes/routes.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
 import { listenAsChat } from './brook_session.ts';
+import { fire, refusal } from './corvin_actions.ts';
 import { CorvinGuard } from './corvin_guard.tsx';
 import { InputWidget } from './input_widget.tsx';
 import { useLongPress } from './use_long_press.ts';
@@ -33,14 +34,6 @@ import {
   showsTimeHeader,
   WINDOW_STEP,
 } from './we_chat_rules.ts';
-
-function fire(map: Record<string, unknown>): void {
-  InitEventBus.eventBus.fire(new ParamEvent(map));
-}
-
-function refusal(error: unknown): string {
-  return error instanceof BrookError ? error.description : '操作失败';
-}
 
 interface BubbleProps {
   message: BrookMessage;
