@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { testGoldOffer } from '../server/test_gold_offer.ts';
 
 const AZHE = { phone: '13800000001', password: 'qolt1234' };
-const OFFER = {
-  gid: 'g-e2e',
-  goldrate: '100',
-  goldunit: '万金',
-  serverid: '2101',
-  servertext: '跨一区',
-  storage: '900000',
-  sendway: '0',
-  protype: '3',
-  add_time: '2026-01-01 09:00:00',
-  minimum: '5000',
-};
+const OFFER = testGoldOffer({ gid: 'g-e2e' });
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,18 +1,8 @@
 import { test, expect } from './support/fixtures.ts';
+import { testGoldOffer } from '../server/test_gold_offer.ts';
 
 const AZHE = '13800000001';
-const OFFER = {
-  gid: 'g-e2e',
-  goldrate: '100',
-  goldunit: '万金',
-  serverid: '2101',
-  servertext: '跨一区',
-  storage: '900000',
-  sendway: '0',
-  protype: '3',
-  add_time: '2026-01-01 09:00:00',
-  minimum: '5000',
-};
+const OFFER = testGoldOffer({ gid: 'g-e2e' });
 
 test('a payment address leads to the cashier page, whose confirmation marks the order paid', async ({
   page,

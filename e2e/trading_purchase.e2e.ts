@@ -9,20 +9,10 @@ import {
   signIn,
   toast,
 } from './support/app_session.ts';
+import { testGoldOffer } from '../server/test_gold_offer.ts';
 
 // A mail offer of the seeded buyer's server (the catalogue's "跨一"), whose default role is "剑舞者阿哲".
-const OFFER = {
-  gid: 'g-e2e',
-  goldrate: '100',
-  goldunit: '万金',
-  serverid: '7501',
-  servertext: '跨一',
-  storage: '900000',
-  sendway: '0',
-  protype: '3',
-  add_time: '2026-01-01 09:00:00',
-  minimum: '5000',
-};
+const OFFER = testGoldOffer({ gid: 'g-e2e', serverid: '7501', servertext: '跨一' });
 
 const DNF = { id: '18', name: '地下城与勇士', isrealface: '1' };
 

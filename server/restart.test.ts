@@ -6,6 +6,7 @@ import { startStandInProcess, type StandInProcess } from '../e2e/support/stand_i
 import { relaySocket } from './relay_test_socket.ts';
 import { httpClient } from './test_client.ts';
 import { defaultMessageConfig } from '../src/platform/lumen/lumen_types.ts';
+import { testGoldOffer } from './test_gold_offer.ts';
 
 // The stand-in is stopped and started again on the same data folder, as `npm start` would be:
 // what users did before is all there after.
@@ -29,7 +30,7 @@ it('keeps registrations, sessions, roles, orders, favourites, uploads, IM creden
   let stand = await start();
   await stand.request('/__test/gold-offer', {
     method: 'POST',
-    body: JSON.stringify({ gid: 'g-restart', goldrate: '100', goldunit: '万金', serverid: '2101', servertext: '跨一区', storage: '900000', sendway: '0', protype: '3', add_time: '2026-01-01 09:00:00', minimum: '5000' }),
+    body: JSON.stringify(testGoldOffer({ gid: 'g-restart' })),
   });
 
   // Register by SMS code.

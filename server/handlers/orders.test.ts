@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seeded, testClient } from '../test_client.ts';
+import { testGoldOffer } from '../test_gold_offer.ts';
 
 const stand = testClient();
 const { azhe, lin } = seeded;
 
-const offer = {
-  gid: 'g-test',
-  goldrate: '100',
-  goldunit: '万金',
-  serverid: '2101',
-  servertext: '跨一区',
-  storage: '900000',
-  sendway: '0',
-  protype: '3',
-  add_time: '2026-01-01 09:00:00',
-  minimum: '5000',
-};
+const offer = testGoldOffer();
 
 const order = (extra: Record<string, unknown> = {}) => ({
   username: azhe.phone,

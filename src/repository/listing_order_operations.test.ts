@@ -17,6 +17,7 @@ import { Settings } from '../settings/settings.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { ADD_PICTURE_TILE, BackEndRepository, PAYMENT_NOT_OPENED, PAYMENT_PENDING, type RequestMap } from './back_end_repository.ts';
 import { BackEndHarness, ensureHandler } from './testing/back_end_harness.ts';
+import { testGoldOffer } from '../../server/test_gold_offer.ts';
 
 const harness = new BackEndHarness();
 let repository: BackEndRepository;
@@ -26,18 +27,7 @@ const toast = vi.spyOn(SmartDialog, 'showToast').mockImplementation(() => Promis
 const replace = vi.spyOn(Routes, 'goPageAndFinish').mockImplementation(() => undefined);
 
 const AZHE = { phone: '13800000001', password: 'qolt1234' };
-const OFFER = {
-  gid: 'g-test',
-  goldrate: '100',
-  goldunit: '万金',
-  serverid: '2101',
-  servertext: '跨一区',
-  storage: '900000',
-  sendway: '0',
-  protype: '3',
-  add_time: '2026-01-01 09:00:00',
-  minimum: '5000',
-};
+const OFFER = testGoldOffer();
 
 const png = (marker: number) =>
   new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, marker, marker, marker]);
