@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { argb, black, brandGrey, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
+import type { KeyboardType } from '../../common/custom_widget/fields.tsx';
+import { digitsOnly, type TextInputFormatter } from '../../common/custom_widget/input_filters.ts';
+import type { TextEditingController } from '../../common/text_editing_controller.ts';
 import { useStream } from '../../common/use_stream.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
@@ -63,3 +66,46 @@ export function LoginFrame({ title, children }: { title: string; children: React
 
 /** A field's grey outline row: the login fields sit on light grey rounded rows. */
 export const FIELD_GREY = 0xfff3f4f5;
+
+/** The phone number field the sign-in forms open with: "+86", digits only, at most 11. */
+export function phoneField(phone: TextEditingController): ReactNode {
+  return CustomWidget.textFieldForLogin(phone, new BehaviorSubject(false), {
+    hintText: '请输入手机号码',
+    prefix: phonePrefix,
+    maxLength: 11,
+    inputFormatters: false,
+    inputFormatter: [digitsOnly],
+    keyboardType: 'phone',
+    bgColor: FIELD_GREY,
+    top: 10,
+  });
+}
+
+/** The 4-digit SMS code field with its sending link at the end. */
+export function smsCodeField(code: TextEditingController, link: ReactNode, keyboardType?: KeyboardType): ReactNode {
+  return CustomWidget.textFieldForLogin(code, new BehaviorSubject(false), {
+    hintText: '请输入验证码',
+    maxLength: 4,
+    inputFormatters: false,
+    inputFormatter: [digitsOnly],
+    keyboardType,
+    paddingLeft: 16,
+    bgColor: FIELD_GREY,
+    top: 15,
+    suffix: link,
+  });
+}
+
+/** A password field, at most 20 characters, hidden until its eye is tapped. */
+export function passwordField(password: TextEditingController, hidden$: BehaviorSubject<boolean>, hintText: string, inputFormatter?: TextInputFormatter[]): ReactNode {
+  return CustomWidget.textFieldForLogin(password, hidden$, {
+    hintText,
+    maxLength: 20,
+    inputFormatters: false,
+    inputFormatter,
+    paddingLeft: 16,
+    bgColor: FIELD_GREY,
+    top: 15,
+    suffix: <EyeToggle hidden$={hidden$} />,
+  });
+}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { argb, brandBlue, brandGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { digitsOnly, noChinese } from '../../common/custom_widget/input_filters.ts';
+import { noChinese } from '../../common/custom_widget/input_filters.ts';
 import { Flag } from '../../common/events.ts';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
 import { useStream } from '../../common/use_stream.ts';
@@ -10,7 +10,7 @@ import { loginBloc } from '../../domain/login/login_bloc.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
-import { EyeToggle, FIELD_GREY, LoginFrame, phonePrefix, privacyAddress, serviceAgreementAddress } from './login_frame.tsx';
+import { LoginFrame, passwordField, phoneField, privacyAddress, serviceAgreementAddress, smsCodeField } from './login_frame.tsx';
 import { SmsCodeLink, useSmsCodeSender } from './sms_code_link.tsx';
 
 /** The route's "FLAG", passed on as it came; null without an argument map or without the key. */
@@ -90,37 +90,10 @@ export default function LoginPage({ args }: { args: RouteArguments }): ReactNode
 
   return (
     <LoginFrame title={codeMode ? '手机验证码登陆' : '账号密码登陆'}>
-      {CustomWidget.textFieldForLogin(phone, new BehaviorSubject(false), {
-        hintText: '请输入手机号码',
-        prefix: phonePrefix,
-        maxLength: 11,
-        inputFormatters: false,
-        inputFormatter: [digitsOnly],
-        keyboardType: 'phone',
-        bgColor: FIELD_GREY,
-        top: 10,
-      })}
+      {phoneField(phone)}
       {codeMode
-        ? CustomWidget.textFieldForLogin(code, new BehaviorSubject(false), {
-            hintText: '请输入验证码',
-            maxLength: 4,
-            inputFormatters: false,
-            inputFormatter: [digitsOnly],
-            paddingLeft: 16,
-            bgColor: FIELD_GREY,
-            top: 15,
-            suffix: <SmsCodeLink sender={sender} phone={phone} idle="发送验证码" countingColor={brandGrey} idleColor={brandBlue} refused={(m) => CustomWidget.showSnack(m)} />,
-          })
-        : CustomWidget.textFieldForLogin(password, hidden$, {
-            hintText: '请输入密码',
-            maxLength: 20,
-            inputFormatters: false,
-            inputFormatter: [noChinese],
-            paddingLeft: 16,
-            bgColor: FIELD_GREY,
-            top: 15,
-            suffix: <EyeToggle hidden$={hidden$} />,
-          })}
+        ? smsCodeField(code, <SmsCodeLink sender={sender} phone={phone} idle="发送验证码" countingColor={brandGrey} idleColor={brandBlue} refused={(m) => CustomWidget.showSnack(m)} />)
+        : passwordField(password, hidden$, '请输入密码', [noChinese])}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
         <button type="button" onClick={() => setCodeMode(!codeMode)} style={{ border: 'none', background: 'none', padding: 0, color: argb(brandBlue), fontSize: 14, cursor: 'pointer' }}>
           {codeMode ? '账号密码登陆' : '手机验证码登陆'}

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { argb, black, brandBlue, brandGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { digitsOnly } from '../../common/custom_widget/input_filters.ts';
 import { Flag } from '../../common/events.ts';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
 import { forgotPwBloc } from '../../domain/login/forgot_pw_bloc.ts';
@@ -10,7 +9,7 @@ import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { passwordRefusal } from './form_checks.ts';
-import { EyeToggle, FIELD_GREY, LoginFrame, phonePrefix } from './login_frame.tsx';
+import { LoginFrame, passwordField, phoneField, smsCodeField } from './login_frame.tsx';
 import { SmsCodeLink, useSmsCodeSender } from './sms_code_link.tsx';
 
 /** Title and the parts shown, by the route's "FLAG": 0 forgotten password, 1 change. */
@@ -49,42 +48,12 @@ export default function PwAndPhonePage({ args }: { args: RouteArguments }): Reac
     });
   }
 
-  const passwordField = (controller: TextEditingController, hintText: string) =>
-    CustomWidget.textFieldForLogin(controller, hidden$, {
-      hintText,
-      maxLength: 20,
-      inputFormatters: false,
-      paddingLeft: 16,
-      bgColor: FIELD_GREY,
-      top: 15,
-      suffix: <EyeToggle hidden$={hidden$} />,
-    });
-
   return (
     <LoginFrame title={variant.title}>
-      {CustomWidget.textFieldForLogin(phone, new BehaviorSubject(false), {
-        hintText: '请输入手机号码',
-        prefix: phonePrefix,
-        maxLength: 11,
-        inputFormatters: false,
-        inputFormatter: [digitsOnly],
-        keyboardType: 'phone',
-        bgColor: FIELD_GREY,
-        top: 10,
-      })}
-      {CustomWidget.textFieldForLogin(code, new BehaviorSubject(false), {
-        hintText: '请输入验证码',
-        maxLength: 4,
-        inputFormatters: false,
-        inputFormatter: [digitsOnly],
-        keyboardType: 'number',
-        paddingLeft: 16,
-        bgColor: FIELD_GREY,
-        top: 15,
-        suffix: <SmsCodeLink sender={sender} phone={phone} idle="发送验证码" countingColor={black} idleColor={black} refused={(m) => CustomWidget.showBottomSnack(m)} />,
-      })}
-      {variant.passwords ? passwordField(password, '请输入密码') : null}
-      {variant.passwords ? passwordField(repeated, '请再输入密码') : null}
+      {phoneField(phone)}
+      {smsCodeField(code, <SmsCodeLink sender={sender} phone={phone} idle="发送验证码" countingColor={black} idleColor={black} refused={(m) => CustomWidget.showBottomSnack(m)} />, 'number')}
+      {variant.passwords ? passwordField(password, hidden$, '请输入密码') : null}
+      {variant.passwords ? passwordField(repeated, hidden$, '请再输入密码') : null}
       {CustomWidget.setButton('确定', submit, { bgColor: brandBlue, top: 20 })}
       {variant.loginLink ? (
         <button type="button" onClick={() => Routes.finishPage({ context: navigator })} style={{ border: 'none', background: 'none', marginTop: 14, fontSize: 14, color: argb(brandGrey), cursor: 'pointer' }}>
