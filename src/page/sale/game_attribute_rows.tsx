@@ -11,6 +11,7 @@ import { gameAttributeBloc } from '../../domain/home/game_attribute_bloc.ts';
 import type { OptionsModel } from '../../model/home/options_model.ts';
 import type { OptionModel } from '../../model/mine/option_model.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
+import { HelpIcon, pictureDialog } from './help_icon.tsx';
 import { ASSISTANT_ID, CAMP_NUMBER, takeAttributes } from './publish_rules.ts';
 
 /** What the attribute rows keep in the form: the taken definitions and one field per definition. */
@@ -37,36 +38,6 @@ export function isOwnAttributeReply(state: AttributeState, value: unknown): valu
   const info = (value as { info?: unknown }).info;
   if (!Array.isArray(info)) return false;
   return (info as OptionsModel[]).every((a) => a.gameid === null || a.gameid === '' || a.gameid === state.gameId);
-}
-
-function helpDialog(context: StackNavigator, title: string, picture: string): void {
-  void CustomWidget.showNormalDialogForHeight(
-    context,
-    <img src={picture} alt="" style={{ display: 'block', width: '100%' }} />,
-    title,
-  );
-}
-
-function HelpIcon({ onTap, label }: { onTap: () => void; label: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        marginLeft: 4,
-        cursor: 'pointer',
-        display: 'flex',
-      }}
-    >
-      <svg width={13} height={13} viewBox="0 0 24 24" fill={argb(0xff9c9c9c)} aria-hidden="true">
-        <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.07-7.75-.9.92A3.4 3.4 0 0 0 13 15h-2v-.5a4 4 0 0 1 1.17-2.83l1.24-1.26A2 2 0 1 0 10 9H8a4 4 0 1 1 7.07 2.25z" />
-      </svg>
-    </button>
-  );
 }
 
 /** The game's own attributes as rows of choice chips or number fields. */
@@ -102,17 +73,19 @@ export function GameAttributeRows({
               <span>{name}</span>
               {name === CAMP_NUMBER ? (
                 <HelpIcon
+                  size={13}
                   label="营地号说明"
                   onTap={() =>
-                    helpDialog(context, '如何获取自己的营地ID', 'assets/icon/issued_for_sale/icon_brl.png')
+                    pictureDialog(context, '如何获取自己的营地ID', 'assets/icon/issued_for_sale/icon_brl.png')
                   }
                 />
               ) : null}
               {name === ASSISTANT_ID ? (
                 <HelpIcon
+                  size={13}
                   label="助手ID说明"
                   onTap={() =>
-                    helpDialog(context, '如何获取自己的助手ID', 'assets/icon/issued_for_sale/icon_xinyu.png')
+                    pictureDialog(context, '如何获取自己的助手ID', 'assets/icon/issued_for_sale/icon_xinyu.png')
                   }
                 />
               ) : null}

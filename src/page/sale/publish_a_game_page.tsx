@@ -32,7 +32,7 @@ import { upFileBloc } from '../../domain/sale/up_file_bloc.ts';
 import { CollectionListModel } from '../../model/mine/collection_list_model.ts';
 import type { GameListModel } from '../../model/home/game_list_model.ts';
 import type { MediaRecord } from '../../platform/picker/picker.ts';
-import type { RouteArguments, StackNavigator } from '../../routes/navigator.ts';
+import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
@@ -48,6 +48,7 @@ import {
   SortTwoAdapter,
 } from '../home/widgets/selection_chips.tsx';
 import { GameAttributeRows, type AttributeState } from './game_attribute_rows.tsx';
+import { HelpIcon, pictureDialog } from './help_icon.tsx';
 import {
   checkCampNumbers,
   checkPriceAndPhone,
@@ -113,36 +114,6 @@ function Tap({
     <div role="button" aria-label={label} onClick={onTap} style={{ cursor: 'pointer', flex: 'none' }}>
       {children}
     </div>
-  );
-}
-
-function Help({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        marginLeft: 4,
-        display: 'flex',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={15} height={15} viewBox="0 0 24 24" fill={argb(brandGrey)} aria-hidden="true">
-        <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.07-7.75-.9.92A3.4 3.4 0 0 0 13 15h-2v-.5a4 4 0 0 1 1.17-2.83l1.24-1.26A2 2 0 1 0 10 9H8a4 4 0 1 1 7.07 2.25z" />
-      </svg>
-    </button>
-  );
-}
-
-function pictureDialog(context: StackNavigator, title: string, picture: string): void {
-  void CustomWidget.showNormalDialogForHeight(
-    context,
-    <img src={picture} alt="" style={{ display: 'block', width: '100%' }} />,
-    title,
   );
 }
 
@@ -533,7 +504,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         {gameName === DNF_PC ? (
           <>
             <Label text="信誉分 ">
-              <Help
+              <HelpIcon
+                size={15}
                 label="信誉分说明"
                 onTap={() =>
                   pictureDialog(
@@ -555,7 +527,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
         {realNameShown ? (
           <>
             <Label text="实名包脸 " required={false}>
-              <Help
+              <HelpIcon
+                size={15}
                 label="实名包脸说明"
                 onTap={() =>
                   pictureDialog(navigator, '如何查询实名包脸', 'assets/icon/issued_for_sale/icon_comp.png')
@@ -664,7 +637,8 @@ export default function PublishAGamePage({ args }: { args: RouteArguments }): Re
             <>
               <div style={{ flex: 1 }} />
               <span style={{ color: argb(lightOrange), fontSize: 14 }}>官方截图</span>
-              <Help
+              <HelpIcon
+                size={15}
                 label="官方截图说明"
                 onTap={() =>
                   void CustomWidget.showNormalDialogForHeight(
