@@ -1,10 +1,11 @@
 // The kit chat page over 1,000 picture messages at 4x CPU throttling: the longest task while
 // scrolling up through all of them, each picture fetched and drawn on the way as a peer's phone
 // would. The pictures are real uploads of the relay, in the shapes phones take them.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { openApp, storeSession } from './support/signed_in_app.ts';
+import { post, testSession } from './support/stand_in_calls.ts';
 
 const ME = '13800000002';
 const PEER = '13800000001';
@@ -21,26 +22,9 @@ const SHAPES = [
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 type Held = { chatHook: Hook };
 
-async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 async function signedIn(page: Page, base: string, account: string): Promise<void> {
-  await asReturningUser(page);
-  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
-  const session = await post(base, '/__test/session', { phone: account });
-  await page.evaluate(async ({ token, user }) => {
-    await window.__qolt!.Preferences.setString('token', token as string);
-    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
-  }, session);
+  await openApp(page, base);
+  await storeSession(page, await testSession(base, account));
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null, undefined, {
     timeout: 60_000,
@@ -127,19 +111,16 @@ async function longestScrollTask(page: Page, peer: string, total: number): Promi
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await post(standIn.url, '/__test/reset');
+  return withStandInAndBrowser(async (base, browser) => {
+    await post(base, '/__test/reset');
     const uploader = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const peerPage = await uploader.newPage();
-    await signedIn(peerPage, standIn.url, PEER);
+    await signedIn(peerPage, base, PEER);
     const attachments = await uploadPictures(peerPage);
     await uploader.close();
 
     const start = Date.now() + 60_000;
-    await post(standIn.url, '/__test/lumen/seed', {
+    await post(base, '/__test/lumen/seed', {
       from: PEER,
       to: ME,
       messages: Array.from({ length: PICTURES }, (_, i) => ({
@@ -149,7 +130,7 @@ export async function run(): Promise<Record<string, unknown>> {
       })),
     });
     const mine = await throttledPhonePage(browser);
-    await signedIn(mine.page, standIn.url, ME);
+    await signedIn(mine.page, base, ME);
     await openChat(mine.page, PEER);
     const scrolled = await longestScrollTask(mine.page, PEER, PICTURES + SHAPES.length);
     return {
@@ -161,8 +142,5 @@ export async function run(): Promise<Record<string, unknown>> {
       picturesDrawnScrolling: scrolled.drawn,
       targets: { longestScrollTaskMs: 50 },
     };
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
 }

@@ -1,30 +1,16 @@
 // The contacts screen with 2,000 friends at 4x CPU throttling: from opening it to its first
 // contact rows, and the longest task while scrolling it from end to end and jumping through its
 // index bar.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { openApp, storeSession, waitForImSync } from './support/signed_in_app.ts';
+import { inBatches, post, testSession } from './support/stand_in_calls.ts';
 
 const RUNS = 3;
 const FRIENDS = 2000;
 const ME = '13800000002';
 const SURNAMES = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高', 'Amy', 'Bob', '7号', '😀'];
-
-async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function inBatches<T>(items: T[], size: number, work: (item: T, index: number) => Promise<unknown>): Promise<void> {
-  for (let start = 0; start < items.length; start += size)
-    await Promise.all(items.slice(start, start + size).map((item, i) => work(item, start + i)));
-}
 
 const friends = Array.from({ length: FRIENDS }, (_, i) => `1360${String(i).padStart(7, '0')}`);
 
@@ -41,22 +27,11 @@ async function seed(base: string): Promise<void> {
 
 /** The app signed in, its IM data synchronised and the friends' records on the device. */
 async function openSignedIn(page: Page, base: string): Promise<void> {
-  await asReturningUser(page);
-  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
-  const session = await post(base, '/__test/session', { phone: ME });
-  await page.evaluate(async ({ token, user }) => {
-    await window.__qolt!.Preferences.setString('token', token as string);
-    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
-  }, session);
+  await openApp(page, base);
+  await storeSession(page, await testSession(base, ME));
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__qolt?.Routes.resolve('imkit://contact/contactList.page', undefined) != null, undefined, { timeout: 120_000 });
-  for (;;) {
-    const status = await page.evaluate(async () => (await window.__qolt!.im()).locator.get('LoginService').loginStatus);
-    if (status === 'dataSyncFinish') break;
-    await page.waitForTimeout(200);
-  }
+  await waitForImSync(page);
   await page.evaluate(async (accounts) => {
     const sdk = (await window.__qolt!.im()).lumen();
     for (let i = 0; i < accounts.length; i += 150) await sdk.fetchUserInfoList(accounts.slice(i, i + 150));
@@ -117,18 +92,15 @@ async function longestTask(page: Page): Promise<{ scrollMs: number; jumpMs: numb
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const first: number[] = [];
   const scroll: number[] = [];
   const jump: number[] = [];
   let letters = 0;
-  try {
+  await withStandInAndBrowser(async (base, browser) => {
     for (let run = 0; run < RUNS; run++) {
-      await seed(standIn.url);
+      await seed(base);
       const { context, page } = await throttledPhonePage(browser);
-      await openSignedIn(page, standIn.url);
+      await openSignedIn(page, base);
       first.push(await firstRows(page));
       const measured = await longestTask(page);
       scroll.push(measured.scrollMs);
@@ -136,10 +108,7 @@ export async function run(): Promise<Record<string, unknown>> {
       letters = measured.letters;
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
   return {
     cpuThrottling: 4,
     runs: RUNS,

@@ -1,10 +1,11 @@
 // The conversation list of the messages tab with 1,000 conversations (100 of them teams) at 4x
 // CPU throttling: from the IM data sync's end to the first row, the longest task while scrolling
 // the list from end to end, and from an incoming message to the new unread total on the tab bar.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { openApp, storeSession, waitForImSync } from './support/signed_in_app.ts';
+import { inBatches, post, testSession } from './support/stand_in_calls.ts';
 
 const RUNS = 3;
 const PEERS = 900;
@@ -12,21 +13,6 @@ const TEAMS = 100;
 const ME = '13800000002';
 const SENDER = '13800000001';
 const INCOMING = 5;
-
-async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function inBatches<T>(items: T[], size: number, work: (item: T, index: number) => Promise<unknown>): Promise<void> {
-  for (let start = 0; start < items.length; start += size)
-    await Promise.all(items.slice(start, start + size).map((item, i) => work(item, start + i)));
-}
 
 /** 900 people and 100 teams the user wrote to (all read, so the unread total starts at 0). */
 async function seed(base: string): Promise<void> {
@@ -53,23 +39,11 @@ type Marks = { sync?: number; firstRow?: number; arrivals: number[]; totals: { t
 
 /** The app signed in, then the IM account signed out, the messages tab shown, and signed in again. */
 async function openSignedIn(page: Page, base: string): Promise<void> {
-  await asReturningUser(page);
-  // The functions handed to the page are compiled with their names kept, through this helper.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
+  await openApp(page, base);
+  await storeSession(page, await testSession(base, ME));
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
-  const session = await post(base, '/__test/session', { phone: ME });
-  await page.evaluate(async ({ token, user }) => {
-    await window.__qolt!.Preferences.setString('token', token as string);
-    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
-  }, session);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
-  for (;;) {
-    const status = await page.evaluate(async () => (await window.__qolt!.im()).locator.get('LoginService').loginStatus);
-    if (status === 'dataSyncFinish') break;
-    await page.waitForTimeout(200);
-  }
+  await waitForImSync(page);
   await page.evaluate(async () => {
     await (await window.__qolt!.im()).IMKitClient.logoutIM();
   });
@@ -172,29 +146,23 @@ async function unreadTotalAfterMessage(page: Page, base: string): Promise<number
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstRow: number[] = [];
   const longest: number[] = [];
   const unread: number[] = [];
   let rowsSeen = 0;
-  try {
+  await withStandInAndBrowser(async (base, browser) => {
     for (let run = 0; run < RUNS; run++) {
-      await seed(standIn.url);
+      await seed(base);
       const { context, page } = await throttledPhonePage(browser);
-      await openSignedIn(page, standIn.url);
-      firstRow.push(await firstRowAfterSync(page, standIn.url));
+      await openSignedIn(page, base);
+      firstRow.push(await firstRowAfterSync(page, base));
       const scrolled = await longestScrollTask(page);
       longest.push(scrolled.longestTaskMs);
       rowsSeen = scrolled.rowsSeen;
-      unread.push(...(await unreadTotalAfterMessage(page, standIn.url)));
+      unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
   return {
     cpuThrottling: 4,
     runs: RUNS,

@@ -1,21 +1,17 @@
 // The intermediary group settings with 200 contacts (Chromium at 4× CPU throttling, the built app
 // against the stand-in): from opening the page to its invite list ready, with the service
 // requests and the back-end requests it cost.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { openApp, storeSession } from './support/signed_in_app.ts';
+import { post, testSession } from './support/stand_in_calls.ts';
 
 const ROUNDS = 4;
 const CONTACTS = 200;
 const ME = '13800000001';
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
-
-async function post(base: string, path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return reply.json();
-}
 
 /** 200 contacts of the user, the first 10 of them in the user's group. */
 async function seed(base: string): Promise<string> {
@@ -57,34 +53,20 @@ function countRequests(page: Page): { take: () => { service: number; backEnd: nu
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const readyMs: number[] = [];
   const serviceRequests: number[] = [];
   const backEndRequests: number[] = [];
-  try {
+  await withStandInAndBrowser(async (base, browser) => {
     for (let round = 0; round < ROUNDS; round++) {
-      await post(standIn.url, '/__test/reset', {});
-      const groupId = await seed(standIn.url);
-      const session = (await post(standIn.url, '/__test/session', { phone: ME })) as { token: string; user: Record<string, unknown> };
+      await post(base, '/__test/reset');
+      const groupId = await seed(base);
+      const session = await testSession(base, ME);
       const { context, page } = await throttledPhonePage(browser);
-      await asReturningUser(page);
-      await page.addInitScript(() => {
-        window.__QOLT_TEST__ = true;
-      });
-      await page.addInitScript('window.__name = (f) => f;');
       const requests = countRequests(page);
-      await page.goto(`${standIn.url}/`);
-      await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
+      await openApp(page, base);
       // Signed in to the service beforehand, as the section's home leaves it; the page's own chunk loaded.
-      await page.evaluate(async ({ token, user }) => {
-        const qolt = window.__qolt!;
-        await qolt.Preferences.setString('token', token);
-        await qolt.Global.putUserInfo(user);
-        const hook = await qolt.brook();
-        await hook.signInBrook(String(user.phone));
-      }, session);
+      await storeSession(page, session);
+      await page.evaluate(async (phone) => (await window.__qolt!.brook()).signInBrook(phone), String(session.user.phone));
       await page.waitForTimeout(1000);
       requests.take();
 
@@ -109,10 +91,7 @@ export async function run(): Promise<Record<string, unknown>> {
       backEndRequests.push(counts.backEnd);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
   return {
     cpuThrottling: 4,
     rounds: ROUNDS,

@@ -1,10 +1,11 @@
 // The intermediary section's lists (Chromium at 4× CPU throttling, the built app against the
 // stand-in): a refresh signal to all 50 conversation rows drawn, and the first show of 200
 // contacts; each with the service requests it cost.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { openApp, storeSession } from './support/signed_in_app.ts';
+import { post, testSession } from './support/stand_in_calls.ts';
 
 const ROUNDS = 3;
 const CONVERSATIONS = 50;
@@ -12,11 +13,6 @@ const CONTACTS = 200;
 const ME = '13800000001';
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
-
-async function post(base: string, path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return reply.json();
-}
 
 /** 50 peers who wrote to the user, and 200 contacts (the first 50 of them are the peers). */
 async function seed(base: string): Promise<void> {
@@ -50,33 +46,20 @@ function countOps(page: Page): { take: () => number } {
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const refreshMs: number[] = [];
   const refreshRequests: number[] = [];
   const contactsMs: number[] = [];
   const contactsRequests: number[] = [];
-  try {
+  await withStandInAndBrowser(async (base, browser) => {
     for (let round = 0; round < ROUNDS; round++) {
-      await post(standIn.url, '/__test/reset', {});
-      await seed(standIn.url);
-      const session = (await post(standIn.url, '/__test/session', { phone: ME })) as { token: string; user: Record<string, unknown> };
+      await post(base, '/__test/reset');
+      await seed(base);
+      const session = await testSession(base, ME);
       const { context, page } = await throttledPhonePage(browser);
-      await asReturningUser(page);
-      await page.addInitScript(() => {
-        window.__QOLT_TEST__ = true;
-      });
-      await page.addInitScript('window.__name = (f) => f;');
       const ops = countOps(page);
-      await page.goto(`${standIn.url}/`);
-      await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, { timeout: 60_000 });
-      await page.evaluate(async ({ token, user }) => {
-        const qolt = window.__qolt!;
-        await qolt.Preferences.setString('token', token);
-        await qolt.Global.putUserInfo(user);
-        void qolt.navigator.pushNamed('/CVHomePage');
-      }, session);
+      await openApp(page, base);
+      await storeSession(page, session);
+      await page.evaluate(() => void window.__qolt!.navigator.pushNamed('/CVHomePage'));
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="conversation-row"]').length >= n, CONVERSATIONS, { polling: 50, timeout: 60_000 });
       await page.waitForTimeout(500);
       ops.take();
@@ -110,10 +93,7 @@ export async function run(): Promise<Record<string, unknown>> {
       contactsRequests.push(ops.take());
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
   return {
     cpuThrottling: 4,
     rounds: ROUNDS,

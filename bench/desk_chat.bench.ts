@@ -1,9 +1,8 @@
 // A desk opened from the messages tab at 4x CPU throttling while the phone holds 10,000 messages of
 // that desk: from the tap on its row to its reminder card painted (the history cleared on the way).
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 import { post, signedIn } from './chat_page.bench.ts';
 
 const ME = '13800000002';
@@ -57,13 +56,10 @@ async function tapToReminder(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await post(standIn.url, '/__test/reset');
+  return withStandInAndBrowser(async (base, browser) => {
+    await post(base, '/__test/reset');
     const start = Date.now() - STORED * 60_000;
-    await post(standIn.url, '/__test/lumen/seed', {
+    await post(base, '/__test/lumen/seed', {
       from: DESK,
       to: ME,
       messages: Array.from({ length: STORED }, (_, i) => ({
@@ -74,7 +70,7 @@ export async function run(): Promise<Record<string, unknown>> {
     });
     const { page, cdp } = await throttledPhonePage(browser);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await signedIn(page, standIn.url, ME);
+    await signedIn(page, base, ME);
     await page.getByText('消息', { exact: true }).click();
     await page.getByTestId('conversation-row').filter({ hasText: '2.5倍包赔客服' }).waitFor();
     const step = (name: string) => process.stderr.write(`desk_chat: ${name}\n`);
@@ -96,8 +92,5 @@ export async function run(): Promise<Record<string, unknown>> {
       tapToReminderCardMsMedian: Math.round(median(taps)),
       tapToReminderCardMs: taps.map(Math.round),
     };
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
 }
