@@ -9,8 +9,9 @@ import settingsExample from '../../../settings.example.json';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { FillInTheOrderPage } from './fill_in_the_order_page.tsx';
+import { testGoldOffer } from '../../../server/test_gold_offer.ts';
 
-const OFFER = { gid: 'g1', goldunit: '万金', servertext: '跨1', sendway: '0', goldrate: '100' };
+const OFFER = testGoldOffer({ gid: 'g1', servertext: '跨1' });
 const ARGS = { FLAG: OFFER, count: '10', price: 50, isMD: 'yes' };
 const role = (name: string, areatext: string) =>
   ProductModel.fromJson({ name, areatext, isdefault: '1', addressid: name });

@@ -8,8 +8,9 @@ import { Settings } from '../../settings/settings.ts';
 import settingsExample from '../../../settings.example.json';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { PayOrderPage } from './pay_order_page.tsx';
+import { testGoldOffer } from '../../../server/test_gold_offer.ts';
 
-const OFFER = { gid: 'g1', goldunit: '万金', servertext: '跨一区', sendway: '1', goldrate: '100' };
+const OFFER = testGoldOffer({ gid: 'g1', sendway: '1' });
 const ROLE = { name: '剑舞者阿哲', mobile: '', qq: '10001', addressid: '11' };
 
 function show(args: Record<string, unknown>): void {
