@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Session } from '../platform/lumen/lumen.ts';
 import { ConversationInfo } from './model/conversation_info.ts';
 import { serviceAccountComparator } from './service_accounts.ts';
+import { session } from './testing/session_fixtures.ts';
 
 function entry(sessionId: string, { time = 0, pinned = false } = {}): ConversationInfo {
-  const session: Session = {
-    sessionId,
-    sessionType: 'p2p',
-    senderAccount: null,
-    senderNickname: null,
-    lastMessageId: null,
-    lastMessageType: 'text',
-    lastMessageStatus: null,
-    lastMessageContent: '',
-    lastMessageTime: time,
-    lastMessageAttachment: null,
-    unreadCount: 0,
-    extension: null,
-  };
-  const info = new ConversationInfo(session);
+  const info = new ConversationInfo(session(sessionId, { lastMessageTime: time }));
   info.isStickTop = pinned;
   return info;
 }

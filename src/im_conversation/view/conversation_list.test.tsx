@@ -3,28 +3,14 @@ import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Session } from '../../platform/lumen/lumen.ts';
 import { conversationItemConfig } from '../conversation_ui_config.ts';
 import { ConversationInfo } from '../model/conversation_info.ts';
 import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
 import { ConversationList } from './conversation_list.tsx';
+import { session } from '../testing/session_fixtures.ts';
 
 function entry(sessionId: string, pinned = false): ConversationInfo {
-  const session: Session = {
-    sessionId,
-    sessionType: 'p2p',
-    senderAccount: null,
-    senderNickname: null,
-    lastMessageId: null,
-    lastMessageType: 'text',
-    lastMessageStatus: null,
-    lastMessageContent: `来自${sessionId}`,
-    lastMessageTime: 0,
-    lastMessageAttachment: null,
-    unreadCount: 0,
-    extension: null,
-  };
-  const info = new ConversationInfo(session);
+  const info = new ConversationInfo(session(sessionId, { lastMessageContent: `来自${sessionId}` }));
   info.isStickTop = pinned;
   return info;
 }

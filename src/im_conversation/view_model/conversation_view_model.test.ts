@@ -15,6 +15,7 @@ import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { ConversationRepo } from '../repo/conversation_repo.ts';
 import { removeHidden, serviceAccountComparator } from '../service_accounts.ts';
 import { ConversationViewModel, isMineLeave } from './conversation_view_model.ts';
+import { session } from '../testing/session_fixtures.ts';
 
 const ME = '13700000009';
 let standIn: StandIn;
@@ -196,20 +197,8 @@ describe('loads and teams', () => {
     expect(tips.mock.calls.map((call) => call[0]).sort()).toEqual(['tarnvale520', 'veraza', 'zivarev3']);
   });
 
-  const teamSession = (sessionId: string): Session => ({
-    sessionId,
-    sessionType: 'team',
-    senderAccount: 'other',
-    senderNickname: null,
-    lastMessageId: null,
-    lastMessageType: 'text',
-    lastMessageStatus: null,
-    lastMessageContent: 'hi',
-    lastMessageTime: 1,
-    lastMessageAttachment: null,
-    unreadCount: 2,
-    extension: null,
-  });
+  const teamSession = (sessionId: string): Session =>
+    session(sessionId, { sessionType: 'team', senderAccount: 'other', lastMessageContent: 'hi', lastMessageTime: 1, unreadCount: 2 });
   const team = (id: string, isMyTeam: boolean) => ({
     id,
     name: `team ${id}`,

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { conversationItemConfig } from '../../im_conversation/conversation_ui_config.ts';
 import { ConversationInfo } from '../../im_conversation/model/conversation_info.ts';
-import type { MessageType, Session, SessionType } from '../../platform/lumen/lumen.ts';
+import type { MessageType, SessionType } from '../../platform/lumen/lumen.ts';
 import { CustomConversationItemPage } from './custom_conversation_item_page.tsx';
+import { session } from '../../im_conversation/testing/session_fixtures.ts';
 
 function entry(
   sessionId: string,
@@ -17,21 +18,9 @@ function entry(
     pinned = false,
   } = {},
 ): ConversationInfo {
-  const session: Session = {
-    sessionId,
-    sessionType: type,
-    senderAccount: null,
-    senderNickname: null,
-    lastMessageId: null,
-    lastMessageType,
-    lastMessageStatus: null,
-    lastMessageContent: '最后一条',
-    lastMessageTime: Date.now(),
-    lastMessageAttachment: null,
-    unreadCount: unread,
-    extension: null,
-  };
-  const info = new ConversationInfo(session);
+  const info = new ConversationInfo(
+    session(sessionId, { sessionType: type, lastMessageType, lastMessageContent: '最后一条', lastMessageTime: Date.now(), unreadCount: unread }),
+  );
   info.user = {
     userId: sessionId,
     nick,
