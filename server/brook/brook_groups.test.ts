@@ -1,26 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { withBrookRelay } from '../../src/platform/brook/brook_test_support.ts';
+import { withBrookRelay, type OpReply } from '../../src/platform/brook/brook_test_support.ts';
 
 // Who may put whom into a group, driven through test control as each account.
 
 const relay = withBrookRelay();
+const { post, as } = relay;
 
 const A = '13800000001';
 const B = '13800000002';
 const C = '13900000003';
 const D = '13800000009';
 
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${relay.standIn().url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
-
-type OpReply = { code: number; data: unknown; error: string | null };
-const as = (account: string, op: string, args: unknown = {}) => post<OpReply>('/__test/brook/as', { account, op, args });
 const contacts = (account: string, others: string[]) => post('/__test/brook/contacts', { account, contacts: others });
 
 async function create(owner: string, members: string[], style = 'privateOwnerInvite'): Promise<OpReply> {

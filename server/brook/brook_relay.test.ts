@@ -1,22 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { StandIn } from '../stand_in.ts';
 import { imCredentialFor, verifyImCredential } from '../im_credentials.ts';
 import { log } from '../log.ts';
 import { openSession } from '../session.ts';
-import { brookUrl, startRelay } from '../../src/platform/brook/brook_test_support.ts';
+import { brookUrl, withBrookRelay } from '../../src/platform/brook/brook_test_support.ts';
 import { maxTextLength } from '../../src/platform/brook/brook_types.ts';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
+const relay = withBrookRelay();
 
 type Frame = Record<string, unknown>;
 
@@ -26,7 +16,7 @@ async function rawSocket(): Promise<{
   events: Frame[];
   close(): void;
 }> {
-  const socket = new WebSocket(brookUrl(standIn));
+  const socket = new WebSocket(brookUrl(relay.standIn()));
   await new Promise((resolve) => socket.once('open', resolve));
   const events: Frame[] = [];
   let pending: ((frame: Frame) => void) | null = null;
@@ -150,7 +140,7 @@ describe('the second relay', () => {
 
   it('hands out a credential and lets a test act as an agent', async () => {
     const post = (path: string, body: unknown) =>
-      fetch(`${standIn.url}${path}`, {
+      fetch(`${relay.standIn().url}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -215,7 +205,7 @@ describe('the second relay', () => {
   it('gives a signed-in back-end user, and no one else, the credential of this service', async () => {
     const session = openSession('13800000001');
     const ask = (token: string) =>
-      fetch(`${standIn.url}/brook/credential`, { method: 'POST', headers: { token } });
+      fetch(`${relay.standIn().url}/brook/credential`, { method: 'POST', headers: { token } });
     const reply = (await (await ask(session)).json()) as { code: number; data: { account: string; token: string } };
     expect(reply).toMatchObject({ code: 0, data: { account: '13800000001' } });
     expect(verifyImCredential('13800000001', reply.data.token, 'brook')).toBe(true);

@@ -1,35 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../stand_in.ts';
-import { startRelay } from '../../src/platform/brook/brook_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { withBrookRelay } from '../../src/platform/brook/brook_test_support.ts';
 
 // The agents' desk, the seeded team list and the relay's limits, driven through test control.
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startRelay();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-});
+const relay = withBrookRelay();
+const { post, as } = relay;
 
 const A = '13800000001';
 const B = '13800000002';
 const agent = 'corvin_kf01';
 
-async function post<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
-
-type OpReply = { code: number; data: unknown; error: string | null };
-const as = (account: string, op: string, args: unknown = {}) => post<OpReply>('/__test/brook/as', { account, op, args });
 
 const team = (teamName: string, agents: { loginName: string; userName: string }[] | undefined) => ({
   teamName,
@@ -43,7 +23,7 @@ describe('the agents', () => {
     expect((await as(A, 'contact.add', { userId: agent, reason: `${A}请求添加好友` })).code).toBe(0);
     expect((await as(A, 'contact.list')).data).toEqual([agent]);
     expect((await as(agent, 'contact.list')).data).toEqual([A]);
-    const requests = (await (await fetch(`${standIn.url}/__test/brook/requests`)).json()) as unknown[];
+    const requests = (await (await fetch(`${relay.standIn().url}/__test/brook/requests`)).json()) as unknown[];
     expect(requests).toEqual([expect.objectContaining({ from: A, to: agent, reason: `${A}请求添加好友` })]);
   });
 
@@ -72,8 +52,8 @@ describe('the agents', () => {
 
   it('the team list can be made to fail, and its calls are recorded', async () => {
     await post('/__test/inject', { handler: 'kefu/team', status: 500, times: 1 });
-    expect((await fetch(`${standIn.url}/api/system/user/kefu/team`, { method: 'POST' })).status).toBe(500);
-    const calls = (await (await fetch(`${standIn.url}/__test/calls?handler=kefu/team`)).json()) as unknown[];
+    expect((await fetch(`${relay.standIn().url}/api/system/user/kefu/team`, { method: 'POST' })).status).toBe(500);
+    const calls = (await (await fetch(`${relay.standIn().url}/__test/calls?handler=kefu/team`)).json()) as unknown[];
     expect(calls).toHaveLength(1);
   });
 });

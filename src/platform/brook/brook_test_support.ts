@@ -52,9 +52,16 @@ export function waiter<T>(): { promise: Promise<T>; resolve: (value: T) => void 
  * One stand-in for a test file, reset after each test, and the clients signed in during a test
  * (logged out after it). Call at the top of the file.
  */
+/** What the relay answers to an operation run as an account through test control. */
+export type OpReply = { code: number; data: unknown; error: string | null };
+
 export function withBrookRelay(): {
   standIn: () => StandIn;
   client: (account: string, options?: Partial<BrookClientOptions>) => Promise<BrookClient>;
+  /** Posts JSON to the stand-in and answers its reply. */
+  post: <T = Record<string, unknown>>(path: string, body: unknown) => Promise<T>;
+  /** Runs one operation of the service as the account, without a client of its own. */
+  as: (account: string, op: string, args?: unknown) => Promise<OpReply>;
 } {
   let standIn: StandIn | undefined;
   const open: BrookClient[] = [];
@@ -72,6 +79,14 @@ export function withBrookRelay(): {
     for (const client of open.splice(0)) await client.logout();
     await fetch(`${running().url}/__test/reset`, { method: 'POST' });
   });
+  const post = async <T = Record<string, unknown>>(path: string, body: unknown): Promise<T> => {
+    const reply = await fetch(`${running().url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as T;
+  };
   return {
     standIn: running,
     client: async (account, options = {}) => {
@@ -79,5 +94,7 @@ export function withBrookRelay(): {
       open.push(client);
       return client;
     },
+    post,
+    as: (account, op, args = {}) => post<OpReply>('/__test/brook/as', { account, op, args }),
   };
 }
