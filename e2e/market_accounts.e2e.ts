@@ -309,6 +309,8 @@ test('a keyword search runs on 搜索 or the action key with the typed text, fro
   await page.getByRole('button', { name: '下一页' }).click();
   await page.getByRole('button', { name: '下一页' }).click();
   await expect(page.getByText('3/6')).toBeVisible();
+  // The pager counts at the tap; the search is the query after both page requests.
+  await query(standIn, 5);
   await field.fill('编号155');
   await field.press('Enter');
   expect(await query(standIn, 6)).toMatchObject({ keyword: '编号155', pageindex: 1 });
