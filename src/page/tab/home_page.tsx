@@ -474,6 +474,8 @@ export function HomePage(): ReactNode {
           <div
             data-testid="home-scroll"
             ref={setScroller}
+            // Scrollable from the keyboard even while nothing in it takes focus yet (the games still loading).
+            tabIndex={0}
             onScroll={(event) => onScroll(event.currentTarget)}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
