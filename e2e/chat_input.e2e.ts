@@ -167,7 +167,8 @@ test('re-edit: the revoked text fills the field and restores the reply strip', a
   await inKitChat(buyer, SELLER, 'vm.replyMessage = vm.messageStore.at(-1);');
   await field(buyer).fill('撤回这句');
   await field(buyer).press('Enter');
-  await expect.poll(() => lastMessage<string>(buyer, SELLER, 'm.content')).toBe('撤回这句');
+  // Shown at once as sending; only a message the service took can be revoked.
+  await expect.poll(() => lastMessage<string[]>(buyer, SELLER, '[m.content, m.status]')).toEqual(['撤回这句', 'success']);
   await expect(buyer.locator('[data-reply-strip]')).toHaveCount(0);
   await inKitChat(buyer, SELLER, 'await vm.revokeMessage(vm.messageStore.at(-1));');
   await buyer.getByText('重新编辑').click();

@@ -175,12 +175,14 @@ test('a failed load is told; without contacts the add icon says so; of 21 groups
   });
   await page.goto('/');
   await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
-  // A failed load says why instead of looking like no groups.
-  await standIn.post('/__test/brook/fail', { op: 'group.joined', times: 1, error: '群组加载失败' });
+  // A failed load says why instead of looking like no groups. Every load fails while this is
+  // checked: any refresh signal (the home page sends one after its start) loads the list again.
+  await standIn.post('/__test/brook/fail', { op: 'group.joined', times: 100, error: '群组加载失败' });
   await groupListFromContacts(page, standIn, C);
   await expect(page.getByRole('alert').filter({ hasText: '群组加载失败' })).toBeVisible();
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.getByText('您还没有好友')).toBeVisible();
+  await standIn.post('/__test/brook/fail', { op: 'group.joined', times: 0 });
 
   await seedContacts(standIn, A, [C]);
   for (let i = 1; i <= 21; i++) await newGroup(standIn, A, [C], `群${i}`);

@@ -25,6 +25,15 @@ test('the download page: its field opens the check; a listed account is genuine,
   await verify.dblclick();
   await expect(result.getByRole('img', { name: '是官方客服' })).toBeVisible();
   await expect(result).toHaveCount(1);
+  // Its title is centred, as the app's other dialog titles are.
+  const offCentre = await result.getByText('客服验证结果', { exact: true }).evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const dialog = title.closest('[role="dialog"]')!.getBoundingClientRect();
+    return text.x + text.width / 2 - (dialog.x + dialog.width / 2);
+  });
+  expect(Math.abs(offCentre)).toBeLessThan(1);
   expect(await standIn.calls('GetCVCuserviceVerify')).toHaveLength(1);
   await result.getByRole('button', { name: '我已知晓' }).click();
   await expect(result).toHaveCount(0);

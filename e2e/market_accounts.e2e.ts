@@ -267,6 +267,8 @@ test('an account-type filter chosen on a later page starts at page 1, and paging
   await expect(rows(page)).toHaveCount(10);
   await page.getByRole('button', { name: '尾页' }).click();
   await expect(page.getByText('6/6')).toBeVisible();
+  // The pager counts at the tap; the filter's query comes after the last page's.
+  await query(standIn, 2);
   await page.getByRole('button', { name: '筛选' }).click();
   const drawer = page.getByRole('dialog', { name: '筛选条件' });
   await drawer.getByRole('button', { name: '玩家代售' }).click();
@@ -309,6 +311,8 @@ test('a keyword search runs on 搜索 or the action key with the typed text, fro
   await page.getByRole('button', { name: '下一页' }).click();
   await page.getByRole('button', { name: '下一页' }).click();
   await expect(page.getByText('3/6')).toBeVisible();
+  // The pager counts at the tap; the search is the query after both page requests.
+  await query(standIn, 5);
   await field.fill('编号155');
   await field.press('Enter');
   expect(await query(standIn, 6)).toMatchObject({ keyword: '编号155', pageindex: 1 });

@@ -11,9 +11,20 @@ const SELLER = AZHE.phone;
 const top = (page: Page) => page.locator('[role="main"]');
 const rows = (page: Page) => page.getByTestId('conversation-row');
 
+/** The rows pinned (grey), top first, by their text. */
+const pinnedRows = (page: Page) =>
+  rows(page).evaluateAll((all) =>
+    all.filter((row) => getComputedStyle(row).backgroundColor === 'rgb(237, 237, 239)').map((row) => row.textContent ?? ''),
+  );
+
 async function messagesTab(page: Page): Promise<void> {
   await page.getByText('消息', { exact: true }).click();
   await expect(page.getByText('我的消息')).toBeVisible();
+  // The tab makes and pins the desks as it opens: each pin moves its row to the top until the
+  // list loads again in its own order. A tap waits for that, or it lands on another row.
+  await expect
+    .poll(() => pinnedRows(page))
+    .toEqual([expect.stringMatching(/^全款客服/), expect.stringMatching(/^2\.5倍包赔客服/), expect.stringMatching(/^代售客服/)]);
 }
 
 const question = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true });

@@ -73,10 +73,14 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   await expect(page.getByTestId('home-listing')).toHaveCount(10);
 
   const scroller = page.getByTestId('home-scroll');
-  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect
-    .poll(async () => (await standIn.calls('GetProductList')).map((call) => call.body))
-    .toContainEqual(expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }));
+  // The list measures its rows as they come into view and may grow under a scroll: scrolled
+  // again until the end is reached, as a thumb would.
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect((await standIn.calls('GetProductList')).map((call) => call.body)).toContainEqual(
+      expect.objectContaining({ gameId: '18', protype: 1, pagesize: 20, pageindex: 1 }),
+    );
+  }).toPass();
   // Grown past a page, the list draws only the rows near the screen: at its end, its last row.
   const listings = page.getByTestId('home-listings');
   const held = async () => Number(await listings.getAttribute('data-row-count'));

@@ -45,6 +45,9 @@ export function startStandIn(options: StartOptions = {}): Promise<StandIn> {
           }),
       });
     }) as Server;
+    // Idle connections are kept longer than clients keep theirs (Playwright's request context: 5 s),
+    // so a client never sends on a connection the server is closing at that moment.
+    server.keepAliveTimeout = 10_000;
     server.on('upgrade', (request, socket, head) => {
       const path = new URL(request.url ?? '/', 'http://relay').pathname;
       const relay = findRelay(path);

@@ -35,7 +35,7 @@ export class StandInControl {
 }
 
 type WorkerFixtures = { standInProcess: StandInProcess };
-type TestFixtures = { standIn: StandInControl; firstInstall: boolean };
+type TestFixtures = { standIn: StandInControl; firstInstall: boolean; ownPhonesClosed: void };
 
 /**
  * Every worker runs its own stand-in, and every test starts from its fixtures (reset), so tests
@@ -66,6 +66,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     await use(page);
   },
+  // The phones a test opens itself (browser.newContext) close when it ends. Left open, they would
+  // sign in again after the next test's reset and put out that test's phones of the same account.
+  ownPhonesClosed: [
+    async ({ browser }, use) => {
+      const before = new Set(browser.contexts());
+      await use();
+      await Promise.all(browser.contexts().filter((context) => !before.has(context)).map((context) => context.close()));
+    },
+    { auto: true },
+  ],
   standIn: async ({ standInProcess, request }, use) => {
     const control = new StandInControl(standInProcess.url, request);
     await control.reset();

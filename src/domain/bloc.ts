@@ -26,4 +26,22 @@ export abstract class Bloc<V> {
     const result = await operation;
     this.subject.next(result ?? EMPTY);
   }
+
+  private asked = 0;
+
+  /**
+   * As `push`, for a stream a screen asks again while an answer is on its way (a list's pages,
+   * filters and search): only the newest call's result is pushed, so an older call that answers
+   * later never covers it.
+   */
+  protected async pushNewest(operation: Promise<V | null>): Promise<void> {
+    const mine = ++this.asked;
+    const result = await operation;
+    if (mine === this.asked) this.subject.next(result ?? EMPTY);
+  }
+
+  /** Calls still on their way through `pushNewest` push nothing any more. */
+  protected dropPending(): void {
+    this.asked++;
+  }
 }

@@ -113,6 +113,28 @@ describe('catalogue controllers', () => {
     expect(seen.slice(-2)).toEqual(['快', '慢']);
   });
 
+  it('shows the newest listing query: an older one that answers later, or after the screen closed, pushes nothing', async () => {
+    const rows = (id: string) => JSON.stringify({ code: '100200', totalcount: 1, data: [{ id }] });
+    const shown = () => {
+      const value = latest(gameProductListBloc.subject);
+      return value === 'none' || value === EMPTY ? value : value.info.map((row) => row.id);
+    };
+    // Page 3 of all listings is still on its way when a search is asked for.
+    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 150, body: rows('page 3') });
+    const page = gameProductListBloc.getGameProductList({ isAll: true, pageindex: 3, keyword: null });
+    await harness.until(async () => (await harness.calls('GetProductMerge')).length === 1);
+    await harness.inject({ handler: 'GetProductMerge', times: 1, body: rows('155') });
+    await Promise.all([page, gameProductListBloc.getGameProductList({ isAll: true, pageindex: 1, keyword: '编号155' })]);
+    expect(shown()).toEqual(['155']);
+
+    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 150, body: rows('late') });
+    const late = gameProductListBloc.getGameProductList({ isAll: true, pageindex: 1 });
+    await harness.until(async () => (await harness.calls('GetProductMerge')).length === 3);
+    gameProductListBloc.drainStream();
+    await late;
+    expect(shown()).toBe(EMPTY);
+  });
+
   it('lets both DNF trees push into one stream', async () => {
     await harness.inject({ handler: 'GetDNFRole', body: '{"code":"100200","data":[{"id":"1","name":"鬼剑士"}]}' });
     await harness.inject({ handler: 'GetDNFSyRole', body: '{"code":"100200","data":[{"id":"2","name":"守护者"}]}' });

@@ -5,12 +5,14 @@ import { EMPTY } from '../empty.ts';
 import { sharedInstance } from '../shared_instance.ts';
 
 export class GameProductListBloc extends Bloc<GameProductListRes> {
+  /** The newest query's rows are shown: a page asked for before a search never covers its result. */
   getGameProductList(map: RequestMap): Promise<void> {
-    return this.push(this.repository.gameProductList(map));
+    return this.pushNewest(this.repository.gameProductList(map));
   }
 
   /** Screens call it when they close, so the next screen on this stream starts empty. */
   drainStream(): void {
+    this.dropPending();
     this.subject.next(EMPTY);
   }
 

@@ -46,8 +46,10 @@ export function showVerifyResultDialog(navigator: StackNavigator, outcome: Verif
     placement: 'center',
     render: () => (
       <div role="dialog" aria-label="客服验证结果" style={{ width: 250, padding: 5, background: argb(white), borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ fontWeight: 700, fontSize: 14 }}>客服验证结果</span>
+        {/* Centred like the app's other dialog titles: the empty left column balances the close icon. */}
+        <div style={{ alignSelf: 'stretch', display: 'grid', gridTemplateColumns: '20px 1fr 20px', alignItems: 'center' }}>
+          <span />
+          <span style={{ fontWeight: 700, fontSize: 14, textAlign: 'center' }}>客服验证结果</span>
           <TapArea onTap={close} label="关闭">
             <img src="assets/icon/home/dialog_close.png" alt="" width={20} height={20} style={{ display: 'block' }} />
           </TapArea>

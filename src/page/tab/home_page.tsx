@@ -18,6 +18,7 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { useScreenSeen } from '../../view/use_screen_seen.ts';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
 import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -80,17 +81,21 @@ function MoreDots(): ReactNode {
   );
 }
 
-/** The banner carousel: loops, advances every 3 s unless there is only one, pauses while dragged. */
-function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): ReactNode {
+/**
+ * The banner carousel: loops, advances every 3 s unless there is only one, pauses while dragged,
+ * while a screen covers the home page and while the app is in the background.
+ */
+export function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): ReactNode {
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const seen = useScreenSeen();
   const start = useRef<number | null>(null);
   const count = banners.length;
   useEffect(() => {
-    if (count <= 1 || dragging) return;
+    if (count <= 1 || dragging || !seen) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
     return () => clearInterval(timer);
-  }, [count, dragging]);
+  }, [count, dragging, seen]);
   const shown = count === 0 ? 0 : index % count;
   return (
     <div
@@ -469,6 +474,8 @@ export function HomePage(): ReactNode {
           <div
             data-testid="home-scroll"
             ref={setScroller}
+            // Scrollable from the keyboard even while nothing in it takes focus yet (the games still loading).
+            tabIndex={0}
             onScroll={(event) => onScroll(event.currentTarget)}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >

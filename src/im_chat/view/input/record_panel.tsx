@@ -30,10 +30,20 @@ export function RecordButtonWave(): ReactNode {
   return <div ref={disc} data-record-wave="" style={{ position: 'absolute', top: 30, left: '50%', marginLeft: -recordRadius, width: diameter, height: diameter, borderRadius: recordRadius, background: 'rgba(81, 142, 248, 0.3)' }} />;
 }
 
+/**
+ * Held long enough, by the events' times: on a busy phone the release can be handled before the
+ * timer that was due earlier.
+ */
+function heldLong(press: Press, now: number): boolean {
+  return press.long || now - press.at >= longPressMs;
+}
+
 interface Press {
   pointerId: number;
   x: number;
   y: number;
+  /** The press's event time. */
+  at: number;
   long: boolean;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -96,7 +106,7 @@ export function RecordPanel({ viewModel, onPressedDown, onEnd, onCancel }: Recor
     const timer = setTimeout(() => {
       if (press.current) press.current.long = true;
     }, longPressMs);
-    press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, long: false, timer };
+    press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, long: false, timer };
     mark(true);
     void lumen().startRecord('aac', 60);
     void ChatAudioPlayer.instance.stopAll();
@@ -105,14 +115,14 @@ export function RecordPanel({ viewModel, onPressedDown, onEnd, onCancel }: Recor
 
   const move = (event: PointerEvent<HTMLDivElement>) => {
     const current = press.current;
-    if (!current || current.long || current.pointerId !== event.pointerId) return;
+    if (!current || heldLong(current, event.timeStamp) || current.pointerId !== event.pointerId) return;
     if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > touchSlop) cancelPress();
   };
 
   const up = (event: PointerEvent<HTMLDivElement>) => {
     const current = press.current;
     if (!current || current.pointerId !== event.pointerId) return;
-    if (!current.long) {
+    if (!heldLong(current, event.timeStamp)) {
       cancelPress();
       return;
     }
