@@ -101,7 +101,7 @@ describe('catalogue controllers', () => {
   });
 
   it('keeps the reply that completes last when calls overlap', async () => {
-    await harness.inject({ handler: 'GetGameList', times: 1, delayMs: 150, body: games('慢') });
+    await harness.inject({ handler: 'GetGameList', times: 1, delayMs: 1000, body: games('慢') });
     const slow = gameListBloc.gameList();
     await harness.until(async () => (await harness.calls('GetGameList')).length === 1);
     await harness.inject({ handler: 'GetGameList', times: 1, body: games('快') });
@@ -120,14 +120,14 @@ describe('catalogue controllers', () => {
       return value === 'none' || value === EMPTY ? value : value.info.map((row) => row.id);
     };
     // Page 3 of all listings is still on its way when a search is asked for.
-    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 150, body: rows('page 3') });
+    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 1000, body: rows('page 3') });
     const page = gameProductListBloc.getGameProductList({ isAll: true, pageindex: 3, keyword: null });
     await harness.until(async () => (await harness.calls('GetProductMerge')).length === 1);
     await harness.inject({ handler: 'GetProductMerge', times: 1, body: rows('155') });
     await Promise.all([page, gameProductListBloc.getGameProductList({ isAll: true, pageindex: 1, keyword: '编号155' })]);
     expect(shown()).toEqual(['155']);
 
-    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 150, body: rows('late') });
+    await harness.inject({ handler: 'GetProductMerge', times: 1, delayMs: 1000, body: rows('late') });
     const late = gameProductListBloc.getGameProductList({ isAll: true, pageindex: 1 });
     await harness.until(async () => (await harness.calls('GetProductMerge')).length === 3);
     gameProductListBloc.drainStream();

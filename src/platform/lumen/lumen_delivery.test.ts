@@ -142,7 +142,7 @@ describe('a link cut without a close', () => {
     const link = await cuttableLink(standIn);
     try {
       const alice = await signIn(standIn, '13800000001');
-      const bob = await signIn(link, '13800000002', undefined, { heartbeatMs: 40 });
+      const bob = await signIn(link, '13800000002', undefined, { heartbeatMs: 250 });
       const bobGot = collect<LumenMessage[]>(bob.receiveMessages$);
       const aliceGot = collect<LumenMessage[]>(alice.receiveMessages$);
       const statuses = collect<string>(bob.authStatus$);
@@ -176,7 +176,7 @@ describe('a link cut without a close', () => {
     const link = await cuttableLink(standIn);
     try {
       const bob = await signIn(link, '13800000002', undefined, {
-        heartbeatMs: 40,
+        heartbeatMs: 250,
         sendQueueMs: 0,
         reconnectDelayMs: 60_000,
       });
