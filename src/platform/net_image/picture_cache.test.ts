@@ -104,6 +104,33 @@ describe('PictureCache', () => {
     expect((await second.rows())[0].touched).toBe(clock);
   });
 
+  it('serves a page of fresh stored pictures without loading SQLite, and notes their use with the next write', async () => {
+    const first = pageLoad();
+    await first.open(sample('game-18'));
+    await first.flush();
+
+    clock += 60_000;
+    let loads = 0;
+    const second = pageLoad({
+      sql: async () => {
+        loads += 1;
+        return sql;
+      },
+    });
+    const again = await second.open(sample('game-18'));
+    expect(again.source).toBe('cache');
+    // The stored Blob itself, not a copy of it.
+    expect(again.blob.type).toBe('image/png');
+    await second.flush();
+    expect(loads).toBe(0);
+
+    // A new picture is due to be stored: the use waiting goes into the index with it.
+    await second.open(sample('game-19'));
+    const rows = await second.rows();
+    expect(loads).toBe(1);
+    expect(rows.find((row) => row.url === sample('game-18'))?.touched).toBe(clock);
+  });
+
   it('keeps the bytes as a Blob, and still serves a copy stored as an ArrayBuffer before', async () => {
     const first = pageLoad();
     await first.open(sample('game-18'));
