@@ -109,7 +109,7 @@ test('listings by status, and a price change checked, sent and refused', async (
   await expect(rows.filter({ hasText: `商品编号：${pids[0]}` })).toContainText('￥188.5');
 });
 
-test('favourites: ten at first, ten more at each end of the list, removal reloads ten', async ({
+test('favourites: ten at first, ten more at each end of the list until a reply falls short, removal reloads ten', async ({
   page,
   standIn,
 }) => {
@@ -127,12 +127,18 @@ test('favourites: ten at first, ten more at each end of the list, removal reload
 
   const toEnd = () =>
     page.getByTestId('refresh-list').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+  // Only the rows near the screen are drawn once the list grows: the list tells how many it holds.
+  const list = page.getByTestId('favourites');
   await toEnd();
   expect(await nthBody(standIn, 'GetProductCollection', 2)).toMatchObject({ pageindex: 1, pagesize: 20 });
-  await expect(rows).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-row-count', '20');
+  // The rows past the first ten show once the virtual list's code is in.
+  await expect(list.getByTestId('virtuoso-item-list')).toBeAttached();
   await toEnd();
   expect(await nthBody(standIn, 'GetProductCollection', 3)).toMatchObject({ pageindex: 1, pagesize: 30 });
-  await expect(rows).toHaveCount(24);
+  await expect(list).toHaveAttribute('data-row-count', '24');
+  // 24 rows for 30 asked: there are no more, so the end asks for none (checked below).
+  await toEnd();
 
   // A product no longer on sale opens nothing.
   const gone = rows.last();
@@ -156,6 +162,7 @@ test('favourites: ten at first, ten more at each end of the list, removal reload
   await expect(toast(page, '取消收藏')).toBeVisible();
   // Whatever the row count reached, the removal reloads the first ten.
   await expect.poll(async () => (await bodies(standIn, 'GetProductCollection')).at(-1)?.pagesize).toBe(10);
+  expect((await bodies(standIn, 'GetProductCollection')).map((body) => body.pagesize)).toEqual([10, 20, 30, 10]);
   await expect(rows).toHaveCount(10);
   await expect(rows.filter({ hasText: `商品编号：${pid}` })).toHaveCount(0);
 });

@@ -14,6 +14,8 @@ import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
 import { TapArea } from '../../view/tap_area.tsx';
+import { useMountedElement, VirtualRows } from '../../view/virtual_rows.tsx';
+import { mayHaveMoreRows } from '../tab/home_tab_rules.ts';
 
 const STEP = 10;
 
@@ -21,15 +23,24 @@ const STEP = 10;
 export function MyCollectionPage(): ReactNode {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollParent = useMountedElement(scroller);
   // Never reset while the screen lives, not even by a refresh.
   const rowCount = useRef(STEP);
   const started = useRef(false);
   const reply = useStream(collectionListBloc.subject);
   const list = reply === undefined || isEmpty(reply) ? undefined : reply;
 
+  // Cleared by a reply holding fewer rows than asked for: there are no more to ask for.
+  const moreRows = useRef(true);
+
   function load(pagesize: number): void {
     void collectionListBloc
       .getCollectionList({ username: Global.userInfo.phone, pageindex: 1, pagesize })
+      .then(() => {
+        const latest = collectionListBloc.latest();
+        if (latest !== undefined && !isEmpty(latest))
+          moreRows.current = mayHaveMoreRows(latest.info.length, pagesize);
+      })
       .catch(() => undefined);
   }
 
@@ -51,7 +62,7 @@ export function MyCollectionPage(): ReactNode {
     if (!box) return;
     const end =
       box.scrollHeight > box.clientHeight && Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-    if (end && !atEnd.current) {
+    if (end && !atEnd.current && moreRows.current) {
       rowCount.current += STEP;
       load(rowCount.current);
     }
@@ -103,16 +114,21 @@ export function MyCollectionPage(): ReactNode {
         ) : (
           // One pixel more than the screen, so that even a short list can be scrolled to its end.
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            {list.info.map((row, i) => (
-              <TapArea
-                key={`${row.pid ?? ''}-${i}`}
-                onTap={() => open(row)}
-                testId="favourite"
-                style={{ display: 'block', margin: '10px 10px 0' }}
-              >
-                <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
-              </TapArea>
-            ))}
+            <VirtualRows
+              testId="favourites"
+              scrollParent={scrollParent}
+              items={list.info}
+              itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
+              renderRow={(row) => (
+                <TapArea
+                  onTap={() => open(row)}
+                  testId="favourite"
+                  style={{ display: 'block', margin: '10px 10px 0' }}
+                >
+                  <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
+                </TapArea>
+              )}
+            />
           </div>
         )}
       </PullToRefresh>
