@@ -104,31 +104,32 @@ describe('PictureCache', () => {
     expect((await second.rows())[0].touched).toBe(clock);
   });
 
-  it('serves a page of fresh stored pictures without loading SQLite, and notes their use with the next write', async () => {
+  it('serves fresh stored pictures without loading SQLite; their use is written with the next flush', async () => {
     const first = pageLoad();
     await first.open(sample('game-18'));
     await first.flush();
 
     clock += 60_000;
     let loads = 0;
+    const upkeep: (() => void)[] = [];
     const second = pageLoad({
       sql: async () => {
         loads += 1;
         return sql;
       },
+      idle: (run) => upkeep.push(run),
     });
     const again = await second.open(sample('game-18'));
     expect(again.source).toBe('cache');
     // The stored Blob itself, not a copy of it.
     expect(again.blob.type).toBe('image/png');
-    await second.flush();
+    // No upkeep is even scheduled for the use alone.
+    expect(upkeep).toHaveLength(0);
     expect(loads).toBe(0);
 
-    // A new picture is due to be stored: the use waiting goes into the index with it.
-    await second.open(sample('game-19'));
-    const rows = await second.rows();
+    await second.flush();
     expect(loads).toBe(1);
-    expect(rows.find((row) => row.url === sample('game-18'))?.touched).toBe(clock);
+    expect((await second.rows())[0].touched).toBe(clock);
   });
 
   it('keeps the bytes as a Blob, and still serves a copy stored as an ArrayBuffer before', async () => {

@@ -448,8 +448,8 @@ export class PictureCache {
 
   /**
    * Marks a picture as used now (a view showed it again). Noted in the index with the next upkeep
-   * that is due anyway, or the next write: uses alone never load SQLite, so a screen of cached
-   * pictures never pays for the engine.
+   * that is due anyway, or when the page is hidden: a screen of cached pictures alone never loads
+   * SQLite while it is shown.
    */
   touch(url: string): void {
     this.touched.set(url, this.now());
@@ -502,8 +502,8 @@ export class PictureCache {
       this.flushTimer = undefined;
     }
     await this.stored();
-    // Nothing but uses noted: not worth loading SQLite for (they go with the next write).
-    if (this.ready === undefined && this.keeping.length === 0) return;
+    // Nothing waits to be written: no reason to load SQLite.
+    if (this.ready === undefined && this.touched.size === 0) return;
     const ready = await this.start();
     if (!ready) return;
     this.noteUses(ready);
