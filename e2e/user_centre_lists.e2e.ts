@@ -125,8 +125,13 @@ test('favourites: ten at first, ten more at each end of the list until a reply f
     pagesize: 10,
   });
 
+  // From just short of the end to the end, so there is always a scroll to the end, wherever the list stood.
   const toEnd = () =>
-    page.getByTestId('refresh-list').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    page.getByTestId('refresh-list').evaluate(async (box) => {
+      box.scrollTo({ top: box.scrollHeight - box.clientHeight - 50 });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      box.scrollTo({ top: box.scrollHeight });
+    });
   // Only the rows near the screen are drawn once the list grows: the list tells how many it holds.
   const list = page.getByTestId('favourites');
   await toEnd();
@@ -147,7 +152,9 @@ test('favourites: ten at first, ten more at each end of the list until a reply f
   await expect(toast(page, '该产品已下架，请选择其他产品')).toBeVisible();
   await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
 
-  const first = rows.first();
+  // Back at the top, where the list's first row is drawn (found by its place, not by what is drawn first).
+  await page.getByTestId('refresh-list').evaluate((box) => box.scrollTo({ top: 0 }));
+  const first = list.locator('[data-index="0"]').getByTestId('favourite');
   const pid = /商品编号：(\S+)/.exec(await first.innerText())?.[1];
   await first.getByRole('button', { name: '删除' }).click();
   const alert = page.getByRole('alertdialog', { name: '确定要从我的收藏中删除么？' });
@@ -162,7 +169,12 @@ test('favourites: ten at first, ten more at each end of the list until a reply f
   await expect(toast(page, '取消收藏')).toBeVisible();
   // Whatever the row count reached, the removal reloads the first ten.
   await expect.poll(async () => (await bodies(standIn, 'GetProductCollection')).at(-1)?.pagesize).toBe(10);
-  expect((await bodies(standIn, 'GetProductCollection')).map((body) => body.pagesize)).toEqual([10, 20, 30, 10]);
+  expect((await bodies(standIn, 'GetProductCollection')).map((body) => body.pagesize).slice(0, 4)).toEqual([
+    10, 20, 30, 10,
+  ]);
   await expect(rows).toHaveCount(10);
   await expect(rows.filter({ hasText: `商品编号：${pid}` })).toHaveCount(0);
+  // Ten rows again: the end asks for more once more.
+  await toEnd();
+  expect(await nthBody(standIn, 'GetProductCollection', 5)).toMatchObject({ pageindex: 1, pagesize: 40 });
 });

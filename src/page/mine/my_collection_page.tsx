@@ -30,17 +30,14 @@ export function MyCollectionPage(): ReactNode {
   const reply = useStream(collectionListBloc.subject);
   const list = reply === undefined || isEmpty(reply) ? undefined : reply;
 
-  // Cleared by a reply holding fewer rows than asked for: there are no more to ask for.
+  // The rows the latest request asked for; a reply holding fewer means there are no more.
+  const asked = useRef(STEP);
   const moreRows = useRef(true);
 
   function load(pagesize: number): void {
+    asked.current = pagesize;
     void collectionListBloc
       .getCollectionList({ username: Global.userInfo.phone, pageindex: 1, pagesize })
-      .then(() => {
-        const latest = collectionListBloc.latest();
-        if (latest !== undefined && !isEmpty(latest))
-          moreRows.current = mayHaveMoreRows(latest.info.length, pagesize);
-      })
       .catch(() => undefined);
   }
 
@@ -51,9 +48,11 @@ export function MyCollectionPage(): ReactNode {
   }, []);
 
   const atEnd = useRef(false);
-  // New rows move the end away: the next arrival there asks for more.
+  // New rows move the end away: the next arrival there asks for more, unless the reply fell short.
   useEffect(() => {
     atEnd.current = false;
+    if (reply !== undefined && !isEmpty(reply))
+      moreRows.current = mayHaveMoreRows(reply.info.length, asked.current);
   }, [reply]);
 
   // One load each time the list reaches its end, not one per scroll event while it rests there.
@@ -88,6 +87,8 @@ export function MyCollectionPage(): ReactNode {
     void CustomWidget.showTipDialog(
       navigator,
       () => {
+        // A removal reloads the first ten rows.
+        asked.current = STEP;
         void collectionOrderBloc
           .collectionOrder({
             act: 'cancel',
