@@ -123,25 +123,13 @@ function serverConfig(): IMServerConfig {
 
 let measurer: HTMLSpanElement | undefined;
 
-/** Small shared operations. */
+/** Small shared operations without state. */
 /** The outcome of a copy: copied, nothing to copy, or refused by the clipboard. */
 export type CopyResult = 'copied' | 'nothing' | 'failed';
 
-// The window's width, read once until the window is resized: rows ask for it as they are drawn,
-// and reading it while the page has changes to lay out forces a layout there and then.
-let knownWidth = 0;
-let watchingWidth = false;
-
 export const Utils = {
   getWidth(): number {
-    if (knownWidth === 0) {
-      knownWidth = window.innerWidth;
-      if (!watchingWidth) {
-        watchingWidth = true;
-        addEventListener('resize', () => (knownWidth = 0));
-      }
-    }
-    return knownWidth;
+    return window.innerWidth;
   },
 
   getHeight(): number {
