@@ -14,8 +14,7 @@ export default function VirtualList<T>({
       customScrollParent={scrollParent}
       data={items}
       computeItemKey={(index, item) => itemKey(item, index)}
-      // A row's own margins stay inside its measured box, or every row would be measured short.
-      itemContent={(index, item) => <div style={{ display: 'flow-root' }}>{renderRow(item, index)}</div>}
+      itemContent={(index, item) => renderRow(item, index)}
       // Rows already on the screen stay drawn while the list measures itself.
       initialItemCount={Math.min(items.length, PLAIN_ROWS)}
       increaseViewportBy={{ top: 400, bottom: 800 }}

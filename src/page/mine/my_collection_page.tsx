@@ -121,13 +121,12 @@ export function MyCollectionPage(): ReactNode {
               items={list.info}
               itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
               renderRow={(row) => (
-                <TapArea
-                  onTap={() => open(row)}
-                  testId="favourite"
-                  style={{ display: 'block', margin: '10px 10px 0' }}
-                >
-                  <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
-                </TapArea>
+                // Spaced by padding, not margin: the virtual list measures a row by its box.
+                <div style={{ padding: '10px 10px 0' }}>
+                  <TapArea onTap={() => open(row)} testId="favourite" style={{ display: 'block' }}>
+                    <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
+                  </TapArea>
+                </div>
               )}
             />
           </div>
