@@ -124,6 +124,8 @@ test('the home tab lights the game it lists, and stops growing once every row is
   for (const count of [20, 24]) {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(page.getByTestId('home-listings')).toHaveAttribute('data-row-count', String(count));
+    // The rows past the first ten show once the virtual list's code is in; until then the end stays where it was.
+    await expect(page.getByTestId('home-listings').getByTestId('virtuoso-item-list')).toBeAttached();
   }
   const before = (await standIn.calls('GetProductList')).length;
   // A further end of the list asks nothing; the next request is the tapped game's.

@@ -109,7 +109,7 @@ test('listings by status, and a price change checked, sent and refused', async (
   await expect(rows.filter({ hasText: `商品编号：${pids[0]}` })).toContainText('￥188.5');
 });
 
-test('favourites: ten at first, ten more at each end of the list, removal reloads ten', async ({
+test('favourites: ten at first, ten more at each end of the list until a reply falls short, removal reloads ten', async ({
   page,
   standIn,
 }) => {
@@ -125,14 +125,25 @@ test('favourites: ten at first, ten more at each end of the list, removal reload
     pagesize: 10,
   });
 
+  // From just short of the end to the end, so there is always a scroll to the end, wherever the list stood.
   const toEnd = () =>
-    page.getByTestId('refresh-list').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    page.getByTestId('refresh-list').evaluate(async (box) => {
+      box.scrollTo({ top: box.scrollHeight - box.clientHeight - 50 });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      box.scrollTo({ top: box.scrollHeight });
+    });
+  // Only the rows near the screen are drawn once the list grows: the list tells how many it holds.
+  const list = page.getByTestId('favourites');
   await toEnd();
   expect(await nthBody(standIn, 'GetProductCollection', 2)).toMatchObject({ pageindex: 1, pagesize: 20 });
-  await expect(rows).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-row-count', '20');
+  // The rows past the first ten show once the virtual list's code is in.
+  await expect(list.getByTestId('virtuoso-item-list')).toBeAttached();
   await toEnd();
   expect(await nthBody(standIn, 'GetProductCollection', 3)).toMatchObject({ pageindex: 1, pagesize: 30 });
-  await expect(rows).toHaveCount(24);
+  await expect(list).toHaveAttribute('data-row-count', '24');
+  // 24 rows for 30 asked: there are no more, so the end asks for none (checked below).
+  await toEnd();
 
   // A product no longer on sale opens nothing.
   const gone = rows.last();
@@ -141,7 +152,9 @@ test('favourites: ten at first, ten more at each end of the list, removal reload
   await expect(toast(page, '该产品已下架，请选择其他产品')).toBeVisible();
   await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
 
-  const first = rows.first();
+  // Back at the top, where the list's first row is drawn (found by its place, not by what is drawn first).
+  await page.getByTestId('refresh-list').evaluate((box) => box.scrollTo({ top: 0 }));
+  const first = list.locator('[data-index="0"]').getByTestId('favourite');
   const pid = /商品编号：(\S+)/.exec(await first.innerText())?.[1];
   await first.getByRole('button', { name: '删除' }).click();
   const alert = page.getByRole('alertdialog', { name: '确定要从我的收藏中删除么？' });
@@ -156,6 +169,12 @@ test('favourites: ten at first, ten more at each end of the list, removal reload
   await expect(toast(page, '取消收藏')).toBeVisible();
   // Whatever the row count reached, the removal reloads the first ten.
   await expect.poll(async () => (await bodies(standIn, 'GetProductCollection')).at(-1)?.pagesize).toBe(10);
+  expect((await bodies(standIn, 'GetProductCollection')).map((body) => body.pagesize).slice(0, 4)).toEqual([
+    10, 20, 30, 10,
+  ]);
   await expect(rows).toHaveCount(10);
   await expect(rows.filter({ hasText: `商品编号：${pid}` })).toHaveCount(0);
+  // Ten rows again: the end asks for more once more.
+  await toEnd();
+  expect(await nthBody(standIn, 'GetProductCollection', 5)).toMatchObject({ pageindex: 1, pagesize: 40 });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 
 /** Up to this many rows are drawn as they are; a list grown past it draws only the rows near the screen. */
 export const PLAIN_ROWS = 10;
@@ -8,6 +8,18 @@ const loadVirtualList = () => import('./virtual_list.tsx');
 const VirtualList = lazy(loadVirtualList) as unknown as <T>(
   props: VirtualRowsProps<T> & { scrollParent: HTMLElement },
 ) => ReactNode;
+
+/** The element a ref holds once it is mounted, as state: the virtual rows measure against their scroll area. */
+export function useMountedElement<E extends HTMLElement>(ref: RefObject<E | null>): E | null {
+  const [element, setElement] = useState<E | null>(null);
+  // After every render: the ref's element may come and go with what the screen shows; it is set
+  // only when it changed, so this settles after one more render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (ref.current !== element) setElement(ref.current);
+  });
+  return element;
+}
 
 export interface VirtualRowsProps<T> {
   /** The scroll area the rows sit in (with whatever lies above them); null until it is mounted. */

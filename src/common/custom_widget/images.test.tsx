@@ -13,6 +13,7 @@ describe('getNetPlaceImgForCorner', () => {
   it.each([
     [{ isCv: true, isLogo: true }, 'assets/icon/im/icon_corvin_logo.png'],
     [{ isLogo: true }, 'assets/icon/login/icon_logo_3x.png'],
+    [{ isLogo: true, width: 40, height: 40 }, 'assets/icon/login/icon_logo_small.png'],
     [{}, 'assets/icon/tab/icon_load_error.png'],
   ])('with no address shows only the fallback %j → %s, without margins', (flags, fallback) => {
     const open = vi.spyOn(ImageCacheManager, 'open');
@@ -30,7 +31,7 @@ describe('getNetPlaceImgForCorner', () => {
     const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();
     const { container } = render(CustomWidget.getNetPlaceImgForCorner('http://127.0.0.1/files/missing.png', 6, { isLogo: true, width: 40, height: 30, left: 5 }));
     await waitFor(() => {
-      expect(shown(container)).toEqual(['assets/icon/login/icon_logo_3x.png']);
+      expect(shown(container)).toEqual(['assets/icon/login/icon_logo_small.png']);
       expect(evict).toHaveBeenCalledWith('http://127.0.0.1/files/missing.png');
     });
     const box = container.firstElementChild as HTMLElement;

@@ -26,6 +26,9 @@ export function setImageAssetForFit(path: string, { fit = 'fitWidth', left = 0, 
 
 export const FALLBACK_CORVIN_LOGO = 'assets/icon/im/icon_corvin_logo.png';
 export const FALLBACK_APP_LOGO = 'assets/icon/login/icon_logo_3x.png';
+/** The app logo rendered for the small boxes (the home tab's head, avatars): a third of the large one's bytes. */
+export const FALLBACK_APP_LOGO_SMALL = 'assets/icon/login/icon_logo_small.png';
+const SMALL_LOGO_SIZE = 40;
 export const FALLBACK_LOAD_ERROR = 'assets/icon/tab/icon_load_error.png';
 
 export interface NetPlaceImgOptions extends Margins {
@@ -44,7 +47,8 @@ export function getNetPlaceImgForCorner(
   radius: number,
   { width = 50, height = 50, fit = 'cover', decoration, isCv = false, isLogo = false, left = 0, top = 0, right = 0, bottom = 0 }: NetPlaceImgOptions = {},
 ): ReactElement {
-  const fallback = isCv ? FALLBACK_CORVIN_LOGO : isLogo ? FALLBACK_APP_LOGO : FALLBACK_LOAD_ERROR;
+  const logo = Math.max(width, height) <= SMALL_LOGO_SIZE ? FALLBACK_APP_LOGO_SMALL : FALLBACK_APP_LOGO;
+  const fallback = isCv ? FALLBACK_CORVIN_LOGO : isLogo ? logo : FALLBACK_LOAD_ERROR;
   const fallbackPicture = <img src={fallback} alt="" draggable={false} style={{ display: 'block', width, height }} />;
   if (url === null || url === undefined || url === '') return fallbackPicture;
   return (

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Tab } from '../../view/tab_bar/tab_bar.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -49,8 +49,12 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
   const isAccountsTab = page === 0;
 
   function onTap(index: number): void {
-    setPage(index);
-    setBuilt((b) => b.map((v, i) => v || i === index));
+    // The strip's underline moves at once; the tab's page is drawn (the first time built) in the
+    // background and shown when ready, so its drawing never stalls the underline's frames.
+    startTransition(() => {
+      setPage(index);
+      setBuilt((b) => b.map((v, i) => v || i === index));
+    });
   }
 
   const appBar = CustomWidget.setAppBar(navigator, title, {

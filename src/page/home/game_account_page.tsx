@@ -1,4 +1,13 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { argb, black, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
@@ -69,6 +78,45 @@ export function openListing(navigator: ReturnType<typeof useNavigator>, row: Pro
   });
 }
 
+type OpenRow = (row: ProductModel) => void;
+
+/** One listing row; unchanged rows are not drawn again when the screen around them is. */
+const ListingRow = memo(function ListingRow({
+  row,
+  big,
+  onOpen,
+}: {
+  row: ProductModel;
+  big: boolean;
+  onOpen: OpenRow;
+}): ReactNode {
+  const Item = big ? HomeBigImgAdapter : HomeSmallImgAdapter;
+  return (
+    <TapArea testId="listing" onTap={() => onOpen(row)}>
+      <Item info={row} />
+    </TapArea>
+  );
+});
+
+/**
+ * A page of listing rows. A new page is drawn in the background, a few rows at a time, and put on
+ * the screen in one go: drawing ten picture rows at once held the page up for longer than a frame.
+ */
+const ListingRows = memo(function ListingRows({
+  rows,
+  big,
+  onOpen,
+}: {
+  rows: readonly ProductModel[];
+  big: boolean;
+  onOpen: OpenRow;
+}): ReactNode {
+  const shown = useDeferredValue(rows);
+  return shown.map((row, i) => (
+    <ListingRow key={`${row.id ?? ''}-${i}`} row={row} big={big} onOpen={onOpen} />
+  ));
+});
+
 /** Scrolls a list to its top in 200 ms, easing in and out. */
 export function scrollToTop(element: HTMLElement | null): void {
   if (!element) return;
@@ -96,6 +144,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const [pageField] = useState(() => new TextEditingController('1'));
   const scroller = useRef<HTMLDivElement>(null);
   const edge = useRef<number | null>(null);
+  const open = useCallback<OpenRow>((row) => openListing(navigator, row), [navigator]);
 
   function send(variant: ListingQueryVariant): void {
     if (startsNewQuery(variant)) {
@@ -247,18 +296,9 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
           return <NoData />;
         }
         const count = pageCount(res.info);
-        const Item = args.FLAG ? HomeBigImgAdapter : HomeSmallImgAdapter;
         return (
           <div style={{ margin: '0 15px' }}>
-            {res.info.map((row, i) => (
-              <TapArea
-                key={`${row.id ?? ''}-${i}`}
-                testId="listing"
-                onTap={() => openListing(navigator, row)}
-              >
-                <Item info={row} />
-              </TapArea>
-            ))}
+            <ListingRows rows={res.info} big={args.FLAG} onOpen={open} />
             <div style={{ height: 20 }} />
             <MarketPager
               page={s.pageNumber}

@@ -9,6 +9,7 @@ import { buyProductBloc } from '../../domain/mine/buy_product_bloc.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import { OwnListEmpty, OwnListSearchField, OwnListTabs } from './widgets/own_list_head.tsx';
 import { OwnListPager, useOwnListPages } from './widgets/own_list_pager.tsx';
@@ -62,9 +63,12 @@ export function BuyAccountPage({ args }: { args: RouteArguments }): ReactNode {
           <OwnListEmpty text="您没有更多的购买商品记录了~~~" />
         ) : (
           <>
-            {list.info.map((row, i) => (
-              <BuyProductAdapter key={`${row.pid ?? ''}-${i}`} info={row} />
-            ))}
+            <VirtualRows
+              scrollParent={pages.scrollParent}
+              items={list.info}
+              itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
+              renderRow={(row) => <BuyProductAdapter info={row} />}
+            />
             <OwnListPager pages={pages} countText={list.info[0].totalcount} />
           </>
         )}

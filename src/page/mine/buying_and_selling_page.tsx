@@ -13,6 +13,7 @@ import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import { TapArea } from '../../view/tap_area.tsx';
 import { OwnListEmpty, OwnListSearchField, OwnListTabs } from './widgets/own_list_head.tsx';
@@ -100,14 +101,14 @@ export function BuyingAndSellingPage({ args }: { args: RouteArguments }): ReactN
         <OwnListEmpty text="您没有更多的金币购买记录了~~~" />
       ) : (
         <>
-          {list.info.map((order, i) => (
-            <GoldOrderAdapter
-              key={`${order.orderno ?? ''}-${i}`}
-              info={order}
-              onReceipt={() => receipt(order)}
-              onPay={() => pay(order)}
-            />
-          ))}
+          <VirtualRows
+            scrollParent={pages.scrollParent}
+            items={list.info}
+            itemKey={(order, i) => `${order.orderno ?? ''}-${i}`}
+            renderRow={(order) => (
+              <GoldOrderAdapter info={order} onReceipt={() => receipt(order)} onPay={() => pay(order)} />
+            )}
+          />
           <OwnListPager pages={pages} countText={list.pagecount} />
         </>
       )}

@@ -14,6 +14,8 @@ import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
 import { TapArea } from '../../view/tap_area.tsx';
+import { useMountedElement, VirtualRows } from '../../view/virtual_rows.tsx';
+import { mayHaveMoreRows } from '../tab/home_tab_rules.ts';
 
 const STEP = 10;
 
@@ -21,13 +23,19 @@ const STEP = 10;
 export function MyCollectionPage(): ReactNode {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollParent = useMountedElement(scroller);
   // Never reset while the screen lives, not even by a refresh.
   const rowCount = useRef(STEP);
   const started = useRef(false);
   const reply = useStream(collectionListBloc.subject);
   const list = reply === undefined || isEmpty(reply) ? undefined : reply;
 
+  // The rows the latest request asked for; a reply holding fewer means there are no more.
+  const asked = useRef(STEP);
+  const moreRows = useRef(true);
+
   function load(pagesize: number): void {
+    asked.current = pagesize;
     void collectionListBloc
       .getCollectionList({ username: Global.userInfo.phone, pageindex: 1, pagesize })
       .catch(() => undefined);
@@ -40,9 +48,11 @@ export function MyCollectionPage(): ReactNode {
   }, []);
 
   const atEnd = useRef(false);
-  // New rows move the end away: the next arrival there asks for more.
+  // New rows move the end away: the next arrival there asks for more, unless the reply fell short.
   useEffect(() => {
     atEnd.current = false;
+    if (reply !== undefined && !isEmpty(reply))
+      moreRows.current = mayHaveMoreRows(reply.info.length, asked.current);
   }, [reply]);
 
   // One load each time the list reaches its end, not one per scroll event while it rests there.
@@ -51,7 +61,7 @@ export function MyCollectionPage(): ReactNode {
     if (!box) return;
     const end =
       box.scrollHeight > box.clientHeight && Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-    if (end && !atEnd.current) {
+    if (end && !atEnd.current && moreRows.current) {
       rowCount.current += STEP;
       load(rowCount.current);
     }
@@ -77,6 +87,8 @@ export function MyCollectionPage(): ReactNode {
     void CustomWidget.showTipDialog(
       navigator,
       () => {
+        // A removal reloads the first ten rows.
+        asked.current = STEP;
         void collectionOrderBloc
           .collectionOrder({
             act: 'cancel',
@@ -103,16 +115,20 @@ export function MyCollectionPage(): ReactNode {
         ) : (
           // One pixel more than the screen, so that even a short list can be scrolled to its end.
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            {list.info.map((row, i) => (
-              <TapArea
-                key={`${row.pid ?? ''}-${i}`}
-                onTap={() => open(row)}
-                testId="favourite"
-                style={{ display: 'block', margin: '10px 10px 0' }}
-              >
-                <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
-              </TapArea>
-            ))}
+            <VirtualRows
+              testId="favourites"
+              scrollParent={scrollParent}
+              items={list.info}
+              itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
+              renderRow={(row) => (
+                // Spaced by padding, not margin: the virtual list measures a row by its box.
+                <div style={{ padding: '10px 10px 0' }}>
+                  <TapArea onTap={() => open(row)} testId="favourite" style={{ display: 'block' }}>
+                    <BuyingAndSellingAdapter info={row} onRemove={() => remove(row)} />
+                  </TapArea>
+                </div>
+              )}
+            />
           </div>
         )}
       </PullToRefresh>

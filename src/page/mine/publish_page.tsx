@@ -14,6 +14,7 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { openChat } from '../im/chat_preparation.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
+import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { PullToRefresh } from '../../view/pull_to_refresh.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -124,14 +125,14 @@ export function PublishPage({ args }: { args: RouteArguments }): ReactNode {
             <OwnListEmpty text="您没有更多的发布商品记录了~~~" />
           ) : (
             <>
-              {list.info.map((row, i) => (
-                <PublishAdapter
-                  key={`${row.pid ?? ''}-${i}`}
-                  info={row}
-                  onEdit={() => editPrice(row)}
-                  onChat={openServiceChat}
-                />
-              ))}
+              <VirtualRows
+                scrollParent={pages.scrollParent}
+                items={list.info}
+                itemKey={(row, i) => `${row.pid ?? ''}-${i}`}
+                renderRow={(row) => (
+                  <PublishAdapter info={row} onEdit={() => editPrice(row)} onChat={openServiceChat} />
+                )}
+              />
               <OwnListPager pages={pages} countText={list.info[0].totalcount} />
             </>
           )}

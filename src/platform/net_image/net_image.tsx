@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { ImageCacheManager } from './image_cache_manager.ts';
 
 /** How a picture is scaled into its box. */
@@ -88,7 +88,8 @@ export function NetImage({
     setVisible(false);
   }
 
-  useEffect(() => {
+  // Asked for before the first paint: a passive effect would wait for the frame to be drawn first.
+  useLayoutEffect(() => {
     if (address === '') return;
     let cancelled = false;
     let release: (() => void) | undefined;

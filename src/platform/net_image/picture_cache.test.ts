@@ -104,6 +104,34 @@ describe('PictureCache', () => {
     expect((await second.rows())[0].touched).toBe(clock);
   });
 
+  it('serves fresh stored pictures without loading SQLite; their use is written with the next flush', async () => {
+    const first = pageLoad();
+    await first.open(sample('game-18'));
+    await first.flush();
+
+    clock += 60_000;
+    let loads = 0;
+    const upkeep: (() => void)[] = [];
+    const second = pageLoad({
+      sql: async () => {
+        loads += 1;
+        return sql;
+      },
+      idle: (run) => upkeep.push(run),
+    });
+    const again = await second.open(sample('game-18'));
+    expect(again.source).toBe('cache');
+    // The stored Blob itself, not a copy of it.
+    expect(again.blob.type).toBe('image/png');
+    // No upkeep is even scheduled for the use alone.
+    expect(upkeep).toHaveLength(0);
+    expect(loads).toBe(0);
+
+    await second.flush();
+    expect(loads).toBe(1);
+    expect((await second.rows())[0].touched).toBe(clock);
+  });
+
   it('keeps the bytes as a Blob, and still serves a copy stored as an ArrayBuffer before', async () => {
     const first = pageLoad();
     await first.open(sample('game-18'));

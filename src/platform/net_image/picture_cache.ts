@@ -82,6 +82,15 @@ function newPath(type: string): string {
   return `${id}${extensions[type.split(';')[0].trim().toLowerCase()] ?? ''}`;
 }
 
+/**
+ * Stored bytes as a Blob of their type: a stored Blob of that type is handed on as it is, since
+ * wrapping it in a new one costs a round trip to the browser per picture.
+ */
+function asBlob(bytes: Blob | ArrayBuffer, type: string): Blob {
+  if ('size' in bytes && bytes.type === type) return bytes;
+  return new Blob([bytes], { type });
+}
+
 function isPictureType(type: string): boolean {
   return type === '' || /^image\//i.test(type) || /^application\/octet-stream/i.test(type);
 }
@@ -194,7 +203,7 @@ export class PictureCache {
     if (now >= (found.validTill ?? 0)) return 'stale';
     this.touch(url);
     return {
-      blob: new Blob([found.bytes], { type: found.type }),
+      blob: asBlob(found.bytes, found.type),
       validTill: found.validTill ?? now,
       source: 'cache',
     };
@@ -260,7 +269,7 @@ export class PictureCache {
       store: freshness.store,
       now,
     });
-    return { blob: new Blob([bytes], { type }), validTill: freshness.validTill, source: 'network' };
+    return { blob: asBlob(bytes, type), validTill: freshness.validTill, source: 'network' };
   }
 
   /** A stored copy that is no longer fresh (or one the index knows better): asks the server about it. */
@@ -285,7 +294,7 @@ export class PictureCache {
         ready.index.touch(url, now);
         this.schedule();
         return {
-          blob: new Blob([stored.bytes], { type: stored.type }),
+          blob: asBlob(stored.bytes, stored.type),
           validTill: row.validTill,
           source: 'cache',
         };
@@ -296,7 +305,7 @@ export class PictureCache {
       kept.ready.index.touch(url, now);
       this.schedule();
       return {
-        blob: new Blob([kept.stored.bytes], { type: kept.stored.type }),
+        blob: asBlob(kept.stored.bytes, kept.stored.type),
         validTill: kept.row.validTill,
         source: 'stale',
       };
@@ -317,7 +326,7 @@ export class PictureCache {
       held.ready.index.revalidated(url, freshness.validTill, response.headers.get('etag'), now);
       this.schedule();
       return {
-        blob: new Blob([held.stored.bytes], { type: held.stored.type }),
+        blob: asBlob(held.stored.bytes, held.stored.type),
         validTill: freshness.validTill,
         source: 'revalidated',
       };
@@ -349,7 +358,7 @@ export class PictureCache {
         now,
       });
     }
-    return { blob: new Blob([bytes], { type }), validTill: freshness.validTill, source: 'network' };
+    return { blob: asBlob(bytes, type), validTill: freshness.validTill, source: 'network' };
   }
 
   /** Stores a fetched picture behind the view's back, with others fetched about the same time. */
@@ -437,10 +446,14 @@ export class PictureCache {
     await ready.store.deletePictures(unused).catch(() => undefined);
   }
 
-  /** Marks a picture as used now (a view showed it again); noted in the index with the next upkeep. */
+  /**
+   * Marks a picture as used now (a view showed it again). Noted in the index with the next upkeep
+   * that is due anyway, or when the page is hidden: a screen of cached pictures alone never loads
+   * SQLite while it is shown.
+   */
   touch(url: string): void {
     this.touched.set(url, this.now());
-    this.scheduleUpkeep();
+    if (this.ready !== undefined) this.scheduleUpkeep();
   }
 
   private noteUses(ready: Ready): void {
@@ -489,6 +502,8 @@ export class PictureCache {
       this.flushTimer = undefined;
     }
     await this.stored();
+    // Nothing waits to be written: no reason to load SQLite.
+    if (this.ready === undefined && this.touched.size === 0) return;
     const ready = await this.start();
     if (!ready) return;
     this.noteUses(ready);

@@ -76,6 +76,8 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   const gesture = useRef<Gesture | null>(null);
   /** The control's place on screen, read once per gesture: reading it on every move would force layouts. */
   const placed = useRef<DOMRect | null>(null);
+  /** The writing direction, read once per gesture: computed styles on every move would force style work each frame. */
+  const rtl = useRef<boolean | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -141,7 +143,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
 
   function segmentForX(x: number): T {
     const width = place()?.width ?? 0;
-    return keys[segmentIndexForX(x, width, n, isRtl())];
+    return keys[segmentIndexForX(x, width, n, rtl.current ?? isRtl())];
   }
 
   function onPressedChangedByGesture(value: T | null): void {
@@ -228,6 +230,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if (gesture.current || dragging()) return; // touches during a thumb drag are ignored
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     placed.current = root.current?.getBoundingClientRect() ?? null;
+    rtl.current = isRtl();
     const { x, y } = local(event);
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const g: Gesture = { id: event.pointerId, x0: x, y0: y, accepted: false, longPress: null };
@@ -272,6 +275,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       onTapUp(local(event).x);
     }
     placed.current = null;
+    rtl.current = null;
   }
 
   function handlePointerCancel(event: ReactPointerEvent<HTMLDivElement>): void {
@@ -279,6 +283,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if (!g || g.id !== event.pointerId) return;
     gesture.current = null;
     placed.current = null;
+    rtl.current = null;
     if (g.longPress) clearTimeout(g.longPress);
     onCancel();
   }

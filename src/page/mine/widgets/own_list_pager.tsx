@@ -3,6 +3,7 @@ import { argb } from '../../../common/colors.ts';
 import { TextEditingController } from '../../../common/text_editing_controller.ts';
 import { pagerTarget, type PagerAction } from '../../home/listing_query.ts';
 import { PagerBar } from '../../../view/pager_bar.tsx';
+import { useMountedElement } from '../../../view/virtual_rows.tsx';
 
 /**
  * The page an own-list pager action goes to, or null when it does nothing. The page count is the
@@ -29,6 +30,8 @@ export interface OwnListPages {
   readonly jumpField: TextEditingController;
   readonly keywordField: TextEditingController;
   readonly scroller: RefObject<HTMLDivElement | null>;
+  /** The scroll area once it is mounted, for the rows' virtual list. */
+  readonly scrollParent: HTMLDivElement | null;
   /** Switches to tab i and loads its own page; `showPage` also puts that page in the jump field. */
   selectTab(index: number, showPage: boolean): void;
   /** Loads the first page of the current tab with the typed keyword: a new search may have fewer pages. */
@@ -48,6 +51,7 @@ export function useOwnListPages(tabCount: number, initialTab: number, load: OwnL
   const [jumpField] = useState(() => new TextEditingController('1'));
   const [keywordField] = useState(() => new TextEditingController());
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollParent = useMountedElement(scroller);
   const keyword = () => keywordField.text.trim();
   const page = pages[tab] ?? 1;
   const started = useRef(false);
@@ -75,6 +79,7 @@ export function useOwnListPages(tabCount: number, initialTab: number, load: OwnL
     jumpField,
     keywordField,
     scroller,
+    scrollParent,
     selectTab(index, showPage) {
       setTab(index);
       if (showPage) jumpField.text = String(pages[index]);
