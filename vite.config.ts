@@ -1,3 +1,4 @@
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
@@ -12,6 +13,10 @@ export default defineConfig({
     firstScreenPreload(['src/app_view.tsx']),
     precompress(),
   ],
+  resolve: {
+    // rxjs's ES2015 build: no down-levelled classes nor the helper library they need.
+    conditions: [...defaultClientConditions, 'es2015'],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -15,7 +15,7 @@ import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { showBottomSnack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
 import { Global } from '../common/global.ts';
@@ -30,10 +30,7 @@ import { WechatLoginModel } from '../model/login/wechat_login_model.ts';
 import { CollectionListRes } from '../model/mine/collection_list_model.ts';
 import { MsgListRes } from '../model/mine/msg_list_model.ts';
 import { VersionModel, VersionRes } from '../model/mine/version_model.ts';
-import { LocalFile } from '../platform/local_file/local_file.ts';
-import { NetworkInterfaces } from '../platform/network_interfaces/network_interfaces.ts';
 import { Platform } from '../platform/platform.ts';
-import { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
@@ -75,7 +72,7 @@ export interface PictureEntry {
 
 /** A local check failed, or an operation reports its own failure: the bottom message, no result. */
 function bottomMessage(text: string): null {
-  CustomWidget.showBottomSnack(text);
+  showBottomSnack(text);
   return null;
 }
 
@@ -89,6 +86,13 @@ const blocs = {
   collectionList: () => import('../domain/mine/collection_list_bloc.ts').then((m) => m.collectionListBloc),
   manageRole: () => import('../domain/mine/manage_role_bloc.ts').then((m) => m.manageRoleBloc),
   msgList: () => import('../domain/mine/msg_list_bloc.ts').then((m) => m.msgListBloc),
+};
+
+// Platform layers only uploads and payments use, kept off the start's path.
+const platform = {
+  localFile: () => import('../platform/local_file/local_file.ts'),
+  networkInterfaces: () => import('../platform/network_interfaces/network_interfaces.ts'),
+  urlLauncher: () => import('../platform/url_launcher/url_launcher.ts'),
 };
 
 /** A reload an operation starts without waiting: its failure is written down, not thrown at nobody. */
@@ -505,7 +509,7 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api('UserSign'), map);
     if (!reply) return bottomMessage('签到失败，请联系管理员');
     fire({ [EventKey.FLAG]: Flag.refreshPersonCenter });
-    CustomWidget.showBottomSnack('签到成功');
+    showBottomSnack('签到成功');
     fire({ [EventKey.FLAG]: Flag.dailySignedIn });
     return null;
   }
@@ -544,7 +548,7 @@ export class BackEndRepository {
   async unBindWeChat(map: RequestMap): Promise<true | null> {
     const reply = await this.send(BackEndRepository.api('RemoveAuthBind'), map);
     if (!reply) return null;
-    CustomWidget.showBottomSnack('解绑成功');
+    showBottomSnack('解绑成功');
     return true;
   }
 
@@ -619,6 +623,7 @@ export class BackEndRepository {
       form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
     }
     const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !isUploadedPicture(p.path));
+    const { LocalFile } = await platform.localFile();
     for (const picture of local) {
       const file = await LocalFile.read(picture.path);
       form.append('file', file.blob, file.name);
@@ -722,6 +727,7 @@ export class BackEndRepository {
    */
   async pay(map: RequestMap): Promise<null> {
     if (Platform.isAndroid) {
+      const { NetworkInterfaces } = await platform.networkInterfaces();
       for (const networkInterface of await NetworkInterfaces.list()) {
         for (const address of networkInterface.addresses) if (!address.isLoopback) map.clientip = address.address;
       }
@@ -732,13 +738,14 @@ export class BackEndRepository {
     const address = absoluteAddress(payment.payurl ?? '');
     if (address === null) {
       console.log('支付地址无法读取');
-      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+      showBottomSnack(PAYMENT_NOT_OPENED);
       return null;
     }
+    const { UrlLauncher } = await platform.urlLauncher();
     const opened = isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
     if (!opened) {
       console.log('支付地址无法打开');
-      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+      showBottomSnack(PAYMENT_NOT_OPENED);
     }
     replacePageAndBeneath(PAY_ORDER_ROUTE, CONFIRMATION_ROUTE, { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
     return null;
@@ -756,7 +763,7 @@ export class BackEndRepository {
       replacePageAndBeneath(CONFIRMATION_ROUTE, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
       return 'paid';
     }
-    if (!last) CustomWidget.showBottomSnack(PAYMENT_PENDING);
+    if (!last) showBottomSnack(PAYMENT_PENDING);
     return 'unpaid';
   }
 

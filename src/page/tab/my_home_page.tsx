@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { argb, brandBlue, brandRed, white } from '../../common/colors.ts';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { showTipDialog } from '../../common/custom_widget/dialogs.tsx';
+import { showBottomSnack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
@@ -184,7 +185,7 @@ export default function MyHomePage(): ReactNode {
 
   function showUpdateDialog(version: VersionRes): void {
     const context = Global.context ?? navigator;
-    void CustomWidget.showTipDialog(
+    void showTipDialog(
       context,
       () => {
         void Updater.update(updateRequest(version)).then((started) => {
@@ -234,7 +235,7 @@ export default function MyHomePage(): ReactNode {
       tag: event[EventKey.ROUTES_FLAG],
     });
     if (outcome === 'dialog') showUpdateDialog(version);
-    else if (outcome === 'latest') CustomWidget.showBottomSnack('当前为最新版本');
+    else if (outcome === 'latest') showBottomSnack('当前为最新版本');
   }
 
   // The start sequence, once per frame.
