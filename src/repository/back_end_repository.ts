@@ -15,7 +15,7 @@ import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
-import { showBottomSnack } from '../common/custom_widget/snack_bar.tsx';
+import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
 import { Global } from '../common/global.ts';
@@ -72,7 +72,7 @@ export interface PictureEntry {
 
 /** A local check failed, or an operation reports its own failure: the bottom message, no result. */
 function bottomMessage(text: string): null {
-  showBottomSnack(text);
+  Snack.showBottomSnack(text);
   return null;
 }
 
@@ -509,7 +509,7 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api('UserSign'), map);
     if (!reply) return bottomMessage('签到失败，请联系管理员');
     fire({ [EventKey.FLAG]: Flag.refreshPersonCenter });
-    showBottomSnack('签到成功');
+    Snack.showBottomSnack('签到成功');
     fire({ [EventKey.FLAG]: Flag.dailySignedIn });
     return null;
   }
@@ -548,7 +548,7 @@ export class BackEndRepository {
   async unBindWeChat(map: RequestMap): Promise<true | null> {
     const reply = await this.send(BackEndRepository.api('RemoveAuthBind'), map);
     if (!reply) return null;
-    showBottomSnack('解绑成功');
+    Snack.showBottomSnack('解绑成功');
     return true;
   }
 
@@ -738,14 +738,14 @@ export class BackEndRepository {
     const address = absoluteAddress(payment.payurl ?? '');
     if (address === null) {
       console.log('支付地址无法读取');
-      showBottomSnack(PAYMENT_NOT_OPENED);
+      Snack.showBottomSnack(PAYMENT_NOT_OPENED);
       return null;
     }
     const { UrlLauncher } = await platform.urlLauncher();
     const opened = isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
     if (!opened) {
       console.log('支付地址无法打开');
-      showBottomSnack(PAYMENT_NOT_OPENED);
+      Snack.showBottomSnack(PAYMENT_NOT_OPENED);
     }
     replacePageAndBeneath(PAY_ORDER_ROUTE, CONFIRMATION_ROUTE, { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
     return null;
@@ -763,7 +763,7 @@ export class BackEndRepository {
       replacePageAndBeneath(CONFIRMATION_ROUTE, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
       return 'paid';
     }
-    if (!last) showBottomSnack(PAYMENT_PENDING);
+    if (!last) Snack.showBottomSnack(PAYMENT_PENDING);
     return 'unpaid';
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import example from '../../../settings.example.json' with { type: 'json' };
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
 import { Global } from '../../common/global.ts';
 import { VersionModel, VersionRes } from '../../model/mine/version_model.ts';
@@ -140,7 +140,7 @@ describe('the main tab frame', () => {
     ['a newer version on a Xiaomi phone', 'Xiaomi', '9', 'ROUTES_FLAG_ONE', null],
     ['the same version at start', 'Qolt', '3', undefined, null],
   ])('shows no update dialog for %s', async (_what, brand, verNo, tag, toast) => {
-    const snack = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+    const snack = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
     device.description = { ...device.description, manufacturer: brand };
     await fire({ ROUTES: 'HEIGHT', ROUTES_FLAG: tag, FLAG: version(verNo) });
     expect(screen.queryByRole('alertdialog')).toBeNull();

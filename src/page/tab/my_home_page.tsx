@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } 
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { argb, brandBlue, brandRed, white } from '../../common/colors.ts';
 import { showTipDialog } from '../../common/custom_widget/dialogs.tsx';
-import { showBottomSnack } from '../../common/custom_widget/snack_bar.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
@@ -235,7 +235,7 @@ export default function MyHomePage(): ReactNode {
       tag: event[EventKey.ROUTES_FLAG],
     });
     if (outcome === 'dialog') showUpdateDialog(version);
-    else if (outcome === 'latest') showBottomSnack('当前为最新版本');
+    else if (outcome === 'latest') Snack.showBottomSnack('当前为最新版本');
   }
 
   // The start sequence, once per frame.
