@@ -8,15 +8,18 @@ import { precompress } from './scripts/vite_precompress.ts';
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The built app takes rxjs's ES2015 build: no down-levelled classes. The tests keep the
+      // default build their fake timers were written against.
+      name: 'qolt-es2015-packages',
+      apply: 'build',
+      config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
+    },
     picturesPlugin(),
     // React and the application's view, which every first screen needs, fetched from the page's head.
     firstScreenPreload(['src/app_view.tsx']),
     precompress(),
   ],
-  resolve: {
-    // rxjs's ES2015 build: no down-levelled classes nor the helper library they need.
-    conditions: [...defaultClientConditions, 'es2015'],
-  },
   build: {
     outDir: 'dist',
     sourcemap: false,
