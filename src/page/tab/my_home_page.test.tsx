@@ -93,7 +93,8 @@ describe('the main tab frame', () => {
 
   it('offers a newer version, hands the package over and closes its own dialog when the download is done', async () => {
     await fire({ ROUTES: 'HEIGHT', FLAG: version('4') });
-    expect(screen.getByRole('alertdialog', { name: '温馨提示' })).toBeTruthy();
+    // The dialog's code loads on demand.
+    expect(await vi.waitFor(() => screen.getByRole('alertdialog', { name: '温馨提示' }))).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     fireEvent.click(screen.getByText('更新'));
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -122,7 +123,7 @@ describe('the main tab frame', () => {
     'does not install from %s',
     async (_what, answer) => {
       await fire({ ROUTES: 'HEIGHT', FLAG: answer });
-      fireEvent.click(screen.getByText('更新'));
+      fireEvent.click(await vi.waitFor(() => screen.getByText('更新')));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(updater.requests).toEqual([]);
     },

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { argb, brandBlue, brandRed, white } from '../../common/colors.ts';
-import { showTipDialog } from '../../common/custom_widget/dialogs.tsx';
 import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../../common/events.ts';
@@ -183,8 +182,10 @@ export default function MyHomePage(): ReactNode {
     setVisited((old) => (old.includes(index) ? old : [...old, index]));
   }
 
-  function showUpdateDialog(version: VersionRes): void {
+  async function showUpdateDialog(version: VersionRes): Promise<void> {
     const context = Global.context ?? navigator;
+    // The dialogs (and the web view they can hold) are no part of the first screen.
+    const { showTipDialog } = await import('../../common/custom_widget/dialogs.tsx');
     void showTipDialog(
       context,
       () => {
@@ -234,7 +235,7 @@ export default function MyHomePage(): ReactNode {
       verNo: version.info.verNo,
       tag: event[EventKey.ROUTES_FLAG],
     });
-    if (outcome === 'dialog') showUpdateDialog(version);
+    if (outcome === 'dialog') await showUpdateDialog(version);
     else if (outcome === 'latest') Snack.showBottomSnack('当前为最新版本');
   }
 
