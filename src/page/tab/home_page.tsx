@@ -93,6 +93,11 @@ function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): R
     return () => clearInterval(timer);
   }, [count, dragging]);
   const shown = count === 0 ? 0 : index % count;
+  // A banner's picture is asked for once the carousel nears it (the shown one and the next; the one
+  // before once a drag starts) and then kept, so the first banner has the network to itself.
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  const near = [shown, (shown + 1) % Math.max(count, 1)];
+  if (near.some((i) => !reached.has(i))) setReached(new Set([...reached, ...near]));
   return (
     <div
       data-testid="banner-carousel"
@@ -106,6 +111,8 @@ function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): R
       onPointerDown={(event) => {
         start.current = event.clientX;
         setDragging(true);
+        const before = (shown + count - 1) % Math.max(count, 1);
+        if (!reached.has(before)) setReached(new Set([...reached, before]));
       }}
       onPointerUp={(event) => {
         const from = start.current;
@@ -127,10 +134,12 @@ function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): R
       >
         {banners.map((banner, i) => (
           <div key={i} style={{ flex: 'none', width: '100%', height: '100%' }}>
-            {getNetPlaceImgForCorner(banner.imgurl, 10, {
-              width: Utils.getWidth() - 30,
-              height: 220,
-            })}
+            {reached.has(i)
+              ? getNetPlaceImgForCorner(banner.imgurl, 10, {
+                  width: Utils.getWidth() - 30,
+                  height: 220,
+                })
+              : null}
           </div>
         ))}
       </div>
