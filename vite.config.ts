@@ -1,3 +1,4 @@
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
@@ -7,14 +8,37 @@ import { precompress } from './scripts/vite_precompress.ts';
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The built app takes rxjs's ES2015 build: no down-levelled classes. The tests keep the
+      // default build their fake timers were written against.
+      name: 'qolt-es2015-packages',
+      apply: 'build',
+      config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
+    },
     picturesPlugin(),
     // React and the application's view, which every first screen needs, fetched from the page's head.
-    firstScreenPreload(['src/app_view.tsx']),
+    // The start routine asks for the frame's code at once on every start, the splash's included.
+    firstScreenPreload(['src/app_view.tsx', 'src/page/tab/my_home_page.tsx']),
     precompress(),
   ],
   build: {
     outDir: 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The first screen's code in three files rather than dozens of small ones queueing on the
+          // browser's few connections: the start routine; the home tab's frame with its requests;
+          // the view, React's renderer. A module two of them need goes to the earlier one, so the
+          // tab's requests never wait for the renderer.
+          groups: [
+            { name: 'start', test: /\/src\/main\.tsx$/, priority: 3 },
+            { name: 'home_tab', test: /\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
+            { name: 'app_view', test: /\/src\/app_view\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 800,
   },
   server: {

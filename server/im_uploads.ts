@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fileStore, uploadHeaders } from './file_store.ts';
 import { matchesEtag } from './handlers/files.ts';
 import { defineState } from './state.ts';
@@ -41,8 +41,7 @@ const partPath = (id: string) => join(partsDir(), id);
 
 /** Drops uploads idle for longer than `uploadIdleMs`, with their partial files. */
 export function sweepUploads(now = Date.now()): void {
-  for (const [id, upload] of uploads())
-    if (upload.touched + uploadIdleMs < now) dropUpload(id);
+  for (const [id, upload] of uploads()) if (upload.touched + uploadIdleMs < now) dropUpload(id);
 }
 
 function dropUpload(id: string): void {
@@ -92,9 +91,9 @@ export function installUploads(
   maxSize: number,
 ): void {
   const UploadStartSchema = z.object({
-    name: z.string().min(1).max(255),
-    type: z.string().max(128),
-    size: z.number().int().min(0).max(maxSize),
+    name: z.string().check(z.minLength(1), z.maxLength(255)),
+    type: z.string().check(z.maxLength(128)),
+    size: z.int().check(z.gte(0), z.lte(maxSize)),
   });
 
   app.post(`${prefix}/upload`, async (c) => {
@@ -123,7 +122,10 @@ export function installUploads(
     if (offset !== upload.received || (declared !== undefined && Number(declared) > room)) {
       dropUpload(id);
       c.header('Connection', 'close');
-      return c.json({ code: 414, error: 'chunk out of order or past the size' }, declared !== undefined && Number(declared) > room ? 413 : 400);
+      return c.json(
+        { code: 414, error: 'chunk out of order or past the size' },
+        declared !== undefined && Number(declared) > room ? 413 : 400,
+      );
     }
     const path = partPath(id);
     const written = await writeChunk(c.req.raw.body, path, offset, room).catch(() => 'broken' as const);
@@ -162,10 +164,14 @@ export function installUploads(
       ETag: file.etag,
       'Cache-Control': 'private, max-age=31536000, immutable',
     };
-    if (matchesEtag(c.req.header('if-none-match'), file.etag)) return new Response(null, { status: 304, headers });
+    if (matchesEtag(c.req.header('if-none-match'), file.etag))
+      return new Response(null, { status: 304, headers });
     const path = join(store().filesDir, file.id);
     const stream = Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>;
-    return new Response(stream, { status: 200, headers: { ...headers, 'Content-Length': String(statSync(path).size) } });
+    return new Response(stream, {
+      status: 200,
+      headers: { ...headers, 'Content-Length': String(statSync(path).size) },
+    });
   });
 }
 

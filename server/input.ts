@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fail, type Envelope } from './envelope.ts';
 
 /** A text field of at most `max` characters. */
-export const text = (max: number) => z.string().max(max);
+export const text = (max: number) => z.string().check(z.maxLength(max));
 
 /** A whole number the client may send as a number or as its digits ("1" and 1 alike). */
 export const count = (max = 100000) =>
-  z
-    .union([z.number().int(), z.string().regex(/^\d{1,9}$/)])
-    .transform(Number)
-    .pipe(z.number().int().min(0).max(max));
+  z.pipe(
+    z.pipe(z.union([z.int(), z.string().check(z.regex(/^\d{1,9}$/))]), z.transform(Number)),
+    z.int().check(z.gte(0), z.lte(max)),
+  );
 
 /** A mainland mobile number of 11 digits. */
-export const phone = z.string().regex(/^1\d{10}$/);
+export const phone = z.string().check(z.regex(/^1\d{10}$/));
 
 /** "1" or "0", as text. */
 export const flag = z.enum(['0', '1']);
@@ -44,7 +44,7 @@ nameFields({
  * Reads the request map through a schema; a wrong type, a missing or an over-long field gives the
  * envelope's failure naming the field, so the caller can answer with it and change nothing.
  */
-export function readInput<S extends z.ZodType>(
+export function readInput<S extends z.ZodMiniType>(
   schema: S,
   map: unknown,
 ): { ok: true; value: z.output<S> } | { ok: false; reply: Envelope } {

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { RequestFrameSchema, maxBatch, maxFrameBytes } from '../src/platform/lumen/lumen_protocol.ts';
 import { log } from './log.ts';
 
@@ -55,7 +55,7 @@ export interface Operations<P> {
   /** Names the relay in the log line of a failed operation. */
   relay: string;
   codes: FailureCodes;
-  args: Record<string, z.ZodType>;
+  args: Record<string, z.ZodMiniType>;
   login: (peer: P, args: never) => Reply;
   handlers: Partial<Record<string, Operation<P>>>;
 }

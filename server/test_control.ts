@@ -1,20 +1,20 @@
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { resetState } from './state.ts';
 import { handlerNames } from './registry.ts';
 
 /** A failure the tests make one handler (or "*" for every handler) answer with. */
 const InjectionSchema = z.object({
   handler: z.string(),
-  status: z.number().int().min(100).max(599).optional(),
-  code: z.union([z.string(), z.number()]).optional(),
-  msg: z.string().optional(),
+  status: z.optional(z.int().check(z.gte(100), z.lte(599))),
+  code: z.optional(z.union([z.string(), z.number()])),
+  msg: z.optional(z.string()),
   /** A raw body to answer with, sent as is. */
-  body: z.string().optional(),
-  delayMs: z.number().int().min(0).max(600000).optional(),
-  drop: z.boolean().optional(),
+  body: z.optional(z.string()),
+  delayMs: z.optional(z.int().check(z.gte(0), z.lte(600000))),
+  drop: z.optional(z.boolean()),
   /** How many calls it applies to; absent means until cleared. */
-  times: z.number().int().positive().optional(),
+  times: z.optional(z.int().check(z.positive())),
 });
 
 export type Injection = z.infer<typeof InjectionSchema>;

@@ -1,23 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { textEms, type Params } from './template.ts';
 
 /** Where the picture sources live: the table, the shared templates and the drawn pictures. */
 export const ART_DIR = join(import.meta.dirname, '..', '..', 'art');
 
-const entrySchema = z
-  .object({
+const entrySchema = z.catchall(
+  z.object({
     /** The size the screens draw the picture at, in CSS pixels. */
-    size: z.tuple([z.number().int().positive(), z.number().int().positive()]),
+    size: z.tuple([z.int().check(z.positive()), z.int().check(z.positive())]),
     /** The source: a file of templates/ or drawn/, without ".svg". */
-    template: z.string().regex(/^[a-z_]+$/),
+    template: z.string().check(z.regex(/^[a-z_]+$/)),
     /** Device pixels per CSS pixel of the rendered file; large pictures get 2, the rest 3. */
-    scale: z.number().int().min(2).max(4).optional(),
+    scale: z.optional(z.int().check(z.gte(2), z.lte(4))),
     /** Frames of an animated GIF. */
-    frames: z.number().int().min(2).max(60).optional(),
-  })
-  .catchall(z.union([z.string(), z.number()]));
+    frames: z.optional(z.int().check(z.gte(2), z.lte(60))),
+  }),
+  z.union([z.string(), z.number()]),
+);
 
 export type PictureEntry = z.infer<typeof entrySchema>;
 
@@ -25,7 +26,7 @@ export type PictureEntry = z.infer<typeof entrySchema>;
 export function readPictureTable(): Map<string, PictureEntry> {
   const raw: unknown = JSON.parse(readFileSync(join(ART_DIR, 'pictures.json'), 'utf8'));
   const table = z
-    .record(z.string().regex(/^(assets|emoji)\/[a-z0-9_/]+\.(png|gif)$/), entrySchema)
+    .record(z.string().check(z.regex(/^(assets|emoji)\/[a-z0-9_/]+\.(png|gif)$/)), entrySchema)
     .parse(raw);
   return new Map(Object.entries(table));
 }

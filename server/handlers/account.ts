@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { count, flag, phone, readInput, text } from '../input.ts';
 import { addRoutes, handle, type HandlerContext } from '../registry.ts';
@@ -48,7 +48,7 @@ function signedIn(ctx: HandlerContext, user: StoredUser): Envelope {
   return reply;
 }
 
-const password = z.string().min(1).max(20);
+const password = z.string().check(z.minLength(1), z.maxLength(20));
 const smsCode = text(8);
 const smsToken = text(64);
 
@@ -57,9 +57,9 @@ const smsToken = text(64);
 const LoginInput = z.object({
   phone,
   logintype: count(9),
-  code: smsCode.optional().nullable(),
-  smstoken: smsToken.optional().nullable(),
-  passwrd: text(20).optional().nullable(),
+  code: z.nullable(z.optional(smsCode)),
+  smstoken: z.nullable(z.optional(smsToken)),
+  passwrd: z.nullable(z.optional(text(20))),
 });
 
 handle('UserLogin', (ctx) => {
@@ -131,7 +131,7 @@ handle('SendMessage', (ctx) => {
 const UsernameInput = z.object({ username: text(20) });
 
 /** Reads the input and the owner in one go: a bad input or another user's name changes nothing. */
-function ownerOf<S extends z.ZodType<{ username: string }>>(
+function ownerOf<S extends z.ZodMiniType<{ username: string }>>(
   ctx: HandlerContext,
   schema: S,
 ): { user: StoredUser; value: z.output<S> } | { reply: Envelope } {
@@ -164,8 +164,8 @@ handle('GetUserInfoBySingle', (ctx) => {
 
 const EditInput = z.object({
   username: text(20),
-  nickname: z.string().trim().min(1).max(20).optional(),
-  qq: text(20).optional(),
+  nickname: z.optional(z.string().check(z.trim(), z.minLength(1), z.maxLength(20))),
+  qq: z.optional(text(20)),
 });
 
 handle('UserInfoEdit', (ctx) => {
@@ -180,8 +180,8 @@ handle('UserInfoEdit', (ctx) => {
 
 const RealNameInput = z.object({
   username: text(20),
-  name: z.string().trim().min(1).max(20),
-  idcard: z.string().regex(/^\d{17}[\dXx]$/),
+  name: z.string().check(z.trim(), z.minLength(1), z.maxLength(20)),
+  idcard: z.string().check(z.regex(/^\d{17}[\dXx]$/)),
 });
 
 handle('UserRealNameCentify', (ctx) => {
@@ -208,11 +208,11 @@ handle('UserSign', (ctx) => {
 
 const AuthInput = z.object({
   AuthType: z.literal('0'),
-  openid: z.string().min(1).max(64),
-  phone: phone.optional().nullable(),
-  code: smsCode.optional().nullable(),
-  smstoken: smsToken.optional().nullable(),
-  login: z.boolean().optional().nullable(),
+  openid: z.string().check(z.minLength(1), z.maxLength(64)),
+  phone: z.nullable(z.optional(phone)),
+  code: z.nullable(z.optional(smsCode)),
+  smstoken: z.nullable(z.optional(smsToken)),
+  login: z.nullable(z.optional(z.boolean())),
 });
 
 function userByWechat(openid: string): StoredUser | undefined {
@@ -356,7 +356,10 @@ const serviceAccounts = defineState('serviceAccounts', () =>
 );
 
 handle('GetCVCuserviceVerify', (ctx) => {
-  const input = readInput(z.object({ account: z.string().trim().min(1).max(40) }), ctx.map);
+  const input = readInput(
+    z.object({ account: z.string().check(z.trim(), z.minLength(1), z.maxLength(40)) }),
+    ctx.map,
+  );
   if (!input.ok) return input.reply;
   const account = input.value.account;
   const found = serviceAccounts().find((s) => s.account === account);
@@ -371,29 +374,32 @@ handle('GetCVCuserviceVerify', (ctx) => {
 // ---- routes beside the handlers: the WeChat code exchange, the update package, test control
 
 const ExchangeQuery = z.object({
-  appid: z.string().min(1).max(64),
-  secret: z.string().max(128).optional(),
-  code: z.string().min(1).max(128),
+  appid: z.string().check(z.minLength(1), z.maxLength(64)),
+  secret: z.optional(z.string().check(z.maxLength(128))),
+  code: z.string().check(z.minLength(1), z.maxLength(128)),
   grant_type: z.literal('authorization_code'),
 });
 
 const TestSession = z.object({ phone });
-const TestWechatCode = z.object({ openid: z.string().min(1).max(64) });
-const TestWechatUser = z.object({ openid: z.string().min(1).max(64), errCode: z.number().int().optional() });
+const TestWechatCode = z.object({ openid: z.string().check(z.minLength(1), z.maxLength(64)) });
+const TestWechatUser = z.object({
+  openid: z.string().check(z.minLength(1), z.maxLength(64)),
+  errCode: z.optional(z.int()),
+});
 const AuthorizeQuery = z.object({
-  appid: z.string().min(1).max(64),
-  scope: z.string().max(64),
-  state: z.string().max(256),
+  appid: z.string().check(z.minLength(1), z.maxLength(64)),
+  scope: z.string().check(z.maxLength(64)),
+  state: z.string().check(z.maxLength(256)),
 });
 
 /** Who the stand-in's WeChat app is signed in as, and how it answers the next authorisations. */
 const wechatApp = defineState('wechatApp', () => ({ openid: 'wx-openid-standin', errCode: 0 }));
 const TestVersion = z.object({
-  ver_no: z.string().max(20).optional(),
-  ver_content: z.string().max(2000).optional(),
-  download_andriod_url: z.string().max(500).optional(),
-  download_ios_url: z.string().max(500).optional(),
-  ver_forceupdate: flag.optional(),
+  ver_no: z.optional(z.string().check(z.maxLength(20))),
+  ver_content: z.optional(z.string().check(z.maxLength(2000))),
+  download_andriod_url: z.optional(z.string().check(z.maxLength(500))),
+  download_ios_url: z.optional(z.string().check(z.maxLength(500))),
+  ver_forceupdate: z.optional(flag),
 });
 
 addRoutes((app, { test }) => {

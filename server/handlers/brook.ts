@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
@@ -40,7 +40,7 @@ addRelay('/ws/brook', (socket, request) => {
   socket.on('close', () => brookRelay.detach(peer));
 });
 
-const Account = z.string().min(1).max(128);
+const Account = z.string().check(z.minLength(1), z.maxLength(128));
 
 function install(app: Hono, options: { test: boolean }): void {
   installUploads(app, '/brook', (token) => brookRelay.accountForUpload(token), maxAttachmentSize);
@@ -67,7 +67,7 @@ function install(app: Hono, options: { test: boolean }): void {
   });
   app.post('/__test/brook/as', async (c) => {
     const parsed = z
-      .object({ account: Account, op: z.string(), args: z.unknown().optional() })
+      .object({ account: Account, op: z.string(), args: z.optional(z.unknown()) })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const origin = new URL(c.req.url).origin;
@@ -83,7 +83,7 @@ function install(app: Hono, options: { test: boolean }): void {
       .object({
         from: Account,
         to: Account,
-        chatType: z.enum(['single', 'group']).default('single'),
+        chatType: z._default(z.enum(['single', 'group']), 'single'),
         content: z.string(),
       })
       .safeParse(await c.req.json().catch(() => null));
@@ -96,10 +96,10 @@ function install(app: Hono, options: { test: boolean }): void {
   app.post('/__test/brook/fail', async (c) => {
     const parsed = z
       .object({
-        op: z.string().min(1).max(64),
-        times: z.number().int().min(0).max(100).default(1),
-        code: z.number().int().default(BrookCode.internal),
-        error: z.string().max(256).default('服务器繁忙，请稍后重试'),
+        op: z.string().check(z.minLength(1), z.maxLength(64)),
+        times: z._default(z.int().check(z.gte(0), z.lte(100)), 1),
+        code: z._default(z.int(), BrookCode.internal),
+        error: z._default(z.string().check(z.maxLength(256)), '服务器繁忙，请稍后重试'),
       })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
@@ -110,21 +110,31 @@ function install(app: Hono, options: { test: boolean }): void {
   app.post('/__test/brook/config', async (c) => {
     const parsed = z
       .object({
-        recallLimitMs: z.number().int().min(0).optional(),
-        agentsAccept: z.boolean().optional(),
-        strangerLookupsPerMinute: z.number().int().min(0).optional(),
+        recallLimitMs: z.optional(z.int().check(z.gte(0))),
+        agentsAccept: z.optional(z.boolean()),
+        strangerLookupsPerMinute: z.optional(z.int().check(z.gte(0))),
       })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const { recallLimitMs, agentsAccept, strangerLookupsPerMinute } = parsed.data;
     if (recallLimitMs !== undefined) brookRelay.recallLimitMs = recallLimitMs;
     if (agentsAccept !== undefined) brookRelay.agentsAccept = agentsAccept;
-    if (strangerLookupsPerMinute !== undefined) brookRelay.limits.strangerLookupsPerMinute = strangerLookupsPerMinute;
-    return c.json({ ok: true, recallLimitMs: brookRelay.recallLimitMs, agentsAccept: brookRelay.agentsAccept, ...brookRelay.limits });
+    if (strangerLookupsPerMinute !== undefined)
+      brookRelay.limits.strangerLookupsPerMinute = strangerLookupsPerMinute;
+    return c.json({
+      ok: true,
+      recallLimitMs: brookRelay.recallLimitMs,
+      agentsAccept: brookRelay.agentsAccept,
+      ...brookRelay.limits,
+    });
   });
   app.post('/__test/brook/user', async (c) => {
     const parsed = z
-      .object({ account: Account, nickName: z.string().max(64).optional(), ext: z.string().max(256).optional() })
+      .object({
+        account: Account,
+        nickName: z.optional(z.string().check(z.maxLength(64))),
+        ext: z.optional(z.string().check(z.maxLength(256))),
+      })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const { account, ...profile } = parsed.data;
@@ -134,7 +144,7 @@ function install(app: Hono, options: { test: boolean }): void {
   // Contacts made without either side asking, for tests that start from a contact list.
   app.post('/__test/brook/contacts', async (c) => {
     const parsed = z
-      .object({ account: Account, contacts: z.array(Account).max(1000) })
+      .object({ account: Account, contacts: z.array(Account).check(z.maxLength(1000)) })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     brookRelay.seedContacts(parsed.data.account, parsed.data.contacts);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fail, ok } from '../envelope.ts';
 import { count, readInput, text } from '../input.ts';
 import { addRoutes, handle, type Handler, type HandlerContext } from '../registry.ts';
@@ -159,35 +159,39 @@ export const goldOffers = defineState('goldOffers', () => loadFixture<GoldOffer[
 
 /** A text key; absent and null read as the empty text. */
 const optionalText = (max = 100) =>
-  text(max)
-    .nullish()
-    .transform((v) => v ?? '');
+  z.pipe(
+    z.nullish(text(max)),
+    z.transform((v) => v ?? ''),
+  );
 
 /** A code the client sends as a number or as its text (1 and "1" alike); absent, null or "" mean any. */
 const choice = (...allowed: number[]) =>
   z
-    .union([z.number().int(), z.string().regex(/^\d{0,9}$/)])
-    .nullish()
-    .transform((v) => (v === null || v === undefined || v === '' ? '' : String(v)))
-    .refine((v) => v === '' || allowed.includes(Number(v)));
+    .pipe(
+      z.nullish(z.union([z.int(), z.string().check(z.regex(/^\d{0,9}$/))])),
+      z.transform((v) => (v === null || v === undefined || v === '' ? '' : String(v))),
+    )
+    .check(z.refine((v) => v === '' || allowed.includes(Number(v))));
 
 /** A page size of at least one row. */
 const pageSize = (fallback: number) =>
-  count(100)
-    .nullish()
-    .transform((v) => v ?? fallback)
-    .refine((v) => v >= 1);
+  z
+    .pipe(
+      z.nullish(count(100)),
+      z.transform((v) => v ?? fallback),
+    )
+    .check(z.refine((v) => v >= 1));
 
-const pageIndex = count(1_000_000)
-  .nullish()
-  .transform((v) => v ?? 1);
+const pageIndex = z.pipe(
+  z.nullish(count(1_000_000)),
+  z.transform((v) => v ?? 1),
+);
 
 /** A price bound as text: "" for none, else an amount with at most two decimals. */
-const priceBound = z
-  .string()
-  .regex(/^(\d{1,9}(\.\d{1,2})?)?$/)
-  .nullish()
-  .transform((v) => (v === null || v === undefined || v === '' ? null : Number(v)));
+const priceBound = z.pipe(
+  z.nullish(z.string().check(z.regex(/^(\d{1,9}(\.\d{1,2})?)?$/))),
+  z.transform((v) => (v === null || v === undefined || v === '' ? null : Number(v))),
+);
 
 const ListingQuery = z.object({
   gameid: optionalText(20),
@@ -277,7 +281,7 @@ handle('GetBxyGoodsArea', () => ok(catalogue().jadeAreas));
 
 handle('GetGoldAreaServer', () => ok(catalogue().goldServers));
 
-const AttributeQuery = GameQuery.extend({ isselect: optionalText(2) });
+const AttributeQuery = z.extend(GameQuery, { isselect: optionalText(2) });
 
 handle('GetGameAttribute', (ctx) => {
   const input = readInput(AttributeQuery, ctx.map);
@@ -362,10 +366,10 @@ const AttributeSeed = z.object({
         fieldtype: text(40),
       }),
     )
-    .max(20),
+    .check(z.maxLength(20)),
 });
 
-const ListingSeed = z.object({ gameid: text(20), count: z.number().int().min(1).max(5000) });
+const ListingSeed = z.object({ gameid: text(20), count: z.int().check(z.gte(1), z.lte(5000)) });
 
 /** Appends `n` copies of the models, taken in turn, under the ids after the highest in `rows`. */
 function appendCopies<T extends { id: string }>(
@@ -406,7 +410,7 @@ addRoutes((app, { test }) => {
   });
 });
 
-const JadeSeed = z.object({ areaid: text(20), count: z.number().int().min(1).max(500) });
+const JadeSeed = z.object({ areaid: text(20), count: z.int().check(z.gte(1), z.lte(500)) });
 
 addRoutes((app, { test }) => {
   if (!test) return;

@@ -1,24 +1,22 @@
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRoutes } from '../registry.ts';
 import { defineState, loadFixture } from '../state.ts';
 import { recordCall, takeInjection } from '../test_control.ts';
 import { absoluteUrl } from '../urls.ts';
 
-const AgentSchema = z
-  .object({
-    loginName: z.string().min(1).max(128),
-    userName: z.string().max(64),
-    avatar: z.string().max(2048),
-  })
-  .passthrough();
+const AgentSchema = z.looseObject({
+  loginName: z.string().check(z.minLength(1), z.maxLength(128)),
+  userName: z.string().check(z.maxLength(64)),
+  avatar: z.string().check(z.maxLength(2048)),
+});
 
 const TeamSchema = z.object({
-  teamName: z.string().max(64),
-  teamType: z.string().max(16),
-  teamSeq: z.number().int(),
+  teamName: z.string().check(z.maxLength(64)),
+  teamType: z.string().check(z.maxLength(16)),
+  teamSeq: z.int(),
   /** A team may come without agents. */
-  userList: z.array(AgentSchema).max(200).optional(),
+  userList: z.optional(z.array(AgentSchema).check(z.maxLength(200))),
 });
 
 type Team = z.infer<typeof TeamSchema>;
@@ -47,19 +45,26 @@ function install(app: Hono, options: { test: boolean }): void {
       const injection = takeInjection(TEAM_HANDLER);
       if (injection?.delayMs) await sleep(injection.delayMs);
       if (injection?.status !== undefined || injection?.code !== undefined)
-        return c.json({ code: injection.code ?? 500, msg: injection.msg ?? '' }, (injection.status ?? 200) as 200);
+        return c.json(
+          { code: injection.code ?? 500, msg: injection.msg ?? '' },
+          (injection.status ?? 200) as 200,
+        );
     }
     const origin = new URL(c.req.url).origin;
     const data = teams().list.map((t) => ({
       ...t,
-      ...(t.userList ? { userList: t.userList.map((a) => ({ ...a, avatar: absoluteUrl({ origin }, a.avatar) })) } : {}),
+      ...(t.userList
+        ? { userList: t.userList.map((a) => ({ ...a, avatar: absoluteUrl({ origin }, a.avatar) })) }
+        : {}),
     }));
     return c.json({ code: 0, msg: '操作成功', data });
   });
 
   if (!options.test) return;
   app.post('/__test/intermediary/teams', async (c) => {
-    const parsed = z.object({ teams: z.array(TeamSchema).max(50) }).safeParse(await c.req.json().catch(() => null));
+    const parsed = z
+      .object({ teams: z.array(TeamSchema).check(z.maxLength(50)) })
+      .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false, error: parsed.error.message }, 400);
     teams().list = parsed.data.teams;
     return c.json({ ok: true });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { fileStore } from '../file_store.ts';
 import { count, flag, readInput, text } from '../input.ts';
@@ -130,13 +130,13 @@ export function findListing(pid: string): Listing | undefined {
   return listings().get(pid);
 }
 
-const price = z.string().regex(/^\d{1,7}(\.\d{1,2})?$/, 'price');
-const optionalText = (max: number) => text(max).optional().nullable();
+const price = z.string().check(z.regex(/^\d{1,7}(\.\d{1,2})?$/, 'price'));
+const optionalText = (max: number) => z.nullable(z.optional(text(max)));
 
 /** The form's answers: attribute key → answer text. */
 const AnswerMap = z
-  .record(z.string().max(200), z.string().max(1000))
-  .refine((m) => Object.keys(m).length <= 50, 'expends');
+  .record(z.string().check(z.maxLength(200)), z.string().check(z.maxLength(1000)))
+  .check(z.refine((m) => Object.keys(m).length <= 50, 'expends'));
 
 const ExpendSchema = z.object({
   gameid: optionalText(20),
@@ -148,12 +148,12 @@ const ExpendSchema = z.object({
 
 const ReleaseInput = z.object({
   username: text(20),
-  gameid: z.string().min(1).max(20),
-  opetype: count(9).optional().nullable(),
+  gameid: z.string().check(z.minLength(1), z.maxLength(20)),
+  opetype: z.nullable(z.optional(count(9))),
   pid: optionalText(20),
   images: optionalText(4000),
   yxscore: optionalText(20),
-  title: z.string().trim().min(1).max(60),
+  title: z.string().check(z.trim(), z.minLength(1), z.maxLength(60)),
   name: optionalText(40),
   areaPos: optionalText(10),
   serverPos: optionalText(10),
@@ -161,23 +161,22 @@ const ReleaseInput = z.object({
   serverid: optionalText(20),
   price,
   servicefee: optionalText(20),
-  source: count(9).optional().nullable(),
+  source: z.nullable(z.optional(count(9))),
   account: optionalText(60),
   password: optionalText(60),
   phone: optionalText(20),
   weixin: optionalText(40),
   qq: optionalText(20),
   remark: optionalText(500),
-  isbargain: flag.optional().nullable(),
-  isveraza: flag.optional().nullable(),
+  isbargain: z.nullable(z.optional(flag)),
+  isveraza: z.nullable(z.optional(flag)),
   // The form sends the chosen position as a number.
-  realface: z.union([count(9), text(10)]).optional().nullable(),
+  realface: z.nullable(z.optional(z.union([count(9), text(10)]))),
   roleid: optionalText(20),
-  uptype: flag.optional().nullable(),
-  expends: z
-    .union([z.array(ExpendSchema).max(50), AnswerMap, text(8000)])
-    .optional()
-    .nullable(),
+  uptype: z.nullable(z.optional(flag)),
+  expends: z.nullable(
+    z.optional(z.union([z.array(ExpendSchema).check(z.maxLength(50)), AnswerMap, text(8000)])),
+  ),
 });
 
 /**
@@ -209,7 +208,7 @@ function readExpends(gameid: string, value: unknown): unknown[] | undefined {
       return undefined;
     }
   }
-  const list = z.array(ExpendSchema).max(50).safeParse(parsed);
+  const list = z.array(ExpendSchema).check(z.maxLength(50)).safeParse(parsed);
   if (list.success) return list.data;
   const answers = AnswerMap.safeParse(parsed);
   return answers.success ? fromAnswers(gameid, answers.data) : undefined;
@@ -316,11 +315,10 @@ const PageInput = z.object({
   pagesize: count(100),
   keyword: optionalText(60),
   // The lists send their status as a number, as text, or null for all.
-  status: z
-    .union([text(10), z.number().int()])
-    .optional()
-    .nullable()
-    .transform((v) => (v === null || v === undefined ? '' : String(v))),
+  status: z.pipe(
+    z.nullable(z.optional(z.union([text(10), z.int()]))),
+    z.transform((v) => (v === null || v === undefined ? '' : String(v))),
+  ),
 });
 
 /** One page of rows, with the number of all matching rows as the envelope's `totalcount`. */
@@ -359,8 +357,8 @@ handle('GetProductRelease', (ctx) => {
 });
 
 const PriceInput = z.object({
-  gameid: text(20).optional().nullable(),
-  pid: z.string().min(1).max(20),
+  gameid: z.nullable(z.optional(text(20))),
+  pid: z.string().check(z.minLength(1), z.maxLength(20)),
   price,
 });
 
@@ -421,7 +419,12 @@ async function catalogueProduct(
     const reply = await detail({ ...ctx, name, body: map, map });
     if (reply instanceof Response || reply.code !== '100200') continue;
     const data = reply.data;
-    if (data !== null && typeof data === 'object' && !Array.isArray(data) && (data as { id?: unknown }).id === pid)
+    if (
+      data !== null &&
+      typeof data === 'object' &&
+      !Array.isArray(data) &&
+      (data as { id?: unknown }).id === pid
+    )
       return data as Record<string, unknown>;
   }
   return undefined;
@@ -462,14 +465,12 @@ handle('GetProductCollection', async (ctx) => {
 
 const ToggleInput = z.object({
   act: z.enum(['add', 'cancel']),
-  pid: z.string().min(1).max(20),
+  pid: z.string().check(z.minLength(1), z.maxLength(20)),
   // The jade tab opens its items with the number 1.
-  protype: z
-    .union([text(10), z.number().int().nonnegative()])
-    .transform(String)
-    .optional()
-    .nullable(),
-  gameid: text(20).optional().nullable(),
+  protype: z.nullable(
+    z.optional(z.pipe(z.union([text(10), z.int().check(z.nonnegative())]), z.transform(String))),
+  ),
+  gameid: z.nullable(z.optional(text(20))),
   username: text(20),
 });
 
@@ -505,15 +506,15 @@ handle('OpeProductCollection', async (ctx) => {
 
 const ListingSeed = z.object({
   username: text(20),
-  count: z.number().int().min(1).max(200),
-  status: z.string().regex(/^\d$/),
-  title: z.string().max(40).optional(),
+  count: z.int().check(z.gte(1), z.lte(200)),
+  status: z.string().check(z.regex(/^\d$/)),
+  title: z.optional(z.string().check(z.maxLength(40))),
 });
 const FavouriteSeed = z.object({
   username: text(20),
-  count: z.number().int().min(0).max(200),
+  count: z.int().check(z.gte(0), z.lte(200)),
   // Favourites of products no longer in the catalogue, after the others.
-  gone: z.number().int().min(0).max(20).optional(),
+  gone: z.optional(z.int().check(z.gte(0), z.lte(20))),
 });
 
 addRoutes((app, { test }) => {
@@ -570,7 +571,11 @@ addRoutes((app, { test }) => {
     const products = catalogue().listings.slice(0, n);
     const seeded = [
       ...products.map((p) => ({ pid: p.id, gameid: p.gameid, protype: p.protype })),
-      ...Array.from({ length: gone }, (_, i) => ({ pid: `9${String(i).padStart(6, '0')}`, gameid: '18', protype: '1' })),
+      ...Array.from({ length: gone }, (_, i) => ({
+        pid: `9${String(i).padStart(6, '0')}`,
+        gameid: '18',
+        protype: '1',
+      })),
     ];
     seeded.forEach((f, i) =>
       favourites().push({

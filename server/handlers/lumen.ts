@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRelay } from '../relays.ts';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
@@ -54,14 +54,14 @@ function install(app: Hono, options: { test: boolean }): void {
   // Test control: credentials, a desk that answers, acting as another user, relay settings.
   app.post('/__test/lumen/credential', async (c) => {
     const parsed = z
-      .object({ account: z.string().min(1).max(128) })
+      .object({ account: z.string().check(z.minLength(1), z.maxLength(128)) })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     return c.json({ account: parsed.data.account, token: imCredentialFor(parsed.data.account) });
   });
   app.post('/__test/lumen/desk', async (c) => {
     const parsed = z
-      .object({ account: z.string().min(1), reply: z.string().nullable() })
+      .object({ account: z.string().check(z.minLength(1)), reply: z.nullable(z.string()) })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     lumenRelay.setDesk(parsed.data.account, parsed.data.reply);
@@ -69,7 +69,7 @@ function install(app: Hono, options: { test: boolean }): void {
   });
   app.post('/__test/lumen/as', async (c) => {
     const parsed = z
-      .object({ account: z.string().min(1), op: z.string(), args: z.unknown().optional() })
+      .object({ account: z.string().check(z.minLength(1)), op: z.string(), args: z.optional(z.unknown()) })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
     const reply = await lumenRelay.run(
@@ -82,9 +82,9 @@ function install(app: Hono, options: { test: boolean }): void {
   app.post('/__test/lumen/text', async (c) => {
     const parsed = z
       .object({
-        from: z.string().min(1),
-        to: z.string().min(1),
-        sessionType: z.enum(['p2p', 'team']).default('p2p'),
+        from: z.string().check(z.minLength(1)),
+        to: z.string().check(z.minLength(1)),
+        sessionType: z._default(z.enum(['p2p', 'team']), 'p2p'),
         content: z.string(),
       })
       .safeParse(await c.req.json().catch(() => null));
@@ -99,12 +99,12 @@ function install(app: Hono, options: { test: boolean }): void {
   app.post('/__test/lumen/notice', async (c) => {
     const parsed = z
       .object({
-        to: z.string().min(1).max(128),
-        from: z.string().min(1).max(128),
+        to: z.string().check(z.minLength(1), z.maxLength(128)),
+        from: z.string().check(z.minLength(1), z.maxLength(128)),
         type: SystemMessageTypeSchema,
-        targetId: z.string().max(128).optional(),
-        event: z.enum(['direct', 'verifyRequest', 'accepted', 'rejected']).optional(),
-        time: z.number().int().min(0),
+        targetId: z.optional(z.string().check(z.maxLength(128))),
+        event: z.optional(z.enum(['direct', 'verifyRequest', 'accepted', 'rejected'])),
+        time: z.int().check(z.gte(0)),
       })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);
@@ -125,9 +125,9 @@ function install(app: Hono, options: { test: boolean }): void {
   app.post('/__test/lumen/config', async (c) => {
     const parsed = z
       .object({
-        revokeLimitMs: z.number().int().min(0).optional(),
-        acceptDynamicTokens: z.boolean().optional(),
-        teamMemberLimit: z.number().int().min(1).optional(),
+        revokeLimitMs: z.optional(z.int().check(z.gte(0))),
+        acceptDynamicTokens: z.optional(z.boolean()),
+        teamMemberLimit: z.optional(z.int().check(z.gte(1))),
       })
       .safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ ok: false }, 400);

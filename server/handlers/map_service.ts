@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRoutes } from '../registry.ts';
 import { takeRate } from '../rate_limit.ts';
 import { sessionUser } from '../session.ts';
@@ -21,8 +21,8 @@ let places: Place[] | undefined;
 const knownPlaces = () => (places ??= z.array(PlaceSchema).parse(loadFixture<unknown>('map_places.json')));
 
 const PointSchema = z.object({
-  latitude: z.number().finite().min(-90).max(90),
-  longitude: z.number().finite().min(-180).max(180),
+  latitude: z.number().check(z.gte(-90), z.lte(90)),
+  longitude: z.number().check(z.gte(-180), z.lte(180)),
 });
 
 /** How far from a known place a point may be and still be named after it. */
@@ -34,7 +34,9 @@ export function distanceMeters(a: z.infer<typeof PointSchema>, b: z.infer<typeof
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { fail, ok } from '../envelope.ts';
 import { count, flag, phone, readInput, text } from '../input.ts';
 import { addRoutes, handle } from '../registry.ts';
@@ -127,19 +127,15 @@ const MAX_ROLES = 20;
 
 const RoleInput = z.object({
   act: z.enum(['add', 'edit', 'cancel']),
-  addressid: text(20).optional().nullable(),
-  isdefault: flag.optional().nullable(),
+  addressid: z.nullable(z.optional(text(20))),
+  isdefault: z.nullable(z.optional(flag)),
   username: text(20),
-  areaid: text(20).optional().nullable(),
-  areatext: text(60).optional().nullable(),
-  name: z.string().trim().min(1).max(20).optional().nullable(),
+  areaid: z.nullable(z.optional(text(20))),
+  areatext: z.nullable(z.optional(text(60))),
+  name: z.nullable(z.optional(z.string().check(z.trim(), z.minLength(1), z.maxLength(20)))),
   // A deletion may carry the role's old number as it stands; only a role being saved is checked.
-  mobile: text(20).optional().nullable(),
-  qq: z
-    .string()
-    .regex(/^\d{0,12}$/)
-    .optional()
-    .nullable(),
+  mobile: z.nullable(z.optional(text(20))),
+  qq: z.nullable(z.optional(z.string().check(z.regex(/^\d{0,12}$/)))),
 });
 
 handle('OpeGoldDeliveryAddress', (ctx) => {
@@ -184,7 +180,10 @@ handle('OpeGoldDeliveryAddress', (ctx) => {
 /** A game server's area and name as the role list shows them, from the currency catalogue. */
 function serverLabel(areaid: string | null | undefined): string | undefined {
   if (!areaid) return undefined;
-  for (const area of catalogue().goldServers as { name: string; arealist?: { id: string; name: string }[] }[]) {
+  for (const area of catalogue().goldServers as {
+    name: string;
+    arealist?: { id: string; name: string }[];
+  }[]) {
     const server = area.arealist?.find((s) => s.id === areaid);
     if (server) return `${area.name}  ${server.name}`;
   }
@@ -196,7 +195,10 @@ function makeDefault(username: string, role: Role): void {
 }
 
 handle('SetDefaultAddress', (ctx) => {
-  const input = readInput(z.object({ addressid: z.string().min(1).max(20) }), ctx.map);
+  const input = readInput(
+    z.object({ addressid: z.string().check(z.minLength(1), z.maxLength(20)) }),
+    ctx.map,
+  );
   if (!input.ok) return input.reply;
   const session = requireSession(ctx);
   if ('reply' in session) return session.reply;
@@ -256,15 +258,12 @@ const SERVICE_WECHAT = 'qolt_kefu01';
 
 const OrderInput = z.object({
   username: text(20),
-  gid: z.string().min(1).max(20),
+  gid: z.string().check(z.minLength(1), z.maxLength(20)),
   payway: z.enum(['1', '2']),
-  addressid: z.string().min(1).max(20),
-  totalprice: z.union([z.number(), z.string().regex(/^\d{1,9}(\.\d{1,2})?$/)]),
+  addressid: z.string().check(z.minLength(1), z.maxLength(20)),
+  totalprice: z.union([z.number(), z.string().check(z.regex(/^\d{1,9}(\.\d{1,2})?$/))]),
   totalcount: count(1_000_000_000),
-  protype: z
-    .union([text(10), z.number().int()])
-    .optional()
-    .nullable(),
+  protype: z.nullable(z.optional(z.union([text(10), z.int()]))),
 });
 
 handle('GoldOrderSave', (ctx) => {
@@ -354,18 +353,14 @@ export function completePayment(key: string): GoldOrder | undefined {
 }
 
 const PayInput = z.object({
-  orderno: z.string().min(1).max(40),
-  amount: z.string().regex(/^\d{1,9}\.\d{2}$/),
+  orderno: z.string().check(z.minLength(1), z.maxLength(40)),
+  amount: z.string().check(z.regex(/^\d{1,9}\.\d{2}$/)),
   paytype: z.enum(['alipay', 'wechat']),
-  payurl: text(500).optional().nullable(),
-  success_url: text(500).optional().nullable(),
-  error_url: text(500).optional().nullable(),
+  payurl: z.nullable(z.optional(text(500))),
+  success_url: z.nullable(z.optional(text(500))),
+  error_url: z.nullable(z.optional(text(500))),
   payscene: z.literal('goldorder'),
-  clientip: z
-    .string()
-    .regex(/^[0-9a-fA-F:.%a-zA-Z]{2,64}$/)
-    .optional()
-    .nullable(),
+  clientip: z.nullable(z.optional(z.string().check(z.regex(/^[0-9a-fA-F:.%a-zA-Z]{2,64}$/)))),
 });
 
 handle('PayOrder', (ctx) => {
@@ -396,7 +391,7 @@ handle('PayOrder', (ctx) => {
 });
 
 handle('OrderStatusPolling', (ctx) => {
-  const input = readInput(z.object({ orderno: z.string().min(1).max(40) }), ctx.map);
+  const input = readInput(z.object({ orderno: z.string().check(z.minLength(1), z.maxLength(40)) }), ctx.map);
   if (!input.ok) return input.reply;
   const session = requireSession(ctx);
   if ('reply' in session) return session.reply;
@@ -407,27 +402,27 @@ handle('OrderStatusPolling', (ctx) => {
 });
 
 const OfferSeed = z.object({
-  gid: z.string().min(1).max(20),
-  goldrate: z.string().max(20),
-  goldunit: z.string().max(20),
-  serverid: z.string().max(20),
-  servertext: z.string().max(60),
-  storage: z.string().max(20),
-  sendway: z.string().max(4),
-  protype: z.string().max(10),
-  add_time: z.string().max(30),
-  minimum: z.string().max(20).optional(),
+  gid: z.string().check(z.minLength(1), z.maxLength(20)),
+  goldrate: z.string().check(z.maxLength(20)),
+  goldunit: z.string().check(z.maxLength(20)),
+  serverid: z.string().check(z.maxLength(20)),
+  servertext: z.string().check(z.maxLength(60)),
+  storage: z.string().check(z.maxLength(20)),
+  sendway: z.string().check(z.maxLength(4)),
+  protype: z.string().check(z.maxLength(10)),
+  add_time: z.string().check(z.maxLength(30)),
+  minimum: z.optional(z.string().check(z.maxLength(20))),
 });
 
 const OrderSeed = z.object({
   username: text(20),
-  count: z.number().int().min(1).max(200),
-  orderstatus: z.string().regex(/^\d$/),
+  count: z.int().check(z.gte(1), z.lte(200)),
+  orderstatus: z.string().check(z.regex(/^\d$/)),
 });
 const PurchaseSeed = z.object({
   username: text(20),
-  count: z.number().int().min(1).max(200),
-  status: z.string().regex(/^\d$/),
+  count: z.int().check(z.gte(1), z.lte(200)),
+  status: z.string().check(z.regex(/^\d$/)),
 });
 
 /** A time that sorts the seeded rows after each other, newest first. */
@@ -469,7 +464,15 @@ addRoutes((app, { test }) => {
     const model = loadFixture<OrdersFixture>('orders.json').purchases[0];
     const made = Array.from({ length: n }, (_, i) => {
       const seq = ++store().seq;
-      return { ...model, cid: `t${seq}`, pid: String(seq), username, status, title: `已购账号${status}-${i + 1}`, addtime: seededTime(i) };
+      return {
+        ...model,
+        cid: `t${seq}`,
+        pid: String(seq),
+        username,
+        status,
+        title: `已购账号${status}-${i + 1}`,
+        addtime: seededTime(i),
+      };
     });
     store().purchases.push(...made);
     return c.json({ pids: made.map((p) => p.pid) });

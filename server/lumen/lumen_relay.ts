@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { verifyImCredential } from '../im_credentials.ts';
 import { findUser } from '../session.ts';
 import { defineState } from '../state.ts';
@@ -30,7 +30,13 @@ import {
   type WireMessage,
 } from '../../src/platform/lumen/lumen_types.ts';
 import { relayConfig } from './relay_config.ts';
-import { attachmentAddressesOk, isServedSessionType, noticeMoveAllowed, takeRelayRate, userMayPost } from '../relay_rules.ts';
+import {
+  attachmentAddressesOk,
+  isServedSessionType,
+  noticeMoveAllowed,
+  takeRelayRate,
+  userMayPost,
+} from '../relay_rules.ts';
 import { relayFaults } from './relay_faults.ts';
 import { MemoryHistory, type MessageHistory, type StoredMessage } from './lumen_history.ts';
 import { Reply, answerFrame, batchSends, runOperation, type Operations } from '../relay_frames.ts';
@@ -159,7 +165,9 @@ const relayState = defineState('lumenRelay', () => new RelayState(), {
   skip: ['uploadTokens', 'history.clientIds', 'history.conversations'],
   rebuild: (state) => {
     if (state.history instanceof MemoryHistory)
-      state.history.reindex((stored) => (stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to)));
+      state.history.reindex((stored) =>
+        stored.scene === 'team' ? `team:${stored.to}` : p2pKey(stored.from, stored.to),
+      );
   },
 });
 
@@ -196,7 +204,11 @@ export class LumenRelay {
   /** Closes the account's connections whose credential is no longer live (sign-out, deletion, expiry). */
   dropRevoked(account: string): void {
     for (const peer of [...this.peers])
-      if (peer.account === account && peer.credential !== undefined && !verifyImCredential(account, peer.credential)) {
+      if (
+        peer.account === account &&
+        peer.credential !== undefined &&
+        !verifyImCredential(account, peer.credential)
+      ) {
         this.detach(peer);
         peer.close();
       }
@@ -314,7 +326,7 @@ export class LumenRelay {
       return false;
     }
     const parsed = z
-      .object({ signature: z.string(), curTime: z.number().int(), ttl: z.number().int().positive() })
+      .object({ signature: z.string(), curTime: z.int(), ttl: z.int().check(z.positive()) })
       .safeParse(decoded);
     if (!parsed.success) return false;
     const { signature, curTime, ttl } = parsed.data;
@@ -556,7 +568,11 @@ export class LumenRelay {
   }
 
   /** Test control: a notice as one that arrived at the given time. */
-  seedSystemMessage(to: string, message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>, time: number): void {
+  seedSystemMessage(
+    to: string,
+    message: Omit<SystemMessage, 'messageId' | 'time' | 'status' | 'unread'>,
+    time: number,
+  ): void {
     this.addSystemMessage(to, message, time);
   }
 
@@ -623,7 +639,9 @@ export class LumenRelay {
     if (!isServedSessionType(type)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
     if (type !== 'team') return undefined;
     const record = this.state.teams.get(id);
-    return record && this.isMember(record, account) ? undefined : refuse(ResultCode.notTeamMember, 'not a member');
+    return record && this.isMember(record, account)
+      ? undefined
+      : refuse(ResultCode.notTeamMember, 'not a member');
   }
 
   private pinView(
@@ -687,7 +705,11 @@ export class LumenRelay {
 
     'user.get': (peer, { accounts }) =>
       takeRelayRate('lumen', 'lookups', peer.account)
-        ? done(accounts.filter((a) => this.state.users.has(a) || isKnownAccount(a)).map((a) => this.state.user(a)))
+        ? done(
+            accounts
+              .filter((a) => this.state.users.has(a) || isKnownAccount(a))
+              .map((a) => this.state.user(a)),
+          )
         : refuse(ResultCode.tooFrequent, 'too many look-ups'),
     'user.updateMine': (peer, fields) => {
       const user = { ...this.state.user(peer.account) };
@@ -794,7 +816,8 @@ export class LumenRelay {
           .sort((a, b) => b.lastMessageTime - a.lastMessageTime),
       ),
     'session.clearUnread': (peer, { sessionId, sessionType }) => {
-      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
+      if (!isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       this.clearUnread(peer, sessionKey(sessionType, sessionId));
       return done();
     },
@@ -806,7 +829,8 @@ export class LumenRelay {
       return done();
     },
     'session.delete': (peer, { sessionId, sessionType }) => {
-      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
+      if (!isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       this.state.sessions.get(peer.account)?.delete(sessionKey(sessionType, sessionId));
       return done();
     },
@@ -822,7 +846,8 @@ export class LumenRelay {
 
     'stickTop.list': (peer) => done([...this.state.map(this.state.stickTop, peer.account).values()]),
     'stickTop.add': (peer, { sessionId, sessionType, ext }) => {
-      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
+      if (!isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       const now = Date.now();
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
@@ -838,7 +863,8 @@ export class LumenRelay {
       return done(info);
     },
     'stickTop.remove': (peer, { sessionId, sessionType, ext }) => {
-      if (!isServedSessionType(sessionType)) return refuse(ResultCode.badRequest, 'unsupported conversation type');
+      if (!isServedSessionType(sessionType))
+        return refuse(ResultCode.badRequest, 'unsupported conversation type');
       const map = this.state.map(this.state.stickTop, peer.account);
       const key = sessionKey(sessionType, sessionId);
       const info = map.get(key) ?? { sessionId, sessionType, ext, createTime: 0, updateTime: Date.now() };
@@ -850,7 +876,8 @@ export class LumenRelay {
     'message.send': (peer, { message }) => {
       if (message.sessionType !== 'p2p' && message.sessionType !== 'team')
         return refuse(ResultCode.badRequest, 'only p2p and team messages');
-      if (!userMayPost(message.messageType)) return refuse(ResultCode.badRequest, 'the service writes these messages');
+      if (!userMayPost(message.messageType))
+        return refuse(ResultCode.badRequest, 'the service writes these messages');
       if (!attachmentAddressesOk(message.attachment, '/lumen', peer.host ?? ''))
         return refuse(ResultCode.badRequest, 'attachments are files of this service');
       if (message.content.length > maxTextLength) return refuse(ResultCode.tooLarge, 'content too long');
@@ -876,7 +903,11 @@ export class LumenRelay {
       // Where the sender's device keeps a file means nothing to anyone else.
       const attachment = message.attachment && { ...message.attachment };
       if (attachment) for (const local of ['path', 'thumbPath']) delete attachment[local];
-      const stored = this.deliver(peer.account, { ...message, attachment, fromClientType: peer.clientType }, peer);
+      const stored = this.deliver(
+        peer.account,
+        { ...message, attachment, fromClientType: peer.clientType },
+        peer,
+      );
       return done({ serverId: stored.serverId, timestamp: stored.wire.timestamp });
     },
     'message.history': (peer, { sessionId, sessionType, beforeTime, limit, types }) => {
@@ -1371,7 +1402,8 @@ export class LumenRelay {
     'system.setStatus': (peer, { messageId, status }) => {
       const message = (this.state.system.get(peer.account) ?? []).find((m) => m.messageId === messageId);
       if (!message) return refuse(ResultCode.notFound, 'no such notice');
-      if (!noticeMoveAllowed(message.status, status)) return refuse(ResultCode.handledElsewhere, 'already handled');
+      if (!noticeMoveAllowed(message.status, status))
+        return refuse(ResultCode.handledElsewhere, 'already handled');
       message.status = status;
       return done();
     },

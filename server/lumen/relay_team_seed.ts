@@ -1,20 +1,20 @@
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRoutes } from '../registry.ts';
 import { lumenRelay } from './lumen_relay.ts';
 
 // Test control: a team with many members at once (its members need not have logged in before);
 // they join without an invitation, as a team created with "no consent needed" takes them.
 
-const account = z.string().min(1).max(128);
+const account = z.string().check(z.minLength(1), z.maxLength(128));
 
 const TeamSeedSchema = z.object({
   owner: account,
-  name: z.string().min(1).max(64),
-  members: z.array(account).max(500).default([]),
+  name: z.string().check(z.minLength(1), z.maxLength(64)),
+  members: z._default(z.array(account).check(z.maxLength(500)), []),
   /** Accounts made up for the occasion ("<prefix>0001" …), on top of the named members. */
-  extraMembers: z.number().int().min(0).max(500).default(0),
-  extraPrefix: z.string().min(1).max(32).default('seeded'),
+  extraMembers: z._default(z.int().check(z.gte(0), z.lte(500)), 0),
+  extraPrefix: z._default(z.string().check(z.minLength(1), z.maxLength(32)), 'seeded'),
 });
 
 function install(app: Hono, options: { test: boolean }): void {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addRoutes } from '../registry.ts';
 import { onReset } from '../test_control.ts';
 import {
@@ -17,53 +17,55 @@ import { relayFaults } from './relay_faults.ts';
 
 onReset(() => relayFaults.clear());
 
-const account = z.string().min(1).max(128);
+const account = z.string().check(z.minLength(1), z.maxLength(128));
 
 const SeedSchema = z.object({
   from: account,
   to: account,
-  sessionType: z.enum(['p2p', 'team']).default('p2p'),
+  sessionType: z._default(z.enum(['p2p', 'team']), 'p2p'),
   messages: z
     .array(
       z.object({
-        time: z.number().int().positive(),
-        from: account.optional(),
-        uuid: z.string().min(1).max(64).optional(),
-        messageType: MessageTypeSchema.default('text'),
-        content: z.string().max(5000).default(''),
-        remoteExtension: JsonMapSchema.nullable().default(null),
-        attachment: JsonMapSchema.nullable().default(null),
+        time: z.int().check(z.positive()),
+        from: z.optional(account),
+        uuid: z.optional(z.string().check(z.minLength(1), z.maxLength(64))),
+        messageType: z._default(MessageTypeSchema, 'text'),
+        content: z._default(z.string().check(z.maxLength(5000)), ''),
+        remoteExtension: z._default(z.nullable(JsonMapSchema), null),
+        attachment: z._default(z.nullable(JsonMapSchema), null),
       }),
     )
-    .min(1)
-    .max(20_000),
+    .check(z.minLength(1), z.maxLength(20_000)),
 });
 
 const FaultSchema = z.object({
   account,
-  op: z.string().min(1).max(64),
-  times: z.number().int().min(1).max(1000).default(1),
-  code: z.number().int().nullable().default(null),
-  delayMs: z.number().int().min(0).max(60_000).default(0),
+  op: z.string().check(z.minLength(1), z.maxLength(64)),
+  times: z._default(z.int().check(z.gte(1), z.lte(1000)), 1),
+  code: z._default(z.nullable(z.int()), null),
+  delayMs: z._default(z.int().check(z.gte(0), z.lte(60_000)), 0),
 });
 
 const TeamNotificationSchema = z.object({
-  teamId: z.string().min(1),
+  teamId: z.string().check(z.minLength(1)),
   operator: account,
-  type: z.number().int().min(0).max(1000),
-  targets: z.array(account).default([]),
-  isMute: z.boolean().optional(),
-  updatedFields: JsonMapSchema.nullable().default(null),
+  type: z.int().check(z.gte(0), z.lte(1000)),
+  targets: z._default(z.array(account), []),
+  isMute: z.optional(z.boolean()),
+  updatedFields: z._default(z.nullable(JsonMapSchema), null),
 });
 
 const WebCardSchema = z.object({
   from: account,
   to: account,
   data: JsonMapSchema,
-  content: z.string().max(5000).default(''),
+  content: z._default(z.string().check(z.maxLength(5000)), ''),
 });
 
-async function body<T>(c: { req: { json(): Promise<unknown> } }, schema: z.ZodType<T>): Promise<T | null> {
+async function body<T>(
+  c: { req: { json(): Promise<unknown> } },
+  schema: z.ZodMiniType<T>,
+): Promise<T | null> {
   const parsed = schema.safeParse(await c.req.json().catch(() => null));
   return parsed.success ? parsed.data : null;
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { argb, brandOrange } from '../common/colors.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { getNetPlaceImgForCorner } from '../common/custom_widget/images.tsx';
+import { setDivider } from '../common/custom_widget/lines.tsx';
+import { setText } from '../common/custom_widget/texts.tsx';
 import { Utils } from '../common/utils.ts';
 import type { ProductModel } from '../model/home/product_model.ts';
 import { ListingBadges, sellerBadge } from './listing_badges.tsx';
@@ -13,13 +15,13 @@ export function HomeBigImgAdapter({ info }: { info: ProductModel }): ReactNode {
   const width = Utils.getWidth() - 30;
   return (
     <div>
-      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, {
+      {getNetPlaceImgForCorner(info.thumb, 10, {
         width,
         height: (Utils.getWidth() * 3) / 4 - 30,
       })}
       <ListingTitle badge={sellerBadge(info)} title={info.title} gap={10} top={10} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 5 }}>
-        {CustomWidget.setText(areaAndRole(info.areatext, info.roletext), {
+        {setText(areaAndRole(info.areatext, info.roletext), {
           textSize: 12,
           textColor: isDnfGame(info.gameid) ? GREEN : 0xff3e3e3e,
           maxLines: 1,
@@ -30,7 +32,7 @@ export function HomeBigImgAdapter({ info }: { info: ProductModel }): ReactNode {
         >{`￥${info.price ?? ''}`}</span>
       </div>
       <ListingBadges info={info} gap={10} />
-      {CustomWidget.setDivider(0xfff3f4f5, { top: 10, bottom: 15 })}
+      {setDivider(0xfff3f4f5, { top: 10, bottom: 15 })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { setImageAsset } from '../common/custom_widget/images.tsx';
 import type { ProductModel } from '../model/home/product_model.ts';
 
 /** The compensation badge a product shows, if any. */
@@ -30,7 +30,7 @@ export function ListingBadges({
       data-badges={badges.join(' ')}
     >
       {badges.map((badge) => (
-        <div key={badge}>{CustomWidget.setImageAsset(badge, { width: 40, height: 20, right: gap })}</div>
+        <div key={badge}>{setImageAsset(badge, { width: 40, height: 20, right: gap })}</div>
       ))}
     </div>
   );

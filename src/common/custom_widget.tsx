@@ -34,15 +34,19 @@ import {
   setRightIconLeftText,
   setTopIconDownText,
 } from './custom_widget/rows.tsx';
-import { showBottomSnack, showSnack } from './custom_widget/snack_bar.tsx';
+import { Snack } from './custom_widget/snack_bar.tsx';
 import { setTabBar } from './custom_widget/tab_bar.tsx';
 import { addText, setText, setTextSpan, setTextStyle } from './custom_widget/texts.tsx';
 
 /** The shared screen-building operations, assembled from the files under custom_widget/. */
 export const CustomWidget = {
-  // Messages and dialogs
-  showSnack,
-  showBottomSnack,
+  // Messages and dialogs (read from Snack at each call, where the start path calls them directly)
+  get showSnack() {
+    return Snack.showSnack;
+  },
+  get showBottomSnack() {
+    return Snack.showBottomSnack;
+  },
   showTipDialog,
   showCustomDialog,
   showNormalDialog,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Field, type JsonMap, fill, readRecord, recordSchema } from './json_reader.ts';
 
 /** The envelope every marketplace reply carries. `code` keeps its JSON type: "100200" is not 100200. */
@@ -22,10 +22,10 @@ const schema = recordSchema(
   {
     code: Field.any,
     pc: Field.any,
-    data: z
-      .unknown()
-      .optional()
-      .transform((v) => v ?? {}),
+    data: z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v) => v ?? {}),
+    ),
     msg: Field.textOr(''),
     status: Field.any,
   },

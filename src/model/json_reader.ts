@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A record's writer output: an insertion-ordered map that `JSON.stringify` encodes in key order. */
 export type JsonMap = Record<string, unknown>;
@@ -18,59 +18,61 @@ export class RecordTypeError extends TypeError {
 // values are never converted (the number 5 is not the text "5").
 
 /** Text; no value when absent or null. */
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 
 /** Text with a default for absent or null. */
 function textOr(fallback: string) {
-  return z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  return z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? fallback),
+  );
 }
 
 /** Integer; no value when absent or null. */
-const int = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
+const int = z.pipe(
+  z.nullish(z.int()),
+  z.transform((v) => v ?? null),
+);
 
 /** Boolean with a default for absent or null. */
 function boolOr(fallback: boolean) {
-  return z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  return z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? fallback),
+  );
 }
 
 /** Any JSON value as sent; null when absent. */
-const any = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === undefined ? null : v));
+const any = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => (v === undefined ? null : v)),
+);
 
 /** A nested record; no value when absent or null. */
-function object<T>(record: z.ZodType<T>) {
-  return record.nullish().transform((v) => v ?? null);
+function object<T>(record: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.nullish(record),
+    z.transform((v) => v ?? null),
+  );
 }
 
 /** A nested list, read only when present: no value (not an empty list) when absent or null. */
-function list<T>(element: z.ZodType<T>) {
-  return z
-    .array(element)
-    .nullish()
-    .transform((v) => v ?? null);
+function list<T>(element: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.nullish(z.array(element)),
+    z.transform((v) => v ?? null),
+  );
 }
 
 /** A nested list that is an empty list when absent or null. */
-function listOrEmpty<T>(element: z.ZodType<T>) {
-  return z
-    .array(element)
-    .nullish()
-    .transform((v) => v ?? []);
+function listOrEmpty<T>(element: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.nullish(z.array(element)),
+    z.transform((v) => v ?? []),
+  );
 }
 
 export const Field = { text, textOr, int, boolOr, any, object, list, listOrEmpty } as const;
@@ -79,11 +81,11 @@ export const Field = { text, textOr, int, boolOr, any, object, list, listOrEmpty
  * A record schema: the keys with their field readers, turned into a record instance by `build`.
  * Keys not listed are ignored; a value of the wrong type fails the whole read.
  */
-export function recordSchema<Shape extends z.ZodRawShape, T>(
+export function recordSchema<Shape extends z.core.$ZodShape, T>(
   shape: Shape,
-  build: (values: z.output<z.ZodObject<Shape>>) => T,
-): z.ZodType<T> {
-  return z.object(shape).transform(build) as unknown as z.ZodType<T>;
+  build: (values: z.output<z.ZodMiniObject<Shape>>) => T,
+): z.ZodMiniType<T> {
+  return z.pipe(z.object(shape), z.transform(build)) as unknown as z.ZodMiniType<T>;
 }
 
 /** Copies the read values onto a fresh record, keeping the record's own initial values elsewhere. */
@@ -91,18 +93,18 @@ export function fill<T extends object>(record: T, values: Partial<T>): T {
   return Object.assign(record, values);
 }
 
-function describe(error: z.ZodError): string[] {
+function describe(error: z.core.$ZodError): string[] {
   return error.issues.map((issue) => `${issue.path.join('.') || '(value)'}: ${issue.message}`);
 }
 
 /** Reads one JSON value with a record schema, throwing `RecordTypeError` on a wrong type. */
-export function readRecord<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+export function readRecord<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T {
   const result = schema.safeParse(json);
   if (!result.success) throw new RecordTypeError(record, describe(result.error));
   return result.data;
 }
 
 /** Reads a holder's list: an array is required (absent or null fails like a wrong type). */
-export function readList<T>(schema: z.ZodType<T>, json: unknown, holder: string): T[] {
+export function readList<T>(schema: z.ZodMiniType<T>, json: unknown, holder: string): T[] {
   return readRecord(z.array(schema), json, holder);
 }

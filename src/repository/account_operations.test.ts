@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { verifyImCredential } from '../../server/im_credentials.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../common/event_bus.ts';
 import { Flag } from '../common/events.ts';
 import { Global, IM_CREDENTIAL } from '../common/global.ts';
@@ -19,7 +19,7 @@ const harness = new BackEndHarness();
 let repository: BackEndRepository;
 let events: Record<string, unknown>[];
 let listening: Subscription;
-const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+const bottom = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
 const removeUntil = vi.spyOn(Routes, 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
 
 const AZHE = { phone: '13800000001', password: 'qolt1234' };

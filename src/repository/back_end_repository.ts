@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
 import { DnfRoleRes } from '../model/home/dnf_role_model.ts';
 import { GameAreaListRes } from '../model/home/game_area_list_model.ts';
@@ -15,7 +15,7 @@ import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
 import { Global } from '../common/global.ts';
@@ -30,10 +30,7 @@ import { WechatLoginModel } from '../model/login/wechat_login_model.ts';
 import { CollectionListRes } from '../model/mine/collection_list_model.ts';
 import { MsgListRes } from '../model/mine/msg_list_model.ts';
 import { VersionModel, VersionRes } from '../model/mine/version_model.ts';
-import { LocalFile } from '../platform/local_file/local_file.ts';
-import { NetworkInterfaces } from '../platform/network_interfaces/network_interfaces.ts';
 import { Platform } from '../platform/platform.ts';
-import { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
@@ -45,7 +42,10 @@ export type RequestMap = Record<string, unknown>;
 /** A reply body the response hook accepted: one JSON object. */
 export type ReplyBody = Record<string, unknown>;
 
-const brookCredentialSchema = z.object({ account: z.string().min(1), token: z.string().min(1) });
+const brookCredentialSchema = z.object({
+  account: z.string().check(z.minLength(1)),
+  token: z.string().check(z.minLength(1)),
+});
 
 /** The site name the back end knows this app by. */
 const SITE = 'Qolt';
@@ -75,7 +75,7 @@ export interface PictureEntry {
 
 /** A local check failed, or an operation reports its own failure: the bottom message, no result. */
 function bottomMessage(text: string): null {
-  CustomWidget.showBottomSnack(text);
+  Snack.showBottomSnack(text);
   return null;
 }
 
@@ -89,6 +89,13 @@ const blocs = {
   collectionList: () => import('../domain/mine/collection_list_bloc.ts').then((m) => m.collectionListBloc),
   manageRole: () => import('../domain/mine/manage_role_bloc.ts').then((m) => m.manageRoleBloc),
   msgList: () => import('../domain/mine/msg_list_bloc.ts').then((m) => m.msgListBloc),
+};
+
+// Platform layers only uploads and payments use, kept off the start's path.
+const platform = {
+  localFile: () => import('../platform/local_file/local_file.ts'),
+  networkInterfaces: () => import('../platform/network_interfaces/network_interfaces.ts'),
+  urlLauncher: () => import('../platform/url_launcher/url_launcher.ts'),
 };
 
 /** A reload an operation starts without waiting: its failure is written down, not thrown at nobody. */
@@ -160,7 +167,8 @@ function replacePageAndBeneath(from: string, name: string, args: Record<string, 
   const at = entries.findLastIndex((entry) => entry.name === from);
   if (at >= 1) context.removeEntry(entries[at].id);
   const beneath = at >= 2 ? entries[at - 1] : undefined;
-  if (beneath && context.entries.at(-1)?.id === beneath.id) return Routes.goPageAndFinish(context, name, args);
+  if (beneath && context.entries.at(-1)?.id === beneath.id)
+    return Routes.goPageAndFinish(context, name, args);
   if (beneath) context.removeEntry(beneath.id);
   Routes.goPage(context, name, { param: args });
 }
@@ -235,7 +243,10 @@ export class BackEndRepository {
   }
 
   /** As `send`, also handing back the reply's text (the customer-service check reads it whole). */
-  protected async sendForText(address: string, body?: RequestMap | FormData): Promise<{ reply: ReplyBody; text: string } | null> {
+  protected async sendForText(
+    address: string,
+    body?: RequestMap | FormData,
+  ): Promise<{ reply: ReplyBody; text: string } | null> {
     const headers: Record<string, string | false> = { ...BackEndRepository._optionsMap };
     let data: string | FormData | undefined;
     if (body instanceof FormData) {
@@ -260,7 +271,10 @@ export class BackEndRepository {
         signal: exchange.signal,
         onDownloadProgress: () => exchange.received(),
         ...(withProgress
-          ? { adapter: 'xhr' as const, onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total) }
+          ? {
+              adapter: 'xhr' as const,
+              onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total),
+            }
           : {}),
       });
       const json: unknown = JSON.parse(reply.data);
@@ -306,7 +320,8 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api(isAll ? 'GetProductMerge' : 'GetProductList'), map);
     if (!reply) return null;
     const totalcount = reply.totalcount ?? null;
-    if (totalcount !== null && typeof totalcount !== 'number') throw new TypeError('gameProductList: "totalcount" is not a number');
+    if (totalcount !== null && typeof totalcount !== 'number')
+      throw new TypeError('gameProductList: "totalcount" is not a number');
     const res = GameProductListRes.fromJson(reply.data);
     // The market screens take it as the page count.
     for (const row of res.info) row.totalcount = totalcount;
@@ -385,7 +400,11 @@ export class BackEndRepository {
   }
 
   async getRecycleIMList(gameId: number): Promise<RecycleIMListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetAccountOnlineRecover'), { gid: gameId, pageindex: 1, pageSize: 30 });
+    const reply = await this.send(BackEndRepository.api('GetAccountOnlineRecover'), {
+      gid: gameId,
+      pageindex: 1,
+      pageSize: 30,
+    });
     return reply && RecycleIMListRes.fromJson(reply.data);
   }
 
@@ -396,7 +415,8 @@ export class BackEndRepository {
   /** Signs the user of a login-type reply in: the session's token, then the record (its credential apart). */
   private async signIn(reply: ReplyBody): Promise<void> {
     const data = userMap(reply.data);
-    if (typeof reply.token === 'string' && reply.token !== '') await Preferences.setString(TOKEN_PREFERENCE, reply.token);
+    if (typeof reply.token === 'string' && reply.token !== '')
+      await Preferences.setString(TOKEN_PREFERENCE, reply.token);
     await Global.putUserInfo(data);
   }
 
@@ -505,7 +525,7 @@ export class BackEndRepository {
     const reply = await this.send(BackEndRepository.api('UserSign'), map);
     if (!reply) return bottomMessage('签到失败，请联系管理员');
     fire({ [EventKey.FLAG]: Flag.refreshPersonCenter });
-    CustomWidget.showBottomSnack('签到成功');
+    Snack.showBottomSnack('签到成功');
     fire({ [EventKey.FLAG]: Flag.dailySignedIn });
     return null;
   }
@@ -530,12 +550,20 @@ export class BackEndRepository {
    */
   async wechatLoginAuth(code: string): Promise<string> {
     const { wechatHost, wechatAppId, wechatAppSecret } = Settings.values;
-    const query = new URLSearchParams({ appid: wechatAppId, secret: wechatAppSecret, code, grant_type: 'authorization_code' });
+    const query = new URLSearchParams({
+      appid: wechatAppId,
+      secret: wechatAppSecret,
+      code,
+      grant_type: 'authorization_code',
+    });
     let reply: Response;
     try {
       reply = await fetch(`${wechatHost}/sns/oauth2/access_token?${query.toString()}`);
     } catch (error) {
-      throw new Error(`Failed to fetch access token: ${error instanceof Error ? error.message : 'network error'}`, { cause: error });
+      throw new Error(
+        `Failed to fetch access token: ${error instanceof Error ? error.message : 'network error'}`,
+        { cause: error },
+      );
     }
     if (reply.status !== 200) throw new Error(`Failed to fetch access token: ${reply.statusText}`);
     return reply.text();
@@ -544,7 +572,7 @@ export class BackEndRepository {
   async unBindWeChat(map: RequestMap): Promise<true | null> {
     const reply = await this.send(BackEndRepository.api('RemoveAuthBind'), map);
     if (!reply) return null;
-    CustomWidget.showBottomSnack('解绑成功');
+    Snack.showBottomSnack('解绑成功');
     return true;
   }
 
@@ -566,7 +594,12 @@ export class BackEndRepository {
   async readMsg(map: RequestMap): Promise<null> {
     const handler = map.FLAG === 0 ? 'UserReadMessage' : 'UserReadAllMessage';
     const reply = await this.send(BackEndRepository.api(handler), map);
-    if (reply) reload(blocs.msgList().then((bloc) => bloc.getMsgList({ username: Global.userInfo.phone, pageindex: '1', pagesize: 10 })));
+    if (reply)
+      reload(
+        blocs
+          .msgList()
+          .then((bloc) => bloc.getMsgList({ username: Global.userInfo.phone, pageindex: '1', pagesize: 10 })),
+      );
     return null;
   }
 
@@ -619,6 +652,7 @@ export class BackEndRepository {
       form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
     }
     const local = pictures.filter((p) => p.path !== ADD_PICTURE_TILE && !isUploadedPicture(p.path));
+    const { LocalFile } = await platform.localFile();
     for (const picture of local) {
       const file = await LocalFile.read(picture.path);
       form.append('file', file.blob, file.name);
@@ -639,7 +673,9 @@ export class BackEndRepository {
 
   async myProductList(map: RequestMap): Promise<CollectionListRes | null> {
     const reply = await this.send(BackEndRepository.api('GetProductRelease'), map);
-    return reply && CollectionListRes.fromJson(withCount(reply, 'myProductList', (n) => String(Math.ceil(n / 10))));
+    return (
+      reply && CollectionListRes.fromJson(withCount(reply, 'myProductList', (n) => String(Math.ceil(n / 10))))
+    );
   }
 
   /** Changes a listing's asking price: true once the back end took it, null when it was refused or failed. */
@@ -650,7 +686,9 @@ export class BackEndRepository {
 
   async buyProduct(map: RequestMap): Promise<CollectionListRes | null> {
     const reply = await this.send(BackEndRepository.api('GetProductPurchase'), map);
-    return reply && CollectionListRes.fromJson(withCount(reply, 'buyProduct', (n) => String(Math.ceil(n / 10))));
+    return (
+      reply && CollectionListRes.fromJson(withCount(reply, 'buyProduct', (n) => String(Math.ceil(n / 10))))
+    );
   }
 
   async collectionList(map: RequestMap): Promise<CollectionListRes | null> {
@@ -668,7 +706,12 @@ export class BackEndRepository {
     if (!reply) return null;
     void SmartDialog.showToast(map.act === 'cancel' ? '取消收藏' : '收藏成功');
     const username = Global.userInfo.phone;
-    if (map.FLAG === 4) reload(blocs.collectionList().then((bloc) => bloc.getCollectionList({ username, pageindex: 1, pagesize: 10 })));
+    if (map.FLAG === 4)
+      reload(
+        blocs
+          .collectionList()
+          .then((bloc) => bloc.getCollectionList({ username, pageindex: 1, pagesize: 10 })),
+      );
     else {
       const details: RequestMap = { username, id: map.pid, gameid: map.gameid, protype: map.protype };
       if (detailFlag !== undefined && detailFlag !== null) details.FLAG = detailFlag;
@@ -722,8 +765,10 @@ export class BackEndRepository {
    */
   async pay(map: RequestMap): Promise<null> {
     if (Platform.isAndroid) {
+      const { NetworkInterfaces } = await platform.networkInterfaces();
       for (const networkInterface of await NetworkInterfaces.list()) {
-        for (const address of networkInterface.addresses) if (!address.isLoopback) map.clientip = address.address;
+        for (const address of networkInterface.addresses)
+          if (!address.isLoopback) map.clientip = address.address;
       }
     }
     const reply = await this.send(BackEndRepository.api('PayOrder'), map);
@@ -732,15 +777,22 @@ export class BackEndRepository {
     const address = absoluteAddress(payment.payurl ?? '');
     if (address === null) {
       console.log('支付地址无法读取');
-      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+      Snack.showBottomSnack(PAYMENT_NOT_OPENED);
       return null;
     }
-    const opened = isPaymentAddress(address) && (await UrlLauncher.canLaunch(address)) && (await UrlLauncher.launch(address));
+    const { UrlLauncher } = await platform.urlLauncher();
+    const opened =
+      isPaymentAddress(address) &&
+      (await UrlLauncher.canLaunch(address)) &&
+      (await UrlLauncher.launch(address));
     if (!opened) {
       console.log('支付地址无法打开');
-      CustomWidget.showBottomSnack(PAYMENT_NOT_OPENED);
+      Snack.showBottomSnack(PAYMENT_NOT_OPENED);
     }
-    replacePageAndBeneath(PAY_ORDER_ROUTE, CONFIRMATION_ROUTE, { [EventKey.ROUTES]: 0, [EventKey.FLAG]: payment.orderno });
+    replacePageAndBeneath(PAY_ORDER_ROUTE, CONFIRMATION_ROUTE, {
+      [EventKey.ROUTES]: 0,
+      [EventKey.FLAG]: payment.orderno,
+    });
     return null;
   }
 
@@ -748,15 +800,21 @@ export class BackEndRepository {
    * The payment state: the receipt once paid; otherwise the order is still waiting for its
    * payment, which is said so, except on the `last` check, whose caller decides what follows.
    */
-  async payState(map: RequestMap, { last = false }: { last?: boolean } = {}): Promise<PayStateOutcome | null> {
+  async payState(
+    map: RequestMap,
+    { last = false }: { last?: boolean } = {},
+  ): Promise<PayStateOutcome | null> {
     const reply = await this.send(BackEndRepository.api('OrderStatusPolling'), map);
     if (!reply) return null;
     const order = GoldOrderModel.fromJson(reply.data ?? {});
     if (order.paystatus === '2') {
-      replacePageAndBeneath(CONFIRMATION_ROUTE, '/PayStatusPage', { [EventKey.ROUTES]: 0, [EventKey.FLAG]: order });
+      replacePageAndBeneath(CONFIRMATION_ROUTE, '/PayStatusPage', {
+        [EventKey.ROUTES]: 0,
+        [EventKey.FLAG]: order,
+      });
       return 'paid';
     }
-    if (!last) CustomWidget.showBottomSnack(PAYMENT_PENDING);
+    if (!last) Snack.showBottomSnack(PAYMENT_PENDING);
     return 'unpaid';
   }
 

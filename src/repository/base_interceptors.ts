@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Global } from '../common/global.ts';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { Icons } from '../common/icons.tsx';
 import { white } from '../common/colors.ts';
 import { BaseModel } from '../model/base_model.ts';
@@ -89,12 +89,12 @@ export class BaseInterceptors {
 
     const { code, msg } = envelope;
     if (code === '100400' || code === '100402') {
-      CustomWidget.showSnack(msg);
+      Snack.showSnack(msg);
       closeOverlay();
       throw new RequestFailure(address, msg, response.status);
     }
     if (code === '100403' || code === '100401') {
-      CustomWidget.showSnack(msg);
+      Snack.showSnack(msg);
       Global.clear().catch(() => console.warn('清除用户失败'));
       openLoginOnce();
       throw new RequestFailure(address, msg, response.status);
@@ -138,11 +138,11 @@ export class BaseInterceptors {
         console.log('服务器异常-------->302------->start');
         console.log(logged);
         console.log('服务器异常-------->302------->end');
-        CustomWidget.showSnack('服务器异常，请联系管理人员', { color: ALERT_RED, titleColor: white, icon: Icons.cancel });
+        Snack.showSnack('服务器异常，请联系管理人员', { color: ALERT_RED, titleColor: white, icon: Icons.cancel });
         return Promise.reject(new RequestFailure(address, '服务器', status));
       case 504:
         if (address === `${Settings.values.apiBase}${ORDER_STATUS_HANDLER}`) {
-          CustomWidget.showSnack('支付超时，请重新支付', { color: ALERT_RED, titleColor: white, icon: Icons.cancel });
+          Snack.showSnack('支付超时，请重新支付', { color: ALERT_RED, titleColor: white, icon: Icons.cancel });
           Routes.finishPage({ context: Global.context });
         }
         return Promise.reject(new RequestFailure(address, '支付超时', status));

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomWidget } from '../common/custom_widget.tsx';
+import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { Global } from '../common/global.ts';
 import { aliPayStateBloc } from '../domain/home/ali_pay_bloc.ts';
 import { collectionListBloc } from '../domain/mine/collection_list_bloc.ts';
@@ -22,7 +22,7 @@ import { testGoldOffer } from '../../server/test_gold_offer.ts';
 const harness = new BackEndHarness();
 let repository: BackEndRepository;
 let launcher: FakeUrlLauncher;
-const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+const bottom = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
 const toast = vi.spyOn(SmartDialog, 'showToast').mockImplementation(() => Promise.resolve());
 const replace = vi.spyOn(Routes, 'goPageAndFinish').mockImplementation(() => undefined);
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The installation's settings, read once before the first render from `settings.json` beside the app. */
 const SettingsSchema = z.object({
@@ -8,63 +8,59 @@ const SettingsSchema = z.object({
   defaultToken: z.string(),
   lumenRelay: z.string(),
   brookRelay: z.string(),
-  platform: z.enum(['android', 'ios', 'web']).optional(),
-  wechatHost: z.string().default(''),
-  wechatAppId: z.string().default(''),
-  wechatAppSecret: z.string().default(''),
-  wechatUniversalLink: z.string().default(''),
-  lumenAppKey: z.string().default(''),
-  brookAppKey: z.string().default(''),
-  lumenAcceptDynamicToken: z.boolean().default(false),
-  lumenRevokeLimitMs: z.number().int().nonnegative().default(120000),
-  webViewPrefixes: z.array(z.string()).default([]),
-  webVideoSitePrefix: z.string().default(''),
-  webAppSchemePrefixes: z.array(z.string()).default([]),
-  appVersionCode: z.number().int().nonnegative().default(1),
+  platform: z.optional(z.enum(['android', 'ios', 'web'])),
+  wechatHost: z._default(z.string(), ''),
+  wechatAppId: z._default(z.string(), ''),
+  wechatAppSecret: z._default(z.string(), ''),
+  wechatUniversalLink: z._default(z.string(), ''),
+  lumenAppKey: z._default(z.string(), ''),
+  brookAppKey: z._default(z.string(), ''),
+  lumenAcceptDynamicToken: z._default(z.boolean(), false),
+  lumenRevokeLimitMs: z._default(z.int().check(z.nonnegative()), 120000),
+  webViewPrefixes: z._default(z.array(z.string()), []),
+  webVideoSitePrefix: z._default(z.string(), ''),
+  webAppSchemePrefixes: z._default(z.array(z.string()), []),
+  appVersionCode: z._default(z.int().check(z.nonnegative()), 1),
   /** The installed version's name, shown beside "检测版本". */
-  appVersionName: z.string().default(''),
-  paymentSchemes: z.array(z.string()).default([]),
-  serviceNumbers: z.array(z.string()).default([]),
-  serviceWechat: z.string().default(''),
-  lumenSdkDirName: z.string().default('qolt_im'),
-  lumenPushCertName: z.string().default(''),
-  lumenNosLbs: z.string().default(''),
-  lumenNosUploadDefaultLink: z.string().default(''),
-  lumenNosUpload: z.string().default(''),
-  lumenTeamIcons: z.array(z.string()).default([]),
-  androidAppId: z.string().default('com.qolt.app'),
+  appVersionName: z._default(z.string(), ''),
+  paymentSchemes: z._default(z.array(z.string()), []),
+  serviceNumbers: z._default(z.array(z.string()), []),
+  serviceWechat: z._default(z.string(), ''),
+  lumenSdkDirName: z._default(z.string(), 'qolt_im'),
+  lumenPushCertName: z._default(z.string(), ''),
+  lumenNosLbs: z._default(z.string(), ''),
+  lumenNosUploadDefaultLink: z._default(z.string(), ''),
+  lumenNosUpload: z._default(z.string(), ''),
+  lumenTeamIcons: z._default(z.array(z.string()), []),
+  androidAppId: z._default(z.string(), 'com.qolt.app'),
   /** Hosts whose picture addresses are already uploaded; the API host is always one. */
-  pictureHosts: z.array(z.string()).default([]),
-  receiveTimeoutMs: z.number().int().positive().default(60000),
-  connectTimeoutMs: z.number().int().positive().default(60000),
+  pictureHosts: z._default(z.array(z.string()), []),
+  receiveTimeoutMs: z._default(z.int().check(z.positive()), 60000),
+  connectTimeoutMs: z._default(z.int().check(z.positive()), 60000),
   /** The community group of the mobile DNF game, shown in its market title. */
-  dnfMobileGroupNumber: z.string().default(''),
+  dnfMobileGroupNumber: z._default(z.string(), ''),
   /** The picture above the account listings. */
-  marketPromoPicture: z.string().default(''),
+  marketPromoPicture: z._default(z.string(), ''),
   /** The community group that buys back game currency, shown on the currency tab's banner. */
-  goldGroupNumber: z.string().default(''),
+  goldGroupNumber: z._default(z.string(), ''),
   /** The product picture of every currency order row. */
-  goldOrderPicture: z.string().default(''),
+  goldOrderPicture: z._default(z.string(), ''),
   /** The picture of the official complaint page. */
-  officialComplaintPicture: z.string().default(''),
+  officialComplaintPicture: z._default(z.string(), ''),
   /** The fixed avatar picture beside the intermediary chat's voice messages. */
-  corvinVoiceAvatar: z.string().default(''),
+  corvinVoiceAvatar: z._default(z.string(), ''),
   /** The intermediary's official site, shown and opened on its tips page (https only). */
-  corvinSiteUrl: z
-    .string()
-    .regex(/^https:\/\//)
-    .or(z.literal(''))
-    .default(''),
+  corvinSiteUrl: z._default(z.union([z.string().check(z.regex(/^https:\/\//)), z.literal('')]), ''),
   /** The WeChat id of the recycling service on the tips page. */
-  corvinRecycleWechat: z.string().default(''),
+  corvinRecycleWechat: z._default(z.string(), ''),
   /** The community groups of the tips page, each "label:number", in their order. */
-  corvinCommunityGroups: z.array(z.string()).default([]),
+  corvinCommunityGroups: z._default(z.array(z.string()), []),
   /** The download page of the intermediary's Android app. */
-  corvinAndroidDownloadUrl: z.string().default(''),
+  corvinAndroidDownloadUrl: z._default(z.string(), ''),
   /** The app-store page of the intermediary's iPhone app. */
-  corvinIosStoreUrl: z.string().default(''),
+  corvinIosStoreUrl: z._default(z.string(), ''),
   /** The map service that names places by their coordinates ("" for none). */
-  mapServiceBase: z.string().default(''),
+  mapServiceBase: z._default(z.string(), ''),
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

@@ -27,7 +27,7 @@ export interface SnackOptions {
 }
 
 /** The top message bar for 1.5 s; needs no screen, so the data layer can call it. */
-export function showSnack(
+function showSnack(
   message: string,
   { color = white, icon = Icons.infoOutline, titleColor = black }: SnackOptions = {},
 ): void {
@@ -40,9 +40,12 @@ export function showSnack(
 }
 
 /** The platform's short toast at the bottom of the screen. */
-export function showBottomSnack(message: string): void {
+function showBottomSnack(message: string): void {
   PlatformToast.show(message);
 }
+
+/** The two message bars, called through this object so that a test's spy sees every caller. */
+export const Snack = { showSnack, showBottomSnack };
 
 /** Where the top bar is drawn: above the pages and dialogs, below the loading and toast layers. */
 export function SnackLayer() {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { locator } from '../../im_core/service_locator.ts';
 import { isSuccess, lumen, type JsonMap, type LumenMessage, type Team } from '../../platform/lumen/lumen.ts';
 import { S } from '../l10n/s.ts';
@@ -6,10 +6,10 @@ import { getUserNickInTeam } from './message_user_helper.ts';
 
 /** The attachment of a team notification as the chat reads it. */
 const TeamNotificationSchema = z.object({
-  type: z.number().int(),
-  targets: z.array(z.string()).catch([]),
-  isMute: z.boolean().optional().catch(undefined),
-  updatedFields: z.record(z.string(), z.unknown()).nullable().optional().catch(null),
+  type: z.int(),
+  targets: z.catch(z.array(z.string()), []),
+  isMute: z.catch(z.optional(z.boolean()), undefined),
+  updatedFields: z.catch(z.optional(z.nullable(z.record(z.string(), z.unknown()))), null),
 });
 type TeamNotification = z.infer<typeof TeamNotificationSchema>;
 

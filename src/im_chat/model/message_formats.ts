@@ -1,5 +1,5 @@
 // What the chat writes into messages and notifications beyond the SDK's own fields, and reads back.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   defaultMessageConfig,
   revokeContentKey,
@@ -49,17 +49,25 @@ export function writeReplyReference(
   };
 }
 
-const textOrNull = z.preprocess((v) => (typeof v === 'string' ? v : null), z.string().nullable());
+const textOrNull = z.pipe(
+  z.transform((v) => (typeof v === 'string' ? v : null)),
+  z.nullable(z.string()),
+);
 const ReplyReferenceSchema = z.object({
   idClient: textOrNull,
   scene: textOrNull,
   from: textOrNull,
   to: textOrNull,
-  idServer: z.preprocess(
-    (v) => (v === null || v === undefined ? null : typeof v === 'object' ? JSON.stringify(v) : String(v)),
-    z.string().nullable(),
+  idServer: z.pipe(
+    z.transform((v) =>
+      v === null || v === undefined ? null : typeof v === 'object' ? JSON.stringify(v) : String(v),
+    ),
+    z.nullable(z.string()),
   ),
-  time: z.preprocess((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null), z.number().nullable()),
+  time: z.pipe(
+    z.transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
+    z.nullable(z.number()),
+  ),
 });
 
 /** The reference of a message, from a map or its JSON text; null when it carries none. */
@@ -142,7 +150,7 @@ export interface RevokeContent {
 
 const RevokeContentSchema = z.object({
   reeditMessage: z.string(),
-  replyMsgId: z.string().nullable().catch(null),
+  replyMsgId: z.catch(z.nullable(z.string()), null),
 });
 
 /** The revoke content a tip keeps; null for tips of other kinds of messages. */

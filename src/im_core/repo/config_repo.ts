@@ -1,27 +1,27 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { isSuccess, lumen } from '../../platform/lumen/lumen.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
 
 /** The status-bar notification settings, stored as JSON and handed to the SDK as they are. */
 export const StatusBarNotificationConfigSchema = z.object({
-  ring: z.boolean().optional(),
-  notificationSound: z.string().optional(),
-  vibrate: z.boolean().optional(),
-  ledARGB: z.number().int().optional(),
-  ledOnMs: z.number().int().optional(),
-  ledOffMs: z.number().int().optional(),
-  hideContent: z.boolean().optional(),
-  downTimeToggle: z.boolean().optional(),
-  downTimeBegin: z.string().optional(),
-  downTimeEnd: z.string().optional(),
-  downTimeEnableNotification: z.boolean().optional(),
-  notificationEntranceClassName: z.string().optional(),
-  titleOnlyShowAppName: z.boolean().optional(),
-  notificationFoldStyle: z.enum(['all', 'expand', 'contact']).optional(),
-  notificationColor: z.number().int().optional(),
-  showBadge: z.boolean().optional(),
-  customTitleWhenTeamNameEmpty: z.string().optional(),
-  notificationExtraType: z.enum(['message', 'jsonArrStr']).optional(),
+  ring: z.optional(z.boolean()),
+  notificationSound: z.optional(z.string()),
+  vibrate: z.optional(z.boolean()),
+  ledARGB: z.optional(z.int()),
+  ledOnMs: z.optional(z.int()),
+  ledOffMs: z.optional(z.int()),
+  hideContent: z.optional(z.boolean()),
+  downTimeToggle: z.optional(z.boolean()),
+  downTimeBegin: z.optional(z.string()),
+  downTimeEnd: z.optional(z.string()),
+  downTimeEnableNotification: z.optional(z.boolean()),
+  notificationEntranceClassName: z.optional(z.string()),
+  titleOnlyShowAppName: z.optional(z.boolean()),
+  notificationFoldStyle: z.optional(z.enum(['all', 'expand', 'contact'])),
+  notificationColor: z.optional(z.int()),
+  showBadge: z.optional(z.boolean()),
+  customTitleWhenTeamNameEmpty: z.optional(z.string()),
+  notificationExtraType: z.optional(z.enum(['message', 'jsonArrStr'])),
 });
 export type StatusBarNotificationConfig = z.infer<typeof StatusBarNotificationConfigSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BaseRes } from '../base_model.ts';
 import { Field, type JsonMap, fill, readRecord, recordSchema } from '../json_reader.ts';
 

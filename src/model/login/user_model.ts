@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Global } from '../../common/global.ts';
 import { Field, readRecord } from '../json_reader.ts';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Field, readRecord } from '../json_reader.ts';
 import { UserModel, type UserModelKey } from './user_model.ts';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { manageRoleBloc } from '../../domain/mine/manage_role_bloc.ts';
 import { GameProductListRes, ProductModel } from '../../model/home/product_model.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
@@ -34,7 +34,7 @@ Settings.init(settingsExample);
 
 // Rendering the whole form is slow on a loaded machine; nothing here is timed.
 describe('currency order form', { timeout: 30_000 }, () => {
-  const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+  const bottom = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
   const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
   vi.spyOn(manageRoleBloc, 'getCollectionList').mockResolvedValue(undefined);
   beforeEach(() => {

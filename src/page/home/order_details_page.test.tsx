@@ -6,7 +6,7 @@ import { UserModel } from '../../model/login/user_model.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { openChat } from '../im/chat_preparation.ts';
 import { badgesOf, BuyBar, descriptionLines, favouriteRequest, isFavourite, noDeskText, sharePayload } from './order_details_page.tsx';
 
@@ -116,7 +116,7 @@ const labels = () =>
 describe('buy bar', { timeout: 30_000 }, () => {
   const goPage = vi.spyOn(Routes, 'goPage').mockImplementation(() => undefined);
   const user = vi.spyOn(Global, 'userInfo', 'get');
-  const snack = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+  const snack = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
   beforeEach(() => {
     goPage.mockClear();
     openChatMock.mockClear();

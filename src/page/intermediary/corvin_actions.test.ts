@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, type ParamEvent } from '../../common/event_bus.ts';
 import { Global } from '../../common/global.ts';
 import { UserModel } from '../../model/login/user_model.ts';
@@ -26,8 +27,8 @@ let subscription: { unsubscribe(): void };
 beforeEach(() => {
   flags = [];
   subscription = InitEventBus.eventBus.on().subscribe((event: ParamEvent) => flags.push(event.map.FLAG));
-  vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
-  vi.spyOn(CustomWidget, 'showSnack').mockImplementation(() => undefined);
+  vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
+  vi.spyOn(Snack, 'showSnack').mockImplementation(() => undefined);
 });
 afterEach(() => {
   subscription.unsubscribe();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { pageGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
@@ -21,7 +21,7 @@ import { MineRow, RowCard, rowDivider, RowValue } from './mine_rows.tsx';
 
 const WECHAT = '0';
 const SCOPE = 'snsapi_userinfo';
-const ExchangeReply = z.object({ openid: z.string().min(1) }).passthrough();
+const ExchangeReply = z.looseObject({ openid: z.string().check(z.minLength(1)) });
 
 let repositoryInstance: BackEndRepository | undefined;
 const repository = (): BackEndRepository => (repositoryInstance ??= new BackEndRepository());
@@ -61,7 +61,8 @@ async function wxLoginAuth(navigator: StackNavigator, code: string): Promise<voi
   const openid = openidOf(text);
   if (openid === null) return;
   const bound = await repository().verifyWechatAndAccount({ AuthType: WECHAT, openid });
-  const bindPage = () => Routes.goPage(navigator, '/WeChatBindPhonePage', { param: { openid, phone: Global.userInfo.phone } });
+  const bindPage = () =>
+    Routes.goPage(navigator, '/WeChatBindPhonePage', { param: { openid, phone: Global.userInfo.phone } });
   if (!bound) {
     bindPage();
     return;
@@ -119,7 +120,9 @@ export default function AccountAndSafePage(): ReactNode {
       }
     } catch (error) {
       pendingState.current = null;
-      CustomWidget.showBottomSnack(`weChatLogin error ${error instanceof Error ? error.message : String(error)}`);
+      CustomWidget.showBottomSnack(
+        `weChatLogin error ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
@@ -151,7 +154,9 @@ export default function AccountAndSafePage(): ReactNode {
         if (text === '') return;
         void (async () => {
           void SmartDialog.showLoading();
-          const accepted = await updateUserBloc.updateUser({ username: Global.userInfo.phone, qq: text }).catch(() => false);
+          const accepted = await updateUserBloc
+            .updateUser({ username: Global.userInfo.phone, qq: text })
+            .catch(() => false);
           await SmartDialog.dismiss();
           if (!accepted) {
             CustomWidget.showBottomSnack('绑定联系QQ失败');
@@ -176,14 +181,30 @@ export default function AccountAndSafePage(): ReactNode {
           <MineRow
             label="头像"
             arrow={false}
-            right={<NetImage src={user.avatar} width={40} height={40} fit="cover" style={{ borderRadius: 20, overflow: 'hidden' }} errorElement={CustomWidget.setImageAsset(APP_LOGO, { width: 40, height: 40 })} />}
+            right={
+              <NetImage
+                src={user.avatar}
+                width={40}
+                height={40}
+                fit="cover"
+                style={{ borderRadius: 20, overflow: 'hidden' }}
+                errorElement={CustomWidget.setImageAsset(APP_LOGO, { width: 40, height: 40 })}
+              />
+            }
           />
           {rowDivider}
-          <MineRow label="修改密码" onTap={() => Routes.goPage(navigator, '/PwAndPhonePage', { param: { FLAG: 1 } })} />
+          <MineRow
+            label="修改密码"
+            onTap={() => Routes.goPage(navigator, '/PwAndPhonePage', { param: { FLAG: 1 } })}
+          />
           {rowDivider}
           <MineRow label="绑定手机" right={<RowValue>{Utils.replaceStar(user.phone)}</RowValue>} />
           {rowDivider}
-          <MineRow label="绑定微信" right={<RowValue testId="wechat-bind-status">{bound ? '已绑定' : '去绑定'}</RowValue>} onTap={() => (bound ? unBindWx() : void bindWx())} />
+          <MineRow
+            label="绑定微信"
+            right={<RowValue testId="wechat-bind-status">{bound ? '已绑定' : '去绑定'}</RowValue>}
+            onTap={() => (bound ? unBindWx() : void bindWx())}
+          />
           {rowDivider}
           <MineRow label="联系QQ" right={<RowValue testId="contact-qq">{user.qq}</RowValue>} onTap={editQq} />
         </RowCard>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { FakeClipboard, Clipboard } from '../../platform/clipboard/clipboard.ts';
 import { StackNavigator } from '../../routes/navigator.ts';
 import { NavigatorView } from '../../routes/navigator_view.tsx';
@@ -28,7 +28,7 @@ function show(args: Record<string, unknown>): void {
 }
 
 describe('receipt', { timeout: 30_000 }, () => {
-  const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+  const bottom = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
   let clipboard: FakeClipboard;
   beforeEach(() => {
     bottom.mockClear();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle.ts';
 import type { PayStateOutcome } from '../../repository/back_end_repository.ts';
 import { COUNTDOWN_FAILED, startConfirmation } from './successfully_published_page.tsx';
@@ -8,7 +8,7 @@ import { COUNTDOWN_FAILED, startConfirmation } from './successfully_published_pa
 describe('purchase confirmation clock', () => {
   let states$: Subject<AppLifecycleState>;
   let open: boolean;
-  const bottom = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+  const bottom = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
 
   function start(outcome: PayStateOutcome | null | 'throws') {
     const check = vi.fn((_map: Record<string, unknown>, _options?: { last?: boolean }) =>

@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
 import { GameAdapter } from '../../adapter/game_adapter.tsx';
 import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { getNetPlaceImgForCorner, setImageAsset } from '../../common/custom_widget/images.tsx';
+import { setText } from '../../common/custom_widget/texts.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { useStream } from '../../common/use_stream.ts';
 import { Utils } from '../../common/utils.ts';
@@ -97,6 +98,11 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
     return () => clearInterval(timer);
   }, [count, dragging, seen]);
   const shown = count === 0 ? 0 : index % count;
+  // A banner's picture is asked for once the carousel nears it (the shown one and the next; the one
+  // before once a drag starts) and then kept, so the first banner has the network to itself.
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  const near = [shown, (shown + 1) % Math.max(count, 1)];
+  if (near.some((i) => !reached.has(i))) setReached(new Set([...reached, ...near]));
   return (
     <div
       data-testid="banner-carousel"
@@ -110,6 +116,8 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
       onPointerDown={(event) => {
         start.current = event.clientX;
         setDragging(true);
+        const before = (shown + count - 1) % Math.max(count, 1);
+        if (!reached.has(before)) setReached(new Set([...reached, before]));
       }}
       onPointerUp={(event) => {
         const from = start.current;
@@ -131,10 +139,12 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
       >
         {banners.map((banner, i) => (
           <div key={i} style={{ flex: 'none', width: '100%', height: '100%' }}>
-            {CustomWidget.getNetPlaceImgForCorner(banner.imgurl, 10, {
-              width: Utils.getWidth() - 30,
-              height: 220,
-            })}
+            {reached.has(i)
+              ? getNetPlaceImgForCorner(banner.imgurl, 10, {
+                  width: Utils.getWidth() - 30,
+                  height: 220,
+                })
+              : null}
           </div>
         ))}
       </div>
@@ -233,11 +243,11 @@ export function HomePage(): ReactNode {
             background: argb(white),
           }}
         >
-          {CustomWidget.getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
+          {getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
         </div>
         <div style={{ minWidth: 0 }}>
-          {CustomWidget.setText('欢迎来到Qolt', { textColor: white, textSize: 14, weight: 700 })}
-          {CustomWidget.setText(Settings.values.webBase, {
+          {setText('欢迎来到Qolt', { textColor: white, textSize: 14, weight: 700 })}
+          {setText(Settings.values.webBase, {
             textColor: white,
             textSize: 11,
             top: 3,
@@ -451,9 +461,9 @@ export function HomePage(): ReactNode {
         gap: 8,
       }}
     >
-      {CustomWidget.setImageAsset('assets/icon/home/tvzhibo.png', { width: 24, height: 24 })}
+      {setImageAsset('assets/icon/home/tvzhibo.png', { width: 24, height: 24 })}
       <span style={{ flex: 1, color: argb(white), fontSize: 12 }}>直播里的每个瞬间都值得你一睹为快！</span>
-      {CustomWidget.setImageAsset('assets/icon/home/tvclick.png', { width: 24, height: 24 })}
+      {setImageAsset('assets/icon/home/tvclick.png', { width: 24, height: 24 })}
     </div>
   );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import example from '../../../settings.example.json' with { type: 'json' };
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
 import { Global } from '../../common/global.ts';
 import { VersionModel, VersionRes } from '../../model/mine/version_model.ts';
@@ -93,7 +93,8 @@ describe('the main tab frame', () => {
 
   it('offers a newer version, hands the package over and closes its own dialog when the download is done', async () => {
     await fire({ ROUTES: 'HEIGHT', FLAG: version('4') });
-    expect(screen.getByRole('alertdialog', { name: '温馨提示' })).toBeTruthy();
+    // The dialog's code loads on demand.
+    expect(await vi.waitFor(() => screen.getByRole('alertdialog', { name: '温馨提示' }))).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     fireEvent.click(screen.getByText('更新'));
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -122,7 +123,7 @@ describe('the main tab frame', () => {
     'does not install from %s',
     async (_what, answer) => {
       await fire({ ROUTES: 'HEIGHT', FLAG: answer });
-      fireEvent.click(screen.getByText('更新'));
+      fireEvent.click(await vi.waitFor(() => screen.getByText('更新')));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(updater.requests).toEqual([]);
     },
@@ -140,7 +141,7 @@ describe('the main tab frame', () => {
     ['a newer version on a Xiaomi phone', 'Xiaomi', '9', 'ROUTES_FLAG_ONE', null],
     ['the same version at start', 'Qolt', '3', undefined, null],
   ])('shows no update dialog for %s', async (_what, brand, verNo, tag, toast) => {
-    const snack = vi.spyOn(CustomWidget, 'showBottomSnack').mockImplementation(() => undefined);
+    const snack = vi.spyOn(Snack, 'showBottomSnack').mockImplementation(() => undefined);
     device.description = { ...device.description, manufacturer: brand };
     await fire({ ROUTES: 'HEIGHT', ROUTES_FLAG: tag, FLAG: version(verNo) });
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { argb, brandBlue, brandRed, white } from '../../common/colors.ts';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../../common/events.ts';
 import { Global } from '../../common/global.ts';
@@ -182,9 +182,11 @@ export default function MyHomePage(): ReactNode {
     setVisited((old) => (old.includes(index) ? old : [...old, index]));
   }
 
-  function showUpdateDialog(version: VersionRes): void {
+  async function showUpdateDialog(version: VersionRes): Promise<void> {
     const context = Global.context ?? navigator;
-    void CustomWidget.showTipDialog(
+    // The dialogs (and the web view they can hold) are no part of the first screen.
+    const { showTipDialog } = await import('../../common/custom_widget/dialogs.tsx');
+    void showTipDialog(
       context,
       () => {
         void Updater.update(updateRequest(version)).then((started) => {
@@ -233,8 +235,8 @@ export default function MyHomePage(): ReactNode {
       verNo: version.info.verNo,
       tag: event[EventKey.ROUTES_FLAG],
     });
-    if (outcome === 'dialog') showUpdateDialog(version);
-    else if (outcome === 'latest') CustomWidget.showBottomSnack('当前为最新版本');
+    if (outcome === 'dialog') await showUpdateDialog(version);
+    else if (outcome === 'latest') Snack.showBottomSnack('当前为最新版本');
   }
 
   // The start sequence, once per frame.

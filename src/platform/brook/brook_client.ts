@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { LumenConnection, type SocketFactory } from '../lumen/lumen_connection.ts';
 import { LumenFiles, downloadFile, uploadFile } from '../lumen/lumen_files.ts';
 import type { EventFrame } from '../lumen/lumen_protocol.ts';
@@ -347,7 +347,7 @@ export class BrookClient {
   private async ask<K extends OpName, T = undefined>(
     op: K,
     args: OpArgs<K>,
-    schema?: z.ZodType<T>,
+    schema?: z.ZodMiniType<T>,
   ): Promise<T> {
     this.me();
     const reply = await this.connection.call(op, args);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   AccountSchema,
   ChatTypeSchema,
@@ -16,15 +16,15 @@ import {
 // The operations and events between the client and the relay, over the same framing as the first
 // service: requests carry an id their reply repeats, events carry none.
 
-const empty = z.object({}).passthrough();
-const ids = z.array(AccountSchema).max(maxGroupMembers);
+const empty = z.looseObject({});
+const ids = z.array(AccountSchema).check(z.maxLength(maxGroupMembers));
 const group = { groupId: GroupIdSchema };
 
 export const opArgs = {
   login: z.object({
     account: AccountSchema,
-    token: z.string().min(1).max(4096),
-    appKey: z.string().max(128),
+    token: z.string().check(z.minLength(1), z.maxLength(4096)),
+    appKey: z.string().check(z.maxLength(128)),
   }),
   logout: empty,
   /** The link check a client sends when it has heard nothing for a while. */
@@ -35,51 +35,57 @@ export const opArgs = {
     to: AccountSchema,
     chatType: ChatTypeSchema,
     body: WireBodySchema,
-    clientId: z.string().min(1).max(128).optional(),
+    clientId: z.optional(z.string().check(z.minLength(1), z.maxLength(128))),
   }),
   /** Messages and recalls since the cursor, for the conversations the account is in. */
-  'message.sync': z.object({ after: z.number().int().min(0), limit: z.number().int().min(1).max(1000) }),
+  'message.sync': z.object({ after: z.int().check(z.gte(0)), limit: z.int().check(z.gte(1), z.lte(1000)) }),
   /** A page of a conversation's history before a position (the newest without one), oldest first. */
   'message.history': z.object({
     conversationId: AccountSchema,
     chatType: ChatTypeSchema,
-    before: z.number().int().positive().optional(),
-    limit: z.number().int().min(1).max(100),
+    before: z.optional(z.int().check(z.positive())),
+    limit: z.int().check(z.gte(1), z.lte(100)),
   }),
-  'message.recall': z.object({ msgId: z.string().min(1).max(128) }),
+  'message.recall': z.object({ msgId: z.string().check(z.minLength(1), z.maxLength(128)) }),
   'conversation.list': z.object({
-    pageNum: z.number().int().min(0),
-    pageSize: z.number().int().min(1).max(100),
+    pageNum: z.int().check(z.gte(0)),
+    pageSize: z.int().check(z.gte(1), z.lte(100)),
   }),
   'contact.list': empty,
-  'contact.add': z.object({ userId: AccountSchema, reason: z.string().max(256).optional() }),
+  'contact.add': z.object({ userId: AccountSchema, reason: z.optional(z.string().check(z.maxLength(256))) }),
   'contact.delete': z.object({ userId: AccountSchema }),
   'contact.accept': z.object({ userId: AccountSchema }),
   'group.create': z.object({
-    name: z.string().trim().min(1).max(64),
-    description: z.string().max(512),
+    name: z.string().check(z.trim(), z.minLength(1), z.maxLength(64)),
+    description: z.string().check(z.maxLength(512)),
     members: ids,
-    inviteReason: z.string().max(256).optional(),
+    inviteReason: z.optional(z.string().check(z.maxLength(256))),
     style: GroupStyleSchema,
-    maxUsers: z.number().int().min(1).max(maxGroupMembers),
+    maxUsers: z.int().check(z.gte(1), z.lte(maxGroupMembers)),
     inviteNeedConfirm: z.boolean(),
   }),
   'group.info': z.object({ ...group, fetchMembers: z.boolean() }),
   'group.members': z.object({
     ...group,
-    cursor: z.string().max(32).optional(),
-    pageSize: z.number().int().min(1).max(maxGroupMembers),
+    cursor: z.optional(z.string().check(z.maxLength(32))),
+    pageSize: z.int().check(z.gte(1), z.lte(maxGroupMembers)),
   }),
-  'group.joined': z.object({ pageNum: z.number().int().min(0), pageSize: z.number().int().min(1).max(100) }),
-  'group.addMembers': z.object({ ...group, members: ids.min(1) }),
-  'group.removeMembers': z.object({ ...group, members: ids.min(1) }),
+  'group.joined': z.object({
+    pageNum: z.int().check(z.gte(0)),
+    pageSize: z.int().check(z.gte(1), z.lte(100)),
+  }),
+  'group.addMembers': z.object({ ...group, members: ids.check(z.minLength(1)) }),
+  'group.removeMembers': z.object({ ...group, members: ids.check(z.minLength(1)) }),
   'group.addAdmin': z.object({ ...group, member: AccountSchema }),
   'group.removeAdmin': z.object({ ...group, member: AccountSchema }),
   'group.changeOwner': z.object({ ...group, member: AccountSchema }),
-  'group.changeName': z.object({ ...group, name: z.string().trim().min(1).max(64) }),
-  'group.changeDescription': z.object({ ...group, description: z.string().max(512) }),
+  'group.changeName': z.object({
+    ...group,
+    name: z.string().check(z.trim(), z.minLength(1), z.maxLength(64)),
+  }),
+  'group.changeDescription': z.object({ ...group, description: z.string().check(z.maxLength(512)) }),
   'group.leave': z.object(group),
-  'user.info': z.object({ ids: z.array(AccountSchema).max(150) }),
+  'user.info': z.object({ ids: z.array(AccountSchema).check(z.maxLength(150)) }),
 } as const;
 
 export type OpName = keyof typeof opArgs;
@@ -89,7 +95,7 @@ export const LoginReplySchema = z.object({
   uploadToken: z.string(),
   serverTime: z.number(),
   /** Where a device new to the account starts catching up (what came while none of its devices was on). */
-  offlineCursor: z.number().int().min(0),
+  offlineCursor: z.int().check(z.gte(0)),
 });
 export const SendReplySchema = z.object({ msgId: z.string(), from: z.string(), serverTime: z.number() });
 export const ConversationListReplySchema = z.array(ConversationRecordSchema);
@@ -109,12 +115,12 @@ const RecallSchema = z.object({
 export const SyncReplySchema = z.object({
   messages: z.array(WireMessageSchema),
   recalls: z.array(RecallSchema),
-  cursor: z.number().int().min(0),
+  cursor: z.int().check(z.gte(0)),
   more: z.boolean(),
 });
 export const HistoryReplySchema = z.object({
   messages: z.array(WireMessageSchema),
-  before: z.number().int().nullable(),
+  before: z.nullable(z.int()),
 });
 
 /** Events the relay pushes, with the shape of their data. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The records of the second IM service as the section sees them, and their wire forms.
 
@@ -34,11 +34,8 @@ export class BrookError extends Error {
 export type ChatType = 'single' | 'group';
 export const ChatTypeSchema = z.enum(['single', 'group']);
 
-const id = z.string().min(1).max(128);
-const url = z
-  .string()
-  .max(2048)
-  .regex(/^https?:\/\//);
+const id = z.string().check(z.minLength(1), z.maxLength(128));
+const url = z.string().check(z.maxLength(2048), z.regex(/^https?:\/\//));
 
 export const maxTextLength = 5000;
 /** The sender of the friend-request notices a device keeps for itself; never an account. */
@@ -48,20 +45,20 @@ export const maxGroupMembers = 200;
 
 /** A message body as it travels: addresses only, never the sender's local paths. */
 export const WireBodySchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('text'), content: z.string().max(maxTextLength) }),
+  z.object({ type: z.literal('text'), content: z.string().check(z.maxLength(maxTextLength)) }),
   z.object({
     type: z.literal('image'),
     remoteUrl: url,
-    fileSize: z.number().int().min(0).max(maxAttachmentSize).optional(),
+    fileSize: z.optional(z.int().check(z.gte(0), z.lte(maxAttachmentSize))),
   }),
   z.object({
     type: z.literal('video'),
     remoteUrl: url,
-    thumbnailRemoteUrl: url.or(z.literal('')),
-    duration: z.number().min(0).max(86_400).optional(),
-    fileSize: z.number().int().min(0).max(maxAttachmentSize).optional(),
+    thumbnailRemoteUrl: z.union([url, z.literal('')]),
+    duration: z.optional(z.number().check(z.gte(0), z.lte(86_400))),
+    fileSize: z.optional(z.int().check(z.gte(0), z.lte(maxAttachmentSize))),
   }),
-  z.object({ type: z.literal('voice'), remoteUrl: url, duration: z.number().min(0).max(86_400) }),
+  z.object({ type: z.literal('voice'), remoteUrl: url, duration: z.number().check(z.gte(0), z.lte(86_400)) }),
 ]);
 export type WireBody = z.infer<typeof WireBodySchema>;
 
@@ -113,9 +110,9 @@ export interface BrookMessage {
 
 export const UserInfoSchema = z.object({
   userId: z.string(),
-  nickName: z.string().optional(),
-  avatarUrl: z.string().optional(),
-  ext: z.string().optional(),
+  nickName: z.optional(z.string()),
+  avatarUrl: z.optional(z.string()),
+  ext: z.optional(z.string()),
 });
 export type BrookUserInfo = z.infer<typeof UserInfoSchema>;
 
@@ -130,9 +127,9 @@ export const GroupInfoSchema = z.object({
   groupName: z.string(),
   description: z.string(),
   owner: z.string(),
-  memberCount: z.number().int(),
-  adminList: z.array(z.string()).optional(),
-  memberList: z.array(z.string()).optional(),
+  memberCount: z.int(),
+  adminList: z.optional(z.array(z.string())),
+  memberList: z.optional(z.array(z.string())),
   permissionType: PermissionTypeSchema,
 });
 export type BrookGroupInfo = z.infer<typeof GroupInfoSchema>;

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { LocalStore, conversationKey } from './local_store.ts';
 import { LumenConnection, type SocketFactory } from './lumen_connection.ts';
 import { LumenFiles, downloadFile, serviceFileAddress, uploadFile } from './lumen_files.ts';
@@ -115,7 +115,7 @@ function newUuid(): string {
   return `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
 }
 
-function parseData<T>(schema: z.ZodType<T>, result: LumenResult<unknown>): LumenResult<T> {
+function parseData<T>(schema: z.ZodMiniType<T>, result: LumenResult<unknown>): LumenResult<T> {
   if (!isSuccess(result)) return { code: result.code, errorDetails: result.errorDetails };
   const parsed = schema.safeParse(result.data);
   return parsed.success
@@ -488,7 +488,9 @@ export class LumenClient {
     // The server's unread counts take the place of the local ones at the point of the link where
     // they were counted: events read before the answer are in them, events read after it are not.
     const merged = this.requestInOrder('session.list', {}, (sessions) =>
-      this.account === account && this.store === store ? this.mergeServerSessions(store, sessions) : Promise.resolve([]),
+      this.account === account && this.store === store
+        ? this.mergeServerSessions(store, sessions)
+        : Promise.resolve([]),
     );
     const [friends, black, mute, stickTop, teams, changed] = await Promise.all([
       this.request('friend.list', {}),
@@ -615,7 +617,7 @@ export class LumenClient {
   private async onEvent(frame: EventFrame): Promise<void> {
     if (!Object.hasOwn(eventData, frame.event)) return;
     const name = frame.event as keyof typeof eventData;
-    const parsed = (eventData[name] as z.ZodType).safeParse(frame.data);
+    const parsed = (eventData[name] as z.ZodMiniType).safeParse(frame.data);
     if (!parsed.success || !this.store) return;
     const data = parsed.data as never;
     switch (name) {
@@ -731,7 +733,8 @@ export class LumenClient {
     for (const message of messages) {
       const attachment = message.attachment;
       if (message.messageType !== 'image' || !attachment || attachment.path || attachment.thumbPath) continue;
-      if (typeof attachment.url === 'string' && attachment.url !== '') void this.downloadAttachment(message, true);
+      if (typeof attachment.url === 'string' && attachment.url !== '')
+        void this.downloadAttachment(message, true);
     }
   }
 
@@ -1501,8 +1504,7 @@ export class LumenClient {
     const result = parseData(WireListSchema, await this.request('message.history', args));
     if (!result.data) return { code: result.code, errorDetails: result.errorDetails };
     const messages: LumenMessage[] = [];
-    for (const wire of result.data)
-      messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
+    for (const wire of result.data) messages.push(fromWire(wire, await store.getMessage(wire.uuid)));
     if (persist) await store.putMessages(messages);
     return ok(await this.revive(messages));
   }
@@ -1905,7 +1907,7 @@ export class LumenClient {
   }
 
   async querySystemMessageUnreadCount(): Promise<LumenResult<number>> {
-    return parseData(z.number().int(), await this.request('system.unread', {}));
+    return parseData(z.int(), await this.request('system.unread', {}));
   }
 
   async resetSystemMessageUnreadCount(): Promise<LumenResult> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { LocalFile } from '../local_file/local_file.ts';
 import { ResultCode, failure, maxFileSize, ok, type LumenResult } from './lumen_types.ts';
 
@@ -28,7 +28,11 @@ export const LumenFiles = {
     const known = localFiles.get(path);
     if (known) return known;
     // What the app's pickers handed over.
-    if (path.startsWith('local-file:')) return LocalFile.read(path).then((file) => file.blob, () => undefined);
+    if (path.startsWith('local-file:'))
+      return LocalFile.read(path).then(
+        (file) => file.blob,
+        () => undefined,
+      );
     if (!/^(blob:|data:|https?:)/.test(path)) return undefined;
     try {
       const reply = await fetch(path);
@@ -48,10 +52,10 @@ export const LumenFiles = {
 
 const chunkSize = 512 * 1024;
 
-const StartReply = z.object({ code: z.number(), data: z.object({ uploadId: z.string() }).optional() });
+const StartReply = z.object({ code: z.number(), data: z.optional(z.object({ uploadId: z.string() })) });
 const ChunkReply = z.object({
   code: z.number(),
-  data: z.object({ received: z.number(), url: z.string().optional() }).optional(),
+  data: z.optional(z.object({ received: z.number(), url: z.optional(z.string()) })),
 });
 
 /** Uploads a blob; answers the address it is served at. */
@@ -111,7 +115,8 @@ export function serviceFileAddress(url: string, httpBase: string, servicePath: s
     return undefined;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
-  if (parsed.username !== '' || parsed.password !== '' || parsed.search !== '' || parsed.hash !== '') return undefined;
+  if (parsed.username !== '' || parsed.password !== '' || parsed.search !== '' || parsed.hash !== '')
+    return undefined;
   if (!new RegExp(`^${servicePath}/files/[\\w-]{1,64}$`).test(parsed.pathname)) return undefined;
   return `${httpBase}${parsed.pathname}`;
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   ClientTypeSchema,
   CustomNotificationSchema,
@@ -21,17 +21,17 @@ import {
 // events have no id.
 
 export const RequestFrameSchema = z.object({
-  id: z.number().int().nonnegative(),
-  op: z.string().min(1).max(64),
-  args: z.unknown().optional(),
+  id: z.int().check(z.nonnegative()),
+  op: z.string().check(z.minLength(1), z.maxLength(64)),
+  args: z.optional(z.unknown()),
 });
 export type RequestFrame = z.infer<typeof RequestFrameSchema>;
 
 export const ReplyFrameSchema = z.object({
-  id: z.number().int(),
-  code: z.number().int(),
-  data: z.unknown().optional(),
-  error: z.string().optional(),
+  id: z.int(),
+  code: z.int(),
+  data: z.optional(z.unknown()),
+  error: z.optional(z.string()),
 });
 export type ReplyFrame = z.infer<typeof ReplyFrameSchema>;
 
@@ -43,41 +43,44 @@ export const maxFrameBytes = 1_000_000;
 /** The most requests one frame may carry as a list. */
 export const maxBatch = 200;
 
-const account = z.string().min(1).max(128);
-const session = { sessionId: z.string().min(1).max(128), sessionType: SessionTypeSchema };
-const empty = z.object({}).passthrough();
+const account = z.string().check(z.minLength(1), z.maxLength(128));
+const session = {
+  sessionId: z.string().check(z.minLength(1), z.maxLength(128)),
+  sessionType: SessionTypeSchema,
+};
+const empty = z.looseObject({});
 
 export const opArgs = {
   login: z.object({
     account,
-    token: z.string().min(1).max(4096),
+    token: z.string().check(z.minLength(1), z.maxLength(4096)),
     authType: z.enum(['default', 'dynamic']),
-    appKey: z.string().max(128),
+    appKey: z.string().check(z.maxLength(128)),
     clientType: ClientTypeSchema,
   }),
   logout: empty,
   /** The link check a client sends when it has heard nothing for a while. */
   ping: empty,
-  'user.get': z.object({ accounts: z.array(account).max(150) }),
+  'user.get': z.object({ accounts: z.array(account).check(z.maxLength(150)) }),
   'user.updateMine': z.object({
-    nick: z.string().max(64).optional(),
-    avatar: z.string().max(1024).optional(),
-    sign: z.string().max(256).optional(),
-    gender: z.number().int().min(0).max(2).optional(),
-    email: z.string().max(64).optional(),
-    birth: z.string().max(16).optional(),
-    mobile: z.string().max(32).optional(),
-    extension: z.string().max(1024).optional(),
+    nick: z.optional(z.string().check(z.maxLength(64))),
+    avatar: z.optional(z.string().check(z.maxLength(1024))),
+    sign: z.optional(z.string().check(z.maxLength(256))),
+    gender: z.optional(z.int().check(z.gte(0), z.lte(2))),
+    email: z.optional(z.string().check(z.maxLength(64))),
+    birth: z.optional(z.string().check(z.maxLength(16))),
+    mobile: z.optional(z.string().check(z.maxLength(32))),
+    extension: z.optional(z.string().check(z.maxLength(1024))),
   }),
   'friend.list': empty,
   'friend.add': z.object({
     account,
     verifyType: z.enum(['direct', 'verifyRequest']),
-    message: z.string().max(256).optional(),
+    message: z.optional(z.string().check(z.maxLength(256))),
   }),
   'friend.delete': z.object({ account }),
   'friend.ack': z.object({ account, agree: z.boolean() }),
-  'friend.alias': z.object({ account, alias: z.string().max(64) }),
+  'friend.alias': z.object({ account, alias: z.string().check(z.maxLength(64)) }),
   'black.list': empty,
   'black.add': z.object({ account }),
   'black.remove': z.object({ account }),
@@ -85,127 +88,158 @@ export const opArgs = {
   'mute.set': z.object({ account, mute: z.boolean() }),
   'session.list': empty,
   'session.clearUnread': z.object(session),
-  'session.viewing': z.object({ sessionId: z.string().max(128), sessionType: SessionTypeSchema }),
+  'session.viewing': z.object({
+    sessionId: z.string().check(z.maxLength(128)),
+    sessionType: SessionTypeSchema,
+  }),
   'session.delete': z.object(session),
   'session.clearHistory': z.object({ ...session, syncToOthers: z.boolean() }),
   'stickTop.list': empty,
-  'stickTop.add': z.object({ ...session, ext: z.string().max(1024) }),
-  'stickTop.remove': z.object({ ...session, ext: z.string().max(1024) }),
+  'stickTop.add': z.object({ ...session, ext: z.string().check(z.maxLength(1024)) }),
+  'stickTop.remove': z.object({ ...session, ext: z.string().check(z.maxLength(1024)) }),
   'message.send': z.object({ message: WireMessageSchema, resend: z.boolean() }),
   'message.history': z.object({
     ...session,
     beforeTime: z.number(),
-    limit: z.number().int().min(1).max(100),
-    types: z.array(MessageTypeSchema).optional(),
+    limit: z.int().check(z.gte(1), z.lte(100)),
+    types: z.optional(z.array(MessageTypeSchema)),
   }),
   /** What happened since the cursor: messages, revokes and the peers' read marks. */
   'message.sync': z.object({
-    after: z.number().int().min(0),
-    limit: z.number().int().min(1).max(1000),
+    after: z.int().check(z.gte(0)),
+    limit: z.int().check(z.gte(1), z.lte(1000)),
   }),
-  'message.collect': z.object({ ...session, serverId: z.number().int().positive() }),
-  'collect.list': z.object({ limit: z.number().int().min(1).max(100) }),
-  'message.revoke': z.object({ ...session, serverId: z.number().int().positive() }),
-  'message.deleteSelf': z.object({ serverId: z.number().int().positive() }),
+  'message.collect': z.object({ ...session, serverId: z.int().check(z.positive()) }),
+  'collect.list': z.object({ limit: z.int().check(z.gte(1), z.lte(100)) }),
+  'message.revoke': z.object({ ...session, serverId: z.int().check(z.positive()) }),
+  'message.deleteSelf': z.object({ serverId: z.int().check(z.positive()) }),
   'message.searchTeam': z.object({
-    teamId: z.string().min(1).max(128),
-    keyword: z.string().min(1).max(256),
-    limit: z.number().int().min(1).max(100),
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    keyword: z.string().check(z.minLength(1), z.maxLength(256)),
+    limit: z.int().check(z.gte(1), z.lte(100)),
   }),
   'message.p2pReceipt': z.object({ sessionId: account, time: z.number() }),
   'message.teamReceipt': z.object({
-    teamId: z.string().min(1).max(128),
-    serverIds: z.array(z.number().int().positive()).max(100),
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    serverIds: z.array(z.int().check(z.positive())).check(z.maxLength(100)),
   }),
-  'message.teamReceiptDetail': z.object({ serverId: z.number().int().positive() }),
+  'message.teamReceiptDetail': z.object({ serverId: z.int().check(z.positive()) }),
   'pin.add': z.object({
     ...session,
-    serverId: z.number().int().positive(),
-    ext: z.string().max(1024).nullable(),
+    serverId: z.int().check(z.positive()),
+    ext: z.nullable(z.string().check(z.maxLength(1024))),
   }),
-  'pin.remove': z.object({ ...session, serverId: z.number().int().positive() }),
+  'pin.remove': z.object({ ...session, serverId: z.int().check(z.positive()) }),
   'pin.list': z.object(session),
   'notify.custom': z.object({
     ...session,
-    content: z.string().max(4096),
+    content: z.string().check(z.maxLength(4096)),
     sendToOnlineUserOnly: z.boolean(),
     config: z.object({
       enablePush: z.boolean(),
       enableUnreadCount: z.boolean(),
-      enablePushNick: z.boolean().optional(),
+      enablePushNick: z.optional(z.boolean()),
     }),
   }),
   'team.create': z.object({
     options: z.object({
-      name: z.string().min(1).max(64),
-      type: z.enum(['advanced', 'normal']).optional(),
-      icon: z.string().max(1024).nullable().optional(),
-      extension: z.string().max(1024).nullable().optional(),
-      joinMode: z.enum(['free', 'apply', 'private']).optional(),
-      inviteMode: z.enum(['manager', 'all']).optional(),
-      beInviteMode: z.enum(['needAuth', 'noAuth']).optional(),
-      updateInfoMode: z.enum(['manager', 'all']).optional(),
-      updateExtensionMode: z.enum(['manager', 'all']).optional(),
+      name: z.string().check(z.minLength(1), z.maxLength(64)),
+      type: z.optional(z.enum(['advanced', 'normal'])),
+      icon: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
+      extension: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
+      joinMode: z.optional(z.enum(['free', 'apply', 'private'])),
+      inviteMode: z.optional(z.enum(['manager', 'all'])),
+      beInviteMode: z.optional(z.enum(['needAuth', 'noAuth'])),
+      updateInfoMode: z.optional(z.enum(['manager', 'all'])),
+      updateExtensionMode: z.optional(z.enum(['manager', 'all'])),
     }),
-    accounts: z.array(account).max(500),
+    accounts: z.array(account).check(z.maxLength(500)),
   }),
-  'team.get': z.object({ teamId: z.string().min(1).max(128) }),
+  'team.get': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
   'team.mine': empty,
-  'team.members': z.object({ teamId: z.string().min(1).max(128) }),
-  'team.member': z.object({ teamId: z.string().min(1).max(128), account }),
-  'team.quit': z.object({ teamId: z.string().min(1).max(128) }),
-  'team.dismiss': z.object({ teamId: z.string().min(1).max(128) }),
-  'team.invite': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
-  'team.kick': z.object({ teamId: z.string().min(1).max(128), accounts: z.array(account).min(1).max(200) }),
-  'team.update': z.object({
-    teamId: z.string().min(1).max(128),
-    fields: z
-      .object({
-        name: z.string().min(1).max(64).optional(),
-        icon: z.string().max(1024).nullable().optional(),
-        announcement: z.string().max(4096).nullable().optional(),
-        introduce: z.string().max(1024).nullable().optional(),
-        extension: z.string().max(1024).nullable().optional(),
-        joinMode: z.enum(['free', 'apply', 'private']).optional(),
-        inviteMode: z.enum(['manager', 'all']).optional(),
-        beInviteMode: z.enum(['needAuth', 'noAuth']).optional(),
-        updateInfoMode: z.enum(['manager', 'all']).optional(),
-        updateExtensionMode: z.enum(['manager', 'all']).optional(),
-      })
-      .strict(),
+  'team.members': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
+  'team.member': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), account }),
+  'team.quit': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
+  'team.dismiss': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
+  'team.invite': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
-  'team.myNick': z.object({ teamId: z.string().min(1).max(128), nick: z.string().max(64) }),
+  'team.kick': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
+  }),
+  'team.update': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    fields: z.strictObject({
+      name: z.optional(z.string().check(z.minLength(1), z.maxLength(64))),
+      icon: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
+      announcement: z.optional(z.nullable(z.string().check(z.maxLength(4096)))),
+      introduce: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
+      extension: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
+      joinMode: z.optional(z.enum(['free', 'apply', 'private'])),
+      inviteMode: z.optional(z.enum(['manager', 'all'])),
+      beInviteMode: z.optional(z.enum(['needAuth', 'noAuth'])),
+      updateInfoMode: z.optional(z.enum(['manager', 'all'])),
+      updateExtensionMode: z.optional(z.enum(['manager', 'all'])),
+    }),
+  }),
+  'team.myNick': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    nick: z.string().check(z.maxLength(64)),
+  }),
   'team.addManagers': z.object({
-    teamId: z.string().min(1).max(128),
-    accounts: z.array(account).min(1).max(200),
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
   'team.removeManagers': z.object({
-    teamId: z.string().min(1).max(128),
-    accounts: z.array(account).min(1).max(200),
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
-  'team.transfer': z.object({ teamId: z.string().min(1).max(128), account, quit: z.boolean() }),
-  'team.muteMember': z.object({ teamId: z.string().min(1).max(128), account, mute: z.boolean() }),
-  'team.muteAll': z.object({ teamId: z.string().min(1).max(128), mute: z.boolean() }),
-  'team.apply': z.object({ teamId: z.string().min(1).max(128), message: z.string().max(256) }),
-  'team.passApply': z.object({ teamId: z.string().min(1).max(128), account }),
-  'team.rejectApply': z.object({ teamId: z.string().min(1).max(128), account, reason: z.string().max(256) }),
-  'team.acceptInvite': z.object({ teamId: z.string().min(1).max(128), inviter: account }),
-  'team.declineInvite': z.object({
-    teamId: z.string().min(1).max(128),
+  'team.transfer': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    account,
+    quit: z.boolean(),
+  }),
+  'team.muteMember': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    account,
+    mute: z.boolean(),
+  }),
+  'team.muteAll': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), mute: z.boolean() }),
+  'team.apply': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    message: z.string().check(z.maxLength(256)),
+  }),
+  'team.passApply': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), account }),
+  'team.rejectApply': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    account,
+    reason: z.string().check(z.maxLength(256)),
+  }),
+  'team.acceptInvite': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
     inviter: account,
-    reason: z.string().max(256),
+  }),
+  'team.declineInvite': z.object({
+    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    inviter: account,
+    reason: z.string().check(z.maxLength(256)),
   }),
   'system.list': z.object({
-    offset: z.number().int().min(0),
-    limit: z.number().int().min(1).max(100),
-    beforeId: z.number().int().optional(),
+    offset: z.int().check(z.gte(0)),
+    limit: z.int().check(z.gte(1), z.lte(100)),
+    beforeId: z.optional(z.int()),
   }),
   'system.unread': empty,
   'system.resetUnread': empty,
-  'system.setStatus': z.object({ messageId: z.number().int(), status: SystemMessageStatusSchema }),
+  'system.setStatus': z.object({ messageId: z.int(), status: SystemMessageStatusSchema }),
   'system.clear': empty,
   'settings.get': empty,
-  'settings.set': z.object({ pushShowDetail: z.boolean().optional(), multiPortPush: z.boolean().optional() }),
+  'settings.set': z.object({
+    pushShowDetail: z.optional(z.boolean()),
+    multiPortPush: z.optional(z.boolean()),
+  }),
 } as const;
 
 export type OpName = keyof typeof opArgs;
@@ -215,21 +249,21 @@ export const LoginReplySchema = z.object({
   uploadToken: z.string(),
   serverTime: z.number(),
   /** Where a device new to the account starts catching up (what came while none of its devices was on). */
-  offlineCursor: z.number().int().min(0),
+  offlineCursor: z.int().check(z.gte(0)),
 });
-export const SendReplySchema = z.object({ serverId: z.number().int().positive(), timestamp: z.number() });
+export const SendReplySchema = z.object({ serverId: z.int().check(z.positive()), timestamp: z.number() });
 export const SettingsReplySchema = z.object({ pushShowDetail: z.boolean(), multiPortPush: z.boolean() });
 export const RevokeEventSchema = z.object({ message: WireMessageSchema, operator: z.string() });
 export const SyncReplySchema = z.object({
   messages: z.array(WireMessageSchema),
   revokes: z.array(RevokeEventSchema),
   receipts: z.array(P2PReceiptSchema),
-  cursor: z.number().int().min(0),
+  cursor: z.int().check(z.gte(0)),
   more: z.boolean(),
 });
 export type SyncReply = z.infer<typeof SyncReplySchema>;
 export const CollectInfoSchema = z.object({
-  id: z.number().int(),
+  id: z.int(),
   type: MessageTypeSchema,
   data: z.string(),
   uniqueId: z.string(),
@@ -256,7 +290,7 @@ export const eventData = {
   teamUpdated: z.array(TeamSchema),
   teamRemoved: z.array(TeamSchema),
   systemMessage: SystemMessageSchema,
-  systemUnread: z.number().int(),
+  systemUnread: z.int(),
   sessionUpdate: z.array(SessionSchema),
   /** Another device of the account cleared a conversation's history for all of them. */
   historyCleared: z.object(session),

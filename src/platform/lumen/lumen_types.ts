@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Every SDK call answers one of these; success is code 0 or 200 (see `isSuccess`). */
 export interface LumenResult<T = undefined> {
@@ -94,8 +94,8 @@ export function defaultMessageConfig(): MessageConfig {
 
 export const MemberPushOptionSchema = z.object({
   isForcePush: z.boolean(),
-  forcePushContent: z.string().nullable(),
-  forcePushList: z.array(z.string()).nullable(),
+  forcePushContent: z.nullable(z.string()),
+  forcePushList: z.nullable(z.array(z.string())),
 });
 export type MemberPushOption = z.infer<typeof MemberPushOptionSchema>;
 
@@ -172,47 +172,47 @@ export interface LumenMessage {
 
 /** The part of a message that crosses the wire (both ways); the rest is kept on the device. */
 export const WireMessageSchema = z.object({
-  uuid: z.string().min(1).max(64),
-  serverId: z.number().int().nonnegative(),
-  sessionId: z.string().max(128),
+  uuid: z.string().check(z.minLength(1), z.maxLength(64)),
+  serverId: z.int().check(z.nonnegative()),
+  sessionId: z.string().check(z.maxLength(128)),
   sessionType: SessionTypeSchema,
   messageType: MessageTypeSchema,
   messageDirection: z.enum(['outgoing', 'received']),
-  fromAccount: z.string().max(128),
-  fromNickname: z.string().nullable(),
+  fromAccount: z.string().check(z.maxLength(128)),
+  fromNickname: z.nullable(z.string()),
   fromClientType: ClientTypeSchema,
   content: z.string(),
   timestamp: z.number(),
   config: MessageConfigSchema,
-  remoteExtension: JsonMapSchema.nullable(),
-  memberPushOption: MemberPushOptionSchema.nullable(),
+  remoteExtension: z.nullable(JsonMapSchema),
+  memberPushOption: z.nullable(MemberPushOptionSchema),
   messageAck: z.boolean(),
-  attachment: JsonMapSchema.nullable(),
+  attachment: z.nullable(JsonMapSchema),
   /** Receipts known when the message is delivered (history). */
-  ackCount: z.number().int().nonnegative().optional(),
-  unAckCount: z.number().int().nonnegative().optional(),
-  isRemoteRead: z.boolean().optional(),
-  hasSendAck: z.boolean().optional(),
+  ackCount: z.optional(z.int().check(z.nonnegative())),
+  unAckCount: z.optional(z.int().check(z.nonnegative())),
+  isRemoteRead: z.optional(z.boolean()),
+  hasSendAck: z.optional(z.boolean()),
 });
 export type WireMessage = z.infer<typeof WireMessageSchema>;
 
 export const UserInfoSchema = z.object({
   userId: z.string(),
-  nick: z.string().nullable(),
-  avatar: z.string().nullable(),
-  sign: z.string().nullable(),
-  gender: z.number().int(),
-  email: z.string().nullable(),
-  birth: z.string().nullable(),
-  mobile: z.string().nullable(),
-  extension: z.string().nullable(),
+  nick: z.nullable(z.string()),
+  avatar: z.nullable(z.string()),
+  sign: z.nullable(z.string()),
+  gender: z.int(),
+  email: z.nullable(z.string()),
+  birth: z.nullable(z.string()),
+  mobile: z.nullable(z.string()),
+  extension: z.nullable(z.string()),
 });
 export type UserInfo = z.infer<typeof UserInfoSchema>;
 
 export const FriendSchema = z.object({
   userId: z.string(),
-  alias: z.string().nullable(),
-  extension: z.string().nullable(),
+  alias: z.nullable(z.string()),
+  extension: z.nullable(z.string()),
   createTime: z.number(),
 });
 export type Friend = z.infer<typeof FriendSchema>;
@@ -220,16 +220,16 @@ export type Friend = z.infer<typeof FriendSchema>;
 export const SessionSchema = z.object({
   sessionId: z.string(),
   sessionType: SessionTypeSchema,
-  senderAccount: z.string().nullable(),
-  senderNickname: z.string().nullable(),
-  lastMessageId: z.string().nullable(),
-  lastMessageType: MessageTypeSchema.nullable(),
-  lastMessageStatus: z.enum(['sending', 'success', 'failed']).nullable(),
-  lastMessageContent: z.string().nullable(),
+  senderAccount: z.nullable(z.string()),
+  senderNickname: z.nullable(z.string()),
+  lastMessageId: z.nullable(z.string()),
+  lastMessageType: z.nullable(MessageTypeSchema),
+  lastMessageStatus: z.nullable(z.enum(['sending', 'success', 'failed'])),
+  lastMessageContent: z.nullable(z.string()),
   lastMessageTime: z.number(),
-  lastMessageAttachment: JsonMapSchema.nullable(),
-  unreadCount: z.number().int().nonnegative(),
-  extension: JsonMapSchema.nullable(),
+  lastMessageAttachment: z.nullable(JsonMapSchema),
+  unreadCount: z.int().check(z.nonnegative()),
+  extension: z.nullable(JsonMapSchema),
 });
 export type Session = z.infer<typeof SessionSchema>;
 
@@ -247,9 +247,9 @@ export const MessagePinSchema = z.object({
   sessionType: SessionTypeSchema,
   uuid: z.string(),
   messageId: z.string(),
-  serverId: z.number().int(),
+  serverId: z.int(),
   operatorAccount: z.string(),
-  ext: z.string().nullable(),
+  ext: z.nullable(z.string()),
   createTime: z.number(),
   updateTime: z.number(),
 });
@@ -258,16 +258,16 @@ export type MessagePin = z.infer<typeof MessagePinSchema>;
 export const TeamSchema = z.object({
   id: z.string(),
   name: z.string(),
-  icon: z.string().nullable(),
+  icon: z.nullable(z.string()),
   type: z.enum(['advanced', 'normal']),
-  announcement: z.string().nullable(),
-  introduce: z.string().nullable(),
-  extension: z.string().nullable(),
-  serverExtension: z.string().nullable(),
+  announcement: z.nullable(z.string()),
+  introduce: z.nullable(z.string()),
+  extension: z.nullable(z.string()),
+  serverExtension: z.nullable(z.string()),
   creator: z.string(),
   createTime: z.number(),
-  memberCount: z.number().int(),
-  memberLimit: z.number().int(),
+  memberCount: z.int(),
+  memberLimit: z.int(),
   joinMode: z.enum(['free', 'apply', 'private']),
   inviteMode: z.enum(['manager', 'all']),
   beInviteMode: z.enum(['needAuth', 'noAuth']),
@@ -284,7 +284,7 @@ export const TeamMemberSchema = z.object({
   teamId: z.string(),
   account: z.string(),
   type: z.enum(['owner', 'manager', 'normal', 'apply']),
-  teamNick: z.string().nullable(),
+  teamNick: z.nullable(z.string()),
   joinTime: z.number(),
   isMute: z.boolean(),
   isInTeam: z.boolean(),
@@ -304,17 +304,17 @@ export const SystemMessageStatusSchema = z.enum(['init', 'passed', 'declined', '
 export type SystemMessageStatus = z.infer<typeof SystemMessageStatusSchema>;
 
 export const SystemMessageSchema = z.object({
-  messageId: z.number().int(),
+  messageId: z.int(),
   type: SystemMessageTypeSchema,
   fromAccount: z.string(),
   targetId: z.string(),
   time: z.number(),
   status: SystemMessageStatusSchema,
   unread: z.boolean(),
-  content: z.string().nullable(),
-  attachment: z
-    .object({ event: z.enum(['direct', 'verifyRequest', 'accepted', 'rejected']), account: z.string() })
-    .nullable(),
+  content: z.nullable(z.string()),
+  attachment: z.nullable(
+    z.object({ event: z.enum(['direct', 'verifyRequest', 'accepted', 'rejected']), account: z.string() }),
+  ),
 });
 export type SystemMessage = z.infer<typeof SystemMessageSchema>;
 
@@ -358,8 +358,8 @@ export const P2PReceiptSchema = z.object({ sessionId: z.string(), time: z.number
 export type P2PReceipt = z.infer<typeof P2PReceiptSchema>;
 export const TeamReceiptSchema = z.object({
   messageId: z.string(),
-  ackCount: z.number().int(),
-  unAckCount: z.number().int(),
+  ackCount: z.int(),
+  unAckCount: z.int(),
 });
 export type TeamReceipt = z.infer<typeof TeamReceiptSchema>;
 export const TeamReceiptDetailSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Settings } from '../../settings/settings.ts';
 import type { LatLng } from './map_types.ts';
 
@@ -15,7 +15,9 @@ export interface ReverseGeocoderLayer {
 
 const ReplySchema = z.object({
   code: z.number(),
-  data: z.object({ address: z.string().max(500), name: z.string().max(200) }).optional(),
+  data: z.optional(
+    z.object({ address: z.string().check(z.maxLength(500)), name: z.string().check(z.maxLength(200)) }),
+  ),
 });
 
 const webLayer: ReverseGeocoderLayer = {

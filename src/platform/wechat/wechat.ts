@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Settings } from '../../settings/settings.ts';
 
 /** Where a web-page share goes: a WeChat chat or the moments. */
@@ -43,9 +43,9 @@ export interface WechatLayer {
 }
 
 const AuthAnswer = z.object({
-  errCode: z.number().int(),
-  code: z.string().max(256).nullable().optional(),
-  state: z.string().max(256).nullable().optional(),
+  errCode: z.int(),
+  code: z.optional(z.nullable(z.string().check(z.maxLength(256)))),
+  state: z.optional(z.nullable(z.string().check(z.maxLength(256)))),
 });
 
 /**
@@ -80,7 +80,13 @@ class WebWechat implements WechatLayer {
     void fetch(`${wechatHost}/connect/authorize?${query.toString()}`)
       .then(async (reply) => AuthAnswer.parse(await reply.json()))
       .then(
-        (answer) => this.answers.next({ kind: 'auth', errCode: answer.errCode, code: answer.code ?? null, state: answer.state ?? null }),
+        (answer) =>
+          this.answers.next({
+            kind: 'auth',
+            errCode: answer.errCode,
+            code: answer.code ?? null,
+            state: answer.state ?? null,
+          }),
         () => this.answers.next({ kind: 'auth', errCode: -1, code: null, state }),
       );
     return Promise.resolve(true);

@@ -6,7 +6,7 @@ import type { Injection } from '../../../server/test_control.ts';
 import { Settings } from '../../settings/settings.ts';
 import { Preferences } from '../../platform/preferences/preferences.ts';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store.ts';
-import { CustomWidget } from '../../common/custom_widget.tsx';
+import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { Global } from '../../common/global.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { Routes } from '../../routes/routes.ts';
@@ -32,7 +32,7 @@ export class BackEndHarness {
   readonly console: string[] = [];
   navigator = new StackNavigator();
 
-  readonly snack = vi.spyOn(CustomWidget, 'showSnack').mockImplementation(() => undefined);
+  readonly snack = vi.spyOn(Snack, 'showSnack').mockImplementation(() => undefined);
   readonly dismiss = vi.spyOn(SmartDialog, 'dismiss').mockImplementation(() => Promise.resolve());
   readonly clear = vi.spyOn(Global, 'clear').mockImplementation(() => Promise.resolve());
   readonly finishPage = vi.spyOn(Routes, 'finishPage').mockImplementation(() => undefined);

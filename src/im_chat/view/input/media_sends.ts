@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { IMKitRoutes } from '../../../im_core/router/imkit_router.ts';
 import { LocalFile } from '../../../platform/local_file/local_file.ts';
 import { lumen, LumenFiles } from '../../../platform/lumen/lumen.ts';
@@ -80,8 +80,8 @@ export async function pickAndSendFile(viewModel: ChatViewModel): Promise<void> {
 const PlaceSchema = z.object({
   latitude: z.number(),
   longitude: z.number(),
-  address: z.string().nullable().optional(),
-  name: z.string().nullable().optional(),
+  address: z.optional(z.nullable(z.string())),
+  name: z.optional(z.nullable(z.string())),
 });
 
 /** The location page in its send mode; a place it closes with is sent, nothing else is. */

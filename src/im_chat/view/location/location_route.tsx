@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { RouteArguments } from '../../../routes/navigator.ts';
 import type { LocationInfo } from '../../view_model/chat_view_model.ts';
 import { LocationMapPage } from './location_map_page.tsx';
@@ -7,12 +7,15 @@ import { LocationMapPage } from './location_map_page.tsx';
 const PlaceSchema = z.object({
   latitude: z.number(),
   longitude: z.number(),
-  address: z.string().nullable().optional(),
-  name: z.string().nullable().optional(),
+  address: z.optional(z.nullable(z.string())),
+  name: z.optional(z.nullable(z.string())),
 });
 
 /** The page's arguments: a readable place (none in send mode) and the send flag. */
-export function locationPageArguments(args: RouteArguments): { place: LocationInfo | null; sendMode: boolean } {
+export function locationPageArguments(args: RouteArguments): {
+  place: LocationInfo | null;
+  sendMode: boolean;
+} {
   const place = PlaceSchema.safeParse(args?.place);
   return { place: place.success ? place.data : null, sendMode: args?.sendMode === true };
 }

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { formatTimeMMSS } from '../../../im_common/int_ext.ts';
 import type { LumenMessage } from '../../../platform/lumen/lumen.ts';
 
 // What the picture and video views read of a message, and the small decisions they take on it.
 
-const text = z.string().nullish().catch(null);
-const count = z.number().finite().nonnegative().optional().catch(undefined);
+const text = z.catch(z.nullish(z.string()), null);
+const count = z.catch(z.optional(z.number().check(z.nonnegative())), undefined);
 
 const MediaAttachmentSchema = z.object({
   path: text,
@@ -90,7 +90,9 @@ export function thumbSource(
     const path = filled(attachment.thumbPath);
     if (path && fileExists(path)) return { kind: 'local', path, ratio, fetchThumb: false };
     const url = filled(attachment.thumbUrl);
-    return url ? { kind: 'network', url, fetchThumb: true } : { kind: 'placeholder', ratio, fetchThumb: true };
+    return url
+      ? { kind: 'network', url, fetchThumb: true }
+      : { kind: 'placeholder', ratio, fetchThumb: true };
   }
   return { kind: 'placeholder', ratio: 1, fetchThumb: false };
 }
@@ -118,7 +120,13 @@ export function galleryOf(
   tapped: LumenMessage,
 ): { messages: LumenMessage[]; index: number } {
   const messages = newestFirst.filter((message) => message.messageType === 'image');
-  return { messages, index: Math.max(0, messages.findIndex((message) => message.uuid === tapped.uuid)) };
+  return {
+    messages,
+    index: Math.max(
+      0,
+      messages.findIndex((message) => message.uuid === tapped.uuid),
+    ),
+  };
 }
 
 /** Two records of one message: the same server id when both have one, else the same client id. */
