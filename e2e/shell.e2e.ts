@@ -121,12 +121,14 @@ test('the home tab lights the game it lists, and stops growing once every row is
   // Game "18" has 24 signed-merchant listings: 10, 20, then 24 of the 30 asked for.
   const scroller = page.getByTestId('home-scroll');
   // Past a page only the rows near the screen are drawn: the list tells how many it holds.
-  for (const count of [20, 24]) {
+  // Scrolled to the end until all 24 are held (a grown list may need another scroll to reach its
+  // new end; the rows past the first ten wait for the virtual list's code).
+  await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(page.getByTestId('home-listings')).toHaveAttribute('data-row-count', String(count));
-    // The rows past the first ten show once the virtual list's code is in; until then the end stays where it was.
-    await expect(page.getByTestId('home-listings').getByTestId('virtuoso-item-list')).toBeAttached();
-  }
+    await expect(page.getByTestId('home-listings')).toHaveAttribute('data-row-count', '24', { timeout: 1000 });
+  }).toPass();
+  const sizes = (await standIn.calls('GetProductList')).map((call) => (call.body as { pagesize?: number }).pagesize);
+  expect(sizes.filter((size) => size !== 10)).toEqual([20, 30]);
   const before = (await standIn.calls('GetProductList')).length;
   // A further end of the list asks nothing; the next request is the tapped game's.
   await scroller.evaluate((element) => element.scrollTo(0, 0));
@@ -135,6 +137,32 @@ test('the home tab lights the game it lists, and stops growing once every row is
   await expect.poll(async () => (await standIn.calls('GetProductList')).length).toBe(before + 1);
   const asked = (await standIn.calls('GetProductList')).map((call) => call.body as Record<string, unknown>);
   expect(asked.at(-1)).toMatchObject({ gameId: '1', pagesize: 30, pageindex: 1 });
+});
+
+test('the home tab asks for one longer page at a time, however often the end is reached meanwhile', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  await expect(page.getByTestId('home-listing')).toHaveCount(10);
+  // The start asks twice for the first page: as the code loads, and again once the games are in.
+  await expect.poll(async () => (await standIn.calls('GetProductList')).length).toBe(2);
+  await standIn.inject({ handler: 'GetProductList', times: 1, delayMs: 5000 });
+  const scroller = page.getByTestId('home-scroll');
+  const longer = async () =>
+    (await standIn.calls('GetProductList')).filter((call) => (call.body as { pagesize?: number }).pagesize !== 10);
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect(await longer()).toHaveLength(1);
+  }).toPass();
+  // The end, reached again and again while the reply is held.
+  for (let i = 0; i < 5; i++) {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 40));
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  }
+  expect((await longer()).map((call) => (call.body as { pagesize?: number }).pagesize)).toEqual([20]);
+  const held = async () => Number(await page.getByTestId('home-listings').getAttribute('data-row-count'));
+  await expect.poll(held, { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
 });
 
 test('signed out, the messages and mine tabs open the login route; the sell tab opens the sheet', async ({

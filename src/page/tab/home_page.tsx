@@ -169,6 +169,9 @@ export function HomePage(): ReactNode {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Cleared once a reply for the selected game held fewer rows than asked for.
   const moreRows = useRef(true);
+  // One longer page at a time: the end keeps reporting scrolls while it is on its way, and a second
+  // request would ask past a reply that may end the list.
+  const growing = useRef(false);
 
   function noteRows(gameId: string, asked: number): void {
     const res = homeGameProductListBloc.latest();
@@ -219,9 +222,12 @@ export function HomePage(): ReactNode {
 
   function onScroll(element: HTMLElement): void {
     const max = element.scrollHeight - element.clientHeight;
-    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current) return;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current || growing.current) return;
     pageSize.current += PAGE_STEP;
-    void requestProducts(selectedGameId.current);
+    growing.current = true;
+    void requestProducts(selectedGameId.current).finally(() => {
+      growing.current = false;
+    });
   }
 
   function openAccountPage(flag: number): void {
