@@ -180,8 +180,6 @@ export function ChatKitMessageList({
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
           defaultItemHeight={68}
-          // Sizes are taken in the frame they change in, not one frame later with a second layout.
-          skipAnimationFrameInResizeObserver
           computeItemKey={(_, entry) => entry.message.uuid}
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
           increaseViewportBy={{ top: 400, bottom: 200 }}
