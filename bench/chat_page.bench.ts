@@ -1,5 +1,5 @@
 // The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
-// to the newest 100 painted, the longest task while scrolling up through all 10,000 (older pages
+// to the newest 100 painted (built, and shown), the longest task while scrolling up through all 10,000 (older pages
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
@@ -15,7 +15,13 @@ const SENDS = 50;
 type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
 type Held = {
   chatHook: Hook;
-  benchMarks: { opened?: number; painted?: number; firstPage?: number; rows: Record<string, number> };
+  benchMarks: {
+    opened?: number;
+    painted?: number;
+    visible?: number;
+    firstPage?: number;
+    rows: Record<string, number>;
+  };
 };
 
 export async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
@@ -61,7 +67,7 @@ async function openAndPaint(
   page: Page,
   peer: string,
   newest: string,
-): Promise<{ painted: number; firstPage: number }> {
+): Promise<{ painted: number; visible: number; firstPage: number }> {
   await page.evaluate(
     ({ peer, newest }) => {
       const marks: Held['benchMarks'] = { rows: {} };
@@ -71,12 +77,21 @@ async function openAndPaint(
         const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`);
         if (vm && marks.firstPage === undefined)
           void vm.firstFetch.then(() => (marks.firstPage ??= performance.now()));
-        const found = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].some(
+        const found = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].find(
           (b) => b.textContent === newest,
         );
         if (!found) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+        const afterPaint = (mark: 'painted' | 'visible') =>
+          requestAnimationFrame(() => setTimeout(() => (marks[mark] = performance.now()), 0));
+        afterPaint('painted');
+        // The list keeps its rows hidden until it has scrolled them into place: until then the
+        // newest row is in the page but not on the screen.
+        const whenShown = () =>
+          found.checkVisibility({ visibilityProperty: true })
+            ? afterPaint('visible')
+            : requestAnimationFrame(whenShown);
+        whenShown();
       });
       observer.observe(document, { childList: true, subtree: true });
       marks.opened = performance.now();
@@ -87,14 +102,19 @@ async function openAndPaint(
     },
     { peer, newest },
   );
-  await page.waitForFunction(() => (window as unknown as Held).benchMarks.painted !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as Held).benchMarks;
+      return marks.painted !== undefined && marks.visible !== undefined;
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
   return page.evaluate(() => {
     const marks = (window as unknown as Held).benchMarks;
     return {
       painted: (marks.painted ?? 0) - (marks.opened ?? 0),
+      visible: (marks.visible ?? 0) - (marks.opened ?? 0),
       firstPage: (marks.firstPage ?? 0) - (marks.opened ?? 0),
     };
   });
@@ -195,15 +215,17 @@ export async function run(): Promise<Record<string, unknown>> {
     const step = (name: string) => process.stderr.write(`chat_page: ${name}\n`);
     step('signed in');
     const paint: number[] = [];
+    const visible: number[] = [];
     const firstPage: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       const opened = await openAndPaint(mine.page, PEER, newest);
       paint.push(opened.painted);
+      visible.push(opened.visible);
       firstPage.push(opened.firstPage);
       if (i < OPENS - 1) await mine.page.evaluate(() => window.__qolt!.navigator.pop());
       await mine.page.waitForTimeout(500);
     }
-    step(`painted ${paint.join(',')}`);
+    step(`painted ${paint.join(',')} visible ${visible.join(',')}`);
     const scrolled = await longestScrollTask(mine.page, PEER, STORED);
     step(`scrolled ${JSON.stringify(scrolled)}`);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
@@ -234,6 +256,8 @@ export async function run(): Promise<Record<string, unknown>> {
       storedMessages: STORED,
       openToNewestPaintedMsMedian: Math.round(median(paint)),
       openToNewestPaintedMs: paint.map(Math.round),
+      openToNewestVisibleMsMedian: Math.round(median(visible)),
+      openToNewestVisibleMs: visible.map(Math.round),
       openToFirstPageLoadedMs: firstPage.map(Math.round),
       longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
       messagesLoadedScrolling: scrolled.loaded,

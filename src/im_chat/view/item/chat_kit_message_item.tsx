@@ -345,39 +345,27 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   const config = messageItemConfig(message.messageType);
   const coloured = config.showBubble || revoked;
   const replyId = revoked ? null : (readReplyReference(message)?.idClient ?? null);
-  const ownUser = locator.get('LoginService').userInfo;
-  const ownAccount = ownUser?.userId ?? message.fromAccount;
+  const ownUser = own ? locator.get('LoginService').userInfo : null;
   const avatar = own ? (
-    <button
-      type="button"
-      aria-label="我的头像"
-      onClick={() => void context.onAvatarTap(null, true)}
-      className="qolt-msg-avatar"
-    >
-      <Avatar
-        width={32}
-        height={32}
-        avatar={ownUser?.avatar}
-        name={ownUser?.nick ?? ownAccount}
-        bgCode={AvatarColor.avatarColor(ownAccount)}
-      />
-    </button>
+    <RowAvatar
+      label="我的头像"
+      account={ownUser?.userId ?? message.fromAccount}
+      avatar={ownUser?.avatar}
+      name={ownUser?.nick ?? ownUser?.userId ?? message.fromAccount}
+      onTap={context.onAvatarTap}
+      own
+    />
   ) : (
-    <button
-      type="button"
-      aria-label={`${sender.name}的头像`}
-      onClick={() => void context.onAvatarTap(message.fromAccount, false)}
-      className="qolt-msg-avatar"
-    >
-      <Avatar
-        width={32}
-        height={32}
-        avatar={sender.avatar}
-        name={sender.labelName ?? sender.name}
-        bgCode={AvatarColor.avatarColor(message.fromAccount)}
-      />
-    </button>
+    <RowAvatar
+      label={`${sender.name}的头像`}
+      account={message.fromAccount}
+      avatar={sender.avatar}
+      name={sender.labelName ?? sender.name}
+      onTap={context.onAvatarTap}
+      own={false}
+    />
   );
+  // The bubble lays its quote and body out itself: one box less per row.
   const bubble = (
     <div
       ref={bubbleRef}
@@ -398,34 +386,63 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       {revoked ? (
         <RevokedBody entry={entry} context={context} />
       ) : (
-        <div className="qolt-msg-content">
+        <>
           {replyId ? <ReplyLine replyId={replyId} context={context} /> : null}
           {buildMessage(entry, team, context)}
-        </div>
+        </>
       )}
     </div>
   );
+  let rowClass = own ? 'qolt-msg-row qolt-msg-row--own' : 'qolt-msg-row';
+  if (entry.pinOption) rowClass += ' qolt-msg-row--pinned';
   return (
     <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
       {label}
-      <div
-        data-testid="message-row"
-        className={entry.pinOption ? 'qolt-msg-row qolt-msg-row--pinned' : 'qolt-msg-row'}
-      >
-        <div className={own ? 'qolt-msg-line qolt-msg-line--own' : 'qolt-msg-line'}>
-          {own ? null : avatar}
-          <div className="qolt-msg-column">
-            {!own && isTeam ? <div className="qolt-msg-nick">{sender.name}</div> : null}
+      <div data-testid="message-row" className={rowClass}>
+        {own ? null : avatar}
+        <div className="qolt-msg-column">
+          {!own && isTeam ? <div className="qolt-msg-nick">{sender.name}</div> : null}
+          {statusView ? (
             <div className="qolt-msg-status">
               {statusView}
               {bubble}
             </div>
-            {entry.pinOption ? <PinLine entry={entry} own={own} isTeam={isTeam} context={context} /> : null}
-          </div>
-          {own ? avatar : null}
+          ) : (
+            bubble
+          )}
+          {entry.pinOption ? <PinLine entry={entry} own={own} isTeam={isTeam} context={context} /> : null}
         </div>
+        {own ? avatar : null}
       </div>
     </div>
+  );
+});
+
+/** A row's avatar button; built again only when what it shows changes, not at each row build. */
+const RowAvatar = memo(function RowAvatar({
+  label,
+  account,
+  avatar,
+  name,
+  onTap,
+  own,
+}: {
+  label: string;
+  account: string;
+  avatar: string | null | undefined;
+  name: string;
+  onTap: MessageRowContext['onAvatarTap'];
+  own: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => void (own ? onTap(null, true) : onTap(account, false))}
+      className="qolt-msg-avatar"
+    >
+      <Avatar width={32} height={32} avatar={avatar} name={name} bgCode={AvatarColor.avatarColor(account)} />
+    </button>
   );
 });
 

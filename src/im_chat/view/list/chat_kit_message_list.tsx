@@ -88,7 +88,7 @@ export function ChatKitMessageList({
       viewModel,
       navigator,
       uiConfig,
-          lookups,
+      lookups,
       teamReceipts: new ReceiptTracker((message) => lumen().sendTeamMessageReceipt(message)),
       popMenuAction: getDefaultPopMenuActions(viewModel, navigator),
       onAvatarTap,
@@ -178,7 +178,8 @@ export function ChatKitMessageList({
           data={store}
           firstItemIndex={firstItemIndex}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        defaultItemHeight={74}
+          // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
+          defaultItemHeight={68}
           computeItemKey={(_, entry) => entry.message.uuid}
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
           increaseViewportBy={{ top: 400, bottom: 200 }}

@@ -12,8 +12,9 @@ export const ChatKitMessageTextItem = memo(function ChatKitMessageTextItem({
   return (
     <div className="qolt-msg-text">
       {textPieces(text).map((piece, index) =>
+        // Plain runs as bare text: an element each would only add boxes to every row.
         'text' in piece ? (
-          <span key={index}>{piece.text}</span>
+          piece.text
         ) : (
           <span
             key={index}
