@@ -43,6 +43,9 @@ const generationPrefix = 'gen:';
 const purgeChunk = 200;
 /** The removal waits this long first: the chat that a clear usually opens loads undisturbed. */
 const purgeDelayMs = 1000;
+/** A failed write is tried again after this long, then twice as long each time, up to the most. */
+const retryFirstMs = 500;
+const retryMaxMs = 30_000;
 
 export class LocalStore {
   private constructor(
@@ -98,6 +101,7 @@ export class LocalStore {
 
   close(): void {
     this.closed = true;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.db.close();
   }
 
@@ -115,7 +119,9 @@ export class LocalStore {
 
   /**
    * Stores messages. Writes asked for in one turn of the event loop go in one transaction (a burst
-   * of messages costs one write, not one each); reads see them at once.
+   * of messages costs one write, not one each); reads see them at once. The promise tells whether
+   * this attempt was committed; a failed one is kept and tried again, so nothing the app has shown
+   * is lost to one failed write.
    */
   putMessages(messages: readonly LumenMessage[]): Promise<void> {
     if (messages.length === 0) return Promise.resolve();
@@ -133,25 +139,51 @@ export class LocalStore {
   private queuedMessages = new Map<string, StoredMessage>();
   private queuedSessions = new Map<string, StoredSession>();
   private queuedWrite: Promise<void> | null = null;
+  /** Failed writes in a row: the next try waits longer. */
+  private failedWrites = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Waits for the queued writes, so what follows sees them (and is not overwritten by them). */
   private async settled(): Promise<void> {
-    while (this.queuedWrite) await this.queuedWrite;
+    while (this.queuedWrite) await this.queuedWrite.catch(() => undefined);
   }
 
   private scheduleWrite(): Promise<void> {
-    this.queuedWrite ??= Promise.resolve().then(async () => {
-      const messages = this.queuedMessages;
-      const sessions = this.queuedSessions;
-      this.queuedMessages = new Map();
-      this.queuedSessions = new Map();
-      this.queuedWrite = null;
+    this.queuedWrite ??= Promise.resolve().then(() => this.writeQueued());
+    return this.queuedWrite;
+  }
+
+  private async writeQueued(): Promise<void> {
+    const messages = this.queuedMessages;
+    const sessions = this.queuedSessions;
+    this.queuedMessages = new Map();
+    this.queuedSessions = new Map();
+    this.queuedWrite = null;
+    if (this.closed) return;
+    try {
       const tx = this.db.transaction(['messages', 'sessions'], 'readwrite');
       for (const row of messages.values()) tx.objectStore('messages').put(row);
       for (const row of sessions.values()) tx.objectStore('sessions').put(row);
       await completed(tx);
-    });
-    return this.queuedWrite;
+      this.failedWrites = 0;
+    } catch (error) {
+      // Back in the queue unless a newer copy is there already; reads keep seeing them meanwhile.
+      for (const [uuid, row] of messages) if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
+      for (const [conv, row] of sessions) if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
+      this.failedWrites += 1;
+      this.retryLater();
+      throw error;
+    }
+  }
+
+  private retryLater(): void {
+    if (this.retryTimer !== null || this.closed) return;
+    const delay = Math.min(retryMaxMs, retryFirstMs * 2 ** (this.failedWrites - 1));
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.queuedMessages.size > 0 || this.queuedSessions.size > 0)
+        void this.scheduleWrite().catch(() => undefined);
+    }, delay);
   }
 
   async getMessage(uuid: string): Promise<LumenMessage | undefined> {

@@ -119,8 +119,9 @@ describe('a device new to the account', () => {
   it('catches up with what came while no device of the account was on, not with older history', async () => {
     const alice = await signIn(standIn, '13800000001');
     const bob = await loggedIn(standIn, '13800000002');
+    const seen = next(bob.receiveMessages$);
     await send(alice, '13800000002', 'seen on the old phone');
-    await next(bob.receiveMessages$);
+    await seen;
     await bob.logout();
     await send(alice, '13800000002', 'while away');
 
