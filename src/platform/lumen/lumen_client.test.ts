@@ -98,16 +98,15 @@ describe('two clients through the relay', () => {
       restore();
     }
     expect((await bob.querySession('13800000001', 'p2p')).data?.unreadCount).toBe(1);
-    for (const [account, device] of Object.entries(devices)) {
-      const onDevice = await LocalStore.open(account, device);
-      try {
-        await vi.waitFor(async () => expect((await onDevice.getMessage(sent.uuid))?.status).toBe('success'), {
-          timeout: 3000,
-        });
-      } finally {
-        onDevice.close();
-      }
-    }
+    // As a restart of the app finds it.
+    const kept = async (account: string, device: IDBFactory) => {
+      const reopened = await LocalStore.open(account, device);
+      const found = await reopened.getMessage(sent.uuid);
+      reopened.close();
+      return found?.status;
+    };
+    for (const [account, device] of Object.entries(devices))
+      await vi.waitFor(async () => expect(await kept(account, device)).toBe('success'), { timeout: 3000 });
   });
 
   it('uploads a picture with progress and the peer downloads it', async () => {

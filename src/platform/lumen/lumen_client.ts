@@ -544,6 +544,7 @@ export class LumenClient {
         for (const revoke of revokes) await this.onRevoke(revoke, false);
         if (receipts.length > 0) await this.onP2PReceipts(receipts);
       });
+      if (!(await store.flushed())) return;
       cursor = reply.data.cursor;
       await store.setMeta('sync:cursor', cursor);
       if (!reply.data.more) return;
@@ -712,10 +713,11 @@ export class LumenClient {
       (local ? confirmed : fresh).push(message);
     }
     if (fresh.length === 0 && confirmed.length === 0) return;
-    // The app hears of them as soon as they are read and checked; the store writes meanwhile (reads
-    // see the queued copies, and a failed write is kept and tried again).
-    const stored = this.written(store.putMessages([...fresh, ...confirmed]));
-    const { sessions, written } = await this.applyToSessions([...fresh, ...confirmed], live);
+    // The app hears of them as soon as they are read and checked; nothing waits for the write (reads
+    // see the queued copies, a failed write is kept and tried again, and a sync moves its cursor
+    // only once what it brought is written).
+    void this.written(store.putMessages([...fresh, ...confirmed]));
+    const { sessions } = await this.applyToSessions([...fresh, ...confirmed], live);
     this.log(
       'debug',
       'Lumen',
@@ -726,8 +728,6 @@ export class LumenClient {
     for (const message of confirmed) this.messageStatus$.next(message);
     if (fresh.length > 0) this.receiveMessages$.next(fresh);
     this.preloadThumbnails(fresh);
-    // The next events wait for the write, so a burst that comes meanwhile costs one more, not one each.
-    await Promise.all([stored, written]);
   }
 
   /** A picture that came from elsewhere is fetched at once, so the chat can show it. */
