@@ -515,6 +515,7 @@ export class LumenClient {
   private async mergeServerSessions(store: LocalStore, reply: LumenResult<unknown>): Promise<Session[]> {
     const changed: Session[] = [];
     if (!this.syncsUnread) return changed;
+    const writes: Promise<void>[] = [];
     for (const session of parseData(z.array(SessionSchema), reply).data ?? []) {
       const local = await store.getSession(session.sessionType, session.sessionId);
       const merged =
@@ -522,9 +523,11 @@ export class LumenClient {
           ? { ...local, unreadCount: session.unreadCount }
           : { ...session, extension: local?.extension ?? session.extension };
       if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
-      await store.putSession(merged);
+      writes.push(store.putSession(merged));
       changed.push(merged);
     }
+    // A failed write does not stop the sync: the store keeps the entries and tries again.
+    await this.written(Promise.all(writes));
     return changed;
   }
 
