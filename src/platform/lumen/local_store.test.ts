@@ -112,7 +112,7 @@ describe('LocalStore', () => {
   });
 });
 
-describe('a write that fails', () => {
+describe('LocalStore writes', () => {
   const onDisk = async (device: IDBFactory) => {
     const reopened = await LocalStore.open('me', device);
     const uuids = (await reopened.history('p2p', 'peer', 0, 10)).map((m) => m.uuid);
@@ -120,7 +120,7 @@ describe('a write that fails', () => {
     return uuids;
   };
 
-  it('is kept, seen by reads meanwhile, and written by the next write or, failing one, by itself', async () => {
+  it('keep a failed one, seen by reads meanwhile, and write it with the next one or, failing that, by itself', async () => {
     const device = new IDBFactory();
     const store = await LocalStore.open('me', device);
     let restore = failStoreWrites('me', 1);
@@ -135,5 +135,13 @@ describe('a write that fails', () => {
     restore();
     await vi.waitFor(async () => expect(await onDisk(device)).toEqual(['c', 'b', 'a']), { timeout: 3000 });
     store.close();
+  });
+
+  it('asked for just before a close are not lost', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    void store.putMessages([message('a', 1)]);
+    store.close();
+    expect(await onDisk(device)).toEqual(['a']);
   });
 });

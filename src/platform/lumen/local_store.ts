@@ -125,6 +125,8 @@ export class LocalStore {
   }
 
   close(): void {
+    // What is still queued goes first: the database finishes its transactions before it closes.
+    if (this.queuedWrite) void this.writeQueued().catch(() => undefined);
     this.closed = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.db.close();
