@@ -9,6 +9,8 @@ import {
   installLumen,
   revokedMessageKey,
   type LumenMessage,
+  type LumenResult,
+  type MessagePin,
   type SessionType,
 } from '../../platform/lumen/lumen.ts';
 import type { LumenClient } from '../../platform/lumen/lumen_client.ts';
@@ -351,6 +353,31 @@ describe('revoke, delete, forward and pins', () => {
     const bobsCopy = (await bob.queryMessageListByUuid([message.uuid], ME, 'p2p')).data![0];
     await bob.addMessagePin(bobsCopy);
     await vi.waitFor(() => expect(entry().pinOption?.operatorAccount).toBe(PEER));
+  });
+
+  it('shows a received text before its pin is looked up, and puts the pin in when the answer comes', async () => {
+    const bob = await peer();
+    const vm = await opened();
+    let answer: (pins: LumenResult<MessagePin[]>) => void = () => {};
+    const asked = vi.spyOn(sdk, 'queryMessagePins').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const message = await received(vm, bob, 'pinned on the way');
+    expect(asked).toHaveBeenCalledWith(PEER, 'p2p');
+    const entry = () => vm.messageStore.find((e) => e.message.uuid === message.uuid)!;
+    expect(entry().pinOption).toBeNull();
+    const pin: MessagePin = {
+      sessionId: PEER,
+      sessionType: 'p2p',
+      uuid: message.uuid,
+      messageId: message.messageId,
+      serverId: message.serverId,
+      operatorAccount: PEER,
+      ext: null,
+      createTime: message.timestamp + 1,
+      updateTime: message.timestamp + 1,
+    };
+    answer({ code: 200, data: [pin] });
+    await vi.waitFor(() => expect(entry().pinOption?.operatorAccount).toBe(PEER));
+    expect(vm.messageStore.filter((e) => e.message.uuid === message.uuid)).toHaveLength(1);
   });
 
   it('collects a message among the favourites', async () => {

@@ -21,6 +21,7 @@ import {
   type SessionType,
   type Team,
   type TeamReceipt,
+  type UserInfo,
 } from '../../platform/lumen/lumen.ts';
 import { isHiddenTeamNotification } from '../helper/notify_helper.ts';
 import { S } from '../l10n/s.ts';
@@ -103,6 +104,13 @@ function entryOf(extras: MessageWithExtras): ChatMessage {
   entry.ackCount = extras.message.ackCount;
   entry.unAckCount = extras.message.unAckCount;
   return entry;
+}
+
+function sameUser(a: UserInfo | null, b: UserInfo | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof UserInfo)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /** A new entry for a fresh copy of a stored message, keeping what the chat knows beside it. */
@@ -426,11 +434,42 @@ export class ChatViewModel {
     }
     if (replaced) this.notifyListeners();
     if (fresh.length === 0) return;
+    // The rows show at once, with the sender records the chat already holds; pins and records
+    // still to find are put in when they come.
+    this.insert(
+      fresh.map((message) => {
+        const entry = new ChatMessage(message);
+        entry.fromUser = this.knownUser(message.fromAccount);
+        return entry;
+      }),
+    );
     const extras = await chatMessageRepo().withExtras(fresh, this.sessionId, this.sessionType);
     if (this.disposed) return;
-    // Another path may have stored one of them meanwhile.
-    const meanwhile = this.positions(extras.map((e) => e.message.uuid));
-    this.insert(extras.filter((e) => !meanwhile.has(e.message.uuid)).map(entryOf));
+    const shown = this.positions(extras.map((e) => e.message.uuid));
+    let changed = false;
+    for (const { message, pinOption, fromUser } of extras) {
+      const index = shown.get(message.uuid);
+      if (index === undefined) continue;
+      const old = this.messageStore[index];
+      const pin = old.pinOption ?? pinOption ?? null;
+      const user = fromUser ?? old.fromUser;
+      if (pin === old.pinOption && sameUser(user, old.fromUser)) continue;
+      const entry = refreshed(old, old.message);
+      entry.pinOption = pin;
+      entry.fromUser = user;
+      this.messageStore[index] = entry;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** The newest sender record the stored entries hold of an account. */
+  private knownUser(account: string): UserInfo | null {
+    for (let i = this.messageStore.length - 1; i >= 0; i--) {
+      const user = this.messageStore[i].fromUser;
+      if (user?.userId === account) return user;
+    }
+    return null;
   }
 
   private onMessageStatus(message: LumenMessage): void {

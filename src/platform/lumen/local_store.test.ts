@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from './local_store.ts';
+import { failStoreWrites } from './lumen_test_support.ts';
 import { defaultMessageConfig, type LumenMessage, type SessionType } from './lumen_types.ts';
 
 function message(
@@ -108,5 +109,39 @@ describe('LocalStore', () => {
       };
     });
     expect(rows).toBe(2);
+  });
+});
+
+describe('LocalStore writes', () => {
+  const onDisk = async (device: IDBFactory) => {
+    const reopened = await LocalStore.open('me', device);
+    const uuids = (await reopened.history('p2p', 'peer', 0, 10)).map((m) => m.uuid);
+    reopened.close();
+    return uuids;
+  };
+
+  it('keep a failed one, seen by reads meanwhile, and write it with the next one or, failing that, by itself', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    let restore = failStoreWrites('me', 1);
+    await expect(store.putMessages([message('a', 1)])).rejects.toThrow('disk full');
+    restore();
+    expect((await store.getMessage('a'))?.uuid).toBe('a');
+    await store.putMessages([message('b', 2)]);
+    expect(await onDisk(device)).toEqual(['b', 'a']);
+
+    restore = failStoreWrites('me', 1);
+    await expect(store.putMessages([message('c', 3)])).rejects.toThrow('disk full');
+    restore();
+    await vi.waitFor(async () => expect(await onDisk(device)).toEqual(['c', 'b', 'a']), { timeout: 3000 });
+    store.close();
+  });
+
+  it('asked for just before a close are not lost', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    void store.putMessages([message('a', 1)]);
+    store.close();
+    expect(await onDisk(device)).toEqual(['a']);
   });
 });

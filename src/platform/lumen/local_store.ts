@@ -21,6 +21,21 @@ export function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Settles in a task of its own, right after the current one: a message port, not a timer, which a
+ * page in the background may hold back for a second or more.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function conversationKey(sessionType: SessionType, sessionId: string): string {
   return `${sessionType}:${sessionId}`;
 }
@@ -43,6 +58,9 @@ const generationPrefix = 'gen:';
 const purgeChunk = 200;
 /** The removal waits this long first: the chat that a clear usually opens loads undisturbed. */
 const purgeDelayMs = 1000;
+/** A failed write is tried again after this long, then twice as long each time, up to the most. */
+const retryFirstMs = 500;
+const retryMaxMs = 30_000;
 
 export class LocalStore {
   private constructor(
@@ -50,6 +68,11 @@ export class LocalStore {
     readonly account: string,
     /** Every conversation entry, kept in memory too: they are few and read at every message. */
     private readonly sessions: Map<string, Session>,
+    /**
+     * The client id of every message ever stored here (of deleted ones too), so a message new to
+     * the device is known as new without a read, which would wait behind the writes before it.
+     */
+    private readonly known: Set<string>,
     /**
      * How often each conversation was cleared. Its messages are stored under a key with that count,
      * so a clear only counts up (at once, whatever the history's length): the records under the
@@ -91,13 +114,21 @@ export class LocalStore {
     )) as StoredSession[];
     const meta = db.transaction('meta').objectStore('meta');
     const cleared = IDBKeyRange.bound(generationPrefix, `${generationPrefix}\uffff`);
-    const [keys, counts] = await Promise.all([promised(meta.getAllKeys(cleared)), promised(meta.getAll(cleared))]);
+    const [keys, counts, uuids] = await Promise.all([
+      promised(meta.getAllKeys(cleared)),
+      promised(meta.getAll(cleared)),
+      promised(db.transaction('messages').objectStore('messages').getAllKeys()),
+    ]);
     const generations = new Map(keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]));
-    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])), generations);
+    const known = new Set(uuids.map(String));
+    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])), known, generations);
   }
 
   close(): void {
+    // What is still queued goes first: the database finishes its transactions before it closes.
+    if (this.queuedWrite) void this.writeQueued().catch(() => undefined);
     this.closed = true;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.db.close();
   }
 
@@ -115,11 +146,14 @@ export class LocalStore {
 
   /**
    * Stores messages. Writes asked for in one turn of the event loop go in one transaction (a burst
-   * of messages costs one write, not one each); reads see them at once.
+   * of messages and their conversations cost one write, not one each); reads see them at once. The
+   * promise tells whether this attempt was committed; a failed one is kept and tried again, so
+   * nothing the app has shown is lost to one failed write.
    */
   putMessages(messages: readonly LumenMessage[]): Promise<void> {
     if (messages.length === 0) return Promise.resolve();
     for (const message of messages) {
+      this.known.add(message.uuid);
       this.queuedMessages.set(message.uuid, {
         conv: this.messageConv(message.sessionType, message.sessionId),
         uuid: message.uuid,
@@ -133,43 +167,84 @@ export class LocalStore {
   private queuedMessages = new Map<string, StoredMessage>();
   private queuedSessions = new Map<string, StoredSession>();
   private queuedWrite: Promise<void> | null = null;
+  /** Writes begun and not yet settled. */
+  private readonly writing = new Set<Promise<void>>();
+  /** Failed writes in a row: the next try waits longer. */
+  private failedWrites = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Waits for the queued writes, so what follows sees them (and is not overwritten by them). */
   private async settled(): Promise<void> {
-    while (this.queuedWrite) await this.queuedWrite;
+    while (this.queuedWrite) await this.queuedWrite.catch(() => undefined);
+  }
+
+  /** Whether the writes asked for so far are on the device (false when one failed: it is tried again). */
+  async flushed(): Promise<boolean> {
+    const results = await Promise.allSettled([...this.writing]);
+    return results.every((result) => result.status === 'fulfilled');
   }
 
   private scheduleWrite(): Promise<void> {
-    this.queuedWrite ??= Promise.resolve().then(async () => {
-      const messages = this.queuedMessages;
-      const sessions = this.queuedSessions;
-      this.queuedMessages = new Map();
-      this.queuedSessions = new Map();
-      this.queuedWrite = null;
+    if (this.queuedWrite) return this.queuedWrite;
+    // After this task: what its awaits still add (the conversations) goes in the same transaction.
+    const write = nextTask().then(() => this.writeQueued());
+    this.queuedWrite = write;
+    this.writing.add(write);
+    const done = () => this.writing.delete(write);
+    write.then(done, done);
+    return write;
+  }
+
+  private async writeQueued(): Promise<void> {
+    const messages = this.queuedMessages;
+    const sessions = this.queuedSessions;
+    this.queuedMessages = new Map();
+    this.queuedSessions = new Map();
+    this.queuedWrite = null;
+    if (this.closed) return;
+    try {
       const tx = this.db.transaction(['messages', 'sessions'], 'readwrite');
       for (const row of messages.values()) tx.objectStore('messages').put(row);
       for (const row of sessions.values()) tx.objectStore('sessions').put(row);
       await completed(tx);
-    });
-    return this.queuedWrite;
+      this.failedWrites = 0;
+    } catch (error) {
+      // Back in the queue unless a newer copy is there already; reads keep seeing them meanwhile.
+      for (const [uuid, row] of messages) if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
+      for (const [conv, row] of sessions) if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
+      this.failedWrites += 1;
+      this.retryLater();
+      throw error;
+    }
+  }
+
+  private retryLater(): void {
+    if (this.retryTimer !== null || this.closed) return;
+    const delay = Math.min(retryMaxMs, retryFirstMs * 2 ** (this.failedWrites - 1));
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.queuedMessages.size > 0 || this.queuedSessions.size > 0)
+        void this.scheduleWrite().catch(() => undefined);
+    }, delay);
   }
 
   async getMessage(uuid: string): Promise<LumenMessage | undefined> {
     const queued = this.queuedMessages.get(uuid);
     if (queued) return queued.message;
+    if (!this.known.has(uuid)) return undefined;
     const row = (await promised(this.db.transaction('messages').objectStore('messages').get(uuid))) as
       StoredMessage | undefined;
     return this.isCurrent(row) ? row.message : undefined;
   }
 
   async getMessages(uuids: readonly string[]): Promise<LumenMessage[]> {
-    if (uuids.length === 0) return [];
-    const tx = this.db.transaction('messages');
-    const store = tx.objectStore('messages');
+    const unread = (uuid: string) => !this.queuedMessages.has(uuid) && this.known.has(uuid);
+    const store = uuids.some(unread) ? this.db.transaction('messages').objectStore('messages') : null;
     const rows = await Promise.all(
-      uuids.map(
-        (uuid) =>
-          this.queuedMessages.get(uuid) ?? (promised(store.get(uuid)) as Promise<StoredMessage | undefined>),
+      uuids.map((uuid) =>
+        store && unread(uuid)
+          ? (promised(store.get(uuid)) as Promise<StoredMessage | undefined>)
+          : this.queuedMessages.get(uuid),
       ),
     );
     return rows.filter((row) => this.isCurrent(row)).map((row) => row.message);

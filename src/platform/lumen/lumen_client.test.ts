@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/stand_in.ts';
 import { relayConfig } from '../../../server/lumen/relay_config.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
@@ -6,7 +6,7 @@ import { dynamicToken } from '../../im_core/dynamic_token.ts';
 import { IDBFactory } from 'fake-indexeddb';
 import { LocalStore } from './local_store.ts';
 import { LumenFiles } from './lumen_files.ts';
-import { loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
+import { failStoreWrites, loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
 import type { LumenClient } from './lumen_client.ts';
 import type { LumenMessage } from './lumen_types.ts';
 
@@ -77,6 +77,36 @@ describe('two clients through the relay', () => {
     await sendText(alice, '13800000002', 'again');
     await second;
     expect((await bob.querySession('13800000001', 'p2p')).data?.unreadCount).toBe(0);
+  });
+
+  it.each([
+    ['receiver', '13800000002'],
+    ['sender', '13800000001'],
+  ])('sends, tells and counts a message whose write failed on the %s, and keeps it until it is written', async (_, failing) => {
+    const devices = { '13800000001': new IDBFactory(), '13800000002': new IDBFactory() };
+    const alice = await loggedIn(standIn, '13800000001', devices['13800000001']);
+    const bob = await loggedIn(standIn, '13800000002', devices['13800000002']);
+    clients.push(alice, bob);
+    const received = next(bob.receiveMessages$);
+    const restore = failStoreWrites(failing, 1);
+    let sent: LumenMessage;
+    try {
+      sent = await sendText(alice, '13800000002', 'kept');
+      expect(sent.status).toBe('success');
+      expect((await received).map((m) => m.uuid)).toEqual([sent.uuid]);
+    } finally {
+      restore();
+    }
+    expect((await bob.querySession('13800000001', 'p2p')).data?.unreadCount).toBe(1);
+    // As a restart of the app finds it.
+    const kept = async (account: string, device: IDBFactory) => {
+      const reopened = await LocalStore.open(account, device);
+      const found = await reopened.getMessage(sent.uuid);
+      reopened.close();
+      return found?.status;
+    };
+    for (const [account, device] of Object.entries(devices))
+      await vi.waitFor(async () => expect(await kept(account, device)).toBe('success'), { timeout: 3000 });
   });
 
   it('uploads a picture with progress and the peer downloads it', async () => {

@@ -517,6 +517,7 @@ export class LumenClient {
   private async mergeServerSessions(store: LocalStore, reply: LumenResult<unknown>): Promise<Session[]> {
     const changed: Session[] = [];
     if (!this.syncsUnread) return changed;
+    const writes: Promise<void>[] = [];
     for (const session of parseData(z.array(SessionSchema), reply).data ?? []) {
       const local = await store.getSession(session.sessionType, session.sessionId);
       const merged =
@@ -524,9 +525,11 @@ export class LumenClient {
           ? { ...local, unreadCount: session.unreadCount }
           : { ...session, extension: local?.extension ?? session.extension };
       if (this.viewing === conversationKey(merged.sessionType, merged.sessionId)) merged.unreadCount = 0;
-      await store.putSession(merged);
+      writes.push(store.putSession(merged));
       changed.push(merged);
     }
+    // A failed write does not stop the sync: the store keeps the entries and tries again.
+    await this.written(Promise.all(writes));
     return changed;
   }
 
@@ -546,6 +549,7 @@ export class LumenClient {
         for (const revoke of revokes) await this.onRevoke(revoke, false);
         if (receipts.length > 0) await this.onP2PReceipts(receipts);
       });
+      if (!(await store.flushed())) return;
       cursor = reply.data.cursor;
       await store.setMeta('sync:cursor', cursor);
       if (!reply.data.more) return;
@@ -714,8 +718,11 @@ export class LumenClient {
       (local ? confirmed : fresh).push(message);
     }
     if (fresh.length === 0 && confirmed.length === 0) return;
-    await store.putMessages([...fresh, ...confirmed]);
-    const sessions = await this.applyToSessions([...fresh, ...confirmed], live);
+    // The app hears of them as soon as they are read and checked; nothing waits for the write (reads
+    // see the queued copies, a failed write is kept and tried again, and a sync moves its cursor
+    // only once what it brought is written).
+    void this.written(store.putMessages([...fresh, ...confirmed]));
+    const { sessions } = await this.applyToSessions([...fresh, ...confirmed], live);
     this.log(
       'debug',
       'Lumen',
@@ -799,19 +806,24 @@ export class LumenClient {
     this.sessionUpdate$.next(updated);
   }
 
-  /** Puts a message into its conversation's entry; answers the entry (not emitted). */
+  /** Puts a message into its conversation's entry once it is written; answers the entry (not emitted). */
   private async applyToSession(message: LumenMessage, countUnread: boolean): Promise<Session | undefined> {
-    const [session] = await this.applyToSessions([message], countUnread);
-    return session;
+    const { sessions, written } = await this.applyToSessions([message], countUnread);
+    await written;
+    return sessions[0];
   }
 
   /**
    * Puts messages into their conversations' entries, each entry read and written once; with
-   * `countUnread`, received messages that count raise the unread count. Answers the entries.
+   * `countUnread`, received messages that count raise the unread count. Answers the entries, which
+   * reads see at once, and their write.
    */
-  private async applyToSessions(messages: LumenMessage[], countUnread: boolean): Promise<Session[]> {
+  private async applyToSessions(
+    messages: LumenMessage[],
+    countUnread: boolean,
+  ): Promise<{ sessions: Session[]; written: Promise<boolean> }> {
     const store = this.store;
-    if (!store) return [];
+    if (!store) return { sessions: [], written: Promise.resolve(true) };
     const byConversation = new Map<string, LumenMessage[]>();
     for (const message of messages) {
       const key = conversationKey(message.sessionType, message.sessionId);
@@ -820,6 +832,7 @@ export class LumenClient {
       byConversation.set(key, list);
     }
     const sessions: Session[] = [];
+    const writes: Promise<void>[] = [];
     let counted = false;
     for (const [key, list] of byConversation) {
       const first = list[0];
@@ -847,11 +860,22 @@ export class LumenClient {
           counted = true;
         }
       }
-      await store.putSession(session);
+      writes.push(store.putSession(session));
       sessions.push(session);
     }
     if (counted) await this.refreshUnreadTotal();
-    return sessions;
+    return { sessions, written: this.written(Promise.all(writes)) };
+  }
+
+  /** Whether a write of the store went through; a failed one is logged (the store tries it again). */
+  private written(write: Promise<unknown>): Promise<boolean> {
+    return write.then(
+      () => true,
+      (error: unknown) => {
+        this.log('warn', 'Lumen', 'store', `write failed, kept to try again: ${error instanceof Error ? error.name : 'error'}`);
+        return false;
+      },
+    );
   }
 
   private async refreshSessionAfterRemoval(
@@ -1312,9 +1336,10 @@ export class LumenClient {
     message.fromAccount = this.account;
     message.messageDirection = 'outgoing';
     if (!resend || message.timestamp === 0) message.timestamp = Date.now();
-    await store.putMessages([message]);
-    const session = await this.applyToSession(message, false);
-    if (session) this.sessionUpdate$.next([session]);
+    // The device's copy is written while the message travels: the send does not wait for it.
+    const sending = this.written(store.putMessages([message]));
+    const { sessions, written } = await this.applyToSessions([message], false);
+    if (sessions.length > 0) this.sessionUpdate$.next(sessions);
 
     const uploaded = await this.uploadAttachment(message);
     let code: number = uploaded.code;
@@ -1334,10 +1359,11 @@ export class LumenClient {
     this.inFlight.delete(message.uuid);
     this.log('debug', 'Lumen', 'message', `send ${message.messageType} ${message.uuid} -> ${code}`);
     if (this.store !== store) return { code, data: message };
-    await store.putMessages([message]);
-    const updated = await this.applyToSession(message, false);
-    if (updated) this.sessionUpdate$.next([updated]);
+    const sent = this.written(store.putMessages([message]));
+    const updated = await this.applyToSessions([message], false);
+    if (updated.sessions.length > 0) this.sessionUpdate$.next(updated.sessions);
     this.messageStatus$.next(message);
+    await Promise.all([sending, written, sent, updated.written]);
     return errorDetails === undefined ? { code, data: message } : { code, data: message, errorDetails };
   }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { IDBFactory } from 'fake-indexeddb';
 import type { StandIn } from '../../../server/stand_in.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
-import { cuttableLink, loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
+import { cuttableLink, failStoreWrites, loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
 import type { LumenClient } from './lumen_client.ts';
 import type { LumenMessage, TeamNotificationAttachment } from './lumen_types.ts';
 
@@ -113,14 +113,31 @@ describe('a device that was away', () => {
     expect(received.flat().map((m) => m.content)).toEqual(['second']);
     expect(revoked.map((r) => r.message.uuid)).toEqual([first.uuid]);
   });
+
+  it('catches up again with what a sync could not write to its store', async () => {
+    const bobDevice = new IDBFactory();
+    const alice = await signIn(standIn, '13800000001');
+    await (await loggedIn(standIn, '13800000002', bobDevice)).logout();
+    const sent = [await send(alice, '13800000002', 'one'), await send(alice, '13800000002', 'two')];
+
+    const restore = failStoreWrites('13800000002', 1000);
+    try {
+      await (await loggedIn(standIn, '13800000002', bobDevice)).logout();
+    } finally {
+      restore();
+    }
+    const bob = await signIn(standIn, '13800000002', bobDevice);
+    expect((await history(bob, '13800000001')).map((m) => m.uuid)).toEqual(sent.map((m) => m.uuid).reverse());
+  });
 });
 
 describe('a device new to the account', () => {
   it('catches up with what came while no device of the account was on, not with older history', async () => {
     const alice = await signIn(standIn, '13800000001');
     const bob = await loggedIn(standIn, '13800000002');
+    const seen = next(bob.receiveMessages$);
     await send(alice, '13800000002', 'seen on the old phone');
-    await next(bob.receiveMessages$);
+    await seen;
     await bob.logout();
     await send(alice, '13800000002', 'while away');
 

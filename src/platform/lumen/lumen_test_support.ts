@@ -6,6 +6,7 @@ import { createServer, connect, type AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../server/stand_in.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
+import { LocalStore } from './local_store.ts';
 import { LumenClient, type LumenClientOptions } from './lumen_client.ts';
 import type { SocketLike } from './lumen_connection.ts';
 import type { AuthStatus } from './lumen_types.ts';
@@ -48,6 +49,27 @@ export async function loggedIn(
   if (result.code !== 200) throw new Error(`login of ${account} failed: ${result.code}`);
   await synced;
   return client;
+}
+
+/**
+ * Makes the next writes of messages to the account's store throw, as on a full disk; answers the
+ * undo.
+ */
+export function failStoreWrites(account: string, times: number): () => void {
+  const proto = IDBDatabase.prototype;
+  const original = proto.transaction;
+  let left = times;
+  proto.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+    const names = typeof args[0] === 'string' ? [args[0]] : [...args[0]];
+    if (this.name === LocalStore.databaseName(account) && args[1] === 'readwrite' && names.includes('messages') && left > 0) {
+      left -= 1;
+      throw new DOMException('disk full', 'QuotaExceededError');
+    }
+    return original.apply(this, args);
+  };
+  return () => {
+    proto.transaction = original;
+  };
 }
 
 /** The next value of a stream that passes the test (fails after two seconds). */
