@@ -12,6 +12,7 @@ import { ChatMessageAckPage } from '../page/chat_message_ack_page.tsx';
 import type { AutoScrollController } from './auto_scroll_controller.ts';
 import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rules.ts';
 import { getDefaultPopMenuActions } from './message_list_actions.tsx';
+import { OutputFollower } from './output_follower.ts';
 import { ReceiptTracker } from './receipt_tracker.ts';
 import { RowLookups } from './row_lookups.ts';
 
@@ -66,6 +67,9 @@ export function ChatKitMessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const findAnchor = useRef<LumenMessage | null>(anchor);
   const inFront = useRef(true);
+  // Opened on an older message, the reader is not at the newest to be kept there.
+  const [follower] = useState(() => new OutputFollower(anchor === null));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const store = viewModel.messageStore;
 
@@ -126,6 +130,15 @@ export function ChatKitMessageList({
     scrollController.attach(virtuoso.current, store.length);
   });
 
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => follower.onScroll(scroller);
+    // Where it stands now, so the first scroll after is weighed against it.
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, follower]);
+
   // After each build: the one-to-one receipt for the newest received message, then the anchor.
   useEffect(() => {
     if (viewModel.sessionType === 'p2p' && inFront.current) {
@@ -181,7 +194,9 @@ export function ChatKitMessageList({
           // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
           defaultItemHeight={68}
           computeItemKey={(_, entry) => entry.message.uuid}
-          followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          followOutput={() => follower.follow()}
+          atBottomStateChange={(atBottom) => follower.onAtBottom(atBottom)}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           components={{ Header: ListPad, Footer: ListPad }}
           itemContent={(index, entry) => {
