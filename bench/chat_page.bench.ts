@@ -1,10 +1,11 @@
 // The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
 // to the newest 100 painted (built, and shown), the longest task while scrolling up through all 10,000 (older pages
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { Page } from 'playwright-core';
+import { median, throttledPhonePage } from './support/phone_page.ts';
+import { signedInWithChatHook, type ChatHookWindow } from './support/signed_in_app.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
+import { post } from './support/stand_in_calls.ts';
 
 const ME = '13800000002';
 const PEER = '13800000001';
@@ -12,9 +13,7 @@ const STORED = 10_000;
 const OPENS = 3;
 const SENDS = 50;
 
-type Hook = typeof import('../src/im_chat/chat_test_hook.ts');
-type Held = {
-  chatHook: Hook;
+type Held = ChatHookWindow & {
   benchMarks: {
     opened?: number;
     painted?: number;
@@ -23,44 +22,6 @@ type Held = {
     rows: Record<string, number>;
   };
 };
-
-export async function post(base: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-export async function signedIn(page: Page, base: string, account: string): Promise<void> {
-  await asReturningUser(page);
-  await page.addInitScript({ content: 'window.__name = (fn) => fn; window.__QOLT_TEST__ = true;' });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__qolt?.Global.context !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const session = await post(base, '/__test/session', { phone: account });
-  await page.evaluate(async ({ token, user }) => {
-    await window.__qolt!.Preferences.setString('token', token as string);
-    await window.__qolt!.Global.putUserInfo(user as Record<string, unknown>);
-  }, session);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(
-    () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
-  // A device new to the account first catches up on the stored history: the figures are of a chat
-  // whose messages are on the device, not of one opened while they still arrive.
-  await page.waitForFunction(
-    () => (window as unknown as Held).chatHook.lumen().authStatus === 'dataSyncFinish',
-    undefined,
-    { timeout: 300_000, polling: 250 },
-  );
-}
 
 /** Pushes the chat and waits for the newest message's row to be painted. */
 async function openAndPaint(
@@ -192,13 +153,10 @@ function percentile(values: number[], p: number): number {
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await post(standIn.url, '/__test/reset');
+  return withStandInAndBrowser(async (base, browser) => {
+    await post(base, '/__test/reset');
     const start = Date.now() - STORED * 60_000;
-    await post(standIn.url, '/__test/lumen/seed', {
+    await post(base, '/__test/lumen/seed', {
       from: PEER,
       to: ME,
       messages: Array.from({ length: STORED }, (_, i) => ({
@@ -210,8 +168,8 @@ export async function run(): Promise<Record<string, unknown>> {
     const newest = `第${STORED}条 😀 这个号还在吗`;
     const mine = await throttledPhonePage(browser);
     const theirs = await throttledPhonePage(browser);
-    await signedIn(mine.page, standIn.url, ME);
-    await signedIn(theirs.page, standIn.url, PEER);
+    await signedInWithChatHook(mine.page, base, ME);
+    await signedInWithChatHook(theirs.page, base, PEER);
     const step = (name: string) => process.stderr.write(`chat_page: ${name}\n`);
     step('signed in');
     const paint: number[] = [];
@@ -266,8 +224,5 @@ export async function run(): Promise<Record<string, unknown>> {
       sendToRowError: sendError,
       targets: { openToNewestPaintedMs: 150, longestScrollTaskMs: 50, sendToRowMsP99: 100 },
     };
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
 }

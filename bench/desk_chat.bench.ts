@@ -2,8 +2,9 @@
 // that desk: from the tap on its row to its reminder card painted (the history cleared on the way).
 import type { CDPSession, Page } from 'playwright-core';
 import { median, throttledPhonePage } from './support/phone_page.ts';
+import { signedInWithChatHook } from './support/signed_in_app.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
-import { post, signedIn } from './chat_page.bench.ts';
+import { post } from './support/stand_in_calls.ts';
 
 const ME = '13800000002';
 const DESK = 'veraza';
@@ -70,7 +71,7 @@ export async function run(): Promise<Record<string, unknown>> {
     });
     const { page, cdp } = await throttledPhonePage(browser);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await signedIn(page, base, ME);
+    await signedInWithChatHook(page, base, ME);
     await page.getByText('消息', { exact: true }).click();
     await page.getByTestId('conversation-row').filter({ hasText: '2.5倍包赔客服' }).waitFor();
     const step = (name: string) => process.stderr.write(`desk_chat: ${name}\n`);

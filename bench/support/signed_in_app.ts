@@ -2,7 +2,7 @@
 // signed in by storing a stand-in session the way signing in stores it.
 import type { Page } from 'playwright-core';
 import { asReturningUser } from './phone_page.ts';
-import type { TestSession } from './stand_in_calls.ts';
+import { testSession, type TestSession } from './stand_in_calls.ts';
 
 /** Loads the app and waits for its root; the functions handed to the page keep their names. */
 export async function openApp(page: Page, base: string): Promise<void> {
@@ -30,4 +30,30 @@ export async function waitForImSync(page: Page): Promise<void> {
     if (status === 'dataSyncFinish') break;
     await page.waitForTimeout(200);
   }
+}
+
+/** The chat kit's test hook, as `signedInWithChatHook` leaves it on the page's window. */
+export type ChatHookWindow = { chatHook: typeof import('../../src/im_chat/chat_test_hook.ts') };
+
+/**
+ * Signs `account` in, waits for the chat route, puts the chat kit's test hook on the window and
+ * waits for the stored history to be caught up.
+ */
+export async function signedInWithChatHook(page: Page, base: string, account: string): Promise<void> {
+  await openApp(page, base);
+  await storeSession(page, await testSession(base, account));
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  await page.evaluate(async () => Object.assign(window, { chatHook: await window.__qolt!.chat() }));
+  // A device new to the account first catches up on the stored history: the figures are of a chat
+  // whose messages are on the device, not of one opened while they still arrive.
+  await page.waitForFunction(
+    () => (window as unknown as ChatHookWindow).chatHook.lumen().authStatus === 'dataSyncFinish',
+    undefined,
+    { timeout: 300_000, polling: 250 },
+  );
 }

@@ -1,28 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Global } from '../../common/global.ts';
 import { getGoldCoinOrderBloc } from '../../domain/home/get_gold_coin_order_bloc.ts';
 import { ChatKitClient } from '../../im_chat/chat_kit_client.ts';
-import { ChatAudioPlayer } from '../../im_chat/media/chat_audio_player.ts';
-import { SettingIcon } from '../../im_chat/view/chat_images.tsx';
 import { useChatTexts } from '../../im_chat/view/chat_texts.ts';
-import { AutoScrollController } from '../../im_chat/view/list/auto_scroll_controller.ts';
-import { ChatKitMessageList } from '../../im_chat/view/list/chat_kit_message_list.tsx';
-import {
-  isTeamDisMessageNotify,
-  showTeamDismissDialog,
-  TypingCountdown,
-  type ChatInputHandle,
-} from '../../im_chat/view/page/chat_page.tsx';
-import { openChatKey, openChats } from '../../im_chat/view/page/open_chats.ts';
-import { ChatViewModel } from '../../im_chat/view_model/chat_view_model.ts';
-import { useBaseState } from '../../im_common/base_state.ts';
+import { ChatPageMessageList } from '../../im_chat/view/page/chat_page_message_list.tsx';
+import { ChatSettingsButton } from '../../im_chat/view/page/chat_settings_button.tsx';
+import { useChatPageSetup } from '../../im_chat/view/page/use_chat_page_setup.ts';
+import type { ChatViewModel } from '../../im_chat/view_model/chat_view_model.ts';
 import { NoNetWorkTip } from '../../im_common/no_network_tip.tsx';
 import { TransparentAppBar } from '../../im_common/transparent_scaffold.tsx';
 import { deskTitle } from '../../im_core/model/service_desks.ts';
 import { goToContactDetail } from '../../im_core/router/imkit_router_factory.ts';
-import { locator } from '../../im_core/service_locator.ts';
-import { lumen, type LumenMessage, type SessionType } from '../../platform/lumen/lumen.ts';
+import type { LumenMessage, SessionType } from '../../platform/lumen/lumen.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
@@ -41,6 +31,11 @@ export interface MyChatPageProps {
 
 /** A row scrolled to keeps this much above the bottom inset clear, for the input bar. */
 const bottomBand = 200;
+
+/** Closing the chat clears the last gold-coin order read. */
+function drainGoldCoinOrders(): void {
+  getGoldCoinOrderBloc.drainStream();
+}
 
 /** The title: the conversation's, the typing text while the peer types, a desk's own above both. */
 export function chatPageTitle(sessionId: string, chatTitle: string, isTyping: boolean, typingText: string): string {
@@ -66,68 +61,19 @@ function openSettings(navigator: StackNavigator, viewModel: ChatViewModel | null
 export function MyChatPage({ sessionId, sessionType, cardMessage = null }: MyChatPageProps): ReactNode {
   const texts = useChatTexts();
   const navigator = useNavigator();
-  const { hasNetwork } = useBaseState('ChatPageState');
-  const [viewModel, setViewModel] = useState<ChatViewModel | null>(null);
-  const [version, setVersion] = useState(0);
-  const [scrollController] = useState(() => new AutoScrollController({ bottomBand }));
+  const setup = useChatPageSetup(sessionId, sessionType, { bottomBand, onClose: drainGoldCoinOrders });
+  const { hasNetwork, viewModel, version, scrollController, inputHandle, isTyping } = setup;
   const [host] = useState(() => {
     // From now on every chat screen draws custom messages with the app's cards.
     ChatKitClient.instance.chatUIConfig = { messageBuilder: customMessageBuilder };
     return new ChatCardHost(cardMessage);
   });
-  const inputHandle = useRef<ChatInputHandle | null>(null);
-  const typing = useRef<TypingCountdown | null>(null);
-
-  useEffect(() => {
-    const made = new ChatViewModel(sessionId, sessionType);
-    const changes = made.changes.subscribe(() => setVersion((count) => count + 1));
-    const countdown = new TypingCountdown(() => made.resetTyping());
-    typing.current = countdown;
-    ChatKitClient.registerRevokedMessage();
-    ChatAudioPlayer.instance.initAudioPlayer();
-    setViewModel(made);
-    const key = openChatKey(sessionId, sessionType);
-    openChats.set(key, made);
-    return () => {
-      if (openChats.get(key) === made) openChats.delete(key);
-      countdown.cancel();
-      void ChatAudioPlayer.instance.release();
-      changes.unsubscribe();
-      made.dispose();
-      getGoldCoinOrderBloc.drainStream();
-    };
-  }, [sessionId, sessionType]);
-
-  // In a team, a dismissal by another member asks, then leaves for the root.
-  useEffect(() => {
-    if (sessionType !== 'team') return;
-    const subscription = lumen().receiveMessages$.subscribe((messages) => {
-      const own = locator.get('LoginService').userInfo?.userId;
-      if (messages.some((message) => isTeamDisMessageNotify(message, sessionId, own)))
-        void showTeamDismissDialog(navigator, texts);
-    });
-    return () => subscription.unsubscribe();
-  }, [sessionId, sessionType, navigator, texts]);
-
-  const isTyping = viewModel?.isTyping ?? false;
-  useEffect(() => {
-    if (isTyping) typing.current?.restart();
-  }, [isTyping, version]);
 
   const onAvatarTap = useCallback((account: string | null) => defaultAvatarTap(navigator, account), [navigator]);
-  const hidePanels = useCallback(() => inputHandle.current?.hideAllPanel(), []);
 
   const chatTitle = viewModel?.chatTitle ?? '';
   const settings = (
-    <button
-      key="settings"
-      type="button"
-      aria-label={texts.chatSetting}
-      onClick={() => openSettings(navigator, viewModel, sessionId, sessionType)}
-      style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-    >
-      <SettingIcon />
-    </button>
+    <ChatSettingsButton key="settings" onClick={() => openSettings(navigator, viewModel, sessionId, sessionType)} />
   );
   return (
     <ChatCardHostContext.Provider value={host}>
@@ -136,19 +82,7 @@ export function MyChatPage({ sessionId, sessionType, cardMessage = null }: MyCha
           <TransparentAppBar title={chatPageTitle(sessionId, chatTitle, isTyping, texts.chatIsTyping)} actions={[settings]} />
         </div>
         {hasNetwork ? null : <NoNetWorkTip />}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {viewModel ? (
-            <ChatKitMessageList
-              viewModel={viewModel}
-              version={version}
-              scrollController={scrollController}
-              uiConfig={ChatKitClient.instance.chatUIConfig}
-              onAvatarTap={onAvatarTap}
-              team={viewModel.teamInfo}
-              onTap={hidePanels}
-            />
-          ) : null}
-        </div>
+        <ChatPageMessageList setup={setup} onAvatarTap={onAvatarTap} />
         {viewModel ? (
           <BottomInputField
             hint={texts.chatMessageSendHint(chatTitle)}

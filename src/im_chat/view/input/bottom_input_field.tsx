@@ -7,7 +7,7 @@ import type { StackNavigator } from '../../../routes/navigator.ts';
 import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
 import type { AutoScrollController } from '../list/auto_scroll_controller.ts';
-import type { ChatInputHandle } from '../page/chat_page.tsx';
+import type { ChatInputHandle } from '../page/use_chat_page_setup.ts';
 import { InputTextAction, type ActionItem } from './actions.tsx';
 import { EmojiPanel } from './emoji_panel.tsx';
 import { MessageField, PanelArea, ReplyStrip } from './input_bar_parts.tsx';

@@ -8,7 +8,7 @@ import { appLocaleScope } from '../../l10n/s.ts';
 import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
 import type { AutoScrollController } from '../list/auto_scroll_controller.ts';
-import type { ChatInputHandle } from '../page/chat_page.tsx';
+import type { ChatInputHandle } from '../page/use_chat_page_setup.ts';
 import type { ActionItem } from './actions.tsx';
 import { showAitMemberSheet } from './ait_member_sheet.tsx';
 import {

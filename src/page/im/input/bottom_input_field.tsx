@@ -6,7 +6,7 @@ import { MessageField, PanelArea, ReplyStrip } from '../../../im_chat/view/input
 import { activeIconColor, idleIconColor, InputIcon } from '../../../im_chat/view/input/input_icons.tsx';
 import { useInputBar } from '../../../im_chat/view/input/use_input_bar.ts';
 import type { AutoScrollController } from '../../../im_chat/view/list/auto_scroll_controller.ts';
-import type { ChatInputHandle } from '../../../im_chat/view/page/chat_page.tsx';
+import type { ChatInputHandle } from '../../../im_chat/view/page/use_chat_page_setup.ts';
 import type { ChatViewModel } from '../../../im_chat/view_model/chat_view_model.ts';
 import type { SessionType } from '../../../platform/lumen/lumen.ts';
 import { MorePanel } from './more_panel.tsx';
