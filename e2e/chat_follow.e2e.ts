@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect, type StandInControl } from './support/fixtures.ts';
 import { AZHE, LIN } from './support/signed_in.ts';
 import { chatPhone, inKitChat, openKitChat } from './support/chat_phone.ts';
@@ -23,6 +23,15 @@ async function seedHistory(standIn: StandInControl, count: number): Promise<void
   });
 }
 
+/** The buyer's chat with the seller over 100 stored messages, opened on the newest. */
+async function openOnNewest(browser: Browser, baseURL: string, standIn: StandInControl): Promise<Page> {
+  await seedHistory(standIn, 100);
+  const buyer = await chatPhone(browser, baseURL, standIn, BUYER);
+  await openKitChat(buyer, SELLER);
+  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  return buyer;
+}
+
 /** The peer sends texts in quick succession: each lands while the last row is still settling. */
 async function peerBurst(standIn: StandInControl, texts: string[]): Promise<void> {
   const sent: Promise<unknown>[] = [];
@@ -39,10 +48,7 @@ test('a burst from the peer while reading the newest: the list follows to the la
   standIn,
   baseURL,
 }) => {
-  await seedHistory(standIn, 100);
-  const buyer = await chatPhone(browser, baseURL as string, standIn, BUYER);
-  await openKitChat(buyer, SELLER);
-  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  const buyer = await openOnNewest(browser, baseURL as string, standIn);
   // A slow phone: rows take long enough to measure that the next one comes in meanwhile.
   const cdp = await buyer.context().newCDPSession(buyer);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -67,10 +73,7 @@ test('scrolled up to older messages, a peer’s message leaves the reader there;
   standIn,
   baseURL,
 }) => {
-  await seedHistory(standIn, 100);
-  const buyer = await chatPhone(browser, baseURL as string, standIn, BUYER);
-  await openKitChat(buyer, SELLER);
-  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  const buyer = await openOnNewest(browser, baseURL as string, standIn);
   await scroller(buyer).evaluate((el) => el.scrollBy({ top: -1500 }));
   await expect(bubble(buyer, '旧消息100')).not.toBeInViewport();
   // The row in the middle of the screen: the one being read.

@@ -49,6 +49,15 @@ const session = {
   sessionType: SessionTypeSchema,
 };
 const empty = z.looseObject({});
+const teamId = z.string().check(z.minLength(1), z.maxLength(128));
+/** Who may join, invite, be invited and change a team: its creation and its updates name them alike. */
+const teamModes = {
+  joinMode: z.optional(z.enum(['free', 'apply', 'private'])),
+  inviteMode: z.optional(z.enum(['manager', 'all'])),
+  beInviteMode: z.optional(z.enum(['needAuth', 'noAuth'])),
+  updateInfoMode: z.optional(z.enum(['manager', 'all'])),
+  updateExtensionMode: z.optional(z.enum(['manager', 'all'])),
+};
 
 export const opArgs = {
   login: z.object({
@@ -114,13 +123,13 @@ export const opArgs = {
   'message.revoke': z.object({ ...session, serverId: z.int().check(z.positive()) }),
   'message.deleteSelf': z.object({ serverId: z.int().check(z.positive()) }),
   'message.searchTeam': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     keyword: z.string().check(z.minLength(1), z.maxLength(256)),
     limit: z.int().check(z.gte(1), z.lte(100)),
   }),
   'message.p2pReceipt': z.object({ sessionId: account, time: z.number() }),
   'message.teamReceipt': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     serverIds: z.array(z.int().check(z.positive())).check(z.maxLength(100)),
   }),
   'message.teamReceiptDetail': z.object({ serverId: z.int().check(z.positive()) }),
@@ -147,82 +156,74 @@ export const opArgs = {
       type: z.optional(z.enum(['advanced', 'normal'])),
       icon: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
       extension: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
-      joinMode: z.optional(z.enum(['free', 'apply', 'private'])),
-      inviteMode: z.optional(z.enum(['manager', 'all'])),
-      beInviteMode: z.optional(z.enum(['needAuth', 'noAuth'])),
-      updateInfoMode: z.optional(z.enum(['manager', 'all'])),
-      updateExtensionMode: z.optional(z.enum(['manager', 'all'])),
+      ...teamModes,
     }),
     accounts: z.array(account).check(z.maxLength(500)),
   }),
-  'team.get': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
+  'team.get': z.object({ teamId }),
   'team.mine': empty,
-  'team.members': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
-  'team.member': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), account }),
-  'team.quit': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
-  'team.dismiss': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)) }),
+  'team.members': z.object({ teamId }),
+  'team.member': z.object({ teamId, account }),
+  'team.quit': z.object({ teamId }),
+  'team.dismiss': z.object({ teamId }),
   'team.invite': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
   'team.kick': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
   'team.update': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     fields: z.strictObject({
       name: z.optional(z.string().check(z.minLength(1), z.maxLength(64))),
       icon: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
       announcement: z.optional(z.nullable(z.string().check(z.maxLength(4096)))),
       introduce: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
       extension: z.optional(z.nullable(z.string().check(z.maxLength(1024)))),
-      joinMode: z.optional(z.enum(['free', 'apply', 'private'])),
-      inviteMode: z.optional(z.enum(['manager', 'all'])),
-      beInviteMode: z.optional(z.enum(['needAuth', 'noAuth'])),
-      updateInfoMode: z.optional(z.enum(['manager', 'all'])),
-      updateExtensionMode: z.optional(z.enum(['manager', 'all'])),
+      ...teamModes,
     }),
   }),
   'team.myNick': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     nick: z.string().check(z.maxLength(64)),
   }),
   'team.addManagers': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
   'team.removeManagers': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     accounts: z.array(account).check(z.minLength(1), z.maxLength(200)),
   }),
   'team.transfer': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     account,
     quit: z.boolean(),
   }),
   'team.muteMember': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     account,
     mute: z.boolean(),
   }),
-  'team.muteAll': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), mute: z.boolean() }),
+  'team.muteAll': z.object({ teamId, mute: z.boolean() }),
   'team.apply': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     message: z.string().check(z.maxLength(256)),
   }),
-  'team.passApply': z.object({ teamId: z.string().check(z.minLength(1), z.maxLength(128)), account }),
+  'team.passApply': z.object({ teamId, account }),
   'team.rejectApply': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     account,
     reason: z.string().check(z.maxLength(256)),
   }),
   'team.acceptInvite': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     inviter: account,
   }),
   'team.declineInvite': z.object({
-    teamId: z.string().check(z.minLength(1), z.maxLength(128)),
+    teamId,
     inviter: account,
     reason: z.string().check(z.maxLength(256)),
   }),

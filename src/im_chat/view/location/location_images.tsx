@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MapPin } from '../item/bodies/body_images.tsx';
 
 // The location page's small pictures, drawn inline so they need no request.
 
@@ -22,12 +23,7 @@ export function JumpToMapIcon(): ReactNode {
   );
 }
 
-/** "images/2x/ic_my_location.png": the page's marker, 24 × 40. */
+/** "images/2x/ic_my_location.png": the page's marker. */
 export function MyLocationMarker(): ReactNode {
-  return (
-    <svg width={24} height={40} viewBox="0 0 24 40" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M12 1C5.9 1 1 5.9 1 12c0 8.3 11 27 11 27s11-18.7 11-27C23 5.9 18.1 1 12 1z" fill="#337EFF" stroke="#fff" strokeWidth="1.5" />
-      <circle cx="12" cy="12" r="4.5" fill="#fff" />
-    </svg>
-  );
+  return <MapPin colour="#337EFF" />;
 }

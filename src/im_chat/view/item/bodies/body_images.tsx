@@ -76,12 +76,17 @@ export function SmallPauseMark({ size }: { size: number }): ReactNode {
   );
 }
 
-/** "images/2x/ic_location_marker.png": the red pin of the chat's small maps, 24 × 40. */
-export function LocationMarker(): ReactNode {
+/** A map pin, 24 × 40, in the given colour. */
+export function MapPin({ colour }: { colour: string }): ReactNode {
   return (
     <svg width={24} height={40} viewBox="0 0 24 40" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M12 1C5.9 1 1 5.9 1 12c0 8.3 11 27 11 27s11-18.7 11-27C23 5.9 18.1 1 12 1z" fill="#F2453D" stroke="#fff" strokeWidth="1.5" />
+      <path d="M12 1C5.9 1 1 5.9 1 12c0 8.3 11 27 11 27s11-18.7 11-27C23 5.9 18.1 1 12 1z" fill={colour} stroke="#fff" strokeWidth="1.5" />
       <circle cx="12" cy="12" r="4.5" fill="#fff" />
     </svg>
   );
+}
+
+/** "images/2x/ic_location_marker.png": the red pin of the chat's small maps. */
+export function LocationMarker(): ReactNode {
+  return <MapPin colour="#F2453D" />;
 }
