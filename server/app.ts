@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { Codes, fail, type Envelope } from './envelope.ts';
 import { findHandler, routeInstallers, type HandlerContext } from './registry.ts';
 import { describeForm, installTestControl, recordCall, takeInjection } from './test_control.ts';
@@ -93,6 +94,9 @@ export function createApp(options: AppOptions): Hono<Env> {
       },
     })(c, next);
   });
+
+  // The JSON services' replies go out compressed, as any host in front of them would send them.
+  for (const path of ['/app_api/*', '/api/*', '/settings.json']) app.use(path, compress());
 
   app.use('*', cors({ origin: '*', allowHeaders: ['token', 'ContentType', 'Content-Type', 'If-None-Match'], exposeHeaders: ['ETag'] }));
 

@@ -55,4 +55,19 @@ describe('serving the build', () => {
     expect(reply.headers.get('cache-control')).toBe('no-cache');
     expect(gunzipSync(Buffer.from(await reply.arrayBuffer())).toString()).toBe('y'.repeat(4000));
   });
+
+  it('compresses the back end\'s JSON replies for a client that takes it', async () => {
+    const ask = (encoding?: string) =>
+      app.request('/app_api/GetGameList.ashx', {
+        method: 'POST',
+        headers: encoding ? { 'Accept-Encoding': encoding } : {},
+      });
+    const packed = await ask('gzip, deflate, br');
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    const plain = await ask();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    const text = await plain.text();
+    expect(JSON.parse(text)).toMatchObject({ code: '100200' });
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe(text);
+  });
 });
