@@ -1,16 +1,16 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { z } from 'zod/mini';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
-import { DnfRoleRes } from '../model/home/dnf_role_model.ts';
-import { GameAreaListRes } from '../model/home/game_area_list_model.ts';
+import type { DnfRoleRes } from '../model/home/dnf_role_model.ts';
+import type { GameAreaListRes } from '../model/home/game_area_list_model.ts';
 import { GameListRes } from '../model/home/game_list_model.ts';
-import { GoldListRes } from '../model/home/gold_list_model.ts';
-import { LiveListRes } from '../model/home/live_model.ts';
-import { OptionsListRes } from '../model/home/options_model.ts';
+import type { GoldListRes } from '../model/home/gold_list_model.ts';
+import type { LiveListRes } from '../model/home/live_model.ts';
+import type { OptionsListRes } from '../model/home/options_model.ts';
 import { GameProductListRes } from '../model/home/product_model.ts';
-import { ProductDetailRes } from '../model/home/product_details_model.ts';
-import { RecoverCaseListRes } from '../model/home/recover_case_model.ts';
-import { RecycleIMListRes } from '../model/home/recycle_im_list_model.ts';
+import type { ProductDetailRes } from '../model/home/product_details_model.ts';
+import type { RecoverCaseListRes } from '../model/home/recover_case_model.ts';
+import type { RecycleIMListRes } from '../model/home/recycle_im_list_model.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { BaseInterceptors } from './base_interceptors.ts';
@@ -20,15 +20,14 @@ import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../common/events.ts';
 import { Global } from '../common/global.ts';
 import { Utils } from '../common/utils.ts';
-import { GoldOrderListRes, GoldOrderModel, GoldOrderRes } from '../model/home/gold_order_model.ts';
-import { PayParamRes } from '../model/home/pay_param_model.ts';
-import { CustomServiceListRes } from '../model/im/custom_service_model.ts';
-import { CustomerServiceVerification } from '../model/im/customer_service_verification.ts';
+import type { GoldOrderListRes, GoldOrderRes } from '../model/home/gold_order_model.ts';
+import type { CustomServiceListRes } from '../model/im/custom_service_model.ts';
+import type { CustomerServiceVerification } from '../model/im/customer_service_verification.ts';
 import { UserModel } from '../model/login/user_model.ts';
-import { UserModelRes } from '../model/login/user_model_res.ts';
-import { WechatLoginModel } from '../model/login/wechat_login_model.ts';
-import { CollectionListRes } from '../model/mine/collection_list_model.ts';
-import { MsgListRes } from '../model/mine/msg_list_model.ts';
+import type { UserModelRes } from '../model/login/user_model_res.ts';
+import type { WechatLoginModel } from '../model/login/wechat_login_model.ts';
+import type { CollectionListRes } from '../model/mine/collection_list_model.ts';
+import type { MsgListRes } from '../model/mine/msg_list_model.ts';
 import { VersionModel, VersionRes } from '../model/mine/version_model.ts';
 import { Platform } from '../platform/platform.ts';
 import { Routes } from '../routes/routes.ts';
@@ -89,6 +88,26 @@ const blocs = {
   collectionList: () => import('../domain/mine/collection_list_bloc.ts').then((m) => m.collectionListBloc),
   manageRole: () => import('../domain/mine/manage_role_bloc.ts').then((m) => m.manageRoleBloc),
   msgList: () => import('../domain/mine/msg_list_bloc.ts').then((m) => m.msgListBloc),
+};
+
+// Readers of replies only other screens ask for, loaded beside their request rather than at start.
+const readers = {
+  gameAreaList: () => import('../model/home/game_area_list_model.ts'),
+  optionsList: () => import('../model/home/options_model.ts'),
+  productDetail: () => import('../model/home/product_details_model.ts'),
+  dnfRole: () => import('../model/home/dnf_role_model.ts'),
+  goldList: () => import('../model/home/gold_list_model.ts'),
+  liveList: () => import('../model/home/live_model.ts'),
+  recoverCase: () => import('../model/home/recover_case_model.ts'),
+  recycleIMList: () => import('../model/home/recycle_im_list_model.ts'),
+  userModelRes: () => import('../model/login/user_model_res.ts'),
+  wechatLogin: () => import('../model/login/wechat_login_model.ts'),
+  msgList: () => import('../model/mine/msg_list_model.ts'),
+  customerServiceVerification: () => import('../model/im/customer_service_verification.ts'),
+  customServiceList: () => import('../model/im/custom_service_model.ts'),
+  collectionList: () => import('../model/mine/collection_list_model.ts'),
+  payParam: () => import('../model/home/pay_param_model.ts'),
+  goldOrder: () => import('../model/home/gold_order_model.ts'),
 };
 
 // Platform layers only uploads and payments use, kept off the start's path.
@@ -242,6 +261,15 @@ export class BackEndRepository {
     return (await this.sendForText(address, body))?.reply ?? null;
   }
 
+  /** `send`, with the module that reads its reply loading at the same time. */
+  protected sendWith<M>(
+    reader: () => Promise<M>,
+    address: string,
+    body?: RequestMap | FormData,
+  ): Promise<[ReplyBody | null, M]> {
+    return Promise.all([this.send(address, body), reader()]);
+  }
+
   /** As `send`, also handing back the reply's text (the customer-service check reads it whole). */
   protected async sendForText(
     address: string,
@@ -300,17 +328,28 @@ export class BackEndRepository {
 
   async gameAreaList(map: RequestMap): Promise<GameAreaListRes | null> {
     const handler = map.ROUTES === 1 ? 'GetBxyGoodsArea' : 'GetGameAreaServer';
-    const reply = await this.send(BackEndRepository.api(handler), map);
+    const [reply, { GameAreaListRes }] = await this.sendWith(
+      readers.gameAreaList,
+      BackEndRepository.api(handler),
+      map,
+    );
     return reply && GameAreaListRes.fromJson(reply.data);
   }
 
   async gameAreaListForGold(): Promise<GameAreaListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetGoldAreaServer'));
+    const [reply, { GameAreaListRes }] = await this.sendWith(
+      readers.gameAreaList,
+      BackEndRepository.api('GetGoldAreaServer'),
+    );
     return reply && GameAreaListRes.fromJson(reply.data);
   }
 
   async gameAttribude(map: RequestMap): Promise<OptionsListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetGameAttribute'), map);
+    const [reply, { OptionsListRes }] = await this.sendWith(
+      readers.optionsList,
+      BackEndRepository.api('GetGameAttribute'),
+      map,
+    );
     return reply && OptionsListRes.fromJson(listOrEmpty(reply));
   }
 
@@ -331,7 +370,11 @@ export class BackEndRepository {
   async gameDetails(map: RequestMap): Promise<ProductDetailRes | null> {
     map.plat = SITE;
     const handler = map.FLAG === 0 ? 'GetBxyGoodsDetail' : 'GetProductDetail';
-    const reply = await this.send(BackEndRepository.api(handler), map);
+    const [reply, { ProductDetailRes }] = await this.sendWith(
+      readers.productDetail,
+      BackEndRepository.api(handler),
+      map,
+    );
     return reply && ProductDetailRes.fromJson(reply.data);
   }
 
@@ -349,27 +392,39 @@ export class BackEndRepository {
   }
 
   async bxyGrade(): Promise<GameAreaListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetBxyGoodsGrade'));
+    const [reply, { GameAreaListRes }] = await this.sendWith(
+      readers.gameAreaList,
+      BackEndRepository.api('GetBxyGoodsGrade'),
+    );
     return reply && GameAreaListRes.fromJson(listOrEmpty(reply));
   }
 
   async bxyAttr(): Promise<OptionsListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetBxyGoodsAttribute'));
+    const [reply, { OptionsListRes }] = await this.sendWith(
+      readers.optionsList,
+      BackEndRepository.api('GetBxyGoodsAttribute'),
+    );
     return reply && OptionsListRes.fromJson(listOrEmpty(reply));
   }
 
   async dnfRole(): Promise<DnfRoleRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetDNFRole'));
+    const [reply, { DnfRoleRes }] = await this.sendWith(readers.dnfRole, BackEndRepository.api('GetDNFRole'));
     return reply && DnfRoleRes.fromJson(reply.data);
   }
 
   async dnfSyRole(): Promise<DnfRoleRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetDNFSyRole'));
+    const [reply, { DnfRoleRes }] = await this.sendWith(
+      readers.dnfRole,
+      BackEndRepository.api('GetDNFSyRole'),
+    );
     return reply && DnfRoleRes.fromJson(reply.data);
   }
 
   async dNFTraning(): Promise<GameAreaListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetSubTraningType'));
+    const [reply, { GameAreaListRes }] = await this.sendWith(
+      readers.gameAreaList,
+      BackEndRepository.api('GetSubTraningType'),
+    );
     return reply && GameAreaListRes.fromJson(listOrEmpty(reply));
   }
 
@@ -379,12 +434,19 @@ export class BackEndRepository {
   }
 
   async getGoldList(map: RequestMap): Promise<GoldListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetGoldList'), map);
+    const [reply, { GoldListRes }] = await this.sendWith(
+      readers.goldList,
+      BackEndRepository.api('GetGoldList'),
+      map,
+    );
     return reply && GoldListRes.fromJson(listOrEmpty(reply));
   }
 
   async liveList(): Promise<LiveListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetLiveList'));
+    const [reply, { LiveListRes }] = await this.sendWith(
+      readers.liveList,
+      BackEndRepository.api('GetLiveList'),
+    );
     return reply && LiveListRes.fromJson(listOrEmpty(reply));
   }
 
@@ -395,16 +457,23 @@ export class BackEndRepository {
   }
 
   async recoverCase(): Promise<RecoverCaseListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetRecoverCaseList'));
+    const [reply, { RecoverCaseListRes }] = await this.sendWith(
+      readers.recoverCase,
+      BackEndRepository.api('GetRecoverCaseList'),
+    );
     return reply && RecoverCaseListRes.fromJson(reply.data);
   }
 
   async getRecycleIMList(gameId: number): Promise<RecycleIMListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetAccountOnlineRecover'), {
-      gid: gameId,
-      pageindex: 1,
-      pageSize: 30,
-    });
+    const [reply, { RecycleIMListRes }] = await this.sendWith(
+      readers.recycleIMList,
+      BackEndRepository.api('GetAccountOnlineRecover'),
+      {
+        gid: gameId,
+        pageindex: 1,
+        pageSize: 30,
+      },
+    );
     return reply && RecycleIMListRes.fromJson(reply.data);
   }
 
@@ -487,7 +556,11 @@ export class BackEndRepository {
   }
 
   async getUser(map: RequestMap): Promise<UserModelRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetUserInfoBySingle'), map);
+    const [reply, { UserModelRes }] = await this.sendWith(
+      readers.userModelRes,
+      BackEndRepository.api('GetUserInfoBySingle'),
+      map,
+    );
     if (!reply) return null;
     const data = userMap(reply.data);
     await Global.putUserInfo(data);
@@ -532,7 +605,11 @@ export class BackEndRepository {
 
   /** The check, binding and sign-in of a WeChat identity; no record means nobody is bound to it. */
   async verifyWechatAndAccount(map: RequestMap): Promise<WechatLoginModel | null> {
-    const reply = await this.send(BackEndRepository.api('AuthLogin'), map);
+    const [reply, { WechatLoginModel }] = await this.sendWith(
+      readers.wechatLogin,
+      BackEndRepository.api('AuthLogin'),
+      map,
+    );
     if (!reply || reply.data === undefined || reply.data === null) return null;
     const model = WechatLoginModel.fromJson(reply.data);
     if (map.login === true) {
@@ -587,7 +664,11 @@ export class BackEndRepository {
   }
 
   async getMsgList(map: RequestMap): Promise<MsgListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetUserMessage'), map);
+    const [reply, { MsgListRes }] = await this.sendWith(
+      readers.msgList,
+      BackEndRepository.api('GetUserMessage'),
+      map,
+    );
     return reply && MsgListRes.fromJson(listOrEmpty(reply));
   }
 
@@ -616,13 +697,20 @@ export class BackEndRepository {
   }
 
   async customerServiceVerification(map: RequestMap): Promise<CustomerServiceVerification | null> {
-    const reply = await this.send(BackEndRepository.api('GetCVCuserviceVerify'), map);
+    const [reply, { CustomerServiceVerification }] = await this.sendWith(
+      readers.customerServiceVerification,
+      BackEndRepository.api('GetCVCuserviceVerify'),
+      map,
+    );
     return reply && CustomerServiceVerification.fromJson(reply.data);
   }
 
   /** The intermediary back end's customer-service teams. */
   async customServiceList(): Promise<CustomServiceListRes | null> {
-    const reply = await this.send(`${Settings.values.intermediaryBase}/api/system/user/kefu/team`);
+    const [reply, { CustomServiceListRes }] = await this.sendWith(
+      readers.customServiceList,
+      `${Settings.values.intermediaryBase}/api/system/user/kefu/team`,
+    );
     return reply && CustomServiceListRes.fromJson(reply.data);
   }
 
@@ -672,7 +760,11 @@ export class BackEndRepository {
   }
 
   async myProductList(map: RequestMap): Promise<CollectionListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetProductRelease'), map);
+    const [reply, { CollectionListRes }] = await this.sendWith(
+      readers.collectionList,
+      BackEndRepository.api('GetProductRelease'),
+      map,
+    );
     return (
       reply && CollectionListRes.fromJson(withCount(reply, 'myProductList', (n) => String(Math.ceil(n / 10))))
     );
@@ -685,14 +777,22 @@ export class BackEndRepository {
   }
 
   async buyProduct(map: RequestMap): Promise<CollectionListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetProductPurchase'), map);
+    const [reply, { CollectionListRes }] = await this.sendWith(
+      readers.collectionList,
+      BackEndRepository.api('GetProductPurchase'),
+      map,
+    );
     return (
       reply && CollectionListRes.fromJson(withCount(reply, 'buyProduct', (n) => String(Math.ceil(n / 10))))
     );
   }
 
   async collectionList(map: RequestMap): Promise<CollectionListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetProductCollection'), map);
+    const [reply, { CollectionListRes }] = await this.sendWith(
+      readers.collectionList,
+      BackEndRepository.api('GetProductCollection'),
+      map,
+    );
     return reply && CollectionListRes.fromJson(listOrEmpty(reply));
   }
 
@@ -725,7 +825,11 @@ export class BackEndRepository {
    * and paid for); the number of pages, from the reply's count of orders, goes to `pagecount`.
    */
   async goldOrderList(map: RequestMap): Promise<GoldOrderListRes | null> {
-    const reply = await this.send(BackEndRepository.api('GetOrderList'), map);
+    const [reply, { GoldOrderListRes }] = await this.sendWith(
+      readers.goldOrder,
+      BackEndRepository.api('GetOrderList'),
+      map,
+    );
     if (!reply) return null;
     const res = GoldOrderListRes.fromJson(listOrEmpty(reply));
     if (res.info.length === 0) return res;
@@ -739,7 +843,11 @@ export class BackEndRepository {
   /** Saves a currency order and pays it. */
   async saveGoldCoinOrder(map: RequestMap): Promise<GoldOrderRes | null> {
     map.plat = SITE;
-    const reply = await this.send(BackEndRepository.api('GoldOrderSave'), map);
+    const [reply, { GoldOrderRes }] = await this.sendWith(
+      readers.goldOrder,
+      BackEndRepository.api('GoldOrderSave'),
+      map,
+    );
     if (!reply) return null;
     const order = GoldOrderRes.fromJson(reply.data ?? {});
     const amount = decimal(map.totalprice);
@@ -771,7 +879,11 @@ export class BackEndRepository {
           if (!address.isLoopback) map.clientip = address.address;
       }
     }
-    const reply = await this.send(BackEndRepository.api('PayOrder'), map);
+    const [reply, { PayParamRes }] = await this.sendWith(
+      readers.payParam,
+      BackEndRepository.api('PayOrder'),
+      map,
+    );
     if (!reply) return null;
     const payment = PayParamRes.fromJson(reply.data).info;
     const address = absoluteAddress(payment.payurl ?? '');
@@ -804,7 +916,11 @@ export class BackEndRepository {
     map: RequestMap,
     { last = false }: { last?: boolean } = {},
   ): Promise<PayStateOutcome | null> {
-    const reply = await this.send(BackEndRepository.api('OrderStatusPolling'), map);
+    const [reply, { GoldOrderModel }] = await this.sendWith(
+      readers.goldOrder,
+      BackEndRepository.api('OrderStatusPolling'),
+      map,
+    );
     if (!reply) return null;
     const order = GoldOrderModel.fromJson(reply.data ?? {});
     if (order.paystatus === '2') {
