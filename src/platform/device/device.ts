@@ -1,6 +1,13 @@
-import { Device as CapacitorDevice } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Platform } from '../platform.ts';
+
+// The plugins load with their first use: the start asks nothing of them. (Modules are awaited,
+// never a plugin itself: a plugin object answers every property, `then` included.)
+const plugins = {
+  device: () => import('@capacitor/device'),
+  filesystem: () => import('@capacitor/filesystem'),
+};
+
+type DirectoryName = 'External' | 'Documents' | 'Cache';
 
 export interface DeviceDescription {
   /** The maker, as Android reports its brand. */
@@ -18,11 +25,12 @@ export interface DeviceLayer {
   temporaryDirectory(): Promise<string | undefined>;
 }
 
-async function directory(which: Directory): Promise<string | undefined> {
+async function directory(which: DirectoryName): Promise<string | undefined> {
   // A browser has no file system paths to hand to an SDK.
   if (!Platform.isNative) return undefined;
   try {
-    const { uri } = await Filesystem.getUri({ directory: which, path: '' });
+    const { Directory, Filesystem } = await plugins.filesystem();
+    const { uri } = await Filesystem.getUri({ directory: Directory[which], path: '' });
     return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
   } catch {
     return undefined;
@@ -31,7 +39,7 @@ async function directory(which: Directory): Promise<string | undefined> {
 
 const capacitorDevice: DeviceLayer = {
   async info() {
-    const info = await CapacitorDevice.getInfo();
+    const info = await (await plugins.device()).Device.getInfo();
     return {
       manufacturer: info.manufacturer,
       model: info.model,
@@ -40,9 +48,9 @@ const capacitorDevice: DeviceLayer = {
     };
   },
   // The app's own folder on external storage: the shared root is closed to apps from Android 11 on.
-  externalStorageDirectory: () => directory(Directory.External),
-  documentsDirectory: () => directory(Directory.Documents),
-  temporaryDirectory: () => directory(Directory.Cache),
+  externalStorageDirectory: () => directory('External'),
+  documentsDirectory: () => directory('Documents'),
+  temporaryDirectory: () => directory('Cache'),
 };
 
 /** A configurable device for tests. */
