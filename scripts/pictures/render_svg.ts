@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { deflatedPng } from './png_deflate.ts';
 
 /** The family every picture's text is set in. */
 export const PICTURE_FONT = 'Noto Sans CJK SC';
@@ -28,7 +29,7 @@ export function pictureFonts(): string[] {
 
 /** Renders an SVG document to PNG at `scale` times its own size; text needs a CJK font only when the picture has text. */
 export function renderSvg(svg: string, scale: number): Buffer {
-  return resvgOf(svg, scale).render().asPng();
+  return deflatedPng(resvgOf(svg, scale).render().asPng());
 }
 
 function resvgOf(svg: string, scale: number): Resvg {
