@@ -8,7 +8,7 @@ import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { SmartDialog } from './view/loading/smart_dialog.ts';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
-import { routeTable } from './routes/route_table.ts';
+import { routeTable, warmRoutePages } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
 
 declare global {
@@ -89,6 +89,10 @@ async function main(): Promise<void> {
 
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
+  // The other pages' loaders once the first screen is up, so the first tap opens its page at once.
+  void import('./page/tab/first_screen.ts')
+    .then(({ FirstScreen }) => FirstScreen.settled())
+    .then(warmRoutePages);
 }
 
 void main();

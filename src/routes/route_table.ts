@@ -3,71 +3,86 @@ import type { RouteArguments } from './navigator.ts';
 
 export type RouteBuilder = (args: RouteArguments) => ReactNode;
 
-// Each page is its own chunk, loaded when its route is first opened.
-const A = lazy(() => import('../samples/a.tsx'));
-const B = lazy(() => import('../samples/b.tsx'));
-const C = lazy(() => import('../samples/c.tsx'));
-const D = lazy(() => import('../samples/d.tsx'));
-const E = lazy(() => import('../samples/e.tsx'));
-const AccountPage = lazy(() => import('../page/home/account_page.tsx'));
+// Each page is its own chunk, loaded when its route is first opened; the loaders themselves come
+// in a module of their own (route_pages.ts), kept off the start's path.
+const pages = () => import('./route_pages.ts').then((module) => module.routePages);
+
+/** Fetches the page loaders now, so that the first page opened does not wait for them. */
+export function warmRoutePages(): void {
+  void pages().catch(() => undefined);
+}
+
+const A = lazy(() => pages().then((loaders) => loaders.A()));
+const B = lazy(() => pages().then((loaders) => loaders.B()));
+const C = lazy(() => pages().then((loaders) => loaders.C()));
+const D = lazy(() => pages().then((loaders) => loaders.D()));
+const E = lazy(() => pages().then((loaders) => loaders.E()));
+const AccountPage = lazy(() => pages().then((loaders) => loaders.AccountPage()));
+// The first screens come straight from their own files: the start never waits for the list.
 const MyHomePage = lazy(() => import('../page/tab/my_home_page.tsx'));
-const IssuedForSalePage = lazy(() => import('../page/tab/issued_for_sale_page.tsx'));
-const WebViewPage = lazy(() => import('../page/web_view_page.tsx'));
-const LookImgPage = lazy(() => import('../page/look_img_page.tsx'));
-const OrderDetailsPage = lazy(() => import('../page/home/order_details_page.tsx'));
-const FillInTheOrderPage = lazy(() => import('../page/home/fill_in_the_order_page.tsx'));
-const PayOrderPage = lazy(() => import('../page/home/pay_order_page.tsx'));
-const SuccessfullyPublishedPage = lazy(() => import('../page/sale/successfully_published_page.tsx'));
-const PayStatusPage = lazy(() => import('../page/mine/pay_status_page.tsx'));
-const GameClassificationTag = lazy(() => import('../page/home/game_classification_tag.tsx'));
-const SearchResultsGameListPage = lazy(() => import('../page/home/search_results_game_list_page.tsx'));
-const SearchPage = lazy(() => import('../page/home/search_page.tsx'));
-const LoginPage = lazy(() => import('../page/login/login_page.tsx'));
-const RegisterPage = lazy(() => import('../page/login/register_page.tsx'));
-const PwAndPhonePage = lazy(() => import('../page/login/pw_and_phone_page.tsx'));
+const IssuedForSalePage = lazy(() => pages().then((loaders) => loaders.IssuedForSalePage()));
+const WebViewPage = lazy(() => pages().then((loaders) => loaders.WebViewPage()));
+const LookImgPage = lazy(() => pages().then((loaders) => loaders.LookImgPage()));
+const OrderDetailsPage = lazy(() => pages().then((loaders) => loaders.OrderDetailsPage()));
+const FillInTheOrderPage = lazy(() => pages().then((loaders) => loaders.FillInTheOrderPage()));
+const PayOrderPage = lazy(() => pages().then((loaders) => loaders.PayOrderPage()));
+const SuccessfullyPublishedPage = lazy(() => pages().then((loaders) => loaders.SuccessfullyPublishedPage()));
+const PayStatusPage = lazy(() => pages().then((loaders) => loaders.PayStatusPage()));
+const GameClassificationTag = lazy(() => pages().then((loaders) => loaders.GameClassificationTag()));
+const SearchResultsGameListPage = lazy(() => pages().then((loaders) => loaders.SearchResultsGameListPage()));
+const SearchPage = lazy(() => pages().then((loaders) => loaders.SearchPage()));
+const LoginPage = lazy(() => pages().then((loaders) => loaders.LoginPage()));
+const RegisterPage = lazy(() => pages().then((loaders) => loaders.RegisterPage()));
+const PwAndPhonePage = lazy(() => pages().then((loaders) => loaders.PwAndPhonePage()));
 const SplashPage = lazy(() => import('../page/login/splash_page.tsx'));
-const AutoLoginPage = lazy(() => import('../page/login/auto_login_page.tsx'));
-const AccountAndSafePage = lazy(() => import('../page/mine/account_and_safe_page.tsx'));
-const WeChatBindPhonePage = lazy(() => import('../page/mine/we_chat_bind_phone_page.tsx'));
-const RealNameAuthenticationPage = lazy(() => import('../page/mine/real_name_authentication_page.tsx'));
-const SettingPage = lazy(() => import('../page/mine/setting_page.tsx'));
-const PersonalDataPage = lazy(() => import('../page/mine/personal_data_page.tsx'));
-const ManageConsigneeRolesPage = lazy(() => import('../page/mine/manage_consignee_roles_page.tsx'));
-const BuyingAndSellingPage = lazy(() => import('../page/mine/buying_and_selling_page.tsx'));
-const BuyAccountPage = lazy(() => import('../page/mine/buy_account_page.tsx'));
-const PublishPage = lazy(() => import('../page/mine/publish_page.tsx'));
-const MyCollectionPage = lazy(() => import('../page/mine/my_collection_page.tsx'));
-const CustomerServiceVerificationPage = lazy(() => import('../page/mine/customer_service_verification_page.tsx'));
-const DirectSeedingPage = lazy(() => import('../page/home/direct_seeding_page.tsx'));
-const AboutUsPage = lazy(() => import('../page/home/about_us_page.tsx'));
-const BusinessCooperationPage = lazy(() => import('../page/home/business_cooperation_page.tsx'));
-const RecoveryCasesPage = lazy(() => import('../page/home/recovery_cases_page.tsx'));
-const OfficialComplaintPage = lazy(() => import('../page/home/official_complaint_page.tsx'));
-const ComplaintSuggestionsPage = lazy(() => import('../page/home/complaint_suggestions_page.tsx'));
-const ComplaintSuggestionsDetailsPage = lazy(() => import('../page/home/complaint_suggestions_details_page.tsx'));
-const MoreGamePage = lazy(() => import('../page/sale/more_game_page.tsx'));
-const RecycleIMListPage = lazy(() => import('../page/sale/recycle_im_list_page.tsx'));
-const PublishAGamePage = lazy(() => import('../page/sale/publish_a_game_page.tsx'));
-const ExamineAndVerifyPage = lazy(() => import('../page/sale/examine_and_verify_page.tsx'));
-const DnfPublishPage = lazy(() => import('../page/sale/dnf_publish_page.tsx'));
-const IMAndTradeListPage = lazy(() => import('../page/im/im_and_trade_list_page.tsx'));
-const IMAndTradeDetailPage = lazy(() => import('../page/im/im_and_trade_detail_page.tsx'));
-const MyChatPage = lazy(() => import('../page/im/my_chat_route.tsx'));
-const ChatSettingPage = lazy(() => import('../page/im/im_setting_page.tsx'));
-const WeChatPage = lazy(() => import('../page/intermediary/we_chat_page.tsx'));
-const LookVideoPage = lazy(() => import('../page/intermediary/look_video_page.tsx'));
-const CVHomePage = lazy(() => import('../page/intermediary/cv_home_page.tsx'));
-const SystemNoticePage = lazy(() => import('../page/intermediary/system_notice_page.tsx'));
-const TipsPage = lazy(() => import('../page/intermediary/tips_page.tsx'));
-const SearchImPage = lazy(() => import('../page/intermediary/search_im_page.tsx'));
-const CVFriendListPage = lazy(() => import('../page/intermediary/cv_friend_list_page.tsx'));
-const ChooseContactListPage = lazy(() => import('../page/intermediary/choose_contact_list_page.tsx'));
-const CreateGroupPage = lazy(() => import('../page/intermediary/create_group_page.tsx'));
-const GroupSetPage = lazy(() => import('../page/intermediary/group_set_page.tsx'));
-const EditGroupDescribePage = lazy(() => import('../page/intermediary/edit_group_describe_page.tsx'));
-const GroupListPage = lazy(() => import('../page/intermediary/group_list_page.tsx'));
-const CvDownLoadPage = lazy(() => import('../page/intermediary/cv_down_load_page.tsx'));
-const IntermediaryPage = lazy(() => import('../page/intermediary/deprecate/intermediary_page.tsx'));
+const AutoLoginPage = lazy(() => pages().then((loaders) => loaders.AutoLoginPage()));
+const AccountAndSafePage = lazy(() => pages().then((loaders) => loaders.AccountAndSafePage()));
+const WeChatBindPhonePage = lazy(() => pages().then((loaders) => loaders.WeChatBindPhonePage()));
+const RealNameAuthenticationPage = lazy(() =>
+  pages().then((loaders) => loaders.RealNameAuthenticationPage()),
+);
+const SettingPage = lazy(() => pages().then((loaders) => loaders.SettingPage()));
+const PersonalDataPage = lazy(() => pages().then((loaders) => loaders.PersonalDataPage()));
+const ManageConsigneeRolesPage = lazy(() => pages().then((loaders) => loaders.ManageConsigneeRolesPage()));
+const BuyingAndSellingPage = lazy(() => pages().then((loaders) => loaders.BuyingAndSellingPage()));
+const BuyAccountPage = lazy(() => pages().then((loaders) => loaders.BuyAccountPage()));
+const PublishPage = lazy(() => pages().then((loaders) => loaders.PublishPage()));
+const MyCollectionPage = lazy(() => pages().then((loaders) => loaders.MyCollectionPage()));
+const CustomerServiceVerificationPage = lazy(() =>
+  pages().then((loaders) => loaders.CustomerServiceVerificationPage()),
+);
+const DirectSeedingPage = lazy(() => pages().then((loaders) => loaders.DirectSeedingPage()));
+const AboutUsPage = lazy(() => pages().then((loaders) => loaders.AboutUsPage()));
+const BusinessCooperationPage = lazy(() => pages().then((loaders) => loaders.BusinessCooperationPage()));
+const RecoveryCasesPage = lazy(() => pages().then((loaders) => loaders.RecoveryCasesPage()));
+const OfficialComplaintPage = lazy(() => pages().then((loaders) => loaders.OfficialComplaintPage()));
+const ComplaintSuggestionsPage = lazy(() => pages().then((loaders) => loaders.ComplaintSuggestionsPage()));
+const ComplaintSuggestionsDetailsPage = lazy(() =>
+  pages().then((loaders) => loaders.ComplaintSuggestionsDetailsPage()),
+);
+const MoreGamePage = lazy(() => pages().then((loaders) => loaders.MoreGamePage()));
+const RecycleIMListPage = lazy(() => pages().then((loaders) => loaders.RecycleIMListPage()));
+const PublishAGamePage = lazy(() => pages().then((loaders) => loaders.PublishAGamePage()));
+const ExamineAndVerifyPage = lazy(() => pages().then((loaders) => loaders.ExamineAndVerifyPage()));
+const DnfPublishPage = lazy(() => pages().then((loaders) => loaders.DnfPublishPage()));
+const IMAndTradeListPage = lazy(() => pages().then((loaders) => loaders.IMAndTradeListPage()));
+const IMAndTradeDetailPage = lazy(() => pages().then((loaders) => loaders.IMAndTradeDetailPage()));
+const MyChatPage = lazy(() => pages().then((loaders) => loaders.MyChatPage()));
+const ChatSettingPage = lazy(() => pages().then((loaders) => loaders.ChatSettingPage()));
+const WeChatPage = lazy(() => pages().then((loaders) => loaders.WeChatPage()));
+const LookVideoPage = lazy(() => pages().then((loaders) => loaders.LookVideoPage()));
+const CVHomePage = lazy(() => pages().then((loaders) => loaders.CVHomePage()));
+const SystemNoticePage = lazy(() => pages().then((loaders) => loaders.SystemNoticePage()));
+const TipsPage = lazy(() => pages().then((loaders) => loaders.TipsPage()));
+const SearchImPage = lazy(() => pages().then((loaders) => loaders.SearchImPage()));
+const CVFriendListPage = lazy(() => pages().then((loaders) => loaders.CVFriendListPage()));
+const ChooseContactListPage = lazy(() => pages().then((loaders) => loaders.ChooseContactListPage()));
+const CreateGroupPage = lazy(() => pages().then((loaders) => loaders.CreateGroupPage()));
+const GroupSetPage = lazy(() => pages().then((loaders) => loaders.GroupSetPage()));
+const EditGroupDescribePage = lazy(() => pages().then((loaders) => loaders.EditGroupDescribePage()));
+const GroupListPage = lazy(() => pages().then((loaders) => loaders.GroupListPage()));
+const CvDownLoadPage = lazy(() => pages().then((loaders) => loaders.CvDownLoadPage()));
+const IntermediaryPage = lazy(() => pages().then((loaders) => loaders.IntermediaryPage()));
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {
