@@ -1,15 +1,13 @@
+import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
+
 export interface ClipboardLayer {
   write(text: string): Promise<void>;
   read(): Promise<string>;
 }
 
-// The plugin loads with the first copy or paste: the start has no use for it. (The module is
-// awaited, never the plugin itself: a plugin object answers every property, `then` included.)
-const plugin = () => import('@capacitor/clipboard');
-
 const capacitorClipboard: ClipboardLayer = {
-  write: async (text) => (await plugin()).Clipboard.write({ string: text }),
-  read: async () => (await (await plugin()).Clipboard.read()).value,
+  write: (text) => CapacitorClipboard.write({ string: text }),
+  read: async () => (await CapacitorClipboard.read()).value,
 };
 
 /** An in-memory clipboard for tests. */
