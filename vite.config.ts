@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
 import { firstScreenPreload } from './scripts/vite_first_screen_preload.ts';
+import { inlineCss } from './scripts/vite_inline_css.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 
 export default defineConfig({
@@ -19,6 +20,8 @@ export default defineConfig({
     // React and the application's view, which every first screen needs, fetched from the page's head.
     // The start routine asks for the frame's code at once on every start, the splash's included.
     firstScreenPreload(['src/app_view.tsx', 'src/page/tab/my_home_page.tsx']),
+    // The start's few lines of CSS in the page itself: no request before the first paint.
+    inlineCss(),
     precompress(),
   ],
   build: {

@@ -55,8 +55,16 @@ export function firstScreenPreload(sources: readonly string[]): Plugin {
         const bundle = context.bundle;
         const entry = context.chunk;
         if (!bundle || !entry) return [];
-        const loaded = new Set([entry.fileName, ...entry.imports]);
-        return preloadClosure(bundle as Record<string, ChunkInfo>, sources, loaded).map((fileName) => ({
+        // The entry and all it imports are fetched from the head already (the bundler's own preloads).
+        const chunks = bundle as Record<string, ChunkInfo>;
+        const loaded = new Set<string>();
+        const visit = (fileName: string) => {
+          if (loaded.has(fileName)) return;
+          loaded.add(fileName);
+          chunks[fileName]?.imports?.forEach(visit);
+        };
+        visit(entry.fileName);
+        return preloadClosure(chunks, sources, loaded).map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
