@@ -28,9 +28,15 @@ function goPage(page: Page, name: string, param?: Record<string, unknown>) {
 test('boots at the phone viewport with the settings read', async ({ page, standIn }) => {
   void standIn;
   const settings = page.waitForResponse((reply) => reply.url().endsWith('/settings.json'));
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/settings.json')) asked.push(request.url());
+  });
   await page.goto('/');
   expect((await settings).ok()).toBe(true);
   await expect(page.getByText('欢迎来到Qolt')).toBeVisible();
+  // The page's head fetches them beside the code; the start routine reads that reply.
+  expect(asked).toHaveLength(1);
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   expect(await stack(page)).toEqual([{ name: '/', arguments: undefined }]);
 });
