@@ -18,8 +18,13 @@ export default defineConfig({
     },
     picturesPlugin(),
     // React and the application's view, which every first screen needs, fetched from the page's head.
-    // The start routine asks for the frame's code at once on every start, the splash's included.
-    firstScreenPreload(['src/app_view.tsx', 'src/page/tab/my_home_page.tsx']),
+    // The start routine asks for the frame's code at once on every start, the splash's included, and
+    // opens the preferences (in a browser, the plugin's web build) before any request can leave.
+    firstScreenPreload([
+      'src/app_view.tsx',
+      'src/page/tab/my_home_page.tsx',
+      '@capacitor/preferences/dist/esm/web.js',
+    ]),
     // The start's few lines of CSS in the page itself: no request before the first paint.
     inlineCss(),
     precompress(),
