@@ -24,6 +24,7 @@ export default defineConfig({
       'src/app_view.tsx',
       'src/page/tab/my_home_page.tsx',
       '@capacitor/preferences/dist/esm/web.js',
+      'src/page/tab/home_start.ts',
     ]),
     // The start's few lines of CSS in the page itself: no request before the first paint.
     inlineCss(),
@@ -35,12 +36,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The first screen's code in three files rather than dozens of small ones queueing on the
-          // browser's few connections: the start routine; the home tab's frame with its requests;
-          // the view, React's renderer. A module two of them need goes to the earlier one, so the
-          // tab's requests never wait for the renderer.
+          // The first screen's code in four files rather than dozens of small ones queueing on the
+          // browser's few connections: the start routine; the home tab's requests (the data layer
+          // and its HTTP client), which leave before the views are evaluated; the home tab's frame
+          // and views; the view, React's renderer. A module two of them need goes to the earlier
+          // one, so the tab's requests never wait for the views or the renderer.
           groups: [
-            { name: 'start', test: /\/src\/main\.tsx$/, priority: 3 },
+            { name: 'start', test: /\/src\/main\.tsx$/, priority: 4 },
+            { name: 'home_requests', test: /\/src\/page\/tab\/home_start\.ts$/, priority: 3 },
             { name: 'home_tab', test: /\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
             { name: 'app_view', test: /\/src\/app_view\.tsx$/, priority: 1 },
           ],
