@@ -119,6 +119,10 @@ export async function run(): Promise<Record<string, unknown>> {
     jsToFirstRowGzipBytes: toFirstRow.gzip,
     jsToFirstRowBytes: toFirstRow.raw,
     scriptsToFirstRow,
+    // Per file, so a change that moves code between the first screen's files shows where it went.
+    scriptsToFirstRowGzipBytes: Object.fromEntries(
+      scriptsToFirstRow.map((path) => [path, gzipOf(path).gzip]),
+    ),
     jsHeapAfterSettleBytesMedian: median(heap),
     goals: { ratioToBarePage: 2.0, jsToFirstRowGzipBytes: 120_000 },
   };
