@@ -190,7 +190,8 @@ describe('the Capacitor packages', () => {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) return importedPlugins(path);
       if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-      return [...readFileSync(path, 'utf8').matchAll(/from '(@capacitor\/[\w-]+)'/g)].map((m) => m[1]);
+      // Imported at start or loaded with its first use.
+      return [...readFileSync(path, 'utf8').matchAll(/(?:from |import\()'(@capacitor\/[\w-]+)'/g)].map((m) => m[1]);
     });
   }
   const plugins = sorted(importedPlugins(join(root, 'src'))).filter((name) => name !== '@capacitor/core');
