@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { LumenSdk } from './lumen_client.ts';
 import {
   isSuccess,
+  type HistoryAnchor,
   ok,
   type JsonMap,
   type LumenMessage,
@@ -92,7 +93,7 @@ export class ChatMessageRepo {
   }
 
   /** Up to `limit` messages of the device older than the anchor, newest first, with their extras. */
-  async fetchHistoryMessage(anchor: LumenMessage, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
+  async fetchHistoryMessage(anchor: HistoryAnchor, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
     // The pins travel while the device reads its store.
     const pins = this.sdk.queryMessagePins(anchor.sessionId, anchor.sessionType);
     const result = await this.sdk.queryMessageListEx(anchor, 'old', limit);
@@ -128,11 +129,14 @@ export class ChatMessageRepo {
     const pinByUuid = new Map((pins.data ?? []).map((pin) => [pin.uuid, pin]));
     const users = new Map<string, UserInfo>();
     const missing: string[] = [];
-    for (const account of new Set(messages.map((m) => m.fromAccount))) {
-      const local = (await this.sdk.getUserInfo(account)).data;
+    const accounts = [...new Set(messages.map((m) => m.fromAccount))];
+    // The device's records are read together: each read would otherwise wait for the one before.
+    const locals = await Promise.all(accounts.map((account) => this.sdk.getUserInfo(account)));
+    accounts.forEach((account, i) => {
+      const local = locals[i].data;
       if (local) users.set(account, local);
       else missing.push(account);
-    }
+    });
     for (let i = 0; i < missing.length; i += 150) {
       for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
         users.set(user.userId, user);

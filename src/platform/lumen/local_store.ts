@@ -36,6 +36,19 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** An index that reads records from either end of a range (newer engines; the DOM types lack it). */
+interface RecordsIndex {
+  getAllRecords(options: {
+    query: IDBKeyRange;
+    count: number;
+    direction: IDBCursorDirection;
+  }): IDBRequest<{ value: unknown }[]>;
+}
+
+function readsRecords(index: IDBIndex): index is IDBIndex & RecordsIndex {
+  return typeof (index as Partial<RecordsIndex>).getAllRecords === 'function';
+}
+
 export function conversationKey(sessionType: SessionType, sessionId: string): string {
   return `${sessionType}:${sessionId}`;
 }
@@ -79,6 +92,8 @@ export class LocalStore {
      * earlier keys are hidden from then on and removed afterwards.
      */
     private readonly generations: Map<string, number>,
+    /** Every known user's record, kept in memory too: a chat's page reads its senders' at once. */
+    private readonly users: Map<string, UserInfo>,
   ) {
     for (const conv of generations.keys()) this.purgeCleared(conv);
   }
@@ -114,14 +129,24 @@ export class LocalStore {
     )) as StoredSession[];
     const meta = db.transaction('meta').objectStore('meta');
     const cleared = IDBKeyRange.bound(generationPrefix, `${generationPrefix}\uffff`);
-    const [keys, counts, uuids] = await Promise.all([
+    const [keys, counts, uuids, users] = await Promise.all([
       promised(meta.getAllKeys(cleared)),
       promised(meta.getAll(cleared)),
       promised(db.transaction('messages').objectStore('messages').getAllKeys()),
+      promised(db.transaction('users').objectStore('users').getAll()) as Promise<UserInfo[]>,
     ]);
-    const generations = new Map(keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]));
+    const generations = new Map(
+      keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]),
+    );
     const known = new Set(uuids.map(String));
-    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])), known, generations);
+    return new LocalStore(
+      db,
+      account,
+      new Map(rows.map((row) => [row.conv, row.session])),
+      known,
+      generations,
+      new Map(users.map((user) => [user.userId, user])),
+    );
   }
 
   close(): void {
@@ -210,8 +235,10 @@ export class LocalStore {
       this.failedWrites = 0;
     } catch (error) {
       // Back in the queue unless a newer copy is there already; reads keep seeing them meanwhile.
-      for (const [uuid, row] of messages) if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
-      for (const [conv, row] of sessions) if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
+      for (const [uuid, row] of messages)
+        if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
+      for (const [conv, row] of sessions)
+        if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
       this.failedWrites += 1;
       this.retryLater();
       throw error;
@@ -261,11 +288,19 @@ export class LocalStore {
     limit: number,
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
-    await this.settled();
+    // Queued writes go first, so the page holds them; with none the read leaves at once, in the
+    // caller's task (a chat opening reads while its page is still being built).
+    if (this.queuedWrite) await this.settled();
+    if (limit < 1) return [];
     const conv = this.messageConv(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
+    if (readsRecords(index)) {
+      // One request from the top of the range down, where the engine has it.
+      const rows = await promised(index.getAllRecords({ query: range, count: limit, direction: 'prev' }));
+      return rows.map((row) => (row.value as StoredMessage).message);
+    }
     // Three requests whatever the page size, not one per message: a key cursor finds the oldest
     // message of the page, then one read takes the page from it (index keys are unique: they end
     // in the client id).
@@ -280,10 +315,6 @@ export class LocalStore {
         page.onerror = failed(page);
         page.onsuccess = () => resolve((page.result as StoredMessage[]).map((row) => row.message).reverse());
       };
-      if (limit < 1) {
-        resolve([]);
-        return;
-      }
       const cursorRequest = index.openKeyCursor(range, 'prev');
       let stepped = false;
       cursorRequest.onerror = failed(cursorRequest);
@@ -326,22 +357,27 @@ export class LocalStore {
   private purgeCleared(conv: string): void {
     const generation = this.generations.get(conv) ?? 0;
     const hidden = Array.from({ length: generation }, (_, i) => (i === 0 ? conv : `${conv}\u0000${i}`));
-    this.purging = this.purging.then(async () => {
-      await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
-      for (const key of hidden) {
-        const range = IDBKeyRange.bound([key, Number.MIN_SAFE_INTEGER], [key, Number.MAX_SAFE_INTEGER, '\uffff']);
-        for (;;) {
-          if (this.closed) return;
-          const tx = this.db.transaction('messages', 'readwrite');
-          const store = tx.objectStore('messages');
-          const uuids = await promised(store.index('conv_time').getAllKeys(range, purgeChunk));
-          for (const uuid of uuids) store.delete(uuid);
-          await completed(tx);
-          if (uuids.length < purgeChunk) break;
-          await new Promise((resolve) => setTimeout(resolve, 0));
+    this.purging = this.purging
+      .then(async () => {
+        await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
+        for (const key of hidden) {
+          const range = IDBKeyRange.bound(
+            [key, Number.MIN_SAFE_INTEGER],
+            [key, Number.MAX_SAFE_INTEGER, '\uffff'],
+          );
+          for (;;) {
+            if (this.closed) return;
+            const tx = this.db.transaction('messages', 'readwrite');
+            const store = tx.objectStore('messages');
+            const uuids = await promised(store.index('conv_time').getAllKeys(range, purgeChunk));
+            for (const uuid of uuids) store.delete(uuid);
+            await completed(tx);
+            if (uuids.length < purgeChunk) break;
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          }
         }
-      }
-    }).catch(() => undefined);
+      })
+      .catch(() => undefined);
   }
 
   /** Settles when the removals of cleared records asked for so far are done (tests). */
@@ -379,14 +415,16 @@ export class LocalStore {
 
   async putUsers(users: readonly UserInfo[]): Promise<void> {
     if (users.length === 0) return;
+    for (const user of users) this.users.set(user.userId, { ...user });
     const tx = this.db.transaction('users', 'readwrite');
     for (const user of users) tx.objectStore('users').put(user);
     await completed(tx);
   }
 
+  /** A copy, as a read would give. */
   async getUser(account: string): Promise<UserInfo | undefined> {
-    return (await promised(this.db.transaction('users').objectStore('users').get(account))) as
-      UserInfo | undefined;
+    const user = this.users.get(account);
+    return user && { ...user };
   }
 
   async getMeta<T>(key: string): Promise<T | undefined> {

@@ -40,6 +40,7 @@ import {
   type CustomNotification,
   type CustomNotificationConfig,
   type Friend,
+  type HistoryAnchor,
   type JsonMap,
   type LoginInfo,
   type LumenMessage,
@@ -872,7 +873,12 @@ export class LumenClient {
     return write.then(
       () => true,
       (error: unknown) => {
-        this.log('warn', 'Lumen', 'store', `write failed, kept to try again: ${error instanceof Error ? error.name : 'error'}`);
+        this.log(
+          'warn',
+          'Lumen',
+          'store',
+          `write failed, kept to try again: ${error instanceof Error ? error.name : 'error'}`,
+        );
         return false;
       },
     );
@@ -1492,7 +1498,7 @@ export class LumenClient {
 
   /** The device's history older than the anchor, newest first. */
   async queryMessageListEx(
-    anchor: LumenMessage,
+    anchor: HistoryAnchor,
     direction: 'old' | 'new',
     limit: number,
   ): Promise<LumenResult<LumenMessage[]>> {
