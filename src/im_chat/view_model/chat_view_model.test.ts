@@ -393,9 +393,7 @@ describe('revoke, delete, forward and pins', () => {
     const bob = await peer();
     const vm = await opened();
     let answer: (pins: LumenResult<MessagePin[]>) => void = () => {};
-    const asked = vi
-      .spyOn(sdk, 'queryMessagePins')
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const asked = vi.spyOn(sdk, 'queryMessagePins').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const message = await received(vm, bob, 'pinned on the way');
     expect(asked).toHaveBeenCalledWith(PEER, 'p2p');
     const entry = () => vm.messageStore.find((e) => e.message.uuid === message.uuid)!;

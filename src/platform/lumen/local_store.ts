@@ -135,9 +135,7 @@ export class LocalStore {
       promised(db.transaction('messages').objectStore('messages').getAllKeys()),
       promised(db.transaction('users').objectStore('users').getAll()) as Promise<UserInfo[]>,
     ]);
-    const generations = new Map(
-      keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]),
-    );
+    const generations = new Map(keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]));
     const known = new Set(uuids.map(String));
     return new LocalStore(
       db,
@@ -235,10 +233,8 @@ export class LocalStore {
       this.failedWrites = 0;
     } catch (error) {
       // Back in the queue unless a newer copy is there already; reads keep seeing them meanwhile.
-      for (const [uuid, row] of messages)
-        if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
-      for (const [conv, row] of sessions)
-        if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
+      for (const [uuid, row] of messages) if (!this.queuedMessages.has(uuid)) this.queuedMessages.set(uuid, row);
+      for (const [conv, row] of sessions) if (!this.queuedSessions.has(conv)) this.queuedSessions.set(conv, row);
       this.failedWrites += 1;
       this.retryLater();
       throw error;
@@ -357,27 +353,22 @@ export class LocalStore {
   private purgeCleared(conv: string): void {
     const generation = this.generations.get(conv) ?? 0;
     const hidden = Array.from({ length: generation }, (_, i) => (i === 0 ? conv : `${conv}\u0000${i}`));
-    this.purging = this.purging
-      .then(async () => {
-        await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
-        for (const key of hidden) {
-          const range = IDBKeyRange.bound(
-            [key, Number.MIN_SAFE_INTEGER],
-            [key, Number.MAX_SAFE_INTEGER, '\uffff'],
-          );
-          for (;;) {
-            if (this.closed) return;
-            const tx = this.db.transaction('messages', 'readwrite');
-            const store = tx.objectStore('messages');
-            const uuids = await promised(store.index('conv_time').getAllKeys(range, purgeChunk));
-            for (const uuid of uuids) store.delete(uuid);
-            await completed(tx);
-            if (uuids.length < purgeChunk) break;
-            await new Promise((resolve) => setTimeout(resolve, 0));
-          }
+    this.purging = this.purging.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, purgeDelayMs));
+      for (const key of hidden) {
+        const range = IDBKeyRange.bound([key, Number.MIN_SAFE_INTEGER], [key, Number.MAX_SAFE_INTEGER, '\uffff']);
+        for (;;) {
+          if (this.closed) return;
+          const tx = this.db.transaction('messages', 'readwrite');
+          const store = tx.objectStore('messages');
+          const uuids = await promised(store.index('conv_time').getAllKeys(range, purgeChunk));
+          for (const uuid of uuids) store.delete(uuid);
+          await completed(tx);
+          if (uuids.length < purgeChunk) break;
+          await new Promise((resolve) => setTimeout(resolve, 0));
         }
-      })
-      .catch(() => undefined);
+      }
+    }).catch(() => undefined);
   }
 
   /** Settles when the removals of cleared records asked for so far are done (tests). */

@@ -873,12 +873,7 @@ export class LumenClient {
     return write.then(
       () => true,
       (error: unknown) => {
-        this.log(
-          'warn',
-          'Lumen',
-          'store',
-          `write failed, kept to try again: ${error instanceof Error ? error.name : 'error'}`,
-        );
+        this.log('warn', 'Lumen', 'store', `write failed, kept to try again: ${error instanceof Error ? error.name : 'error'}`);
         return false;
       },
     );
