@@ -171,6 +171,7 @@ describe('LocalStore writes', () => {
     await expect(store.putMessages([message('a', 1)])).rejects.toThrow('disk full');
     restore();
     expect((await store.getMessage('a'))?.uuid).toBe('a');
+    expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['a']);
     await store.putMessages([message('b', 2)]);
     expect(await onDisk(device)).toEqual(['b', 'a']);
 
@@ -178,6 +179,26 @@ describe('LocalStore writes', () => {
     await expect(store.putMessages([message('c', 3)])).rejects.toThrow('disk full');
     restore();
     await vi.waitFor(async () => expect(await onDisk(device)).toEqual(['c', 'b', 'a']), { timeout: 3000 });
+    store.close();
+  });
+
+  it('kept after a failure take their place in the pages read meanwhile', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    await store.putMessages([message('a', 1), message('c', 3), message('e', 5)]);
+    const restore = failStoreWrites('me', 1);
+    const edited = { ...message('c', 3), content: 'edited' };
+    await expect(
+      store.putMessages([message('b', 2), edited, message('d', 4), message('d0', 4)]),
+    ).rejects.toThrow('disk full');
+    restore();
+    const page = (beforeTime: number, limit: number, anchor?: string) =>
+      store.history('p2p', 'peer', beforeTime, limit, anchor);
+    expect((await page(0, 10)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd', 'c', 'b', 'a']);
+    expect((await page(0, 3)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd']);
+    expect((await page(4, 10, 'd0')).map((m) => m.uuid)).toEqual(['d', 'c', 'b', 'a']);
+    expect((await page(3, 10)).map((m) => m.uuid)).toEqual(['b', 'a']);
+    expect((await page(0, 10)).find((m) => m.uuid === 'c')?.content).toBe('edited');
     store.close();
   });
 

@@ -290,12 +290,30 @@ export class LocalStore {
     if (limit < 1) return [];
     const conv = this.messageConv(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
-    const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
+    const stored = await this.readPage(IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true), limit);
+    // What a failed write left in the queue is not on the device yet, but the page shows it.
+    const before = (row: StoredMessage) =>
+      beforeTime <= 0 ||
+      row.timestamp < beforeTime ||
+      (row.timestamp === beforeTime && row.uuid < (anchorUuid ?? ''));
+    const queued = [...this.queuedMessages.values()].filter((row) => row.conv === conv && before(row));
+    if (queued.length === 0) return stored.map((row) => row.message);
+    const rows = new Map(stored.map((row) => [row.uuid, row]));
+    for (const row of queued) rows.set(row.uuid, row);
+    return [...rows.values()]
+      .sort((a, b) => b.timestamp - a.timestamp || (a.uuid < b.uuid ? 1 : a.uuid > b.uuid ? -1 : 0))
+      .slice(0, limit)
+      .map((row) => row.message);
+  }
+
+  /** Up to `limit` records of the time index's range from its top down. */
+  private async readPage(range: IDBKeyRange, limit: number): Promise<StoredMessage[]> {
+    const upper: unknown = range.upper;
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
     if (readsRecords(index)) {
       // One request from the top of the range down, where the engine has it.
       const rows = await promised(index.getAllRecords({ query: range, count: limit, direction: 'prev' }));
-      return rows.map((row) => (row.value as StoredMessage).message);
+      return rows.map((row) => row.value as StoredMessage);
     }
     // Three requests whatever the page size, not one per message: a key cursor finds the oldest
     // message of the page, then one read takes the page from it (index keys are unique: they end
@@ -305,11 +323,11 @@ export class LocalStore {
         reject(request.error ?? new Error('IndexedDB history read failed'));
       const readFrom = (lowest: IDBValidKey | null) => {
         const page = index.getAll(
-          lowest === null ? range : IDBKeyRange.bound(lowest, upper, false, true),
+          lowest === null ? range : IDBKeyRange.bound(lowest, upper, false, range.upperOpen),
           limit,
         );
         page.onerror = failed(page);
-        page.onsuccess = () => resolve((page.result as StoredMessage[]).map((row) => row.message).reverse());
+        page.onsuccess = () => resolve((page.result as StoredMessage[]).reverse());
       };
       const cursorRequest = index.openKeyCursor(range, 'prev');
       let stepped = false;
