@@ -199,6 +199,11 @@ describe('LocalStore writes', () => {
     expect((await page(4, 10, 'd0')).map((m) => m.uuid)).toEqual(['d', 'c', 'b', 'a']);
     expect((await page(3, 10)).map((m) => m.uuid)).toEqual(['b', 'a']);
     expect((await page(0, 10)).find((m) => m.uuid === 'c')?.content).toBe('edited');
+    await store.deleteMessage('b');
+    expect((await page(0, 10)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd', 'c', 'a']);
+    // The next try writes the others, not the deleted one.
+    await vi.waitFor(async () => expect((await onDisk(device)).length).toBe(5), { timeout: 3000 });
+    expect(await onDisk(device)).toEqual(['e', 'd0', 'd', 'c', 'a']);
     store.close();
   });
 

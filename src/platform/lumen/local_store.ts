@@ -352,6 +352,8 @@ export class LocalStore {
 
   async deleteMessage(uuid: string): Promise<void> {
     await this.settled();
+    // A copy a failed write left queued would otherwise come back with the next try.
+    this.queuedMessages.delete(uuid);
     const tx = this.db.transaction('messages', 'readwrite');
     tx.objectStore('messages').delete(uuid);
     await completed(tx);
