@@ -143,6 +143,40 @@ describe('history', () => {
     expect(vm.hasMoreOlder).toBe(false);
   });
 
+  it('shows a message that arrives while the first page is read once, after the page', async () => {
+    const bob = await peer();
+    for (const text of ['one', 'two']) await received(await opened(), bob, text);
+    for (const model of models.splice(0)) model.dispose();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = sdk.queryMessageListEx.bind(sdk);
+    const asked = vi.spyOn(sdk, 'queryMessageListEx').mockImplementationOnce(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    const vm = new ChatViewModel(PEER, 'p2p');
+    models.push(vm);
+    await received(vm, bob, 'three');
+    release();
+    await vm.firstFetch;
+    expect(contents(vm)).toEqual(['one', 'two', 'three']);
+    // The page read as the chat opened is the one the first anchor asks for: it is not read again.
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the first page from the server when the device clock is behind the credible time', async () => {
+    await seedTexts(3);
+    const card = (await sdk.createCustomMessage(PEER, 'p2p', '', null)).data as LumenMessage;
+    await sdk.saveMessageToLocalEx(card, Date.now() - 30_000);
+    const ahead = Date.now() + 3_600_000;
+    await sdk.updateRoamMsgHasMoreTag(
+      (await sdk.createEmptyMessage(PEER, 'p2p', ahead)).data as LumenMessage,
+    );
+    const vm = await opened();
+    expect(contents(vm)).toEqual(['m0', 'm1', 'm2']);
+    expect(vm.credibleTimestamp).toBe(ahead);
+  });
+
   it('never stores a team notification that sets the invitee mode, live or from history', async () => {
     const team = (await sdk.createTeam({ name: 'trade', beInviteMode: 'noAuth' }, [PEER])).data!.team;
     const vm = await opened(team.id, 'team');

@@ -11,6 +11,7 @@ import {
   lumen,
   saveRevokeTip,
   type CustomNotification,
+  type HistoryAnchor,
   type LumenMessage,
   type LumenResult,
   type MessagePin,
@@ -269,12 +270,25 @@ export class ChatViewModel {
 
   private async initFetch(): Promise<void> {
     const sdk = lumen();
-    const roam = await sdk.queryRoamMsgHasMoreTime(this.sessionId, this.sessionType);
+    const roamAsked = sdk.queryRoamMsgHasMoreTime(this.sessionId, this.sessionType);
+    // The device's newest page is asked for at once, in the task that opens the chat, not after
+    // it: it is the page the empty anchor built below asks for (time 0 stands for now, which the
+    // device answers for unless its clock is behind the credible time; the read then goes unused).
+    const newest: HistoryAnchor = {
+      sessionId: this.sessionId,
+      sessionType: this.sessionType,
+      timestamp: 0,
+      uuid: '',
+    };
+    const newestAsked = chatMessageRepo().fetchHistoryMessage(newest, pageSize);
+    // Unused, its failure is no one's to hear of; used, the page load hears of it.
+    newestAsked.catch(() => undefined);
+    const roam = await roamAsked;
     this.credibleTimestamp = isSuccess(roam) ? (roam.data ?? 0) : 0;
     this.log(`queryRoamMsgHasMoreTime -->> credibleTimestamp:${this.credibleTimestamp}`);
     this.hasMoreOlder = true;
     const anchor = await sdk.createEmptyMessage(this.sessionId, this.sessionType, 0);
-    if (isSuccess(anchor) && anchor.data) await this.load(anchor.data);
+    if (isSuccess(anchor) && anchor.data) await this.load(anchor.data, newestAsked);
   }
 
   /** The page older than the oldest stored message; a call while a page is loading joins that load. */
@@ -284,8 +298,9 @@ export class ChatViewModel {
     return this.load(oldest.message);
   }
 
-  private load(anchor: LumenMessage): Promise<void> {
-    this.loading ??= this.loadPage(anchor)
+  /** `localAsked`: the device's page for this anchor when it is already being read. */
+  private load(anchor: LumenMessage, localAsked?: Promise<LumenResult<MessageWithExtras[]>>): Promise<void> {
+    this.loading ??= this.loadPage(anchor, localAsked)
       .catch((error: unknown) => this.logFailure('fetch', error))
       .finally(() => {
         this.loading = null;
@@ -297,9 +312,12 @@ export class ChatViewModel {
     return isCredible(message.timestamp, this.credibleTimestamp, Date.now());
   }
 
-  private async loadPage(anchor: LumenMessage): Promise<void> {
+  private async loadPage(
+    anchor: LumenMessage,
+    localAsked?: Promise<LumenResult<MessageWithExtras[]>>,
+  ): Promise<void> {
     if (!this.credible(anchor)) return this.loadRemote(anchor, false);
-    const local = await chatMessageRepo().fetchHistoryMessage(anchor, pageSize);
+    const local = await (localAsked ?? chatMessageRepo().fetchHistoryMessage(anchor, pageSize));
     if (!isSuccess(local) || !local.data) {
       this.log(`onListFetchFailed code:${local.code} ${local.errorDetails ?? ''}`);
       return;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/stand_in.ts';
 import { ChatMessageRepo, revokeContentKey, revokedMessageKey } from './chat_message_repo.ts';
 import type { LumenClient } from './lumen_client.ts';
@@ -130,5 +130,38 @@ describe('history with extras', () => {
     expect(page.data?.map((e) => [e.message.uuid, e.fromUser?.nick, e.pinOption?.operatorAccount])).toEqual([
       [sent.uuid, '玩家阿哲', '13800000001'],
     ]);
+  });
+
+  it('looks up the two writers of a one-to-one chat while the device reads the page', async () => {
+    const repo = new ChatMessageRepo(bob);
+    const arrived = next(bob.receiveMessages$);
+    await send(alice, '13800000002');
+    await arrived;
+    await send(bob, '13800000001', () => {}, 'reply');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = bob.queryMessageListEx.bind(bob);
+    vi.spyOn(bob, 'queryMessageListEx').mockImplementationOnce(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    const looked = vi.spyOn(bob, 'getUserInfo');
+    const page = repo.fetchHistoryMessage({
+      sessionId: '13800000001',
+      sessionType: 'p2p',
+      timestamp: 0,
+      uuid: '',
+    });
+    await vi.waitFor(() =>
+      expect(looked.mock.calls.map(([account]) => account).sort()).toEqual(['13800000001', '13800000002']),
+    );
+    release();
+    const entries = (await page).data ?? [];
+    expect(entries.map((e) => [e.message.content, e.fromUser?.userId])).toEqual([
+      ['reply', '13800000002'],
+      ['hello', '13800000001'],
+    ]);
+    // Nothing looked up twice.
+    expect(looked).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { LumenSdk } from './lumen_client.ts';
 import {
   isSuccess,
+  type HistoryAnchor,
   ok,
   type JsonMap,
   type LumenMessage,
@@ -92,12 +93,28 @@ export class ChatMessageRepo {
   }
 
   /** Up to `limit` messages of the device older than the anchor, newest first, with their extras. */
-  async fetchHistoryMessage(anchor: LumenMessage, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
-    // The pins travel while the device reads its store.
+  async fetchHistoryMessage(anchor: HistoryAnchor, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
+    // The pins, and the records of a one-to-one chat's two writers, travel while the device reads
+    // its store.
     const pins = this.sdk.queryMessagePins(anchor.sessionId, anchor.sessionType);
+    const own = this.sdk.currentAccount();
+    const writers =
+      anchor.sessionType === 'p2p'
+        ? this.usersOf(own === null ? [anchor.sessionId] : [anchor.sessionId, own])
+        : null;
+    // Unused when the read fails; the page hears of its failure otherwise.
+    writers?.catch(() => undefined);
     const result = await this.sdk.queryMessageListEx(anchor, 'old', limit);
     if (!isSuccess(result) || !result.data) return { code: result.code, errorDetails: result.errorDetails };
-    return ok(await this.withExtras(result.data, anchor.sessionId, anchor.sessionType, pins));
+    return ok(
+      await this.withExtras(
+        result.data,
+        anchor.sessionId,
+        anchor.sessionType,
+        pins,
+        (await writers) ?? undefined,
+      ),
+    );
   }
 
   /** Up to `limit` server messages older than the anchor, oldest first, stored on the device, with extras. */
@@ -117,26 +134,21 @@ export class ChatMessageRepo {
     return ok(await this.withExtras(result.data, teamId, 'team'));
   }
 
-  /** Senders' records and pins for a page of one conversation; lookups that fail leave them out. */
+  /**
+   * Senders' records and pins for a page of one conversation; lookups that fail leave them out.
+   * `known`: records already looked up.
+   */
   async withExtras(
     messages: LumenMessage[],
     sessionId: string,
     sessionType: SessionType,
     pinsAsked: Promise<LumenResult<MessagePin[]>> = this.sdk.queryMessagePins(sessionId, sessionType),
+    known: ReadonlyMap<string, UserInfo> = new Map(),
   ): Promise<MessageWithExtras[]> {
-    const pins = await pinsAsked;
+    const accounts = new Set(messages.map((m) => m.fromAccount).filter((account) => !known.has(account)));
+    const [pins, found] = await Promise.all([pinsAsked, this.usersOf([...accounts])]);
     const pinByUuid = new Map((pins.data ?? []).map((pin) => [pin.uuid, pin]));
-    const users = new Map<string, UserInfo>();
-    const missing: string[] = [];
-    for (const account of new Set(messages.map((m) => m.fromAccount))) {
-      const local = (await this.sdk.getUserInfo(account)).data;
-      if (local) users.set(account, local);
-      else missing.push(account);
-    }
-    for (let i = 0; i < missing.length; i += 150) {
-      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
-        users.set(user.userId, user);
-    }
+    const users = new Map([...known, ...found]);
     return messages.map((message) => {
       const entry: MessageWithExtras = { message };
       const pin = pinByUuid.get(message.uuid);
@@ -145,6 +157,24 @@ export class ChatMessageRepo {
       if (user) entry.fromUser = user;
       return entry;
     });
+  }
+
+  /** The device's records of these accounts, and the server's of those it has none of. */
+  private async usersOf(accounts: readonly string[]): Promise<Map<string, UserInfo>> {
+    const users = new Map<string, UserInfo>();
+    // The device's records are read together: each read would otherwise wait for the one before.
+    const locals = await Promise.all(accounts.map((account) => this.sdk.getUserInfo(account)));
+    const missing: string[] = [];
+    accounts.forEach((account, i) => {
+      const local = locals[i].data;
+      if (local) users.set(account, local);
+      else missing.push(account);
+    });
+    for (let i = 0; i < missing.length; i += 150) {
+      for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
+        users.set(user.userId, user);
+    }
+    return users;
   }
 
   /** From the first call on, revokes in conversations other than the open one leave a tip with this text. */

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { IDBFactory, IDBIndex as FDBIndex } from 'fake-indexeddb';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LocalStore } from './local_store.ts';
 import { failStoreWrites } from './lumen_test_support.ts';
 import { defaultMessageConfig, type LumenMessage, type SessionType } from './lumen_types.ts';
@@ -41,43 +41,61 @@ function message(
 }
 
 describe('LocalStore', () => {
-  it('pages a conversation newest first, strictly before the anchor, and keeps conversations and accounts apart', async () => {
-    const device = new IDBFactory();
-    const store = await LocalStore.open('me', device);
-    await store.putMessages([
-      message('a', 1),
-      message('b', 2),
-      message('c', 3),
-      message('t', 2, 'peer', 'team'),
-      message('x', 5, 'other'),
-    ]);
-    expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['c', 'b', 'a']);
-    expect((await store.history('p2p', 'peer', 3, 1)).map((m) => m.uuid)).toEqual(['b']);
-    // Messages of one millisecond page one after the other, none skipped.
-    await store.putMessages([message('b2', 2), message('b3', 2)]);
-    const first = await store.history('p2p', 'peer', 0, 2);
-    const rest = await store.history('p2p', 'peer', first[1].timestamp, 10, first[1].uuid);
-    expect([...first, ...rest].map((m) => m.uuid)).toEqual(['c', 'b3', 'b2', 'b', 'a']);
-    // A page exactly as long as what is left, and one asking for more than that.
-    expect((await store.history('p2p', 'peer', 0, 5)).map((m) => m.uuid)).toEqual([
-      'c',
-      'b3',
-      'b2',
-      'b',
-      'a',
-    ]);
-    expect((await store.history('p2p', 'peer', 2, 4, 'b2')).map((m) => m.uuid)).toEqual(['b', 'a']);
-    expect((await store.history('team', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['t']);
+  it.each([
+    ['reading records from the top of the range', false],
+    ['with a key cursor where the engine reads no records', true],
+  ])(
+    'pages a conversation newest first, strictly before the anchor, and keeps conversations and accounts apart, %s',
+    async (_, olderEngine) => {
+      const records = Object.getOwnPropertyDescriptor(FDBIndex.prototype, 'getAllRecords')!;
+      if (olderEngine) {
+        Reflect.deleteProperty(FDBIndex.prototype, 'getAllRecords');
+        onTestFinished(() => {
+          Object.defineProperty(FDBIndex.prototype, 'getAllRecords', records);
+        });
+      }
+      const readRecords = olderEngine
+        ? null
+        : vi.spyOn(FDBIndex.prototype as unknown as { getAllRecords: () => unknown }, 'getAllRecords');
+      const device = new IDBFactory();
+      const store = await LocalStore.open('me', device);
+      await store.putMessages([
+        message('a', 1),
+        message('b', 2),
+        message('c', 3),
+        message('t', 2, 'peer', 'team'),
+        message('x', 5, 'other'),
+      ]);
+      expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['c', 'b', 'a']);
+      expect((await store.history('p2p', 'peer', 3, 1)).map((m) => m.uuid)).toEqual(['b']);
+      // Messages of one millisecond page one after the other, none skipped.
+      await store.putMessages([message('b2', 2), message('b3', 2)]);
+      const first = await store.history('p2p', 'peer', 0, 2);
+      const rest = await store.history('p2p', 'peer', first[1].timestamp, 10, first[1].uuid);
+      expect([...first, ...rest].map((m) => m.uuid)).toEqual(['c', 'b3', 'b2', 'b', 'a']);
+      // A page exactly as long as what is left, and one asking for more than that.
+      expect((await store.history('p2p', 'peer', 0, 5)).map((m) => m.uuid)).toEqual([
+        'c',
+        'b3',
+        'b2',
+        'b',
+        'a',
+      ]);
+      expect((await store.history('p2p', 'peer', 2, 4, 'b2')).map((m) => m.uuid)).toEqual(['b', 'a']);
+      expect((await store.history('team', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['t']);
 
-    await store.clearConversation('p2p', 'peer');
-    expect(await store.history('p2p', 'peer', 0, 10)).toEqual([]);
-    expect((await store.history('p2p', 'other', 0, 10)).map((m) => m.uuid)).toEqual(['x']);
+      await store.clearConversation('p2p', 'peer');
+      expect(await store.history('p2p', 'peer', 0, 10)).toEqual([]);
+      expect((await store.history('p2p', 'other', 0, 10)).map((m) => m.uuid)).toEqual(['x']);
 
-    const someoneElse = await LocalStore.open('you', device);
-    expect(await someoneElse.history('p2p', 'other', 0, 10)).toEqual([]);
-    store.close();
-    someoneElse.close();
-  });
+      const someoneElse = await LocalStore.open('you', device);
+      expect(await someoneElse.history('p2p', 'other', 0, 10)).toEqual([]);
+      store.close();
+      someoneElse.close();
+      if (readRecords) expect(readRecords).toHaveBeenCalled();
+      readRecords?.mockRestore();
+    },
+  );
 
   it('clears a conversation at once, keeps what comes after, and removes the cleared records, also after a restart', async () => {
     const device = new IDBFactory();
@@ -110,6 +128,32 @@ describe('LocalStore', () => {
     });
     expect(rows).toBe(2);
   });
+
+  it('keeps user records across a restart and hands out copies', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    const user = {
+      userId: 'peer',
+      nick: '卖家小林',
+      avatar: null,
+      sign: null,
+      gender: 0,
+      email: null,
+      birth: null,
+      mobile: null,
+      extension: null,
+    };
+    await store.putUsers([user]);
+    user.nick = 'changed after the put';
+    const read = await store.getUser('peer');
+    expect(read?.nick).toBe('卖家小林');
+    read!.nick = 'changed by a reader';
+    store.close();
+    const again = await LocalStore.open('me', device);
+    expect(await again.getUser('peer')).toEqual({ ...user, nick: '卖家小林' });
+    expect(await again.getUser('nobody')).toBeUndefined();
+    again.close();
+  });
 });
 
 describe('LocalStore writes', () => {
@@ -127,6 +171,7 @@ describe('LocalStore writes', () => {
     await expect(store.putMessages([message('a', 1)])).rejects.toThrow('disk full');
     restore();
     expect((await store.getMessage('a'))?.uuid).toBe('a');
+    expect((await store.history('p2p', 'peer', 0, 10)).map((m) => m.uuid)).toEqual(['a']);
     await store.putMessages([message('b', 2)]);
     expect(await onDisk(device)).toEqual(['b', 'a']);
 
@@ -134,6 +179,31 @@ describe('LocalStore writes', () => {
     await expect(store.putMessages([message('c', 3)])).rejects.toThrow('disk full');
     restore();
     await vi.waitFor(async () => expect(await onDisk(device)).toEqual(['c', 'b', 'a']), { timeout: 3000 });
+    store.close();
+  });
+
+  it('kept after a failure take their place in the pages read meanwhile', async () => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    await store.putMessages([message('a', 1), message('c', 3), message('e', 5)]);
+    const restore = failStoreWrites('me', 1);
+    const edited = { ...message('c', 3), content: 'edited' };
+    await expect(
+      store.putMessages([message('b', 2), edited, message('d', 4), message('d0', 4)]),
+    ).rejects.toThrow('disk full');
+    restore();
+    const page = (beforeTime: number, limit: number, anchor?: string) =>
+      store.history('p2p', 'peer', beforeTime, limit, anchor);
+    expect((await page(0, 10)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd', 'c', 'b', 'a']);
+    expect((await page(0, 3)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd']);
+    expect((await page(4, 10, 'd0')).map((m) => m.uuid)).toEqual(['d', 'c', 'b', 'a']);
+    expect((await page(3, 10)).map((m) => m.uuid)).toEqual(['b', 'a']);
+    expect((await page(0, 10)).find((m) => m.uuid === 'c')?.content).toBe('edited');
+    await store.deleteMessage('b');
+    expect((await page(0, 10)).map((m) => m.uuid)).toEqual(['e', 'd0', 'd', 'c', 'a']);
+    // The next try writes the others, not the deleted one.
+    await vi.waitFor(async () => expect((await onDisk(device)).length).toBe(5), { timeout: 3000 });
+    expect(await onDisk(device)).toEqual(['e', 'd0', 'd', 'c', 'a']);
     store.close();
   });
 

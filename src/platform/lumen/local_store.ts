@@ -36,6 +36,19 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** An index that reads records from either end of a range (newer engines; the DOM types lack it). */
+interface RecordsIndex {
+  getAllRecords(options: {
+    query: IDBKeyRange;
+    count: number;
+    direction: IDBCursorDirection;
+  }): IDBRequest<{ value: unknown }[]>;
+}
+
+function readsRecords(index: IDBIndex): index is IDBIndex & RecordsIndex {
+  return typeof (index as Partial<RecordsIndex>).getAllRecords === 'function';
+}
+
 export function conversationKey(sessionType: SessionType, sessionId: string): string {
   return `${sessionType}:${sessionId}`;
 }
@@ -79,6 +92,8 @@ export class LocalStore {
      * earlier keys are hidden from then on and removed afterwards.
      */
     private readonly generations: Map<string, number>,
+    /** Every known user's record, kept in memory too: a chat's page reads its senders' at once. */
+    private readonly users: Map<string, UserInfo>,
   ) {
     for (const conv of generations.keys()) this.purgeCleared(conv);
   }
@@ -114,14 +129,22 @@ export class LocalStore {
     )) as StoredSession[];
     const meta = db.transaction('meta').objectStore('meta');
     const cleared = IDBKeyRange.bound(generationPrefix, `${generationPrefix}\uffff`);
-    const [keys, counts, uuids] = await Promise.all([
+    const [keys, counts, uuids, users] = await Promise.all([
       promised(meta.getAllKeys(cleared)),
       promised(meta.getAll(cleared)),
       promised(db.transaction('messages').objectStore('messages').getAllKeys()),
+      promised(db.transaction('users').objectStore('users').getAll()) as Promise<UserInfo[]>,
     ]);
     const generations = new Map(keys.map((key, i) => [String(key).slice(generationPrefix.length), Number(counts[i])]));
     const known = new Set(uuids.map(String));
-    return new LocalStore(db, account, new Map(rows.map((row) => [row.conv, row.session])), known, generations);
+    return new LocalStore(
+      db,
+      account,
+      new Map(rows.map((row) => [row.conv, row.session])),
+      known,
+      generations,
+      new Map(users.map((user) => [user.userId, user])),
+    );
   }
 
   close(): void {
@@ -261,11 +284,37 @@ export class LocalStore {
     limit: number,
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
-    await this.settled();
+    // Queued writes go first, so the page holds them; with none the read leaves at once, in the
+    // caller's task (a chat opening reads while its page is still being built).
+    if (this.queuedWrite) await this.settled();
+    if (limit < 1) return [];
     const conv = this.messageConv(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
-    const range = IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true);
+    const stored = await this.readPage(IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true), limit);
+    // What a failed write left in the queue is not on the device yet, but the page shows it.
+    const before = (row: StoredMessage) =>
+      beforeTime <= 0 ||
+      row.timestamp < beforeTime ||
+      (row.timestamp === beforeTime && row.uuid < (anchorUuid ?? ''));
+    const queued = [...this.queuedMessages.values()].filter((row) => row.conv === conv && before(row));
+    if (queued.length === 0) return stored.map((row) => row.message);
+    const rows = new Map(stored.map((row) => [row.uuid, row]));
+    for (const row of queued) rows.set(row.uuid, row);
+    return [...rows.values()]
+      .sort((a, b) => b.timestamp - a.timestamp || (a.uuid < b.uuid ? 1 : a.uuid > b.uuid ? -1 : 0))
+      .slice(0, limit)
+      .map((row) => row.message);
+  }
+
+  /** Up to `limit` records of the time index's range from its top down. */
+  private async readPage(range: IDBKeyRange, limit: number): Promise<StoredMessage[]> {
+    const upper: unknown = range.upper;
     const index = this.db.transaction('messages').objectStore('messages').index('conv_time');
+    if (readsRecords(index)) {
+      // One request from the top of the range down, where the engine has it.
+      const rows = await promised(index.getAllRecords({ query: range, count: limit, direction: 'prev' }));
+      return rows.map((row) => row.value as StoredMessage);
+    }
     // Three requests whatever the page size, not one per message: a key cursor finds the oldest
     // message of the page, then one read takes the page from it (index keys are unique: they end
     // in the client id).
@@ -274,16 +323,12 @@ export class LocalStore {
         reject(request.error ?? new Error('IndexedDB history read failed'));
       const readFrom = (lowest: IDBValidKey | null) => {
         const page = index.getAll(
-          lowest === null ? range : IDBKeyRange.bound(lowest, upper, false, true),
+          lowest === null ? range : IDBKeyRange.bound(lowest, upper, false, range.upperOpen),
           limit,
         );
         page.onerror = failed(page);
-        page.onsuccess = () => resolve((page.result as StoredMessage[]).map((row) => row.message).reverse());
+        page.onsuccess = () => resolve((page.result as StoredMessage[]).reverse());
       };
-      if (limit < 1) {
-        resolve([]);
-        return;
-      }
       const cursorRequest = index.openKeyCursor(range, 'prev');
       let stepped = false;
       cursorRequest.onerror = failed(cursorRequest);
@@ -307,6 +352,8 @@ export class LocalStore {
 
   async deleteMessage(uuid: string): Promise<void> {
     await this.settled();
+    // A copy a failed write left queued would otherwise come back with the next try.
+    this.queuedMessages.delete(uuid);
     const tx = this.db.transaction('messages', 'readwrite');
     tx.objectStore('messages').delete(uuid);
     await completed(tx);
@@ -379,14 +426,16 @@ export class LocalStore {
 
   async putUsers(users: readonly UserInfo[]): Promise<void> {
     if (users.length === 0) return;
+    for (const user of users) this.users.set(user.userId, { ...user });
     const tx = this.db.transaction('users', 'readwrite');
     for (const user of users) tx.objectStore('users').put(user);
     await completed(tx);
   }
 
+  /** A copy, as a read would give. */
   async getUser(account: string): Promise<UserInfo | undefined> {
-    return (await promised(this.db.transaction('users').objectStore('users').get(account))) as
-      UserInfo | undefined;
+    const user = this.users.get(account);
+    return user && { ...user };
   }
 
   async getMeta<T>(key: string): Promise<T | undefined> {

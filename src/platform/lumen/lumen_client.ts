@@ -40,6 +40,7 @@ import {
   type CustomNotification,
   type CustomNotificationConfig,
   type Friend,
+  type HistoryAnchor,
   type JsonMap,
   type LoginInfo,
   type LumenMessage,
@@ -1492,7 +1493,7 @@ export class LumenClient {
 
   /** The device's history older than the anchor, newest first. */
   async queryMessageListEx(
-    anchor: LumenMessage,
+    anchor: HistoryAnchor,
     direction: 'old' | 'new',
     limit: number,
   ): Promise<LumenResult<LumenMessage[]>> {

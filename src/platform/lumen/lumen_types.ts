@@ -170,6 +170,9 @@ export interface LumenMessage {
   attachmentStatus: AttachmentStatus;
 }
 
+/** What a history query reads of its anchor: the conversation, and where in it the page ends. */
+export type HistoryAnchor = Pick<LumenMessage, 'sessionId' | 'sessionType' | 'timestamp' | 'uuid'>;
+
 /** The part of a message that crosses the wire (both ways); the rest is kept on the device. */
 export const WireMessageSchema = z.object({
   uuid: z.string().check(z.minLength(1), z.maxLength(64)),
