@@ -70,6 +70,12 @@ function trimMemory(): void {
   }
 }
 
+/** A picture at hand and still fresh. */
+function fresh(url: string): InMemory | undefined {
+  const entry = memory.get(url);
+  return entry && Date.now() < entry.validTill ? entry : undefined;
+}
+
 function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
   entry.refs += 1;
   entry.objectUrl ??= URL.createObjectURL(entry.blob);
@@ -88,9 +94,13 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
       released = true;
       entry.refs -= 1;
       if (entry.refs > 0) return;
-      // No view shows it any more: its address goes, the bytes stay at hand for a while.
-      revoke(entry);
-      if (!entry.dropped) trimMemory();
+      // A row scrolled away and one scrolled in often show the same picture in one commit: the
+      // address is let go in the next task, when no view has taken it up again.
+      setTimeout(() => {
+        if (entry.refs > 0) return;
+        revoke(entry);
+        if (!entry.dropped) trimMemory();
+      }, 0);
     },
   };
 }
@@ -102,13 +112,26 @@ export const ImageCacheManager = {
     options = { ...options, ...next };
   },
 
+  /**
+   * The address a picture another view of this page shows is drawn from, without holding it (safe
+   * while rendering); undefined when it must be opened.
+   */
+  atHand(url: string): string | undefined {
+    return fresh(url)?.objectUrl ?? undefined;
+  },
+
+  /** Holds a picture already at hand at once; undefined when it must be opened. */
+  openAtHand(url: string): OpenedPicture | undefined {
+    const known = fresh(url);
+    if (!known) return undefined;
+    shared().touch(url);
+    return hold(url, known, true);
+  },
+
   /** The picture at an address, from the cache when it holds it, else from the network. */
   async open(url: string): Promise<OpenedPicture> {
-    const known = memory.get(url);
-    if (known && Date.now() < known.validTill) {
-      shared().touch(url);
-      return hold(url, known, true);
-    }
+    const atHand = ImageCacheManager.openAtHand(url);
+    if (atHand) return atHand;
     let pending = opening.get(url);
     if (!pending) {
       const cache = shared();
