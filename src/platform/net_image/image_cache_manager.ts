@@ -35,6 +35,14 @@ async function loadSql(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
+/**
+ * The picture store, opened as soon as this module loads: the database takes a while to open
+ * (longer than the first screen takes to build), and the first pictures should not wait for it.
+ */
+const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
+// A failure is reported when the first picture asks for the store.
+storeOpening?.catch(() => undefined);
+
 let options: Partial<PictureCacheOptions> = {};
 let cache: PictureCache | undefined;
 const memory = new Map<string, InMemory>();
@@ -42,7 +50,11 @@ const opening = new Map<string, Promise<InMemory | null>>();
 
 function shared(): PictureCache {
   if (!cache) {
-    cache = new PictureCache({ sql: loadSql, store: () => IdbPictureStore.open(), ...options });
+    cache = new PictureCache({
+      sql: loadSql,
+      store: () => storeOpening ?? IdbPictureStore.open(),
+      ...options,
+    });
     const flush = () => void cache?.flush();
     // Index changes are written in batches; one more write when the page may be going away.
     addEventListener('pagehide', flush);

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { ImageCacheManager, type OpenedPicture } from './image_cache_manager.ts';
 
 /** How a picture is scaled into its box. */
