@@ -51,7 +51,6 @@ describe('ImageCacheManager', () => {
     stored.release();
     await nextTask();
     expect(revoked).toContain(stored.url);
-    expect(ImageCacheManager.atHand('http://h/a.png')).toBeUndefined();
     // Still at hand: at once, under a new address, with no request.
     const again = await ImageCacheManager.open('http://h/a.png');
     expect(again.instant).toBe(true);
@@ -60,19 +59,18 @@ describe('ImageCacheManager', () => {
     expect(count('http://h/a.png')).toBe(1);
   });
 
-  it('lends the address another view shows at once, and keeps it through a hand-over in one task', async () => {
+  it('keeps the address through a hand-over from one view to another in one task', async () => {
     const url = 'http://h/d.png';
     await showFromNetwork(url);
     const first = await ImageCacheManager.open(url);
-    expect(ImageCacheManager.atHand(url)).toBe(first.url);
     // A row scrolled away and one scrolled in at the same moment: the address lives on.
     first.release();
-    const second = ImageCacheManager.openAtHand(url);
+    const second = await ImageCacheManager.open(url);
     expect(second).toMatchObject({ url: first.url, instant: true });
     await nextTask();
     expect(revoked).not.toContain(first.url);
-    second?.release();
-    second?.release();
+    second.release();
+    second.release();
     await nextTask();
     expect(revoked.filter((address) => address === first.url)).toHaveLength(1);
     expect(count(url)).toBe(1);
@@ -93,7 +91,6 @@ describe('ImageCacheManager', () => {
     await showFromNetwork('http://h/c.png');
     const shown = await ImageCacheManager.open('http://h/c.png');
     await ImageCacheManager.evict('http://h/c.png');
-    expect(ImageCacheManager.atHand('http://h/c.png')).toBeUndefined();
     await nextTask();
     expect(revoked).not.toContain(shown.url);
     expect(await ImageCacheManager.open('http://h/c.png')).toMatchObject({ url: 'http://h/c.png' });
@@ -101,11 +98,6 @@ describe('ImageCacheManager', () => {
     shown.release();
     await nextTask();
     expect(revoked.filter((url) => url === shown.url)).toHaveLength(1);
-  });
-
-  it('has nothing at hand for an address no view of this page opened', () => {
-    expect(ImageCacheManager.atHand('http://h/never.png')).toBeUndefined();
-    expect(ImageCacheManager.openAtHand('http://h/never.png')).toBeUndefined();
   });
 
   it('stores nothing for an address the server refuses', async () => {

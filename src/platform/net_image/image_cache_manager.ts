@@ -124,26 +124,13 @@ export const ImageCacheManager = {
     options = { ...options, ...next };
   },
 
-  /**
-   * The address a picture another view of this page shows is drawn from, without holding it (safe
-   * while rendering); undefined when it must be opened.
-   */
-  atHand(url: string): string | undefined {
-    return fresh(url)?.objectUrl ?? undefined;
-  },
-
-  /** Holds a picture already at hand at once; undefined when it must be opened. */
-  openAtHand(url: string): OpenedPicture | undefined {
-    const known = fresh(url);
-    if (!known) return undefined;
-    shared().touch(url);
-    return hold(url, known, true);
-  },
-
   /** The picture at an address, from the cache when it holds it, else from the network. */
   async open(url: string): Promise<OpenedPicture> {
-    const atHand = ImageCacheManager.openAtHand(url);
-    if (atHand) return atHand;
+    const known = fresh(url);
+    if (known) {
+      shared().touch(url);
+      return hold(url, known, true);
+    }
     let pending = opening.get(url);
     if (!pending) {
       const cache = shared();

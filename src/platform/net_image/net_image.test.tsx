@@ -86,37 +86,6 @@ describe('NetImage', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('shows a picture this page has at hand in its first build, holds it, and lets go when it leaves', () => {
-    const { open } = served();
-    const release = vi.fn();
-    vi.spyOn(ImageCacheManager, 'atHand').mockReturnValue('blob:held');
-    const openAtHand = vi
-      .spyOn(ImageCacheManager, 'openAtHand')
-      .mockReturnValue({ url: 'blob:held', instant: true, release, shown: vi.fn() });
-    const { container, unmount } = render(<NetImage src="http://h/a.png" alt="头像" fadeInMs={200} />);
-    // No wait for the cache: the picture is in the page as soon as the view is.
-    const img = screen.getByAltText('头像');
-    expect(img).toHaveAttribute('src', 'blob:held');
-    expect(img.style.opacity).toBe('1');
-    expect(openAtHand).toHaveBeenCalledWith('http://h/a.png');
-    expect(open).not.toHaveBeenCalled();
-    fireEvent.load(img);
-    expect(container.firstElementChild).toHaveAttribute('data-net-image', 'ready');
-    unmount();
-    expect(release).toHaveBeenCalledTimes(1);
-  });
-
-  it('opens a picture whose copy at hand went away between its build and its mount', async () => {
-    const { open, release } = served(true);
-    vi.spyOn(ImageCacheManager, 'atHand').mockReturnValue('blob:gone');
-    vi.spyOn(ImageCacheManager, 'openAtHand').mockReturnValue(undefined);
-    const { unmount } = render(<NetImage src="http://h/b.png" alt="p" />);
-    await waitFor(() => expect(screen.getByAltText('p')).toHaveAttribute('src', 'blob:http://h/b.png'));
-    expect(open).toHaveBeenCalledTimes(1);
-    unmount();
-    expect(release).toHaveBeenCalledTimes(1);
-  });
-
   it('passes class name and style through to its box', () => {
     served();
     const { container } = render(

@@ -1,12 +1,5 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
-import { ImageCacheManager, type OpenedPicture } from './image_cache_manager.ts';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { ImageCacheManager } from './image_cache_manager.ts';
 
 /** How a picture is scaled into its box. */
 export type NetImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -59,15 +52,6 @@ type Shown =
   | { phase: 'ready'; src: string; url: string; fade: boolean; shown: () => void }
   | { phase: 'failed'; src: string; error: unknown };
 
-/** Where a view of an address starts: a picture this page has at hand shows at once. */
-function startingWith(address: string): Shown {
-  if (address === '') return { phase: 'failed', src: '', error: new Error('no address') };
-  const atHand = ImageCacheManager.atHand(address);
-  return atHand === undefined
-    ? { phase: 'loading', src: address }
-    : { phase: 'ready', src: address, url: atHand, fade: false, shown: () => {} };
-}
-
 /**
  * A network picture in a box of the given size, served through the picture cache, fading in when
  * it is ready and showing the error element when it cannot be had.
@@ -86,31 +70,27 @@ export function NetImage({
   onError,
 }: NetImageProps) {
   const address = src ?? '';
-  const [shown, setShown] = useState<Shown>(() => startingWith(address));
+  const [shown, setShown] = useState<Shown>(() =>
+    address === ''
+      ? { phase: 'failed', src: '', error: new Error('no address') }
+      : { phase: 'loading', src: address },
+  );
   const [visible, setVisible] = useState(false);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
 
   // A new address starts over (state adjusted during render, so the old picture never flashes).
   if (shown.src !== address) {
-    setShown(startingWith(address));
+    setShown(
+      address === ''
+        ? { phase: 'failed', src: '', error: new Error('no address') }
+        : { phase: 'loading', src: address },
+    );
     setVisible(false);
   }
 
   // Asked for before the first paint: a passive effect would wait for the frame to be drawn first.
   useLayoutEffect(() => {
     if (address === '') return;
-    const show = (picture: OpenedPicture) =>
-      setShown((before) =>
-        before.phase === 'ready' && before.src === address && before.url === picture.url
-          ? before
-          : { phase: 'ready', src: address, url: picture.url, fade: !picture.instant, shown: picture.shown },
-      );
-    // Already drawn from what this page has at hand: held now, with no second build.
-    const atHand = ImageCacheManager.openAtHand(address);
-    if (atHand) {
-      show(atHand);
-      return atHand.release;
-    }
     let cancelled = false;
     let release: (() => void) | undefined;
     ImageCacheManager.open(address).then(
@@ -120,7 +100,13 @@ export function NetImage({
           return;
         }
         release = picture.release;
-        show(picture);
+        setShown({
+          phase: 'ready',
+          src: address,
+          url: picture.url,
+          fade: !picture.instant,
+          shown: picture.shown,
+        });
       },
       (error: unknown) => {
         if (!cancelled) setShown({ phase: 'failed', src: address, error });
