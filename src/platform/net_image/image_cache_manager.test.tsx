@@ -26,6 +26,7 @@ beforeAll(() => {
 });
 
 const count = (url: string) => requests.filter((r) => r.url === url).length;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A picture not stored yet, drawn by the browser from the network, then stored. */
 async function showFromNetwork(url: string): Promise<void> {
@@ -48,6 +49,7 @@ describe('ImageCacheManager', () => {
     const stored = await ImageCacheManager.open('http://h/a.png');
     expect(stored.url).toMatch(/^blob:/);
     stored.release();
+    await nextTask();
     expect(revoked).toContain(stored.url);
     // Still at hand: at once, under a new address, with no request.
     const again = await ImageCacheManager.open('http://h/a.png');
@@ -55,6 +57,23 @@ describe('ImageCacheManager', () => {
     expect(again.url).not.toBe(stored.url);
     again.release();
     expect(count('http://h/a.png')).toBe(1);
+  });
+
+  it('keeps the address through a hand-over from one view to another in one task', async () => {
+    const url = 'http://h/d.png';
+    await showFromNetwork(url);
+    const first = await ImageCacheManager.open(url);
+    // A row scrolled away and one scrolled in at the same moment: the address lives on.
+    first.release();
+    const second = await ImageCacheManager.open(url);
+    expect(second).toMatchObject({ url: first.url, instant: true });
+    await nextTask();
+    expect(revoked).not.toContain(first.url);
+    second.release();
+    second.release();
+    await nextTask();
+    expect(revoked.filter((address) => address === first.url)).toHaveLength(1);
+    expect(count(url)).toBe(1);
   });
 
   it('hands views that want the same stored picture at the same time one address', async () => {
@@ -72,10 +91,12 @@ describe('ImageCacheManager', () => {
     await showFromNetwork('http://h/c.png');
     const shown = await ImageCacheManager.open('http://h/c.png');
     await ImageCacheManager.evict('http://h/c.png');
+    await nextTask();
     expect(revoked).not.toContain(shown.url);
     expect(await ImageCacheManager.open('http://h/c.png')).toMatchObject({ url: 'http://h/c.png' });
     shown.release();
     shown.release();
+    await nextTask();
     expect(revoked.filter((url) => url === shown.url)).toHaveLength(1);
   });
 

@@ -35,6 +35,14 @@ async function loadSql(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
+/**
+ * The picture store, opened as soon as this module loads: the database takes a while to open
+ * (longer than the first screen takes to build), and the first pictures should not wait for it.
+ */
+const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
+// A failure is reported when the first picture asks for the store.
+storeOpening?.catch(() => undefined);
+
 let options: Partial<PictureCacheOptions> = {};
 let cache: PictureCache | undefined;
 const memory = new Map<string, InMemory>();
@@ -42,7 +50,11 @@ const opening = new Map<string, Promise<InMemory | null>>();
 
 function shared(): PictureCache {
   if (!cache) {
-    cache = new PictureCache({ sql: loadSql, store: () => IdbPictureStore.open(), ...options });
+    cache = new PictureCache({
+      sql: loadSql,
+      store: () => storeOpening ?? IdbPictureStore.open(),
+      ...options,
+    });
     const flush = () => void cache?.flush();
     // Index changes are written in batches; one more write when the page may be going away.
     addEventListener('pagehide', flush);
@@ -70,6 +82,12 @@ function trimMemory(): void {
   }
 }
 
+/** A picture at hand and still fresh. */
+function fresh(url: string): InMemory | undefined {
+  const entry = memory.get(url);
+  return entry && Date.now() < entry.validTill ? entry : undefined;
+}
+
 function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
   entry.refs += 1;
   entry.objectUrl ??= URL.createObjectURL(entry.blob);
@@ -88,9 +106,13 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
       released = true;
       entry.refs -= 1;
       if (entry.refs > 0) return;
-      // No view shows it any more: its address goes, the bytes stay at hand for a while.
-      revoke(entry);
-      if (!entry.dropped) trimMemory();
+      // A row scrolled away and one scrolled in often show the same picture in one commit: the
+      // address is let go in the next task, when no view has taken it up again.
+      setTimeout(() => {
+        if (entry.refs > 0) return;
+        revoke(entry);
+        if (!entry.dropped) trimMemory();
+      }, 0);
     },
   };
 }
@@ -104,8 +126,8 @@ export const ImageCacheManager = {
 
   /** The picture at an address, from the cache when it holds it, else from the network. */
   async open(url: string): Promise<OpenedPicture> {
-    const known = memory.get(url);
-    if (known && Date.now() < known.validTill) {
+    const known = fresh(url);
+    if (known) {
       shared().touch(url);
       return hold(url, known, true);
     }

@@ -14,18 +14,13 @@ export interface StoredPicture {
   validTill?: number;
 }
 
-/** A stored picture found by its address, with where its bytes are kept. */
-export interface FoundPicture extends StoredPicture {
-  path: string;
-}
-
 /** Where the picture cache keeps its database file and the pictures' bytes. */
 export interface PictureStore {
   readDatabase(): Promise<Uint8Array | undefined>;
   writeDatabase(file: Uint8Array): Promise<void>;
   getPicture(path: string): Promise<StoredPicture | undefined>;
   /** The stored picture of an address that lives longest, without the index. */
-  findPicture(url: string): Promise<FoundPicture | undefined>;
+  findPicture(url: string): Promise<StoredPicture | undefined>;
   putPicture(path: string, picture: StoredPicture): Promise<void>;
   deletePictures(paths: readonly string[]): Promise<void>;
   picturePaths(): Promise<string[]>;
@@ -70,13 +65,12 @@ function isStoredPicture(value: unknown): value is StoredPicture {
   );
 }
 
-/** Of the records stored under one address (with their keys), the one valid longest. */
-function freshest(values: unknown[], keys: IDBValidKey[]): FoundPicture | undefined {
-  let best: FoundPicture | undefined;
-  values.forEach((value, i) => {
-    if (!isStoredPicture(value)) return;
-    if (!best || (value.validTill ?? 0) > (best.validTill ?? 0)) best = { ...value, path: String(keys[i]) };
-  });
+/** Of the records stored under one address, the one valid longest. */
+function freshest(values: unknown[]): StoredPicture | undefined {
+  let best: StoredPicture | undefined;
+  for (const value of values) {
+    if (isStoredPicture(value) && (!best || (value.validTill ?? 0) > (best.validTill ?? 0))) best = value;
+  }
   return best;
 }
 
@@ -92,7 +86,7 @@ interface Waiting<T> {
  */
 export class IdbPictureStore implements PictureStore {
   private reads: ({ path: string } & Waiting<StoredPicture | undefined>)[] = [];
-  private finds: ({ url: string } & Waiting<FoundPicture | undefined>)[] = [];
+  private finds: ({ url: string } & Waiting<StoredPicture | undefined>)[] = [];
   private writes: ({ path: string; picture: StoredPicture } & Waiting<void>)[] = [];
   private batchTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -135,12 +129,8 @@ export class IdbPictureStore implements PictureStore {
     try {
       const tx = this.db.transaction(picturesStore);
       const byUrl = tx.objectStore(picturesStore).index(urlIndex);
-      const found = batch.map((find) => ({
-        values: byUrl.getAll(find.url),
-        keys: byUrl.getAllKeys(find.url),
-      }));
-      tx.oncomplete = () =>
-        batch.forEach((find, i) => find.resolve(freshest(found[i].values.result, found[i].keys.result)));
+      const found = batch.map((find) => byUrl.getAll(find.url));
+      tx.oncomplete = () => batch.forEach((find, i) => find.resolve(freshest(found[i].result)));
       tx.onabort = () =>
         batch.forEach((find) => find.reject(tx.error ?? new Error('IndexedDB read aborted')));
     } catch (error) {
@@ -201,7 +191,7 @@ export class IdbPictureStore implements PictureStore {
     });
   }
 
-  findPicture(url: string): Promise<FoundPicture | undefined> {
+  findPicture(url: string): Promise<StoredPicture | undefined> {
     return new Promise((resolve, reject) => {
       this.finds.push({ url, resolve, reject });
       this.scheduleBatch();
