@@ -30,7 +30,10 @@ describe('sharedBrowserFrames', () => {
   it('runs every animation of a frame from one browser frame callback, and asks for none when all are cancelled', () => {
     const frames = stubFrames();
     const clock = sharedBrowserFrames();
-    const drivers = [new AnimationDriver(clock, { duration: 100 }), new AnimationDriver(clock, { duration: 50 })];
+    const drivers = [
+      new AnimationDriver(clock, { duration: 100 }),
+      new AnimationDriver(clock, { duration: 50 }),
+    ];
     const ticks: number[] = [];
     drivers.forEach((d, i) => d.addListener(() => ticks.push(i)));
     for (const d of drivers) void d.forward();
