@@ -104,17 +104,18 @@ describe('ConversationList', () => {
       fireEvent.pointerMove(row, { clientX: 100, clientY: 10 });
       fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     };
-    const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform;
+    // A row at rest carries no transform of its own.
+    const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform || 'none';
     swipe('来自a');
     expect(shift('来自a')).toBe('translateX(-187.5px)');
     swipe('来自b');
     expect(shift('来自b')).toBe('translateX(-187.5px)');
-    expect(shift('来自a')).toBe('translateX(0px)');
+    expect(shift('来自a')).toBe('none');
     const row = screen.getByText('来自a');
     fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
-    expect(shift('来自b')).toBe('translateX(0px)');
+    expect(shift('来自b')).toBe('none');
   });
 
   it('shows the empty text without conversations', () => {
