@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { argb, white } from '../../common/colors.ts';
-import './conversation_item.css';
 import { Avatar } from '../../im_common/avatar.tsx';
 import { formatDateTime } from '../../im_common/int_ext.ts';
 import { UnreadMessage } from '../../im_common/unread_message.tsx';
@@ -65,10 +64,20 @@ export function ConversationRowFrame({
   showAppLogo?: boolean;
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
-  const rowClass = `qolt-conv-row${height ? ' qolt-conv-row--fixed' : ''}${entry.isStickTop ? ' qolt-conv-row--pinned' : ''}`;
   return (
-    <div data-testid="conversation-row" className={rowClass} style={height ? { height } : undefined}>
-      <div {...swallow} className="qolt-conv-avatar">
+    <div
+      data-testid="conversation-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        height,
+        boxSizing: height ? 'border-box' : undefined,
+        background: argb(entry.isStickTop ? 0xffededef : white),
+      }}
+    >
+      <div {...swallow} style={{ position: 'relative', flex: 'none' }}>
         <Avatar
           width={avatarSize}
           height={avatarSize}
@@ -78,33 +87,43 @@ export function ConversationRowFrame({
           nameColor={white}
           showAppLogo={showAppLogo}
         />
-        <div className="qolt-conv-badge">
+        <div style={{ position: 'absolute', top: -6, right: -8 }}>
           <UnreadMessage unreadCount={unread} />
         </div>
       </div>
-      <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
-        <div className="qolt-conv-line">
+      <div style={{ flex: 1, minWidth: 0, position: 'relative', paddingRight: entry.mute ? 20 : 0 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span
-            className="qolt-conv-title"
-            style={{ color: argb(config.nameTextColor), fontSize: config.nameTextSize }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: argb(config.nameTextColor),
+              fontSize: config.nameTextSize,
+            }}
           >
             {content.title}
           </span>
-          <span
-            className="qolt-conv-time"
-            style={{ color: argb(config.timeTextColor), fontSize: config.timeTextSize }}
-          >
+          <span style={{ flex: 'none', color: argb(config.timeTextColor), fontSize: config.timeTextSize }}>
             {formatDateTime(entry.session.lastMessageTime)}
           </span>
         </div>
         <div
-          className="qolt-conv-summary"
-          style={{ color: argb(config.summaryTextColor), fontSize: config.summaryTextSize }}
+          style={{
+            marginTop: 4,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: argb(config.summaryTextColor),
+            fontSize: config.summaryTextSize,
+          }}
         >
           {conversationSummary(entry, S.of().conversationUnsupportedMessage)}
         </div>
         {entry.mute ? (
-          <span className="qolt-conv-mute">
+          <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
             <MuteIcon />
           </span>
         ) : null}

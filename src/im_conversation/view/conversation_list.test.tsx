@@ -104,18 +104,17 @@ describe('ConversationList', () => {
       fireEvent.pointerMove(row, { clientX: 100, clientY: 10 });
       fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     };
-    // A row at rest carries no transform of its own.
-    const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform || 'none';
+    const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform;
     swipe('来自a');
     expect(shift('来自a')).toBe('translateX(-187.5px)');
     swipe('来自b');
     expect(shift('来自b')).toBe('translateX(-187.5px)');
-    expect(shift('来自a')).toBe('none');
+    expect(shift('来自a')).toBe('translateX(0px)');
     const row = screen.getByText('来自a');
     fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
-    expect(shift('来自b')).toBe('none');
+    expect(shift('来自b')).toBe('translateX(0px)');
   });
 
   it('shows the empty text without conversations', () => {

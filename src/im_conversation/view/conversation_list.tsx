@@ -11,8 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import { argb } from '../../common/colors.ts';
-import './conversation_item.css';
+import { argb, white } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
 import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
@@ -87,22 +86,22 @@ function SwipeRow({
   };
 
   return (
-    <div ref={row} className="qolt-swipe">
+    <div ref={row} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
       {swipeable ? (
-        <div className="qolt-swipe-actions">
+        <div style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', display: 'flex' }}>
           <button
             type="button"
             onClick={() =>
               act(() => (entry.isStickTop ? viewModel.removeStick(entry) : viewModel.addStickTop(entry)))
             }
-            className="qolt-swipe-action qolt-swipe-action--pin"
+            style={{ flex: 1, border: 0, background: argb(0xff337eff), color: argb(white), fontSize: 14 }}
           >
             {entry.isStickTop ? texts.conversationUnpin : texts.conversationPin}
           </button>
           <button
             type="button"
             onClick={() => act(() => viewModel.deleteConversation(entry))}
-            className="qolt-swipe-action"
+            style={{ flex: 1, border: 0, background: argb(0xffa8abb6), color: argb(white), fontSize: 14 }}
           >
             {texts.conversationDelete}
           </button>
@@ -121,9 +120,12 @@ function SwipeRow({
         onKeyDown={(event) => {
           if (event.key === 'Enter') onTap();
         }}
-        className={offset === null ? 'qolt-swipe-front' : 'qolt-swipe-front qolt-swipe-front--dragging'}
-        // A row at rest has no transform of its own; sliding back to rest still eases.
-        style={shift === 0 ? undefined : { transform: `translateX(${shift}px)` }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${shift}px)`,
+          transition: offset === null ? 'transform 200ms ease-out' : 'none',
+          cursor: 'pointer',
+        }}
       >
         {children}
       </div>

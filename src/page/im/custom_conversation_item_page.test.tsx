@@ -86,8 +86,7 @@ describe('CustomConversationItemPage', () => {
   it('shows the mute mark, the grey of a pinned row and the text for an unsupported message', () => {
     const element = row(entry('a', { mute: true, pinned: true, lastMessageType: 'robot' }));
     expect(screen.getByLabelText('免打扰')).toBeInTheDocument();
-    // The grey comes with the pinned row's class (its stylesheet is not loaded here).
-    expect(element).toHaveClass('qolt-conv-row--pinned');
+    expect(element).toHaveStyle({ background: 'rgba(237, 237, 239, 1)' });
     expect(element).toHaveTextContent('[当前版本暂不支持该消息体]');
   });
 
