@@ -1,6 +1,9 @@
-// Frames of the UI components' animations at 4x CPU throttling, read from a Chromium trace: a tab
-// switch on the top tab strip (underline, label colours and the pages sliding) and a thumb drag
-// across the segmented control. Builds a bench-only page with Vite and serves it locally.
+// Frames of the UI components' animations at 4x CPU throttling, read from a Chromium trace and from
+// the page's long-animation-frame entries: a tab switch on the top tab strip (underline, label
+// colours and the pages sliding) and a thumb drag across the segmented control. Builds a
+// bench-only page with Vite and serves it locally. Taps and drags go in as raw input at points read
+// before each window opens: the test runner's locators run scripts of their own in the page, which
+// would count as the page's frames.
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
@@ -8,7 +11,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -108,6 +111,48 @@ function framesBetween(
   };
 }
 
+interface AnimationFrameEntry {
+  startTime: number;
+  duration: number;
+  scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[];
+}
+
+// Collects the page's long animation frames (over 50 ms of the frame's work, or any frame when the
+// observer's threshold is lowered by `durationThreshold`) with the scripts each one ran.
+const OBSERVE_FRAMES = `(() => {
+  window.__benchFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__benchFrames.push({
+        startTime: e.startTime,
+        duration: e.duration,
+        render: Math.round(e.startTime + e.duration - e.renderStart),
+        styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+        scripts: e.scripts.map((s) => ({
+          invoker: s.invoker,
+          sourceFunctionName: s.sourceFunctionName,
+          sourceURL: s.sourceURL.replace(/^.*\\//, ''),
+          duration: Math.round(s.duration),
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})()`;
+
+/** The longest long-animation-frame entry between two marks (0 when every frame stayed under 50 ms). */
+async function longestAnimationFrame(page: Page, name: string): Promise<number> {
+  const entries = (await page.evaluate(`(() => {
+    const [from] = performance.getEntriesByName(${JSON.stringify(`${name}-start`)});
+    const [to] = performance.getEntriesByName(${JSON.stringify(`${name}-end`)});
+    return window.__benchFrames.filter((e) => e.startTime >= from.startTime && e.startTime <= to.startTime);
+  })()`)) as AnimationFrameEntry[];
+  const longest = entries.reduce<AnimationFrameEntry | null>(
+    (a, e) => (a && a.duration >= e.duration ? a : e),
+    null,
+  );
+  if (process.env.BENCH_DEBUG && longest) console.error(name, 'frame', JSON.stringify(longest));
+  return round(longest?.duration ?? 0);
+}
+
 function round(ms: number): number {
   return Math.round(ms * 10) / 10;
 }
@@ -131,6 +176,18 @@ async function closeWindow(page: Page, name: string): Promise<void> {
   );
 }
 
+/** How long a finger rests on a tab: a tap's down and up come in tasks of their own, as on a phone. */
+const TAP_MS = 80;
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x = 0,
+  y = 0,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+}
+
 export async function run(): Promise<Record<string, unknown>> {
   const out = mkdtempSync(join(tmpdir(), 'qolt-ui-bench-'));
   await build({
@@ -146,15 +203,24 @@ export async function run(): Promise<Record<string, unknown>> {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const tabSwitch: ReturnType<typeof framesBetween>[] = [];
-  const thumbDrag: ReturnType<typeof framesBetween>[] = [];
-  const idle: ReturnType<typeof framesBetween>[] = [];
+  type Window = ReturnType<typeof framesBetween> & { longestAnimationFrameMs: number };
+  const tabSwitch: Window[] = [];
+  const thumbDrag: Window[] = [];
+  const idle: Window[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
+      await page.addInitScript(OBSERVE_FRAMES);
       await page.goto(`${url}/`);
-      await page.getByRole('tab', { name: '交易中' }).waitFor();
+      const tab = await page.getByRole('tab', { name: '交易中' }).boundingBox();
+      const group = await page.getByRole('radiogroup').boundingBox();
+      if (!tab || !group) throw new Error('no tab strip or segmented control');
       await page.waitForTimeout(300);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -173,30 +239,33 @@ export async function run(): Promise<Record<string, unknown>> {
       await closeWindow(page, 'idle');
 
       await openWindow(page, 'tab-switch');
-      await page.getByRole('tab', { name: '交易中' }).click();
+      await touch(cdp, 'touchStart', tab.x + tab.width / 2, tab.y + tab.height / 2);
+      await page.waitForTimeout(TAP_MS);
+      await touch(cdp, 'touchEnd');
       await page.waitForTimeout(500);
       await closeWindow(page, 'tab-switch');
 
-      const group = await page.getByRole('radiogroup').boundingBox();
-      if (!group) throw new Error('no segmented control');
       const y = group.y + group.height / 2;
       await openWindow(page, 'thumb-drag');
-      await page.mouse.move(group.x + group.width / 6, y);
-      await page.mouse.down();
+      await touch(cdp, 'touchStart', group.x + group.width / 6, y);
       for (let step = 1; step <= 30; step++) {
-        await page.mouse.move(group.x + group.width / 6 + ((step / 30) * (group.width * 2)) / 3, y);
         await page.waitForTimeout(16);
+        await touch(cdp, 'touchMove', group.x + group.width / 6 + ((step / 30) * (group.width * 2)) / 3, y);
       }
-      await page.mouse.up();
+      await touch(cdp, 'touchEnd');
       await page.waitForTimeout(600);
       await closeWindow(page, 'thumb-drag');
 
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
         traceEvents: TraceEvent[];
       };
-      tabSwitch.push(framesBetween(trace.traceEvents, 'tab-switch-start', 'tab-switch-end'));
-      thumbDrag.push(framesBetween(trace.traceEvents, 'thumb-drag-start', 'thumb-drag-end'));
-      idle.push(framesBetween(trace.traceEvents, 'idle-start', 'idle-end'));
+      const measured = async (name: string) => ({
+        ...framesBetween(trace.traceEvents, `${name}-start`, `${name}-end`),
+        longestAnimationFrameMs: await longestAnimationFrame(page, name),
+      });
+      tabSwitch.push(await measured('tab-switch'));
+      thumbDrag.push(await measured('thumb-drag'));
+      idle.push(await measured('idle'));
       await context.close();
     }
   } finally {
@@ -204,8 +273,10 @@ export async function run(): Promise<Record<string, unknown>> {
     server.close();
     rmSync(out, { recursive: true, force: true });
   }
-  const worst = (runs: ReturnType<typeof framesBetween>[]) => ({
+  const worst = (runs: Window[]) => ({
     longestFrameMs: Math.max(...runs.map((r) => r.longestFrameMs)),
+    // The page's own frames over 50 ms (0: none); machine stalls between frames do not count.
+    longestAnimationFrameMs: Math.max(...runs.map((r) => r.longestAnimationFrameMs)),
     longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
     medianFrameMs: Math.max(...runs.map((r) => r.medianFrameMs)),
     framesPerRun: runs.map((r) => r.frames),

@@ -7,6 +7,10 @@ import { LIN } from './support/signed_in.ts';
 // that loses or breaks a picture is seen. Data comes from the stand-in's fixtures (reset for every
 // test); animations are stopped and a small difference is tolerated, for a busy shared machine.
 
+// Asking for the stand-in is what resets it: without it, conversations another test of the worker
+// made would show in the messages tab.
+test.beforeEach(({ standIn: _reset }) => undefined);
+
 const LISTING = { id: '343', gameId: '32', protype: '2', FLAG: 1 };
 const DNF = { id: '18', name: '地下城与勇士', isrealface: '1' };
 

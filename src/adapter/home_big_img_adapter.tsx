@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argb, brandOrange } from '../common/colors.ts';
 import { getNetPlaceImgForCorner } from '../common/custom_widget/images.tsx';
 import { setDivider } from '../common/custom_widget/lines.tsx';
@@ -10,8 +10,12 @@ import { areaAndRole, isDnfGame, ListingTitle } from './listing_title.tsx';
 
 const GREEN = 0xff4caf50;
 
-/** A large listing item: the picture across the list, the title, area, price and badges. */
-export function HomeBigImgAdapter({ info }: { info: ProductModel }): ReactNode {
+/** A large listing item: the picture across the list, the title, area, price and badges. Drawn again only for another listing: a list that grows or scrolls leaves its rows as they are. */
+export const HomeBigImgAdapter = memo(function HomeBigImgAdapter({
+  info,
+}: {
+  info: ProductModel;
+}): ReactNode {
   const width = Utils.getWidth() - 30;
   return (
     <div>
@@ -35,6 +39,6 @@ export function HomeBigImgAdapter({ info }: { info: ProductModel }): ReactNode {
       {setDivider(0xfff3f4f5, { top: 10, bottom: 15 })}
     </div>
   );
-}
+});
 
 export { GREEN as LISTING_GREEN };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argb, brandOrange } from '../common/colors.ts';
 import { CustomWidget } from '../common/custom_widget.tsx';
 import type { ProductModel } from '../model/home/product_model.ts';
@@ -6,8 +6,12 @@ import { LISTING_GREEN } from './home_big_img_adapter.tsx';
 import { ListingBadges, sellerBadge } from './listing_badges.tsx';
 import { areaAndRole, isDnfGame, ListingTitle } from './listing_title.tsx';
 
-/** A compact listing item: the picture at the left, title, price, area and badges beside it. */
-export function HomeSmallImgAdapter({ info }: { info: ProductModel }): ReactNode {
+/** A compact listing item: the picture at the left, title, price, area and badges beside it; drawn again only for another listing. */
+export const HomeSmallImgAdapter = memo(function HomeSmallImgAdapter({
+  info,
+}: {
+  info: ProductModel;
+}): ReactNode {
   const place = isDnfGame(info.gameid) ? areaAndRole(info.areatext, info.roletext) : (info.areatext ?? '');
   return (
     <div style={{ display: 'flex' }}>
@@ -48,4 +52,4 @@ export function HomeSmallImgAdapter({ info }: { info: ProductModel }): ReactNode
       </div>
     </div>
   );
-}
+});

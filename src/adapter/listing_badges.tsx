@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { setImageAsset } from '../common/custom_widget/images.tsx';
+import './listing_rows.css';
 import type { ProductModel } from '../model/home/product_model.ts';
 
 /** The compensation badge a product shows, if any. */
@@ -25,12 +25,11 @@ export function ListingBadges({
     'assets/icon/home/icon_home_gfts.png',
   ].filter((b): b is string => b !== null);
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', marginBottom: bottom }}
-      data-badges={badges.join(' ')}
-    >
+    <div className="qolt-listing-badges" style={{ marginBottom: bottom }} data-badges={badges.join(' ')}>
       {badges.map((badge) => (
-        <div key={badge}>{setImageAsset(badge, { width: 40, height: 20, right: gap })}</div>
+        <div key={badge} className="qolt-listing-badge" style={{ marginRight: gap }}>
+          <img src={badge} alt="" draggable={false} />
+        </div>
       ))}
     </div>
   );

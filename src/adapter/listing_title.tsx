@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { argb } from '../common/colors.ts';
+import './listing_rows.css';
 
 export const SIGNED_MERCHANT_BADGE = 'assets/icon/home/icon_home_qysj.png';
 export const CONSIGNMENT_BADGE = 'assets/icon/mine/icon_text_icon.png';
-const TITLE_COLOUR = 0xff3e3e3e;
 
 /** Short titles are padded with tabs, so that every title takes its two lines the same way. */
 export function paddedTitle(title: string | null | undefined): string {
@@ -28,33 +27,13 @@ export function ListingTitle({
   pad?: boolean;
 }): ReactNode {
   return (
-    <div
-      style={{
-        fontSize: 14,
-        color: argb(TITLE_COLOUR),
-        lineHeight: '22px',
-        whiteSpace: 'pre-wrap',
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: maxLines,
-        textOverflow: 'ellipsis',
-        wordBreak: 'break-all',
-        tabSize: 1,
-      }}
-    >
+    <div className="qolt-listing-title" style={{ WebkitLineClamp: maxLines }}>
       <img
         src={badge}
         alt=""
         draggable={false}
-        style={{
-          width: 60,
-          height: 22,
-          objectFit: 'cover',
-          verticalAlign: 'bottom',
-          marginRight: gap,
-          marginTop: top,
-        }}
+        className="qolt-listing-title-badge"
+        style={{ marginRight: gap, marginTop: top }}
       />
       {pad ? paddedTitle(title) : (title ?? '')}
     </div>

@@ -3,6 +3,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -236,6 +237,35 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
     scrollToTop(scroller.current);
   }
 
+  // The keyword bar and the promotion do not change with the page shown: a pager tap, which redraws
+  // the tab at once to show the new page number, leaves them as they are.
+  const actions = useRef({ send, onFilter });
+  actions.current = { send, onFilter };
+  const searchBar = useMemo(
+    () => (
+      <>
+        <FilterPage
+          showFilter
+          controller={keyword}
+          onSearch={() => actions.current.send('keyword')}
+          onFilter={() => actions.current.onFilter()}
+        />
+        <TapArea
+          label="我要卖"
+          onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))}
+          style={{ margin: '10px 15px' }}
+        >
+          {CustomWidget.getNetPlaceImgForCorner(Settings.values.marketPromoPicture, 5, {
+            width: Utils.getWidth() - 30,
+            height: 90,
+            fit: 'fill',
+          })}
+        </TapArea>
+      </>
+    ),
+    [keyword],
+  );
+
   const s = state.current;
   const divisor = isDnf ? 4 : 3;
   const header = (
@@ -324,18 +354,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
         }}
       >
         {header}
-        <FilterPage showFilter controller={keyword} onSearch={() => send('keyword')} onFilter={onFilter} />
-        <TapArea
-          label="我要卖"
-          onTap={() => InitEventBus.eventBus.fire(new ParamEvent({ FLAG: 'TAB_SALE' }))}
-          style={{ margin: '10px 15px' }}
-        >
-          {CustomWidget.getNetPlaceImgForCorner(Settings.values.marketPromoPicture, 5, {
-            width: Utils.getWidth() - 30,
-            height: 90,
-            fit: 'fill',
-          })}
-        </TapArea>
+        {searchBar}
         {list}
       </PullToRefresh>
       {s.sortListShown ? (
