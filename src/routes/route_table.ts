@@ -1,5 +1,6 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import type { RouteArguments } from './navigator.ts';
+import { preloadedPage } from './preloaded_page.ts';
 
 export type RouteBuilder = (args: RouteArguments) => ReactNode;
 
@@ -10,7 +11,10 @@ const C = lazy(() => import('../samples/c.tsx'));
 const D = lazy(() => import('../samples/d.tsx'));
 const E = lazy(() => import('../samples/e.tsx'));
 const AccountPage = lazy(() => import('../page/home/account_page.tsx'));
-const MyHomePage = lazy(() => import('../page/tab/my_home_page.tsx'));
+// The frame's code is fetched by the start routine on every start, beside the settings.
+const homeFrame = preloadedPage(() => import('../page/tab/my_home_page.tsx'));
+export const preloadHomeFrame = homeFrame.preload;
+const MyHomePage = homeFrame.Page;
 const IssuedForSalePage = lazy(() => import('../page/tab/issued_for_sale_page.tsx'));
 const WebViewPage = lazy(() => import('../page/web_view_page.tsx'));
 const LookImgPage = lazy(() => import('../page/look_img_page.tsx'));
