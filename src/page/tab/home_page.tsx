@@ -40,6 +40,8 @@ const GAME_TAB_HEIGHT = 40;
 /** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
 const SECTION_ROW_HEIGHT = 28;
 const GAME_CARD_HEIGHT = SECTION_ROW_HEIGHT + 10 + 2 * 60;
+/** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
+const FIRST_SCREEN_ROWS = 3;
 
 const SERVICES: readonly {
   title: string;
@@ -543,6 +545,7 @@ export function HomePage(): ReactNode {
                 builder={(res) => (
                   <VirtualRows
                     testId="home-listings"
+                    firstDraw={FIRST_SCREEN_ROWS}
                     scrollParent={scroller}
                     items={res.info}
                     itemKey={(product, i) => `${product.id ?? ''}-${i}`}
