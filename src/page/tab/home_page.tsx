@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
 import { GameAdapter } from '../../adapter/game_adapter.tsx';
 import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
@@ -21,7 +29,7 @@ import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { useScreenSeen } from '../../view/use_screen_seen.ts';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
-import { VirtualRows } from '../../view/virtual_rows.tsx';
+import { useMountedElement, VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import {
   featuredGames,
@@ -168,7 +176,7 @@ export function HomePage(): ReactNode {
   const selectedGameId = useRef(START_GAME_ID);
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
   // Cleared once a reply for the selected game held fewer rows than asked for.
   const moreRows = useRef(true);
   // One longer page at a time: the end keeps reporting scrolls while it is on its way, and a second
@@ -224,7 +232,8 @@ export function HomePage(): ReactNode {
 
   function onScroll(element: HTMLElement): void {
     const max = element.scrollHeight - element.clientHeight;
-    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current || growing.current) return;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current || growing.current)
+      return;
     pageSize.current += PAGE_STEP;
     growing.current = true;
     void requestProducts(selectedGameId.current).finally(() => {
@@ -491,7 +500,7 @@ export function HomePage(): ReactNode {
           {header}
           <div
             data-testid="home-scroll"
-            ref={setScroller}
+            ref={scrollerRef}
             // Scrollable from the keyboard even while nothing in it takes focus yet (the games still loading).
             tabIndex={0}
             onScroll={(event) => onScroll(event.currentTarget)}
@@ -539,38 +548,50 @@ export function HomePage(): ReactNode {
                 <MoreDots />
               </span>
             </div>
-            <div style={{ padding: '10px 15px 0', background: argb(white) }}>
-              <CustomStreamBuilder
-                stream={homeGameProductListBloc.subject}
-                builder={(res) => (
-                  <VirtualRows
-                    testId="home-listings"
-                    firstDraw={FIRST_SCREEN_ROWS}
-                    scrollParent={scroller}
-                    items={res.info}
-                    itemKey={(product, i) => `${product.id ?? ''}-${i}`}
-                    renderRow={(product) => (
-                      <div
-                        role="button"
-                        data-testid="home-listing"
-                        onClick={() =>
-                          Routes.goPage(navigator, '/OrderDetailsPage', {
-                            param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
-                          })
-                        }
-                        style={tap}
-                      >
-                        <HomeBigImgAdapter info={product} />
-                      </div>
-                    )}
-                  />
-                )}
-              />
-            </div>
+            <HomeListings scrollerRef={scrollerRef} />
           </div>
         </div>
       }
     />
+  );
+}
+
+/**
+ * The listings of the selected game. The scroll area they sit in is taken once it is mounted, here
+ * rather than in the tab, so that taking it redraws the rows and not the whole tab.
+ */
+function HomeListings({ scrollerRef }: { scrollerRef: RefObject<HTMLDivElement | null> }): ReactNode {
+  const navigator = useNavigator();
+  const scroller = useMountedElement(scrollerRef);
+  return (
+    <div style={{ padding: '10px 15px 0', background: argb(white) }}>
+      <CustomStreamBuilder
+        stream={homeGameProductListBloc.subject}
+        builder={(res) => (
+          <VirtualRows
+            testId="home-listings"
+            firstDraw={FIRST_SCREEN_ROWS}
+            scrollParent={scroller}
+            items={res.info}
+            itemKey={(product, i) => `${product.id ?? ''}-${i}`}
+            renderRow={(product) => (
+              <div
+                role="button"
+                data-testid="home-listing"
+                onClick={() =>
+                  Routes.goPage(navigator, '/OrderDetailsPage', {
+                    param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
+                  })
+                }
+                style={tap}
+              >
+                <HomeBigImgAdapter info={product} />
+              </div>
+            )}
+          />
+        )}
+      />
+    </div>
   );
 }
 
