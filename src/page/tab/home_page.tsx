@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -527,7 +528,7 @@ export function HomePage(): ReactNode {
                 <CustomStreamBuilder
                   stream={gameListBloc.subject}
                   builder={(res) => (
-                    <GameTabs
+                    <LaterGameTabs
                       games={res.info}
                       selectedId={selectedGameId.current}
                       onSelect={(id) => {
@@ -593,6 +594,19 @@ function HomeListings({ scrollerRef }: { scrollerRef: RefObject<HTMLDivElement |
       />
     </div>
   );
+}
+
+const NO_GAMES: readonly GameListModel[] = [];
+
+type GameTabsProps = Parameters<typeof GameTabs>[0];
+
+/**
+ * The game tabs once the rest of the games' arrival is drawn: their bar measures its twenty tabs,
+ * which need not hold up the game card above it. Mounted only with games, so it lights the selected one.
+ */
+function LaterGameTabs(props: GameTabsProps): ReactNode {
+  const games = useDeferredValue(props.games, NO_GAMES);
+  return games.length === 0 ? <div style={{ flex: 1 }} /> : <GameTabs {...props} games={games} />;
 }
 
 /** The pinned game tab bar over the first twenty games. */
