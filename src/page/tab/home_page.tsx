@@ -1,6 +1,8 @@
 import {
+  memo,
   useDeferredValue,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -30,7 +32,7 @@ import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { useScreenSeen } from '../../view/use_screen_seen.ts';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
-import { useMountedElement, VirtualRows } from '../../view/virtual_rows.tsx';
+import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import {
   featuredGames,
@@ -558,12 +560,20 @@ export function HomePage(): ReactNode {
 }
 
 /**
- * The listings of the selected game. The scroll area they sit in is taken once it is mounted, here
- * rather than in the tab, so that taking it redraws the rows and not the whole tab.
+ * The listings of the selected game, redrawn by their own stream only (not when the tab redraws).
+ * They take the scroll area they sit in once the tab is mounted, here rather than in the tab, so
+ * that taking it redraws the rows and not the whole tab.
  */
-function HomeListings({ scrollerRef }: { scrollerRef: RefObject<HTMLDivElement | null> }): ReactNode {
+const HomeListings = memo(function HomeListings({
+  scrollerRef,
+}: {
+  scrollerRef: RefObject<HTMLDivElement | null>;
+}): ReactNode {
   const navigator = useNavigator();
-  const scroller = useMountedElement(scrollerRef);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // After the whole commit: the scroll area is this box's parent, whose ref is set after the
+  // children's layout effects have run.
+  useEffect(() => setScroller(scrollerRef.current), [scrollerRef]);
   return (
     <div style={{ padding: '10px 15px 0', background: argb(white) }}>
       <CustomStreamBuilder
@@ -594,7 +604,7 @@ function HomeListings({ scrollerRef }: { scrollerRef: RefObject<HTMLDivElement |
       />
     </div>
   );
-}
+});
 
 const NO_GAMES: readonly GameListModel[] = [];
 
@@ -620,7 +630,8 @@ function GameTabs({
   selectedId: string;
   onSelect: (id: string) => void;
 }): ReactNode {
-  const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
+  // The same tabs until the games change: the bar measures its tabs again whenever they change.
+  const tabs = useMemo(() => gameTabs(games).slice(0, MAX_GAME_TABS), [games]);
   const controller = useTabController(
     Math.max(1, tabs.length),
     Math.max(0, selectedTabIndex(tabs, selectedId)),
