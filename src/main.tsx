@@ -8,7 +8,7 @@ import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { SmartDialog } from './view/loading/smart_dialog.ts';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
-import { routeTable, warmRoutePages } from './routes/route_table.ts';
+import { preloadHomeFrame, routeTable, warmRoutePages } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
 
 declare global {
@@ -48,7 +48,7 @@ function waitForWindowSize(): Promise<void> {
 async function main(): Promise<void> {
   // The view's and the frame's code load beside the settings and stores, not after them.
   const view = import('./app_view.tsx');
-  void import('./page/tab/my_home_page.tsx');
+  void preloadHomeFrame().catch(() => undefined);
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -66,11 +66,12 @@ async function main(): Promise<void> {
   Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
+  let early: Promise<void> | undefined;
   if (first === '/MyHomePage') {
     // The home tab's requests leave while its code still loads; a reply that signs the user out
     // finds the root navigator to open the login screen on.
     Global.context ??= rootNavigator;
-    void import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
+    early = import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
   }
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
   }
 
   const { renderApp } = await view;
+  // The first rows' requests are on their way before the first render holds the main thread.
+  await early?.catch(() => undefined);
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once.
   void import('./page/tab/first_screen.ts')

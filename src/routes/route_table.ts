@@ -1,5 +1,6 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import type { RouteArguments } from './navigator.ts';
+import { preloadedPage } from './preloaded_page.ts';
 
 export type RouteBuilder = (args: RouteArguments) => ReactNode;
 
@@ -19,7 +20,10 @@ const D = lazy(() => pages().then((loaders) => loaders.D()));
 const E = lazy(() => pages().then((loaders) => loaders.E()));
 const AccountPage = lazy(() => pages().then((loaders) => loaders.AccountPage()));
 // The first screens come straight from their own files: the start never waits for the list.
-const MyHomePage = lazy(() => import('../page/tab/my_home_page.tsx'));
+// The frame's code is fetched by the start routine on every start, beside the settings.
+const homeFrame = preloadedPage(() => import('../page/tab/my_home_page.tsx'));
+export const preloadHomeFrame = homeFrame.preload;
+const MyHomePage = homeFrame.Page;
 const IssuedForSalePage = lazy(() => pages().then((loaders) => loaders.IssuedForSalePage()));
 const WebViewPage = lazy(() => pages().then((loaders) => loaders.WebViewPage()));
 const LookImgPage = lazy(() => pages().then((loaders) => loaders.LookImgPage()));

@@ -29,6 +29,11 @@ export interface VirtualRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** Names the rows' box, which also tells how many rows the list holds (drawn or not). */
   testId?: string;
+  /**
+   * When the rows first come, only this many are drawn in that pass and the rest in the next task:
+   * the rows on the screen are in the document without waiting for those below it.
+   */
+  firstDraw?: number;
 }
 
 /**
@@ -42,7 +47,14 @@ export function VirtualRows<T>({
   itemKey,
   renderRow,
   testId,
+  firstDraw,
 }: VirtualRowsProps<T>): ReactNode {
+  const [whole, setWhole] = useState(firstDraw === undefined);
+  useEffect(() => {
+    if (whole) return;
+    const timer = setTimeout(() => setWhole(true), 0);
+    return () => clearTimeout(timer);
+  }, [whole]);
   const plain = (rows: readonly T[]) =>
     rows.map((item, i) => (
       <div key={itemKey(item, i)} data-index={i}>
@@ -58,7 +70,7 @@ export function VirtualRows<T>({
   return (
     <div data-testid={testId} data-row-count={items.length}>
       {items.length <= PLAIN_ROWS || !scrollParent ? (
-        plain(items)
+        plain(whole ? items : items.slice(0, firstDraw))
       ) : (
         // Until the list code is in, the first page stays as it was: never thousands of rows at once.
         <Suspense fallback={plain(items.slice(0, PLAIN_ROWS))}>

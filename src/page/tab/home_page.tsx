@@ -1,4 +1,15 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
 import { GameAdapter } from '../../adapter/game_adapter.tsx';
 import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
@@ -40,6 +51,8 @@ const GAME_TAB_HEIGHT = 40;
 /** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
 const SECTION_ROW_HEIGHT = 28;
 const GAME_CARD_HEIGHT = SECTION_ROW_HEIGHT + 10 + 2 * 60;
+/** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
+const FIRST_SCREEN_ROWS = 3;
 
 const SERVICES: readonly {
   title: string;
@@ -166,7 +179,7 @@ export function HomePage(): ReactNode {
   const selectedGameId = useRef(START_GAME_ID);
   const firstGame = useRef<GameListModel | null>(null);
   const alive = useRef(true);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
   // Cleared once a reply for the selected game held fewer rows than asked for.
   const moreRows = useRef(true);
   // One longer page at a time: the end keeps reporting scrolls while it is on its way, and a second
@@ -222,7 +235,8 @@ export function HomePage(): ReactNode {
 
   function onScroll(element: HTMLElement): void {
     const max = element.scrollHeight - element.clientHeight;
-    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current || growing.current) return;
+    if (max <= 0 || Math.ceil(element.scrollTop) < Math.floor(max) || !moreRows.current || growing.current)
+      return;
     pageSize.current += PAGE_STEP;
     growing.current = true;
     void requestProducts(selectedGameId.current).finally(() => {
@@ -489,7 +503,7 @@ export function HomePage(): ReactNode {
           {header}
           <div
             data-testid="home-scroll"
-            ref={setScroller}
+            ref={scrollerRef}
             // Scrollable from the keyboard even while nothing in it takes focus yet (the games still loading).
             tabIndex={0}
             onScroll={(event) => onScroll(event.currentTarget)}
@@ -516,7 +530,7 @@ export function HomePage(): ReactNode {
                 <CustomStreamBuilder
                   stream={gameListBloc.subject}
                   builder={(res) => (
-                    <GameTabs
+                    <LaterGameTabs
                       games={res.info}
                       selectedId={selectedGameId.current}
                       onSelect={(id) => {
@@ -537,38 +551,72 @@ export function HomePage(): ReactNode {
                 <MoreDots />
               </span>
             </div>
-            <div style={{ padding: '10px 15px 0', background: argb(white) }}>
-              <CustomStreamBuilder
-                stream={homeGameProductListBloc.subject}
-                builder={(res) => (
-                  <VirtualRows
-                    testId="home-listings"
-                    scrollParent={scroller}
-                    items={res.info}
-                    itemKey={(product, i) => `${product.id ?? ''}-${i}`}
-                    renderRow={(product) => (
-                      <div
-                        role="button"
-                        data-testid="home-listing"
-                        onClick={() =>
-                          Routes.goPage(navigator, '/OrderDetailsPage', {
-                            param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
-                          })
-                        }
-                        style={tap}
-                      >
-                        <HomeBigImgAdapter info={product} />
-                      </div>
-                    )}
-                  />
-                )}
-              />
-            </div>
+            <HomeListings scrollerRef={scrollerRef} />
           </div>
         </div>
       }
     />
   );
+}
+
+/**
+ * The listings of the selected game, redrawn by their own stream only (not when the tab redraws).
+ * They take the scroll area they sit in once the tab is mounted, here rather than in the tab, so
+ * that taking it redraws the rows and not the whole tab.
+ */
+const HomeListings = memo(function HomeListings({
+  scrollerRef,
+}: {
+  scrollerRef: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const navigator = useNavigator();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // After the whole commit: the scroll area is this box's parent, whose ref is set after the
+  // children's layout effects have run.
+  useEffect(() => setScroller(scrollerRef.current), [scrollerRef]);
+  return (
+    <div style={{ padding: '10px 15px 0', background: argb(white) }}>
+      <CustomStreamBuilder
+        stream={homeGameProductListBloc.subject}
+        builder={(res) => (
+          <VirtualRows
+            testId="home-listings"
+            firstDraw={FIRST_SCREEN_ROWS}
+            scrollParent={scroller}
+            items={res.info}
+            itemKey={(product, i) => `${product.id ?? ''}-${i}`}
+            renderRow={(product) => (
+              <div
+                role="button"
+                data-testid="home-listing"
+                onClick={() =>
+                  Routes.goPage(navigator, '/OrderDetailsPage', {
+                    param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
+                  })
+                }
+                style={tap}
+              >
+                <HomeBigImgAdapter info={product} />
+              </div>
+            )}
+          />
+        )}
+      />
+    </div>
+  );
+});
+
+const NO_GAMES: readonly GameListModel[] = [];
+
+type GameTabsProps = Parameters<typeof GameTabs>[0];
+
+/**
+ * The game tabs once the rest of the games' arrival is drawn: their bar measures its twenty tabs,
+ * which need not hold up the game card above it. Mounted only with games, so it lights the selected one.
+ */
+function LaterGameTabs(props: GameTabsProps): ReactNode {
+  const games = useDeferredValue(props.games, NO_GAMES);
+  return games.length === 0 ? <div style={{ flex: 1 }} /> : <GameTabs {...props} games={games} />;
 }
 
 /** The pinned game tab bar over the first twenty games. */
@@ -582,7 +630,8 @@ function GameTabs({
   selectedId: string;
   onSelect: (id: string) => void;
 }): ReactNode {
-  const tabs = gameTabs(games).slice(0, MAX_GAME_TABS);
+  // The same tabs until the games change: the bar measures its tabs again whenever they change.
+  const tabs = useMemo(() => gameTabs(games).slice(0, MAX_GAME_TABS), [games]);
   const controller = useTabController(
     Math.max(1, tabs.length),
     Math.max(0, selectedTabIndex(tabs, selectedId)),
