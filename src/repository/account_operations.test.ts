@@ -217,9 +217,12 @@ describe('the signed-in account', () => {
     expect(await sent('UserReadAllMessage')).toHaveLength(2);
     await harness.until(async () => (await harness.calls('GetUserMessage')).length === 3);
     expect((await sent('GetUserMessage'))[0]).toEqual({ username: AZHE.phone, pageindex: '1', pagesize: 10 });
-    const mail: unknown[] = [];
-    msgListBloc.subject.subscribe((value) => mail.push(value)).unsubscribe();
-    expect(mail).toHaveLength(1);
+    // The reply's reader loads beside the request, so the mail reaches the list a little after.
+    await harness.until(async () => {
+      const mail: unknown[] = [];
+      msgListBloc.subject.subscribe((value) => mail.push(value)).unsubscribe();
+      return mail.length === 1;
+    });
   });
 
   it('cancels the account: the user is cleared and the login screen is all that stays', async () => {
