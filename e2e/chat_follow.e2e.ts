@@ -6,7 +6,7 @@ import { chatPhone, inKitChat, openKitChat } from './support/chat_phone.ts';
 const BUYER = LIN.phone;
 const SELLER = AZHE.phone;
 
-const scroller = (page: Page) => page.locator('[role="main"] [data-virtuoso-scroller]');
+const scroller = (page: Page) => page.locator('[role="main"] [data-message-scroller]');
 const bubble = (page: Page, text: string) =>
   page.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: text });
 
