@@ -48,6 +48,8 @@ interface Pending {
   smooth: boolean;
   /** Where a smooth scroll was last sent. */
   heading: number | null;
+  /** How far from the target the last move left the screen: a move away is someone else's. */
+  distance: number;
   until: number;
 }
 
@@ -137,11 +139,13 @@ export function BottomAnchoredList({
       if (pending.current?.smooth) {
         if (pending.current.heading === null || Math.abs(pending.current.heading - target) > 1) {
           pending.current.heading = target;
+          pending.current.distance = Math.abs(target - fromBottom);
           element.scrollTo({ top: -target, behavior: 'smooth' });
         }
       } else {
         element.scrollTop = -target;
         now = -element.scrollTop;
+        if (pending.current) pending.current.distance = Math.abs(target - now);
       }
     }
     const { scrollHeight } = element;
@@ -201,12 +205,18 @@ export function BottomAnchoredList({
     latest.current.onScroll?.({ scrollTop: scrollHeight - clientHeight + scrollTop, scrollHeight, clientHeight });
     const { keys, edges } = layoutNow();
     const fromBottom = -scrollTop;
+    const filled = holdAt(keys, edges, fromBottom, clientHeight);
     const aim = pending.current;
-    if (aim) {
-      const target = targetOf(aim, keys, edges, clientHeight);
-      if (target === null || Math.abs(target - fromBottom) <= 1) pending.current = null;
+    if (!aim) return;
+    const target = targetOf(aim, keys, edges, clientHeight);
+    const distance = target === null ? 0 : Math.abs(target - fromBottom);
+    // Moved away from where it was sent: someone else scrolled.
+    if (distance > aim.distance + 2) pending.current = null;
+    else {
+      aim.distance = distance;
+      // A jump is done once the rows around it are built (and measured by the build that follows).
+      if (distance <= 1 && (aim.smooth || filled)) pending.current = null;
     }
-    holdAt(keys, edges, fromBottom, clientHeight);
   }, [layoutNow, targetOf, holdAt]);
 
   useImperativeHandle(
@@ -216,11 +226,11 @@ export function BottomAnchoredList({
         const { keys } = layoutNow();
         const key = keys[position];
         if (key === undefined) return;
-        pending.current = { key, align, band, smooth, heading: null, until: performance.now() + scrollPatience };
+        pending.current = { key, align, band, smooth, heading: null, distance: Infinity, until: performance.now() + scrollPatience };
         settle();
       },
       scrollToNewest(smooth) {
-        pending.current = { key: null, align: 'end', band: 0, smooth, heading: null, until: performance.now() + scrollPatience };
+        pending.current = { key: null, align: 'end', band: 0, smooth, heading: null, distance: Infinity, until: performance.now() + scrollPatience };
         settle();
       },
     }),
