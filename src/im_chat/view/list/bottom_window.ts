@@ -34,7 +34,7 @@ export class RowHeights {
 
 /**
  * The bottom edge of every row and, last, the top of the oldest: `edges[p]` is row p's bottom,
- * `edges[p + 1]` its top. `pad` lies below the newest row.
+ * `edges[p + 1]` its top. `pad` lies below the newest row and above the oldest.
  */
 export function rowEdges(keys: readonly string[], heights: RowHeights, pad: number): number[] {
   const edges = new Array<number>(keys.length + 1);
@@ -92,12 +92,13 @@ export function scrollTarget(
   band = 0,
 ): number {
   const count = edges.length - 1;
-  const total = edges[count] + (edges[0] ?? 0);
-  const highest = Math.max(0, total - viewport);
   if (count === 0) return 0;
+  const total = edges[count] + edges[0];
+  const highest = Math.max(0, total - viewport);
   const p = Math.min(Math.max(position, 0), count - 1);
-  const bottom = edges[p];
-  const top = edges[p + 1];
+  // The newest and the oldest take the pad at their end along.
+  const bottom = p === 0 ? 0 : edges[p];
+  const top = p === count - 1 ? total : edges[p + 1];
   const wanted =
     align === 'end' ? bottom - band : align === 'start' ? top - viewport : (bottom + top - viewport) / 2;
   return Math.min(Math.max(wanted, 0), highest);
