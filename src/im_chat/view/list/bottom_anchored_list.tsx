@@ -71,7 +71,9 @@ export function BottomAnchoredList({
 }: BottomAnchoredListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [heights] = useState(() => new RowHeights(guess));
-  const [span, setSpan] = useState<Span>(() => ({ low: -built.below, high: window.innerHeight + built.above }));
+  // The first build fills a phone's screen, read without waiting for a layout; the band around it
+  // comes in the next frame.
+  const [span, setSpan] = useState<Span>(() => ({ low: 0, high: window.screen.height }));
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const rows = useRef(new Map<string, HTMLElement>());
   const anchor = useRef<{ key: string; edge: number } | null>(null);
@@ -101,17 +103,39 @@ export function BottomAnchoredList({
     [],
   );
 
-  /** The row at the screen's bottom is the one kept in place; rows are built to fill the screen. */
+  const later = useRef<number | null>(null);
+  useLayoutEffect(
+    () => () => {
+      if (later.current !== null) cancelAnimationFrame(later.current);
+    },
+    [],
+  );
+
+  /**
+   * The row at the screen's bottom is the one kept in place; rows are built to fill the screen
+   * and a band around it. Before a paint (`painting`) only the screen must be filled now: the band
+   * is built in the next frame, so a first build is as small as it can be.
+   */
   const holdAt = useCallback(
-    (keys: readonly string[], edges: readonly number[], fromBottom: number, viewport: number): boolean => {
+    (keys: readonly string[], edges: readonly number[], fromBottom: number, viewport: number, painting: boolean): boolean => {
       const at = rowAtBottom(edges, fromBottom);
       anchor.current = at === null ? null : { key: keys[at], edge: edges[at] };
-      const filled = covers(edges, shown.current, {
-        low: fromBottom - kept.below,
-        high: fromBottom + viewport + kept.above,
-      });
-      if (!filled) setSpan({ low: fromBottom - built.below, high: fromBottom + viewport + built.above });
-      return filled;
+      const wide = { low: fromBottom - built.below, high: fromBottom + viewport + built.above };
+      const screen = { low: fromBottom, high: fromBottom + viewport };
+      const band = { low: fromBottom - kept.below, high: fromBottom + viewport + kept.above };
+      if (painting && !covers(edges, shown.current, screen)) {
+        setSpan(wide);
+        return false;
+      }
+      if (covers(edges, shown.current, band)) return true;
+      if (!painting) setSpan(wide);
+      else if (later.current === null)
+        later.current = requestAnimationFrame(() => {
+          later.current = null;
+          const element = scroller.current;
+          if (element) setSpan({ low: -element.scrollTop - built.below, high: -element.scrollTop + element.clientHeight + built.above });
+        });
+      return !painting;
     },
     [],
   );
@@ -150,7 +174,7 @@ export function BottomAnchoredList({
     }
     const { scrollHeight } = element;
     latest.current.onScroll?.({ scrollTop: scrollHeight - viewport - now, scrollHeight, clientHeight: viewport });
-    const filled = holdAt(keys, edges, now, viewport);
+    const filled = holdAt(keys, edges, now, viewport, true);
     if (pending.current && !pending.current.smooth && filled && Math.abs(now - (target ?? now)) <= 1)
       pending.current = null;
   }, [layoutNow, targetOf, holdAt]);
@@ -205,7 +229,7 @@ export function BottomAnchoredList({
     latest.current.onScroll?.({ scrollTop: scrollHeight - clientHeight + scrollTop, scrollHeight, clientHeight });
     const { keys, edges } = layoutNow();
     const fromBottom = -scrollTop;
-    const filled = holdAt(keys, edges, fromBottom, clientHeight);
+    const filled = holdAt(keys, edges, fromBottom, clientHeight, false);
     const aim = pending.current;
     if (!aim) return;
     const target = targetOf(aim, keys, edges, clientHeight);
