@@ -43,6 +43,34 @@ async function peerBurst(standIn: StandInControl, texts: string[]): Promise<void
   await Promise.all(sent);
 }
 
+test('opened on the newest, its row is on the screen from the moment it is built', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  await seedHistory(standIn, 100);
+  const buyer = await chatPhone(browser, baseURL as string, standIn, BUYER);
+  type Sight = { newestSeen?: { shown: boolean; top: number; bottom: number } };
+  await buyer.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const newest = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].find(
+        (b) => b.textContent === '旧消息100',
+      );
+      if (!newest) return;
+      observer.disconnect();
+      const { top, bottom } = newest.getBoundingClientRect();
+      (window as Sight).newestSeen = { shown: newest.checkVisibility({ visibilityProperty: true }), top, bottom };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openKitChat(buyer, SELLER);
+  const seen = await buyer.waitForFunction(() => (window as Sight).newestSeen, undefined, { polling: 100 });
+  const { shown, top, bottom } = (await seen.jsonValue())!;
+  expect(shown).toBe(true);
+  expect(top).toBeGreaterThanOrEqual(0);
+  expect(bottom).toBeLessThanOrEqual(812);
+});
+
 test('a burst from the peer while reading the newest: the list follows to the last one', async ({
   browser,
   standIn,
