@@ -79,19 +79,23 @@ export function BottomAnchoredList({
   const anchor = useRef<{ key: string; edge: number } | null>(null);
   const pending = useRef<Pending | null>(null);
   const shown = useRef<RowWindow>({ newest: 0, oldest: -1 });
-  const latest = useRef({ keyAt, count, isFollowing, onScroll });
-  latest.current = { keyAt, count, isFollowing, onScroll };
+  const latest = useRef({ isFollowing, onScroll });
+  latest.current = { isFollowing, onScroll };
 
   const keys = Array.from({ length: count }, (_, p) => keyAt(p));
   const edges = rowEdges(keys, heights, pad);
   const rowWindow = windowFor(edges, span);
   shown.current = rowWindow;
+  // The rows of the last build, which the page shows; edges again only once a size changed.
+  const laidOut = useRef({ keys, edges, sizes: heights.changes });
+  laidOut.current = { keys, edges, sizes: heights.changes };
 
-  /** Keys and edges as they stand now, for work outside a build. */
+  /** Keys and edges as the page has them, for work outside a build. */
   const layoutNow = useCallback(() => {
-    const { keyAt, count } = latest.current;
-    const now = Array.from({ length: count }, (_, p) => keyAt(p));
-    return { keys: now, edges: rowEdges(now, heights, pad) };
+    const now = laidOut.current;
+    if (now.sizes !== heights.changes)
+      laidOut.current = { keys: now.keys, edges: rowEdges(now.keys, heights, pad), sizes: heights.changes };
+    return laidOut.current;
   }, [heights, pad]);
 
   const targetOf = useCallback(

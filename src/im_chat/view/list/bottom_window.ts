@@ -17,6 +17,8 @@ export interface RowWindow {
 /** Measured heights by row key, the guess for a row not yet measured. */
 export class RowHeights {
   private readonly measured = new Map<string, number>();
+  /** Counts the changes, so sums made from the heights know when they are out of date. */
+  changes = 0;
 
   constructor(readonly guess: number) {}
 
@@ -28,6 +30,7 @@ export class RowHeights {
   set(key: string, height: number): boolean {
     if (this.measured.get(key) === height) return false;
     this.measured.set(key, height);
+    this.changes++;
     return true;
   }
 }
