@@ -193,18 +193,24 @@ export function BottomAnchoredList({
     () =>
       new ResizeObserver((entries) => {
         let changed = false;
+        // The screen itself taller or shorter (the keyboard): more or fewer rows to show.
+        let screen = false;
         for (const entry of entries) {
+          if (entry.target === scroller.current) screen = true;
           const key = (entry.target as HTMLElement).dataset.rowKey;
           const size = entry.borderBoxSize[0]?.blockSize;
           if (key !== undefined && size !== undefined && rows.current.get(key) === entry.target)
             changed = heights.set(key, size) || changed;
         }
-        if (!changed) return;
+        if (!changed && !screen) return;
         settle();
-        remeasured();
+        if (changed) remeasured();
       }),
   );
-  useLayoutEffect(() => () => observer.disconnect(), [observer]);
+  useLayoutEffect(() => {
+    if (scroller.current) observer.observe(scroller.current);
+    return () => observer.disconnect();
+  }, [observer]);
 
   const track = useCallback(
     (element: HTMLDivElement | null) => {
