@@ -124,3 +124,22 @@ test('scrolled up to older messages, a peer’s message leaves the reader there;
   await buyer.getByRole('textbox', { name: '消息' }).press('Enter');
   await expect(bubble(buyer, '我自己发的')).toBeInViewport();
 });
+
+test('the screen shrunk and grown again (the keyboard): the newest stays at the bottom and rows fill the top', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  const buyer = await openOnNewest(browser, baseURL as string, standIn);
+  // Whether rows reach the scroller's top edge, so no blank stands above them.
+  const filledToTop = () =>
+    scroller(buyer).evaluate((el) => {
+      const tops = [...el.querySelectorAll('[data-uuid]')].map((row) => row.getBoundingClientRect().top);
+      return tops.length > 0 && Math.min(...tops) <= el.getBoundingClientRect().top;
+    });
+  await buyer.setViewportSize({ width: 375, height: 300 });
+  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  await buyer.setViewportSize({ width: 375, height: 812 });
+  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  await expect.poll(filledToTop).toBe(true);
+});
