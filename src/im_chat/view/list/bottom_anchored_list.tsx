@@ -179,7 +179,7 @@ export function BottomAnchoredList({
     const { scrollHeight } = element;
     latest.current.onScroll?.({ scrollTop: scrollHeight - viewport - now, scrollHeight, clientHeight: viewport });
     const filled = holdAt(keys, edges, now, viewport, true);
-    if (pending.current && !pending.current.smooth && filled && Math.abs(now - (target ?? now)) <= 1)
+    if (pending.current && filled && Math.abs(now - (target ?? now)) <= 1)
       pending.current = null;
   }, [layoutNow, targetOf, holdAt]);
 
