@@ -46,8 +46,8 @@ async function openAndPaint(
         const afterPaint = (mark: 'painted' | 'visible') =>
           requestAnimationFrame(() => setTimeout(() => (marks[mark] = performance.now()), 0));
         afterPaint('painted');
-        // The list keeps its rows hidden until it has scrolled them into place: until then the
-        // newest row is in the page but not on the screen.
+        // A list that keeps its rows hidden while it moves them into place would show the newest
+        // row later than it puts it in the page: both times are taken.
         const whenShown = () =>
           found.checkVisibility({ visibilityProperty: true })
             ? afterPaint('visible')
