@@ -46,8 +46,8 @@ async function openAndPaint(
         const afterPaint = (mark: 'painted' | 'visible') =>
           requestAnimationFrame(() => setTimeout(() => (marks[mark] = performance.now()), 0));
         afterPaint('painted');
-        // The list keeps its rows hidden until it has scrolled them into place: until then the
-        // newest row is in the page but not on the screen.
+        // A list that keeps its rows hidden while it moves them into place would show the newest
+        // row later than it puts it in the page: both times are taken.
         const whenShown = () =>
           found.checkVisibility({ visibilityProperty: true })
             ? afterPaint('visible')
@@ -90,7 +90,9 @@ async function longestScrollTask(
   return page.evaluate(
     async ({ peer, total }) => {
       const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
-      const scroller = document.querySelector('[role="main"] [data-virtuoso-scroller]') as HTMLElement;
+      const scroller = document.querySelector('[role="main"] [data-message-scroller]') as HTMLElement;
+      // The list scrolls in reverse: 0 is the bottom, the top is at minus the scrollable height.
+      const atTop = () => scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop < 1;
       const tasks: number[] = [];
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -99,10 +101,10 @@ async function longestScrollTask(
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       for (let idle = 0; idle < 200;) {
         const before = scroller.scrollTop;
-        scroller.scrollTop = Math.max(0, before - scroller.clientHeight);
+        scroller.scrollTop = before - scroller.clientHeight;
         await frame();
         await frame();
-        if (scroller.scrollTop === 0 && vm.messageStore.length >= total && !vm.hasMoreOlder) break;
+        if (atTop() && vm.messageStore.length >= total && !vm.hasMoreOlder) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
       }
       await new Promise((resolve) => setTimeout(resolve, 300));

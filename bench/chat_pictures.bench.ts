@@ -79,7 +79,9 @@ async function longestScrollTask(page: Page, peer: string, total: number): Promi
   return page.evaluate(
     async ({ peer, total }) => {
       const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
-      const scroller = document.querySelector('[role="main"] [data-virtuoso-scroller]') as HTMLElement;
+      const scroller = document.querySelector('[role="main"] [data-message-scroller]') as HTMLElement;
+      // The list scrolls in reverse: 0 is the bottom, the top is at minus the scrollable height.
+      const atTop = () => scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop < 1;
       const tasks: number[] = [];
       const drawn = new Set<string>();
       const observer = new PerformanceObserver((list) => {
@@ -89,12 +91,12 @@ async function longestScrollTask(page: Page, peer: string, total: number): Promi
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       for (let idle = 0; idle < 200; ) {
         const before = scroller.scrollTop;
-        scroller.scrollTop = Math.max(0, before - scroller.clientHeight);
+        scroller.scrollTop = before - scroller.clientHeight;
         await frame();
         await frame();
         for (const picture of document.querySelectorAll('[role="main"] [data-uuid]'))
           if (picture.querySelector('[data-testid="thumb-picture"]')) drawn.add(picture.getAttribute('data-uuid')!);
-        if (scroller.scrollTop === 0 && vm.messageStore.length >= total && !vm.hasMoreOlder) break;
+        if (atTop() && vm.messageStore.length >= total && !vm.hasMoreOlder) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
       }
       await new Promise((resolve) => setTimeout(resolve, 300));

@@ -6,7 +6,7 @@ import { chatPhone, inKitChat, openKitChat } from './support/chat_phone.ts';
 const BUYER = LIN.phone;
 const SELLER = AZHE.phone;
 
-const scroller = (page: Page) => page.locator('[role="main"] [data-virtuoso-scroller]');
+const scroller = (page: Page) => page.locator('[role="main"] [data-message-scroller]');
 const bubble = (page: Page, text: string) =>
   page.locator('[role="main"] [data-testid="bubble"]').filter({ hasText: text });
 
@@ -42,6 +42,34 @@ async function peerBurst(standIn: StandInControl, texts: string[]): Promise<void
   }
   await Promise.all(sent);
 }
+
+test('opened on the newest, its row is on the screen from the moment it is built', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  await seedHistory(standIn, 100);
+  const buyer = await chatPhone(browser, baseURL as string, standIn, BUYER);
+  type Sight = { newestSeen?: { shown: boolean; top: number; bottom: number } };
+  await buyer.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const newest = [...document.querySelectorAll('[role="main"] [data-testid="bubble"]')].find(
+        (b) => b.textContent === '旧消息100',
+      );
+      if (!newest) return;
+      observer.disconnect();
+      const { top, bottom } = newest.getBoundingClientRect();
+      (window as Sight).newestSeen = { shown: newest.checkVisibility({ visibilityProperty: true }), top, bottom };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openKitChat(buyer, SELLER);
+  const seen = await buyer.waitForFunction(() => (window as Sight).newestSeen, undefined, { polling: 100 });
+  const { shown, top, bottom } = (await seen.jsonValue())!;
+  expect(shown).toBe(true);
+  expect(top).toBeGreaterThanOrEqual(0);
+  expect(bottom).toBeLessThanOrEqual(812);
+});
 
 test('a burst from the peer while reading the newest: the list follows to the last one', async ({
   browser,
@@ -95,4 +123,23 @@ test('scrolled up to older messages, a peer’s message leaves the reader there;
   await buyer.getByRole('textbox', { name: '消息' }).fill('我自己发的');
   await buyer.getByRole('textbox', { name: '消息' }).press('Enter');
   await expect(bubble(buyer, '我自己发的')).toBeInViewport();
+});
+
+test('the screen shrunk and grown again (the keyboard): the newest stays at the bottom and rows fill the top', async ({
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  const buyer = await openOnNewest(browser, baseURL as string, standIn);
+  // Whether rows reach the scroller's top edge, so no blank stands above them.
+  const filledToTop = () =>
+    scroller(buyer).evaluate((el) => {
+      const tops = [...el.querySelectorAll('[data-uuid]')].map((row) => row.getBoundingClientRect().top);
+      return tops.length > 0 && Math.min(...tops) <= el.getBoundingClientRect().top;
+    });
+  await buyer.setViewportSize({ width: 375, height: 300 });
+  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  await buyer.setViewportSize({ width: 375, height: 812 });
+  await expect(bubble(buyer, '旧消息100')).toBeInViewport();
+  await expect.poll(filledToTop).toBe(true);
 });

@@ -102,12 +102,13 @@ test('paging: 100 of 250 at first, the rest on scrolling up, an anchor far back 
   expect(await storeCount(buyer, SELLER)).toBe(100);
 
   // Scrolling up builds the oldest rows, which load the older pages; the short last one ends it.
+  // The list scrolls in reverse: 0 is the bottom, the top lies below it.
   for (let i = 0; i < 40 && (await storeCount(buyer, SELLER)) < 250; i++) {
-    await buyer.locator('[role="main"] [data-virtuoso-scroller]').evaluate((el) => el.scrollTo({ top: 0 }));
+    await buyer.locator('[role="main"] [data-message-scroller]').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
     await buyer.waitForTimeout(150);
   }
   expect(await storeCount(buyer, SELLER)).toBe(250);
-  await buyer.locator('[role="main"] [data-virtuoso-scroller]').evaluate((el) => el.scrollTo({ top: 0 }));
+  await buyer.locator('[role="main"] [data-message-scroller]').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
   await expect(bubble(buyer, '第1条')).toBeVisible();
   await expect.poll(() => inChat<boolean, undefined>(buyer, SELLER, 'return vm.hasMoreOlder;')).toBe(false);
 
@@ -320,8 +321,8 @@ test('revoke on both sides with re-edit, 508, delete offline, black list, quotes
   // Back to the newest, as the input bar does when it sends.
   await expect(async () => {
     await buyer
-      .locator('[role="main"] [data-virtuoso-scroller]')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      .locator('[role="main"] [data-message-scroller]')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(bubble(buyer, '引用最早')).toBeInViewport({ timeout: 500 });
   }).toPass();
 

@@ -82,19 +82,20 @@ test('voice: widths by length, one plays at a time, a page over the chat stops i
   const long = await sendAttachment(buyer, SELLER, 'voice', { name: 'long.wav', seconds: 90 });
   await inKitChat(buyer, SELLER, 'for (let i = 0; i < 40; i++) await vm.sendTextMessage(`第${i}条`);');
   await expect.poll(() => inKitChat<string>(seller, BUYER, 'return vm.messageStore.at(-1).message.content;')).toBe('第39条');
-  const scroller = seller.locator('[data-virtuoso-scroller]', { has: seller.locator('[data-uuid]') });
+  // The list scrolls in reverse: 0 is the bottom, the top lies below it.
+  const scroller = seller.locator('[data-message-scroller]', { has: seller.locator('[data-uuid]') });
   await expect.poll(async () => {
-    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await scroller.evaluate((element) => (element.scrollTop = -element.scrollHeight));
     return row(seller, long).count();
   }).toBe(1);
   await body(seller, long).click();
   await expect(body(seller, long)).toHaveAttribute('data-playing', 'true');
   await expect.poll(async () => {
-    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await scroller.evaluate((element) => (element.scrollTop = 0));
     return row(seller, long).count();
   }).toBe(0);
   await expect.poll(async () => {
-    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await scroller.evaluate((element) => (element.scrollTop = -element.scrollHeight));
     return row(seller, long).count();
   }).toBe(1);
   await expect(body(seller, long)).toHaveAttribute('data-playing', 'true');

@@ -62,7 +62,7 @@ export function MyChatPage({ sessionId, sessionType, cardMessage = null }: MyCha
   const texts = useChatTexts();
   const navigator = useNavigator();
   const setup = useChatPageSetup(sessionId, sessionType, { bottomBand, onClose: drainGoldCoinOrders });
-  const { hasNetwork, viewModel, version, scrollController, inputHandle, isTyping } = setup;
+  const { hasNetwork, viewModel, scrollController, inputHandle, isTyping } = setup;
   const [host] = useState(() => {
     // From now on every chat screen draws custom messages with the app's cards.
     ChatKitClient.instance.chatUIConfig = { messageBuilder: customMessageBuilder };
@@ -89,7 +89,6 @@ export function MyChatPage({ sessionId, sessionType, cardMessage = null }: MyCha
             sessionType={sessionType}
             scrollController={scrollController}
             viewModel={viewModel}
-            version={version}
             isHuishou={false}
             handle={inputHandle}
           />

@@ -1,4 +1,4 @@
-import { useState, type MutableRefObject, type ReactNode } from 'react';
+import { memo, useState, type MutableRefObject, type ReactNode } from 'react';
 import { ChooseAction, showBottomChoose } from '../../../im_common/common_dialogs.tsx';
 import { PermissionsHelper } from '../../../im_common/permissions_helper.ts';
 import type { SessionType } from '../../../platform/lumen/lumen.ts';
@@ -22,14 +22,12 @@ export interface BottomInputFieldProps {
   sessionType: SessionType;
   scrollController: AutoScrollController;
   viewModel: ChatViewModel;
-  /** Bumped on every change of the view model (the bar re-reads it). */
-  version: number;
   /** Where the page reaches `hideAllPanel`. */
   handle?: MutableRefObject<ChatInputHandle | null>;
 }
 
 /** The chat kit's input bar: reply strip, text field, four actions and the panel area. */
-export function BottomInputField({ hint, sessionType, scrollController, viewModel, version, handle }: BottomInputFieldProps): ReactNode {
+export const BottomInputField = memo(function BottomInputField({ hint, sessionType, scrollController, viewModel, handle }: BottomInputFieldProps): ReactNode {
   const texts = useChatTexts();
   const bar = useInputBar({ sessionType, scrollController, viewModel, handle, mentionRepliedMember: true });
   const [recording, setRecording] = useState(false);
@@ -74,7 +72,6 @@ export function BottomInputField({ hint, sessionType, scrollController, viewMode
     return null;
   };
 
-  void version;
   return (
     <div data-input-bar="" style={{ width: '100%', flex: 'none', background: '#EFF1F3', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <ReplyStrip bar={bar} viewModel={viewModel} />
@@ -97,4 +94,4 @@ export function BottomInputField({ hint, sessionType, scrollController, viewMode
       <PanelArea bar={bar}>{getPanel()}</PanelArea>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MutableRefObject, type RefObject } from 'react';
 import { UserInfoWithTeam } from '../../../im_core/model/team_models.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type SessionType } from '../../../platform/lumen/lumen.ts';
@@ -81,8 +81,18 @@ export function useInputBar({ sessionType, scrollController, viewModel, handle, 
   const keyboardVisible = useRef(false);
   const typingPace = useRef(new TypingPace());
 
+  // The bar builds again only when what it shows of the view model changes, not at its every notice.
+  const onChange = useCallback(
+    (changed: () => void) => {
+      const subscription = viewModel.changes.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    [viewModel],
+  );
+  const team = useSyncExternalStore(onChange, () => viewModel.teamInfo);
+  const reply = useSyncExternalStore(onChange, () => viewModel.replyMessage);
+
   // Only someone other than the creator follows the team's all-mute flag.
-  const team = viewModel.teamInfo;
   if (team && team.creator !== ownAccount()) mute.current = team.isAllMute;
   const muted = mute.current;
 
@@ -183,7 +193,6 @@ export function useInputBar({ sessionType, scrollController, viewModel, handle, 
   }, [viewModel, fill]);
 
   // The reply strip's quote, and where asked the mention of the replied member in a team.
-  const reply = viewModel.replyMessage;
   const replyUuid = reply?.message.uuid ?? null;
   useEffect(() => {
     if (!reply || replyUuid === null) {

@@ -68,8 +68,14 @@ function useLookupVersion(lookups: RowLookups): number {
 /** A held lookup's answer; the row builds again when it arrives. */
 function useHeld<T>(held: Held<T> | null): T | undefined {
   const [, arrived] = useState(0);
+  const seen = held?.value;
   useEffect(() => {
-    if (!held || held.value !== undefined) return;
+    if (!held) return;
+    // Come between the build and now: the build did not show it.
+    if (held.value !== undefined) {
+      if (seen === undefined) arrived((count) => count + 1);
+      return;
+    }
     let alive = true;
     held.promise.then(
       () => alive && arrived((count) => count + 1),
@@ -78,8 +84,8 @@ function useHeld<T>(held: Held<T> | null): T | undefined {
     return () => {
       alive = false;
     };
-  }, [held]);
-  return held?.value;
+  }, [held, seen]);
+  return seen;
 }
 
 function log(text: string): void {

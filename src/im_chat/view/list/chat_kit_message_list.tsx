@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { IMKitRouter } from '../../../im_core/router/imkit_router.ts';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { pushPage } from '../../../im_common/push_page.ts';
@@ -10,7 +9,8 @@ import type { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { ChatKitMessageItem, type MessageRowContext } from '../item/chat_kit_message_item.tsx';
 import { ChatMessageAckPage } from '../page/chat_message_ack_page.tsx';
 import type { AutoScrollController } from './auto_scroll_controller.ts';
-import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rules.ts';
+import { BottomAnchoredList, type BottomListHandle } from './bottom_anchored_list.tsx';
+import { anchorStep, newestReceiptDue } from './message_list_rules.ts';
 import { getDefaultPopMenuActions } from './message_list_actions.tsx';
 import { OutputFollower } from './output_follower.ts';
 import { ReceiptTracker } from './receipt_tracker.ts';
@@ -27,9 +27,6 @@ export interface ChatKitMessageListProps {
   anchor?: LumenMessage | null;
   onTap?: () => void;
 }
-
-/** Far enough from 0 that many pages of older history can be put in front. */
-const firstIndexBase = 1_000_000_000;
 
 function log(module: string, text: string): void {
   lumen().log('info', 'ChatKit', module, text);
@@ -64,22 +61,13 @@ export function ChatKitMessageList({
 }: ChatKitMessageListProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const list = useRef<BottomListHandle>(null);
   const findAnchor = useRef<LumenMessage | null>(anchor);
   const inFront = useRef(true);
   // Opened on an older message, the reader is not at the newest to be kept there.
   const [follower] = useState(() => new OutputFollower(anchor === null));
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const store = viewModel.messageStore;
-
-  // Where the oldest loaded message sits among the list's positions: older pages go in front.
-  const first = useRef<{ uuid: string | null; index: number }>({ uuid: null, index: firstIndexBase });
-  const moved = prependedCount(first.current.uuid, store);
-  if (moved > 0) first.current = { uuid: store[0].message.uuid, index: first.current.index - moved };
-  else if (store[0]?.message.uuid !== first.current.uuid)
-    first.current = { uuid: store[0]?.message.uuid ?? null, index: first.current.index };
-  const firstItemIndex = first.current.index;
 
   const lookups = useMemo(() => new RowLookups(viewModel.sessionId, viewModel.sessionType), [viewModel]);
   useEffect(() => () => lookups.dispose(), [lookups]);
@@ -126,18 +114,13 @@ export function ChatKitMessageList({
     };
   }, [route]);
 
+  // Rows come once the first page is in, with what it brings along (pins, quotes); the list itself
+  // stands from the start.
+  const firstPageIn = useSettled(viewModel.firstFetch);
+  const shownCount = firstPageIn ? store.length : 0;
   useEffect(() => {
-    scrollController.attach(virtuoso.current, store.length);
+    scrollController.attach(list.current, shownCount);
   });
-
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => follower.onScroll(scroller);
-    // Where it stands now, so the first scroll after is weighed against it.
-    onScroll();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, follower]);
 
   // After each build: the one-to-one receipt for the newest received message, then the anchor.
   useEffect(() => {
@@ -178,56 +161,44 @@ export function ChatKitMessageList({
     void viewModel.fetchMoreMessage();
   }, [viewModel]);
 
-  // The list starts once the first page is in, so it opens at the newest message: started empty,
-  // it would build the oldest rows first, and each would load an older page.
-  const firstPageIn = useSettled(viewModel.firstFetch);
   const receiptTime = viewModel.receiptTime;
+  const itemContent = (position: number, entry: ChatMessage) => {
+    const previous = position > 0 ? store[position - 1] : null;
+    const message = entry.message;
+    return (
+      <>
+        {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
+        <ChatKitMessageItem
+          entry={entry}
+          previousTime={previous ? previous.message.timestamp : null}
+          team={team}
+          peerRead={
+            message.sessionType === 'p2p' &&
+            message.messageDirection === 'outgoing' &&
+            receiptTime >= message.timestamp
+          }
+          context={context}
+        />
+      </>
+    );
+  };
+  // Row positions count from the newest; the store keeps the oldest first.
+  const last = store.length - 1;
   return (
     <div style={{ height: '100%' }} onClick={onTap} data-version={version}>
-      {firstPageIn ? (
-        <Virtuoso
-          ref={virtuoso}
-          style={{ height: '100%' }}
-          data={store}
-          firstItemIndex={firstItemIndex}
-          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-          // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
-          defaultItemHeight={68}
-          computeItemKey={(_, entry) => entry.message.uuid}
-          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
-          followOutput={() => follower.follow()}
-          atBottomStateChange={(atBottom) => follower.onAtBottom(atBottom)}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
-          components={{ Header: ListPad, Footer: ListPad }}
-          itemContent={(index, entry) => {
-            const position = index - firstItemIndex;
-            const previous = position > 0 ? store[position - 1] : null;
-            const message = entry.message;
-            return (
-              <>
-                {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
-                <ChatKitMessageItem
-                  entry={entry}
-                  previousTime={previous ? previous.message.timestamp : null}
-                  team={team}
-                  peerRead={
-                    message.sessionType === 'p2p' &&
-                    message.messageDirection === 'outgoing' &&
-                    receiptTime >= message.timestamp
-                  }
-                  context={context}
-                />
-              </>
-            );
-          }}
-        />
-      ) : null}
+      <BottomAnchoredList
+        handle={list}
+        count={shownCount}
+        keyAt={(position) => store[last - position].message.uuid}
+        renderRow={(position) => itemContent(last - position, store[last - position])}
+        // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
+        guess={68}
+        pad={10}
+        isFollowing={() => follower.isFollowing}
+        onScroll={(spot) => follower.onScroll(spot)}
+      />
     </div>
   );
-}
-
-function ListPad(): ReactNode {
-  return <div style={{ height: 10 }} />;
 }
 
 /** Asks for the next older page each time the oldest row is built. */

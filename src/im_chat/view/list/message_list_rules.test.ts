@@ -2,19 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import type { LumenMessage } from '../../../platform/lumen/lumen.ts';
 import { message } from '../../testing/chat_fixtures.ts';
-import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rules.ts';
+import { anchorStep, newestReceiptDue } from './message_list_rules.ts';
 
 const store = (...fields: Partial<LumenMessage>[]) => fields.map((f) => new ChatMessage(message(f)));
 
 describe('the list’s rules', () => {
-  it('counts the messages an older page put in front', () => {
-    const now = store({ uuid: 'a' }, { uuid: 'b' }, { uuid: 'c' });
-    expect(prependedCount('c', now)).toBe(2);
-    expect(prependedCount('a', now)).toBe(0);
-    expect(prependedCount(null, now)).toBe(0);
-    expect(prependedCount('gone', now)).toBe(0);
-  });
-
   it.each([
     [
       'the newest received asks for one',

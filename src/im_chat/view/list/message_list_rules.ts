@@ -3,13 +3,6 @@ import type { LumenMessage } from '../../../platform/lumen/lumen.ts';
 
 // What the message list decides from the loaded messages (kept oldest first).
 
-/** How many messages now stand before the one that was oldest (an older page came in front). */
-export function prependedCount(previousFirst: string | null, store: readonly ChatMessage[]): number {
-  if (previousFirst === null || store.length === 0 || store[0].message.uuid === previousFirst) return 0;
-  const index = store.findIndex((entry) => entry.message.uuid === previousFirst);
-  return index > 0 ? index : 0;
-}
-
 /** The newest received message, when it still asks for a receipt. */
 export function newestReceiptDue(store: readonly ChatMessage[]): ChatMessage | null {
   for (let i = store.length - 1; i >= 0; i--) {

@@ -10,25 +10,25 @@ const spot = (scrollTop: number, scrollHeight = bottom.scrollHeight): ScrollerSp
 });
 
 describe('following the newest rows', () => {
-  it.each<[string, ScrollerSpot[], 'auto' | false]>([
-    ['a new row grown in below, not yet followed', [spot(6233, 7234)], 'auto'],
-    ['rows above measured smaller', [spot(6100, 6755)], 'auto'],
+  it.each<[string, ScrollerSpot[], boolean]>([
+    ['a new row grown in below, not yet followed', [spot(6233, 7234)], true],
+    ['rows above measured smaller', [spot(6100, 6755)], true],
     ['the reader scrolled up', [spot(4665)], false],
     ['the reader scrolled up, then a row above grew', [spot(4665), spot(4700, 6923)], false],
-    ['the reader scrolled up and back to the bottom', [spot(4665), spot(6231)], 'auto'],
+    ['the reader scrolled up and back to the bottom', [spot(4665), spot(6231)], true],
   ])('%s', (_, moves, answer) => {
     const follower = new OutputFollower(true);
     follower.onScroll(bottom);
     for (const move of moves) follower.onScroll(move);
-    expect(follower.follow()).toBe(answer);
+    expect(follower.isFollowing).toBe(answer);
   });
 
-  it('opened on an older message, follows once the list says it is at the bottom', () => {
+  it('opened on an older message, follows once scrolled to the bottom', () => {
     const follower = new OutputFollower(false);
-    expect(follower.follow()).toBe(false);
-    follower.onAtBottom(false);
-    expect(follower.follow()).toBe(false);
-    follower.onAtBottom(true);
-    expect(follower.follow()).toBe('auto');
+    follower.onScroll(spot(3000));
+    follower.onScroll(spot(5000));
+    expect(follower.isFollowing).toBe(false);
+    follower.onScroll(bottom);
+    expect(follower.isFollowing).toBe(true);
   });
 });

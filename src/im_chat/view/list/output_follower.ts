@@ -5,14 +5,14 @@ export interface ScrollerSpot {
   clientHeight: number;
 }
 
-/** As close to the end as the list itself counts as at the bottom. */
+/** As close to the end as counts as at the bottom. */
 const bottomBand = 4;
 
 /**
- * Whether the list keeps the newest message in view as rows come in. The list's own at-bottom
- * check is false for a moment while a new row is measured and followed, so a row coming in that
- * moment would be left below; this state ends only when the reader scrolls up away from the
- * bottom, and starts again once the bottom is reached.
+ * Whether the list keeps the newest message in view as rows come in. Whether the bottom is in
+ * view at one moment is not enough: a row coming in or growing takes it out of view until it is
+ * followed. This state ends only when the reader scrolls up away from the bottom, and starts
+ * again once the bottom is reached.
  */
 export class OutputFollower {
   private last: { top: number; fromBottom: number } | null = null;
@@ -29,12 +29,7 @@ export class OutputFollower {
     this.last = { top: scrollTop, fromBottom };
   }
 
-  onAtBottom(atBottom: boolean): void {
-    if (atBottom) this.following = true;
-  }
-
-  /** For the list's follow-output question; its own at-bottom answer lags, so it is not asked. */
-  follow(): 'auto' | false {
-    return this.following ? 'auto' : false;
+  get isFollowing(): boolean {
+    return this.following;
   }
 }

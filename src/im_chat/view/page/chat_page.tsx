@@ -44,7 +44,7 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const texts = useChatTexts();
   const navigator = useNavigator();
   const setup = useChatPageSetup(sessionId, sessionType, { beforePaint: true });
-  const { hasNetwork, viewModel, version, scrollController, inputHandle, isTyping } = setup;
+  const { hasNetwork, viewModel, scrollController, inputHandle, isTyping } = setup;
 
   const onAvatarTap = useCallback(
     (account: string | null, isSelf: boolean) => defaultAvatarTap(navigator, account, isSelf),
@@ -73,7 +73,6 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
           sessionType={sessionType}
           scrollController={scrollController}
           viewModel={viewModel}
-          version={version}
           handle={inputHandle}
         />
       ) : null}

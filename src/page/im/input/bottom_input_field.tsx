@@ -1,4 +1,4 @@
-import type { MutableRefObject, ReactNode } from 'react';
+import { memo, type MutableRefObject, type ReactNode } from 'react';
 import { Utils } from '../../../common/utils.ts';
 import { InputTextAction, type ActionItem } from '../../../im_chat/view/input/actions.tsx';
 import { EmojiPanel } from '../../../im_chat/view/input/emoji_panel.tsx';
@@ -16,8 +16,6 @@ export interface BottomInputFieldProps {
   sessionType: SessionType;
   scrollController: AutoScrollController;
   viewModel: ChatViewModel;
-  /** Bumped on every change of the view model (the bar re-reads it). */
-  version: number;
   /** Texts go out with the recycle marker. */
   isHuishou: boolean;
   handle?: MutableRefObject<ChatInputHandle | null>;
@@ -28,7 +26,7 @@ export interface BottomInputFieldProps {
  * reply strip above them while a message is answered, and the panel area under them. A reply
  * mentions no one here.
  */
-export function BottomInputField({ hint, sessionType, scrollController, viewModel, version, isHuishou, handle }: BottomInputFieldProps): ReactNode {
+export const BottomInputField = memo(function BottomInputField({ hint, sessionType, scrollController, viewModel, isHuishou, handle }: BottomInputFieldProps): ReactNode {
   const bar = useInputBar({ sessionType, scrollController, viewModel, handle, isHuishou, mentionRepliedMember: false });
   const { activePanel, muted, togglePanelOf } = bar;
 
@@ -46,7 +44,6 @@ export function BottomInputField({ hint, sessionType, scrollController, viewMode
     return null;
   };
 
-  void version;
   const width = Utils.getWidth();
   return (
     <div data-input-bar="" style={{ width: '100%', flex: 'none', background: '#EFF1F3', paddingBottom: 'env(safe-area-inset-bottom)' }}>
@@ -64,4 +61,4 @@ export function BottomInputField({ hint, sessionType, scrollController, viewMode
       <PanelArea bar={bar}>{getPanel()}</PanelArea>
     </div>
   );
-}
+});

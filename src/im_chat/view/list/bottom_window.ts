@@ -1,0 +1,115 @@
+// The maths of a list laid out from the bottom up: rows are counted from the newest (0, at the
+// bottom) and every place is a distance from the list's bottom edge, which stays put when rows
+// above it change.
+
+/** A stretch of the list in pixels from its bottom edge, `low` ≤ `high`. */
+export interface Span {
+  low: number;
+  high: number;
+}
+
+/** The rows built: positions `newest` … `oldest`, both included; none when `oldest` < `newest`. */
+export interface RowWindow {
+  newest: number;
+  oldest: number;
+}
+
+/** Measured heights by row key, the guess for a row not yet measured. */
+export class RowHeights {
+  private readonly measured = new Map<string, number>();
+  /** Counts the changes, so sums made from the heights know when they are out of date. */
+  changes = 0;
+
+  constructor(readonly guess: number) {}
+
+  of(key: string): number {
+    return this.measured.get(key) ?? this.guess;
+  }
+
+  /** Whether the height differs from what was known. */
+  set(key: string, height: number): boolean {
+    if (this.measured.get(key) === height) return false;
+    this.measured.set(key, height);
+    this.changes++;
+    return true;
+  }
+}
+
+/**
+ * The bottom edge of every row and, last, the top of the oldest: `edges[p]` is row p's bottom,
+ * `edges[p + 1]` its top. `pad` lies below the newest row and above the oldest.
+ */
+export function rowEdges(keys: readonly string[], heights: RowHeights, pad: number): number[] {
+  const edges = new Array<number>(keys.length + 1);
+  let at = pad;
+  for (let p = 0; p < keys.length; p++) {
+    edges[p] = at;
+    at += heights.of(keys[p]);
+  }
+  edges[keys.length] = at;
+  return edges;
+}
+
+/** The first position whose top lies above `distance`, or the count when none does. */
+function firstReaching(edges: readonly number[], distance: number): number {
+  let low = 0;
+  let high = edges.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (edges[middle + 1] > distance) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The rows that meet the span; every row when the span reaches past both ends. */
+export function windowFor(edges: readonly number[], span: Span): RowWindow {
+  const count = edges.length - 1;
+  if (count === 0) return { newest: 0, oldest: -1 };
+  const newest = Math.min(firstReaching(edges, span.low), count - 1);
+  const oldest = Math.min(firstReaching(edges, span.high), count - 1);
+  return { newest, oldest };
+}
+
+/** Whether the built rows fill the span, or reach the list's ends where it goes past them. */
+export function covers(edges: readonly number[], window: RowWindow, span: Span): boolean {
+  const count = edges.length - 1;
+  if (count === 0) return true;
+  if (window.oldest < window.newest) return false;
+  const bottomOk = window.newest === 0 || edges[window.newest] <= span.low;
+  const topOk = window.oldest === count - 1 || edges[window.oldest + 1] >= span.high;
+  return bottomOk && topOk;
+}
+
+export type Align = 'start' | 'center' | 'end';
+
+/**
+ * Where the screen's bottom must be, from the list's bottom, to show row `position` aligned as
+ * asked; `band` keeps an end-aligned row that much higher. Held within the list.
+ */
+export function scrollTarget(
+  edges: readonly number[],
+  position: number,
+  align: Align,
+  viewport: number,
+  band = 0,
+): number {
+  const count = edges.length - 1;
+  if (count === 0) return 0;
+  const total = edges[count] + edges[0];
+  const highest = Math.max(0, total - viewport);
+  const p = Math.min(Math.max(position, 0), count - 1);
+  // The newest and the oldest take the pad at their end along.
+  const bottom = p === 0 ? 0 : edges[p];
+  const top = p === count - 1 ? total : edges[p + 1];
+  const wanted =
+    align === 'end' ? bottom - band : align === 'start' ? top - viewport : (bottom + top - viewport) / 2;
+  return Math.min(Math.max(wanted, 0), highest);
+}
+
+/** The row at the screen's bottom edge, whose place is kept while rows below it change. */
+export function rowAtBottom(edges: readonly number[], fromBottom: number): number | null {
+  const count = edges.length - 1;
+  if (count === 0) return null;
+  return Math.min(firstReaching(edges, fromBottom), count - 1);
+}
