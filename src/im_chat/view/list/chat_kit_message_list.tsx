@@ -14,7 +14,7 @@ import { anchorStep, newestReceiptDue, prependedCount } from './message_list_rul
 import { getDefaultPopMenuActions } from './message_list_actions.tsx';
 import { OutputFollower } from './output_follower.ts';
 import { ReceiptTracker } from './receipt_tracker.ts';
-import { RowLookups } from './row_lookups.ts';
+import { RowLookups, useLookupVersion } from './row_lookups.ts';
 
 export interface ChatKitMessageListProps {
   viewModel: ChatViewModel;
@@ -83,6 +83,7 @@ export function ChatKitMessageList({
 
   const lookups = useMemo(() => new RowLookups(viewModel.sessionId, viewModel.sessionType), [viewModel]);
   useEffect(() => () => lookups.dispose(), [lookups]);
+  const lookupVersion = useLookupVersion(lookups);
   const p2pReceipts = useMemo(
     () => new ReceiptTracker((message) => lumen().sendMessageReceipt(viewModel.sessionId, message)),
     [viewModel],
@@ -215,6 +216,7 @@ export function ChatKitMessageList({
                     message.messageDirection === 'outgoing' &&
                     receiptTime >= message.timestamp
                   }
+                  lookupVersion={lookupVersion}
                   context={context}
                 />
               </>
