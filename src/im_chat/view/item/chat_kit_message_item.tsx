@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Avatar, AvatarColor } from '../../../im_common/avatar.tsx';
 import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
@@ -50,20 +50,12 @@ export interface ChatKitMessageItemProps {
   team: Team | null;
   /** One-to-one: the peer's receipt time has reached this message. */
   peerRead: boolean;
+  /** The lookups' version: a change (contacts edited, a quote forgotten) builds the row again. */
+  lookupVersion: number;
   context: MessageRowContext;
 }
 
 const maxBubble = 'calc(100vw - 110px)';
-
-function useLookupVersion(lookups: RowLookups): number {
-  return useSyncExternalStore(
-    (changed) => {
-      const subscription = lookups.version$.subscribe(changed);
-      return () => subscription.unsubscribe();
-    },
-    () => lookups.version$.value,
-  );
-}
 
 /** A held lookup's answer; the row builds again when it arrives. */
 function useHeld<T>(held: Held<T> | null): T | undefined {
@@ -103,24 +95,18 @@ function Spinner(): ReactNode {
 /** The read ring with its two fixed labels. */
 function ReadRing({ read, total, onTap }: { read: number; total: number; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid="read-ring"
-      onClick={onTap}
-      style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-    >
+    <button type="button" data-testid="read-ring" onClick={onTap} className="qolt-msg-ring">
       <ProgressRing
         progress={read}
         max={total}
-        startView={<span style={{ color: '#58BE6B', fontSize: 12, whiteSpace: 'nowrap' }}>未读</span>}
-        endView={<span style={{ color: '#B3B7BC', fontSize: 12, whiteSpace: 'nowrap' }}>已读</span>}
+        startView={<span className="qolt-msg-ring-label qolt-msg-ring-label--unread">未读</span>}
+        endView={<span className="qolt-msg-ring-label">已读</span>}
       />
     </button>
   );
 }
 
 function ReplyLine({ replyId, context }: { replyId: string; context: MessageRowContext }): ReactNode {
-  useLookupVersion(context.lookups);
   const text = useHeld(context.lookups.replyText(replyId));
   return (
     <button
@@ -187,7 +173,6 @@ function PinLine({
   isTeam: boolean;
   context: MessageRowContext;
 }): ReactNode {
-  useLookupVersion(context.lookups);
   const pinner = entry.getPinAccId();
   const name = useHeld(pinner ? context.lookups.userInfo(pinner) : null)?.name ?? '';
   if (!pinner) return null;
@@ -242,7 +227,6 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   const menu = useRef<ChatKitMessagePopMenu | null>(null);
   const remembered = useRef<TeamAck>({ ack: 0, unAck: 0 });
   const [, setDetailCount] = useState(0);
-  useLookupVersion(context.lookups);
 
   const bare = isBareRow(message.messageType);
   const sender =
@@ -307,8 +291,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   };
   const press = useLongPress(openMenu);
 
-  const showLabel = previousTime === null || showTime(message, { ...message, timestamp: previousTime });
-  const label = showLabel ? <TimeLabel time={message.timestamp} /> : null;
+  const label = showTime(message.timestamp, previousTime) ? <TimeLabel time={message.timestamp} /> : null;
   if (bare)
     return (
       <div ref={rowRef} data-uuid={message.uuid}>
@@ -401,23 +384,31 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   );
   let rowClass = own ? 'qolt-msg-row qolt-msg-row--own' : 'qolt-msg-row';
   if (entry.pinOption) rowClass += ' qolt-msg-row--pinned';
+  const nick = !own && isTeam ? <div className="qolt-msg-nick">{sender.name}</div> : null;
+  // Most rows hold a bubble alone: it then takes the column's place, one box less to build and lay out.
+  const column =
+    nick || statusView || entry.pinOption ? (
+      <div className="qolt-msg-column">
+        {nick}
+        {statusView ? (
+          <div className="qolt-msg-status">
+            {statusView}
+            {bubble}
+          </div>
+        ) : (
+          bubble
+        )}
+        {entry.pinOption ? <PinLine entry={entry} own={own} isTeam={isTeam} context={context} /> : null}
+      </div>
+    ) : (
+      bubble
+    );
   return (
     <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
       {label}
       <div data-testid="message-row" className={rowClass}>
         {own ? null : avatar}
-        <div className="qolt-msg-column">
-          {!own && isTeam ? <div className="qolt-msg-nick">{sender.name}</div> : null}
-          {statusView ? (
-            <div className="qolt-msg-status">
-              {statusView}
-              {bubble}
-            </div>
-          ) : (
-            bubble
-          )}
-          {entry.pinOption ? <PinLine entry={entry} own={own} isTeam={isTeam} context={context} /> : null}
-        </div>
+        {column}
         {own ? avatar : null}
       </div>
     </div>

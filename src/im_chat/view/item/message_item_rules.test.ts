@@ -21,8 +21,7 @@ describe('time labels', () => {
     ['300,001 ms after', 300_001 + 1000, 1000, true],
     ['a time of 0 counts as now', 0, now - 300_001, true],
   ])('%s', (_, time, previous, shown) => {
-    const prev = previous === null ? null : message({ timestamp: previous });
-    expect(showTime(message({ timestamp: time }), prev, now)).toBe(shown);
+    expect(showTime(time, previous, now)).toBe(shown);
   });
 
   it.each([

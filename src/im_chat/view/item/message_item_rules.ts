@@ -17,9 +17,10 @@ function effectiveTime(time: number, now: number): number {
   return time === 0 ? now : time;
 }
 
-export function showTime(message: LumenMessage, previous: LumenMessage | null, now = Date.now()): boolean {
-  if (!previous) return true;
-  return effectiveTime(message.timestamp, now) - effectiveTime(previous.timestamp, now) > timeLabelGapMs;
+/** Whether a row at `time` gets a label after the next older message's time (null: none loaded). */
+export function showTime(time: number, previousTime: number | null, now = Date.now()): boolean {
+  if (previousTime === null) return true;
+  return effectiveTime(time, now) - effectiveTime(previousTime, now) > timeLabelGapMs;
 }
 
 /** "HH:mm" today, "MM-dd HH:mm" this year, "yyyy-MM-dd HH:mm" before, by the device clock. */

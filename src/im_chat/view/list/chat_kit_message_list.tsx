@@ -14,7 +14,7 @@ import { anchorStep, newestReceiptDue } from './message_list_rules.ts';
 import { getDefaultPopMenuActions } from './message_list_actions.tsx';
 import { OutputFollower } from './output_follower.ts';
 import { ReceiptTracker } from './receipt_tracker.ts';
-import { RowLookups } from './row_lookups.ts';
+import { RowLookups, useLookupVersion } from './row_lookups.ts';
 
 export interface ChatKitMessageListProps {
   viewModel: ChatViewModel;
@@ -71,6 +71,7 @@ export function ChatKitMessageList({
 
   const lookups = useMemo(() => new RowLookups(viewModel.sessionId, viewModel.sessionType), [viewModel]);
   useEffect(() => () => lookups.dispose(), [lookups]);
+  const lookupVersion = useLookupVersion(lookups);
   const p2pReceipts = useMemo(
     () => new ReceiptTracker((message) => lumen().sendMessageReceipt(viewModel.sessionId, message)),
     [viewModel],
@@ -177,6 +178,7 @@ export function ChatKitMessageList({
             message.messageDirection === 'outgoing' &&
             receiptTime >= message.timestamp
           }
+          lookupVersion={lookupVersion}
           context={context}
         />
       </>

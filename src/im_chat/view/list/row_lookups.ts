@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { locator } from '../../../im_core/service_locator.ts';
 import {
@@ -118,4 +119,15 @@ export class RowLookups {
   dispose(): void {
     this.unsubscribe();
   }
+}
+
+/** The lookups' version, read once for the whole list: each row gets it as a prop. */
+export function useLookupVersion(lookups: RowLookups): number {
+  return useSyncExternalStore(
+    (changed) => {
+      const subscription = lookups.version$.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    () => lookups.version$.value,
+  );
 }
