@@ -8,85 +8,86 @@ export type RouteBuilder = (args: RouteArguments) => ReactNode;
 // in a module of their own (route_pages.ts), kept off the start's path.
 const pages = () => import('./route_pages.ts').then((module) => module.routePages);
 
+type Pages = Awaited<ReturnType<typeof pages>>;
+
+/** The page `name` names, drawn once its file (found through the loaders' module) has loaded. */
+function page<K extends keyof Pages>(name: K) {
+  return lazy(() => pages().then((loaders): ReturnType<Pages[K]> => loaders[name]() as ReturnType<Pages[K]>));
+}
+
 /** Fetches the page loaders now, so that the first page opened does not wait for them. */
 export function warmRoutePages(): void {
   void pages().catch(() => undefined);
 }
 
-const A = lazy(() => pages().then((loaders) => loaders.A()));
-const B = lazy(() => pages().then((loaders) => loaders.B()));
-const C = lazy(() => pages().then((loaders) => loaders.C()));
-const D = lazy(() => pages().then((loaders) => loaders.D()));
-const E = lazy(() => pages().then((loaders) => loaders.E()));
-const AccountPage = lazy(() => pages().then((loaders) => loaders.AccountPage()));
+const A = page('A');
+const B = page('B');
+const C = page('C');
+const D = page('D');
+const E = page('E');
+const AccountPage = page('AccountPage');
 // The first screens come straight from their own files: the start never waits for the list.
 // The frame's code is fetched by the start routine on every start, beside the settings.
 const homeFrame = preloadedPage(() => import('../page/tab/my_home_page.tsx'));
 export const preloadHomeFrame = homeFrame.preload;
 const MyHomePage = homeFrame.Page;
-const IssuedForSalePage = lazy(() => pages().then((loaders) => loaders.IssuedForSalePage()));
-const WebViewPage = lazy(() => pages().then((loaders) => loaders.WebViewPage()));
-const LookImgPage = lazy(() => pages().then((loaders) => loaders.LookImgPage()));
-const OrderDetailsPage = lazy(() => pages().then((loaders) => loaders.OrderDetailsPage()));
-const FillInTheOrderPage = lazy(() => pages().then((loaders) => loaders.FillInTheOrderPage()));
-const PayOrderPage = lazy(() => pages().then((loaders) => loaders.PayOrderPage()));
-const SuccessfullyPublishedPage = lazy(() => pages().then((loaders) => loaders.SuccessfullyPublishedPage()));
-const PayStatusPage = lazy(() => pages().then((loaders) => loaders.PayStatusPage()));
-const GameClassificationTag = lazy(() => pages().then((loaders) => loaders.GameClassificationTag()));
-const SearchResultsGameListPage = lazy(() => pages().then((loaders) => loaders.SearchResultsGameListPage()));
-const SearchPage = lazy(() => pages().then((loaders) => loaders.SearchPage()));
-const LoginPage = lazy(() => pages().then((loaders) => loaders.LoginPage()));
-const RegisterPage = lazy(() => pages().then((loaders) => loaders.RegisterPage()));
-const PwAndPhonePage = lazy(() => pages().then((loaders) => loaders.PwAndPhonePage()));
+const IssuedForSalePage = page('IssuedForSalePage');
+const WebViewPage = page('WebViewPage');
+const LookImgPage = page('LookImgPage');
+const OrderDetailsPage = page('OrderDetailsPage');
+const FillInTheOrderPage = page('FillInTheOrderPage');
+const PayOrderPage = page('PayOrderPage');
+const SuccessfullyPublishedPage = page('SuccessfullyPublishedPage');
+const PayStatusPage = page('PayStatusPage');
+const GameClassificationTag = page('GameClassificationTag');
+const SearchResultsGameListPage = page('SearchResultsGameListPage');
+const SearchPage = page('SearchPage');
+const LoginPage = page('LoginPage');
+const RegisterPage = page('RegisterPage');
+const PwAndPhonePage = page('PwAndPhonePage');
 const SplashPage = lazy(() => import('../page/login/splash_page.tsx'));
-const AutoLoginPage = lazy(() => pages().then((loaders) => loaders.AutoLoginPage()));
-const AccountAndSafePage = lazy(() => pages().then((loaders) => loaders.AccountAndSafePage()));
-const WeChatBindPhonePage = lazy(() => pages().then((loaders) => loaders.WeChatBindPhonePage()));
-const RealNameAuthenticationPage = lazy(() =>
-  pages().then((loaders) => loaders.RealNameAuthenticationPage()),
-);
-const SettingPage = lazy(() => pages().then((loaders) => loaders.SettingPage()));
-const PersonalDataPage = lazy(() => pages().then((loaders) => loaders.PersonalDataPage()));
-const ManageConsigneeRolesPage = lazy(() => pages().then((loaders) => loaders.ManageConsigneeRolesPage()));
-const BuyingAndSellingPage = lazy(() => pages().then((loaders) => loaders.BuyingAndSellingPage()));
-const BuyAccountPage = lazy(() => pages().then((loaders) => loaders.BuyAccountPage()));
-const PublishPage = lazy(() => pages().then((loaders) => loaders.PublishPage()));
-const MyCollectionPage = lazy(() => pages().then((loaders) => loaders.MyCollectionPage()));
-const CustomerServiceVerificationPage = lazy(() =>
-  pages().then((loaders) => loaders.CustomerServiceVerificationPage()),
-);
-const DirectSeedingPage = lazy(() => pages().then((loaders) => loaders.DirectSeedingPage()));
-const AboutUsPage = lazy(() => pages().then((loaders) => loaders.AboutUsPage()));
-const BusinessCooperationPage = lazy(() => pages().then((loaders) => loaders.BusinessCooperationPage()));
-const RecoveryCasesPage = lazy(() => pages().then((loaders) => loaders.RecoveryCasesPage()));
-const OfficialComplaintPage = lazy(() => pages().then((loaders) => loaders.OfficialComplaintPage()));
-const ComplaintSuggestionsPage = lazy(() => pages().then((loaders) => loaders.ComplaintSuggestionsPage()));
-const ComplaintSuggestionsDetailsPage = lazy(() =>
-  pages().then((loaders) => loaders.ComplaintSuggestionsDetailsPage()),
-);
-const MoreGamePage = lazy(() => pages().then((loaders) => loaders.MoreGamePage()));
-const RecycleIMListPage = lazy(() => pages().then((loaders) => loaders.RecycleIMListPage()));
-const PublishAGamePage = lazy(() => pages().then((loaders) => loaders.PublishAGamePage()));
-const ExamineAndVerifyPage = lazy(() => pages().then((loaders) => loaders.ExamineAndVerifyPage()));
-const DnfPublishPage = lazy(() => pages().then((loaders) => loaders.DnfPublishPage()));
-const IMAndTradeListPage = lazy(() => pages().then((loaders) => loaders.IMAndTradeListPage()));
-const IMAndTradeDetailPage = lazy(() => pages().then((loaders) => loaders.IMAndTradeDetailPage()));
-const MyChatPage = lazy(() => pages().then((loaders) => loaders.MyChatPage()));
-const ChatSettingPage = lazy(() => pages().then((loaders) => loaders.ChatSettingPage()));
-const WeChatPage = lazy(() => pages().then((loaders) => loaders.WeChatPage()));
-const LookVideoPage = lazy(() => pages().then((loaders) => loaders.LookVideoPage()));
-const CVHomePage = lazy(() => pages().then((loaders) => loaders.CVHomePage()));
-const SystemNoticePage = lazy(() => pages().then((loaders) => loaders.SystemNoticePage()));
-const TipsPage = lazy(() => pages().then((loaders) => loaders.TipsPage()));
-const SearchImPage = lazy(() => pages().then((loaders) => loaders.SearchImPage()));
-const CVFriendListPage = lazy(() => pages().then((loaders) => loaders.CVFriendListPage()));
-const ChooseContactListPage = lazy(() => pages().then((loaders) => loaders.ChooseContactListPage()));
-const CreateGroupPage = lazy(() => pages().then((loaders) => loaders.CreateGroupPage()));
-const GroupSetPage = lazy(() => pages().then((loaders) => loaders.GroupSetPage()));
-const EditGroupDescribePage = lazy(() => pages().then((loaders) => loaders.EditGroupDescribePage()));
-const GroupListPage = lazy(() => pages().then((loaders) => loaders.GroupListPage()));
-const CvDownLoadPage = lazy(() => pages().then((loaders) => loaders.CvDownLoadPage()));
-const IntermediaryPage = lazy(() => pages().then((loaders) => loaders.IntermediaryPage()));
+const AutoLoginPage = page('AutoLoginPage');
+const AccountAndSafePage = page('AccountAndSafePage');
+const WeChatBindPhonePage = page('WeChatBindPhonePage');
+const RealNameAuthenticationPage = page('RealNameAuthenticationPage');
+const SettingPage = page('SettingPage');
+const PersonalDataPage = page('PersonalDataPage');
+const ManageConsigneeRolesPage = page('ManageConsigneeRolesPage');
+const BuyingAndSellingPage = page('BuyingAndSellingPage');
+const BuyAccountPage = page('BuyAccountPage');
+const PublishPage = page('PublishPage');
+const MyCollectionPage = page('MyCollectionPage');
+const CustomerServiceVerificationPage = page('CustomerServiceVerificationPage');
+const DirectSeedingPage = page('DirectSeedingPage');
+const AboutUsPage = page('AboutUsPage');
+const BusinessCooperationPage = page('BusinessCooperationPage');
+const RecoveryCasesPage = page('RecoveryCasesPage');
+const OfficialComplaintPage = page('OfficialComplaintPage');
+const ComplaintSuggestionsPage = page('ComplaintSuggestionsPage');
+const ComplaintSuggestionsDetailsPage = page('ComplaintSuggestionsDetailsPage');
+const MoreGamePage = page('MoreGamePage');
+const RecycleIMListPage = page('RecycleIMListPage');
+const PublishAGamePage = page('PublishAGamePage');
+const ExamineAndVerifyPage = page('ExamineAndVerifyPage');
+const DnfPublishPage = page('DnfPublishPage');
+const IMAndTradeListPage = page('IMAndTradeListPage');
+const IMAndTradeDetailPage = page('IMAndTradeDetailPage');
+const MyChatPage = page('MyChatPage');
+const ChatSettingPage = page('ChatSettingPage');
+const WeChatPage = page('WeChatPage');
+const LookVideoPage = page('LookVideoPage');
+const CVHomePage = page('CVHomePage');
+const SystemNoticePage = page('SystemNoticePage');
+const TipsPage = page('TipsPage');
+const SearchImPage = page('SearchImPage');
+const CVFriendListPage = page('CVFriendListPage');
+const ChooseContactListPage = page('ChooseContactListPage');
+const CreateGroupPage = page('CreateGroupPage');
+const GroupSetPage = page('GroupSetPage');
+const EditGroupDescribePage = page('EditGroupDescribePage');
+const GroupListPage = page('GroupListPage');
+const CvDownLoadPage = page('CvDownLoadPage');
+const IntermediaryPage = page('IntermediaryPage');
 
 /** The app's named screens; a name whose screen is not built yet is absent (it opens nothing). */
 export const routeTable: Record<string, RouteBuilder> = {

@@ -10,49 +10,11 @@ export interface FrameClock {
   cancelFrame(id: number): void;
 }
 
-/**
- * The browser's frames, with every animation's callback of a frame run from one frame callback: the
- * values that move together change together, and the views showing them render once per frame
- * instead of once per animation.
- */
-export function sharedBrowserFrames(): FrameClock {
-  let pending = new Map<number, () => void>();
-  let frame: number | null = null;
-  let nextId = 1;
-  const run = () => {
-    frame = null;
-    const due = pending;
-    pending = new Map();
-    for (const callback of due.values()) {
-      try {
-        callback();
-      } catch (error) {
-        // One animation's fault must not stop the others' frames; it is still reported.
-        setTimeout(() => {
-          throw error;
-        });
-      }
-    }
-  };
-  return {
-    now: () => performance.now(),
-    requestFrame(callback) {
-      const id = nextId++;
-      pending.set(id, callback);
-      frame ??= requestAnimationFrame(run);
-      return id;
-    },
-    cancelFrame(id) {
-      pending.delete(id);
-      if (pending.size === 0 && frame !== null) {
-        cancelAnimationFrame(frame);
-        frame = null;
-      }
-    },
-  };
-}
-
-export const browserClock: FrameClock = sharedBrowserFrames();
+export const browserClock: FrameClock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(() => callback()),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+};
 
 export const FrameClockContext = createContext<FrameClock>(browserClock);
 
