@@ -3,7 +3,7 @@
 // screens: the home tab of a returning user (the agreement already accepted) and the first-start
 // agreement screen. Reports performance, LCP, TBT, CLS and the bytes moved.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -13,6 +13,9 @@ import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { buildApp, median } from './support/phone_page.ts';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** A folder to write each run's whole report to, for looking into a figure. */
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+let reportCount = 0;
 
 interface Browser {
   port: number;
@@ -97,6 +100,11 @@ async function audit(origin: string, returning: boolean): Promise<Figures> {
     );
     if (!result) throw new Error('lighthouse gave no result');
     const { lhr } = result;
+    if (REPORT_DIR)
+      writeFileSync(
+        join(REPORT_DIR, `${returning ? 'home' : 'first-start'}-${++reportCount}.json`),
+        JSON.stringify(lhr),
+      );
     const audits = lhr.audits;
     const numeric = (id: string) => audits[id]?.numericValue ?? NaN;
     const lcpDetails = audits['largest-contentful-paint-element']?.details as

@@ -39,13 +39,15 @@ export interface NetPlaceImgOptions extends Margins {
   decoration?: CSSProperties;
   isCv?: boolean;
   isLogo?: boolean;
+  /** The first screen's largest picture: drawn at once and at high priority (see `NetImage`). */
+  priority?: boolean;
 }
 
 /** A rounded network picture with a fallback picture for no address or a failed load. */
 export function getNetPlaceImgForCorner(
   url: string | null | undefined,
   radius: number,
-  { width = 50, height = 50, fit = 'cover', decoration, isCv = false, isLogo = false, left = 0, top = 0, right = 0, bottom = 0 }: NetPlaceImgOptions = {},
+  { width = 50, height = 50, fit = 'cover', decoration, isCv = false, isLogo = false, priority = false, left = 0, top = 0, right = 0, bottom = 0 }: NetPlaceImgOptions = {},
 ): ReactElement {
   const logo = Math.max(width, height) <= SMALL_LOGO_SIZE ? FALLBACK_APP_LOGO_SMALL : FALLBACK_APP_LOGO;
   const fallback = isCv ? FALLBACK_CORVIN_LOGO : isLogo ? logo : FALLBACK_LOAD_ERROR;
@@ -59,6 +61,7 @@ export function getNetPlaceImgForCorner(
           width={width}
           height={height}
           fit={fit}
+          priority={priority}
           errorElement={fallbackPicture}
           // The next build should try the network again, not a cached failure.
           onError={(failed) => void ImageCacheManager.evict(failed)}

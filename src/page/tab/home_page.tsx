@@ -111,13 +111,29 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
     return () => clearInterval(timer);
   }, [count, dragging, seen]);
   const shown = count === 0 ? 0 : index % count;
-  // A banner's picture is asked for once the carousel nears it (the shown one and the next; the one
-  // before once a drag starts) and then kept, so the first banner has the network to itself.
-  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
-  const near = [shown, (shown + 1) % Math.max(count, 1)];
+  // A banner's picture is asked for once the carousel nears it (the shown one and, once the first
+  // has arrived, the next; the one before once a drag starts) and then kept, so the first banner
+  // has the network to itself.
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [firstArrived, setFirstArrived] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (firstArrived || !element) return;
+    // Load and error do not bubble, but pass the carousel on their way down to the picture.
+    const arrived = () => setFirstArrived(true);
+    element.addEventListener('load', arrived, true);
+    element.addEventListener('error', arrived, true);
+    return () => {
+      element.removeEventListener('load', arrived, true);
+      element.removeEventListener('error', arrived, true);
+    };
+  }, [firstArrived]);
+  const near = firstArrived || shown !== 0 ? [shown, (shown + 1) % Math.max(count, 1)] : [shown];
   if (near.some((i) => !reached.has(i))) setReached(new Set([...reached, ...near]));
   return (
     <div
+      ref={root}
       data-testid="banner-carousel"
       style={{
         position: 'relative',
@@ -156,6 +172,8 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
               ? getNetPlaceImgForCorner(banner.imgurl, 10, {
                   width: Utils.getWidth() - 30,
                   height: 220,
+                  // The first banner is the largest thing the home screen shows.
+                  priority: i === 0,
                 })
               : null}
           </div>

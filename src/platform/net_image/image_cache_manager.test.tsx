@@ -100,6 +100,15 @@ describe('ImageCacheManager', () => {
     expect(revoked.filter((url) => url === shown.url)).toHaveLength(1);
   });
 
+  it('stores a picture drawn from its address once, and only notes its use after that', async () => {
+    const url = 'http://h/banner.jpg';
+    await ImageCacheManager.drawn(url);
+    expect((await ImageCacheManager.rows()).map((row) => row.url)).toContain(url);
+    await ImageCacheManager.drawn(url);
+    await ImageCacheManager.rows();
+    expect(requests.filter((r) => r.url === url)).toEqual([{ url, cache: 'force-cache' }]);
+  });
+
   it('stores nothing for an address the server refuses', async () => {
     await showFromNetwork('http://h/gone.png');
     expect((await ImageCacheManager.rows()).map((row) => row.url)).not.toContain('http://h/gone.png');

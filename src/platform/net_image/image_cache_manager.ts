@@ -174,6 +174,25 @@ export const ImageCacheManager = {
     return hold(url, entry, false);
   },
 
+  /**
+   * Records a picture the browser drew from its address without asking the cache: stored (read
+   * again from the browser's own cache) when no fresh copy is, else its use is noted. Resolves
+   * once that is decided.
+   */
+  async drawn(url: string): Promise<void> {
+    if (fresh(url)) {
+      shared().touch(url);
+      return;
+    }
+    const cache = shared();
+    await cache.lookup(url).then(
+      (found) => {
+        if (found === null || found === 'stale') cache.keepShown(url);
+      },
+      () => undefined,
+    );
+  },
+
   /** Forgets one address (its row, its bytes and the copy at hand), so the next view fetches it again. */
   async evict(url: string): Promise<void> {
     const entry = memory.get(url);

@@ -43,6 +43,32 @@ describe('NetImage', () => {
     expect(img.style.transition).toBe('');
   });
 
+  it('draws a priority picture from its address at once, unfaded, and lets the cache record it', () => {
+    const { open } = served();
+    const drawn = vi.spyOn(ImageCacheManager, 'drawn').mockResolvedValue();
+    const { container } = render(<NetImage src="http://h/banner.jpg" priority alt="横幅" />);
+    // In the first render: no wait for the cache.
+    const img = screen.getByAltText('横幅');
+    expect(img).toHaveAttribute('src', 'http://h/banner.jpg');
+    expect(img).toHaveAttribute('fetchpriority', 'high');
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('');
+    fireEvent.load(img);
+    expect(container.firstElementChild).toHaveAttribute('data-net-image', 'ready');
+    expect(drawn).toHaveBeenCalledWith('http://h/banner.jpg');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the cache when a priority picture cannot be drawn from the network', async () => {
+    const { open } = served(true);
+    const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();
+    render(<NetImage src="http://h/banner.jpg" priority alt="横幅" errorElement={<span>备用</span>} />);
+    fireEvent.error(screen.getByAltText('横幅'));
+    await waitFor(() => expect(screen.getByAltText('横幅')).toHaveAttribute('src', 'blob:http://h/banner.jpg'));
+    expect(open).toHaveBeenCalledWith('http://h/banner.jpg');
+    expect(evict).not.toHaveBeenCalled();
+  });
+
   it('shows the error element built for the address when the picture cannot be had', async () => {
     vi.spyOn(ImageCacheManager, 'open').mockRejectedValue(new Error('404'));
     const onError = vi.fn();

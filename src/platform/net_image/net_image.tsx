@@ -14,6 +14,11 @@ export interface NetImageProps {
   errorElement?: ReactNode | ((url: string, error: unknown) => ReactNode);
   /** Length of the fade-in once the picture is ready, in milliseconds (0: none). */
   fadeInMs?: number;
+  /**
+   * The largest picture of the first screen: drawn from its address at once, at high priority and
+   * without a fade, while the cache only records it (its stored copy serves if the network fails).
+   */
+  priority?: boolean;
   alt?: string;
   className?: string;
   style?: CSSProperties;
@@ -49,6 +54,8 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
 
 type Shown =
   | { phase: 'loading'; src: string }
+  /** Drawn from the network address itself, not waiting for the cache. */
+  | { phase: 'direct'; src: string }
   | { phase: 'ready'; src: string; url: string; fade: boolean; shown: () => void }
   | { phase: 'failed'; src: string; error: unknown };
 
@@ -63,6 +70,7 @@ export function NetImage({
   fit = 'contain',
   errorElement,
   fadeInMs = 300,
+  priority = false,
   alt = '',
   className,
   style,
@@ -70,27 +78,24 @@ export function NetImage({
   onError,
 }: NetImageProps) {
   const address = src ?? '';
-  const [shown, setShown] = useState<Shown>(() =>
+  const start = (): Shown =>
     address === ''
       ? { phase: 'failed', src: '', error: new Error('no address') }
-      : { phase: 'loading', src: address },
-  );
+      : { phase: priority ? 'direct' : 'loading', src: address };
+  const [shown, setShown] = useState<Shown>(start);
   const [visible, setVisible] = useState(false);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
 
   // A new address starts over (state adjusted during render, so the old picture never flashes).
   if (shown.src !== address) {
-    setShown(
-      address === ''
-        ? { phase: 'failed', src: '', error: new Error('no address') }
-        : { phase: 'loading', src: address },
-    );
+    setShown(start());
     setVisible(false);
   }
+  const direct = shown.phase === 'direct';
 
   // Asked for before the first paint: a passive effect would wait for the frame to be drawn first.
   useLayoutEffect(() => {
-    if (address === '') return;
+    if (address === '' || direct) return;
     let cancelled = false;
     let release: (() => void) | undefined;
     ImageCacheManager.open(address).then(
@@ -116,7 +121,7 @@ export function NetImage({
       cancelled = true;
       release?.();
     };
-  }, [address]);
+  }, [address, direct]);
 
   const failed = shown.phase === 'failed' ? shown : undefined;
   useEffect(() => {
@@ -138,10 +143,16 @@ export function NetImage({
       );
     setVisible(true);
     if (shown.phase === 'ready') shown.shown();
+    if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
     onLoad?.();
   }
 
   function broken() {
+    // Not from the network: the cache's stored copy, if it has one, is tried before giving up.
+    if (shown.phase === 'direct') {
+      setShown({ phase: 'loading', src: address });
+      return;
+    }
     // Stored bytes that do not decode are no use to the next view either.
     void ImageCacheManager.evict(address);
     setShown({ phase: 'failed', src: address, error: new Error('the picture cannot be decoded') });
@@ -167,17 +178,21 @@ export function NetImage({
   }
 
   const fade = shown.phase === 'ready' && shown.fade && fadeInMs > 0;
+  const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
     <span
       className={className}
       style={box}
-      data-net-image={shown.phase === 'ready' && visible ? 'ready' : 'loading'}
+      data-net-image={drawn !== undefined && visible ? 'ready' : 'loading'}
     >
-      {shown.phase === 'ready' && (
+      {drawn !== undefined && (
         <img
-          src={shown.url}
+          // A new element when the cache takes over from the address, so its load is seen again.
+          key={shown.phase}
+          src={drawn}
           alt={alt}
           draggable={false}
+          fetchPriority={priority ? 'high' : undefined}
           onLoad={loaded}
           onError={broken}
           style={{
