@@ -98,6 +98,57 @@ test('the home tab shows banners, game tiles and listings from the stand-in and 
   expect((await standIn.calls('GetGameList')).length).toBeLessThanOrEqual(2);
 });
 
+/** The addresses the picture cache holds bytes for, read from its store as the device keeps it. */
+function storedPictureUrls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('qolt_net_image');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('pictures')) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction('pictures').objectStore('pictures').getAll();
+          all.onsuccess = () => {
+            resolve((all.result as { url?: string }[]).map((picture) => picture.url ?? ''));
+            db.close();
+          };
+        };
+      }),
+  );
+}
+
+test('the first banner is asked for at high priority before the next, and the picture cache keeps it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/files/sample/banner-*.jpg', async (route) => {
+    const url = route.request().url();
+    asked.push(new URL(url).pathname);
+    if (url.endsWith('/banner-1.jpg')) await held;
+    await route.continue();
+  });
+  await openApp(page);
+  const first = page.getByTestId('banner-carousel').locator('img').first();
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect.poll(() => asked).toContain('/files/sample/banner-1.jpg');
+  // The rest of the screen is built while the first banner's bytes are on their way.
+  await expect(page.getByTestId('game-tile').first()).toBeVisible();
+  expect(asked.filter((path) => !path.endsWith('/banner-1.jpg'))).toEqual([]);
+
+  release();
+  await expect(first).toBeVisible();
+  await expect.poll(() => asked).toContain('/files/sample/banner-2.jpg');
+  const address = await first.getAttribute('src');
+  expect(address).toMatch(/\/files\/sample\/banner-1\.jpg$/);
+  await expect.poll(() => storedPictureUrls(page), { timeout: 15_000 }).toContain(address);
+});
+
 test('the home tab lights the game it lists, and stops growing once every row is shown', async ({
   page,
   standIn,
