@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { CacheRow } from './cache_index.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
+import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
@@ -16,7 +17,8 @@ export interface OpenedPicture {
 /** A picture a view of this page holds or held lately; its object address lives while a view holds it. */
 interface InMemory {
   blob: Blob;
-  objectUrl: string | null;
+  /** Made off the page's thread, so it arrives a moment later. */
+  objectUrl: Promise<string> | null;
   validTill: number;
   refs: number;
   /** Evicted while still shown: forgotten once the last view lets go. */
@@ -42,6 +44,8 @@ async function loadSql(): Promise<SqlJsStatic> {
 const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
 // A failure is reported when the first picture asks for the store.
 storeOpening?.catch(() => undefined);
+// Its worker too, so stored pictures find it running.
+if (storeOpening) objectUrls();
 
 let options: Partial<PictureCacheOptions> = {};
 let cache: PictureCache | undefined;
@@ -67,7 +71,7 @@ function shared(): PictureCache {
 
 function revoke(entry: InMemory): void {
   if (entry.objectUrl === null) return;
-  URL.revokeObjectURL(entry.objectUrl);
+  void entry.objectUrl.then((url) => objectUrls().revoke(url));
   entry.objectUrl = null;
 }
 
@@ -88,9 +92,10 @@ function fresh(url: string): InMemory | undefined {
   return entry && Date.now() < entry.validTill ? entry : undefined;
 }
 
-function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
+async function hold(url: string, entry: InMemory, instant: boolean): Promise<OpenedPicture> {
   entry.refs += 1;
-  entry.objectUrl ??= URL.createObjectURL(entry.blob);
+  entry.objectUrl ??= objectUrls().create(entry.blob);
+  const address = entry.objectUrl;
   // Most recently used last, so trimming drops the oldest.
   if (memory.get(url) === entry) {
     memory.delete(url);
@@ -98,7 +103,7 @@ function hold(url: string, entry: InMemory, instant: boolean): OpenedPicture {
   }
   let released = false;
   return {
-    url: entry.objectUrl,
+    url: await address,
     instant,
     shown: () => {},
     release: () => {
