@@ -28,34 +28,60 @@ const picture = (n: number) => new Blob([new Uint8Array([n])], { type: 'image/pn
 
 afterEach(() => vi.restoreAllMocks());
 
+/** A worker whose probe picture has been answered, drawn or not. */
+async function probed(draws: boolean) {
+  const worker = new FakeWorker();
+  const urls = objectUrlsFrom(worker, () => Promise.resolve(draws));
+  worker.reply({ id: 0, urls: ['blob:probe'] });
+  await vi.waitFor(() => expect(worker.sent.at(-1)).not.toMatchObject({ kind: 'create', id: 0 }));
+  return { worker, urls };
+}
+
 describe('objectUrlsFrom', () => {
   it('asks the worker once for the pictures of one moment and hands each its own address', async () => {
-    const worker = new FakeWorker();
-    const urls = objectUrlsFrom(worker);
+    const { worker, urls } = await probed(true);
+    expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:probe'] });
     const blobs = [picture(1), picture(2), picture(3)];
     const made = Promise.all(blobs.map((blob) => urls.create(blob)));
     await Promise.resolve();
-    expect(worker.sent).toEqual([{ kind: 'create', id: 0, blobs }]);
-    worker.reply({ id: 0, urls: ['blob:a', 'blob:b', 'blob:c'] });
+    expect(worker.sent.at(-1)).toEqual({ kind: 'create', id: 1, blobs });
+    worker.reply({ id: 1, urls: ['blob:a', 'blob:b', 'blob:c'] });
     expect(await made).toEqual(['blob:a', 'blob:b', 'blob:c']);
 
     urls.revoke('blob:b');
     expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:b'] });
   });
 
+  it.each([
+    ['before the worker is seen to draw', undefined],
+    ['when its address does not draw here', false],
+  ])('makes the addresses on the page %s', async (_case, draws) => {
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:page/${made++}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const { worker, urls } =
+      draws === undefined ? { worker: new FakeWorker(), urls: undefined } : await probed(draws);
+    const shown = urls ?? objectUrlsFrom(worker, () => new Promise(() => {}));
+    const sent = worker.sent.length;
+    expect(await shown.create(picture(1))).toBe('blob:page/0');
+    shown.revoke('blob:page/0');
+    expect(revoke).toHaveBeenCalledWith('blob:page/0');
+    expect(worker.sent).toHaveLength(sent);
+  });
+
   it('makes the addresses on the page once the worker has failed, those on their way included', async () => {
     let made = 0;
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:page/${made++}`);
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    const worker = new FakeWorker();
-    const urls = objectUrlsFrom(worker);
+    const { worker, urls } = await probed(true);
     const waiting = urls.create(picture(1));
     await Promise.resolve();
+    const sent = worker.sent.length;
     worker.fail();
     expect(await waiting).toBe('blob:page/0');
     expect(await urls.create(picture(2))).toBe('blob:page/1');
     urls.revoke('blob:page/1');
     expect(revoke).toHaveBeenCalledWith('blob:page/1');
-    expect(worker.sent).toHaveLength(1);
+    expect(worker.sent).toHaveLength(sent);
   });
 });

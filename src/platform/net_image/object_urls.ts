@@ -43,55 +43,95 @@ function isReply(value: unknown): value is ObjectUrlReply {
   );
 }
 
+/** Whether an object address draws as a picture on this page. */
+export type Draws = (url: string) => Promise<boolean>;
+
+// A 1×1 GIF: the smallest picture every engine decodes.
+const probePicture = () =>
+  new Blob([Uint8Array.from(atob('R0lGODlhAQABAAAAACH5BAEAAAAALAAAAAABAAEAAAIBAAA='), (c) => c.charCodeAt(0))], {
+    type: 'image/gif',
+  });
+
+const drawsOnPage: Draws = (url) =>
+  new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = url;
+  });
+
 /**
  * Object addresses made by a worker: the pictures asked for in one moment go in one message, and
- * their addresses come back in one. Without a worker, or once it fails, they are made on the page.
+ * their addresses come back in one. Not every web view draws an address a worker made, so the
+ * worker serves only once one of its addresses has drawn here; until then, and once it fails, they
+ * are made on the page.
  */
-export function objectUrlsFrom(worker: UrlWorker | undefined): ObjectUrls {
+export function objectUrlsFrom(worker: UrlWorker | undefined, draws: Draws = drawsOnPage): ObjectUrls {
   if (!worker) return onPage;
-  let failed = false;
+  let trusted = false;
+  let dead = false;
   let nextId = 0;
   let asked: Asked[] = [];
   const waiting = new Map<number, Asked[]>();
+  const fromWorker = new Set<string>();
 
   worker.addEventListener('message', (event) => {
     const reply: unknown = event.data;
     if (!isReply(reply)) return;
     const batch = waiting.get(reply.id);
     waiting.delete(reply.id);
-    batch?.forEach(({ resolve }, i) => resolve(reply.urls[i]));
+    batch?.forEach(({ resolve }, i) => {
+      const url = reply.urls[i];
+      fromWorker.add(url);
+      resolve(url);
+    });
   });
   worker.addEventListener('error', () => {
-    failed = true;
+    dead = true;
+    trusted = false;
     // Whatever was on its way is made here instead.
     for (const batch of waiting.values()) batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
     waiting.clear();
   });
 
-  const send = () => {
-    const batch = asked;
-    asked = [];
-    if (failed) {
-      batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
-      return;
-    }
+  const post = (batch: Asked[]) => {
     const id = nextId++;
     waiting.set(id, batch);
     worker.postMessage({ kind: 'create', id, blobs: batch.map(({ blob }) => blob) });
   };
 
+  const send = () => {
+    const batch = asked;
+    asked = [];
+    if (trusted) post(batch);
+    else batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
+  };
+
+  const revoke = (url: string) => {
+    if (fromWorker.delete(url) && !dead) worker.postMessage({ kind: 'revoke', urls: [url] });
+    else onPage.revoke(url);
+  };
+
+  post([
+    {
+      blob: probePicture(),
+      resolve: (url) =>
+        void draws(url).then((ok) => {
+          trusted = ok && !dead;
+          revoke(url);
+        }),
+    },
+  ]);
+
   return {
     create(blob) {
-      if (failed) return onPage.create(blob);
+      if (!trusted) return onPage.create(blob);
       return new Promise((resolve) => {
         if (asked.length === 0) queueMicrotask(send);
         asked.push({ blob, resolve });
       });
     },
-    revoke(url) {
-      if (failed) onPage.revoke(url);
-      else worker.postMessage({ kind: 'revoke', urls: [url] });
-    },
+    revoke,
   };
 }
 
