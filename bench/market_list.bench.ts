@@ -1,7 +1,7 @@
 // The account listings at 4x CPU throttling: the longest task while paging through 20 pages with
 // "下一页", and while scrolling one page of large items from top to bottom.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -109,12 +109,24 @@ export async function run(): Promise<Record<string, unknown>> {
     await waitForText(page, `1/${PAGES}`, 60_000);
     await takeLongTasks(page);
 
+    // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
+    const traceDir = process.env.BENCH_TRACE_DIR;
+    if (traceDir)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
     const pagingStart = Date.now();
     for (let n = 2; n <= PAGES; n++) {
       await tap(page, '下一页');
       await waitForText(page, `${n}/${PAGES}`);
     }
     const paging = summary(await takeLongTasks(page), Date.now() - pagingStart);
+    if (traceDir) writeFileSync(join(traceDir, 'market_paging.json'), await browser.stopTracing());
 
     // Back to a page of large items and through it in even steps, one per frame.
     await tap(page, '首页');
