@@ -231,7 +231,7 @@ export async function run(): Promise<Record<string, unknown>> {
           'disabled-by-default-devtools.timeline',
           'disabled-by-default-devtools.timeline.frame',
           'blink.user_timing',
-          ...(process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute'] : []),
+          ...(process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute', ...(process.env.BENCH_TRACE_MORE ?? '').split(',').filter(Boolean)] : []),
         ],
       });
 

@@ -181,6 +181,9 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
           overflowX: scrollable ? 'auto' : 'hidden',
           overflowY: 'hidden',
           scrollbarWidth: 'none',
+          // A tap selects a tab, never its text (placing a text selection is costly layout work).
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
         }}
       >
         {tabs.map((tab, i) => {

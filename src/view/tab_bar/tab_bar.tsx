@@ -211,7 +211,16 @@ export function TabBar({
     <div
       ref={strip}
       role="tablist"
-      style={{ position: 'relative', display: 'flex', width: '100%', height: cellHeight + INDICATOR_WEIGHT }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        width: '100%',
+        height: cellHeight + INDICATOR_WEIGHT,
+        // A tap on a label selects a tab, never its text: placing a text selection cost each tap
+        // more layout work than the tab change itself.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
     >
       {tabs.slice(0, n).map((tab, i) => {
         const tall = cellHeight === 72 && declaredHeight(tab) === 46;
