@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -235,9 +236,13 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
     const target = pagerTarget(action, s.pageNumber, count, pageField.text);
     if (target === null) return;
     s.pageNumber = target;
-    if (action !== 'jump') pageField.text = String(target);
-    redraw();
     send('page');
+    // The new page number is drawn in a task of its own, after the tap's: the request, which leaves
+    // first, and the redraw together made one long task of the tap.
+    startTransition(() => {
+      if (action !== 'jump') pageField.text = String(target);
+      redraw();
+    });
     scrollToTop(scroller.current);
   }
 
