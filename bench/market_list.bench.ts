@@ -1,5 +1,6 @@
 // The account listings at 4x CPU throttling: the longest task while paging through 20 pages with
-// "下一页", and while scrolling one page of large items from top to bottom.
+// "下一页", and while scrolling one page of large items from top to bottom; the longest frame of
+// each switch between the market's tabs.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -93,6 +94,8 @@ export async function run(): Promise<Record<string, unknown>> {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__qoltLongTasks?.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
+      // Kept in the timeline for the tab switches to read.
+      new PerformanceObserver(() => {}).observe({ type: 'long-animation-frame', buffered: true });
     });
     await page.goto(`${standIn.url}/`);
     await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
@@ -145,12 +148,48 @@ export async function run(): Promise<Record<string, unknown>> {
       }
     }, SCROLL_STEPS);
     const scrolling = summary(await takeLongTasks(page), Date.now() - scrollStart);
+
+    // Each other tab of the market once, drawn for the first time while its label's colour moves,
+    // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
+    const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
+    for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
+      await page.waitForTimeout(300);
+      await takeLongTasks(page);
+      const since = await page.evaluate((text) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+          (t) => t.textContent?.trim() === text,
+        );
+        if (!tab) throw new Error(`no tab ${text}`);
+        const at = performance.now();
+        tab.click();
+        return at;
+      }, label);
+      await page.waitForTimeout(800);
+      const longestFrameMs = await page.evaluate(
+        (from) =>
+          Math.round(
+            Math.max(
+              0,
+              ...performance
+                .getEntriesByType('long-animation-frame')
+                .filter((e) => e.startTime + e.duration >= from)
+                .map((e) => e.duration),
+            ),
+          ),
+        since,
+      );
+      switches[label] = {
+        longestFrameMs,
+        longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
+      };
+    }
     await context.close();
     return {
       cpuThrottling: 4,
       pages: PAGES,
       paging,
       scrollingBigItems: { steps: SCROLL_STEPS, ...scrolling },
+      tabSwitch: switches,
     };
   } finally {
     await browser.close();
