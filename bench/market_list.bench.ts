@@ -152,6 +152,15 @@ export async function run(): Promise<Record<string, unknown>> {
     // Each other tab of the market once, drawn for the first time while its label's colour moves,
     // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
     const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
+    if (traceDir)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
     for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
       await page.waitForTimeout(300);
       await takeLongTasks(page);
@@ -183,6 +192,7 @@ export async function run(): Promise<Record<string, unknown>> {
         longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
       };
     }
+    if (traceDir) writeFileSync(join(traceDir, 'market_tabs.json'), await browser.stopTracing());
     await context.close();
     return {
       cpuThrottling: 4,
