@@ -1,7 +1,8 @@
 // The account listings at 4x CPU throttling: the longest task while paging through 20 pages with
-// "下一页", and while scrolling one page of large items from top to bottom.
+// "下一页", and while scrolling one page of large items from top to bottom; the longest frame of
+// each switch between the market's tabs.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -93,6 +94,8 @@ export async function run(): Promise<Record<string, unknown>> {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__qoltLongTasks?.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
+      // Kept in the timeline for the tab switches to read.
+      new PerformanceObserver(() => {}).observe({ type: 'long-animation-frame', buffered: true });
     });
     await page.goto(`${standIn.url}/`);
     await page.waitForFunction(() => window.__qolt?.Global.context !== undefined);
@@ -109,12 +112,24 @@ export async function run(): Promise<Record<string, unknown>> {
     await waitForText(page, `1/${PAGES}`, 60_000);
     await takeLongTasks(page);
 
+    // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
+    const traceDir = process.env.BENCH_TRACE_DIR;
+    if (traceDir)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
     const pagingStart = Date.now();
     for (let n = 2; n <= PAGES; n++) {
       await tap(page, '下一页');
       await waitForText(page, `${n}/${PAGES}`);
     }
     const paging = summary(await takeLongTasks(page), Date.now() - pagingStart);
+    if (traceDir) writeFileSync(join(traceDir, 'market_paging.json'), await browser.stopTracing());
 
     // Back to a page of large items and through it in even steps, one per frame.
     await tap(page, '首页');
@@ -133,12 +148,58 @@ export async function run(): Promise<Record<string, unknown>> {
       }
     }, SCROLL_STEPS);
     const scrolling = summary(await takeLongTasks(page), Date.now() - scrollStart);
+
+    // Each other tab of the market once, drawn for the first time while its label's colour moves,
+    // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
+    const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
+    if (traceDir)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
+    for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
+      await page.waitForTimeout(300);
+      await takeLongTasks(page);
+      const since = await page.evaluate((text) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+          (t) => t.textContent?.trim() === text,
+        );
+        if (!tab) throw new Error(`no tab ${text}`);
+        const at = performance.now();
+        tab.click();
+        return at;
+      }, label);
+      await page.waitForTimeout(800);
+      const longestFrameMs = await page.evaluate(
+        (from) =>
+          Math.round(
+            Math.max(
+              0,
+              ...performance
+                .getEntriesByType('long-animation-frame')
+                .filter((e) => e.startTime + e.duration >= from)
+                .map((e) => e.duration),
+            ),
+          ),
+        since,
+      );
+      switches[label] = {
+        longestFrameMs,
+        longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
+      };
+    }
+    if (traceDir) writeFileSync(join(traceDir, 'market_tabs.json'), await browser.stopTracing());
     await context.close();
     return {
       cpuThrottling: 4,
       pages: PAGES,
       paging,
       scrollingBigItems: { steps: SCROLL_STEPS, ...scrolling },
+      tabSwitch: switches,
     };
   } finally {
     await browser.close();

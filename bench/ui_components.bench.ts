@@ -4,7 +4,7 @@
 // bench-only page with Vite and serves it locally. Taps and drags go in as raw input at points read
 // before each window opens: the test runner's locators run scripts of their own in the page, which
 // would count as the page's frames.
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
@@ -196,7 +196,8 @@ export async function run(): Promise<Record<string, unknown>> {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: out, emptyOutDir: true },
+    // Names kept in a traced build, so its profile reads.
+    build: { outDir: out, emptyOutDir: true, minify: !process.env.BENCH_TRACE_DIR },
   });
   const { server, url } = await serve(out);
   const browser = await chromium.launch({
@@ -230,6 +231,7 @@ export async function run(): Promise<Record<string, unknown>> {
           'disabled-by-default-devtools.timeline',
           'disabled-by-default-devtools.timeline.frame',
           'blink.user_timing',
+          ...(process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute', ...(process.env.BENCH_TRACE_MORE ?? '').split(',').filter(Boolean)] : []),
         ],
       });
 
@@ -256,7 +258,11 @@ export async function run(): Promise<Record<string, unknown>> {
       await page.waitForTimeout(600);
       await closeWindow(page, 'thumb-drag');
 
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      const raw = await browser.stopTracing();
+      // A trace to open in the browser's performance panel, for finding what a slow frame did.
+      if (process.env.BENCH_TRACE_DIR)
+        writeFileSync(join(process.env.BENCH_TRACE_DIR, `ui_components_${i}.json`), raw);
+      const trace = JSON.parse(raw.toString('utf8')) as {
         traceEvents: TraceEvent[];
       };
       const measured = async (name: string) => ({

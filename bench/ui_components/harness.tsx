@@ -38,26 +38,34 @@ function Rows({ tab }: { tab: number }) {
 
 type Source = 'own' | 'official' | 'other';
 
-function Page() {
-  const controller = useTabController(TITLES.length);
+// The control's owner holds the choice, as a form section does: a choice redraws the section, not
+// the list screen under it (which would time 120 rows being drawn again, not the control).
+function SourceChoice() {
   const [source, setSource] = useState<Source>('own');
   return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+      <CupertinoSlidingSegmentedControl<Source>
+        segments={
+          new Map<Source, ReactNode>([
+            ['own', <span style={{ fontSize: 14 }}>自行上传</span>],
+            ['official', <span style={{ fontSize: 14 }}>官方截图</span>],
+            ['other', <span style={{ fontSize: 14 }}>其他</span>],
+          ])
+        }
+        selectedValue={source}
+        onValueChanged={setSource}
+        backgroundColor={0xfff5f5f5}
+        thumbColor={0xffffffff}
+      />
+    </div>
+  );
+}
+
+function Page() {
+  const controller = useTabController(TITLES.length);
+  return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
-        <CupertinoSlidingSegmentedControl<Source>
-          segments={
-            new Map<Source, ReactNode>([
-              ['own', <span style={{ fontSize: 14 }}>自行上传</span>],
-              ['official', <span style={{ fontSize: 14 }}>官方截图</span>],
-              ['other', <span style={{ fontSize: 14 }}>其他</span>],
-            ])
-          }
-          selectedValue={source}
-          onValueChanged={setSource}
-          backgroundColor={0xfff5f5f5}
-          thumbColor={0xffffffff}
-        />
-      </div>
+      <SourceChoice />
       <div style={{ background: '#fff' }}>
         {CustomWidget.setTabBar(
           controller,

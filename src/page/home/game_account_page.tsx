@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -118,14 +119,18 @@ const ListingRows = memo(function ListingRows({
   ));
 });
 
-/** Scrolls a list to its top in 200 ms, easing in and out. */
+/**
+ * Scrolls a list to its top in 200 ms, easing in and out. Where it starts from is read in the first
+ * frame: read in the tap, it made the browser lay the page out once more before the tap's redraw.
+ */
 export function scrollToTop(element: HTMLElement | null): void {
   if (!element) return;
-  const from = element.scrollTop;
-  if (from === 0) return;
   const start = performance.now();
+  let from: number | null = null;
   const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
+    from ??= element.scrollTop;
+    if (from === 0) return;
+    const t = Math.min(1, Math.max(0, now - start) / SCROLL_TOP_MS);
     element.scrollTop = t < 1 ? from * (1 - easeInOut(t)) : 0;
     if (t < 1) requestAnimationFrame(step);
   };
@@ -231,9 +236,13 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
     const target = pagerTarget(action, s.pageNumber, count, pageField.text);
     if (target === null) return;
     s.pageNumber = target;
-    if (action !== 'jump') pageField.text = String(target);
-    redraw();
     send('page');
+    // The new page number is drawn in a task of its own, after the tap's: the request, which leaves
+    // first, and the redraw together made one long task of the tap.
+    startTransition(() => {
+      if (action !== 'jump') pageField.text = String(target);
+      redraw();
+    });
     scrollToTop(scroller.current);
   }
 
@@ -268,54 +277,61 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
 
   const s = state.current;
   const divisor = isDnf ? 4 : 3;
-  const header = (
-    <div
-      style={{
-        height: 40,
-        margin: '0 15px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      {s.areas ? (
-        <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, area: true })}>
-          {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '游戏区服', black, {
-            weigth: divisor,
-          })}
-        </TapArea>
-      ) : (
-        <div style={{ width: 3, height: 3 }} />
-      )}
-      <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, price: true })}>
-        {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '价格', black, {
-          weigth: divisor,
-          width: 30,
-        })}
-      </TapArea>
-      {isDnf ? (
-        <TapArea onTap={() => openDrawer({ ...NO_SECTIONS, profession: true })}>
-          {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '角色职业', black, {
-            weigth: divisor,
-          })}
-        </TapArea>
-      ) : null}
-      <TapArea
-        onTap={() => {
-          s.sections = { ...NO_SECTIONS };
-          s.sortListShown = !s.sortListShown;
-          redraw();
+  // The row of drawer openers changes with the areas and the sort only: a pager tap leaves it as it is.
+  const openers = useRef({ openDrawer });
+  openers.current = { openDrawer };
+  const { areas, sortPosition } = s;
+  const header = useMemo(
+    () => (
+      <div
+        style={{
+          height: 40,
+          margin: '0 15px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
         }}
       >
-        {CustomWidget.setLeftTextRightIcon(
-          Icons.keyboardArrowDown,
-          black,
-          SORT_LABELS[s.sortPosition],
-          black,
-          { weigth: divisor },
+        {areas ? (
+          <TapArea onTap={() => openers.current.openDrawer({ ...NO_SECTIONS, area: true })}>
+            {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '游戏区服', black, {
+              weigth: divisor,
+            })}
+          </TapArea>
+        ) : (
+          <div style={{ width: 3, height: 3 }} />
         )}
-      </TapArea>
-    </div>
+        <TapArea onTap={() => openers.current.openDrawer({ ...NO_SECTIONS, price: true })}>
+          {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '价格', black, {
+            weigth: divisor,
+            width: 30,
+          })}
+        </TapArea>
+        {isDnf ? (
+          <TapArea onTap={() => openers.current.openDrawer({ ...NO_SECTIONS, profession: true })}>
+            {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '角色职业', black, {
+              weigth: divisor,
+            })}
+          </TapArea>
+        ) : null}
+        <TapArea
+          onTap={() => {
+            state.current.sections = { ...NO_SECTIONS };
+            state.current.sortListShown = !state.current.sortListShown;
+            redraw();
+          }}
+        >
+          {CustomWidget.setLeftTextRightIcon(
+            Icons.keyboardArrowDown,
+            black,
+            SORT_LABELS[sortPosition],
+            black,
+            { weigth: divisor },
+          )}
+        </TapArea>
+      </div>
+    ),
+    [areas, sortPosition, divisor, isDnf],
   );
 
   const list = (

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AnimationDriver } from './animation_driver.ts';
 import { FrameClockContext } from './frame_clock.ts';
 
@@ -26,4 +26,33 @@ export function useDriverValue(driver: AnimationDriver): number {
     () => `${driver.value}|${driver.status}`,
   );
   return driver.value;
+}
+
+/**
+ * Calls `paint` on every change of the driver's value (and status) and after every render, without
+ * re-rendering: styles that follow an animation are written straight to the element, so a frame of
+ * the animation costs a style write instead of a React render.
+ */
+export function usePaintOnTick(driver: AnimationDriver, paint: () => void): void {
+  const latest = useRef(paint);
+  latest.current = paint;
+  useLayoutEffect(() => latest.current());
+  useLayoutEffect(() => {
+    const run = () => latest.current();
+    const offValue = driver.addListener(run);
+    const offStatus = driver.addStatusListener(run);
+    return () => {
+      offValue();
+      offStatus();
+    };
+  }, [driver]);
+}
+
+/** Writes a style only when it changes: an unchanged weight or width must not cost a new layout. */
+export function setStyle(
+  style: CSSStyleDeclaration,
+  name: 'opacity' | 'fontWeight' | 'transform' | 'width' | 'top' | 'height' | 'color' | 'display',
+  value: string,
+): void {
+  if (style[name] !== value) style[name] = value;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
 import { CupertinoSlidingSegmentedControl } from './cupertino_sliding_segmented_control.tsx';
@@ -198,6 +198,56 @@ describe('CupertinoSlidingSegmentedControl', () => {
     expect(Math.abs(thumbX() - before)).toBeLessThan(1);
     advance(1000);
     expect(thumbX()).toBeCloseTo(2 * (299 / 3 + 1) - 1, 6);
+  });
+
+  it('slides the thumb frame by frame without rendering the control at each frame', () => {
+    const clock = new ManualClock();
+    let renders = 0;
+    function Owner() {
+      const [value, setValue] = useState<Source>('own');
+      return (
+        <Profiler id="control" onRender={() => renders++}>
+          <CupertinoSlidingSegmentedControl<Source>
+            segments={new Map((['own', 'official'] as Source[]).map((k) => [k, <span>{LABELS[k]}</span>]))}
+            selectedValue={value}
+            onValueChanged={setValue}
+          />
+        </Profiler>
+      );
+    }
+    render(
+      <FrameClockContext.Provider value={clock}>
+        <Owner />
+      </FrameClockContext.Provider>,
+    );
+    const group = screen.getByRole('radiogroup');
+    const transform = () => document.querySelector<HTMLElement>('[data-thumb]')!.style.transform;
+    act(() => {
+      fireEvent.pointerDown(group, {
+        clientX: 200,
+        clientY: 14,
+        pointerId: 1,
+        pointerType: 'touch',
+        button: 0,
+      });
+      fireEvent.pointerUp(group, {
+        clientX: 200,
+        clientY: 14,
+        pointerId: 1,
+        pointerType: 'touch',
+        button: 0,
+      });
+    });
+    renders = 0;
+    const frames: string[] = [];
+    for (let t = 0; t < 600; t += 16) {
+      act(() => clock.advance(16));
+      frames.push(transform());
+    }
+    expect(new Set(frames).size).toBeGreaterThan(10);
+    expect(frames.at(-1)).toBe('translateX(150px) scale(1)');
+    // the segments' weight, fade and the separators' opacity also ran, all without a render
+    expect(renders).toBe(0);
   });
 
   it('an accessibility tap reports its value, also for the selected segment', () => {

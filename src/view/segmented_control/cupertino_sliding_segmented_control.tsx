@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { argb } from '../../common/colors.ts';
-import { useDriver, useDriverValue } from '../animation/use_driver.ts';
+import { setStyle, useDriver, usePaintOnTick } from '../animation/use_driver.ts';
 import { MIN_SCALE, Segment, SegmentSeparator, thumbSpring } from './segment.tsx';
 import { hasDraggedTooFar, segmentIndexForX, ThumbPath, type Box } from './thumb_geometry.ts';
 
@@ -67,10 +67,9 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   const slide = useDriver();
   const scaleDriver = useDriver();
   const scaleTween = useRef({ from: 1, to: MIN_SCALE });
-  const slideValue = useDriverValue(slide);
-  const scaleValue = useDriverValue(scaleDriver);
   const path = useRef(new ThumbPath());
   const root = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
   const segmentRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [boxes, setBoxes] = useState<Box[] | null>(null);
   const gesture = useRef<Gesture | null>(null);
@@ -92,9 +91,10 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       return;
     }
     if (!dragging() && state.current.highlighted !== props.selectedValue) {
-      slide.animateWith(thumbSpring());
-      path.current.drop();
+      // The new target and a fresh path come before the slide's first tick paints.
       state.current.highlighted = props.selectedValue;
+      path.current.drop();
+      slide.animateWith(thumbSpring());
       rebuild();
     }
   }, [props, slide]);
@@ -157,8 +157,8 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if (value !== state.current.highlighted) {
       state.current.highlighted = value;
       rebuild();
-      slide.animateWith(thumbSpring());
       path.current.drop();
+      slide.animateWith(thumbSpring());
     }
   }
 
@@ -288,16 +288,29 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     onCancel();
   }
 
-  // Layout of the row, and where the thumb is this frame.
-  let highlightedIndex: number | null = null;
-  keys.forEach((key, i) => {
-    if (key === s.highlighted) highlightedIndex = i;
-  });
-  const target =
-    highlightedIndex !== null && boxes && boxes.length === n ? widen(boxes[highlightedIndex]) : null;
-  const thumb = boxes ? path.current.place(target, boxes, slide.isAnimating, slideValue) : null;
-  const { from, to } = scaleTween.current;
-  const thumbScale = from + (to - from) * scaleValue;
+  // The thumb's place is painted straight onto it on every tick, from the state as it is then (not
+  // as the last render saw it): a slide restarted before its rebuild must start from where it is.
+  const measured = useRef(boxes);
+  measured.current = boxes;
+  const thumbTarget = (): Box | null => {
+    const at = [...latest.current.segments.keys()].findIndex((key) => key === state.current.highlighted);
+    const all = measured.current;
+    return at >= 0 && all && all.length === latest.current.segments.size ? widen(all[at]) : null;
+  };
+  const paintThumb = () => {
+    const all = measured.current;
+    const thumb = all ? path.current.place(thumbTarget(), all, slide.isAnimating, slide.value) : null;
+    const style = thumbRef.current?.style;
+    if (!thumb || !style) return;
+    const { from, to } = scaleTween.current;
+    const thumbScale = from + (to - from) * scaleDriver.value;
+    setStyle(style, 'top', `${thumb.top}px`);
+    setStyle(style, 'width', `${thumb.right - thumb.left}px`);
+    setStyle(style, 'height', `${thumb.bottom - thumb.top}px`);
+    style.transform = `translateX(${thumb.left}px) scale(${thumbScale})`;
+  };
+  usePaintOnTick(slide, paintThumb);
+  usePaintOnTick(scaleDriver, paintThumb);
   const isDragging = dragging();
   const thumbFill = argb(thumbColor);
 
@@ -325,18 +338,15 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {thumb && (
+      {thumbTarget() && (
         <div
+          ref={thumbRef}
           data-thumb=""
           style={{
             position: 'absolute',
             left: 0,
-            top: thumb.top,
-            width: thumb.right - thumb.left,
-            height: thumb.bottom - thumb.top,
             borderRadius: RADIUS,
             background: `linear-gradient(${thumbFill}, ${thumbFill}), linear-gradient(${argb(0x0a000000)}, ${argb(0x0a000000)}), ${argb(0x1f000000)}`,
-            transform: `translateX(${thumb.left}px) scale(${thumbScale})`,
             willChange: 'transform',
             pointerEvents: 'none',
           }}

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argb } from '../../common/colors.ts';
 import { ease } from '../animation/curves.ts';
 import { SpringSimulation } from '../animation/spring.ts';
-import { useDriver, useDriverValue } from '../animation/use_driver.ts';
+import { setStyle, useDriver, usePaintOnTick } from '../animation/use_driver.ts';
 
 export const THUMB_SPRING = { mass: 1, stiffness: 503.551, damping: 44.8799 };
 export const MIN_SCALE = 0.95;
@@ -29,9 +29,7 @@ export function Segment({
   const weight = useDriver({ value: highlighted ? 1 : 0 });
   const scaleDriver = useDriver({ value: shouldScale ? 1 : 0 });
   const scaleTween = useRef({ from: 1, to: MIN_SCALE });
-  const fadeValue = useDriverValue(fade);
-  const weightValue = useDriverValue(weight);
-  const scaleValue = useDriverValue(scaleDriver);
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     fade.animateTo(fadeOut ? 1 : 0, { duration: 470, curve: ease });
@@ -53,15 +51,24 @@ export function Segment({
     scaleDriver.animateWith(thumbSpring());
   }, [shouldScale, scaleDriver]);
 
-  const { from, to } = scaleTween.current;
-  const scale = from + (to - from) * scaleValue;
+  const paint = () => {
+    const style = box.current?.style;
+    if (!style) return;
+    const { from, to } = scaleTween.current;
+    const scale = from + (to - from) * scaleDriver.value;
+    setStyle(style, 'opacity', String(1 + (0.2 - 1) * fade.value));
+    // Weights come in steps of a hundred: the change lands once, half way through the fade.
+    setStyle(style, 'fontWeight', weight.value < 0.5 ? '400' : '500');
+    setStyle(style, 'transform', scale === 1 ? '' : `scale(${scale})`);
+  };
+  usePaintOnTick(fade, paint);
+  usePaintOnTick(weight, paint);
+  usePaintOnTick(scaleDriver, paint);
+
   return (
     <div
+      ref={box}
       style={{
-        opacity: 1 + (0.2 - 1) * fadeValue,
-        // Weights come in steps of a hundred: the change lands once, half way through the fade.
-        fontWeight: weightValue < 0.5 ? 400 : 500,
-        transform: scale === 1 ? undefined : `scale(${scale})`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -75,7 +82,10 @@ export function Segment({
 /** The 1-wide line between two segments, hidden next to the highlighted one. */
 export function SegmentSeparator({ highlighted, column }: { highlighted: boolean; column: number }) {
   const opacity = useDriver({ value: highlighted ? 0 : 1 });
-  const value = useDriverValue(opacity);
+  const line = useRef<HTMLDivElement>(null);
+  usePaintOnTick(opacity, () => {
+    if (line.current) setStyle(line.current.style, 'opacity', String(opacity.value));
+  });
   useEffect(() => {
     opacity.animateTo(highlighted ? 0 : 1, { duration: 412, curve: ease });
   }, [highlighted, opacity]);
@@ -93,7 +103,7 @@ export function SegmentSeparator({ highlighted, column }: { highlighted: boolean
         pointerEvents: 'none',
       }}
     >
-      <div style={{ width: 1, borderRadius: 0.5, background: argb(0x4d8e8e93), opacity: value }} />
+      <div ref={line} style={{ width: 1, borderRadius: 0.5, background: argb(0x4d8e8e93) }} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { setStyle, usePaintOnTick } from '../animation/use_driver.ts';
 import { argb } from '../../common/colors.ts';
 import { Badge, insetsAll } from '../badge/badge.tsx';
 import { BadgePosition, BadgeShape } from '../badge/badge_position.ts';
@@ -48,6 +49,8 @@ export function resolveBrnTabBarTheme(
 /**
  * A top tab strip over badge tabs: one line of text per tab, a fixed-length underline centred under
  * the selected one, blue selected and grey other labels; from five tabs on it scrolls sideways.
+ * It renders on index changes only: each animation tick paints the underline's place and the
+ * labels' colours straight onto them.
  */
 export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabelStyle }: BrnTabBarProps) {
   useTabControllerState(controller);
@@ -121,24 +124,37 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
   }, [index, scrollable, cells]);
 
   const n = tabs.length;
-  const motion = {
-    length: n,
-    index,
-    previousIndex: controller.previousIndex,
-    indexIsChanging: controller.indexIsChanging,
-    value: controller.animation.value,
-  };
-  const styling = labelStyling(motion);
   const selectedColor = themeData.labelStyle.color ?? 0xff0984f9;
   const indicatorWidth = themeData.indicatorWidth;
   const indicatorHeight = themeData.indicatorHeight;
+  const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
+  const line = useRef<HTMLDivElement>(null);
+  const measured = useRef(cells);
+  measured.current = cells;
+  const motionNow = () => ({
+    length: n,
+    index: controller.index,
+    previousIndex: controller.previousIndex,
+    indexIsChanging: controller.indexIsChanging,
+    value: controller.animation.value,
+  });
 
-  let underlineCentre: number | null = null;
-  if (cells && cells.length === n && n > 0) {
+  usePaintOnTick(controller.animation, () => {
+    const motion = motionNow();
+    const styling = labelStyling(motion);
+    labelRefs.current.slice(0, n).forEach((label, i) => {
+      if (label)
+        setStyle(label.style, 'color', argb(labelColor(styling[i], selectedColor, UNSELECTED_LABEL_COLOR)));
+    });
+    const spans = measured.current;
+    if (!line.current || !spans || spans.length !== n || n === 0) return;
     const { from, to, t } = indicatorBlend(motion);
-    const centre = (i: number) => (cells[i].left + cells[i].right - TAB_RIGHT_MARGIN) / 2;
-    underlineCentre = centre(from) + (centre(to) - centre(from)) * t;
-  }
+    const centre = (i: number) => (spans[i].left + spans[i].right - TAB_RIGHT_MARGIN) / 2;
+    const underlineCentre = centre(from) + (centre(to) - centre(from)) * t;
+    line.current.style.transform = `translateX(${underlineCentre - indicatorWidth / 2}px)`;
+  });
+
+  const styling = labelStyling(motionNow());
 
   return (
     <div
@@ -165,12 +181,16 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
           overflowX: scrollable ? 'auto' : 'hidden',
           overflowY: 'hidden',
           scrollbarWidth: 'none',
+          // A tap selects a tab, never its text (placing a text selection is costly layout work).
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
         }}
       >
         {tabs.map((tab, i) => {
-          const selected = styling[i].selected;
-          const style = selected ? labelStyle : unselectedLabelStyle;
-          const color = labelColor(styling[i], selectedColor, UNSELECTED_LABEL_COLOR);
+          // Which style a label takes changes with the index only; its colour is the painter's.
+          const { color: _color, ...textCss } = textStyleCss(
+            styling[i].selected ? labelStyle : unselectedLabelStyle,
+          );
           const cellStyle: CSSProperties = {
             flex: scrollable ? '0 0 auto' : '1 1 0px',
             minWidth: 0,
@@ -225,9 +245,11 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
                   }
                   child={
                     <span
+                      ref={(el) => {
+                        labelRefs.current[i] = el;
+                      }}
                       style={{
-                        ...textStyleCss(style),
-                        color: argb(color),
+                        ...textCss,
                         whiteSpace: 'nowrap',
                         overflow: 'hidden',
                         textOverflow: 'ellipsis',
@@ -242,8 +264,9 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
             </div>
           );
         })}
-        {underlineCentre !== null && (
+        {cells && cells.length === n && n > 0 && (
           <div
+            ref={line}
             data-tab-indicator=""
             style={{
               position: 'absolute',
@@ -253,7 +276,6 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
               height: indicatorHeight,
               borderRadius: indicatorHeight / 2,
               background: argb(selectedColor),
-              transform: `translateX(${underlineCentre - indicatorWidth / 2}px)`,
               willChange: 'transform',
               pointerEvents: 'none',
             }}

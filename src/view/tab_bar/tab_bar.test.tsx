@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
@@ -66,6 +67,41 @@ describe('TabBar', () => {
     expect(underline()).toBe('translateX(100px) scaleX(40)');
     expect(color(0)).toBe('rgb(128, 0, 0)');
     expect(color(1)).toBe('rgb(128, 0, 0)');
+  });
+
+  it('renders once per tab change, not per frame of the move, and reads no layout when a parent renders tabs of the same size', () => {
+    const clock = new ManualClock();
+    const controller = new TabController({ length: 3, clock });
+    let renders = 0;
+    const strip = () => (
+      <FrameClockContext.Provider value={clock}>
+        <Profiler id="strip" onRender={() => renders++}>
+          {CustomWidget.setTabBar(
+            controller,
+            undefined,
+            [0, 1, 2].map((i) => <Tab key={i} text={`tab${i}`} />),
+            { labelColor: RED },
+          )}
+        </Profiler>
+      </FrameClockContext.Provider>
+    );
+    const { rerender } = render(strip());
+    const underline = () => document.querySelector<HTMLElement>('[data-tab-indicator]')!.style.transform;
+    renders = 0;
+    fireEvent.click(screen.getByRole('tab', { name: 'tab1' }));
+    const moves: string[] = [];
+    for (let t = 0; t < 320; t += 16) {
+      act(() => clock.advance(16));
+      moves.push(underline());
+    }
+    // the underline moved frame by frame while the strip rendered at the change and at its end
+    expect(new Set(moves).size).toBeGreaterThan(10);
+    expect(moves.at(-1)).toBe('translateX(160px) scaleX(40)');
+    expect(renders).toBeLessThanOrEqual(2);
+    const reads = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length;
+    rerender(strip());
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBe(reads);
+    expect(underline()).toBe('translateX(160px) scaleX(40)');
   });
 
   it('taps without a handler still move the controller', () => {

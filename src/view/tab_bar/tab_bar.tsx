@@ -1,4 +1,5 @@
-import { isValidElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { setStyle, usePaintOnTick } from '../animation/use_driver.ts';
 import { argb } from '../../common/colors.ts';
 import { textStyleCss, type TextStyle } from '../text_style.ts';
 import { useTabControllerState, type TabController } from './tab_controller.ts';
@@ -8,7 +9,6 @@ import {
   labelColor as styledColor,
   labelStyling,
   lerpRect,
-  type Rect,
   type Span,
 } from './tab_indicator.ts';
 
@@ -87,7 +87,8 @@ interface Layout {
 /**
  * The app's top tab strip: equal cells that never scroll, an underline as wide as the selected
  * label that blends between tabs with the controller's animation value, and label colours that
- * follow it.
+ * follow it. The strip renders on index changes only; each animation tick paints the underline's
+ * transform and the labels' colours straight onto them, from tab sizes measured when they change.
  */
 export function TabBar({
   tabs,
@@ -103,74 +104,125 @@ export function TabBar({
 }: TabBarProps) {
   useTabControllerState(controller);
   const strip = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
   const cellRefs = useRef<(HTMLDivElement | null)[]>([]);
   const contentRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const [layout, setLayout] = useState<Layout | null>(null);
+  const layout = useRef<Layout | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
   const n = controller.length;
+  const shorten = (i: number) => (i === 1 && countShows(tab1Count)) || (i === 2 && countShows(tab2Count));
 
+  const paint = () => {
+    const motion = {
+      length: n,
+      index: controller.index,
+      previousIndex: controller.previousIndex,
+      indexIsChanging: controller.indexIsChanging,
+      value: controller.animation.value,
+    };
+    const styling = labelStyling(motion);
+    cellRefs.current.slice(0, n).forEach((cell, i) => {
+      if (cell)
+        setStyle(cell.style, 'color', argb(styledColor(styling[i], labelColor, unselectedLabelColor)));
+    });
+    const bar = line.current;
+    const box = layout.current;
+    if (!bar) return;
+    if (!box || box.cells.length !== n || box.height <= 0) {
+      setStyle(bar.style, 'display', 'none');
+      return;
+    }
+    try {
+      const { from, to, t } = indicatorBlend(motion);
+      const rect = (i: number) => indicatorRect(box.cells[i], box.contentWidths[i], box.height, shorten(i));
+      const underline = lerpRect(rect(from), rect(to), t);
+      setStyle(bar.style, 'display', '');
+      setStyle(bar.style, 'top', `${underline.bottom - INDICATOR_WEIGHT}px`);
+      bar.style.transform = `translateX(${underline.left}px) scaleX(${Math.max(0, underline.right - underline.left)})`;
+    } catch (error) {
+      setStyle(bar.style, 'display', 'none');
+      console.error(error);
+    }
+  };
+  usePaintOnTick(controller.animation, paint);
+
+  const measure = () => {
+    const element = strip.current;
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    const cells = cellRefs.current.slice(0, n).map((cell) => {
+      const r = cell?.getBoundingClientRect();
+      return { left: (r?.left ?? 0) - box.left, right: (r?.right ?? 0) - box.left };
+    });
+    const contentWidths = contentRefs.current.slice(0, n).map((c) => c?.getBoundingClientRect().width ?? 0);
+    const old = layout.current;
+    if (
+      !old ||
+      old.height !== box.height ||
+      !sameSpans(old.cells, cells) ||
+      old.contentWidths.length !== contentWidths.length ||
+      old.contentWidths.some((w, i) => w !== contentWidths[i])
+    ) {
+      layout.current = { height: box.height, cells, contentWidths };
+      paint();
+    }
+  };
+  const latestMeasure = useRef(measure);
+  latestMeasure.current = measure;
+
+  // Sizes are read once at mount, then only when the strip or a tab's content changes size: a
+  // parent's render with new tab elements of the same size reads no layout.
   useLayoutEffect(() => {
     const element = strip.current;
     if (!element) return;
-    const measure = () => {
-      const box = element.getBoundingClientRect();
-      const cells = cellRefs.current.slice(0, n).map((cell) => {
-        const r = cell?.getBoundingClientRect();
-        return { left: (r?.left ?? 0) - box.left, right: (r?.right ?? 0) - box.left };
-      });
-      const contentWidths = contentRefs.current.slice(0, n).map((c) => c?.getBoundingClientRect().width ?? 0);
-      setLayout((old) =>
-        old &&
-        old.height === box.height &&
-        sameSpans(old.cells, cells) &&
-        old.contentWidths.every((w, i) => w === contentWidths[i]) &&
-        old.contentWidths.length === contentWidths.length
-          ? old
-          : { height: box.height, cells, contentWidths },
-      );
-    };
-    measure();
+    latestMeasure.current();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const c of contentRefs.current) if (c) observer.observe(c);
-    return () => observer.disconnect();
-  }, [n, tabs]);
+    const watch = new ResizeObserver(() => latestMeasure.current());
+    watch.observe(element);
+    observer.current = watch;
+    const seen = observed.current;
+    return () => {
+      watch.disconnect();
+      observer.current = null;
+      seen.clear();
+    };
+  }, [n]);
+  useLayoutEffect(() => {
+    const watch = observer.current;
+    if (!watch) return;
+    for (const c of contentRefs.current.slice(0, n)) {
+      if (c && !observed.current.has(c)) {
+        observed.current.add(c);
+        watch.observe(c);
+      }
+    }
+  });
 
   if (n === 0) return <div style={{ height: 48 }} />;
 
   const cellHeight = Math.max(46, ...tabs.map(declaredHeight));
-  const motion = {
-    length: n,
-    index: controller.index,
-    previousIndex: controller.previousIndex,
-    indexIsChanging: controller.indexIsChanging,
-    value: controller.animation.value,
-  };
-  const styling = labelStyling(motion);
-  const shorten = (i: number) => (i === 1 && countShows(tab1Count)) || (i === 2 && countShows(tab2Count));
-
-  let underline: Rect | null = null;
-  if (layout && layout.cells.length === n && layout.height > 0) {
-    try {
-      const { from, to, t } = indicatorBlend(motion);
-      const rect = (i: number) =>
-        indicatorRect(layout.cells[i], layout.contentWidths[i], layout.height, shorten(i));
-      underline = lerpRect(rect(from), rect(to), t);
-    } catch (error) {
-      console.error(error);
-    }
-  }
   const lineColor =
     surfaceColor !== undefined && surfaceColor === indicatorColor ? 0xffffffff : indicatorColor;
+  // The colour is the painter's: it follows every tick.
+  const { color: _color, ...textCss } = textStyleCss(labelStyle);
 
   return (
     <div
       ref={strip}
       role="tablist"
-      style={{ position: 'relative', display: 'flex', width: '100%', height: cellHeight + INDICATOR_WEIGHT }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        width: '100%',
+        height: cellHeight + INDICATOR_WEIGHT,
+        // A tap on a label selects a tab, never its text: placing a text selection cost each tap
+        // more layout work than the tab change itself.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
     >
       {tabs.slice(0, n).map((tab, i) => {
-        const color = styledColor(styling[i], labelColor, unselectedLabelColor);
         const tall = cellHeight === 72 && declaredHeight(tab) === 46;
         const cellStyle: CSSProperties = {
           position: 'relative',
@@ -183,8 +235,7 @@ export function TabBar({
           paddingTop: tall ? 13 : 0,
           paddingBottom: INDICATOR_WEIGHT + (tall ? 13 : 0),
           cursor: 'pointer',
-          ...textStyleCss(labelStyle),
-          color: argb(color),
+          ...textCss,
           WebkitTapHighlightColor: 'transparent',
         };
         return (
@@ -223,23 +274,20 @@ export function TabBar({
           </div>
         );
       })}
-      {underline && (
-        <div
-          data-tab-indicator=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: underline.bottom - INDICATOR_WEIGHT,
-            width: 1,
-            height: INDICATOR_WEIGHT,
-            background: argb(lineColor),
-            transformOrigin: '0 0',
-            transform: `translateX(${underline.left}px) scaleX(${Math.max(0, underline.right - underline.left)})`,
-            willChange: 'transform',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <div
+        ref={line}
+        data-tab-indicator=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          width: 1,
+          height: INDICATOR_WEIGHT,
+          background: argb(lineColor),
+          transformOrigin: '0 0',
+          willChange: 'transform',
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }

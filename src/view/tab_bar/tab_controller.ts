@@ -125,17 +125,14 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
   return controller;
 }
 
-/** Re-renders on every index change and animation tick of the controller. */
+/**
+ * Re-renders on every index change of the controller (and the end of an animated change); its
+ * animation ticks are painted by the strips themselves, without a render per frame.
+ */
 export function useTabControllerState(controller: TabController | undefined): void {
   const [, setTick] = useState(0);
   useEffect(() => {
     if (!controller) return;
-    const bump = () => setTick((t) => t + 1);
-    const offIndex = controller.addListener(bump);
-    const offAnimation = controller.animation.addListener(bump);
-    return () => {
-      offIndex();
-      offAnimation();
-    };
+    return controller.addListener(() => setTick((t) => t + 1));
   }, [controller]);
 }
