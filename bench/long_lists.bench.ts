@@ -2,7 +2,8 @@
 // user grows them (arriving at the end again and again, each arrival asking for a first page ten
 // rows longer), then scrolled from top to bottom, one step per frame. Reports the long tasks (over
 // 50 ms) while scrolling, those of the arrival the last step makes (the page of 1,010 rows), and
-// how many rows are in the document.
+// how many rows are in the document. Two hundred steps over 360,000 px jump 1,800 px (five rows)
+// a frame, far beyond any finger; a fast fling halfway down is measured too.
 import type { Page, Route } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
@@ -12,6 +13,9 @@ import { asReturningUser, buildApp, throttledPhonePage } from './support/phone_p
 const ROWS = 1000;
 const PAGE_STEP = 10;
 const SCROLL_STEPS = 200;
+/** A fast fling on a phone: 120 px a frame is 7,200 px a second at 60 frames a second. */
+const FLING_PX = 120;
+const FLING_FRAMES = 300;
 /** The stand-in answers at most this many rows a page. */
 const STAND_IN_PAGE = 100;
 
@@ -149,6 +153,27 @@ export async function run(): Promise<Record<string, unknown>> {
       ),
       inDocument: document.querySelectorAll('[data-testid="home-listing"]').length,
     }));
+    // A user's fast fling halfway down the list, one frame at a time.
+    await page.evaluate(async () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+      if (list) list.scrollTop = list.scrollHeight / 2;
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      window.__qoltListTasks = [];
+    });
+    await page.evaluate(
+      async ([frames, px]) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+        if (!list) throw new Error('no list');
+        const from = list.scrollTop;
+        for (let i = 1; i <= frames; i++) {
+          list.scrollTop = from + px * i;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      },
+      [FLING_FRAMES, FLING_PX] as const,
+    );
+    const fling = (await page.evaluate(() => window.__qoltListTasks ?? [])).map((task) => task.duration);
     await context.close();
     return {
       cpuThrottling: 4,
@@ -163,6 +188,12 @@ export async function run(): Promise<Record<string, unknown>> {
         rowsInDocumentAtEnd: atEnd.inDocument,
         arrivalLongTasks: arrival.length,
         arrivalLongestTaskMs: Math.round(Math.max(0, ...arrival)),
+      },
+      fling: {
+        pxPerFrame: FLING_PX,
+        frames: FLING_FRAMES,
+        longTasks: fling.length,
+        longestTaskMs: Math.round(Math.max(0, ...fling)),
       },
     };
   } finally {
