@@ -27,10 +27,13 @@ export function ListingPicture({
   url,
   width,
   height,
+  className,
 }: {
   url: string | null | undefined;
   width: number;
   height: number;
+  /** Where the box sits in its row (its margins). */
+  className?: string;
 }): ReactNode {
   if (url === null || url === undefined || url === '') return fallback(width, height);
   return (
@@ -39,7 +42,7 @@ export function ListingPicture({
       width={width}
       height={height}
       fit="cover"
-      className="qolt-listing-picture"
+      className={className ? `qolt-listing-picture ${className}` : 'qolt-listing-picture'}
       style={ROUNDED}
       errorElement={fallback(width, height)}
       onError={evict}
