@@ -25,11 +25,14 @@ export function ListingBadges({
     'assets/icon/home/icon_home_gfts.png',
   ].filter((b): b is string => b !== null);
   return (
-    <div className="qolt-listing-badges" style={{ marginBottom: bottom }} data-badges={badges.join(' ')}>
+    // The gap between the badges (none after the last, where the row is empty anyway).
+    <div
+      className="qolt-listing-badges"
+      style={{ marginBottom: bottom, columnGap: gap }}
+      data-badges={badges.join(' ')}
+    >
       {badges.map((badge) => (
-        <div key={badge} className="qolt-listing-badge" style={{ marginRight: gap }}>
-          <img src={badge} alt="" draggable={false} />
-        </div>
+        <img key={badge} src={badge} alt="" draggable={false} className="qolt-listing-badge" />
       ))}
     </div>
   );

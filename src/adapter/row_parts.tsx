@@ -44,7 +44,19 @@ export function RowTitle({ badge, text }: { badge: string; text: string }): Reac
       }}
     >
       {/* Inline, so the title runs on beside the badge. */}
-      <img src={badge} alt="" draggable={false} style={{ display: 'inline-block', width: 60, height: 15, objectFit: 'contain', verticalAlign: 'middle', marginRight: 4 }} />
+      <img
+        src={badge}
+        alt=""
+        draggable={false}
+        style={{
+          display: 'inline-block',
+          width: 60,
+          height: 15,
+          objectFit: 'contain',
+          verticalAlign: 'middle',
+          marginRight: 4,
+        }}
+      />
       {text}
     </div>
   );

@@ -17,7 +17,7 @@ export default function VirtualList<T>({
       itemContent={(index, item) => renderRow(item, index)}
       // Rows already on the screen stay drawn while the list measures itself.
       initialItemCount={Math.min(items.length, PLAIN_ROWS)}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
+      increaseViewportBy={{ top: 200, bottom: 400 }}
     />
   );
 }
