@@ -46,9 +46,10 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The view's and the frame's code load beside the settings and stores, not after them.
-  const view = import('./app_view.tsx');
-  void preloadHomeFrame().catch(() => undefined);
+  // The home tab's requests (HTTP client, data layer) are evaluated while the settings and stores
+  // load; React and the views only once the first rows' requests have left (their files are
+  // fetched from the page's head meanwhile), so the replies travel while the views evaluate.
+  const homeRequests = import('./page/tab/home_start.ts');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -71,8 +72,11 @@ async function main(): Promise<void> {
     // The home tab's requests leave while its code still loads; a reply that signs the user out
     // finds the root navigator to open the login screen on.
     Global.context ??= rootNavigator;
-    early = import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
+    early = homeRequests.then(({ HomeStart }) => HomeStart.sendEarly());
   }
+  await early?.catch(() => undefined);
+  const view = import('./app_view.tsx');
+  void preloadHomeFrame().catch(() => undefined);
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
       navigator: rootNavigator,
@@ -89,8 +93,6 @@ async function main(): Promise<void> {
   }
 
   const { renderApp } = await view;
-  // The first rows' requests are on their way before the first render holds the main thread.
-  await early?.catch(() => undefined);
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once.
   void import('./page/tab/first_screen.ts')
