@@ -62,19 +62,20 @@ async function main(): Promise<void> {
   if (!container) return;
   // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
   const first = firstScreenName();
+  if (first === '/MyHomePage') {
+    // The home tab's requests leave while its code still loads; a reply that signs the user out
+    // finds the root navigator (started below, before any reply can be handled) to open the login
+    // screen on.
+    Global.context ??= rootNavigator;
+    await homeRequests.then(({ HomeStart }) => HomeStart.sendEarly()).catch(() => undefined);
+  } else {
+    void homeRequests.catch(() => undefined);
+  }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
   Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
-  let early: Promise<void> | undefined;
-  if (first === '/MyHomePage') {
-    // The home tab's requests leave while its code still loads; a reply that signs the user out
-    // finds the root navigator to open the login screen on.
-    Global.context ??= rootNavigator;
-    early = homeRequests.then(({ HomeStart }) => HomeStart.sendEarly());
-  }
-  await early?.catch(() => undefined);
   const view = import('./app_view.tsx');
   void preloadHomeFrame().catch(() => undefined);
   if (window.__QOLT_TEST__ === true) {
