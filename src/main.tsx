@@ -46,10 +46,6 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The home tab's requests (HTTP client, data layer) are evaluated while the settings and stores
-  // load; React and the views only once the first rows' requests have left (their files are
-  // fetched from the page's head meanwhile), so the replies travel while the views evaluate.
-  const homeRequests = import('./page/tab/home_start.ts');
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -63,13 +59,14 @@ async function main(): Promise<void> {
   // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
   const first = firstScreenName();
   if (first === '/MyHomePage') {
-    // The home tab's requests leave while its code still loads; a reply that signs the user out
-    // finds the root navigator (started below, before any reply can be handled) to open the login
-    // screen on.
+    // The home tab's requests (HTTP client, data layer) leave before React and the views are
+    // evaluated (their files are fetched from the page's head meanwhile), so the replies travel
+    // while the views evaluate. A reply that signs the user out finds the root navigator (started
+    // below, before any reply can be handled) to open the login screen on.
     Global.context ??= rootNavigator;
-    await homeRequests.then(({ HomeStart }) => HomeStart.sendEarly()).catch(() => undefined);
-  } else {
-    void homeRequests.catch(() => undefined);
+    await import('./page/tab/home_start.ts')
+      .then(({ HomeStart }) => HomeStart.sendEarly())
+      .catch(() => undefined);
   }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
