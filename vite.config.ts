@@ -3,8 +3,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
 import { firstScreenPreload } from './scripts/vite_first_screen_preload.ts';
+import { compileHints } from './scripts/vite_compile_hints.ts';
 import { inlineCss } from './scripts/vite_inline_css.ts';
 import { precompress } from './scripts/vite_precompress.ts';
+
+/** The first screen's chunks (the code-splitting groups below). */
+const FIRST_SCREEN_CHUNKS = ['start', 'home_requests', 'home_tab', 'app_view'];
 
 export default defineConfig({
   plugins: [
@@ -26,6 +30,8 @@ export default defineConfig({
       '@capacitor/preferences/dist/esm/web.js',
       'src/page/tab/home_start.ts',
     ]),
+    // The first screen's code is nearly all run while it starts: compiled whole off the main thread.
+    compileHints(FIRST_SCREEN_CHUNKS),
     // The start's few lines of CSS in the page itself: no request before the first paint.
     inlineCss(),
     precompress(),

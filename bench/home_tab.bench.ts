@@ -28,25 +28,29 @@ function indexScripts(): string[] {
   return [...found];
 }
 
-/** Marks the moment the first listing row is in the document. */
+const FIRST_ROW = 'qolt-bench-first-row';
+
+/** Marks the moment the first listing row is in the document, and says so on the console. */
 function markFirstRow(): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="home-listing"]')) return;
     observer.disconnect();
     performance.mark('qolt-bench-first-row');
+    console.debug('qolt-bench-first-row');
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function waitForFirstRow(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('qolt-bench-first-row').length > 0,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => performance.getEntriesByName('qolt-bench-first-row')[0].startTime);
+/**
+ * Opens `address` and resolves with the first row's mark. The wait listens for the page's console
+ * line: polling would evaluate Playwright's own scripts in the page while it loads (≈90 ms of main
+ * thread at 4x), inside the very time measured.
+ */
+async function openToFirstRow(page: Page, address: string): Promise<number> {
+  const marked = page.waitForEvent('console', { predicate: (line) => line.text() === FIRST_ROW, timeout: 60_000 });
+  await page.goto(address, { waitUntil: 'commit' });
+  await marked;
+  return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_ROW);
 }
 
 /** The same first rows from the bare page, in a context of its own throttled alike. */
@@ -56,8 +60,7 @@ async function bareFirstRowMs(browser: Browser, origin: string): Promise<number>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: barePageHtml }),
   );
   await page.addInitScript(markFirstRow);
-  await page.goto(`${origin}${BARE_PAGE_PATH}`);
-  const mark = await waitForFirstRow(page);
+  const mark = await openToFirstRow(page, `${origin}${BARE_PAGE_PATH}`);
   await context.close();
   return mark;
 }
@@ -75,16 +78,15 @@ export async function run(): Promise<Record<string, unknown>> {
       const { context, page, cdp } = await throttledPhonePage(browser);
       await asReturningUser(page);
       await page.addInitScript(markFirstRow);
-      await page.goto(`${standIn.url}/`);
-      await waitForFirstRow(page);
-      const figures = await page.evaluate(() => {
-        const mark = performance.getEntriesByName('qolt-bench-first-row')[0].startTime;
+      await openToFirstRow(page, `${standIn.url}/`);
+      const figures = await page.evaluate((name) => {
+        const mark = performance.getEntriesByName(name)[0].startTime;
         const scripts = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= mark && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname);
         return { mark, scripts };
-      });
+      }, FIRST_ROW);
       firstRow.push(figures.mark);
       scriptsToFirstRow = figures.scripts;
       bareFirstRow.push(await bareFirstRowMs(browser, standIn.url));

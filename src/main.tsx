@@ -46,9 +46,6 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The view's and the frame's code load beside the settings and stores, not after them.
-  const view = import('./app_view.tsx');
-  void preloadHomeFrame().catch(() => undefined);
   await Settings.load();
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
@@ -61,18 +58,23 @@ async function main(): Promise<void> {
   if (!container) return;
   // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
   const first = firstScreenName();
+  if (first === '/MyHomePage') {
+    // The home tab's requests (HTTP client, data layer) leave before React and the views are
+    // evaluated (their files are fetched from the page's head meanwhile), so the replies travel
+    // while the views evaluate. A reply that signs the user out finds the root navigator (started
+    // below, before any reply can be handled) to open the login screen on.
+    Global.context ??= rootNavigator;
+    await import('./page/tab/home_start.ts')
+      .then(({ HomeStart }) => HomeStart.sendEarly())
+      .catch(() => undefined);
+  }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
   Routes.setKitRoutes(IMKitRouter.instance.routes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
-  let early: Promise<void> | undefined;
-  if (first === '/MyHomePage') {
-    // The home tab's requests leave while its code still loads; a reply that signs the user out
-    // finds the root navigator to open the login screen on.
-    Global.context ??= rootNavigator;
-    early = import('./page/tab/home_start.ts').then(({ HomeStart }) => HomeStart.sendEarly());
-  }
+  const view = import('./app_view.tsx');
+  void preloadHomeFrame().catch(() => undefined);
   if (window.__QOLT_TEST__ === true) {
     window.__qolt = {
       navigator: rootNavigator,
@@ -89,8 +91,6 @@ async function main(): Promise<void> {
   }
 
   const { renderApp } = await view;
-  // The first rows' requests are on their way before the first render holds the main thread.
-  await early?.catch(() => undefined);
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once.
   void import('./page/tab/first_screen.ts')

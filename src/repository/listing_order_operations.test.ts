@@ -425,9 +425,14 @@ describe('own lists, favourites and roles', () => {
     expect(await sent('GetProductCollection')).toEqual([
       { username: AZHE.phone, pageindex: 1, pagesize: 10 },
     ]);
-    const latest: unknown[] = [];
-    collectionListBloc.subject.subscribe((v) => latest.push(v)).unsubscribe();
-    expect(latest).toHaveLength(1);
+    // The reply reaches the list a moment after the stand-in saw the request (its reader loads beside it).
+    const held = () => {
+      const latest: unknown[] = [];
+      collectionListBloc.subject.subscribe((v) => latest.push(v)).unsubscribe();
+      return latest;
+    };
+    await harness.until(() => Promise.resolve(held().length === 1));
+    expect(held()).toHaveLength(1);
   });
 
   it('reads a jade item again through the jade operation after its favourite toggle', async () => {
