@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import { argb, white } from '../../common/colors.ts';
+import { argb } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
 import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
@@ -22,6 +22,7 @@ import type { ConversationInfo } from '../model/conversation_info.ts';
 import { isServiceAccount, removeHidden } from '../service_accounts.ts';
 import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
 import { ConversationItem } from './conversation_item.tsx';
+import './conversation_rows.css';
 
 /** One row that swipes towards the start to show its pin and delete actions (half its width). */
 function SwipeRow({
@@ -86,28 +87,29 @@ function SwipeRow({
   };
 
   return (
-    <div ref={row} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+    <div ref={row} className="qolt-conv-swipe">
       {swipeable ? (
-        <div style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', display: 'flex' }}>
+        <div className="qolt-conv-pane">
           <button
             type="button"
+            className="qolt-conv-action qolt-conv-action--pin"
             onClick={() =>
               act(() => (entry.isStickTop ? viewModel.removeStick(entry) : viewModel.addStickTop(entry)))
             }
-            style={{ flex: 1, border: 0, background: argb(0xff337eff), color: argb(white), fontSize: 14 }}
           >
             {entry.isStickTop ? texts.conversationUnpin : texts.conversationPin}
           </button>
           <button
             type="button"
+            className="qolt-conv-action qolt-conv-action--delete"
             onClick={() => act(() => viewModel.deleteConversation(entry))}
-            style={{ flex: 1, border: 0, background: argb(0xffa8abb6), color: argb(white), fontSize: 14 }}
           >
             {texts.conversationDelete}
           </button>
         </div>
       ) : null}
       <div
+        className="qolt-conv-slide"
         role="button"
         tabIndex={0}
         onPointerDown={down}
@@ -121,10 +123,8 @@ function SwipeRow({
           if (event.key === 'Enter') onTap();
         }}
         style={{
-          position: 'relative',
           transform: `translateX(${shift}px)`,
           transition: offset === null ? 'transform 200ms ease-out' : 'none',
-          cursor: 'pointer',
         }}
       >
         {children}
@@ -190,6 +190,9 @@ export function ConversationList({
   const [openRow, setOpenRow] = useState<string | null>(null);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
+    // The model starts loading when it is made, before this effect: a load that ended meanwhile
+    // told no one, so read the list once more.
+    rebuild();
     return () => subscription.unsubscribe();
   }, [viewModel]);
   const tap = useCallback(
