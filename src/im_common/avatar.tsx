@@ -90,8 +90,9 @@ export function Avatar({
       style={{
         ...box,
         background: argb(avatarBackground(label, bgCode)),
-        color: argb(nameColor ?? white),
-        fontSize: fontSize ?? 12,
+        // White 12 px labels (nearly all) take theirs from the class.
+        color: (nameColor ?? white) === white ? undefined : argb(nameColor ?? white),
+        fontSize: (fontSize ?? 12) === 12 ? undefined : (fontSize ?? 12),
       }}
     >
       {label}

@@ -49,6 +49,7 @@ const swallow = {
 };
 
 const defaults = conversationItemConfig();
+const unsupportedText = () => S.of().conversationUnsupportedMessage;
 const pinnedBackground = { background: argb(0xffededef) };
 
 /** A text's colour and size inline only where the row settings differ from the classes' defaults. */
@@ -117,7 +118,7 @@ export function ConversationRowFrame({
             defaults.summaryTextSize,
           )}
         >
-          {conversationSummary(entry, S.of().conversationUnsupportedMessage)}
+          {conversationSummary(entry, unsupportedText)}
         </div>
         {entry.mute ? (
           <span className="qolt-conv-mute">

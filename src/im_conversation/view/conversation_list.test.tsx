@@ -109,12 +109,13 @@ describe('ConversationList', () => {
     expect(shift('来自a')).toBe('translateX(-187.5px)');
     swipe('来自b');
     expect(shift('来自b')).toBe('translateX(-187.5px)');
-    expect(shift('来自a')).toBe('translateX(0px)');
+    // Closed: no shift of its own.
+    expect(shift('来自a')).toBe('');
     const row = screen.getByText('来自a');
     fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
-    expect(shift('来自b')).toBe('translateX(0px)');
+    expect(shift('来自b')).toBe('');
   });
 
   it('shows a list that was loaded between its first build and its subscription', () => {

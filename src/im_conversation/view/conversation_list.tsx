@@ -17,7 +17,7 @@ import { Global } from '../../common/global.ts';
 import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
 import type { ConversationItemConfig } from '../conversation_ui_config.ts';
 import { SearchEmptyPicture } from '../images.tsx';
-import { S } from '../l10n/conversation_kit_localizations.ts';
+import { S, type ConversationKitClientLocalizations } from '../l10n/conversation_kit_localizations.ts';
 import type { ConversationInfo } from '../model/conversation_info.ts';
 import { isServiceAccount, removeHidden } from '../service_accounts.ts';
 import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
@@ -32,6 +32,7 @@ function SwipeRow({
   onClose,
   onTap,
   viewModel,
+  texts,
   children,
 }: {
   entry: ConversationInfo;
@@ -40,15 +41,21 @@ function SwipeRow({
   onClose: () => void;
   onTap: () => void;
   viewModel: ConversationViewModel;
+  texts: ConversationKitClientLocalizations;
   children: ReactNode;
 }): ReactNode {
   const swipeable = !isServiceAccount(entry.session.sessionId);
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
-  const texts = S.of();
   const paneWidth = () => (row.current?.clientWidth ?? 0) / 2;
-  const shift = offset ?? (open ? -paneWidth() : 0);
+  // A row at rest sets no style of its own; its class holds the slide back.
+  const slide =
+    offset !== null
+      ? { transform: `translateX(${offset}px)`, transition: 'none' }
+      : open
+        ? { transform: `translateX(${-paneWidth()}px)` }
+        : undefined;
 
   const down = (event: PointerEvent) => {
     drag.current = { x: event.clientX, y: event.clientY, moved: false };
@@ -122,10 +129,7 @@ function SwipeRow({
         onKeyDown={(event) => {
           if (event.key === 'Enter') onTap();
         }}
-        style={{
-          transform: `translateX(${shift}px)`,
-          transition: offset === null ? 'transform 200ms ease-out' : 'none',
-        }}
+        style={slide}
       >
         {children}
       </div>
@@ -154,12 +158,13 @@ interface RowProps {
   version: number;
   config: ConversationItemConfig;
   viewModel: ConversationViewModel;
+  texts: ConversationKitClientLocalizations;
   setOpenRow: (key: string | null) => void;
   tap: (entry: ConversationInfo, index: number) => void;
 }
 
 /** One row; scrolling alone does not redraw the rows already shown. */
-const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, setOpenRow, tap }: RowProps): ReactNode {
+const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, texts, setOpenRow, tap }: RowProps): ReactNode {
   const key = rowKey(entry);
   return (
     <SwipeRow
@@ -172,6 +177,7 @@ const ConversationRow = memo(function ConversationRow({ entry, index, open, anyO
         else tap(entry, index);
       }}
       viewModel={viewModel}
+      texts={texts}
     >
       {config.itemBuilder ? config.itemBuilder(entry, index) : <ConversationItem entry={entry} config={config} index={index} />}
     </SwipeRow>
@@ -207,11 +213,12 @@ export function ConversationList({
   );
 
   const list = removeHidden(viewModel.conversationList);
+  const texts = S.of();
   if (list.length === 0) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, gap: 8 }}>
         <SearchEmptyPicture />
-        <span style={{ color: argb(0xffb3b7bc), fontSize: 14 }}>{S.of().conversationEmpty}</span>
+        <span style={{ color: argb(0xffb3b7bc), fontSize: 14 }}>{texts.conversationEmpty}</span>
       </div>
     );
   }
@@ -230,6 +237,7 @@ export function ConversationList({
           version={version}
           config={config}
           viewModel={viewModel}
+          texts={texts}
           setOpenRow={setOpenRow}
           tap={tap}
         />
