@@ -75,9 +75,14 @@ export function ConversationRowFrame({
   showAppLogo?: boolean;
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
-  const rowStyle = height ? { height, ...(entry.isStickTop ? pinnedBackground : null) } : entry.isStickTop ? pinnedBackground : undefined;
+  const pinned = entry.isStickTop ? pinnedBackground : undefined;
+  const rowStyle = height ? { height, ...pinned } : pinned;
   return (
-    <div data-testid="conversation-row" className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'} style={rowStyle}>
+    <div
+      data-testid="conversation-row"
+      className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
+      style={rowStyle}
+    >
       <div {...swallow} className="qolt-conv-avatar">
         <Avatar
           width={avatarSize}
