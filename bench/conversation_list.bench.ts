@@ -88,8 +88,10 @@ async function firstRowAfterSync(page: Page, base: string): Promise<number> {
   });
 }
 
-/** Scrolls the list from its start to its end and back, a screen at a time; the longest task. */
-async function longestScrollTask(page: Page): Promise<{ longestTaskMs: number; rowsSeen: number }> {
+/** Scrolls the list from its start to its end and back, half a screen at a time; its long tasks. */
+async function longestScrollTask(
+  page: Page,
+): Promise<{ longestTaskMs: number; longTasks: number; longTaskMs: number; rowsSeen: number }> {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-row"]').length > 5);
   // The whole list is in once the last team is listed.
   await page.waitForTimeout(3000);
@@ -116,7 +118,12 @@ async function longestScrollTask(page: Page): Promise<{ longestTaskMs: number; r
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
     observer.disconnect();
-    return { longestTaskMs: Math.max(0, ...tasks), rowsSeen: seen.size };
+    return {
+      longestTaskMs: Math.max(0, ...tasks),
+      longTasks: tasks.length,
+      longTaskMs: tasks.reduce((sum, task) => sum + task, 0),
+      rowsSeen: seen.size,
+    };
   });
 }
 
@@ -148,6 +155,9 @@ async function unreadTotalAfterMessage(page: Page, base: string): Promise<number
 export async function run(): Promise<Record<string, unknown>> {
   const firstRow: number[] = [];
   const longest: number[] = [];
+  // The longest task alone says little of a busy machine: how many long tasks, and their sum.
+  const longCounts: number[] = [];
+  const longSums: number[] = [];
   const unread: number[] = [];
   let rowsSeen = 0;
   await withStandInAndBrowser(async (base, browser) => {
@@ -158,6 +168,8 @@ export async function run(): Promise<Record<string, unknown>> {
       firstRow.push(await firstRowAfterSync(page, base));
       const scrolled = await longestScrollTask(page);
       longest.push(scrolled.longestTaskMs);
+      longCounts.push(scrolled.longTasks);
+      longSums.push(scrolled.longTaskMs);
       rowsSeen = scrolled.rowsSeen;
       unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
@@ -172,6 +184,8 @@ export async function run(): Promise<Record<string, unknown>> {
     firstRowAfterSyncMs: firstRow.map(Math.round),
     longestScrollTaskMsMedian: Math.round(median(longest)),
     longestScrollTaskMs: longest.map(Math.round),
+    longScrollTasks: longCounts,
+    longScrollTaskMsTotal: longSums.map(Math.round),
     messageToUnreadTotalMsMedian: Math.round(median(unread)),
     messageToUnreadTotalMs: unread.map(Math.round),
     targets: { firstRowAfterSyncMs: 500, longestScrollTaskMs: 50, messageToUnreadTotalMs: 100 },

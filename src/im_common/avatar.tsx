@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb, white } from '../common/colors.ts';
 import { NetImage } from '../platform/net_image/net_image.tsx';
+import './avatar.css';
 
 const avatarColors = [0xff60cfa7, 0xff53c3f3, 0xff537ff4, 0xff854fe2, 0xffbe65d9, 0xffe9749d, 0xfff9b751];
 
@@ -69,19 +70,13 @@ export function Avatar({
 }: AvatarProps): ReactNode {
   const circular = isCircular(width, height, radius);
   const borderRadius = circular ? '50%' : (radius ?? 0);
-  const box = { width, height, borderRadius, overflow: 'hidden', flex: 'none' } as const;
+  const box = { width, height, borderRadius } as const;
   if (showAppLogo || (avatar ?? '') !== '') {
     const src = showAppLogo ? appLogoAsset : (avatar ?? '');
     return (
-      <div style={box}>
+      <div className="qolt-avatar" style={box}>
         {showAppLogo ? (
-          <img
-            src={src}
-            alt=""
-            width={width}
-            height={height}
-            style={{ display: 'block', objectFit: 'cover' }}
-          />
+          <img src={src} alt="" width={width} height={height} className="qolt-avatar-logo" />
         ) : (
           <NetImage src={src} width={width} height={height} fit="cover" />
         )}
@@ -91,15 +86,13 @@ export function Avatar({
   const label = avatarLabel(name);
   return (
     <div
+      className="qolt-avatar qolt-avatar--label"
       style={{
         ...box,
         background: argb(avatarBackground(label, bgCode)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(nameColor ?? white),
-        fontSize: fontSize ?? 12,
-        whiteSpace: 'nowrap',
+        // White 12 px labels (nearly all) take theirs from the class.
+        color: (nameColor ?? white) === white ? undefined : argb(nameColor ?? white),
+        fontSize: (fontSize ?? 12) === 12 ? undefined : (fontSize ?? 12),
       }}
     >
       {label}

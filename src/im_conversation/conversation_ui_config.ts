@@ -59,9 +59,12 @@ const summarisedTypes = new Set([
   'location',
 ]);
 
-/** A row's summary: the last message's text, or the kit's text for a type it cannot show. */
-export function conversationSummary(entry: ConversationInfo, unsupported: string): string {
+/**
+ * A row's summary: the last message's text, or the kit's text for a type it cannot show (looked up
+ * only then: rows mount by the dozen as a long list scrolls).
+ */
+export function conversationSummary(entry: ConversationInfo, unsupported: () => string): string {
   const type = entry.session.lastMessageType;
   if (type !== null && summarisedTypes.has(type)) return entry.session.lastMessageContent ?? '';
-  return unsupported;
+  return unsupported();
 }

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb, white } from '../../common/colors.ts';
 import { Avatar } from '../../im_common/avatar.tsx';
 import { formatDateTime } from '../../im_common/int_ext.ts';
-import { UnreadMessage } from '../../im_common/unread_message.tsx';
-import { conversationSummary, type ConversationItemConfig } from '../conversation_ui_config.ts';
+import { UnreadMessage, unreadText } from '../../im_common/unread_message.tsx';
+import { conversationItemConfig, conversationSummary, type ConversationItemConfig } from '../conversation_ui_config.ts';
 import { MuteIcon } from '../images.tsx';
 import { S } from '../l10n/conversation_kit_localizations.ts';
 import type { ConversationInfo } from '../model/conversation_info.ts';
+import './conversation_rows.css';
 
 export interface RowContent {
   title: string;
@@ -47,6 +48,16 @@ const swallow = {
   },
 };
 
+const defaults = conversationItemConfig();
+const unsupportedText = () => S.of().conversationUnsupportedMessage;
+const pinnedBackground = { background: argb(0xffededef) };
+
+/** A text's colour and size inline only where the row settings differ from the classes' defaults. */
+function textStyle(color: number, size: number, defaultColor: number, defaultSize: number): CSSProperties | undefined {
+  if (color === defaultColor && size === defaultSize) return undefined;
+  return { color: argb(color), fontSize: size };
+}
+
 /** The parts of a conversation row; the kit's row and the app's row differ only in their sizes and names. */
 export function ConversationRowFrame({
   entry,
@@ -64,20 +75,15 @@ export function ConversationRowFrame({
   showAppLogo?: boolean;
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
+  const pinned = entry.isStickTop ? pinnedBackground : undefined;
+  const rowStyle = height ? { height, ...pinned } : pinned;
   return (
     <div
       data-testid="conversation-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 16px',
-        height,
-        boxSizing: height ? 'border-box' : undefined,
-        background: argb(entry.isStickTop ? 0xffededef : white),
-      }}
+      className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
+      style={rowStyle}
     >
-      <div {...swallow} style={{ position: 'relative', flex: 'none' }}>
+      <div {...swallow} className="qolt-conv-avatar">
         <Avatar
           width={avatarSize}
           height={avatarSize}
@@ -87,43 +93,40 @@ export function ConversationRowFrame({
           nameColor={white}
           showAppLogo={showAppLogo}
         />
-        <div style={{ position: 'absolute', top: -6, right: -8 }}>
-          <UnreadMessage unreadCount={unread} />
-        </div>
+        {unreadText(unread) === null ? null : (
+          <div className="qolt-conv-badge">
+            <UnreadMessage unreadCount={unread} />
+          </div>
+        )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, position: 'relative', paddingRight: entry.mute ? 20 : 0 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+      <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
+        <div className="qolt-conv-head">
           <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              color: argb(config.nameTextColor),
-              fontSize: config.nameTextSize,
-            }}
+            className="qolt-conv-name"
+            style={textStyle(config.nameTextColor, config.nameTextSize, defaults.nameTextColor, defaults.nameTextSize)}
           >
             {content.title}
           </span>
-          <span style={{ flex: 'none', color: argb(config.timeTextColor), fontSize: config.timeTextSize }}>
+          <span
+            className="qolt-conv-time"
+            style={textStyle(config.timeTextColor, config.timeTextSize, defaults.timeTextColor, defaults.timeTextSize)}
+          >
             {formatDateTime(entry.session.lastMessageTime)}
           </span>
         </div>
         <div
-          style={{
-            marginTop: 4,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: argb(config.summaryTextColor),
-            fontSize: config.summaryTextSize,
-          }}
+          className="qolt-conv-summary"
+          style={textStyle(
+            config.summaryTextColor,
+            config.summaryTextSize,
+            defaults.summaryTextColor,
+            defaults.summaryTextSize,
+          )}
         >
-          {conversationSummary(entry, S.of().conversationUnsupportedMessage)}
+          {conversationSummary(entry, unsupportedText)}
         </div>
         {entry.mute ? (
-          <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <span className="qolt-conv-mute">
             <MuteIcon />
           </span>
         ) : null}

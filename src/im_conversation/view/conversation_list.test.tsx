@@ -1,7 +1,7 @@
 import { fireEvent, render as renderInPage, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { conversationItemConfig } from '../conversation_ui_config.ts';
 import { ConversationInfo } from '../model/conversation_info.ts';
@@ -109,12 +109,25 @@ describe('ConversationList', () => {
     expect(shift('来自a')).toBe('translateX(-187.5px)');
     swipe('来自b');
     expect(shift('来自b')).toBe('translateX(-187.5px)');
-    expect(shift('来自a')).toBe('translateX(0px)');
+    // Closed: no shift of its own.
+    expect(shift('来自a')).toBe('');
     const row = screen.getByText('来自a');
     fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
-    expect(shift('来自b')).toBe('translateX(0px)');
+    expect(shift('来自b')).toBe('');
+  });
+
+  it('shows a list that was loaded between its first build and its subscription', () => {
+    const list: ConversationInfo[] = [];
+    // The model's load ends (and tells no one yet listening) just before the list subscribes.
+    const changes = new Observable<void>(() => {
+      list.push(entry('early'));
+    });
+    const model = { ...fakeModel(list), changes };
+    render(<ConversationList config={conversationItemConfig()} viewModel={model as unknown as ConversationViewModel} />);
+    expect(screen.getByText('来自early')).toBeInTheDocument();
+    expect(screen.queryByText('暂无会话')).toBeNull();
   });
 
   it('shows the empty text without conversations', () => {

@@ -11,17 +11,18 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import { argb, white } from '../../common/colors.ts';
+import { argb } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
 import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
 import type { ConversationItemConfig } from '../conversation_ui_config.ts';
 import { SearchEmptyPicture } from '../images.tsx';
-import { S } from '../l10n/conversation_kit_localizations.ts';
+import { S, type ConversationKitClientLocalizations } from '../l10n/conversation_kit_localizations.ts';
 import type { ConversationInfo } from '../model/conversation_info.ts';
 import { isServiceAccount, removeHidden } from '../service_accounts.ts';
 import type { ConversationViewModel } from '../view_model/conversation_view_model.ts';
 import { ConversationItem } from './conversation_item.tsx';
+import './conversation_rows.css';
 
 /** One row that swipes towards the start to show its pin and delete actions (half its width). */
 function SwipeRow({
@@ -31,6 +32,7 @@ function SwipeRow({
   onClose,
   onTap,
   viewModel,
+  texts,
   children,
 }: {
   entry: ConversationInfo;
@@ -39,15 +41,21 @@ function SwipeRow({
   onClose: () => void;
   onTap: () => void;
   viewModel: ConversationViewModel;
+  texts: ConversationKitClientLocalizations;
   children: ReactNode;
 }): ReactNode {
   const swipeable = !isServiceAccount(entry.session.sessionId);
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
-  const texts = S.of();
   const paneWidth = () => (row.current?.clientWidth ?? 0) / 2;
-  const shift = offset ?? (open ? -paneWidth() : 0);
+  // A row at rest sets no style of its own; its class holds the slide back.
+  const slide =
+    offset !== null
+      ? { transform: `translateX(${offset}px)`, transition: 'none' }
+      : open
+        ? { transform: `translateX(${-paneWidth()}px)` }
+        : undefined;
 
   const down = (event: PointerEvent) => {
     drag.current = { x: event.clientX, y: event.clientY, moved: false };
@@ -86,28 +94,29 @@ function SwipeRow({
   };
 
   return (
-    <div ref={row} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+    <div ref={row} className="qolt-conv-swipe">
       {swipeable ? (
-        <div style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', display: 'flex' }}>
+        <div className="qolt-conv-pane">
           <button
             type="button"
+            className="qolt-conv-action qolt-conv-action--pin"
             onClick={() =>
               act(() => (entry.isStickTop ? viewModel.removeStick(entry) : viewModel.addStickTop(entry)))
             }
-            style={{ flex: 1, border: 0, background: argb(0xff337eff), color: argb(white), fontSize: 14 }}
           >
             {entry.isStickTop ? texts.conversationUnpin : texts.conversationPin}
           </button>
           <button
             type="button"
+            className="qolt-conv-action qolt-conv-action--delete"
             onClick={() => act(() => viewModel.deleteConversation(entry))}
-            style={{ flex: 1, border: 0, background: argb(0xffa8abb6), color: argb(white), fontSize: 14 }}
           >
             {texts.conversationDelete}
           </button>
         </div>
       ) : null}
       <div
+        className="qolt-conv-slide"
         role="button"
         tabIndex={0}
         onPointerDown={down}
@@ -120,12 +129,7 @@ function SwipeRow({
         onKeyDown={(event) => {
           if (event.key === 'Enter') onTap();
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${shift}px)`,
-          transition: offset === null ? 'transform 200ms ease-out' : 'none',
-          cursor: 'pointer',
-        }}
+        style={slide}
       >
         {children}
       </div>
@@ -154,12 +158,13 @@ interface RowProps {
   version: number;
   config: ConversationItemConfig;
   viewModel: ConversationViewModel;
+  texts: ConversationKitClientLocalizations;
   setOpenRow: (key: string | null) => void;
   tap: (entry: ConversationInfo, index: number) => void;
 }
 
 /** One row; scrolling alone does not redraw the rows already shown. */
-const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, setOpenRow, tap }: RowProps): ReactNode {
+const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, texts, setOpenRow, tap }: RowProps): ReactNode {
   const key = rowKey(entry);
   return (
     <SwipeRow
@@ -172,6 +177,7 @@ const ConversationRow = memo(function ConversationRow({ entry, index, open, anyO
         else tap(entry, index);
       }}
       viewModel={viewModel}
+      texts={texts}
     >
       {config.itemBuilder ? config.itemBuilder(entry, index) : <ConversationItem entry={entry} config={config} index={index} />}
     </SwipeRow>
@@ -190,6 +196,9 @@ export function ConversationList({
   const [openRow, setOpenRow] = useState<string | null>(null);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
+    // The model starts loading when it is made, before this effect: a load that ended meanwhile
+    // told no one, so read the list once more.
+    rebuild();
     return () => subscription.unsubscribe();
   }, [viewModel]);
   const tap = useCallback(
@@ -204,11 +213,12 @@ export function ConversationList({
   );
 
   const list = removeHidden(viewModel.conversationList);
+  const texts = S.of();
   if (list.length === 0) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, gap: 8 }}>
         <SearchEmptyPicture />
-        <span style={{ color: argb(0xffb3b7bc), fontSize: 14 }}>{S.of().conversationEmpty}</span>
+        <span style={{ color: argb(0xffb3b7bc), fontSize: 14 }}>{texts.conversationEmpty}</span>
       </div>
     );
   }
@@ -227,6 +237,7 @@ export function ConversationList({
           version={version}
           config={config}
           viewModel={viewModel}
+          texts={texts}
           setOpenRow={setOpenRow}
           tap={tap}
         />

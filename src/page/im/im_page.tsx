@@ -132,17 +132,15 @@ export function IMPage(): ReactNode {
   }, []);
 
   const config = useMemo(
-    () =>
-      conversationUIConfig({
+    () => {
+      // One row configuration for every row: rows mount by the dozen as the list scrolls.
+      const rowConfig = conversationItemConfig({ avatarRadius: 23 });
+      return conversationUIConfig({
         titleBarConfig: { titleBarShown: false },
         itemConfig: conversationItemConfig({
           avatarRadius: 21,
           itemBuilder: (entry: ConversationInfo, index: number) => (
-            <CustomConversationItemPage
-              entry={entry}
-              config={conversationItemConfig({ avatarRadius: 23 })}
-              index={index}
-            />
+            <CustomConversationItemPage entry={entry} config={rowConfig} index={index} />
           ),
           onItemTap: (entry: ConversationInfo) => {
             const { sessionId, sessionType } = entry.session;
@@ -152,7 +150,8 @@ export function IMPage(): ReactNode {
             return true;
           },
         }),
-      }),
+      });
+    },
     // Made once: the list reads its configuration when it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
