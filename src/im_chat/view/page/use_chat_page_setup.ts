@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { locator } from '../../../im_core/service_locator.ts';
@@ -12,6 +13,7 @@ import { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { openChatKey, openChats } from './open_chats.ts';
+import { openingChats } from './opening_view_model.ts';
 import { TypingCountdown } from './typing_countdown.ts';
 
 /** The panels of the input bar the page closes on a tap on the list (the bar registers itself). */
@@ -44,7 +46,10 @@ export async function showTeamDismissDialog(
 }
 
 export interface ChatPageSetupOptions {
-  /** Make the view model before the first paint, so history is read while the page slides in. */
+  /**
+   * Make the view model in the page's first draw, so history is read while the page is built and
+   * slides in, and draw the first rows in the task that brings them.
+   */
   beforePaint?: boolean;
   /** How far above the bottom inset a row scrolled to stays clear. */
   bottomBand?: number;
@@ -76,7 +81,9 @@ export function useChatPageSetup(
   const texts = useChatTexts();
   const navigator = useNavigator();
   const { hasNetwork } = useBaseState('ChatPageState');
-  const [viewModel, setViewModel] = useState<ChatViewModel | null>(null);
+  const [viewModel, setViewModel] = useState<ChatViewModel | null>(() =>
+    beforePaint ? openingChats.open(sessionId, sessionType, () => new ChatViewModel(sessionId, sessionType)) : null,
+  );
   const [version, setVersion] = useState(0);
   const [scrollController] = useState(() => new AutoScrollController(bottomBand === undefined ? {} : { bottomBand }));
   const inputHandle = useRef<ChatInputHandle | null>(null);
@@ -85,8 +92,17 @@ export function useChatPageSetup(
   const [useSetupEffect] = useState(() => (beforePaint ? useLayoutEffect : useEffect));
 
   useSetupEffect(() => {
-    const made = new ChatViewModel(sessionId, sessionType);
-    const changes = made.changes.subscribe(() => setVersion((count) => count + 1));
+    const claimed = beforePaint ? openingChats.claim(sessionId, sessionType) : null;
+    const made = claimed?.viewModel ?? new ChatViewModel(sessionId, sessionType);
+    let rowsDrawn = made.messageStore.length > 0;
+    const changes = made.changes.subscribe(() => {
+      const redraw = () => setVersion((count) => count + 1);
+      if (rowsDrawn || !beforePaint || made.messageStore.length === 0) return redraw();
+      // No frame goes by between the first rows' arrival and their draw.
+      rowsDrawn = true;
+      flushSync(redraw);
+    });
+    if (claimed?.changed) setVersion((count) => count + 1);
     const countdown = new TypingCountdown(() => made.resetTyping());
     typing.current = countdown;
     ChatKitClient.registerRevokedMessage();
@@ -102,7 +118,7 @@ export function useChatPageSetup(
       made.dispose();
       onClose?.();
     };
-  }, [sessionId, sessionType, onClose]);
+  }, [sessionId, sessionType, beforePaint, onClose]);
 
   // In a team, a dismissal by another member asks, then leaves for the root.
   useEffect(() => {
