@@ -247,10 +247,13 @@ export class ChatViewModel {
 
   private async loadTitle(): Promise<void> {
     if (this.sessionType === 'p2p') {
-      const contact = await locator.get('ContactProvider').getContact(this.sessionId);
-      if (!contact) return;
-      this.contactInfo = contact;
-      this.chatTitle = contact.getName();
+      const contacts = locator.get('ContactProvider');
+      // A contact already known titles the page's first draw; the lookup then changes nothing.
+      const known = contacts.getContactInCache(this.sessionId);
+      if (known) this.showContact(known);
+      const contact = await contacts.getContact(this.sessionId);
+      if (!contact || (contact === this.contactInfo && contact.getName() === this.chatTitle)) return;
+      this.showContact(contact);
       this.notifyListeners();
       return;
     }
@@ -264,6 +267,11 @@ export class ChatViewModel {
     const own = this.ownAccount();
     this.teamMembers = (members ?? []).filter((member) => member.teamInfo.account !== own);
     this.notifyListeners();
+  }
+
+  private showContact(contact: ContactInfo): void {
+    this.contactInfo = contact;
+    this.chatTitle = contact.getName();
   }
 
   // ---- history ----------------------------------------------------------------------------------
@@ -400,10 +408,7 @@ export class ChatViewModel {
     if (contacts)
       this.subscriptions.push(
         contacts.subscribe((contact) => {
-          if (this.sessionType === 'p2p' && contact.user.userId === this.sessionId) {
-            this.contactInfo = contact;
-            this.chatTitle = contact.getName();
-          }
+          if (this.sessionType === 'p2p' && contact.user.userId === this.sessionId) this.showContact(contact);
           this.notifyListeners();
         }),
       );
