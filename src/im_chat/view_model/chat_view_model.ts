@@ -146,6 +146,11 @@ export class ChatViewModel {
   private disposed = false;
   /** Settles when the first page has been asked for (tests and benchmarks wait on it). */
   readonly firstFetch: Promise<void>;
+  /**
+   * Whether the first page is in (or its load has ended without one): true from the moment its
+   * messages are put in the store, so a view told of that change already draws them.
+   */
+  firstPageIn = false;
 
   constructor(
     readonly sessionId: string,
@@ -156,7 +161,13 @@ export class ChatViewModel {
     if (Platform.isIOS) void lumen().clearSessionUnreadCount(sessionId, sessionType);
     this.setListeners();
     void this.loadTitle().catch((error: unknown) => this.logFailure('loadTitle', error));
-    this.firstFetch = this.initFetch().catch((error: unknown) => this.logFailure('initFetch', error));
+    this.firstFetch = this.initFetch()
+      .catch((error: unknown) => this.logFailure('initFetch', error))
+      .finally(() => {
+        if (this.firstPageIn) return;
+        this.firstPageIn = true;
+        this.notifyListeners();
+      });
   }
 
   /** Each change (the views re-read the fields). */
@@ -360,6 +371,7 @@ export class ChatViewModel {
 
   private acceptPage(page: MessageWithExtras[], firstPage: boolean): void {
     if (this.disposed) return;
+    this.firstPageIn = true;
     const remaining: ChatMessage[] = [];
     let replaced = false;
     const stored = this.positions(page.map((extras) => extras.message.uuid));

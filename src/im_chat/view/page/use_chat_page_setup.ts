@@ -94,13 +94,22 @@ export function useChatPageSetup(
   useSetupEffect(() => {
     const claimed = beforePaint ? openingChats.claim(sessionId, sessionType) : null;
     const made = claimed?.viewModel ?? new ChatViewModel(sessionId, sessionType);
-    let rowsDrawn = made.messageStore.length > 0;
-    const changes = made.changes.subscribe(() => {
-      const redraw = () => setVersion((count) => count + 1);
-      if (rowsDrawn || !beforePaint || made.messageStore.length === 0) return redraw();
-      // No frame goes by between the first rows' arrival and their draw.
-      rowsDrawn = true;
+    const redraw = () => setVersion((count) => count + 1);
+    // Until the first page is drawn, the changes of one task are drawn together at its end, the
+    // first page's in that same task: no frame goes by between its arrival and its rows.
+    let firstDrawn = !beforePaint || made.firstPageIn;
+    let drawDue = false;
+    const drawFirst = () => {
+      drawDue = false;
+      if (!made.firstPageIn) return redraw();
+      firstDrawn = true;
       flushSync(redraw);
+    };
+    const changes = made.changes.subscribe(() => {
+      if (firstDrawn) return redraw();
+      if (drawDue) return;
+      drawDue = true;
+      queueMicrotask(drawFirst);
     });
     if (claimed?.changed) setVersion((count) => count + 1);
     const countdown = new TypingCountdown(() => made.resetTyping());
