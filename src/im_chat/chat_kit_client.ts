@@ -7,12 +7,15 @@ import { S } from './l10n/s.ts';
 import { warmUpChatPage } from './view/page/chat_page_warm_up.ts';
 import { chatMessageRepo } from './view_model/chat_message_repo.ts';
 
-// The chat page comes with its own code, fetched once the device is idle after the IM login (or
-// when a chat is opened first): the first chat then opens without waiting for it.
+// The chat page comes with its own code, fetched once the device is idle a little after the IM
+// login (or when a chat is opened first): the first chat then opens without waiting for it, and
+// the screen shown at the login draws undisturbed.
 const chatRoute = preloadedPage(() => import('./view/page/chat_route.tsx'));
 const ChatRoute = chatRoute.Page;
 const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx'));
 const LocationRoute = lazy(() => import('./view/location/location_route.tsx'));
+
+const preloadAfterMs = 1500;
 
 /** When the browser is idle (at the latest after two seconds), else after the current work. */
 function whenIdle(run: () => void): void {
@@ -48,12 +51,16 @@ export class ChatKitClient {
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatSearchPage, (args) => createElement(ChatSearchRoute, { args }));
     IMKitRouter.instance.registerRouter(IMKitRoutes.locationMapPage, (args) => createElement(LocationRoute, { args }));
     lumen().reporter.registerModule('ChatUIKit');
-    whenIdle(() => {
-      void chatRoute
-        .preload()
-        .then(() => whenIdle(warmUpChatPage))
-        .catch(() => undefined);
-    });
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void chatRoute
+            .preload()
+            .then(() => whenIdle(warmUpChatPage))
+            .catch(() => undefined);
+        }),
+      preloadAfterMs,
+    );
   }
 
   /** From the first call on, revokes in conversations that are not open leave their tip too. */
