@@ -2,13 +2,26 @@ import { createElement, lazy, type ReactNode } from 'react';
 import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import type { ChatMessage } from '../im_core/services/message/chat_message.ts';
 import { lumen, type MessageType } from '../platform/lumen/lumen.ts';
+import { preloadedPage } from '../routes/preloaded_page.ts';
 import { S } from './l10n/s.ts';
+import { warmUpChatPage } from './view/page/chat_page_warm_up.ts';
 import { chatMessageRepo } from './view_model/chat_message_repo.ts';
 
-// The chat page comes with its own code, loaded when a chat is first opened.
-const ChatRoute = lazy(() => import('./view/page/chat_route.tsx'));
+// The chat page comes with its own code, fetched once the device is idle a little after the IM
+// login (or when a chat is opened first): the first chat then opens without waiting for it, and
+// the screen shown at the login draws undisturbed.
+const chatRoute = preloadedPage(() => import('./view/page/chat_route.tsx'));
+const ChatRoute = chatRoute.Page;
 const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx'));
 const LocationRoute = lazy(() => import('./view/location/location_route.tsx'));
+
+const preloadAfterMs = 1500;
+
+/** When the browser is idle (at the latest after two seconds), else after the current work. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
 
 /** Content views for message types that have no row of their own (the custom cards). */
 export interface ChatKitMessageBuilder {
@@ -38,6 +51,16 @@ export class ChatKitClient {
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatSearchPage, (args) => createElement(ChatSearchRoute, { args }));
     IMKitRouter.instance.registerRouter(IMKitRoutes.locationMapPage, (args) => createElement(LocationRoute, { args }));
     lumen().reporter.registerModule('ChatUIKit');
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void chatRoute
+            .preload()
+            .then(() => whenIdle(warmUpChatPage))
+            .catch(() => undefined);
+        }),
+      preloadAfterMs,
+    );
   }
 
   /** From the first call on, revokes in conversations that are not open leave their tip too. */

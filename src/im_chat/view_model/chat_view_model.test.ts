@@ -164,6 +164,39 @@ describe('history', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  it('marks the first page in by the notice that brings its rows, and when its read fails', async () => {
+    await seedTexts(3);
+    const watch = (vm: ChatViewModel) => {
+      models.push(vm);
+      const seen: [boolean, number][] = [];
+      vm.changes.subscribe(() => seen.push([vm.firstPageIn, vm.messageStore.length]));
+      return seen;
+    };
+    const vm = new ChatViewModel(PEER, 'p2p');
+    const seen = watch(vm);
+    expect(vm.firstPageIn).toBe(false);
+    await vm.firstFetch;
+    expect(seen).toContainEqual([true, 3]);
+    expect(seen.filter(([firstIn, rows]) => !firstIn && rows > 0)).toEqual([]);
+    vm.dispose();
+    vi.spyOn(sdk, 'queryMessageListEx').mockResolvedValueOnce({ code: 500, errorDetails: 'read failed' });
+    const failed = new ChatViewModel(PEER, 'p2p');
+    const told = watch(failed);
+    await failed.firstFetch;
+    expect(told.at(-1)).toEqual([true, 0]);
+  });
+
+  it('takes its title from a contact already known before any lookup answers', async () => {
+    await peer();
+    const first = await opened();
+    await vi.waitFor(() => expect(first.chatTitle).not.toBe(''));
+    first.dispose();
+    const vm = new ChatViewModel(PEER, 'p2p');
+    models.push(vm);
+    expect(vm.chatTitle).toBe(first.chatTitle);
+    expect(vm.contactInfo).toBe(first.contactInfo);
+  });
+
   it('takes the first page from the server when the device clock is behind the credible time', async () => {
     await seedTexts(3);
     const card = (await sdk.createCustomMessage(PEER, 'p2p', '', null)).data as LumenMessage;

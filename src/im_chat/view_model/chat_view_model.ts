@@ -146,6 +146,11 @@ export class ChatViewModel {
   private disposed = false;
   /** Settles when the first page has been asked for (tests and benchmarks wait on it). */
   readonly firstFetch: Promise<void>;
+  /**
+   * Whether the first page is in (or its load has ended without one): true from the moment its
+   * messages are put in the store, so a view told of that change already draws them.
+   */
+  firstPageIn = false;
 
   constructor(
     readonly sessionId: string,
@@ -156,7 +161,13 @@ export class ChatViewModel {
     if (Platform.isIOS) void lumen().clearSessionUnreadCount(sessionId, sessionType);
     this.setListeners();
     void this.loadTitle().catch((error: unknown) => this.logFailure('loadTitle', error));
-    this.firstFetch = this.initFetch().catch((error: unknown) => this.logFailure('initFetch', error));
+    this.firstFetch = this.initFetch()
+      .catch((error: unknown) => this.logFailure('initFetch', error))
+      .finally(() => {
+        if (this.firstPageIn) return;
+        this.firstPageIn = true;
+        this.notifyListeners();
+      });
   }
 
   /** Each change (the views re-read the fields). */
@@ -247,10 +258,13 @@ export class ChatViewModel {
 
   private async loadTitle(): Promise<void> {
     if (this.sessionType === 'p2p') {
-      const contact = await locator.get('ContactProvider').getContact(this.sessionId);
-      if (!contact) return;
-      this.contactInfo = contact;
-      this.chatTitle = contact.getName();
+      const contacts = locator.get('ContactProvider');
+      // A contact already known titles the page's first draw; the lookup then changes nothing.
+      const known = contacts.getContactInCache(this.sessionId);
+      if (known) this.showContact(known);
+      const contact = await contacts.getContact(this.sessionId);
+      if (!contact || (contact === this.contactInfo && contact.getName() === this.chatTitle)) return;
+      this.showContact(contact);
       this.notifyListeners();
       return;
     }
@@ -264,6 +278,11 @@ export class ChatViewModel {
     const own = this.ownAccount();
     this.teamMembers = (members ?? []).filter((member) => member.teamInfo.account !== own);
     this.notifyListeners();
+  }
+
+  private showContact(contact: ContactInfo): void {
+    this.contactInfo = contact;
+    this.chatTitle = contact.getName();
   }
 
   // ---- history ----------------------------------------------------------------------------------
@@ -352,6 +371,7 @@ export class ChatViewModel {
 
   private acceptPage(page: MessageWithExtras[], firstPage: boolean): void {
     if (this.disposed) return;
+    this.firstPageIn = true;
     const remaining: ChatMessage[] = [];
     let replaced = false;
     const stored = this.positions(page.map((extras) => extras.message.uuid));
@@ -400,10 +420,7 @@ export class ChatViewModel {
     if (contacts)
       this.subscriptions.push(
         contacts.subscribe((contact) => {
-          if (this.sessionType === 'p2p' && contact.user.userId === this.sessionId) {
-            this.contactInfo = contact;
-            this.chatTitle = contact.getName();
-          }
+          if (this.sessionType === 'p2p' && contact.user.userId === this.sessionId) this.showContact(contact);
           this.notifyListeners();
         }),
       );

@@ -919,7 +919,9 @@ export class LumenClient {
     const result = parseData(z.array(UserInfoSchema), await this.request('user.get', { accounts }));
     if (result.data) {
       for (const user of result.data) this.users.set(user.userId, user);
-      await this.store?.putUsers(result.data);
+      // Reads take the records from memory at once: the caller (a chat's first page) does not wait
+      // for the device's copy, and a failed copy only costs a lookup next time.
+      void this.store?.putUsers(result.data).catch(() => undefined);
     }
     return result;
   }

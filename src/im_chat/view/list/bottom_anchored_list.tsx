@@ -1,4 +1,14 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   covers,
   RowHeights,
@@ -137,7 +147,12 @@ export function BottomAnchoredList({
         later.current = requestAnimationFrame(() => {
           later.current = null;
           const element = scroller.current;
-          if (element) setSpan({ low: -element.scrollTop - built.below, high: -element.scrollTop + element.clientHeight + built.above });
+          // Rows out of sight: built in slices, so the frame that shows the screen's rows is not
+          // followed by one long task.
+          if (element)
+            startTransition(() =>
+              setSpan({ low: -element.scrollTop - built.below, high: -element.scrollTop + element.clientHeight + built.above }),
+            );
         });
       return !painting;
     },

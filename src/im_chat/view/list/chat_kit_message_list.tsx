@@ -32,22 +32,6 @@ function log(module: string, text: string): void {
   lumen().log('info', 'ChatKit', module, text);
 }
 
-/** Whether the promise has settled, either way. */
-function useSettled(promise: Promise<unknown>): boolean {
-  const [settled, setSettled] = useState<Promise<unknown> | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const done = () => {
-      if (alive) setSettled(promise);
-    };
-    promise.then(done, done);
-    return () => {
-      alive = false;
-    };
-  }, [promise]);
-  return settled === promise;
-}
-
 /** The chat's messages, newest at the bottom, older pages loaded when the oldest row is built. */
 export function ChatKitMessageList({
   viewModel,
@@ -117,8 +101,7 @@ export function ChatKitMessageList({
 
   // Rows come once the first page is in, with what it brings along (pins, quotes); the list itself
   // stands from the start.
-  const firstPageIn = useSettled(viewModel.firstFetch);
-  const shownCount = firstPageIn ? store.length : 0;
+  const shownCount = viewModel.firstPageIn ? store.length : 0;
   useEffect(() => {
     scrollController.attach(list.current, shownCount);
   });

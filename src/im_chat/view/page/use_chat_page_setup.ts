@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useBaseState } from '../../../im_common/base_state.ts';
 import { showCommonDialog } from '../../../im_common/common_dialogs.tsx';
 import { locator } from '../../../im_core/service_locator.ts';
@@ -12,6 +13,7 @@ import { ChatViewModel } from '../../view_model/chat_view_model.ts';
 import { useChatTexts } from '../chat_texts.ts';
 import { AutoScrollController } from '../list/auto_scroll_controller.ts';
 import { openChatKey, openChats } from './open_chats.ts';
+import { openingChats } from './opening_view_model.ts';
 import { TypingCountdown } from './typing_countdown.ts';
 
 /** The panels of the input bar the page closes on a tap on the list (the bar registers itself). */
@@ -44,7 +46,10 @@ export async function showTeamDismissDialog(
 }
 
 export interface ChatPageSetupOptions {
-  /** Make the view model before the first paint, so history is read while the page slides in. */
+  /**
+   * Make the view model in the page's first draw, so history is read while the page is built and
+   * slides in, and draw the first rows in the task that brings them.
+   */
   beforePaint?: boolean;
   /** How far above the bottom inset a row scrolled to stays clear. */
   bottomBand?: number;
@@ -76,7 +81,9 @@ export function useChatPageSetup(
   const texts = useChatTexts();
   const navigator = useNavigator();
   const { hasNetwork } = useBaseState('ChatPageState');
-  const [viewModel, setViewModel] = useState<ChatViewModel | null>(null);
+  const [viewModel, setViewModel] = useState<ChatViewModel | null>(() =>
+    beforePaint ? openingChats.open(sessionId, sessionType, () => new ChatViewModel(sessionId, sessionType)) : null,
+  );
   const [version, setVersion] = useState(0);
   const [scrollController] = useState(() => new AutoScrollController(bottomBand === undefined ? {} : { bottomBand }));
   const inputHandle = useRef<ChatInputHandle | null>(null);
@@ -85,8 +92,26 @@ export function useChatPageSetup(
   const [useSetupEffect] = useState(() => (beforePaint ? useLayoutEffect : useEffect));
 
   useSetupEffect(() => {
-    const made = new ChatViewModel(sessionId, sessionType);
-    const changes = made.changes.subscribe(() => setVersion((count) => count + 1));
+    const claimed = beforePaint ? openingChats.claim(sessionId, sessionType) : null;
+    const made = claimed?.viewModel ?? new ChatViewModel(sessionId, sessionType);
+    const redraw = () => setVersion((count) => count + 1);
+    // Until the first page is drawn, the changes of one task are drawn together at its end, the
+    // first page's in that same task: no frame goes by between its arrival and its rows.
+    let firstDrawn = !beforePaint || made.firstPageIn;
+    let drawDue = false;
+    const drawFirst = () => {
+      drawDue = false;
+      if (!made.firstPageIn) return redraw();
+      firstDrawn = true;
+      flushSync(redraw);
+    };
+    const changes = made.changes.subscribe(() => {
+      if (firstDrawn) return redraw();
+      if (drawDue) return;
+      drawDue = true;
+      queueMicrotask(drawFirst);
+    });
+    if (claimed?.changed) setVersion((count) => count + 1);
     const countdown = new TypingCountdown(() => made.resetTyping());
     typing.current = countdown;
     ChatKitClient.registerRevokedMessage();
@@ -102,7 +127,7 @@ export function useChatPageSetup(
       made.dispose();
       onClose?.();
     };
-  }, [sessionId, sessionType, onClose]);
+  }, [sessionId, sessionType, beforePaint, onClose]);
 
   // In a team, a dismissal by another member asks, then leaves for the root.
   useEffect(() => {
