@@ -152,7 +152,8 @@ test('time labels by gap and day; 未读 turns 已读 when the peer opens the ch
   const ly = new Date(lastYear);
   expect(labels).toContain(`${ly.getFullYear()}-${pad(ly.getMonth() + 1)}-${pad(ly.getDate())} 09:05`);
   if (thisYear < today) expect(labels).toContain(`01-01 08:00`);
-  expect(labels).toContain('00:30');
+  // Before half past midnight today's first message is not sent yet.
+  if (today < now.getTime()) expect(labels).toContain('00:30');
   // 300,000 ms later: no label; 300,001 ms after that: one.
   expect(labels).not.toContain('00:35');
   if (today + 600_001 < now.getTime()) expect(labels).toContain('00:40');
