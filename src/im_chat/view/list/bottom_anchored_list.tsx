@@ -100,6 +100,7 @@ export function BottomAnchoredList({
   const edges = layout.edges;
   const rowWindow = windowFor(edges, span);
   shown.current = rowWindow;
+  layout.built = rowWindow;
 
   const targetOf = useCallback(
     (aim: Pending, viewport: number): number | null => {

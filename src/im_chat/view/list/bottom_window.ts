@@ -43,7 +43,8 @@ export class RowHeights {
  */
 export class RowLayout {
   private order: string[] = [];
-  private readonly positions = new Map<string, number>();
+  /** The rows built, searched first for a key: rows measured are built ones. */
+  built: RowWindow = { newest: 0, oldest: -1 };
   private sizes = new Float64Array(0);
   private sums = new Float64Array(1);
   /** `edges.length` is the count of rows plus one. */
@@ -69,15 +70,17 @@ export class RowLayout {
     return this.order[position];
   }
 
+  /** Where a key stands, or -1; a scan of the built rows first, then of all (no index to rebuild). */
   positionOf(key: string): number {
-    return this.positions.get(key) ?? -1;
+    const { newest, oldest } = this.built;
+    for (let p = Math.max(newest, 0); p <= oldest && p < this.order.length; p++) if (this.order[p] === key) return p;
+    return this.order.indexOf(key);
   }
 
   /** Takes the rows in a new order; their known heights come along. */
   setRows(keys: string[]): void {
     const count = keys.length;
     this.order = keys;
-    this.positions.clear();
     if (this.sizes.length < count) {
       const room = Math.max(count, this.sizes.length * 2);
       this.sizes = new Float64Array(room);
@@ -85,9 +88,7 @@ export class RowLayout {
     }
     let at = this.pad;
     for (let p = 0; p < count; p++) {
-      const key = keys[p];
-      this.positions.set(key, p);
-      const height = this.heights.of(key);
+      const height = this.heights.of(keys[p]);
       this.sizes[p] = height;
       this.sums[p] = at;
       at += height;
@@ -100,8 +101,8 @@ export class RowLayout {
   /** A row's height as laid out; whether it differs from what was known. */
   measure(key: string, height: number): boolean {
     if (!this.heights.set(key, height)) return false;
-    const p = this.positions.get(key);
-    if (p === undefined) return true;
+    const p = this.positionOf(key);
+    if (p < 0) return true;
     const delta = height - this.sizes[p];
     this.sizes[p] = height;
     const count = this.order.length;
