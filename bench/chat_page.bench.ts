@@ -86,7 +86,7 @@ async function longestScrollTask(
   page: Page,
   peer: string,
   total: number,
-): Promise<{ longestTaskMs: number; loaded: number }> {
+): Promise<{ longestTaskMs: number; tasksOver50: number; steps: number; loaded: number }> {
   return page.evaluate(
     async ({ peer, total }) => {
       const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
@@ -99,7 +99,8 @@ async function longestScrollTask(
       });
       observer.observe({ type: 'longtask', buffered: false });
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let idle = 0; idle < 200;) {
+      let steps = 0;
+      for (let idle = 0; idle < 200; steps++) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before - scroller.clientHeight;
         await frame();
@@ -109,7 +110,13 @@ async function longestScrollTask(
       }
       await new Promise((resolve) => setTimeout(resolve, 300));
       observer.disconnect();
-      return { longestTaskMs: Math.max(0, ...tasks), loaded: vm.messageStore.length };
+      // How many steps ran long tells a slower page from one unlucky task on a busy machine.
+      return {
+        longestTaskMs: Math.max(0, ...tasks),
+        tasksOver50: tasks.filter((duration) => duration > 50).length,
+        steps,
+        loaded: vm.messageStore.length,
+      };
     },
     { peer, total },
   );
@@ -220,6 +227,8 @@ export async function run(): Promise<Record<string, unknown>> {
       openToNewestVisibleMs: visible.map(Math.round),
       openToFirstPageLoadedMs: firstPage.map(Math.round),
       longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
+      scrollTasksOver50Ms: scrolled.tasksOver50,
+      scrollSteps: scrolled.steps,
       messagesLoadedScrolling: scrolled.loaded,
       sendToRowMsP99: delays.length > 0 ? Math.round(percentile(delays, 99)) : null,
       sendToRowMsMedian: delays.length > 0 ? Math.round(median(delays)) : null,

@@ -1,9 +1,11 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Avatar, AvatarColor } from '../../../im_common/avatar.tsx';
+import { AvatarColor, avatarBackground, avatarLabel } from '../../../im_common/avatar.tsx';
+import { argb } from '../../../common/colors.ts';
 import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type Team } from '../../../platform/lumen/lumen.ts';
+import { ImageCacheManager } from '../../../platform/net_image/image_cache_manager.ts';
 import type { StackNavigator } from '../../../routes/navigator.ts';
 import type { ChatUIConfig } from '../../chat_kit_client.ts';
 import { S } from '../../l10n/s.ts';
@@ -341,6 +343,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       account={ownUser?.userId ?? message.fromAccount}
       avatar={ownUser?.avatar}
       name={ownUser?.nick ?? ownUser?.userId ?? message.fromAccount}
+      lookups={context.lookups}
       onTap={context.onAvatarTap}
       own
     />
@@ -350,6 +353,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       account={message.fromAccount}
       avatar={sender.avatar}
       name={sender.labelName ?? sender.name}
+      lookups={context.lookups}
       onTap={context.onAvatarTap}
       own={false}
     />
@@ -415,12 +419,17 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   );
 });
 
-/** A row's avatar button; built again only when what it shows changes, not at each row build. */
+/**
+ * A row's avatar: a button holding the picture alone (or showing the coloured label itself), its
+ * fixed look from classes. A picture the chat already holds is drawn in the row's first build; built
+ * again only when what it shows changes, not at each row build.
+ */
 const RowAvatar = memo(function RowAvatar({
   label,
   account,
   avatar,
   name,
+  lookups,
   onTap,
   own,
 }: {
@@ -428,17 +437,46 @@ const RowAvatar = memo(function RowAvatar({
   account: string;
   avatar: string | null | undefined;
   name: string;
+  lookups: RowLookups;
   onTap: MessageRowContext['onAvatarTap'];
   own: boolean;
 }): ReactNode {
+  const address = avatar ?? '';
+  const held = address === '' ? null : lookups.picture(address);
+  const picture = useHeld(held);
+  // A picture that came while the row was up, fetched rather than held by the cache, fades in.
+  const waited = useRef(picture === undefined);
+  const tap = () => void (own ? onTap(null, true) : onTap(account, false));
+  if (held) {
+    return (
+      <button type="button" aria-label={label} onClick={tap} className="qolt-msg-avatar">
+        {picture ? (
+          <img
+            src={picture.url}
+            alt=""
+            draggable={false}
+            // Stored bytes that do not decode are no use to the next view either.
+            onError={() => void ImageCacheManager.evict(address)}
+            className={
+              !picture.instant && waited.current
+                ? 'qolt-msg-avatar-picture qolt-msg-avatar--fade'
+                : 'qolt-msg-avatar-picture'
+            }
+          />
+        ) : null}
+      </button>
+    );
+  }
+  const text = avatarLabel(name);
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={() => void (own ? onTap(null, true) : onTap(account, false))}
-      className="qolt-msg-avatar"
+      onClick={tap}
+      className="qolt-msg-avatar qolt-msg-avatar--label"
+      style={{ background: argb(avatarBackground(text, AvatarColor.avatarColor(account))) }}
     >
-      <Avatar width={32} height={32} avatar={avatar} name={name} bgCode={AvatarColor.avatarColor(account)} />
+      {text}
     </button>
   );
 });

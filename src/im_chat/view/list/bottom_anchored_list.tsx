@@ -12,9 +12,10 @@ import {
 import {
   covers,
   RowHeights,
+  RowLayout,
   rowAtBottom,
-  rowEdges,
   scrollTarget,
+  stagedSpan,
   windowFor,
   type Align,
   type RowWindow,
@@ -30,6 +31,8 @@ export interface BottomListHandle {
 
 export interface BottomAnchoredListProps {
   count: number;
+  /** Changes whenever the rows' keys may have changed; the keys are read again only then. */
+  revision: unknown;
   /** The key of row `position`, counted from the newest. */
   keyAt: (position: number) => string;
   renderRow: (position: number) => ReactNode;
@@ -47,6 +50,10 @@ export interface BottomAnchoredListProps {
 /** Beyond the screen, rows are built this far below and above, and rebuilt once within the inner band. */
 const built = { below: 200, above: 400 };
 const kept = { below: 50, above: 150 };
+
+function wideAround(fromBottom: number, viewport: number): Span {
+  return { low: fromBottom - built.below, high: fromBottom + viewport + built.above };
+}
 /** A scroll asked for is given up after this long (ms), should it never get there. */
 const scrollPatience = 2000;
 
@@ -71,6 +78,7 @@ interface Pending {
  */
 export function BottomAnchoredList({
   count,
+  revision,
   keyAt,
   renderRow,
   guess,
@@ -80,7 +88,7 @@ export function BottomAnchoredList({
   handle,
 }: BottomAnchoredListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [heights] = useState(() => new RowHeights(guess));
+  const [layout] = useState(() => new RowLayout(new RowHeights(guess), pad));
   // The first build fills a phone's screen, read without waiting for a layout; the band around it
   // comes in the next frame.
   const [span, setSpan] = useState<Span>(() => ({ low: 0, high: window.screen.height }));
@@ -92,29 +100,25 @@ export function BottomAnchoredList({
   const latest = useRef({ isFollowing, onScroll });
   latest.current = { isFollowing, onScroll };
 
-  const keys = Array.from({ length: count }, (_, p) => keyAt(p));
-  const edges = rowEdges(keys, heights, pad);
+  // The layout is the page's: keys are taken in a build, and sizes as the page lays rows out.
+  const read = useRef<{ revision: unknown } | null>(null);
+  if (read.current === null || read.current.revision !== revision || layout.count !== count) {
+    read.current = { revision };
+    layout.setRows(Array.from({ length: count }, (_, p) => keyAt(p)));
+  }
+  const keys = layout.keys;
+  const edges = layout.edges;
   const rowWindow = windowFor(edges, span);
   shown.current = rowWindow;
-  // The rows of the last build, which the page shows; edges again only once a size changed.
-  const laidOut = useRef({ keys, edges, sizes: heights.changes });
-  laidOut.current = { keys, edges, sizes: heights.changes };
-
-  /** Keys and edges as the page has them, for work outside a build. */
-  const layoutNow = useCallback(() => {
-    const now = laidOut.current;
-    if (now.sizes !== heights.changes)
-      laidOut.current = { keys: now.keys, edges: rowEdges(now.keys, heights, pad), sizes: heights.changes };
-    return laidOut.current;
-  }, [heights, pad]);
+  layout.built = rowWindow;
 
   const targetOf = useCallback(
-    (aim: Pending, keys: readonly string[], edges: readonly number[], viewport: number): number | null => {
-      const position = aim.key === null ? 0 : keys.indexOf(aim.key);
+    (aim: Pending, viewport: number): number | null => {
+      const position = aim.key === null ? 0 : layout.positionOf(aim.key);
       if (position < 0) return null;
-      return scrollTarget(edges, position, aim.align, viewport, aim.band);
+      return scrollTarget(layout.edges, position, aim.align, viewport, aim.band);
     },
-    [],
+    [layout],
   );
 
   const later = useRef<number | null>(null);
@@ -127,54 +131,49 @@ export function BottomAnchoredList({
 
   /**
    * The row at the screen's bottom is the one kept in place; rows are built to fill the screen
-   * and a band around it. Before a paint (`painting`) only the screen must be filled now: the band
-   * is built in the next frame, so a first build is as small as it can be.
+   * and a band around it. A build fills the screen (keeping the built rows the band holds); the
+   * band is built in the next frame, so no one task makes a screen and a band of rows at once.
+   * Whether the band is built.
    */
   const holdAt = useCallback(
-    (keys: readonly string[], edges: readonly number[], fromBottom: number, viewport: number, painting: boolean): boolean => {
+    (fromBottom: number, viewport: number): boolean => {
+      const { edges } = layout;
       const at = rowAtBottom(edges, fromBottom);
-      anchor.current = at === null ? null : { key: keys[at], edge: edges[at] };
-      const wide = { low: fromBottom - built.below, high: fromBottom + viewport + built.above };
-      const screen = { low: fromBottom, high: fromBottom + viewport };
+      anchor.current = at === null ? null : { key: layout.keys[at], edge: edges[at] };
       const band = { low: fromBottom - kept.below, high: fromBottom + viewport + kept.above };
-      if (painting && !covers(edges, shown.current, screen)) {
-        setSpan(wide);
-        return false;
-      }
       if (covers(edges, shown.current, band)) return true;
-      if (!painting) setSpan(wide);
-      else if (later.current === null)
+      const screen = { low: fromBottom, high: fromBottom + viewport };
+      if (!covers(edges, shown.current, screen))
+        setSpan(stagedSpan(edges, shown.current, screen, wideAround(fromBottom, viewport)));
+      if (later.current === null)
         later.current = requestAnimationFrame(() => {
           later.current = null;
           const element = scroller.current;
           // Rows out of sight: built in slices, so the frame that shows the screen's rows is not
           // followed by one long task.
-          if (element)
-            startTransition(() =>
-              setSpan({ low: -element.scrollTop - built.below, high: -element.scrollTop + element.clientHeight + built.above }),
-            );
+          if (element) startTransition(() => setSpan(wideAround(-element.scrollTop, element.clientHeight)));
         });
-      return !painting;
+      return false;
     },
-    [],
+    [layout],
   );
 
   /** After rows or sizes changed: keeps a scroll asked for, the newest, or the row being read in place. */
   const settle = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const { keys, edges } = layoutNow();
+    const { edges } = layout;
     const viewport = element.clientHeight;
     const fromBottom = -element.scrollTop;
     const aim = pending.current;
     if (aim && performance.now() > aim.until) pending.current = null;
     let target: number | null = null;
     if (pending.current && aim) {
-      target = targetOf(aim, keys, edges, viewport);
+      target = targetOf(aim, viewport);
       if (target === null) pending.current = null;
     } else if (latest.current.isFollowing()) target = 0;
     else if (anchor.current) {
-      const position = keys.indexOf(anchor.current.key);
+      const position = layout.positionOf(anchor.current.key);
       if (position >= 0) target = fromBottom + edges[position] - anchor.current.edge;
     }
     let now = fromBottom;
@@ -193,14 +192,14 @@ export function BottomAnchoredList({
     }
     const { scrollHeight } = element;
     latest.current.onScroll?.({ scrollTop: scrollHeight - viewport - now, scrollHeight, clientHeight: viewport });
-    const filled = holdAt(keys, edges, now, viewport, true);
+    const filled = holdAt(now, viewport);
     if (pending.current && filled && Math.abs(now - (target ?? now)) <= 1)
       pending.current = null;
-  }, [layoutNow, targetOf, holdAt]);
+  }, [layout, targetOf, holdAt]);
 
   // Rows as built are measured before the frame is painted, so the list's sums are the page's.
   useLayoutEffect(() => {
-    for (const [key, row] of rows.current) heights.set(key, row.getBoundingClientRect().height);
+    for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
     settle();
   });
 
@@ -215,7 +214,7 @@ export function BottomAnchoredList({
           const key = (entry.target as HTMLElement).dataset.rowKey;
           const size = entry.borderBoxSize[0]?.blockSize;
           if (key !== undefined && size !== undefined && rows.current.get(key) === entry.target)
-            changed = heights.set(key, size) || changed;
+            changed = layout.measure(key, size) || changed;
         }
         if (!changed && !screen) return;
         settle();
@@ -252,28 +251,26 @@ export function BottomAnchoredList({
     if (!element) return;
     const { scrollTop, scrollHeight, clientHeight } = element;
     latest.current.onScroll?.({ scrollTop: scrollHeight - clientHeight + scrollTop, scrollHeight, clientHeight });
-    const { keys, edges } = layoutNow();
     const fromBottom = -scrollTop;
-    const filled = holdAt(keys, edges, fromBottom, clientHeight, false);
+    const filled = holdAt(fromBottom, clientHeight);
     const aim = pending.current;
     if (!aim) return;
-    const target = targetOf(aim, keys, edges, clientHeight);
+    const target = targetOf(aim, clientHeight);
     const distance = target === null ? 0 : Math.abs(target - fromBottom);
     // Moved away from where it was sent: someone else scrolled.
     if (distance > aim.distance + 2) pending.current = null;
     else {
       aim.distance = distance;
-      // A jump is done once the rows around it are built (and measured by the build that follows).
+      // A jump is done once the rows around it are built and measured (the build's own check).
       if (distance <= 1 && (aim.smooth || filled)) pending.current = null;
     }
-  }, [layoutNow, targetOf, holdAt]);
+  }, [targetOf, holdAt]);
 
   useImperativeHandle(
     handle,
     () => ({
       scrollToRow(position, { align, smooth, band = 0 }) {
-        const { keys } = layoutNow();
-        const key = keys[position];
+        const key = layout.keyAt(position);
         if (key === undefined) return;
         pending.current = { key, align, band, smooth, heading: null, distance: Infinity, until: performance.now() + scrollPatience };
         settle();
@@ -283,7 +280,7 @@ export function BottomAnchoredList({
         settle();
       },
     }),
-    [layoutNow, settle],
+    [layout, settle],
   );
 
   const rowsBuilt: ReactNode[] = [];

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { covers, RowHeights, rowAtBottom, rowEdges, scrollTarget, windowFor, type Span } from './bottom_window.ts';
+import {
+  covers,
+  RowHeights,
+  RowLayout,
+  rowAtBottom,
+  scrollTarget,
+  stagedSpan,
+  windowFor,
+  type RowWindow,
+  type Span,
+} from './bottom_window.ts';
 
 // Ten rows newest first, the first three measured (a two-line text, a picture, a one-line
 // text), the rest guessed at 68, with 10 above and below as the chat list lays out.
@@ -8,12 +18,31 @@ const heights = new RowHeights(68);
 heights.set('m0', 90);
 heights.set('m1', 200);
 heights.set('m2', 68);
-const edges = rowEdges(keys, heights, 10);
+const layout = new RowLayout(heights, 10);
+layout.setRows(keys);
+const edges = [...layout.edges];
 
 describe('a list laid out from the bottom up', () => {
   it('puts each row above the newer ones', () => {
     expect(edges).toEqual([10, 100, 300, 368, 436, 504, 572, 640, 708, 776, 844]);
-    expect(rowEdges([], heights, 10)).toEqual([10]);
+    const empty = new RowLayout(heights, 10);
+    empty.setRows([]);
+    expect([...empty.edges]).toEqual([10]);
+  });
+
+  it('moves only the edges above a row measured anew, and keeps sizes across a new order', () => {
+    const moving = new RowLayout(new RowHeights(68), 10);
+    moving.setRows(['a', 'b', 'c']);
+    expect(moving.measure('b', 100)).toBe(true);
+    expect(moving.measure('b', 100)).toBe(false);
+    expect([...moving.edges]).toEqual([10, 78, 178, 246]);
+    // A newer row below and an older page above, the list longer than it was.
+    moving.setRows(['n', 'a', 'b', 'c', 'd', 'e']);
+    expect([...moving.edges]).toEqual([10, 78, 146, 246, 314, 382, 450]);
+    expect(moving.positionOf('c')).toBe(3);
+    expect(moving.positionOf('gone')).toBe(-1);
+    moving.measure('n', 30);
+    expect([...moving.edges]).toEqual([10, 40, 108, 208, 276, 344, 412]);
   });
 
   it('tells whether a measured height is news', () => {
@@ -46,6 +75,17 @@ describe('a list laid out from the bottom up', () => {
     ['nothing built', { newest: 0, oldest: -1 }, { low: 0, high: 300 }, false],
   ])('knows whether the built rows fill the span: %s', (_, window, span, filled) => {
     expect(covers(edges, window, span)).toBe(filled);
+  });
+
+  it.each<[string, RowWindow, Span, Span, RowWindow]>([
+    ['nothing built: the screen alone', { newest: 0, oldest: -1 }, { low: 400, high: 700 }, { low: 200, high: 1100 }, { newest: 3, oldest: 7 }],
+    // Up past the built rows: the screen's rows, the built ones the band holds, none above the screen.
+    ['scrolled up', { newest: 1, oldest: 3 }, { low: 400, high: 700 }, { low: 200, high: 1100 }, { newest: 1, oldest: 7 }],
+    // Down: the built rows above the screen stay up to the oldest built, none added above it.
+    ['scrolled down', { newest: 6, oldest: 8 }, { low: 300, high: 600 }, { low: 100, high: 1000 }, { newest: 2, oldest: 8 }],
+    ['built rows past the band are let go', { newest: 0, oldest: 9 }, { low: 400, high: 600 }, { low: 300, high: 700 }, { newest: 2, oldest: 7 }],
+  ])('fills the screen first, keeping the built rows the band holds: %s', (_, built, screen, wide, window) => {
+    expect(windowFor(edges, stagedSpan(edges, built, screen, wide))).toEqual(window);
   });
 
   it.each<[string, number, 'start' | 'center' | 'end', number, number]>([

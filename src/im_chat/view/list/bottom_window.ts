@@ -36,22 +36,83 @@ export class RowHeights {
 }
 
 /**
- * The bottom edge of every row and, last, the top of the oldest: `edges[p]` is row p's bottom,
- * `edges[p + 1]` its top. `pad` lies below the newest row and above the oldest.
+ * The rows in order, newest first, with the bottom edge of every row and, last, the top of the
+ * oldest: `edges[p]` is row p's bottom, `edges[p + 1]` its top. `pad` lies below the newest row
+ * and above the oldest. The edges are kept in place: a row measured moves only the edges above
+ * it, so a scroll step costs the rows it measures, not every row loaded.
  */
-export function rowEdges(keys: readonly string[], heights: RowHeights, pad: number): number[] {
-  const edges = new Array<number>(keys.length + 1);
-  let at = pad;
-  for (let p = 0; p < keys.length; p++) {
-    edges[p] = at;
-    at += heights.of(keys[p]);
+export class RowLayout {
+  private order: string[] = [];
+  /** The rows built, searched first for a key: rows measured are built ones. */
+  built: RowWindow = { newest: 0, oldest: -1 };
+  private sizes = new Float64Array(0);
+  private sums = new Float64Array(1);
+  /** `edges.length` is the count of rows plus one. */
+  edges: Float64Array;
+
+  constructor(
+    readonly heights: RowHeights,
+    readonly pad: number,
+  ) {
+    this.sums[0] = pad;
+    this.edges = this.sums.subarray(0, 1);
   }
-  edges[keys.length] = at;
-  return edges;
+
+  get count(): number {
+    return this.order.length;
+  }
+
+  get keys(): readonly string[] {
+    return this.order;
+  }
+
+  keyAt(position: number): string | undefined {
+    return this.order[position];
+  }
+
+  /** Where a key stands, or -1; a scan of the built rows first, then of all (no index to rebuild). */
+  positionOf(key: string): number {
+    const { newest, oldest } = this.built;
+    for (let p = Math.max(newest, 0); p <= oldest && p < this.order.length; p++) if (this.order[p] === key) return p;
+    return this.order.indexOf(key);
+  }
+
+  /** Takes the rows in a new order; their known heights come along. */
+  setRows(keys: string[]): void {
+    const count = keys.length;
+    this.order = keys;
+    if (this.sizes.length < count) {
+      const room = Math.max(count, this.sizes.length * 2);
+      this.sizes = new Float64Array(room);
+      this.sums = new Float64Array(room + 1);
+    }
+    let at = this.pad;
+    for (let p = 0; p < count; p++) {
+      const height = this.heights.of(keys[p]);
+      this.sizes[p] = height;
+      this.sums[p] = at;
+      at += height;
+    }
+    this.sums[count] = at;
+    if (this.edges.length !== count + 1 || this.edges.buffer !== this.sums.buffer)
+      this.edges = this.sums.subarray(0, count + 1);
+  }
+
+  /** A row's height as laid out; whether it differs from what was known. */
+  measure(key: string, height: number): boolean {
+    if (!this.heights.set(key, height)) return false;
+    const p = this.positionOf(key);
+    if (p < 0) return true;
+    const delta = height - this.sizes[p];
+    this.sizes[p] = height;
+    const count = this.order.length;
+    for (let q = p + 1; q <= count; q++) this.sums[q] += delta;
+    return true;
+  }
 }
 
 /** The first position whose top lies above `distance`, or the count when none does. */
-function firstReaching(edges: readonly number[], distance: number): number {
+function firstReaching(edges: ArrayLike<number>, distance: number): number {
   let low = 0;
   let high = edges.length - 1;
   while (low < high) {
@@ -63,7 +124,7 @@ function firstReaching(edges: readonly number[], distance: number): number {
 }
 
 /** The rows that meet the span; every row when the span reaches past both ends. */
-export function windowFor(edges: readonly number[], span: Span): RowWindow {
+export function windowFor(edges: ArrayLike<number>, span: Span): RowWindow {
   const count = edges.length - 1;
   if (count === 0) return { newest: 0, oldest: -1 };
   const newest = Math.min(firstReaching(edges, span.low), count - 1);
@@ -72,13 +133,28 @@ export function windowFor(edges: readonly number[], span: Span): RowWindow {
 }
 
 /** Whether the built rows fill the span, or reach the list's ends where it goes past them. */
-export function covers(edges: readonly number[], window: RowWindow, span: Span): boolean {
+export function covers(edges: ArrayLike<number>, window: RowWindow, span: Span): boolean {
   const count = edges.length - 1;
   if (count === 0) return true;
   if (window.oldest < window.newest) return false;
   const bottomOk = window.newest === 0 || edges[window.newest] <= span.low;
   const topOk = window.oldest === count - 1 || edges[window.oldest + 1] >= span.high;
   return bottomOk && topOk;
+}
+
+/**
+ * What to build at once when the screen is not filled: the screen itself, and of the rows built
+ * those the wide span still holds. The rest of the wide span follows a frame later, so no single
+ * build makes or removes a whole band of rows.
+ */
+export function stagedSpan(edges: ArrayLike<number>, built: RowWindow, screen: Span, wide: Span): Span {
+  if (built.oldest < built.newest) return screen;
+  // Half a pixel below the oldest built row's top: the row above it is not met.
+  const builtTop = edges[built.oldest + 1] - 0.5;
+  return {
+    low: Math.max(wide.low, Math.min(screen.low, edges[built.newest])),
+    high: Math.min(wide.high, Math.max(screen.high, builtTop)),
+  };
 }
 
 export type Align = 'start' | 'center' | 'end';
@@ -88,7 +164,7 @@ export type Align = 'start' | 'center' | 'end';
  * asked; `band` keeps an end-aligned row that much higher. Held within the list.
  */
 export function scrollTarget(
-  edges: readonly number[],
+  edges: ArrayLike<number>,
   position: number,
   align: Align,
   viewport: number,
@@ -108,7 +184,7 @@ export function scrollTarget(
 }
 
 /** The row at the screen's bottom edge, whose place is kept while rows below it change. */
-export function rowAtBottom(edges: readonly number[], fromBottom: number): number | null {
+export function rowAtBottom(edges: ArrayLike<number>, fromBottom: number): number | null {
   const count = edges.length - 1;
   if (count === 0) return null;
   return Math.min(firstReaching(edges, fromBottom), count - 1);

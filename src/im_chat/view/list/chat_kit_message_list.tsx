@@ -174,6 +174,8 @@ export function ChatKitMessageList({
       <BottomAnchoredList
         handle={list}
         count={shownCount}
+        // The page bumps its version at each change of the view model, the store's changes among them.
+        revision={version}
         keyAt={(position) => store[last - position].message.uuid}
         renderRow={(position) => itemContent(last - position, store[last - position])}
         // A one-line text row: the guess most rows meet, so fewer corrections after measuring.

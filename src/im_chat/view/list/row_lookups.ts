@@ -8,6 +8,7 @@ import {
   type SessionType,
   type TeamReceiptDetail,
 } from '../../../platform/lumen/lumen.ts';
+import { ImageCacheManager, type OpenedPicture } from '../../../platform/net_image/image_cache_manager.ts';
 import { ChatMessageHelper } from '../../helper/chat_message_helper.ts';
 import { getUserNickInTeam, MessageUserHelper, UserAvatarInfo } from '../../helper/message_user_helper.ts';
 import { appLocaleScope } from '../../l10n/s.ts';
@@ -38,6 +39,7 @@ export class RowLookups {
   private readonly users = new Map<string, Held<UserAvatarInfo>>();
   private readonly replies = new Map<string, Held<string>>();
   private readonly details = new Map<string, Held<TeamReceiptDetail | null>>();
+  private readonly pictures = new Map<string, Held<OpenedPicture>>();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -116,8 +118,28 @@ export class RowLookups {
     return held;
   }
 
+  /**
+   * An avatar's picture, opened from the picture cache once for the whole chat and held until it
+   * closes: a row scrolled into view draws a picture already at hand in its first build.
+   */
+  picture(address: string): Held<OpenedPicture> {
+    let held = this.pictures.get(address);
+    if (!held) {
+      held = new Held(async () => {
+        const picture = await ImageCacheManager.open(address);
+        // One shown report per chat: a picture drawn straight from the network is then stored.
+        picture.shown();
+        return picture;
+      });
+      this.pictures.set(address, held);
+    }
+    return held;
+  }
+
   dispose(): void {
     this.unsubscribe();
+    for (const held of this.pictures.values()) void held.promise.then((picture) => picture.release(), () => undefined);
+    this.pictures.clear();
   }
 }
 
