@@ -100,20 +100,18 @@ export function ConversationRowFrame({
         )}
       </div>
       <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
-        <div className="qolt-conv-head">
-          <span
-            className="qolt-conv-name"
-            style={textStyle(config.nameTextColor, config.nameTextSize, defaults.nameTextColor, defaults.nameTextSize)}
-          >
-            {content.title}
-          </span>
-          <span
-            className="qolt-conv-time"
-            style={textStyle(config.timeTextColor, config.timeTextSize, defaults.timeTextColor, defaults.timeTextSize)}
-          >
-            {formatDateTime(entry.session.lastMessageTime)}
-          </span>
-        </div>
+        <span
+          className="qolt-conv-name"
+          style={textStyle(config.nameTextColor, config.nameTextSize, defaults.nameTextColor, defaults.nameTextSize)}
+        >
+          {content.title}
+        </span>
+        <span
+          className="qolt-conv-time"
+          style={textStyle(config.timeTextColor, config.timeTextSize, defaults.timeTextColor, defaults.timeTextSize)}
+        >
+          {formatDateTime(entry.session.lastMessageTime)}
+        </span>
         <div
           className="qolt-conv-summary"
           style={textStyle(

@@ -45,6 +45,7 @@ function SwipeRow({
   children: ReactNode;
 }): ReactNode {
   const swipeable = !isServiceAccount(entry.session.sessionId);
+  // The slide spans the whole row: its width is the row's.
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
@@ -93,10 +94,12 @@ function SwipeRow({
     void action();
   };
 
+  // The list's item is the clipping frame; the actions and the slide are its own children, so a
+  // row mounts two elements fewer at every scroll step.
   return (
-    <div ref={row} className="qolt-conv-swipe">
+    <>
       {swipeable ? (
-        <div className="qolt-conv-pane">
+        <>
           <button
             type="button"
             className="qolt-conv-action qolt-conv-action--pin"
@@ -113,9 +116,10 @@ function SwipeRow({
           >
             {texts.conversationDelete}
           </button>
-        </div>
+        </>
       ) : null}
       <div
+        ref={row}
         className="qolt-conv-slide"
         role="button"
         tabIndex={0}
@@ -133,7 +137,7 @@ function SwipeRow({
       >
         {children}
       </div>
-    </div>
+    </>
   );
 }
 
@@ -146,7 +150,7 @@ const listComponents: Components<ConversationInfo> = {
   List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function ConversationRows(props, ref) {
     return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
   }),
-  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" className="qolt-conv-swipe" />,
 };
 
 interface RowProps {
