@@ -1,5 +1,6 @@
 import {
   Children,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -41,8 +42,9 @@ export function TabBarView({ controller, children }: { controller: TabController
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Index changes re-render; the pages follow the animation value on the compositor without one.
-  useEffect(() => controller.addListener(redraw), [controller]);
+  // Index changes re-render (only which page is hidden from assistive tech), as a transition so a
+  // tap's task stays short; the pages follow the animation value on the compositor without one.
+  useEffect(() => controller.addListener(() => startTransition(redraw)), [controller]);
   useEffect(
     () =>
       controller.animation.addListener(() => {

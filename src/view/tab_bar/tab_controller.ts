@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 import { AnimationDriver } from '../animation/animation_driver.ts';
 import { ease, type Curve } from '../animation/curves.ts';
 import { FrameClockContext, type FrameClock } from '../animation/frame_clock.ts';
@@ -127,12 +127,14 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
 
 /**
  * Re-renders on every index change of the controller (and the end of an animated change); its
- * animation ticks are painted by the strips themselves, without a render per frame.
+ * animation ticks are painted by the strips themselves, without a render per frame. The render
+ * only carries the selection's attributes (what shows moves on the ticks), so it runs as a
+ * transition: the tap's own task ends at once and the first animation frame is not held by it.
  */
 export function useTabControllerState(controller: TabController | undefined): void {
   const [, setTick] = useState(0);
   useEffect(() => {
     if (!controller) return;
-    return controller.addListener(() => setTick((t) => t + 1));
+    return controller.addListener(() => startTransition(() => setTick((t) => t + 1)));
   }, [controller]);
 }
