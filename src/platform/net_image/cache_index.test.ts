@@ -11,15 +11,15 @@ function row(key: string, touched: number, length = 10): NewCacheRow {
   return { url: key, key, relativePath: `${key}.png`, eTag: `"${key}"`, validTill: 1000, touched, length };
 }
 
-function filled(...rows: NewCacheRow[]): CacheIndex {
-  const { index } = CacheIndex.open(sql);
+async function filled(...rows: NewCacheRow[]): Promise<CacheIndex> {
+  const { index } = await CacheIndex.open(sql);
   for (const r of rows) index.put(r);
   return index;
 }
 
 describe('CacheIndex', () => {
-  it('keeps exactly the cacheObject table with its columns, and survives an export and reopen', () => {
-    const index = filled(row('a', 1), row('b', 2));
+  it('keeps exactly the cacheObject table with its columns, and survives an export and reopen', async () => {
+    const index = await filled(row('a', 1), row('b', 2));
     const file = index.export();
     expect(index.dirty).toBe(false);
 
@@ -29,7 +29,7 @@ describe('CacheIndex', () => {
     const names = raw.exec('PRAGMA table_info(cacheObject)')[0].values.map((r) => r[1]);
     expect(names).toEqual(['_id', 'url', 'key', 'relativePath', 'eTag', 'validTill', 'touched', 'length']);
 
-    const { index: reopened, rebuilt } = CacheIndex.open(sql, file);
+    const { index: reopened, rebuilt } = await CacheIndex.open(sql, file);
     expect(rebuilt).toBe(false);
     expect(reopened.get('b')).toEqual({ _id: 2, ...row('b', 2) });
     expect(reopened.totals()).toEqual({ count: 2, bytes: 20 });
@@ -37,7 +37,7 @@ describe('CacheIndex', () => {
 
   it.each([
     ['random bytes', () => new Uint8Array(4096).map((_, i) => (i * 7919) % 251)],
-    ['a truncated file', () => filled(row('a', 1)).export().slice(0, 1500)],
+    ['a truncated file', async () => (await filled(row('a', 1))).export().slice(0, 1500)],
     [
       'a database of another layout',
       () => {
@@ -47,31 +47,31 @@ describe('CacheIndex', () => {
       },
     ],
     ['an empty database', () => new sql.Database().export()],
-  ])('rebuilds %s as an empty index', (_name, file) => {
-    const { index, rebuilt } = CacheIndex.open(sql, file());
+  ])('rebuilds %s as an empty index', async (_name, file) => {
+    const { index, rebuilt } = await CacheIndex.open(sql, await file());
     expect(rebuilt).toBe(true);
     expect(index.all()).toEqual([]);
     index.put(row('x', 1));
     expect(index.get('x')?.relativePath).toBe('x.png');
   });
 
-  it('opens a missing file as a new empty index that is due to be written', () => {
-    const { index, rebuilt } = CacheIndex.open(sql, undefined);
+  it('opens a missing file as a new empty index that is due to be written', async () => {
+    const { index, rebuilt } = await CacheIndex.open(sql, undefined);
     expect(rebuilt).toBe(false);
     expect(index.dirty).toBe(true);
     expect(index.totals()).toEqual({ count: 0, bytes: 0 });
   });
 
-  it('replaces the row of a key and hands back the row whose bytes are no longer used', () => {
-    const index = filled(row('a', 1));
+  it('replaces the row of a key and hands back the row whose bytes are no longer used', async () => {
+    const index = await filled(row('a', 1));
     expect(index.put({ ...row('a', 5), relativePath: 'a2.png' })).toMatchObject({ relativePath: 'a.png' });
     expect(index.put({ ...row('a', 6), relativePath: 'a2.png' })).toBeUndefined();
     expect(index.all()).toHaveLength(1);
     expect(index.get('a')).toMatchObject({ relativePath: 'a2.png', touched: 6 });
   });
 
-  it('touches, revalidates and removes', () => {
-    const index = filled(row('a', 1));
+  it('touches, revalidates and removes', async () => {
+    const index = await filled(row('a', 1));
     index.export();
     index.touch('missing', 9);
     expect(index.dirty).toBe(false);
@@ -91,9 +91,9 @@ describe('CacheIndex', () => {
     ['the bytes', 10, 25, ['a']],
     ['the bytes, keeping what fits', 10, 30, ['a', 'c']],
     ['both, sparing the newest key', 1, 1000, ['a']],
-  ])('trims by %s, least recently touched first', (_name, maxCount, maxBytes, left) => {
+  ])('trims by %s, least recently touched first', async (_name, maxCount, maxBytes, left) => {
     // touched: b 1, c 3, a 5 (a was touched last); "a" is the key being stored
-    const index = filled(row('a', 5), row('b', 1, 10), row('c', 3, 20));
+    const index = await filled(row('a', 5), row('b', 1, 10), row('c', 3, 20));
     const removed = index.trim(maxCount, maxBytes, 'a');
     expect(
       index
@@ -104,14 +104,14 @@ describe('CacheIndex', () => {
     expect(removed.length).toBe(3 - left.length);
   });
 
-  it('trims even the kept key when it alone is over the bound', () => {
-    const index = filled(row('big', 1, 100));
+  it('trims even the kept key when it alone is over the bound', async () => {
+    const index = await filled(row('big', 1, 100));
     expect(index.trim(10, 50, 'big').map((r) => r.key)).toEqual(['big']);
   });
 
-  it('treats addresses as data, never as SQL', () => {
+  it('treats addresses as data, never as SQL', async () => {
     const key = "x'); DROP TABLE cacheObject; --";
-    const index = filled(row(key, 1));
+    const index = await filled(row(key, 1));
     expect(index.get(key)?.key).toBe(key);
     expect(index.totals().count).toBe(1);
   });

@@ -41,10 +41,14 @@ function toRow(values: SqlValue[]): CacheRow {
   };
 }
 
+/** Lets the page run between steps of a long piece of work. */
+export type Pause = () => Promise<void>;
+
 /** Whether a database holds the index table with exactly our columns and passes SQLite's own check. */
-function isSound(db: Database): boolean {
+async function isSound(db: Database, pause: Pause): Promise<boolean> {
   const check = db.exec('PRAGMA quick_check');
   if (check[0]?.values[0]?.[0] !== 'ok') return false;
+  await pause();
   const info = db.exec('PRAGMA table_info(cacheObject)');
   const names = (info[0]?.values ?? []).map((row) => String(row[1]));
   return names.length === columns.length && columns.every((name, i) => names[i] === name);
@@ -63,20 +67,29 @@ export class CacheIndex {
   /**
    * Opens a database file, or a new one when there is none. A file that is not a sound index
    * (corrupted, truncated, another layout) is replaced by an empty index; `rebuilt` tells so.
+   * SQLite's code is compiled as it is first called, so the steps are parted by `pause`: at a
+   * phone's speed they would otherwise make one long task.
    */
-  static open(sql: SqlJsStatic, file?: Uint8Array | null): { index: CacheIndex; rebuilt: boolean } {
+  static async open(
+    sql: SqlJsStatic,
+    file?: Uint8Array | null,
+    pause: Pause = () => Promise.resolve(),
+  ): Promise<{ index: CacheIndex; rebuilt: boolean }> {
     if (file && file.length > 0) {
       let db: Database | undefined;
       try {
         db = new sql.Database(file);
-        if (isSound(db)) return { index: new CacheIndex(db), rebuilt: false };
+        await pause();
+        if (await isSound(db, pause)) return { index: new CacheIndex(db), rebuilt: false };
       } catch {
         // not a database: rebuilt below
       }
       db?.close();
     }
     const db = new sql.Database();
+    await pause();
     db.run(createTable);
+    await pause();
     db.run('CREATE INDEX cacheObject_touched ON cacheObject (touched)');
     const index = new CacheIndex(db);
     index.dirty = true;

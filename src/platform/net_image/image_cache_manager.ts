@@ -3,6 +3,7 @@ import type { CacheRow } from './cache_index.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
+import { sqlFrom } from './sql_module.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
 export interface OpenedPicture {
@@ -28,13 +29,33 @@ interface InMemory {
 /** How many pictures no view shows any longer are kept at hand for the next view. */
 const idleKept = 100;
 
+/** SQLite's module compiled and first run off this thread; undefined where a worker cannot do it. */
+function warmedUp(): Promise<WebAssembly.Module | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const worker = new Worker(new URL('./sql_warm_up.worker.ts', import.meta.url), { type: 'module' });
+      const done = (compiled: WebAssembly.Module | undefined) => {
+        worker.terminate();
+        resolve(compiled);
+      };
+      worker.addEventListener('message', (event: MessageEvent<unknown>) =>
+        done(event.data instanceof WebAssembly.Module ? event.data : undefined),
+      );
+      worker.addEventListener('error', () => done(undefined));
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
 // SQLite and its wasm file are loaded with the first picture, so they stay out of the first screen's bundle.
 async function loadSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+  const [{ default: initSqlJs }, { default: wasmUrl }, compiled] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
+    typeof Worker === 'undefined' ? undefined : warmedUp(),
   ]);
-  return initSqlJs({ locateFile: () => wasmUrl });
+  return compiled ? sqlFrom(initSqlJs, compiled) : initSqlJs({ locateFile: () => wasmUrl });
 }
 
 /**

@@ -30,6 +30,11 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** Lets the page's other tasks run before going on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A picture as the cache hands it out, and where it came from. */
 export interface CachedPicture {
   blob: Blob;
@@ -148,12 +153,13 @@ export class PictureCache {
         const [sql, store] = await Promise.all([this.options.sql(), this.openStore()]);
         if (!store) return null;
         const file = await store.readDatabase().catch(() => undefined);
-        const { index, rebuilt } = CacheIndex.open(sql, file);
+        const { index, rebuilt } = await CacheIndex.open(sql, file, nextTask);
         if (rebuilt) {
           // The rows are gone, so no stored picture can be found again.
           await store.clearPictures();
         } else {
           // Bytes written just before the page went away, whose rows never reached the file.
+          await nextTask();
           const known = new Set(index.all().map((row) => row.relativePath));
           await store.deletePictures((await store.picturePaths()).filter((path) => !known.has(path)));
         }
