@@ -47,6 +47,9 @@ function waitForWindowSize(): Promise<void> {
 
 async function main(): Promise<void> {
   await Settings.load();
+  // Off Android the frame always comes first: the code of its requests evaluates while the stores
+  // below open, instead of after them.
+  const homeStart = Platform.isAndroid ? undefined : import('./page/tab/home_start.ts');
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
   await Global.migrateStoredCredential();
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
     // while the views evaluate. A reply that signs the user out finds the root navigator (started
     // below, before any reply can be handled) to open the login screen on.
     Global.context ??= rootNavigator;
-    await import('./page/tab/home_start.ts')
+    await (homeStart ?? import('./page/tab/home_start.ts'))
       .then(({ HomeStart }) => HomeStart.sendEarly())
       .catch(() => undefined);
   }

@@ -13,7 +13,7 @@ import type { RecoverCaseListRes } from '../model/home/recover_case_model.ts';
 import type { RecycleIMListRes } from '../model/home/recycle_im_list_model.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
-import { BaseInterceptors } from './base_interceptors.ts';
+import { acceptedReply, BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
 import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
@@ -305,8 +305,8 @@ export class BackEndRepository {
             }
           : {}),
       });
-      const json: unknown = JSON.parse(reply.data);
-      return isJsonObject(json) ? { reply: json, text: reply.data } : null;
+      const json = acceptedReply(reply);
+      return json ? { reply: json, text: reply.data } : null;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       console.log(error.logLine());

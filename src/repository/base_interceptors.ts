@@ -21,6 +21,14 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The reply object each accepted reply was read into, so the caller reads the text only once. */
+const acceptedReplies = new WeakMap<AxiosResponse<unknown>, Record<string, unknown>>();
+
+/** The reply object the response hook read from `response`, once it accepted it. */
+export function acceptedReply(response: AxiosResponse<unknown>): Record<string, unknown> | undefined {
+  return acceptedReplies.get(response);
+}
+
 /**
  * The login screen opens once however many replies reject the user at the same time: a screen
  * firing several calls at once would otherwise stack a login page per call.
@@ -79,9 +87,11 @@ export class BaseInterceptors {
     if (response.status !== 200) throw new RequestFailure(address, undefined, response.status);
 
     let envelope: BaseModel;
+    let reply: Record<string, unknown>;
     try {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new TypeError('not an object');
+      reply = json;
       envelope = BaseModel.fromJson(json);
     } catch {
       throw new RequestFailure(address, undefined, response.status);
@@ -101,6 +111,7 @@ export class BaseInterceptors {
     }
     if (code === '100200' || code === 0) {
       closeOverlay();
+      acceptedReplies.set(response, reply);
       return response;
     }
     throw new RequestFailure(address, msg, response.status);
