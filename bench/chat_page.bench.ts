@@ -48,9 +48,12 @@ async function openAndPaint(
         observer.disconnect();
         // The frame that first paints the row reports its own time: tasks queued behind that frame
         // (receipts, lookups of the rows) are not counted in.
-        found.setAttribute('elementtiming', 'newest-row');
+        // The browser reports text under the block that lays it out and a picture by itself: each
+        // element of the bubble is named.
+        const name = `newest-row-${marks.opened}`;
+        for (const part of [found, ...found.querySelectorAll('*')]) part.setAttribute('elementtiming', name);
         new PerformanceObserver((list, self) => {
-          const entry = (list.getEntries() as ElementTiming[]).find((e) => e.identifier === 'newest-row');
+          const entry = (list.getEntries() as ElementTiming[]).find((e) => e.identifier === name);
           if (!entry) return;
           self.disconnect();
           marks.painted = entry.renderTime || entry.startTime;
