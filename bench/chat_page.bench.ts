@@ -1,5 +1,5 @@
 // The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
-// to the newest 100 painted (built, and shown), the longest task while scrolling up through all 10,000 (older pages
+// to the newest 100 painted (the frame that paints the newest row, and the row shown), the longest task while scrolling up through all 10,000 (older pages
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
 import type { Page } from 'playwright-core';
 import { median, throttledPhonePage } from './support/phone_page.ts';
@@ -23,6 +23,9 @@ type Held = ChatHookWindow & {
   };
 };
 
+/** What the browser reports of an element with an `elementtiming` name when it is first painted. */
+type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+
 /** Pushes the chat and waits for the newest message's row to be painted. */
 async function openAndPaint(
   page: Page,
@@ -43,9 +46,20 @@ async function openAndPaint(
         );
         if (!found) return;
         observer.disconnect();
-        const afterPaint = (mark: 'painted' | 'visible') =>
+        // The frame that first paints the row reports its own time: tasks queued behind that frame
+        // (receipts, lookups of the rows) are not counted in.
+        // The browser reports text under the block that lays it out and a picture by itself: each
+        // element of the bubble is named.
+        const name = `newest-row-${marks.opened}`;
+        for (const part of [found, ...found.querySelectorAll('*')]) part.setAttribute('elementtiming', name);
+        new PerformanceObserver((list, self) => {
+          const entry = (list.getEntries() as ElementTiming[]).find((e) => e.identifier === name);
+          if (!entry) return;
+          self.disconnect();
+          marks.painted = entry.renderTime || entry.startTime;
+        }).observe({ type: 'element', buffered: true });
+        const afterPaint = (mark: 'visible') =>
           requestAnimationFrame(() => setTimeout(() => (marks[mark] = performance.now()), 0));
-        afterPaint('painted');
         // A list that keeps its rows hidden while it moves them into place would show the newest
         // row later than it puts it in the page: both times are taken.
         const whenShown = () =>

@@ -16,6 +16,8 @@ export function lumen(): LumenSdk {
     // messages the chat treats apart.
     clientType: Platform.isIOS ? 'ios' : 'android',
     consoleLog: true,
+    // A release writes what went wrong; the step-by-step lines are for development builds.
+    consoleLogLevel: import.meta.env.DEV ? 'debug' : 'warn',
   });
   return instance;
 }

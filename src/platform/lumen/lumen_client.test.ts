@@ -620,3 +620,19 @@ describe('login', () => {
     expect((await client.getUserInfo('13800000002')).data).toBeNull();
   });
 });
+
+describe('the vendor log', () => {
+  it.each([
+    { least: undefined, written: ['debug', 'info', 'warn', 'error'] },
+    { least: 'warn', written: ['warn', 'error'] },
+  ] as const)('writes the levels from $least up', ({ least, written }) => {
+    const client = nodeClient({ url: 'http://127.0.0.1:1' }, undefined, { consoleLog: true, consoleLogLevel: least });
+    const lines: string[] = [];
+    const spies = (['debug', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => lines.push(level)),
+    );
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) client.log(level, 'Tag', 'module', 'text');
+    spies.forEach((spy) => spy.mockRestore());
+    expect(lines).toEqual(written);
+  });
+});

@@ -96,6 +96,11 @@ export interface LumenClientOptions {
   requestTimeoutMs?: number;
   /** Write vendor log lines to the console (off in tests). */
   consoleLog?: boolean;
+  /**
+   * The least level written; below it a line costs nothing. Each console line is copied out of the
+   * page (to a phone's system log), which a chat opening writing a line per step feels.
+   */
+  consoleLogLevel?: LogLevel;
   /** First wait before reconnecting after a lost connection; doubles up to 30 s. */
   reconnectDelayMs?: number;
   /** Silence on the link after which it is checked; twice as long and it counts as dead. */
@@ -106,6 +111,7 @@ export interface LumenClientOptions {
 
 export type DynamicTokenProvider = (account: string) => string | Promise<string>;
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+const LOG_LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 export type SessionDeleteType = 'local' | 'remote' | 'localAndRemote';
 
 const notLoggedIn = <T>() => failure<T>(ResultCode.notLoggedIn, 'not logged in');
@@ -328,6 +334,7 @@ export class LumenClient {
   /** The vendor log: callers pass ids and types, never message content or secrets. */
   log(level: LogLevel, tag: string, module: string, text: string): void {
     if (!this.clientOptions.consoleLog) return;
+    if (LOG_LEVELS.indexOf(level) < LOG_LEVELS.indexOf(this.clientOptions.consoleLogLevel ?? 'debug')) return;
     const line = `[${tag}] ${module} ${text}`;
     if (level === 'error') console.error(line);
     else if (level === 'warn') console.warn(line);
