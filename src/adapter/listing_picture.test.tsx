@@ -48,6 +48,7 @@ describe('listing picture', () => {
     await waitFor(() => expect(box).toHaveAttribute('data-net-image', 'error'));
     expect(box.querySelector('img')).toHaveAttribute('src', FALLBACK_LOAD_ERROR);
     expect(box.style.borderRadius).toBe('10px');
-    expect(evict).toHaveBeenCalledWith('http://h/gone.jpg');
+    // The failure is reported from an effect, which may run after the error box is drawn.
+    await waitFor(() => expect(evict).toHaveBeenCalledWith('http://h/gone.jpg'));
   });
 });
