@@ -19,6 +19,14 @@ declare global {
   }
 }
 
+/** What a saved trace holds: the timeline and the CPU profile with function names. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+];
+
 // Taps and waits through tiny in-page scripts: the test runner's own locators would run long tasks
 // of their own in the page and count against it.
 async function tap(page: Page, label: string): Promise<void> {
@@ -114,15 +122,7 @@ export async function run(): Promise<Record<string, unknown>> {
 
     // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
     const traceDir = process.env.BENCH_TRACE_DIR;
-    if (traceDir)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-        ],
-      });
+    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const pagingStart = Date.now();
     for (let n = 2; n <= PAGES; n++) {
       await tap(page, '下一页');
@@ -152,15 +152,7 @@ export async function run(): Promise<Record<string, unknown>> {
     // Each other tab of the market once, drawn for the first time while its label's colour moves,
     // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
     const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
-    if (traceDir)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-        ],
-      });
+    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
       await page.waitForTimeout(300);
       await takeLongTasks(page);
