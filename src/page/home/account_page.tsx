@@ -1,4 +1,4 @@
-import { startTransition, useState, type ReactNode } from 'react';
+import { startTransition, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Tab } from '../../view/tab_bar/tab_bar.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -34,6 +34,11 @@ function readGame(args: RouteArguments): GameListModel {
   const model = args?.model;
   return model instanceof GameListModel ? model : GameListModel.fromJson(model ?? {});
 }
+
+const shownPanel: CSSProperties = { position: 'absolute', inset: 0 };
+// A hidden tab keeps its boxes laid out but is neither drawn nor hit, focused or read out: showing
+// it again paints it, where `display: none` would build and lay out its whole list anew.
+const hiddenPanel: CSSProperties = { ...shownPanel, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /** One game's market: the accounts, currency, jade and boosting tabs. */
 export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
@@ -87,7 +92,7 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
         {views.map((view, i) => (
           <div
             key={MARKET_TABS[i]}
-            style={{ position: 'absolute', inset: 0, display: i === page ? 'block' : 'none' }}
+            style={i === page ? shownPanel : hiddenPanel}
             role="tabpanel"
             aria-label={MARKET_TABS[i]}
           >
