@@ -176,6 +176,22 @@ async function closeWindow(page: Page, name: string): Promise<void> {
   );
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the third tab and the segmented control are, once both are drawn. */
+const BOXES = `(() => {
+  const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '交易中');
+  const group = document.querySelector('[role="radiogroup"]');
+  if (!tab || !group) return null;
+  const box = (e) => { const r = e.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; };
+  return { tab: box(tab), group: box(group) };
+})()`;
+
 /** How long a finger rests on a tab: a tap's down and up come in tasks of their own, as on a phone. */
 const TAP_MS = 80;
 
@@ -219,9 +235,10 @@ export async function run(): Promise<Record<string, unknown>> {
       const page = await context.newPage();
       await page.addInitScript(OBSERVE_FRAMES);
       await page.goto(`${url}/`);
-      const tab = await page.getByRole('tab', { name: '交易中' }).boundingBox();
-      const group = await page.getByRole('radiogroup').boundingBox();
-      if (!tab || !group) throw new Error('no tab strip or segmented control');
+      // Read with a plain query: the test runner's locators would leave their own capturing
+      // listeners on the page, which then run on every pointer and mouse event of the windows.
+      await page.waitForFunction(BOXES, undefined, { polling: 100 });
+      const { tab, group } = (await page.evaluate(BOXES)) as Record<'tab' | 'group', Box>;
       await page.waitForTimeout(300);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
