@@ -10,11 +10,51 @@ export interface FrameClock {
   cancelFrame(id: number): void;
 }
 
-export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (id) => cancelAnimationFrame(id),
-};
+/**
+ * The browser's frames, all of one frame's callbacks run from a single frame request: a segmented
+ * control alone runs a dozen drivers, and each request of its own would cost the frame a callback
+ * entry and a microtask checkpoint. A callback asked for while the frame runs gets the next one.
+ */
+function sharedFrames(): FrameClock {
+  let pending = new Map<number, () => void>();
+  let running: Map<number, () => void> | null = null;
+  let nextId = 1;
+  let requested = false;
+  const runFrame = () => {
+    requested = false;
+    running = pending;
+    pending = new Map();
+    for (const callback of running.values()) {
+      try {
+        callback();
+      } catch (error) {
+        // Reported as the browser reports a failing frame callback, without skipping the others.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+    running = null;
+  };
+  return {
+    now: () => performance.now(),
+    requestFrame(callback) {
+      const id = nextId++;
+      pending.set(id, callback);
+      if (!requested) {
+        requested = true;
+        requestAnimationFrame(runFrame);
+      }
+      return id;
+    },
+    cancelFrame(id) {
+      pending.delete(id);
+      running?.delete(id);
+    },
+  };
+}
+
+export const browserClock: FrameClock = sharedFrames();
 
 export const FrameClockContext = createContext<FrameClock>(browserClock);
 
