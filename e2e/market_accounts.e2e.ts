@@ -97,10 +97,23 @@ test('a game\'s market shows its listings, with the tab bar only for game "18"',
   await page.getByRole('tab', { name: '游戏币' }).click();
   await expect(page.getByRole('heading', { name: '地下城与勇士' })).toBeVisible();
   await expect(page.locator('header img[src*="icon_home_filter"]')).toHaveCount(0);
+  // The kept accounts page is out of sight, out of the accessibility tree and off the keyboard's path.
+  await expect(page.getByTestId('currency-tab')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '账号' })).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入关键字')).toBeHidden();
+  await page.getByRole('tab', { name: '游戏币' }).focus();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[aria-label="账号"]') ?? null)).toBeNull();
+  }
   await page.getByRole('tab', { name: '账号' }).click();
   await expect(page.locator('header img[src$="icon_home_filter_two.png"]')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '游戏币' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(10);
   expect(await queries(standIn)).toHaveLength(1);
+  // The hidden tabs over it take no taps.
+  await rows(page).first().click();
+  await expect.poll(async () => (await top(page)).name).toBe('/OrderDetailsPage');
 });
 
 test('other games have no tab bar; "70" has its group title and "18" off the accounts tab its DNF title', async ({
