@@ -29,6 +29,7 @@ async function throttled(context: BrowserContext): Promise<Page> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round1 = (n: number) => Math.round(n * 10) / 10;
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export async function run() {
   const standIn = await startStandInProcess();
@@ -82,6 +83,8 @@ export async function run() {
       cachedAfterReloadMs: round1(median(cached)),
       pictureRequestsAfterReload: requestsAfterReload,
       plainImgFromNetworkMs: round1(median(plain)),
+      emptyToPlain: round2(median(empty) / median(plain)),
+      cachedToPlain: round2(median(cached) / median(plain)),
       note: 'median time from navigation start until every picture of the grid has loaded',
     };
   } finally {

@@ -160,9 +160,10 @@ test('sorting asks for 20 rows in the chosen order and the pager keeps them', as
   // The next page keeps the order the header shows.
   expect(await query(standIn, 3)).toMatchObject({ pagesize: 20, pageindex: 2, orderby: 1 });
   await expect(page.getByText('2/3')).toBeVisible();
+  // The pager's label moves at once; the rows change when the next page has arrived.
+  await expect.poll(async () => (await prices(page))[0]).toBeGreaterThanOrEqual(shown.at(-1)!);
   const second = await prices(page);
   expect(second).toEqual([...second].sort((a, b) => a - b));
-  expect(second[0]).toBeGreaterThanOrEqual(shown.at(-1)!);
 });
 
 test('paging: next, last, previous at page 1 and a jump out of range do nothing more than they should', async ({

@@ -112,6 +112,26 @@ test('a first load fetches and stores a row; a reload shows the picture from the
   expect(after.rows[0].touched).toBeGreaterThan(rows[0].touched);
 });
 
+test('pictures stored before the device kept its mark are read from the store again after one start', async ({
+  page,
+  standIn,
+}) => {
+  await openGrid(page, standIn, 'src=/files/sample/game-18.png', 1);
+  await persisted(page);
+  await page.evaluate(() => localStorage.removeItem('qolt_net_image.stored'));
+  await page.reload();
+  await expect(page.locator('[data-net-image="ready"]')).toHaveCount(1);
+  // This start cannot know there is a stored copy before drawing, so it asks the network once more;
+  // meanwhile the store is seen to hold pictures.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qolt_net_image.stored'))).toBe('1');
+  await persisted(page);
+  const before = (await fileCalls(standIn)).length;
+  await page.reload();
+  await expect(page.locator('[data-net-image="ready"]')).toHaveCount(1);
+  await expect(page.getByAltText('图片1')).toBeVisible();
+  expect(await fileCalls(standIn)).toHaveLength(before);
+});
+
 test('a stale entry is revalidated with If-None-Match and kept on 304', async ({ page, standIn }) => {
   await openGrid(page, standIn, 'src=/files/sample/a.png', 1);
   const [row] = (await persisted(page)).rows;

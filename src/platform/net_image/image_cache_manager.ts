@@ -4,6 +4,7 @@ import { PictureCache, PictureFetchError, type PictureCacheOptions } from './pic
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 import { sqlFrom } from './sql_module.ts';
+import { markStored, nothingStored } from './device_marks.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
 export interface OpenedPicture {
@@ -68,6 +69,22 @@ storeOpening?.catch(() => undefined);
 // Its worker too, so stored pictures find it running.
 if (storeOpening) objectUrls();
 
+/** Until the first picture is stored on this device, no view needs to ask the store for one. */
+let unstored = storeOpening !== undefined && nothingStored();
+// A store filled before this device kept the mark.
+if (unstored)
+  void storeOpening?.then(
+    async (store) => {
+      if ((await store.picturePaths()).length > 0) stored();
+    },
+    () => undefined,
+  );
+
+function stored(): void {
+  unstored = false;
+  markStored();
+}
+
 let options: Partial<PictureCacheOptions> = {};
 let cache: PictureCache | undefined;
 const memory = new Map<string, InMemory>();
@@ -78,6 +95,7 @@ function shared(): PictureCache {
     cache = new PictureCache({
       sql: loadSql,
       store: () => storeOpening ?? IdbPictureStore.open(),
+      stored,
       ...options,
     });
     const flush = () => void cache?.flush();
@@ -150,6 +168,14 @@ export const ImageCacheManager = {
     options = { ...options, ...next };
   },
 
+  /**
+   * Whether nothing was ever stored on this device: a view then draws a picture from its address
+   * at once and calls `drawn`, since asking the store first only delays it.
+   */
+  unstored(): boolean {
+    return unstored && options.store === undefined;
+  },
+
   /** The picture at an address, from the cache when it holds it, else from the network. */
   async open(url: string): Promise<OpenedPicture> {
     const known = fresh(url);
@@ -211,6 +237,10 @@ export const ImageCacheManager = {
       return;
     }
     const cache = shared();
+    if (ImageCacheManager.unstored()) {
+      cache.keepShown(url);
+      return;
+    }
     await cache.lookup(url).then(
       (found) => {
         if (found === null || found === 'stale') cache.keepShown(url);

@@ -54,8 +54,8 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
 
 type Shown =
   | { phase: 'loading'; src: string }
-  /** Drawn from the network address itself, not waiting for the cache. */
-  | { phase: 'direct'; src: string }
+  /** Drawn from the network address itself, not waiting for the cache (no stored copy to wait for, or the first screen's largest picture). */
+  | { phase: 'direct'; src: string; fade: boolean }
   | { phase: 'ready'; src: string; url: string; fade: boolean; shown: () => void }
   | { phase: 'failed'; src: string; error: unknown };
 
@@ -78,10 +78,13 @@ export function NetImage({
   onError,
 }: NetImageProps) {
   const address = src ?? '';
-  const start = (): Shown =>
-    address === ''
-      ? { phase: 'failed', src: '', error: new Error('no address') }
-      : { phase: priority ? 'direct' : 'loading', src: address };
+  const start = (): Shown => {
+    if (address === '') return { phase: 'failed', src: '', error: new Error('no address') };
+    if (priority) return { phase: 'direct', src: address, fade: false };
+    // Nothing stored on this device yet: a miss, fetched at once and stored once drawn.
+    if (ImageCacheManager.unstored()) return { phase: 'direct', src: address, fade: true };
+    return { phase: 'loading', src: address };
+  };
   const [shown, setShown] = useState<Shown>(start);
   const [visible, setVisible] = useState(false);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
@@ -149,7 +152,7 @@ export function NetImage({
 
   function broken() {
     // Not from the network: the cache's stored copy, if it has one, is tried before giving up.
-    if (shown.phase === 'direct') {
+    if (shown.phase === 'direct' && !ImageCacheManager.unstored()) {
       setShown({ phase: 'loading', src: address });
       return;
     }
@@ -177,7 +180,7 @@ export function NetImage({
     );
   }
 
-  const fade = shown.phase === 'ready' && shown.fade && fadeInMs > 0;
+  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
   const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
     <span

@@ -84,4 +84,33 @@ describe('objectUrlsFrom', () => {
     expect(revoke).toHaveBeenCalledWith('blob:page/1');
     expect(worker.sent).toHaveLength(sent);
   });
+
+  it.each([
+    ['keeps using the worker when the probe draws again', true, []],
+    ['falls back to the page and forgets when the probe no longer draws', false, [false]],
+  ])('trusts the worker from the start when its addresses drew on an earlier visit; %s', async (_case, draws, forgotten) => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:page/0');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const remembered: boolean[] = [];
+    let drawn: (ok: boolean) => void = () => {};
+    const worker = new FakeWorker();
+    const urls = objectUrlsFrom(worker, () => new Promise((resolve) => (drawn = resolve)), {
+      known: () => true,
+      remember: (ok) => remembered.push(ok),
+    });
+    const early = urls.create(picture(1));
+    await Promise.resolve();
+    expect(worker.sent.at(-1)).toMatchObject({ kind: 'create', id: 1 });
+    worker.reply({ id: 1, urls: ['blob:a'] });
+    expect(await early).toBe('blob:a');
+
+    worker.reply({ id: 0, urls: ['blob:probe'] });
+    drawn(draws);
+    await vi.waitFor(() => expect(remembered).toHaveLength(1));
+    expect(remembered.filter((ok) => !ok)).toEqual(forgotten);
+    const later = urls.create(picture(2));
+    await Promise.resolve();
+    if (draws) worker.reply({ id: 2, urls: ['blob:b'] });
+    expect(await later).toBe(draws ? 'blob:b' : 'blob:page/0');
+  });
 });

@@ -1,5 +1,6 @@
 // Making an object address waits for the browser process each time; made in a worker, a grid's
 // worth of stored pictures no longer holds up the page's own thread.
+import { workerAddressesDraw } from './device_marks.ts';
 
 /** What the page asks the object-address worker. */
 export type ObjectUrlRequest = { kind: 'create'; id: number; blobs: Blob[] } | { kind: 'revoke'; urls: string[] };
@@ -60,15 +61,29 @@ const drawsOnPage: Draws = (url) =>
     img.src = url;
   });
 
+/** What was found out about drawing a worker's addresses on an earlier visit. */
+export interface TrustMemory {
+  known(): boolean;
+  remember(draws: boolean): void;
+}
+
+const forgetful: TrustMemory = { known: () => false, remember: () => {} };
+
 /**
  * Object addresses made by a worker: the pictures asked for in one moment go in one message, and
  * their addresses come back in one. Not every web view draws an address a worker made, so the
- * worker serves only once one of its addresses has drawn here; until then, and once it fails, they
- * are made on the page.
+ * worker serves only once one of its addresses has drawn here (or did on an earlier visit); until
+ * then, and once it fails, they are made on the page.
  */
-export function objectUrlsFrom(worker: UrlWorker | undefined, draws: Draws = drawsOnPage): ObjectUrls {
+export function objectUrlsFrom(
+  worker: UrlWorker | undefined,
+  draws: Draws = drawsOnPage,
+  memory: TrustMemory = forgetful,
+): ObjectUrls {
   if (!worker) return onPage;
-  let trusted = false;
+  // The probe below takes a few hundred milliseconds on a busy page: the first stored pictures
+  // after a start would otherwise always have their addresses made here.
+  let trusted = memory.known();
   let dead = false;
   let nextId = 0;
   let asked: Asked[] = [];
@@ -118,6 +133,7 @@ export function objectUrlsFrom(worker: UrlWorker | undefined, draws: Draws = dra
       resolve: (url) =>
         void draws(url).then((ok) => {
           trusted = ok && !dead;
+          memory.remember(ok);
           revoke(url);
         }),
     },
@@ -161,6 +177,6 @@ let shared: ObjectUrls | undefined;
 
 /** The page's object addresses; the first call starts the worker. */
 export function objectUrls(): ObjectUrls {
-  shared ??= objectUrlsFrom(startWorker());
+  shared ??= objectUrlsFrom(startWorker(), drawsOnPage, workerAddressesDraw);
   return shared;
 }

@@ -22,6 +22,8 @@ export interface PictureCacheOptions {
   idle?: (run: () => void) => void;
   /** How long the first upkeep waits, so SQLite loads after the first screen's pictures. */
   upkeepDelayMs?: number;
+  /** Told each time pictures' bytes have been written to the store. */
+  stored?: () => void;
 }
 
 /** When the browser is idle (at the latest after a second), else on the next task. */
@@ -434,6 +436,7 @@ export class PictureCache {
       }
     }
     await Promise.all(writes);
+    if (kept.length > 0) this.options.stored?.();
     for (const { keeping, relativePath } of kept) {
       const replaced = ready.index.put({
         url: keeping.url,

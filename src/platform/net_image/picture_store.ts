@@ -88,17 +88,23 @@ export class IdbPictureStore implements PictureStore {
   private reads: ({ path: string } & Waiting<StoredPicture | undefined>)[] = [];
   private finds: ({ url: string } & Waiting<StoredPicture | undefined>)[] = [];
   private writes: ({ path: string; picture: StoredPicture } & Waiting<void>)[] = [];
-  private batchTimer: ReturnType<typeof setTimeout> | undefined;
+  private batchQueued = false;
 
   private constructor(private readonly db: IDBDatabase) {}
 
+  /**
+   * Sends what was asked for once the code running now is done (the views of one commit ask in
+   * one go), without waiting behind the page's other tasks as a timer would.
+   */
   private scheduleBatch(): void {
-    this.batchTimer ??= setTimeout(() => {
-      this.batchTimer = undefined;
+    if (this.batchQueued) return;
+    this.batchQueued = true;
+    queueMicrotask(() => {
+      this.batchQueued = false;
       this.runFinds();
       this.runReads();
       this.runWrites();
-    }, 0);
+    });
   }
 
   private runReads(): void {
