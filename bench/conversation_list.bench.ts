@@ -1,8 +1,10 @@
 // The conversation list of the messages tab with 1,000 conversations (100 of them teams) at 4x
 // CPU throttling: from the IM data sync's end to the first row, the longest task while scrolling
 // the list from end to end, and from an incoming message to the new unread total on the tab bar.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { median, throttledPhonePage } from './support/phone_page.ts';
+import { median, throttledPhonePage, TRACE_CATEGORIES } from './support/phone_page.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 import { openApp, storeSession, waitForImSync } from './support/signed_in_app.ts';
 import { inBatches, post, testSession } from './support/stand_in_calls.ts';
@@ -91,7 +93,7 @@ async function firstRowAfterSync(page: Page, base: string): Promise<number> {
 /** Scrolls the list from its start to its end and back, half a screen at a time; its long tasks. */
 async function longestScrollTask(
   page: Page,
-): Promise<{ longestTaskMs: number; longTasks: number; longTaskMs: number; rowsSeen: number }> {
+): Promise<{ longestTaskMs: number; longTasks: number; longTaskMs: number; rowsSeen: number; stepFrames: number[] }> {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-row"]').length > 5);
   // The whole list is in once the last team is listed.
   await page.waitForTimeout(3000);
@@ -104,13 +106,18 @@ async function longestScrollTask(
     observer.observe({ type: 'longtask', buffered: false });
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const seen = new Set<string>();
+    // Each step's frame, from the step to the next frame's start: it holds the step's whole work,
+    // and unlike the long tasks it also tells how far below 50 ms the steps stay.
+    const stepFrames: number[] = [];
     const step = scroller.clientHeight / 2;
     for (let direction of [1, -1]) {
       for (;;) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + direction * step;
+        const stepped = performance.now();
         await frame();
         await frame();
+        stepFrames.push(performance.now() - stepped);
         for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) seen.add(row.textContent ?? '');
         if (scroller.scrollTop === before) break;
       }
@@ -123,6 +130,7 @@ async function longestScrollTask(
       longTasks: tasks.length,
       longTaskMs: tasks.reduce((sum, task) => sum + task, 0),
       rowsSeen: seen.size,
+      stepFrames,
     };
   });
 }
@@ -159,6 +167,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const longCounts: number[] = [];
   const longSums: number[] = [];
   const unread: number[] = [];
+  const stepFrames: number[] = [];
   let rowsSeen = 0;
   await withStandInAndBrowser(async (base, browser) => {
     for (let run = 0; run < RUNS; run++) {
@@ -166,11 +175,16 @@ export async function run(): Promise<Record<string, unknown>> {
       const { context, page } = await throttledPhonePage(browser);
       await openSignedIn(page, base);
       firstRow.push(await firstRowAfterSync(page, base));
+      // A trace of each scroll, for finding its long tasks in the browser's performance panel.
+      const traceDir = process.env.BENCH_TRACE_DIR;
+      if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const scrolled = await longestScrollTask(page);
+      if (traceDir) writeFileSync(join(traceDir, `conversation_scroll_${run}.json`), await browser.stopTracing());
       longest.push(scrolled.longestTaskMs);
       longCounts.push(scrolled.longTasks);
       longSums.push(scrolled.longTaskMs);
       rowsSeen = scrolled.rowsSeen;
+      stepFrames.push(...scrolled.stepFrames);
       unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
     }
@@ -186,6 +200,11 @@ export async function run(): Promise<Record<string, unknown>> {
     longestScrollTaskMs: longest.map(Math.round),
     longScrollTasks: longCounts,
     longScrollTaskMsTotal: longSums.map(Math.round),
+    // Two frames a step (the step's and the next): at least 33 ms at 60 Hz.
+    scrollStepTwoFramesMs: {
+      median: Math.round(median(stepFrames)),
+      p90: Math.round([...stepFrames].sort((a, b) => a - b)[Math.floor(stepFrames.length * 0.9)] ?? 0),
+    },
     messageToUnreadTotalMsMedian: Math.round(median(unread)),
     messageToUnreadTotalMs: unread.map(Math.round),
     targets: { firstRowAfterSyncMs: 500, longestScrollTaskMs: 50, messageToUnreadTotalMs: 100 },

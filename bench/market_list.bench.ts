@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { TRACE_CATEGORIES } from './support/phone_page.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = 20;
@@ -18,14 +19,6 @@ declare global {
     __qoltLongTasks?: number[];
   }
 }
-
-/** What a saved trace holds: the timeline and the CPU profile with function names. */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-];
 
 // Taps and waits through tiny in-page scripts: the test runner's own locators would run long tasks
 // of their own in the page and count against it.

@@ -45,6 +45,14 @@ export async function asReturningUser(page: Page): Promise<void> {
   });
 }
 
+/** What a saved trace (BENCH_TRACE_DIR) holds: the timeline and the CPU profile with function names. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+];
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
