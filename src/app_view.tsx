@@ -1,6 +1,6 @@
 // The application's view: the navigator with every page under the overlay layers. Loaded apart from
 // the start routine, so the first screen's requests leave before React is evaluated.
-import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { currentLanguageCode } from './im_common/l10n/locale.ts';
 import { StatusBar } from './platform/status_bar/status_bar.ts';
@@ -33,14 +33,10 @@ function MyApp({ navigator }: { navigator: StackNavigator }): ReactNode {
 /** Draws the application into its container. */
 export function renderApp(container: HTMLElement, navigator: StackNavigator): void {
   const root = createRoot(container);
-  // As a transition, React builds the first screen in slices that yield to the browser, instead of
-  // one long task that holds back input and the replies arriving meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp navigator={navigator} />
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
   );
   void StatusBar.setDarkTransparent().catch(() => undefined);
 }
