@@ -51,12 +51,8 @@ const GAME_TAB_HEIGHT = 40;
 /** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
 const SECTION_ROW_HEIGHT = 28;
 const GAME_CARD_HEIGHT = SECTION_ROW_HEIGHT + 10 + 2 * 60;
-/**
- * More rows than a phone shows under the banner and games: the first row starts about 640 px down
- * and a row is three quarters of the width tall (with its text, about 360 px at 375 wide), so the
- * second row starts below the bottom of any phone's screen. The rest follow in the next task.
- */
-const FIRST_SCREEN_ROWS = 2;
+/** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
+const FIRST_SCREEN_ROWS = 3;
 
 const SERVICES: readonly {
   title: string;
