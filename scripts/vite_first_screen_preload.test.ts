@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadClosure, stylesheetsOf, type ChunkInfo } from './vite_first_screen_preload.ts';
+import { preloadClosure, type ChunkInfo } from './vite_first_screen_preload.ts';
 
 const bundle: Record<string, ChunkInfo> = {
   'assets/index.js': {
@@ -14,15 +14,9 @@ const bundle: Record<string, ChunkInfo> = {
     fileName: 'assets/view.js',
     moduleIds: ['/src/app_view.tsx'],
     imports: ['assets/react-dom.js', 'assets/index.js', 'assets/shared.js'],
-    viteMetadata: { importedCss: new Set(['assets/view.css', 'assets/shared.css']) },
   },
   'assets/react-dom.js': { type: 'chunk', fileName: 'assets/react-dom.js', imports: ['assets/shared.js'] },
-  'assets/shared.js': {
-    type: 'chunk',
-    fileName: 'assets/shared.js',
-    imports: ['assets/view.js'],
-    viteMetadata: { importedCss: new Set(['assets/shared.css']) },
-  },
+  'assets/shared.js': { type: 'chunk', fileName: 'assets/shared.js', imports: ['assets/view.js'] },
   'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
 };
 
@@ -35,14 +29,5 @@ describe('preloadClosure', () => {
 
   it('refuses a module no chunk holds, so a renamed file cannot drop the preload unnoticed', () => {
     expect(() => preloadClosure(bundle, ['src/gone.tsx'], new Set())).toThrow('no chunk holds src/gone.tsx');
-  });
-});
-
-describe('stylesheetsOf', () => {
-  it("lists the chunks' stylesheets each once, skipping chunks that bring none", () => {
-    expect(stylesheetsOf(bundle, ['assets/view.js', 'assets/react-dom.js', 'assets/shared.js'])).toEqual([
-      'assets/view.css',
-      'assets/shared.css',
-    ]);
   });
 });

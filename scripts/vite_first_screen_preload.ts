@@ -6,8 +6,6 @@ export interface ChunkInfo {
   fileName: string;
   moduleIds?: readonly string[];
   imports?: readonly string[];
-  /** The bundler's note of the stylesheets a chunk brings, loaded with it. */
-  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -39,13 +37,6 @@ export function preloadClosure(
   return found;
 }
 
-/** The stylesheets the chunks `fileNames` bring, each once, in order. */
-export function stylesheetsOf(bundle: Record<string, ChunkInfo>, fileNames: readonly string[]): string[] {
-  const found = new Set<string>();
-  for (const fileName of fileNames) bundle[fileName]?.viteMetadata?.importedCss.forEach((css) => found.add(css));
-  return [...found];
-}
-
 /**
  * Lets index.html fetch the first screen's code (modules the start routine imports later) beside
  * the entry, so it is at hand when the routine asks for it rather than fetched after the entry ran.
@@ -73,21 +64,11 @@ export function firstScreenPreload(sources: readonly string[]): Plugin {
           chunks[fileName]?.imports?.forEach(visit);
         };
         visit(entry.fileName);
-        const files = preloadClosure(chunks, sources, loaded);
-        // The chunks' stylesheets too: the loader asks for them only once the start routine imports
-        // the chunk, and holds the import back until they arrive. Fetched early (same CORS mode as
-        // the loader's own link), not applied: nothing the page shows waits for them.
-        const styles = stylesheetsOf(chunks, files).map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
-        const scripts = files.map((fileName) => ({
+        return preloadClosure(chunks, sources, loaded).map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }));
-        return [...scripts, ...styles];
       },
     },
   };
