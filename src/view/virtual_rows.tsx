@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /** Up to this many rows are drawn as they are; a list grown past it draws only the rows near the screen. */
 export const PLAIN_ROWS = 10;
@@ -52,7 +61,8 @@ export function VirtualRows<T>({
   const [whole, setWhole] = useState(firstDraw === undefined);
   useEffect(() => {
     if (whole) return;
-    const timer = setTimeout(() => setWhole(true), 0);
+    // The rest of the first page in slices that yield to the browser: no long task after the first screen.
+    const timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
     return () => clearTimeout(timer);
   }, [whole]);
   const plain = (rows: readonly T[]) =>

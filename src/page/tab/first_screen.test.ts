@@ -20,6 +20,23 @@ describe('FirstScreen.settled', () => {
     expect(seen).toEqual(['first', 'later']);
   });
 
+  it('releases its waiters in the order they asked, each in a task of its own, later askers behind them', async () => {
+    vi.useFakeTimers();
+    const { FirstScreen } = await import('./first_screen.ts');
+    const seen: string[] = [];
+    for (const name of ['im', 'pages', 'more']) void FirstScreen.settled(1500).then(() => seen.push(name));
+    FirstScreen.shown();
+    void FirstScreen.settled(1500).then(() => seen.push('late'));
+    await Promise.resolve();
+    expect(seen).toEqual(['im']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(['im', 'pages']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(['im', 'pages', 'more']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(['im', 'pages', 'more', 'late']);
+  });
+
   it('resolves at its cap when no rows come', async () => {
     vi.useFakeTimers();
     const { FirstScreen } = await import('./first_screen.ts');

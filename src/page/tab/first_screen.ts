@@ -6,15 +6,26 @@
 export const FIRST_SCREEN_CAP_MS = 1500;
 
 let shown = false;
+/** In the order they asked; each removes itself once released. */
 const waiting = new Set<() => void>();
+
+/**
+ * Releases the oldest waiter, and the next one in a later task: what each starts (loading the IM
+ * layers, the page loaders) runs in a task of its own instead of all in one long task.
+ */
+function releaseNext(): void {
+  const next = waiting.values().next();
+  if (next.done === true) return;
+  next.value();
+  if (waiting.size > 0) setTimeout(releaseNext, 0);
+}
 
 export const FirstScreen = {
   /** The first rows are on the screen (called once they have been drawn). */
   shown(): void {
     if (shown) return;
     shown = true;
-    for (const resolve of waiting) resolve();
-    waiting.clear();
+    releaseNext();
   },
 
   get isShown(): boolean {
@@ -23,7 +34,8 @@ export const FirstScreen = {
 
   /** Resolves once the first rows are shown, or after `capMs`, whichever comes first. */
   settled(capMs = FIRST_SCREEN_CAP_MS): Promise<void> {
-    if (shown) return Promise.resolve();
+    // Once shown, at once, unless older waiters are still being released: behind them.
+    if (shown && waiting.size === 0) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
