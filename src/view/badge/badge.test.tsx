@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FrameClockContext, ManualClock } from '../animation/frame_clock.ts';
 import { Badge } from './badge.tsx';
@@ -6,21 +7,24 @@ import { BadgePosition } from './badge_position.ts';
 
 function setup(props: { showBadge: boolean; content?: string; toAnimate?: boolean }) {
   const clock = new ManualClock();
+  let commits = 0;
   const view = (p: typeof props) => (
-    <FrameClockContext.Provider value={clock}>
-      <Badge
-        child={<span>tile</span>}
-        alignment="topLeft"
-        position={BadgePosition.topEnd({ top: -12, end: -10 })}
-        showBadge={p.showBadge}
-        badgeContent={p.content === undefined ? undefined : <span>{p.content}</span>}
-        toAnimate={p.toAnimate}
-      />
-    </FrameClockContext.Provider>
+    <Profiler id="badge" onRender={() => commits++}>
+      <FrameClockContext.Provider value={clock}>
+        <Badge
+          child={<span>tile</span>}
+          alignment="topLeft"
+          position={BadgePosition.topEnd({ top: -12, end: -10 })}
+          showBadge={p.showBadge}
+          badgeContent={p.content === undefined ? undefined : <span>{p.content}</span>}
+          toAnimate={p.toAnimate}
+        />
+      </FrameClockContext.Provider>
+    </Profiler>
   );
   const result = render(view(props));
   const marker = () => result.container.querySelector<HTMLElement>('[data-badge-marker]')!;
-  return { clock, marker, rerender: (p: typeof props) => result.rerender(view(p)) };
+  return { clock, marker, commits: () => commits, rerender: (p: typeof props) => result.rerender(view(p)) };
 }
 
 describe('Badge', () => {
@@ -66,8 +70,14 @@ describe('Badge', () => {
     expect(marker().style.opacity).toBe('1');
   });
 
-  it('draws the marker in place when it is not to animate', () => {
-    const { marker } = setup({ showBadge: true, content: '1', toAnimate: false });
+  it('draws the marker in place when it is not to animate, without rendering again as time passes', () => {
+    const { clock, marker, commits, rerender } = setup({ showBadge: false, content: '1', toAnimate: false });
+    const before = commits();
+    act(() => clock.advance(600));
+    expect(commits()).toBe(before);
+    rerender({ showBadge: true, content: '2', toAnimate: false });
+    expect(marker().style.transform).toBe('');
+    act(() => clock.advance(50));
     expect(marker().style.transform).toBe('');
   });
 });

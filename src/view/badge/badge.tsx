@@ -87,9 +87,10 @@ export function Badge({
   const slideValue = useDriverValue(slide);
   const opacity = useDriverValue(fade);
 
+  // A marker drawn in place never reads the slide: running it anyway would render every frame of it.
   useEffect(() => {
-    slide.forward();
-  }, [slide]);
+    if (toAnimate) slide.forward();
+  }, [slide, toAnimate]);
 
   useEffect(() => {
     if (showBadge) fade.forward();
@@ -101,11 +102,11 @@ export function Badge({
   useEffect(() => {
     const before = previousText.current;
     previousText.current = text;
-    if (before !== undefined && text !== undefined && before !== text) {
+    if (toAnimate && before !== undefined && text !== undefined && before !== text) {
       slide.value = 0;
       slide.forward();
     }
-  }, [text, slide]);
+  }, [text, slide, toAnimate]);
 
   const k = toAnimate ? 1 - elastic(slideValue) : 0;
   const fill = argb(badgeColor);
