@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { argb, brandOrange } from '../common/colors.ts';
 import { CustomWidget } from '../common/custom_widget.tsx';
 import type { ProductModel } from '../model/home/product_model.ts';
 import { LISTING_GREEN } from './home_big_img_adapter.tsx';
+import { ListingPicture } from './listing_picture.tsx';
 import { ListingTitle, SIGNED_MERCHANT_BADGE } from './listing_title.tsx';
+import './jade_rows.css';
+import './listing_rows.css';
 
 const JADE_BADGES = [
   'assets/icon/home/icon_home_bzj.png',
@@ -14,20 +16,13 @@ const JADE_BADGES = [
 /** A jade item: always a signed merchant's, with the three jade badges. */
 export function DispellingEvilJadeAdapter({ info }: { info: ProductModel }): ReactNode {
   return (
-    <div style={{ display: 'flex' }}>
-      {CustomWidget.getNetPlaceImgForCorner(info.thumb, 10, {
-        width: 120,
-        height: 100,
-        right: 5,
-        bottom: 10,
-      })}
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="qolt-jade">
+      <ListingPicture url={info.thumb} width={120} height={100} className="qolt-jade-picture" />
+      <div className="qolt-jade-body">
         <ListingTitle badge={SIGNED_MERCHANT_BADGE} title={info.title} gap={10} maxLines={3} pad={false} />
-        <div style={{ display: 'flex', alignItems: 'center', margin: '8px 0' }}>
-          <span
-            style={{ fontSize: 14, color: argb(brandOrange), whiteSpace: 'nowrap' }}
-          >{`￥${info.price ?? ''}`}</span>
-          <div style={{ flex: 1 }} />
+        <div className="qolt-jade-line">
+          <span className="qolt-jade-price">{`￥${info.price ?? ''}`}</span>
+          <div className="qolt-jade-gap" />
           {CustomWidget.setText(info.areatext, {
             textSize: 12,
             weight: 700,
@@ -37,11 +32,9 @@ export function DispellingEvilJadeAdapter({ info }: { info: ProductModel }): Rea
             top: 5,
           })}
         </div>
-        <div style={{ display: 'flex' }}>
-          {JADE_BADGES.map((badge, i) => (
-            <div key={badge}>
-              {CustomWidget.setImageAsset(badge, { width: 40, height: 20, bottom: 10, right: i < 2 ? 5 : 0 })}
-            </div>
+        <div className="qolt-jade-badges">
+          {JADE_BADGES.map((badge) => (
+            <img key={badge} src={badge} alt="" draggable={false} className="qolt-listing-badge qolt-jade-badge" />
           ))}
         </div>
       </div>

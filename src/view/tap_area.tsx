@@ -4,13 +4,15 @@ export interface TapAreaProps {
   onTap?: () => void;
   children?: ReactNode;
   style?: CSSProperties;
+  /** The fixed look from a style sheet; `style` keeps what varies. */
+  className?: string;
   /** For rows whose content alone does not name them. */
   label?: string;
   testId?: string;
 }
 
 /** The tap area owners wrap around display-only items and chips: a button for taps and keys alike. */
-export function TapArea({ onTap, children, style, label, testId }: TapAreaProps): ReactNode {
+export function TapArea({ onTap, children, style, className, label, testId }: TapAreaProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -22,6 +24,7 @@ export function TapArea({ onTap, children, style, label, testId }: TapAreaProps)
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
+      className={className}
       onClick={onTap}
       onKeyDown={onKeyDown}
       style={{ cursor: 'pointer', ...style }}

@@ -37,6 +37,16 @@ describe('field operations and their filters', () => {
     expect(field).toHaveValue(kept);
   });
 
+  it('gives a hint its colour and size, and adds no rule for a field without a hint', () => {
+    const hinted = render(CustomWidget.customTextField(new TextEditingController(), 'text', 40, { hintText: '自定最低价' }));
+    const rule = hinted.container.querySelector('style')?.textContent ?? '';
+    expect(rule).toMatch(/::placeholder\{color:rgb\(\d+, \d+, \d+\);font-size:\d+px\}/);
+    expect(rule).toContain(hinted.container.querySelector('input')?.className);
+    hinted.unmount();
+    const bare = render(CustomWidget.setTextTwoField(new TextEditingController(), () => undefined, digitsOnly));
+    expect(bare.container.querySelector('style')).toBeNull();
+  });
+
   it('keeps the typed text in the controller and tells onChanged', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();

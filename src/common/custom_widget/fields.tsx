@@ -137,7 +137,8 @@ function FormField(props: FormFieldProps): ReactElement {
   };
   return (
     <>
-      <style>{`.${hintClass}::placeholder{color:${argb(hintColor)};font-size:${hintSize}px}`}</style>
+      {/* Only a field with a hint needs its rule: each sheet added restyles the whole page. */}
+      {props.hintText ? <style>{`.${hintClass}::placeholder{color:${argb(hintColor)};font-size:${hintSize}px}`}</style> : null}
       {maxLines > 1 ? (
         <textarea {...common} rows={maxLines} style={{ ...common.style, resize: 'none', fontSize }} />
       ) : (

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { argb, white } from '../../common/colors.ts';
 import { changeTabNineBloc } from '../../domain/change_tab_nine_bloc.ts';
 import { changeTabSevenBloc } from '../../domain/change_tab_seven_bloc.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
@@ -11,6 +10,7 @@ import { TapArea } from '../../view/tap_area.tsx';
 import { netcomServerAt, serverRows } from './game_currency_state.ts';
 import { SubMallGameAccountPage } from './sub_mall_game_account_page.tsx';
 import { CardNineAdapter, CardSevenAdapter } from './widgets/selection_chips.tsx';
+import './market_offers.css';
 
 function getOffers(serverid: string | null): void {
   void goldListBloc.getGameProductList({
@@ -33,19 +33,11 @@ function ServerRow({
   onTap: (i: number, server: GameAreaListModel) => void;
 }): ReactNode {
   return (
-    <div
-      style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 15px' }}
-      role="group"
-      aria-label={label}
-    >
-      <span style={{ fontSize: 14, flex: 'none' }}>{label}</span>
-      <div style={{ display: 'flex', overflowX: 'auto', gap: 8, alignItems: 'center', height: 30 }}>
+    <div className="qolt-server-row" role="group" aria-label={label}>
+      <span className="qolt-server-row-label">{label}</span>
+      <div className="qolt-server-chips">
         {servers.map((server, i) => (
-          <TapArea
-            key={`${server.id ?? ''}-${i}`}
-            onTap={() => onTap(i, server)}
-            style={{ flex: 'none', height: 30 }}
-          >
+          <TapArea key={`${server.id ?? ''}-${i}`} onTap={() => onTap(i, server)} className="qolt-server-chip">
             {chip(i, server)}
           </TapArea>
         ))}
@@ -64,7 +56,7 @@ export function GameCurrencyPage(): ReactNode {
   }, []);
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: argb(white) }} data-testid="currency-tab">
+    <div className="qolt-currency-tab" data-testid="currency-tab">
       <CustomStreamBuilder
         stream={gameAreaListForGoldBloc.subject}
         builder={(res) => {
@@ -95,35 +87,10 @@ export function GameCurrencyPage(): ReactNode {
           );
         }}
       />
-      <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
-      <div
-        style={{
-          position: 'relative',
-          height: 90,
-          margin: '10px 15px 0',
-          borderRadius: 5,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src="assets/icon/home/jingbi_background.png"
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-        />
-        <span
-          style={{
-            position: 'relative',
-            fontWeight: 700,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >{`金币材料回收群：${Settings.values.goldGroupNumber}`}</span>
+      <div className="qolt-currency-divider" />
+      <div className="qolt-currency-banner">
+        <img src="assets/icon/home/jingbi_background.png" alt="" className="qolt-currency-banner-picture" />
+        <span className="qolt-currency-banner-text">{`金币材料回收群：${Settings.values.goldGroupNumber}`}</span>
       </div>
       <SubMallGameAccountPage isMD={false} />
     </div>

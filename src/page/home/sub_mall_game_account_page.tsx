@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { argb, brandGrey, lightOrange } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { digitsOnly } from '../../common/custom_widget/input_filters.ts';
 import { Global } from '../../common/global.ts';
@@ -22,6 +21,7 @@ import {
   defaultAmount,
   initialFieldText,
 } from './game_currency_state.ts';
+import './market_offers.css';
 
 interface OfferLists {
   offers: readonly GoldListModel[];
@@ -79,13 +79,7 @@ export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {
     <CustomStreamBuilder
       stream={goldListBloc.subject}
       builder={() => (
-        <div
-          style={{
-            margin: '10px 15px',
-            border: `1px solid ${argb(0xffeeeeee)}`,
-            borderRadius: 5,
-          }}
-        >
+        <div className="qolt-offers">
           {lists.offers.map((offer, i) => (
             <OfferRow
               key={`${offer.gid ?? ''}-${i}`}
@@ -123,26 +117,22 @@ function OfferRow({
   const current = currents?.[index];
   const price = current === undefined ? null : currencyPrice(current, offer.goldrate);
   const enabled = current !== undefined && canBuy(offer, current, defaultText);
-  const small = { fontSize: 11, color: argb(brandGrey) } as const;
   return (
-    <div
-      data-testid="gold-offer"
-      style={{ padding: '5px 10px', borderBottom: `1px solid ${argb(0xfff5f5f5)}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13 }}>{`${offer.servertext ?? ''}【${offer.getSendway()}】`}</div>
-          <div style={small}>{`库存：${offer.storage ?? ''}${offer.goldunit ?? ''}`}</div>
+    <div data-testid="gold-offer" className="qolt-offer">
+      <div className="qolt-offer-line">
+        <div className="qolt-offer-body">
+          <div className="qolt-offer-title">{`${offer.servertext ?? ''}【${offer.getSendway()}】`}</div>
+          <div className="qolt-offer-small">{`库存：${offer.storage ?? ''}${offer.goldunit ?? ''}`}</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }} aria-label="购买数量">
+        <div className="qolt-offer-amount" aria-label="购买数量">
           {CustomWidget.setTextTwoField(field, onAmount, digitsOnly)}
-          <span style={{ fontSize: 12 }}>{offer.goldunit ?? ''}</span>
+          <span className="qolt-offer-unit">{offer.goldunit ?? ''}</span>
         </div>
-        <div style={{ flex: 'none', width: 70, textAlign: 'center' }}>
+        <div className="qolt-offer-price">
           {current === undefined ? null : (
             <>
-              <div style={small}>{`¥${price ?? ''}`}</div>
-              <div style={small}>{`1元=${offer.goldrate ?? ''}${offer.goldunit ?? ''}`}</div>
+              <div className="qolt-offer-small">{`¥${price ?? ''}`}</div>
+              <div className="qolt-offer-small">{`1元=${offer.goldrate ?? ''}${offer.goldunit ?? ''}`}</div>
             </>
           )}
         </div>
@@ -152,26 +142,14 @@ function OfferRow({
             tabIndex={0}
             aria-disabled={!enabled}
             onClick={enabled ? () => onBuy(currents) : undefined}
-            style={{
-              width: 50,
-              height: 30,
-              flex: 'none',
-              boxSizing: 'border-box',
-              border: `1px solid ${argb(lightOrange)}`,
-              color: argb(enabled ? lightOrange : brandGrey),
-              fontSize: 13,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: enabled ? 'pointer' : 'default',
-            }}
+            className="qolt-offer-buy"
           >
             购买
           </div>
         ) : null}
       </div>
       {current === undefined ? null : (
-        <div style={{ color: argb(0xfff44336), fontSize: 12, marginTop: 4 }}>
+        <div className="qolt-offer-words">
           {amountLine(current, defaultText)}
         </div>
       )}

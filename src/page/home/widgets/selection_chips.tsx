@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { argb, white } from '../../../common/colors.ts';
 import { changeTabBloc } from '../../../domain/change_tab_bloc.ts';
 import { changeTabFiveBloc } from '../../../domain/change_tab_five_bloc.ts';
@@ -16,157 +16,42 @@ import type { Childlist } from '../../../model/home/childlist.ts';
 import type { DnfRoleModel } from '../../../model/home/dnf_role_model.ts';
 import type { GameAreaListModel } from '../../../model/home/game_area_list_model.ts';
 import type { SmallOptionModel } from '../../../model/home/small_option_model.ts';
+import './selection_chips.css';
 
 // The option chips of the market and publishing screens. They only draw: the row's owner wraps
 // each in a tap area, pushes the index into the holder and does its own work.
 
-const cyan = 0xff00bcd4;
-const lightOrange = 0xffff9547;
-const greyFill = 0xfff5f5f5;
-const grey = 0xff9c9c9c;
-const black = 0xff000000;
-
 interface Look {
-  /** Undefined: as high as the owner's row. */
-  height?: number;
-  align: 'start' | 'center';
-  textSize?: number;
-  padding: number;
-  /** In place of `padding` at the left. */
-  paddingLeft?: number;
-  litText: number;
-  unlitText: number;
-  lit: CSSProperties;
-  unlit: CSSProperties;
-  /** Right margin of the chips that sit in a row of their own width. */
-  marginRight?: number;
+  /** The classes of its fixed look, lit and unlit (selection_chips.css). */
+  className: string;
+  /** Sits in a row of chips as wide as their labels, rather than filling a grid cell. */
+  inRow?: boolean;
   check?: boolean;
 }
 
-const gradient: CSSProperties = {
-  borderRadius: 10,
-  background: `linear-gradient(to right, ${argb(lightOrange)}, ${argb(0x30ff9547)})`,
-};
-const fill = (colour: number, radius: number): CSSProperties => ({
-  borderRadius: radius,
-  background: argb(colour),
-});
-const outline = (radius: number): CSSProperties => ({ borderRadius: radius });
-const noBox: CSSProperties = {};
-
 const looks = {
-  sort: {
-    height: 40,
-    align: 'start',
-    textSize: 14,
-    padding: 0,
-    paddingLeft: 15,
-    litText: black,
-    unlitText: grey,
-    lit: gradient,
-    unlit: noBox,
-    check: true,
-  },
-  sortThree: {
-    height: 40,
-    align: 'center',
-    textSize: 14,
-    padding: 0,
-    litText: black,
-    unlitText: grey,
-    lit: gradient,
-    unlit: noBox,
-  },
-  cyan30: {
-    height: 30,
-    align: 'center',
-    textSize: 14,
-    padding: 0,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 5),
-    unlit: outline(5),
-  },
-  area: {
-    height: 30,
-    align: 'start',
-    textSize: 14,
-    padding: 15,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 5),
-    unlit: outline(5),
-  },
-  cyan40: {
-    height: 40,
-    align: 'center',
-    textSize: 14,
-    padding: 0,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 5),
-    unlit: outline(5),
-  },
-  price: {
-    height: 40,
-    align: 'center',
-    textSize: 14,
-    padding: 0,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 10),
-    unlit: outline(10),
-  },
-  accountType: {
-    height: 40,
-    align: 'center',
-    textSize: 14,
-    padding: 0,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 10),
-    unlit: noBox,
-  },
-  card: {
-    align: 'center',
-    padding: 10,
-    litText: white,
-    unlitText: black,
-    lit: fill(cyan, 5),
-    unlit: { ...fill(white, 5), border: `1px solid ${argb(greyFill)}` },
-    marginRight: 10,
-  },
-  cardOrange: {
-    align: 'center',
-    textSize: 14,
-    padding: 10,
-    litText: white,
-    unlitText: black,
-    lit: fill(lightOrange, 5),
-    unlit: fill(greyFill, 5),
-    marginRight: 10,
-  },
-  cardBlue: {
-    align: 'center',
-    textSize: 14,
-    padding: 8,
-    litText: white,
-    unlitText: black,
-    lit: fill(0xff24a1fe, 5),
-    unlit: noBox,
-    marginRight: 10,
-  },
+  sort: { className: 'qolt-chip qolt-chip--h40 qolt-chip--sided qolt-chip--start qolt-chip--sort', check: true },
+  sortThree: { className: 'qolt-chip qolt-chip--h40 qolt-chip--sort' },
+  cyan30: { className: 'qolt-chip qolt-chip--h30 qolt-chip--cyan' },
+  cyan30Padded: { className: 'qolt-chip qolt-chip--h30 qolt-chip--cyan qolt-chip--padded' },
+  area: { className: 'qolt-chip qolt-chip--h30 qolt-chip--cyan qolt-chip--sided qolt-chip--padded' },
+  cyan40: { className: 'qolt-chip qolt-chip--h40 qolt-chip--cyan' },
+  price: { className: 'qolt-chip qolt-chip--h40 qolt-chip--cyan qolt-chip--round' },
+  accountType: { className: 'qolt-chip qolt-chip--h40 qolt-chip--cyan qolt-chip--round' },
+  card: { className: 'qolt-chip qolt-chip--card qolt-chip--plain', inRow: true },
+  cardOrange: { className: 'qolt-chip qolt-chip--card qolt-chip--orange', inRow: true },
+  cardBlue: { className: 'qolt-chip qolt-chip--card qolt-chip--blue', inRow: true },
 } satisfies Record<string, Look>;
 
 function CheckCircle(): ReactNode {
   return (
     <svg
+      className="qolt-chip-check"
       width={20}
       height={20}
       viewBox="0 0 24 24"
       fill={argb(white)}
       aria-hidden="true"
-      style={{ flex: 'none', marginRight: 15 }}
     >
       <path d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
     </svg>
@@ -183,28 +68,10 @@ export function ChipFace({
   lit: boolean;
   text: string | null | undefined;
 }): ReactNode {
-  const sided = look.align === 'start';
   return (
-    <div
-      data-lit={lit}
-      style={{
-        boxSizing: 'border-box',
-        height: look.height ?? '100%',
-        width: look.marginRight === undefined ? '100%' : undefined,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: sided ? 'space-between' : 'center',
-        padding: `0 ${look.padding}px`,
-        paddingLeft: look.paddingLeft ?? look.padding,
-        marginRight: look.marginRight,
-        fontSize: look.textSize,
-        color: argb(lit ? look.litText : look.unlitText),
-        whiteSpace: 'nowrap',
-        ...(lit ? look.lit : look.unlit),
-      }}
-    >
+    <div data-lit={lit} className={look.className}>
       {/* A grid chip too narrow for its label wraps it to a second line rather than cut it. */}
-      <span style={look.marginRight === undefined ? { minWidth: 0, whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere' } : { overflow: 'hidden', textOverflow: 'clip' }}>{text ?? ''}</span>
+      <span className={look.inRow ? 'qolt-chip-label--clip' : 'qolt-chip-label'}>{text ?? ''}</span>
       {lit && look.check ? <CheckCircle /> : null}
     </div>
   );
@@ -277,7 +144,7 @@ export function SortFourAdapter({ index, labels }: Labelled): ReactNode {
 
 /** `padded` 1 gives the label 15 on each side; anything else none. */
 export function SortFiveAdapter({ index, labels, padded }: Labelled & { padded: number }): ReactNode {
-  const look = padded === 1 ? { ...looks.cyan30, padding: 15 } : looks.cyan30;
+  const look = padded === 1 ? looks.cyan30Padded : looks.cyan30;
   return <HolderChip holder={changeTabFiveBloc} index={index} look={look} text={labels[index]} />;
 }
 
