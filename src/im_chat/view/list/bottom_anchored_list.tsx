@@ -9,7 +9,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { flushSync } from 'react-dom';
 import {
   covers,
   RowHeights,
@@ -198,37 +197,11 @@ export function BottomAnchoredList({
       pending.current = null;
   }, [layout, targetOf, holdAt]);
 
-  // Rows as built are measured before the frame is painted, so the list's sums are the page's. They
-  // are measured in that frame rather than in the task that built them: the frame lays them out
-  // once, and the build does not also wait for a layout of its own.
-  const measureBuilt = useCallback(() => {
+  // Rows as built are measured before the frame is painted, so the list's sums are the page's.
+  useLayoutEffect(() => {
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
     settle();
-  }, [layout, settle]);
-  const inFrame = useRef(false);
-  const measuring = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    // A build the frame's measuring asked for: its rows are measured in this frame too.
-    if (inFrame.current) measureBuilt();
-    else if (measuring.current === null)
-      measuring.current = requestAnimationFrame(() => {
-        measuring.current = null;
-        inFrame.current = true;
-        try {
-          // Rows the measuring finds missing are built in this frame, as a build's own check builds them.
-          flushSync(measureBuilt);
-        } finally {
-          inFrame.current = false;
-        }
-      });
   });
-  useLayoutEffect(
-    () => () => {
-      if (measuring.current !== null) cancelAnimationFrame(measuring.current);
-      measuring.current = null;
-    },
-    [],
-  );
 
   const [observer] = useState(
     () =>
