@@ -55,6 +55,8 @@ export interface ChatKitMessageItemProps {
   /** The lookups' version: a change (contacts edited, a quote forgotten) builds the row again. */
   lookupVersion: number;
   context: MessageRowContext;
+  /** Set on the row's outer element for the list that lays the rows out (`data-row-key`). */
+  rowKey?: string;
 }
 
 const maxBubble = 'calc(100vw - 110px)';
@@ -219,6 +221,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   team,
   peerRead,
   context,
+  rowKey,
 }: ChatKitMessageItemProps): ReactNode {
   const message = entry.message;
   const own = message.messageDirection === 'outgoing';
@@ -296,7 +299,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   const label = showTime(message.timestamp, previousTime) ? <TimeLabel time={message.timestamp} /> : null;
   if (bare)
     return (
-      <div ref={rowRef} data-uuid={message.uuid}>
+      <div ref={rowRef} data-row-key={rowKey} data-uuid={message.uuid}>
         {label}
         {buildMessage(entry, team, context)}
       </div>
@@ -408,7 +411,13 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       bubble
     );
   return (
-    <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
+    <div
+      ref={rowRef}
+      className="qolt-msg"
+      data-row-key={rowKey}
+      data-uuid={message.uuid}
+      data-own={own ? 'true' : 'false'}
+    >
       {label}
       <div data-testid="message-row" className={rowClass}>
         {own ? null : avatar}

@@ -163,6 +163,7 @@ export function ChatKitMessageList({
           }
           lookupVersion={lookupVersion}
           context={context}
+          rowKey={message.uuid}
         />
       </>
     );
