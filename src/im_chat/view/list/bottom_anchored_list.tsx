@@ -1,8 +1,8 @@
 import {
-  Fragment,
   startTransition,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -36,8 +36,10 @@ export interface BottomAnchoredListProps {
   revision: unknown;
   /** The key of row `position`, counted from the newest. */
   keyAt: (position: number) => string;
-  /** Row `position`: one element on the outside, carrying the row's key as `data-row-key`. */
-  renderRow: (position: number) => ReactNode;
+  /** Row `position`: one element keyed `key`, its outer element carrying `key` as `data-row-key`. */
+  renderRow: (position: number, key: string) => ReactNode;
+  /** Each time the oldest row comes to be built. */
+  onOldestBuilt?: () => void;
   /** The height of a row not yet measured. */
   guess: number;
   /** Space below the newest row and above the oldest. */
@@ -83,6 +85,7 @@ export function BottomAnchoredList({
   revision,
   keyAt,
   renderRow,
+  onOldestBuilt,
   guess,
   pad,
   isFollowing,
@@ -292,9 +295,14 @@ export function BottomAnchoredList({
     [layout, settle],
   );
 
+  const oldestBuilt = count > 0 && rowWindow.oldest === count - 1 ? keys[count - 1] : null;
+  useEffect(() => {
+    if (oldestBuilt !== null) onOldestBuilt?.();
+  }, [oldestBuilt, onOldestBuilt]);
+
   const rowsBuilt: ReactNode[] = [];
   for (let p = rowWindow.oldest; p >= rowWindow.newest; p--)
-    rowsBuilt.push(<Fragment key={keys[p]}>{renderRow(p)}</Fragment>);
+    rowsBuilt.push(renderRow(p, keys[p]));
   const above = count === 0 ? 0 : edges[count] - edges[rowWindow.oldest + 1];
   const below = count === 0 ? 0 : edges[rowWindow.newest] - pad;
   return (
