@@ -5,7 +5,6 @@ import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type Team } from '../../../platform/lumen/lumen.ts';
-import { ImageCacheManager } from '../../../platform/net_image/image_cache_manager.ts';
 import type { StackNavigator } from '../../../routes/navigator.ts';
 import type { ChatUIConfig } from '../../chat_kit_client.ts';
 import { S } from '../../l10n/s.ts';
@@ -457,23 +456,18 @@ const RowAvatar = memo(function RowAvatar({
   const waited = useRef(picture === undefined);
   const tap = () => void (own ? onTap(null, true) : onTap(account, false));
   if (held) {
+    // The picture is the button's own background: no image element, nor its load and error
+    // listeners, in each row.
+    let className = 'qolt-msg-avatar';
+    if (picture) className += !picture.instant && waited.current ? ' qolt-msg-avatar--picture qolt-msg-avatar--fade' : ' qolt-msg-avatar--picture';
     return (
-      <button type="button" aria-label={label} onClick={tap} className="qolt-msg-avatar">
-        {picture ? (
-          <img
-            src={picture.url}
-            alt=""
-            draggable={false}
-            // Stored bytes that do not decode are no use to the next view either.
-            onError={() => void ImageCacheManager.evict(address)}
-            className={
-              !picture.instant && waited.current
-                ? 'qolt-msg-avatar-picture qolt-msg-avatar--fade'
-                : 'qolt-msg-avatar-picture'
-            }
-          />
-        ) : null}
-      </button>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={tap}
+        className={className}
+        style={picture ? { backgroundImage: `url("${picture.url}")` } : undefined}
+      />
     );
   }
   const text = avatarLabel(name);
