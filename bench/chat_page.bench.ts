@@ -1,7 +1,7 @@
 // The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
 // to the newest 100 painted (the frame that paints the newest row, and the row shown), the longest task while scrolling up through all 10,000 (older pages
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { median, throttledPhonePage } from './support/phone_page.ts';
 import { signedInWithChatHook, type ChatHookWindow } from './support/signed_in_app.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
@@ -136,6 +136,15 @@ async function longestScrollTask(
   );
 }
 
+/** The page's JavaScript heap in MB: as the scroll left it, and what stays live after a full collection. */
+async function heapMb(cdp: CDPSession): Promise<{ total: number; live: number }> {
+  const mb = (bytes: number) => Math.round(bytes / 1e5) / 10;
+  const before = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = await cdp.send('Runtime.getHeapUsage');
+  return { total: mb(before.totalSize), live: mb(after.usedSize) };
+}
+
 /** From the send call on the peer's phone to the row in the user's open chat, in wall-clock ms. */
 async function sendToRow(me: Page, peer: Page): Promise<number[]> {
   await me.evaluate(() => {
@@ -209,6 +218,7 @@ export async function run(): Promise<Record<string, unknown>> {
     step(`painted ${paint.join(',')} visible ${visible.join(',')}`);
     const scrolled = await longestScrollTask(mine.page, PEER, STORED);
     step(`scrolled ${JSON.stringify(scrolled)}`);
+    const heap = await heapMb(mine.cdp);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
     let delays: number[] = [];
     let sendError: string | null = null;
@@ -244,6 +254,7 @@ export async function run(): Promise<Record<string, unknown>> {
       scrollTasksOver50Ms: scrolled.tasksOver50,
       scrollSteps: scrolled.steps,
       messagesLoadedScrolling: scrolled.loaded,
+      heapAfterScrollMb: heap,
       sendToRowMsP99: delays.length > 0 ? Math.round(percentile(delays, 99)) : null,
       sendToRowMsMedian: delays.length > 0 ? Math.round(median(delays)) : null,
       sendToRowError: sendError,

@@ -5,7 +5,6 @@ import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { locator } from '../../../im_core/service_locator.ts';
 import { lumen, type Team } from '../../../platform/lumen/lumen.ts';
-import { ImageCacheManager } from '../../../platform/net_image/image_cache_manager.ts';
 import type { StackNavigator } from '../../../routes/navigator.ts';
 import type { ChatUIConfig } from '../../chat_kit_client.ts';
 import { S } from '../../l10n/s.ts';
@@ -55,6 +54,8 @@ export interface ChatKitMessageItemProps {
   /** The lookups' version: a change (contacts edited, a quote forgotten) builds the row again. */
   lookupVersion: number;
   context: MessageRowContext;
+  /** Set on the row's outer element for the list that lays the rows out (`data-row-key`). */
+  rowKey?: string;
 }
 
 const maxBubble = 'calc(100vw - 110px)';
@@ -219,6 +220,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   team,
   peerRead,
   context,
+  rowKey,
 }: ChatKitMessageItemProps): ReactNode {
   const message = entry.message;
   const own = message.messageDirection === 'outgoing';
@@ -296,7 +298,7 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
   const label = showTime(message.timestamp, previousTime) ? <TimeLabel time={message.timestamp} /> : null;
   if (bare)
     return (
-      <div ref={rowRef} data-uuid={message.uuid}>
+      <div ref={rowRef} data-row-key={rowKey} data-uuid={message.uuid}>
         {label}
         {buildMessage(entry, team, context)}
       </div>
@@ -408,7 +410,13 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       bubble
     );
   return (
-    <div ref={rowRef} className="qolt-msg" data-uuid={message.uuid} data-own={own ? 'true' : 'false'}>
+    <div
+      ref={rowRef}
+      className="qolt-msg"
+      data-row-key={rowKey}
+      data-uuid={message.uuid}
+      data-own={own ? 'true' : 'false'}
+    >
       {label}
       <div data-testid="message-row" className={rowClass}>
         {own ? null : avatar}
@@ -448,23 +456,18 @@ const RowAvatar = memo(function RowAvatar({
   const waited = useRef(picture === undefined);
   const tap = () => void (own ? onTap(null, true) : onTap(account, false));
   if (held) {
+    // The picture is the button's own background: no image element, nor its load and error
+    // listeners, in each row.
+    let className = 'qolt-msg-avatar';
+    if (picture) className += !picture.instant && waited.current ? ' qolt-msg-avatar--picture qolt-msg-avatar--fade' : ' qolt-msg-avatar--picture';
     return (
-      <button type="button" aria-label={label} onClick={tap} className="qolt-msg-avatar">
-        {picture ? (
-          <img
-            src={picture.url}
-            alt=""
-            draggable={false}
-            // Stored bytes that do not decode are no use to the next view either.
-            onError={() => void ImageCacheManager.evict(address)}
-            className={
-              !picture.instant && waited.current
-                ? 'qolt-msg-avatar-picture qolt-msg-avatar--fade'
-                : 'qolt-msg-avatar-picture'
-            }
-          />
-        ) : null}
-      </button>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={tap}
+        className={className}
+        style={picture ? { backgroundImage: `url("${picture.url}")` } : undefined}
+      />
     );
   }
   const text = avatarLabel(name);

@@ -2,6 +2,7 @@ import {
   startTransition,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -35,7 +36,10 @@ export interface BottomAnchoredListProps {
   revision: unknown;
   /** The key of row `position`, counted from the newest. */
   keyAt: (position: number) => string;
-  renderRow: (position: number) => ReactNode;
+  /** Row `position`: one element keyed `key`, its outer element carrying `key` as `data-row-key`. */
+  renderRow: (position: number, key: string) => ReactNode;
+  /** Each time the oldest row comes to be built. */
+  onOldestBuilt?: () => void;
   /** The height of a row not yet measured. */
   guess: number;
   /** Space below the newest row and above the oldest. */
@@ -81,6 +85,7 @@ export function BottomAnchoredList({
   revision,
   keyAt,
   renderRow,
+  onOldestBuilt,
   guess,
   pad,
   isFollowing,
@@ -197,12 +202,6 @@ export function BottomAnchoredList({
       pending.current = null;
   }, [layout, targetOf, holdAt]);
 
-  // Rows as built are measured before the frame is painted, so the list's sums are the page's.
-  useLayoutEffect(() => {
-    for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
-    settle();
-  });
-
   const [observer] = useState(
     () =>
       new ResizeObserver((entries) => {
@@ -226,19 +225,32 @@ export function BottomAnchoredList({
     return () => observer.disconnect();
   }, [observer]);
 
-  const track = useCallback(
-    (element: HTMLDivElement | null) => {
-      const key = element?.dataset.rowKey;
-      if (!element || key === undefined) return;
-      rows.current.set(key, element);
-      observer.observe(element);
-      return () => {
-        observer.unobserve(element);
-        if (rows.current.get(key) === element) rows.current.delete(key);
-      };
-    },
-    [observer],
-  );
+  // Each row's own outer element carries its key: the rows are found among the content's children
+  // after each build, with no element of the list's own wrapped around each.
+  const content = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = content.current;
+    if (!box) return;
+    for (const [key, row] of rows.current)
+      if (row.parentNode !== box) {
+        observer.unobserve(row);
+        rows.current.delete(key);
+      }
+    for (let row = box.firstElementChild; row !== null; row = row.nextElementSibling) {
+      const key = row.getAttribute('data-row-key');
+      if (key === null || !(row instanceof HTMLElement) || rows.current.get(key) === row) continue;
+      const before = rows.current.get(key);
+      if (before) observer.unobserve(before);
+      rows.current.set(key, row);
+      observer.observe(row);
+    }
+  });
+
+  // Rows as built are measured before the frame is painted, so the list's sums are the page's.
+  useLayoutEffect(() => {
+    for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
+    settle();
+  });
 
   // The reader's own scrolling ends a scroll the list was asked for.
   const giveUp = useCallback(() => {
@@ -283,13 +295,14 @@ export function BottomAnchoredList({
     [layout, settle],
   );
 
+  const oldestBuilt = count > 0 && rowWindow.oldest === count - 1 ? keys[count - 1] : null;
+  useEffect(() => {
+    if (oldestBuilt !== null) onOldestBuilt?.();
+  }, [oldestBuilt, onOldestBuilt]);
+
   const rowsBuilt: ReactNode[] = [];
   for (let p = rowWindow.oldest; p >= rowWindow.newest; p--)
-    rowsBuilt.push(
-      <div key={keys[p]} data-row-key={keys[p]} ref={track}>
-        {renderRow(p)}
-      </div>,
-    );
+    rowsBuilt.push(renderRow(p, keys[p]));
   const above = count === 0 ? 0 : edges[count] - edges[rowWindow.oldest + 1];
   const below = count === 0 ? 0 : edges[rowWindow.newest] - pad;
   return (
@@ -310,7 +323,7 @@ export function BottomAnchoredList({
       }}
     >
       {/* The auto margin below lifts a short list to the top of its area. */}
-      <div style={{ flex: 'none', marginBottom: 'auto', padding: `${pad}px 0` }}>
+      <div ref={content} style={{ flex: 'none', marginBottom: 'auto', padding: `${pad}px 0` }}>
         <div style={{ height: above }} />
         {rowsBuilt}
         <div style={{ height: below }} />

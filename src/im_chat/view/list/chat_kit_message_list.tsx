@@ -150,21 +150,18 @@ export function ChatKitMessageList({
     const previous = position > 0 ? store[position - 1] : null;
     const message = entry.message;
     return (
-      <>
-        {position === 0 ? <OldestRow onBuilt={loadMore} uuid={message.uuid} /> : null}
-        <ChatKitMessageItem
-          entry={entry}
-          previousTime={previous ? previous.message.timestamp : null}
-          team={team}
-          peerRead={
-            message.sessionType === 'p2p' &&
-            message.messageDirection === 'outgoing' &&
-            receiptTime >= message.timestamp
-          }
-          lookupVersion={lookupVersion}
-          context={context}
-        />
-      </>
+      <ChatKitMessageItem
+        key={message.uuid}
+        entry={entry}
+        previousTime={previous ? previous.message.timestamp : null}
+        team={team}
+        peerRead={
+          message.sessionType === 'p2p' && message.messageDirection === 'outgoing' && receiptTime >= message.timestamp
+        }
+        lookupVersion={lookupVersion}
+        context={context}
+        rowKey={message.uuid}
+      />
     );
   };
   // Row positions count from the newest; the store keeps the oldest first.
@@ -178,6 +175,8 @@ export function ChatKitMessageList({
         revision={version}
         keyAt={(position) => store[last - position].message.uuid}
         renderRow={(position) => itemContent(last - position, store[last - position])}
+        // The next older page is asked for each time the oldest row is built.
+        onOldestBuilt={loadMore}
         // A one-line text row: the guess most rows meet, so fewer corrections after measuring.
         guess={68}
         pad={10}
@@ -186,12 +185,4 @@ export function ChatKitMessageList({
       />
     </div>
   );
-}
-
-/** Asks for the next older page each time the oldest row is built. */
-function OldestRow({ onBuilt, uuid }: { onBuilt: () => void; uuid: string }): ReactNode {
-  useEffect(() => {
-    onBuilt();
-  }, [onBuilt, uuid]);
-  return null;
 }

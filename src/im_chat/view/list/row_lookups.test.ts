@@ -5,6 +5,7 @@ import { locator, resetLocatorForTests } from '../../../im_core/service_locator.
 import type { ContactProvider } from '../../../im_core/services/contact/contact_provider.ts';
 import type { LoginService } from '../../../im_core/services/login/login_service.ts';
 import { installLumen, type LumenSdk } from '../../../platform/lumen/lumen.ts';
+import { ImageCacheManager, type OpenedPicture } from '../../../platform/net_image/image_cache_manager.ts';
 import { message } from '../../testing/chat_fixtures.ts';
 import { RowLookups } from './row_lookups.ts';
 
@@ -65,5 +66,36 @@ describe('what rows look up', () => {
     const lookups = new RowLookups('T1', 'team');
     expect((await lookups.userInfo('me').promise).name).toBe('你');
     lookups.dispose();
+  });
+});
+
+describe('avatar pictures', () => {
+  it.each([
+    { name: 'stored bytes that do not decode are evicted', url: 'blob:http://app/1', decodes: false, evicted: true },
+    { name: 'stored bytes that decode are kept', url: 'blob:http://app/2', decodes: true, evicted: false },
+    { name: 'a network address is left to the browser', url: 'http://pics/a.png', decodes: false, evicted: false },
+  ])('$name, with one look per chat', async ({ url, decodes, evicted }) => {
+    const picture: OpenedPicture = { url, instant: true, release: vi.fn(), shown: vi.fn() };
+    const open = vi.spyOn(ImageCacheManager, 'open').mockResolvedValue(picture);
+    const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();
+    const decode = vi.fn(() => (decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError'))));
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode = decode;
+      },
+    );
+    const lookups = new RowLookups('peer', 'p2p');
+    await lookups.picture('http://pics/a.png').promise;
+    await lookups.picture('http://pics/a.png').promise;
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(decode).toHaveBeenCalledTimes(url.startsWith('blob:') ? 1 : 0);
+    if (evicted) expect(evict).toHaveBeenCalledWith('http://pics/a.png');
+    else expect(evict).not.toHaveBeenCalled();
+    lookups.dispose();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 });

@@ -129,6 +129,13 @@ export class RowLookups {
         const picture = await ImageCacheManager.open(address);
         // One shown report per chat: a picture drawn straight from the network is then stored.
         picture.shown();
+        // Rows draw it as a background, which reports no failure: stored bytes that do not decode
+        // are found here once, and are no use to the next view either.
+        if (picture.url.startsWith('blob:') && typeof Image !== 'undefined') {
+          const probe = new Image();
+          probe.src = picture.url;
+          probe.decode?.().catch(() => void ImageCacheManager.evict(address));
+        }
         return picture;
       });
       this.pictures.set(address, held);
