@@ -22,10 +22,7 @@ export interface ChatPageProps {
   anchor?: LumenMessage | null;
 }
 
-/**
- * How long the page waits for its first rows before it is drawn without them: the length of its
- * slide-in, during whose first frames it is still mostly off the screen.
- */
+/** How long the page waits for its first rows where no frame comes (a page in the background). */
 const firstPageWaitMs = 260;
 
 /** Own avatar: the own information route; another: the contact's detail. */

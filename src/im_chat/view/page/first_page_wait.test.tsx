@@ -3,8 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFirstPageWait } from './first_page_wait.ts';
 
 describe('a chat page waiting for its first rows before it draws', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const frame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
 
   it.each([
     ['no view model', null, true],
@@ -14,16 +26,24 @@ describe('a chat page waiting for its first rows before it draws', () => {
     expect(renderHook(() => useFirstPageWait(viewModel, 260)).result.current).toBe(drawn);
   });
 
-  it('draws once the first page is in, or once the wait is over without it', () => {
+  it('draws with the first page when it comes before the frame, else in the task after that frame', () => {
     const viewModel = { firstPageIn: false };
-    const slow = renderHook(() => useFirstPageWait({ firstPageIn: false }, 260));
     const { result, rerender } = renderHook(() => useFirstPageWait(viewModel, 260));
-    act(() => void vi.advanceTimersByTime(259));
-    expect([result.current, slow.result.current]).toEqual([false, false]);
+    const slow = renderHook(() => useFirstPageWait({ firstPageIn: false }, 260));
     viewModel.firstPageIn = true;
     rerender();
     expect(result.current).toBe(true);
-    act(() => void vi.advanceTimersByTime(1));
+    frame();
+    expect(slow.result.current).toBe(false);
+    act(() => void vi.advanceTimersByTime(0));
     expect(slow.result.current).toBe(true);
+  });
+
+  it('draws after the wait where no frame comes', () => {
+    const { result } = renderHook(() => useFirstPageWait({ firstPageIn: false }, 260));
+    act(() => void vi.advanceTimersByTime(259));
+    expect(result.current).toBe(false);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(result.current).toBe(true);
   });
 });
