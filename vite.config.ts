@@ -9,6 +9,8 @@ import { precompress } from './scripts/vite_precompress.ts';
 
 /** The first screen's chunks (the code-splitting groups below). */
 const FIRST_SCREEN_CHUNKS = ['start', 'home_requests', 'home_tab', 'app_view'];
+/** The chat page's code, fetched while the device is idle after the IM login. */
+const CHAT_CHUNKS = ['chat_route', 'chat_audio_player', 'chat_texts', 'chat_images'];
 
 export default defineConfig({
   plugins: [
@@ -32,6 +34,8 @@ export default defineConfig({
     ]),
     // The first screen's code is nearly all run while it starts: compiled whole off the main thread.
     compileHints(FIRST_SCREEN_CHUNKS),
+    // So is the chat page's at its first open: compiled whole when it is fetched, not at the push.
+    compileHints(CHAT_CHUNKS),
     // The start's few lines of CSS in the page itself: no request before the first paint.
     inlineCss(),
     precompress(),

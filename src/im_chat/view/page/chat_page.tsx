@@ -13,6 +13,7 @@ import { BottomInputField } from '../input/bottom_input_field.tsx';
 import { ChatSettingPage } from '../setting/chat_setting_page.tsx';
 import { ChatPageMessageList } from './chat_page_message_list.tsx';
 import { ChatSettingsButton } from './chat_settings_button.tsx';
+import { useFirstPageWait } from './first_page_wait.ts';
 import { useChatPageSetup } from './use_chat_page_setup.ts';
 
 export interface ChatPageProps {
@@ -20,6 +21,9 @@ export interface ChatPageProps {
   sessionType: SessionType;
   anchor?: LumenMessage | null;
 }
+
+/** How long the page waits for its first rows where no frame comes (a page in the background). */
+const firstPageWaitMs = 260;
 
 /** Own avatar: the own information route; another: the contact's detail. */
 function defaultAvatarTap(navigator: StackNavigator, account: string | null, isSelf: boolean): boolean {
@@ -45,6 +49,7 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   const navigator = useNavigator();
   const setup = useChatPageSetup(sessionId, sessionType, { beforePaint: true });
   const { hasNetwork, viewModel, scrollController, inputHandle, isTyping } = setup;
+  const drawn = useFirstPageWait(viewModel, firstPageWaitMs);
 
   const onAvatarTap = useCallback(
     (account: string | null, isSelf: boolean) => defaultAvatarTap(navigator, account, isSelf),
@@ -61,20 +66,24 @@ export function ChatPage({ sessionId, sessionType, anchor = null }: ChatPageProp
   ) : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TransparentAppBar
-        title={isTyping ? texts.chatIsTyping : title}
-        actions={settings ? [settings] : null}
-      />
-      {hasNetwork ? null : <NoNetWorkTip />}
-      <ChatPageMessageList setup={setup} onAvatarTap={onAvatarTap} anchor={anchor} />
-      {viewModel ? (
-        <BottomInputField
-          hint={texts.chatMessageSendHint(title)}
-          sessionType={sessionType}
-          scrollController={scrollController}
-          viewModel={viewModel}
-          handle={inputHandle}
-        />
+      {drawn ? (
+        <>
+          <TransparentAppBar
+            title={isTyping ? texts.chatIsTyping : title}
+            actions={settings ? [settings] : null}
+          />
+          {hasNetwork ? null : <NoNetWorkTip />}
+          <ChatPageMessageList setup={setup} onAvatarTap={onAvatarTap} anchor={anchor} />
+          {viewModel ? (
+            <BottomInputField
+              hint={texts.chatMessageSendHint(title)}
+              sessionType={sessionType}
+              scrollController={scrollController}
+              viewModel={viewModel}
+              handle={inputHandle}
+            />
+          ) : null}
+        </>
       ) : null}
     </div>
   );
