@@ -32,10 +32,9 @@ export default defineConfig({
       '@capacitor/preferences/dist/esm/web.js',
       'src/page/tab/home_start.ts',
     ]),
-    // The first screen's code is nearly all run while it starts: compiled whole off the main thread.
-    compileHints(FIRST_SCREEN_CHUNKS),
-    // So is the chat page's at its first open: compiled whole when it is fetched, not at the push.
-    compileHints(CHAT_CHUNKS),
+    // The first screen's code is nearly all run while it starts, and the chat page's at its first
+    // open: compiled whole off the main thread when fetched, not function by function when called.
+    compileHints([...FIRST_SCREEN_CHUNKS, ...CHAT_CHUNKS]),
     // The start's few lines of CSS in the page itself: no request before the first paint.
     inlineCss(),
     precompress(),

@@ -24,4 +24,13 @@ describe('addCompileHints', () => {
     expect(bundle['assets/chat_page-Ef56.js'].code).toBe('export{};');
     expect(bundle['assets/start-Gh78.css'].code).toBeUndefined();
   });
+
+  it('names what no chunk has, so a renamed group fails the build instead of losing its hint', () => {
+    const bundle: Record<string, HintedChunk> = {
+      'assets/start-Ab12.js': chunk('start', 'export{};'),
+      'assets/chat_route-Ij90.css': { type: 'asset', name: 'chat_route' },
+    };
+    expect(addCompileHints(bundle, new Set(['start', 'chat_route']))).toEqual(['chat_route']);
+    expect(addCompileHints(bundle, new Set(['start']))).toEqual([]);
+  });
 });

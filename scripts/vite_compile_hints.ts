@@ -15,17 +15,26 @@ export interface HintedChunk {
   map?: { mappings: string } | null;
 }
 
-/** Puts the hint at the top of the chunks named `names`, moving a source map down the added line. */
-export function addCompileHints(bundle: Record<string, HintedChunk>, names: ReadonlySet<string>): void {
+/**
+ * Puts the hint at the top of the chunks named `names`, moving a source map down the added line.
+ * Returns the names no chunk has.
+ */
+export function addCompileHints(bundle: Record<string, HintedChunk>, names: ReadonlySet<string>): string[] {
+  const missing = new Set(names);
   for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.name !== undefined) missing.delete(chunk.name);
     if (chunk.type !== 'chunk' || chunk.name === undefined || !names.has(chunk.name)) continue;
     if (chunk.code === undefined || chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = COMPILE_HINT + chunk.code;
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
   }
+  return [...missing];
 }
 
-/** Marks the first screen's chunks (by their group names) for whole-file compilation off the main thread. */
+/**
+ * Marks chunks (by their group names) for whole-file compilation off the main thread. A name no
+ * chunk has fails the build: a renamed or split group would otherwise silently lose its hint.
+ */
 export function compileHints(names: readonly string[]): Plugin {
   const wanted = new Set(names);
   return {
@@ -35,7 +44,8 @@ export function compileHints(names: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        addCompileHints(bundle as Record<string, HintedChunk>, wanted);
+        const missing = addCompileHints(bundle as Record<string, HintedChunk>, wanted);
+        if (missing.length > 0) this.error(`no chunk for the compile hint of: ${missing.join(', ')}`);
       },
     },
   };

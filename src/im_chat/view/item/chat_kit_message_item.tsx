@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AvatarColor, avatarBackground, avatarLabel } from '../../../im_common/avatar.tsx';
 import { argb } from '../../../common/colors.ts';
+import { cssUrl } from '../../../common/css_url.ts';
 import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { locator } from '../../../im_core/service_locator.ts';
@@ -466,7 +467,7 @@ const RowAvatar = memo(function RowAvatar({
         aria-label={label}
         onClick={tap}
         className={className}
-        style={picture ? { backgroundImage: `url("${picture.url}")` } : undefined}
+        style={picture ? { backgroundImage: cssUrl(picture.url) } : undefined}
       />
     );
   }
