@@ -47,6 +47,13 @@ describe('field operations and their filters', () => {
     expect(bare.container.querySelector('style')).toBeNull();
   });
 
+  it('draws its text at its own size, not its parent\'s', () => {
+    render(<div style={{ fontSize: 20 }}>{CustomWidget.customTextField(new TextEditingController(), 'text', 40)}</div>);
+    const field = screen.getByRole('textbox');
+    // The browser reads `font: inherit` after `font-size` as a reset of the size to the parent's.
+    expect(field.style.fontSize).toBe('15px');
+  });
+
   it('keeps the typed text in the controller and tells onChanged', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();

@@ -118,6 +118,8 @@ function FormField(props: FormFieldProps): ReactElement {
       else commit(event.currentTarget.value);
     },
     style: {
+      // First: the shorthand resets every font longhand, so a later one would undo `fontSize`.
+      font: 'inherit',
       flex: 1,
       minWidth: 0,
       width: '100%',
@@ -130,8 +132,6 @@ function FormField(props: FormFieldProps): ReactElement {
       outline: 'none',
       border: border ? `${border.width ?? 1}px solid ${argb(border.color ?? black)}` : 'none',
       borderRadius: border?.radius ?? 0,
-      font: 'inherit',
-      fontFamily: 'inherit',
       ...props.style,
     } as CSSProperties,
   };
