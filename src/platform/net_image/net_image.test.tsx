@@ -59,6 +59,27 @@ describe('NetImage', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it.each(['load', 'error'] as const)(
+    'asks for the other pictures of its render only once the priority picture has drawn or failed (%s)',
+    async (outcome) => {
+      const { open } = served(true);
+      vi.spyOn(ImageCacheManager, 'drawn').mockResolvedValue();
+      render(
+        <>
+          <NetImage src="http://h/banner.jpg" priority alt="横幅" />
+          <NetImage src="http://h/thumb.png" alt="缩略图" />
+        </>,
+      );
+      expect(screen.queryByAltText('缩略图')).toBeNull();
+      expect(open).not.toHaveBeenCalledWith('http://h/thumb.png');
+      act(() => {
+        if (outcome === 'load') fireEvent.load(screen.getByAltText('横幅'));
+        else fireEvent.error(screen.getByAltText('横幅'));
+      });
+      expect(await screen.findByAltText('缩略图')).toHaveAttribute('src', 'blob:http://h/thumb.png');
+    },
+  );
+
   it('falls back to the cache when a priority picture cannot be drawn from the network', async () => {
     const { open } = served(true);
     const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();

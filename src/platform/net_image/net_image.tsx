@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { ImageCacheManager } from './image_cache_manager.ts';
+import { priorityPictures } from './priority_pictures.ts';
 
 /** How a picture is scaled into its box. */
 export type NetImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -53,6 +54,8 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
 };
 
 type Shown =
+  /** Waiting for the first screen's priority picture before asking for this one. */
+  | { phase: 'held'; src: string }
   | { phase: 'loading'; src: string }
   /** Drawn from the network address itself, not waiting for the cache (no stored copy to wait for, or the first screen's largest picture). */
   | { phase: 'direct'; src: string; fade: boolean }
@@ -78,9 +81,12 @@ export function NetImage({
   onError,
 }: NetImageProps) {
   const address = src ?? '';
+  // Said while rendering, before any sibling rendered after it decides whether to wait for it.
+  if (priority) priorityPictures.expect(address);
   const start = (): Shown => {
     if (address === '') return { phase: 'failed', src: '', error: new Error('no address') };
     if (priority) return { phase: 'direct', src: address, fade: false };
+    if (priorityPictures.loading()) return { phase: 'held', src: address };
     // Nothing stored on this device yet: a miss, fetched at once and stored once drawn.
     if (ImageCacheManager.unstored()) return { phase: 'direct', src: address, fade: true };
     return { phase: 'loading', src: address };
@@ -95,10 +101,23 @@ export function NetImage({
     setVisible(false);
   }
   const direct = shown.phase === 'direct';
+  const held = shown.phase === 'held';
+
+  useLayoutEffect(() => {
+    if (!held) return;
+    return priorityPictures.afterPriority(() => setShown(start()));
+    // `start` reads only the address, which `held` is reset for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held]);
+
+  useLayoutEffect(() => {
+    if (!priority) return;
+    return () => priorityPictures.settle(address);
+  }, [priority, address]);
 
   // Asked for before the first paint: a passive effect would wait for the frame to be drawn first.
   useLayoutEffect(() => {
-    if (address === '' || direct) return;
+    if (address === '' || direct || held) return;
     let cancelled = false;
     let release: (() => void) | undefined;
     ImageCacheManager.open(address).then(
@@ -124,7 +143,7 @@ export function NetImage({
       cancelled = true;
       release?.();
     };
-  }, [address, direct]);
+  }, [address, direct, held]);
 
   const failed = shown.phase === 'failed' ? shown : undefined;
   useEffect(() => {
@@ -145,12 +164,14 @@ export function NetImage({
         ),
       );
     setVisible(true);
+    if (priority) priorityPictures.settle(address);
     if (shown.phase === 'ready') shown.shown();
     if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
     onLoad?.();
   }
 
   function broken() {
+    if (priority) priorityPictures.settle(address);
     // Not from the network: the cache's stored copy, if it has one, is tried before giving up.
     if (shown.phase === 'direct' && !ImageCacheManager.unstored()) {
       setShown({ phase: 'loading', src: address });
