@@ -104,7 +104,18 @@ export function readRecord<T>(schema: z.ZodMiniType<T>, json: unknown, record: s
   return result.data;
 }
 
+/** Each record's list reader, built on the first list it reads and kept for every later reply. */
+const listReaders = new WeakMap<z.ZodMiniType<unknown>, z.ZodMiniType<unknown[]>>();
+
+function listReader<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T[]> {
+  const known = listReaders.get(schema) as z.ZodMiniType<T[]> | undefined;
+  if (known) return known;
+  const reader = z.array(schema);
+  listReaders.set(schema, reader);
+  return reader;
+}
+
 /** Reads a holder's list: an array is required (absent or null fails like a wrong type). */
 export function readList<T>(schema: z.ZodMiniType<T>, json: unknown, holder: string): T[] {
-  return readRecord(z.array(schema), json, holder);
+  return readRecord(listReader(schema), json, holder);
 }

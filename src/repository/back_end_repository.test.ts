@@ -148,6 +148,14 @@ describe('what every request carries', () => {
     expect(reply?.data).toEqual({ token: expected, contentType: 'application/json; charset=utf-8', optionsHeader: 'application/json' });
   });
 
+  it('carries the token of the moment it was asked for, not of a later change', async () => {
+    await Preferences.setString('token', 'token-when-asked');
+    const asked = repository.call(PROBE, { a: 1 });
+    const changed = Preferences.setString('token', 'token-afterwards');
+    expect((await asked)?.data).toMatchObject({ token: 'token-when-asked' });
+    await changed;
+  });
+
   it('sends a multipart form as it is', async () => {
     // The back end reads a form only for a signed-in user.
     await Preferences.setString('token', openSession('13800000001'));

@@ -65,7 +65,8 @@ function followedRedirect(response: AxiosResponse<unknown>): boolean {
 export class BaseInterceptors {
   /** Installs the three hooks on an HTTP client; onError also sees the failures onResponse raises. */
   install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous: the request leaves within the caller's call, not after a chain of promise turns.
+    client.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
     client.interceptors.response.use((response: AxiosResponse<unknown>) => this.onResponse(response));
     client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
