@@ -80,6 +80,24 @@ describe('NetImage', () => {
     },
   );
 
+  it('holds nothing once its priority picture has drawn, however often it is drawn again', async () => {
+    served(true);
+    vi.spyOn(ImageCacheManager, 'drawn').mockResolvedValue();
+    const page = (thumbs: string[]) => (
+      <>
+        <NetImage src="http://h/banner.jpg" priority alt="横幅" />
+        {thumbs.map((name) => (
+          <NetImage key={name} src={`http://h/${name}.png`} alt={name} />
+        ))}
+      </>
+    );
+    const { rerender } = render(page([]));
+    fireEvent.load(screen.getByAltText('横幅'));
+    rerender(page(['a']));
+    rerender(page(['a', 'b']));
+    expect(await screen.findByAltText('b')).toHaveAttribute('src', 'blob:http://h/b.png');
+  });
+
   it('falls back to the cache when a priority picture cannot be drawn from the network', async () => {
     const { open } = served(true);
     const evict = vi.spyOn(ImageCacheManager, 'evict').mockResolvedValue();

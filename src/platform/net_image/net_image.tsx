@@ -81,11 +81,14 @@ export function NetImage({
   onError,
 }: NetImageProps) {
   const address = src ?? '';
-  // Said while rendering, before any sibling rendered after it decides whether to wait for it.
-  if (priority) priorityPictures.expect(address);
+  // A priority picture is announced when it starts (at mount or for a new address), while
+  // rendering: siblings rendered after it then see it and wait.
   const start = (): Shown => {
     if (address === '') return { phase: 'failed', src: '', error: new Error('no address') };
-    if (priority) return { phase: 'direct', src: address, fade: false };
+    if (priority) {
+      priorityPictures.expect(address);
+      return { phase: 'direct', src: address, fade: false };
+    }
     if (priorityPictures.loading()) return { phase: 'held', src: address };
     // Nothing stored on this device yet: a miss, fetched at once and stored once drawn.
     if (ImageCacheManager.unstored()) return { phase: 'direct', src: address, fade: true };
