@@ -51,47 +51,19 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: '/ null 1 top' })).toBeInTheDocument();
   });
 
-  it('puts a covered page out of reach at once and out of sight once the page above has slid in', () => {
+  it('puts a covered page out of reach of taps, keys and screen readers at the push, and back on top at the pop', () => {
     const navigator = setUp();
-    const frame = (name: string) =>
-      screen
+    const reach = (name: string) => {
+      const page = screen
         .getByRole('button', { name: new RegExp(`^${name} `), hidden: true })
         .closest('.qolt-page') as HTMLElement;
-    const reach = (name: string) => {
-      const page = frame(name);
-      return {
-        inert: page.hasAttribute('inert'),
-        ariaHidden: page.getAttribute('aria-hidden'),
-        hidden: page.classList.contains('qolt-page--covered'),
-      };
+      return { inert: page.hasAttribute('inert'), ariaHidden: page.getAttribute('aria-hidden') };
     };
-    // React hears the prefixed name where the DOM has no AnimationEvent, as here.
-    const slideEnds = (element: Element) =>
-      fireEvent(
-        element,
-        new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', {
-          bubbles: true,
-        }),
-      );
     act(() => void navigator.pushNamed('/A'));
-    // Taps, keys and screen readers leave it at the push; its look stays until the slide-in ends.
-    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true', hidden: false });
-    // An animation inside the page coming in is not its slide-in.
-    slideEnds(frame('/A').querySelector('button') as HTMLElement);
-    expect(reach('/').hidden).toBe(false);
-    slideEnds(frame('/A'));
-    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true', hidden: true });
-    expect(reach('/A')).toEqual({ inert: false, ariaHidden: null, hidden: false });
-
-    // A page replacing the top keeps what was hidden hidden while it slides in.
-    act(() => void navigator.pushReplacementNamed('/A', { again: true }));
-    expect(reach('/').hidden).toBe(true);
-
+    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true' });
+    expect(reach('/A')).toEqual({ inert: false, ariaHidden: null });
     act(() => navigator.pop());
-    expect(reach('/')).toEqual({ inert: false, ariaHidden: null, hidden: false });
-    // Uncovered, it is drawn again at the next push until that slide-in ends.
-    act(() => void navigator.pushNamed('/A'));
-    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true', hidden: false });
+    expect(reach('/')).toEqual({ inert: false, ariaHidden: null });
   });
 
   it('builds no screen below at a push; the one a pop uncovers builds again', () => {

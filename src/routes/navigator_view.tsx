@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -134,37 +133,14 @@ function Overlay({
 }
 
 /**
- * The ids of the pages hidden under a page that has slid in over them. Until a page's slide-in ends
- * the pages below stay drawn as they were, so a push repaints nothing under the page coming in. A
- * hidden page stays hidden while any page is above it, and is dropped once it is the top page again.
- */
-function useHiddenPages(
-  entries: readonly RouteEntry[],
-  topPage: number,
-): [ReadonlySet<number>, (index: number) => void] {
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
-  const below = new Set(entries.slice(0, Math.max(topPage, 0)).map((entry) => entry.id));
-  const kept = [...hidden].filter((id) => below.has(id));
-  if (kept.length !== hidden.size) setHidden(new Set(kept));
-  const slidIn = (index: number) =>
-    setHidden((before) => {
-      const more = entries.slice(0, index).filter((entry) => !before.has(entry.id));
-      return more.length === 0 ? before : new Set([...before, ...more.map((entry) => entry.id)]);
-    });
-  return [hidden, slidIn];
-}
-
-/**
  * Draws every entry of the navigator: pages stacked (those under the top page stay mounted but
  * hidden, so their state survives), the top page sliding in from the side, and dialogs, sheets and
- * drawers over a barrier. A page below the top is out of reach of taps, keys and screen readers at
- * once (inert, aria-hidden); it is hidden from sight once a page above it has slid in.
+ * drawers over a barrier.
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
   const { entries, reveals } = useStackReveals(navigator);
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const top = entries.length - 1;
-  const [hidden, slidIn] = useHiddenPages(entries, topPage);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="qolt-navigator">
@@ -173,15 +149,11 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
             <Suspense fallback={null}>
               {entry.kind === 'page' ? (
                 <div
-                  className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage && hidden.has(entry.id) ? ' qolt-page--covered' : ''}`}
+                  className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage ? ' qolt-page--covered' : ''}`}
                   style={layer(index)}
                   role={index === topPage ? 'main' : undefined}
                   aria-hidden={index < topPage ? true : undefined}
                   inert={index < top}
-                  onAnimationEnd={(event) => {
-                    // Only the page's own slide-in: its content's animations bubble here too.
-                    if (index > 0 && event.target === event.currentTarget) slidIn(index);
-                  }}
                 >
                   <EntryBody entry={entry} reveal={reveals.get(entry.id) ?? 0} />
                 </div>
