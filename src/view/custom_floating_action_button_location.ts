@@ -14,24 +14,12 @@ export interface Point {
 }
 
 /** The standard floating places (a margin of 16 from the edges they keep to). */
-export type StandardFabLocation =
-  | 'startFloat'
-  | 'centerFloat'
-  | 'endFloat'
-  | 'startTop'
-  | 'centerTop'
-  | 'endTop'
-  | 'centerDocked'
-  | 'endDocked';
+export type StandardFabLocation = 'startFloat' | 'centerFloat' | 'endFloat' | 'startTop' | 'centerTop' | 'endTop' | 'centerDocked' | 'endDocked';
 
 const MARGIN = 16;
 
 export function standardOffset(location: StandardFabLocation, g: ScaffoldGeometry): Point {
-  const x = location.startsWith('start')
-    ? MARGIN
-    : location.startsWith('center')
-      ? (g.scaffoldWidth - g.floatingWidth) / 2
-      : g.scaffoldWidth - g.floatingWidth - MARGIN;
+  const x = location.startsWith('start') ? MARGIN : location.startsWith('center') ? (g.scaffoldWidth - g.floatingWidth) / 2 : g.scaffoldWidth - g.floatingWidth - MARGIN;
   let y: number;
   if (location.endsWith('Top')) y = -g.floatingHeight / 2;
   else if (location.endsWith('Docked')) y = g.contentBottom - g.floatingHeight / 2;

@@ -20,11 +20,6 @@ const DEFAULT_TRACK_HEIGHT = 4;
 export class CustomTrackShape {
   getPreferredRect({ parentBox, offset = { x: 0, y: 0 }, sliderTheme }: TrackRectArgs): Rect {
     const height = sliderTheme.trackHeight ?? DEFAULT_TRACK_HEIGHT;
-    return {
-      left: offset.x,
-      top: offset.y + (parentBox.height - height) / 2,
-      width: parentBox.width,
-      height,
-    };
+    return { left: offset.x, top: offset.y + (parentBox.height - height) / 2, width: parentBox.width, height };
   }
 }
