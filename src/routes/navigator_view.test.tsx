@@ -51,6 +51,21 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: '/ null 1 top' })).toBeInTheDocument();
   });
 
+  it('puts a covered page out of reach of taps, keys and screen readers at the push, and back on top at the pop', () => {
+    const navigator = setUp();
+    const reach = (name: string) => {
+      const page = screen
+        .getByRole('button', { name: new RegExp(`^${name} `), hidden: true })
+        .closest('.qolt-page') as HTMLElement;
+      return { inert: page.hasAttribute('inert'), ariaHidden: page.getAttribute('aria-hidden') };
+    };
+    act(() => void navigator.pushNamed('/A'));
+    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true' });
+    expect(reach('/A')).toEqual({ inert: false, ariaHidden: null });
+    act(() => navigator.pop());
+    expect(reach('/')).toEqual({ inert: false, ariaHidden: null });
+  });
+
   it('builds no screen below at a push; the one a pop uncovers builds again', () => {
     const builds: string[] = [];
     const navigator = new StackNavigator((name: string): EntrySpec | null => ({

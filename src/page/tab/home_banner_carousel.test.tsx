@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import example from '../../../settings.example.json' with { type: 'json' };
 import catalogue from '../../../server/fixtures/catalogue_info.json' with { type: 'json' };
@@ -14,6 +15,8 @@ const banners = catalogue.banners.slice(0, 3).map((banner) => BannerListModel.fr
 
 let navigator: StackNavigator;
 let lifecycle: FakeLifecycle;
+/** Commits of the carousel's tree. */
+let builds = 0;
 
 /** Which banner the carousel shows, by its place. */
 function shownIndex(): number {
@@ -35,9 +38,20 @@ beforeEach(() => {
   Lifecycle.use(lifecycle);
   navigator = new StackNavigator((name) =>
     name === '/'
-      ? { name, kind: 'page', arguments: undefined, render: () => <BannerCarousel banners={banners} />, barrierDismissible: false }
+      ? {
+          name,
+          kind: 'page',
+          arguments: undefined,
+          render: () => (
+            <Profiler id="carousel" onRender={() => void builds++}>
+              <BannerCarousel banners={banners} />
+            </Profiler>
+          ),
+          barrierDismissible: false,
+        }
       : { name, kind: 'page', arguments: undefined, render: () => <p>{name}</p>, barrierDismissible: false },
   );
+  builds = 0;
   navigator.start('/');
   render(<NavigatorView navigator={navigator} />);
 });
@@ -53,9 +67,13 @@ describe('the home banner carousel', () => {
     await wait(3000);
     expect(shownIndex()).toBe(1);
 
+    const before = builds;
     act(() => void navigator.pushNamed('/GameClassificationTag'));
+    // Being covered builds nothing: the timer stops without a draw.
+    expect(builds).toBe(before);
     await wait(6000);
     expect(shownIndex()).toBe(1);
+    expect(builds).toBe(before);
 
     act(() => navigator.pop());
     await wait(3000);

@@ -17,7 +17,6 @@ import { getNetPlaceImgForCorner, setImageAsset } from '../../common/custom_widg
 import { setText } from '../../common/custom_widget/texts.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { useStream } from '../../common/use_stream.ts';
-import { Utils } from '../../common/utils.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
 import { isEmpty } from '../../domain/empty.ts';
 import { bannerBloc } from '../../domain/home/banner_bloc.ts';
@@ -30,7 +29,8 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
-import { useScreenSeen } from '../../view/use_screen_seen.ts';
+import { useWhileScreenSeen } from '../../view/use_screen_seen.ts';
+import { useWindowWidth } from '../../view/use_window_width.ts';
 import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
 import { VirtualRows } from '../../view/virtual_rows.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -102,14 +102,14 @@ function MoreDots(): ReactNode {
 export function BannerCarousel({ banners }: { banners: readonly BannerListModel[] }): ReactNode {
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const seen = useScreenSeen();
+  const width = useWindowWidth();
   const start = useRef<number | null>(null);
   const count = banners.length;
-  useEffect(() => {
-    if (count <= 1 || dragging || !seen) return;
+  useWhileScreenSeen(() => {
+    if (count <= 1 || dragging) return undefined;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
     return () => clearInterval(timer);
-  }, [count, dragging, seen]);
+  }, [count, dragging]);
   const shown = count === 0 ? 0 : index % count;
   // A banner's picture is asked for once the carousel nears it (the shown one and, once the first
   // has arrived, the next; the one before once a drag starts) and then kept, so the first banner
@@ -170,7 +170,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
           <div key={i} style={{ flex: 'none', width: '100%', height: '100%' }}>
             {reached.has(i)
               ? getNetPlaceImgForCorner(banner.imgurl, 10, {
-                  width: Utils.getWidth() - 30,
+                  width: width - 30,
                   height: 220,
                   // The first banner is the largest thing the home screen shows.
                   priority: i === 0,
