@@ -1,10 +1,8 @@
 // The kit chat page over 10,000 stored messages at 4x CPU throttling: from pushing the chat route
 // to the newest 100 painted (the frame that paints the newest row, and the row shown), the longest task while scrolling up through all 10,000 (older pages
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { median, throttledPhonePage } from './support/phone_page.ts';
+import { median, throttledPhonePage, traced } from './support/phone_page.ts';
 import { signedInWithChatHook, type ChatHookWindow } from './support/signed_in_app.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 import { post } from './support/stand_in_calls.ts';
@@ -14,13 +12,6 @@ const PEER = '13800000001';
 const STORED = 10_000;
 const OPENS = 3;
 const SENDS = 50;
-// With BENCH_TRACE_DIR set, each open is traced, to open in the browser's performance panel.
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-];
 
 type Held = ChatHookWindow & {
   benchMarks: {
@@ -216,11 +207,8 @@ export async function run(): Promise<Record<string, unknown>> {
     const paint: number[] = [];
     const visible: number[] = [];
     const firstPage: number[] = [];
-    const traceDir = process.env.BENCH_TRACE_DIR;
     for (let i = 0; i < OPENS; i++) {
-      if (traceDir) await browser.startTracing(mine.page, { categories: TRACE_CATEGORIES });
-      const opened = await openAndPaint(mine.page, PEER, newest);
-      if (traceDir) writeFileSync(join(traceDir, `chat_open_${i}.json`), await browser.stopTracing());
+      const opened = await traced(browser, mine.page, `chat_open_${i}`, () => openAndPaint(mine.page, PEER, newest));
       paint.push(opened.painted);
       visible.push(opened.visible);
       firstPage.push(opened.firstPage);

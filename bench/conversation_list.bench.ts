@@ -1,10 +1,8 @@
 // The conversation list of the messages tab with 1,000 conversations (100 of them teams) at 4x
 // CPU throttling: from the IM data sync's end to the first row, the longest task while scrolling
 // the list from end to end, and from an incoming message to the new unread total on the tab bar.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { median, throttledPhonePage, TRACE_CATEGORIES } from './support/phone_page.ts';
+import { median, throttledPhonePage, traced } from './support/phone_page.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 import { openApp, storeSession, waitForImSync } from './support/signed_in_app.ts';
 import { inBatches, post, testSession } from './support/stand_in_calls.ts';
@@ -176,10 +174,7 @@ export async function run(): Promise<Record<string, unknown>> {
       await openSignedIn(page, base);
       firstRow.push(await firstRowAfterSync(page, base));
       // A trace of each scroll, for finding its long tasks in the browser's performance panel.
-      const traceDir = process.env.BENCH_TRACE_DIR;
-      if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const scrolled = await longestScrollTask(page);
-      if (traceDir) writeFileSync(join(traceDir, `conversation_scroll_${run}.json`), await browser.stopTracing());
+      const scrolled = await traced(browser, page, `conversation_scroll_${run}`, () => longestScrollTask(page));
       longest.push(scrolled.longestTaskMs);
       longCounts.push(scrolled.longTasks);
       longSums.push(scrolled.longTaskMs);

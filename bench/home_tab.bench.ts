@@ -1,25 +1,16 @@
 // The home tab: time from navigation start to its first listing row at 4x CPU throttling, the
 // JavaScript loaded until then (gzip; per-route chunks load only when their route opens), and the
 // JS heap once the tab has settled. A fresh context per run.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { BARE_PAGE_PATH, barePageHtml } from './support/bare_page.ts';
-import { asReturningUser, buildApp, dist, median, throttledPhonePage } from './support/phone_page.ts';
+import { asReturningUser, buildApp, dist, median, throttledPhonePage, traced } from './support/phone_page.ts';
 
 const RUNS = 5;
-/** A folder for a profiled trace of each app run, to open in the browser's performance panel. */
-const TRACE_DIR = process.env.BENCH_TRACE_DIR;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-];
 
 function gzipOf(path: string): { raw: number; gzip: number } {
   const bytes = readFileSync(join(dist, path.replace(/^\//, '')));
@@ -87,23 +78,23 @@ export async function run(): Promise<Record<string, unknown>> {
       const { context, page, cdp } = await throttledPhonePage(browser);
       await asReturningUser(page);
       await page.addInitScript(markFirstRow);
-      if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await openToFirstRow(page, `${standIn.url}/`);
-      const figures = await page.evaluate((name) => {
-        const mark = performance.getEntriesByName(name)[0].startTime;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= mark && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname);
-        return { mark, scripts };
-      }, FIRST_ROW);
-      firstRow.push(figures.mark);
-      scriptsToFirstRow = figures.scripts;
-      bareFirstRow.push(await bareFirstRowMs(browser, standIn.url));
-      // Settled: the game list's retry has had its second pass (4 s), pictures are in.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(4500);
-      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `home_tab_${i}.json`), await browser.stopTracing());
+      await traced(browser, page, `home_tab_${i}`, async () => {
+        await openToFirstRow(page, `${standIn.url}/`);
+        const figures = await page.evaluate((name) => {
+          const mark = performance.getEntriesByName(name)[0].startTime;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= mark && new URL(entry.name).pathname.endsWith('.js'))
+            .map((entry) => new URL(entry.name).pathname);
+          return { mark, scripts };
+        }, FIRST_ROW);
+        firstRow.push(figures.mark);
+        scriptsToFirstRow = figures.scripts;
+        bareFirstRow.push(await bareFirstRowMs(browser, standIn.url));
+        // Settled: the game list's retry has had its second pass (4 s), pictures are in.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(4500);
+      });
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heap.push(usage.usedSize);

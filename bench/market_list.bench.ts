@@ -2,13 +2,13 @@
 // "下一页", and while scrolling one page of large items from top to bottom; the longest frame of
 // each switch between the market's tabs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { TRACE_CATEGORIES } from './support/phone_page.ts';
+import { traced } from './support/phone_page.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = 20;
@@ -114,15 +114,14 @@ export async function run(): Promise<Record<string, unknown>> {
     await takeLongTasks(page);
 
     // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
-    const traceDir = process.env.BENCH_TRACE_DIR;
-    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const pagingStart = Date.now();
-    for (let n = 2; n <= PAGES; n++) {
-      await tap(page, '下一页');
-      await waitForText(page, `${n}/${PAGES}`);
-    }
-    const paging = summary(await takeLongTasks(page), Date.now() - pagingStart);
-    if (traceDir) writeFileSync(join(traceDir, 'market_paging.json'), await browser.stopTracing());
+    const paging = await traced(browser, page, 'market_paging', async () => {
+      const pagingStart = Date.now();
+      for (let n = 2; n <= PAGES; n++) {
+        await tap(page, '下一页');
+        await waitForText(page, `${n}/${PAGES}`);
+      }
+      return summary(await takeLongTasks(page), Date.now() - pagingStart);
+    });
 
     // Back to a page of large items and through it in even steps, one per frame.
     await tap(page, '首页');
@@ -145,39 +144,39 @@ export async function run(): Promise<Record<string, unknown>> {
     // Each other tab of the market once, drawn for the first time while its label's colour moves,
     // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
     const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
-    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
-      await page.waitForTimeout(300);
-      await takeLongTasks(page);
-      const since = await page.evaluate((text) => {
-        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-          (t) => t.textContent?.trim() === text,
-        );
-        if (!tab) throw new Error(`no tab ${text}`);
-        const at = performance.now();
-        tab.click();
-        return at;
-      }, label);
-      await page.waitForTimeout(800);
-      const longestFrameMs = await page.evaluate(
-        (from) =>
-          Math.round(
-            Math.max(
-              0,
-              ...performance
-                .getEntriesByType('long-animation-frame')
-                .filter((e) => e.startTime + e.duration >= from)
-                .map((e) => e.duration),
+    await traced(browser, page, 'market_tabs', async () => {
+      for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
+        await page.waitForTimeout(300);
+        await takeLongTasks(page);
+        const since = await page.evaluate((text) => {
+          const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+            (t) => t.textContent?.trim() === text,
+          );
+          if (!tab) throw new Error(`no tab ${text}`);
+          const at = performance.now();
+          tab.click();
+          return at;
+        }, label);
+        await page.waitForTimeout(800);
+        const longestFrameMs = await page.evaluate(
+          (from) =>
+            Math.round(
+              Math.max(
+                0,
+                ...performance
+                  .getEntriesByType('long-animation-frame')
+                  .filter((e) => e.startTime + e.duration >= from)
+                  .map((e) => e.duration),
+              ),
             ),
-          ),
-        since,
-      );
-      switches[label] = {
-        longestFrameMs,
-        longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
-      };
-    }
-    if (traceDir) writeFileSync(join(traceDir, 'market_tabs.json'), await browser.stopTracing());
+          since,
+        );
+        switches[label] = {
+          longestFrameMs,
+          longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
+        };
+      }
+    });
     await context.close();
     return {
       cpuThrottling: 4,

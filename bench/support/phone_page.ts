@@ -1,6 +1,7 @@
 // What the page-load benchmarks share: a fresh production build, a phone-sized context throttled
 // like a mid-range handset, and the median of their runs.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -46,12 +47,28 @@ export async function asReturningUser(page: Page): Promise<void> {
 }
 
 /** What a saved trace (BENCH_TRACE_DIR) holds: the timeline and the CPU profile with function names. */
-export const TRACE_CATEGORIES = [
+const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
+  'blink.user_timing',
 ];
+
+/**
+ * Runs `work` and, when BENCH_TRACE_DIR names a folder, saves a trace of it there as `name`.json,
+ * to open in the browser's performance panel.
+ */
+export async function traced<T>(browser: Browser, page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (!dir) return work();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  try {
+    return await work();
+  } finally {
+    writeFileSync(join(dir, `${name}.json`), await browser.stopTracing());
+  }
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
