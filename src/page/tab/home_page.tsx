@@ -6,13 +6,12 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
 import { GameAdapter } from '../../adapter/game_adapter.tsx';
-import { argb, black, brandBlue, brandGrey, white } from '../../common/colors.ts';
+import { argb, black, brandGrey, white } from '../../common/colors.ts';
 import { getNetPlaceImgForCorner, setImageAsset } from '../../common/custom_widget/images.tsx';
 import { setText } from '../../common/custom_widget/texts.tsx';
 import { Icons } from '../../common/icons.tsx';
@@ -46,11 +45,8 @@ import {
 } from './home_tab_rules.ts';
 import { afterNextPaint, FirstScreen } from './first_screen.ts';
 import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
+import './home_page.css';
 
-const GAME_TAB_HEIGHT = 40;
-/** The game card's section row and two rows of games: kept free until the games arrive, so nothing below jumps. */
-const SECTION_ROW_HEIGHT = 28;
-const GAME_CARD_HEIGHT = SECTION_ROW_HEIGHT + 10 + 2 * 60;
 /** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
 const FIRST_SCREEN_ROWS = 3;
 
@@ -72,11 +68,9 @@ const SECTIONS: readonly { text: string; flag: number }[] = [
   { text: '代练', flag: 3 },
 ];
 
-const tap: CSSProperties = { cursor: 'pointer' };
-
 function Bell(): ReactNode {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" className="qolt-home-bell">
       <path
         d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.1-1.6-5.6-4.5-6.3V4a1.5 1.5 0 0 0-3 0v.7C7.6 5.4 6 7.9 6 11v5l-2 2v1h16v-1z"
         fill={argb(0xffff9800)}
@@ -135,13 +129,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
     <div
       ref={root}
       data-testid="banner-carousel"
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        borderRadius: 10,
-        touchAction: 'pan-y',
-      }}
+      className="qolt-banner-carousel"
       onPointerDown={(event) => {
         start.current = event.clientX;
         setDragging(true);
@@ -158,16 +146,9 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
       }}
       onPointerCancel={() => setDragging(false)}
     >
-      <div
-        style={{
-          display: 'flex',
-          height: '100%',
-          transform: `translateX(${-shown * 100}%)`,
-          transition: 'transform 300ms ease',
-        }}
-      >
+      <div className="qolt-banner-track" style={{ transform: `translateX(${-shown * 100}%)` }}>
         {banners.map((banner, i) => (
-          <div key={i} style={{ flex: 'none', width: '100%', height: '100%' }}>
+          <div key={i} className="qolt-banner-slide">
             {reached.has(i)
               ? getNetPlaceImgForCorner(banner.imgurl, 10, {
                   width: width - 30,
@@ -186,7 +167,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerListModel[
 /** Keeps the game card's room while the games load (a view of its own: the tab does not redraw for it). */
 function GameCardRoom(): ReactNode {
   const games = useStream(gameListBloc.subject);
-  return games === undefined || isEmpty(games) ? <div style={{ height: GAME_CARD_HEIGHT }} /> : null;
+  return games === undefined || isEmpty(games) ? <div className="qolt-home-game-room" /> : null;
 }
 
 /** The home tab: header, banners, sections and games, services, and the pinned game tabs over the listings. */
@@ -269,21 +250,12 @@ export function HomePage(): ReactNode {
   }
 
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', gap: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            overflow: 'hidden',
-            flex: 'none',
-            background: argb(white),
-          }}
-        >
+    <div className="qolt-home-header">
+      <div className="qolt-home-welcome">
+        <div className="qolt-home-logo">
           {getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
         </div>
-        <div style={{ minWidth: 0 }}>
+        <div className="qolt-home-welcome-texts">
           {setText('欢迎来到Qolt', { textColor: white, textSize: 14, weight: 700 })}
           {setText(Settings.values.webBase, {
             textColor: white,
@@ -299,65 +271,30 @@ export function HomePage(): ReactNode {
           console.log('跳转分类搜索页面');
           Routes.goPage(navigator, '/GameClassificationTag');
         }}
-        style={{
-          ...tap,
-          width: '50%',
-          flex: 'none',
-          height: 32,
-          borderRadius: 16,
-          background: 'rgba(255, 255, 255, 0.25)',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 10px',
-          boxSizing: 'border-box',
-          gap: 4,
-        }}
+        className="qolt-home-search"
       >
         {Icons.search({ color: argb(white), size: 16 })}
-        <span style={{ color: argb(white), fontSize: 12 }}>搜索游戏、账号</span>
+        <span className="qolt-home-search-hint">搜索游戏、账号</span>
       </div>
     </div>
   );
 
   const bannerCard = (
-    <div style={{ position: 'relative', height: 220, margin: '0 15px' }}>
+    <div className="qolt-home-banner-card">
       <CustomStreamBuilder
         stream={bannerBloc.subject}
         builder={(res) => (
-          <div style={{ position: 'relative', height: 220 }}>
+          <div className="qolt-home-banner">
             <BannerCarousel banners={res.info} />
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: 30,
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 10px',
-                gap: 6,
-                background: 'rgba(255, 255, 255, 0.85)',
-                borderRadius: '0 0 10px 10px',
-              }}
-            >
+            <div className="qolt-home-notice">
               <Bell />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: 12,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <span className="qolt-home-notice-title">
                 {res.info[0]?.noticetitle ?? ''}
               </span>
               <span
                 role="button"
                 onClick={() => Routes.goPage(navigator, '/RecoveryCasesPage')}
-                style={{ ...tap, fontSize: 12, color: argb(brandGrey) }}
+                className="qolt-home-more"
               >
                 更多
               </span>
@@ -373,15 +310,8 @@ export function HomePage(): ReactNode {
       key={text}
       role="button"
       onClick={onClick}
-      style={{
-        ...tap,
-        fontSize: selected ? 16 : 14,
-        fontWeight: selected ? 700 : 400,
-        color: argb(selected ? black : brandGrey),
-        borderBottom: `2px solid ${argb(selected ? brandBlue : white)}`,
-        paddingBottom: 2,
-        marginRight: 15,
-      }}
+      className="qolt-home-section"
+      data-lit={selected}
     >
       {text}
     </span>
@@ -389,14 +319,9 @@ export function HomePage(): ReactNode {
 
   const gameCard = (
     <div
-      style={{
-        margin: '10px 15px 0',
-        borderRadius: 10,
-        padding: '10px 10px 5px',
-        backgroundImage: 'url(assets/icon/home/icon_home_game_bg.png)',
-        backgroundSize: '100% 100%',
-        backgroundColor: argb(white),
-      }}
+      className="qolt-home-game-card"
+      // A picture named by the page's path; in the stylesheet it would resolve against the sheet's.
+      style={{ backgroundImage: 'url(assets/icon/home/icon_home_game_bg.png)' }}
     >
       <GameCardRoom />
       <CustomStreamBuilder
@@ -405,35 +330,22 @@ export function HomePage(): ReactNode {
           firstGame.current = res.info[0] ?? null;
           return (
             <div>
-              <div style={{ display: 'flex', alignItems: 'center', height: SECTION_ROW_HEIGHT }}>
+              <div className="qolt-home-sections">
                 {sectionEntry('热门', true)}
                 {SECTIONS.map((section) =>
                   sectionEntry(section.text, false, () => openAccountPage(section.flag)),
                 )}
-                <div style={{ flex: 1 }} />
+                <div className="qolt-home-fill" />
                 <span
                   role="button"
                   onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
-                  style={{
-                    ...tap,
-                    display: 'flex',
-                    alignItems: 'center',
-                    fontSize: 12,
-                    color: argb(brandGrey),
-                  }}
+                  className="qolt-home-more-games"
                 >
                   更多游戏
                   {Icons.chevronRight({ color: argb(brandGrey), size: 16 })}
                 </span>
               </div>
-              <div
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(5, 1fr)',
-                  gridAutoRows: 60,
-                  marginTop: 10,
-                }}
-              >
+              <div className="qolt-home-games">
                 {featuredGames(res.info).map((game, i) => (
                   <div
                     key={`${game.id ?? ''}-${i}`}
@@ -443,7 +355,7 @@ export function HomePage(): ReactNode {
                     onClick={() =>
                       Routes.goPage(navigator, '/AccountPage', { param: { FLAG: 0, model: game } })
                     }
-                    style={{ ...tap, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+                    className="qolt-home-game"
                   >
                     <GameAdapter info={game} />
                   </div>
@@ -457,27 +369,17 @@ export function HomePage(): ReactNode {
   );
 
   const services = (
-    <div style={{ display: 'flex', margin: '10px 15px 0' }}>
+    <div className="qolt-home-services">
       {SERVICES.map((service) => (
         <div
           key={service.title}
           role="button"
           onClick={() => Routes.goPage(navigator, service.route, { param: service.param })}
-          style={{
-            ...tap,
-            width: '25%',
-            height: 56,
-            backgroundImage: 'url(assets/icon/home/gongneng_back.png)',
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            paddingLeft: 8,
-            boxSizing: 'border-box',
-          }}
+          className="qolt-home-service"
+          style={{ backgroundImage: 'url(assets/icon/home/gongneng_back.png)' }}
         >
-          <span style={{ fontSize: 13, fontWeight: 700 }}>{service.title}</span>
-          <span style={{ fontSize: 10, color: argb(brandGrey), marginTop: 3 }}>{service.subtitle}</span>
+          <span className="qolt-home-service-title">{service.title}</span>
+          <span className="qolt-home-service-subtitle">{service.subtitle}</span>
         </div>
       ))}
     </div>
@@ -487,20 +389,10 @@ export function HomePage(): ReactNode {
     <div
       role="button"
       onClick={() => Routes.goPage(navigator, '/DirectSeedingPage')}
-      style={{
-        ...tap,
-        margin: '10px 15px 0',
-        height: 40,
-        borderRadius: 8,
-        background: argb(0xffff9547),
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 10px',
-        gap: 8,
-      }}
+      className="qolt-home-live"
     >
       {setImageAsset('assets/icon/home/tvzhibo.png', { width: 24, height: 24 })}
-      <span style={{ flex: 1, color: argb(white), fontSize: 12 }}>直播里的每个瞬间都值得你一睹为快！</span>
+      <span className="qolt-home-live-text">直播里的每个瞬间都值得你一睹为快！</span>
       {setImageAsset('assets/icon/home/tvclick.png', { width: 24, height: 24 })}
     </div>
   );
@@ -509,15 +401,7 @@ export function HomePage(): ReactNode {
     <BaseScaffold
       backgroundColor={white}
       body={
-        <div
-          style={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: `linear-gradient(${argb(brandBlue)} 0, ${argb(white)} 360px)`,
-          }}
-        >
+        <div className="qolt-home">
           {header}
           <div
             data-testid="home-scroll"
@@ -525,26 +409,15 @@ export function HomePage(): ReactNode {
             // Scrollable from the keyboard even while nothing in it takes focus yet (the games still loading).
             tabIndex={0}
             onScroll={(event) => onScroll(event.currentTarget)}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+            className="qolt-home-scroll"
           >
             {bannerCard}
             {gameCard}
             {services}
             {liveBanner}
-            <div
-              style={{
-                position: 'sticky',
-                top: 0,
-                zIndex: 1,
-                height: GAME_TAB_HEIGHT,
-                marginTop: 10,
-                background: argb(white),
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
+            <div className="qolt-home-game-bar">
               {/* The tabs' room is taken from the start, so the "more" icon never moves. */}
-              <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <div className="qolt-home-game-tabs">
                 <CustomStreamBuilder
                   stream={gameListBloc.subject}
                   builder={(res) => (
@@ -564,7 +437,7 @@ export function HomePage(): ReactNode {
                 role="button"
                 aria-label="更多游戏"
                 onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
-                style={{ ...tap, flex: 'none', padding: '0 10px', display: 'flex' }}
+                className="qolt-home-game-bar-more"
               >
                 <MoreDots />
               </span>
@@ -593,7 +466,7 @@ const HomeListings = memo(function HomeListings({
   // children's layout effects have run.
   useEffect(() => setScroller(scrollerRef.current), [scrollerRef]);
   return (
-    <div style={{ padding: '10px 15px 0', background: argb(white) }}>
+    <div className="qolt-home-listings">
       <CustomStreamBuilder
         stream={homeGameProductListBloc.subject}
         builder={(res) => (
@@ -612,7 +485,7 @@ const HomeListings = memo(function HomeListings({
                     param: { id: product.id, gameId: product.gameid, protype: 1, FLAG: 1 },
                   })
                 }
-                style={tap}
+                className="qolt-home-tap"
               >
                 <HomeBigImgAdapter info={product} />
               </div>
@@ -634,7 +507,7 @@ type GameTabsProps = Parameters<typeof GameTabs>[0];
  */
 function LaterGameTabs(props: GameTabsProps): ReactNode {
   const games = useDeferredValue(props.games, NO_GAMES);
-  return games.length === 0 ? <div style={{ flex: 1 }} /> : <GameTabs {...props} games={games} />;
+  return games.length === 0 ? <div className="qolt-home-fill" /> : <GameTabs {...props} games={games} />;
 }
 
 /** The pinned game tab bar over the first twenty games. */
@@ -654,9 +527,9 @@ function GameTabs({
     Math.max(1, tabs.length),
     Math.max(0, selectedTabIndex(tabs, selectedId)),
   );
-  if (tabs.length === 0) return <div style={{ flex: 1 }} />;
+  if (tabs.length === 0) return <div className="qolt-home-fill" />;
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="qolt-home-game-tabs-box">
       <BrnTabBar
         tabs={tabs}
         controller={controller}
