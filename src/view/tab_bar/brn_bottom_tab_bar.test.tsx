@@ -68,7 +68,7 @@ describe('BrnBottomTabBar', () => {
 
   it('draws a badge only where the item has one, and keeps clear of the bottom inset', () => {
     setup(4, 0);
-    expect(screen.getByText('5').parentElement!.style.cssText).toContain('top: 4px; right: 15px');
+    expect(screen.getByText('5').parentElement!.className).toBe('qolt-bottom-bar-badge');
     expect(screen.getByRole('tablist').style.minHeight).toBe('calc(90px)');
     expect(screen.getByRole('tablist').style.paddingBottom).toBe('34px');
   });

@@ -4,6 +4,7 @@ import { AnimationDriver, curved } from '../animation/animation_driver.ts';
 import { lerpColor } from '../animation/color_lerp.ts';
 import { fastOutSlowIn, flipped } from '../animation/curves.ts';
 import { FrameClockContext, type FrameClock } from '../animation/frame_clock.ts';
+import './brn_bottom_tab_bar.css';
 
 export const BrnBottomTabBarDisplayType = { fixed: 'fixed', shifting: 'shifting' } as const;
 export type BrnBottomTabBarDisplayType =
@@ -89,27 +90,18 @@ export function BrnBottomTabBar({
   return (
     <div
       role="tablist"
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        minHeight: `calc(${BAR_HEIGHT}px + ${inset})`,
-        paddingBottom: inset,
-        background: argb(0xffffffff),
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
-        display: 'flex',
-        alignItems: 'center',
-        alignContent: 'flex-start',
-      }}
+      className="qolt-bottom-bar"
+      style={{ minHeight: `calc(${BAR_HEIGHT}px + ${inset})`, paddingBottom: inset }}
     >
-      <div style={{ display: 'flex', width: '100%', alignItems: 'center', alignSelf: 'flex-start' }}>
+      <div className="qolt-bottom-bar-row">
         {items.map((item, i) => {
           const selected = i === currentIndex;
           const a = curved(drivers[i], fastOutSlowIn, reverseCurve);
           const color = argb(lerpColor(UNSELECTED_COLOR, selectedColor, a));
           return (
-            <div key={i} style={{ position: 'relative', flex: '1 1 0px', minWidth: 0 }}>
+            <div key={i} className="qolt-bottom-bar-tile">
               {item.badge !== undefined && item.badge !== null && (
-                <div style={{ position: 'absolute', top: 4, right: 15, zIndex: 0 }}>{item.badge}</div>
+                <div className="qolt-bottom-bar-badge">{item.badge}</div>
               )}
               <div
                 role="tab"
@@ -119,40 +111,12 @@ export function BrnBottomTabBar({
                 aria-setsize={items.length}
                 tabIndex={0}
                 onClick={() => onTap?.(i)}
-                style={{
-                  position: 'relative',
-                  zIndex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  cursor: 'pointer',
-                  WebkitTapHighlightColor: 'transparent',
-                }}
+                className="qolt-bottom-bar-tab"
               >
-                <div
-                  style={{
-                    marginTop: 6,
-                    display: 'flex',
-                    justifyContent: 'center',
-                    color,
-                    fontSize: iconSize,
-                    lineHeight: 1,
-                  }}
-                >
+                <div className="qolt-bottom-bar-icon" style={{ color, fontSize: iconSize }}>
                   {selected ? (item.activeIcon ?? item.icon) : item.icon}
                 </div>
-                <div
-                  style={{
-                    marginTop: 4,
-                    maxWidth: '100%',
-                    color,
-                    fontSize: 10,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    textSizeAdjust: 'none',
-                  }}
-                >
+                <div className="qolt-bottom-bar-title" style={{ color }}>
                   {item.title}
                 </div>
               </div>
