@@ -36,7 +36,7 @@ describe('BrnTabBar', () => {
     expect(label(0).style.fontSize).toBe('14px');
     expect(label(1).style.color).toBe('rgb(156, 156, 156)');
     expect(label(1).style.fontSize).toBe('12px');
-    expect(label(0).style.textOverflow).toBe('ellipsis');
+    expect(label(0).className).toBe('qolt-tab-label');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { indicatorBlend, labelColor, labelStyling, type Span } from './tab_indic
 import { BrnTabBarConfig } from './theme/brn_tab_bar_config.ts';
 import { BrnTextStyle } from './theme/brn_text_style.ts';
 import { BrnDefaultConfigUtils, BrnThemeConfigurator } from './theme/brn_theme_configurator.ts';
+import './brn_tab_bar.css';
 
 const UNSELECTED_LABEL_COLOR = 0xff9c9c9c;
 const TAB_RIGHT_MARGIN = 15;
@@ -158,33 +159,14 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
 
   return (
     <div
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: themeData.tabHeight,
-        maxHeight: '100%',
-        height: '100%',
-        paddingTop: 8,
-        paddingBottom: 8,
-        background: argb(themeData.backgroundColor),
-      }}
+      className="qolt-tab-bar"
+      style={{ minHeight: themeData.tabHeight, background: argb(themeData.backgroundColor) }}
     >
       <div
         ref={strip}
         role="tablist"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowX: scrollable ? 'auto' : 'hidden',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          // A tap selects a tab, never its text (placing a text selection is costly layout work).
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-        }}
+        className="qolt-tab-strip"
+        style={{ overflowX: scrollable ? 'auto' : 'hidden' }}
       >
         {tabs.map((tab, i) => {
           // Which style a label takes changes with the index only; its colour is the painter's.
@@ -193,13 +175,7 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
           );
           const cellStyle: CSSProperties = {
             flex: scrollable ? '0 0 auto' : '1 1 0px',
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
             paddingBottom: indicatorHeight,
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
           };
           return (
             <div
@@ -210,6 +186,7 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
               role="tab"
               aria-selected={i === index}
               tabIndex={0}
+              className="qolt-tab"
               style={cellStyle}
               onClick={() => {
                 controller.animateTo(i);
@@ -218,19 +195,7 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
                 selection.setSelectIndex(i);
               }}
             >
-              <div
-                style={{
-                  boxSizing: 'border-box',
-                  height: 47,
-                  maxHeight: '100%',
-                  marginRight: TAB_RIGHT_MARGIN,
-                  minWidth: 0,
-                  flex: '1 1 auto',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div className="qolt-tab-box" style={{ marginRight: TAB_RIGHT_MARGIN }}>
                 <Badge
                   alignment="topLeft"
                   position={BadgePosition.topEnd({ top: 0, end: -8 })}
@@ -241,20 +206,15 @@ export function BrnTabBar({ tabs, controller, onTap, labelStyle, unselectedLabel
                   borderRadius={8.5}
                   padding={insetsAll(4)}
                   badgeContent={
-                    <span style={{ color: argb(0xffffffff), fontSize: 10, lineHeight: 1 }}>{''}</span>
+                    <span className="qolt-tab-badge-text">{''}</span>
                   }
                   child={
                     <span
                       ref={(el) => {
                         labelRefs.current[i] = el;
                       }}
-                      style={{
-                        ...textCss,
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        minWidth: 0,
-                      }}
+                      className="qolt-tab-label"
+                      style={textCss}
                     >
                       {tab.text}
                     </span>
