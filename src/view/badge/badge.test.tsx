@@ -32,7 +32,7 @@ describe('Badge', () => {
     const { marker } = setup({ showBadge: true });
     expect(marker().textContent).toBe('');
     expect(marker().style.padding).toBe('5px');
-    expect(marker().style.boxSizing).toBe('border-box');
+    expect(marker().className).toBe('qolt-badge-marker');
     expect([marker().style.top, marker().style.insetInlineEnd]).toEqual(['-12px', '-10px']);
   });
 

@@ -3,6 +3,7 @@ import { argb } from '../../common/colors.ts';
 import { elasticOut } from '../animation/curves.ts';
 import { useDriver, useDriverValue } from '../animation/use_driver.ts';
 import { BadgeShape, type BadgePosition } from './badge_position.ts';
+import './badge.css';
 
 export type BadgeAlignment =
   | 'topLeft'
@@ -111,13 +112,8 @@ export function Badge({
   const k = toAnimate ? 1 - elastic(slideValue) : 0;
   const fill = argb(badgeColor);
   const markerStyle: CSSProperties = {
-    position: 'absolute',
     top: position.top,
     insetInlineEnd: position.end,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingTop: padding.top,
     paddingRight: padding.right,
     paddingBottom: padding.bottom,
@@ -131,23 +127,13 @@ export function Badge({
         : fill,
     borderRadius: shape === BadgeShape.circle ? undefined : borderRadius,
     filter: elevation > 0 ? `drop-shadow(0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3))` : undefined,
-    whiteSpace: 'nowrap',
   };
   const [justify, align] = alignments[alignment];
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        justifyContent: justify,
-        alignItems: align,
-        minWidth: 0,
-        maxWidth: '100%',
-      }}
-    >
+    <div className="qolt-badge" style={{ justifyContent: justify, alignItems: align }}>
       {child}
-      <div data-badge-marker="" style={markerStyle}>
+      <div data-badge-marker="" className="qolt-badge-marker" style={markerStyle}>
         {badgeContent}
       </div>
     </div>
