@@ -615,7 +615,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 }
 
 /** Half a screen of jade items a frame: a page of ten comes in four frames. */
-const JADE_ROWS_PER_FRAME = 3;
+const JADE_ROWS_PER_FRAME = 2;
 
 function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigator: StackNavigator }): ReactNode {
   return (

@@ -33,7 +33,7 @@ interface OfferLists {
 
 const NO_LISTS: OfferLists = { offers: [], fields: [], defaults: [], currents: [] };
 /** Half a screen of offers a frame: each one, with its amount field, costs several ms to draw on a slow phone. */
-const OFFERS_PER_FRAME = 4;
+const OFFERS_PER_FRAME = 3;
 
 /** The currency offers: an amount per offer, its price and words, and 购买. */
 export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {

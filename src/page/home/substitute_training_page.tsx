@@ -142,7 +142,7 @@ export function SubstituteTrainingPage(): ReactNode {
 }
 
 /** Half a screen of offers a frame: a page of ten comes in four frames. */
-const TRAINING_ROWS_PER_FRAME = 3;
+const TRAINING_ROWS_PER_FRAME = 2;
 
 function TrainingRows({ rows, onTap }: { rows: readonly ProductModel[]; onTap: () => void }): ReactNode {
   return (
