@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { ImageCacheManager } from './image_cache_manager.ts';
 import { priorityPictures } from './priority_pictures.ts';
-import './net_image.css';
 
 /** How a picture is scaled into its box. */
 export type NetImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -186,14 +185,20 @@ export function NetImage({
     setShown({ phase: 'failed', src: address, error: new Error('the picture cannot be decoded') });
   }
 
-  // The box's fixed look is its class; what is given inline still wins over it.
-  const box: CSSProperties = { width, height, ...style };
-  const boxClass = className ? `qolt-net-image ${className}` : 'qolt-net-image';
+  const box: CSSProperties = {
+    display: 'inline-block',
+    position: 'relative',
+    overflow: 'hidden',
+    verticalAlign: 'top',
+    width,
+    height,
+    ...style,
+  };
 
   if (shown.phase === 'failed') {
     const element = typeof errorElement === 'function' ? errorElement(shown.src, shown.error) : errorElement;
     return (
-      <span className={boxClass} style={box} data-net-image="error">
+      <span className={className} style={box} data-net-image="error">
         {element}
       </span>
     );
@@ -203,7 +208,7 @@ export function NetImage({
   const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
     <span
-      className={boxClass}
+      className={className}
       style={box}
       data-net-image={drawn !== undefined && visible ? 'ready' : 'loading'}
     >
@@ -217,8 +222,10 @@ export function NetImage({
           fetchPriority={priority ? 'high' : undefined}
           onLoad={loaded}
           onError={broken}
-          className="qolt-net-image-picture"
           style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
             objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
             opacity: visible || !fade ? 1 : 0,
             transition: fade ? `opacity ${fadeInMs}ms ease-in` : undefined,
