@@ -32,7 +32,9 @@ export function ListingBadges({
       data-badges={badges.join(' ')}
     >
       {badges.map((badge) => (
-        <img key={badge} src={badge} alt="" draggable={false} className="qolt-listing-badge" />
+        // Drawn as a background: rows mount several badges each while a list scrolls, and a
+        // picture element costs a load and its listeners per badge.
+        <span key={badge} className="qolt-listing-badge" style={{ backgroundImage: `url(${badge})` }} />
       ))}
     </div>
   );

@@ -28,12 +28,10 @@ export function ListingTitle({
 }): ReactNode {
   return (
     <div className="qolt-listing-title" style={{ WebkitLineClamp: maxLines }}>
-      <img
-        src={badge}
-        alt=""
-        draggable={false}
+      {/* A background rather than a picture element, as the row's other badges. */}
+      <span
         className="qolt-listing-title-badge"
-        style={{ marginRight: gap, marginTop: top }}
+        style={{ backgroundImage: `url(${badge})`, marginRight: gap, marginTop: top }}
       />
       {pad ? paddedTitle(title) : (title ?? '')}
     </div>

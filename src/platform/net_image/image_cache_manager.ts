@@ -131,6 +131,24 @@ function fresh(url: string): InMemory | undefined {
   return entry && Date.now() < entry.validTill ? entry : undefined;
 }
 
+/** Pictures the last view let go of in this task; one timer lets go of them all in the next. */
+const lettingGo = new Set<InMemory>();
+
+function letGoLater(entry: InMemory): void {
+  if (lettingGo.size === 0)
+    setTimeout(() => {
+      let trim = false;
+      for (const held of lettingGo) {
+        if (held.refs > 0) continue;
+        revoke(held);
+        if (!held.dropped) trim = true;
+      }
+      lettingGo.clear();
+      if (trim) trimMemory();
+    }, 0);
+  lettingGo.add(entry);
+}
+
 async function hold(url: string, entry: InMemory, instant: boolean): Promise<OpenedPicture> {
   entry.refs += 1;
   entry.objectUrl ??= objectUrls().create(entry.blob);
@@ -152,11 +170,7 @@ async function hold(url: string, entry: InMemory, instant: boolean): Promise<Ope
       if (entry.refs > 0) return;
       // A row scrolled away and one scrolled in often show the same picture in one commit: the
       // address is let go in the next task, when no view has taken it up again.
-      setTimeout(() => {
-        if (entry.refs > 0) return;
-        revoke(entry);
-        if (!entry.dropped) trimMemory();
-      }, 0);
+      letGoLater(entry);
     },
   };
 }
