@@ -1,4 +1,4 @@
-import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /** The one event type on the app-wide bus; "FLAG" (or "ROUTES") in `map` names the event. */
 export class ParamEvent {
@@ -11,7 +11,15 @@ export class ParamEvent {
  */
 export class EventBus {
   private readonly subject = new Subject<ParamEvent>();
-  private readonly stream = this.subject.pipe(observeOn(asapScheduler));
+  // Each delivery in a microtask of its own, queued at the firing: the order of `observeOn` with the
+  // asap scheduler, without loading the schedulers with the first screen for this one use.
+  private readonly stream = new Observable<ParamEvent>((listener) =>
+    this.subject.subscribe((event) =>
+      queueMicrotask(() => {
+        if (!listener.closed) listener.next(event);
+      }),
+    ),
+  );
 
   fire(event: ParamEvent): void {
     this.subject.next(event);
