@@ -5,17 +5,33 @@ export class ParamEvent {
   constructor(readonly map: Record<string, unknown>) {}
 }
 
+/** Deliveries waiting for the microtask that runs them. */
+let waiting: (() => void)[] = [];
+
+/**
+ * Runs `delivery` in a microtask, with every other delivery asked for before it runs, in order; one
+ * asked for meanwhile waits for the next. That is `observeOn(asapScheduler)`'s order, without
+ * loading rxjs's schedulers with the first screen for this one use.
+ */
+function later(delivery: () => void): void {
+  waiting.push(delivery);
+  if (waiting.length > 1) return;
+  queueMicrotask(() => {
+    const batch = waiting;
+    waiting = [];
+    batch.forEach((run) => run());
+  });
+}
+
 /**
  * The app-wide bus. Listeners present when an event is fired get it later, after the sender has
  * continued, in the order they subscribed; nothing is replayed to later listeners.
  */
 export class EventBus {
   private readonly subject = new Subject<ParamEvent>();
-  // Each delivery in a microtask of its own, queued at the firing: the order of `observeOn` with the
-  // asap scheduler, without loading the schedulers with the first screen for this one use.
   private readonly stream = new Observable<ParamEvent>((listener) =>
     this.subject.subscribe((event) =>
-      queueMicrotask(() => {
+      later(() => {
         if (!listener.closed) listener.next(event);
       }),
     ),
