@@ -6,7 +6,6 @@ import { firstScreenPreload } from './scripts/vite_first_screen_preload.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { inlineCss } from './scripts/vite_inline_css.ts';
 import { precompress } from './scripts/vite_precompress.ts';
-import { unusedLibraryFiles } from './scripts/vite_unused_library_files.ts';
 
 /** The first screen's chunks (the code-splitting groups below). */
 const FIRST_SCREEN_CHUNKS = ['start', 'home_requests', 'home_tab', 'app_view'];
@@ -23,9 +22,6 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
     },
-    // The back end's client always sends through fetch (`adapter: 'fetch'`): axios's XMLHttpRequest
-    // transport would only add to the first screen's code. Asking for it fails loudly.
-    unusedLibraryFiles([{ importer: 'axios/lib/adapters/adapters.js', source: './xhr.js' }]),
     picturesPlugin(),
     // React and the application's view, which every first screen needs, fetched from the page's head.
     // The start routine asks for the frame's code at once on every start, the splash's included, and
