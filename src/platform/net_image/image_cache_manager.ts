@@ -3,7 +3,6 @@ import type { CacheRow } from './cache_index.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
-import { sqlFrom } from './sql_module.ts';
 import { markStored, nothingStored } from './device_marks.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
@@ -51,9 +50,10 @@ function warmedUp(): Promise<WebAssembly.Module | undefined> {
 
 // SQLite and its wasm file are loaded with the first picture, so they stay out of the first screen's bundle.
 async function loadSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }, compiled] = await Promise.all([
+  const [{ default: initSqlJs }, { default: wasmUrl }, { sqlFrom }, compiled] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
+    import('./sql_module.ts'),
     typeof Worker === 'undefined' ? undefined : warmedUp(),
   ]);
   return compiled ? sqlFrom(initSqlJs, compiled) : initSqlJs({ locateFile: () => wasmUrl });
