@@ -26,11 +26,9 @@ describe('a chat page waiting for its first rows before it draws', () => {
     expect(renderHook(() => useFirstPageWait(viewModel, 120)).result.current).toBe(drawn);
   });
 
-  it('draws with the first page when it comes within the wait, frames or not; else after the wait', () => {
+  it('draws with the first page when it comes within the wait; frames that show it empty meanwhile do not draw it', () => {
     const viewModel = { firstPageIn: false };
     const { result, rerender } = renderHook(() => useFirstPageWait(viewModel, 120));
-    const slow = renderHook(() => useFirstPageWait({ firstPageIn: false }, 120));
-    // Frames that show the page empty while its replies are on their way do not draw it early.
     frame();
     act(() => void vi.advanceTimersByTime(119));
     frame();
@@ -38,8 +36,13 @@ describe('a chat page waiting for its first rows before it draws', () => {
     viewModel.firstPageIn = true;
     rerender();
     expect(result.current).toBe(true);
-    expect(slow.result.current).toBe(false);
+  });
+
+  it('draws without the first page once the wait is over', () => {
+    const { result } = renderHook(() => useFirstPageWait({ firstPageIn: false }, 120));
+    act(() => void vi.advanceTimersByTime(119));
+    expect(result.current).toBe(false);
     act(() => void vi.advanceTimersByTime(1));
-    expect(slow.result.current).toBe(true);
+    expect(result.current).toBe(true);
   });
 });
