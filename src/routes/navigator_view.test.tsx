@@ -68,6 +68,9 @@ describe('NavigatorView', () => {
       act(() => void navigator.pushNamed('/A'));
       expect(document.activeElement).toBe(document.body);
       expect(reach('/')).toEqual({ inert: false, ariaHidden: 'true', shielded: true });
+      // The Tab key finds nothing on the covered page while the slide runs.
+      screen.getByRole('button', { name: /^\/ /, hidden: true }).focus();
+      expect(document.activeElement).toBe(document.body);
       act(() => vi.advanceTimersByTime(260));
       expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true', shielded: true });
       expect(reach('/A')).toEqual({ inert: false, ariaHidden: null, shielded: false });

@@ -174,12 +174,19 @@ function PageLayer({
 }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const slidOver = useCoveredAfterSlide(underPage);
-  // Until the page above has slid over it, taps reach the shield under that page and keys find
-  // nothing focused here.
+  // Until the page above has slid over it, taps reach the shield under that page, and focus is
+  // let go here: what was focused at the push, and what the Tab key reaches meanwhile.
   useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (underPage && focused instanceof HTMLElement && element.current?.contains(focused)) focused.blur();
-  }, [underPage]);
+    const page = element.current;
+    if (!underPage || slidOver || !page) return;
+    const letGo = (target: EventTarget | null) => {
+      if (target instanceof HTMLElement && page.contains(target)) target.blur();
+    };
+    letGo(document.activeElement);
+    const onFocusIn = (event: FocusEvent) => letGo(event.target);
+    page.addEventListener('focusin', onFocusIn);
+    return () => page.removeEventListener('focusin', onFocusIn);
+  }, [underPage, slidOver]);
   return (
     <div
       ref={element}
