@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   covers,
-  grownSpan,
   RowHeights,
   RowLayout,
   rowAtBottom,
@@ -53,9 +52,7 @@ export interface BottomAnchoredListProps {
 }
 
 /** Beyond the screen, rows are built this far below and above, and rebuilt once within the inner band. */
-const built = { below: 200, above: 800 };
-/** Rows out of sight added to the band in one frame. */
-const grownPerFrame = 5;
+const built = { below: 200, above: 400 };
 const kept = { below: 50, above: 150 };
 
 function wideAround(fromBottom: number, viewport: number): Span {
@@ -139,25 +136,6 @@ export function BottomAnchoredList({
   );
 
   /**
-   * Rows out of sight are built a few a frame, in slices, so the frame that shows the screen's
-   * rows is not followed by one long task; the next few come after those are in.
-   */
-  const growing = useRef(false);
-  const growLater = useCallback(() => {
-    growing.current = true;
-    if (later.current !== null) return;
-    later.current = requestAnimationFrame(() => {
-      later.current = null;
-      const element = scroller.current;
-      if (!element) return;
-      const wide = wideAround(-element.scrollTop, element.clientHeight);
-      const next = grownSpan(layout.edges, shown.current, wide, grownPerFrame);
-      if (next === wide) growing.current = false;
-      startTransition(() => setSpan(next));
-    });
-  }, [layout]);
-
-  /**
    * The row at the screen's bottom is the one kept in place; rows are built to fill the screen
    * and a band around it. A build fills the screen (keeping the built rows the band holds); the
    * band is built in the next frame, so no one task makes a screen and a band of rows at once.
@@ -173,10 +151,17 @@ export function BottomAnchoredList({
       const screen = { low: fromBottom, high: fromBottom + viewport };
       if (!covers(edges, shown.current, screen))
         setSpan(stagedSpan(edges, shown.current, screen, wideAround(fromBottom, viewport)));
-      growLater();
+      if (later.current === null)
+        later.current = requestAnimationFrame(() => {
+          later.current = null;
+          const element = scroller.current;
+          // Rows out of sight: built in slices, so the frame that shows the screen's rows is not
+          // followed by one long task.
+          if (element) startTransition(() => setSpan(wideAround(-element.scrollTop, element.clientHeight)));
+        });
       return false;
     },
-    [layout, growLater],
+    [layout],
   );
 
   /** After rows or sizes changed: keeps a scroll asked for, the newest, or the row being read in place. */
@@ -265,7 +250,6 @@ export function BottomAnchoredList({
     // New rows are measured and settled when the page lays them out; reading them here would lay
     // the page out inside the build's own task.
     if (!added) settle();
-    if (growing.current) growLater();
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   covers,
-  grownSpan,
   RowHeights,
   RowLayout,
   rowAtBottom,
@@ -87,17 +86,6 @@ describe('a list laid out from the bottom up', () => {
     ['built rows past the band are let go', { newest: 0, oldest: 9 }, { low: 400, high: 600 }, { low: 300, high: 700 }, { newest: 2, oldest: 7 }],
   ])('fills the screen first, keeping the built rows the band holds: %s', (_, built, screen, wide, window) => {
     expect(windowFor(edges, stagedSpan(edges, built, screen, wide))).toEqual(window);
-  });
-
-  it.each<[string, RowWindow, Span, RowWindow]>([
-    ['the screen built, the band above two rows a time', { newest: 2, oldest: 4 }, { low: 200, high: 1100 }, { newest: 1, oldest: 6 }],
-    ['the rest of the band within reach: the band itself', { newest: 1, oldest: 6 }, { low: 200, high: 700 }, { newest: 1, oldest: 7 }],
-    ['scrolled up: rows below the band let go at once', { newest: 0, oldest: 5 }, { low: 400, high: 1100 }, { newest: 3, oldest: 7 }],
-    ['scrolled down: two rows a time below', { newest: 6, oldest: 9 }, { low: 100, high: 700 }, { newest: 4, oldest: 7 }],
-    ['nothing built in the band: the band', { newest: 8, oldest: 9 }, { low: 0, high: 300 }, { newest: 0, oldest: 2 }],
-    ['nothing built: the band', { newest: 0, oldest: -1 }, { low: 0, high: 300 }, { newest: 0, oldest: 2 }],
-  ])('grows the band a few rows a frame: %s', (_, built, wide, window) => {
-    expect(windowFor(edges, grownSpan(edges, built, wide, 2))).toEqual(window);
   });
 
   it.each<[string, number, 'start' | 'center' | 'end', number, number]>([

@@ -157,23 +157,6 @@ export function stagedSpan(edges: ArrayLike<number>, built: RowWindow, screen: S
   };
 }
 
-/**
- * The band around the screen built a few rows a frame: of the wide span, the built rows and at most
- * `most` rows more on either side (rows past it are let go at once). The wide span itself once
- * it is that near, or when nothing built lies in it.
- */
-export function grownSpan(edges: ArrayLike<number>, built: RowWindow, wide: Span, most: number): Span {
-  const target = windowFor(edges, wide);
-  if (built.oldest < built.newest || built.oldest < target.newest || built.newest > target.oldest) return wide;
-  const newest = Math.max(target.newest, built.newest - most);
-  const oldest = Math.min(target.oldest, built.oldest + most);
-  return {
-    low: newest === target.newest ? wide.low : edges[newest],
-    // Half a pixel below the row's top: the row above it is not met.
-    high: oldest === target.oldest ? wide.high : edges[oldest + 1] - 0.5,
-  };
-}
-
 export type Align = 'start' | 'center' | 'end';
 
 /**
