@@ -99,7 +99,6 @@ export function BottomAnchoredList({
   const [span, setSpan] = useState<Span>(() => ({ low: 0, high: window.screen.height }));
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const rows = useRef(new Map<string, HTMLElement>());
-  const content = useRef<HTMLDivElement | null>(null);
   const anchor = useRef<{ key: string; edge: number } | null>(null);
   const pending = useRef<Pending | null>(null);
   const shown = useRef<RowWindow>({ newest: 0, oldest: -1 });
@@ -205,30 +204,30 @@ export function BottomAnchoredList({
 
   const [observer] = useState(
     () =>
-      // Rows are measured as the page lays them out, before it paints: a new row's first report,
-      // or a size that changed. The screen's or the content's size changed too (the keyboard, rows
-      // put in or taken out): in every case the place is kept and the screen filled again.
       new ResizeObserver((entries) => {
         let changed = false;
+        // The screen itself taller or shorter (the keyboard): more or fewer rows to show.
+        let screen = false;
         for (const entry of entries) {
+          if (entry.target === scroller.current) screen = true;
           const key = (entry.target as HTMLElement).dataset.rowKey;
           const size = entry.borderBoxSize[0]?.blockSize;
           if (key !== undefined && size !== undefined && rows.current.get(key) === entry.target)
             changed = layout.measure(key, size) || changed;
         }
+        if (!changed && !screen) return;
         settle();
         if (changed) remeasured();
       }),
   );
   useLayoutEffect(() => {
     if (scroller.current) observer.observe(scroller.current);
-    // The content's height changes with every row put in or taken out, and with the spacers.
-    if (content.current) observer.observe(content.current);
     return () => observer.disconnect();
   }, [observer]);
 
   // Each row's own outer element carries its key: the rows are found among the content's children
   // after each build, with no element of the list's own wrapped around each.
+  const content = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const box = content.current;
     if (!box) return;
@@ -237,7 +236,6 @@ export function BottomAnchoredList({
         observer.unobserve(row);
         rows.current.delete(key);
       }
-    let added = false;
     for (let row = box.firstElementChild; row !== null; row = row.nextElementSibling) {
       const key = row.getAttribute('data-row-key');
       if (key === null || !(row instanceof HTMLElement) || rows.current.get(key) === row) continue;
@@ -245,11 +243,13 @@ export function BottomAnchoredList({
       if (before) observer.unobserve(before);
       rows.current.set(key, row);
       observer.observe(row);
-      added = true;
     }
-    // New rows are measured and settled when the page lays them out; reading them here would lay
-    // the page out inside the build's own task.
-    if (!added) settle();
+  });
+
+  // Rows as built are measured before the frame is painted, so the list's sums are the page's.
+  useLayoutEffect(() => {
+    for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
+    settle();
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.
