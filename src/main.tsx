@@ -40,12 +40,6 @@ function firstScreenName(): '/SplashPage' | '/MyHomePage' {
     : '/MyHomePage';
 }
 
-type HomeStartModule = typeof import('./page/tab/home_start.ts');
-
-function loadHomeStart(): Promise<HomeStartModule> {
-  return import('./page/tab/home_start.ts');
-}
-
 function waitForWindowSize(): Promise<void> {
   if (window.innerWidth > 0 && window.innerHeight > 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, 2000));
@@ -53,16 +47,11 @@ function waitForWindowSize(): Promise<void> {
 
 async function main(): Promise<void> {
   await Settings.load();
-  const preferences = Preferences.open();
-  // The code of the frame's requests evaluates while the stores below open, instead of after them:
-  // off Android the frame always comes first; on Android once the preferences tell (the splash
-  // pays for none of it). Nothing is sent before the frame's turn below.
-  const homeStart: Promise<HomeStartModule | undefined> = Platform.isAndroid
-    ? preferences.then(() => (firstScreenName() === '/MyHomePage' ? loadHomeStart() : undefined))
-    : loadHomeStart();
-  homeStart.catch(() => undefined);
+  // Off Android the frame always comes first: the code of its requests evaluates while the stores
+  // below open, instead of after them.
+  const homeStart = Platform.isAndroid ? undefined : import('./page/tab/home_start.ts');
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
-  await Promise.all([preferences, SecureStore.open()]);
+  await Promise.all([Preferences.open(), SecureStore.open()]);
   await Global.migrateStoredCredential();
   // The back end counts as reached only once it answered in this run: an offline start waits again.
   await Preferences.remove('internet');
@@ -78,8 +67,7 @@ async function main(): Promise<void> {
     // while the views evaluate. A reply that signs the user out finds the root navigator (started
     // below, before any reply can be handled) to open the login screen on.
     Global.context ??= rootNavigator;
-    await homeStart
-      .then((module) => module ?? loadHomeStart())
+    await (homeStart ?? import('./page/tab/home_start.ts'))
       .then(({ HomeStart }) => HomeStart.sendEarly())
       .catch(() => undefined);
   }
