@@ -20,10 +20,11 @@ interface ProfileNode {
 }
 
 /** CPU time of a profile outside idle time, in ms. */
-function busyMs(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): number {
+function busyMs(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): number {
   const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+  const { samples = [], timeDeltas = [] } = profile;
   let us = 0;
-  for (let i = 1; i < profile.samples.length; i++) if (!idle.has(profile.samples[i])) us += profile.timeDeltas[i];
+  for (let i = 1; i < samples.length; i++) if (!idle.has(samples[i])) us += timeDeltas[i] ?? 0;
   return us / 1000;
 }
 
@@ -33,7 +34,7 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare'): Pr
     async ({ way, count, body }) => {
       const hooks = window.__qolt;
       if (!hooks) throw new Error('no test hooks');
-      const { BackEndRepository } = await hooks.backEnd();
+      const { BackEndRepository } = await hooks.account();
       const client = new BackEndRepository() as unknown as {
         send(address: string, body: unknown): Promise<Record<string, unknown> | null>;
       };
@@ -96,6 +97,8 @@ export async function run(): Promise<Record<string, unknown>> {
     rounds: ROUNDS,
     clientMsPerRequestMedian: round1(median(client)),
     bareFetchMsPerRequestMedian: round1(median(bare)),
+    // Paired within each round, so the machine's load at that moment falls on both.
+    clientOverBareMsMedian: round1(median(client.map((ms, round) => ms - bare[round]))),
     clientMsPerRequest: client.map(round1),
   };
 }

@@ -3,4 +3,3 @@ export { gameListBloc } from '../domain/home/game_list_bloc.ts';
 export { EMPTY } from '../domain/empty.ts';
 export { homeGameProductListBloc } from '../domain/home/home_game_product_list_bloc.ts';
 export { GameProductListRes } from '../model/home/product_model.ts';
-export { BackEndRepository } from './back_end_repository.ts';
