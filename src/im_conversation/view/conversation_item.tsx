@@ -75,6 +75,7 @@ export function ConversationRowFrame({
   showAppLogo?: boolean;
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
+  const badged = unreadText(unread) !== null;
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
   const rowStyle = height ? { height, ...pinned } : pinned;
   return (
@@ -83,7 +84,7 @@ export function ConversationRowFrame({
       className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
       style={rowStyle}
     >
-      <div {...swallow} className="qolt-conv-avatar">
+      <div {...swallow} className={badged ? 'qolt-conv-avatar qolt-conv-avatar--badged' : 'qolt-conv-avatar'}>
         <Avatar
           width={avatarSize}
           height={avatarSize}
@@ -93,7 +94,7 @@ export function ConversationRowFrame({
           nameColor={white}
           showAppLogo={showAppLogo}
         />
-        {unreadText(unread) === null ? null : (
+        {!badged ? null : (
           <div className="qolt-conv-badge">
             <UnreadMessage unreadCount={unread} />
           </div>
