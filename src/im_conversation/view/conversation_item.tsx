@@ -75,7 +75,6 @@ export function ConversationRowFrame({
   showAppLogo?: boolean;
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
-  const badged = unreadText(unread) !== null;
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
   const rowStyle = height ? { height, ...pinned } : pinned;
   return (
@@ -84,7 +83,7 @@ export function ConversationRowFrame({
       className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
       style={rowStyle}
     >
-      <div {...swallow} className={badged ? 'qolt-conv-avatar qolt-conv-avatar--badged' : 'qolt-conv-avatar'}>
+      <div {...swallow} className="qolt-conv-avatar">
         <Avatar
           width={avatarSize}
           height={avatarSize}
@@ -94,7 +93,7 @@ export function ConversationRowFrame({
           nameColor={white}
           showAppLogo={showAppLogo}
         />
-        {!badged ? null : (
+        {unreadText(unread) === null ? null : (
           <div className="qolt-conv-badge">
             <UnreadMessage unreadCount={unread} />
           </div>
