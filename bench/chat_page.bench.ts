@@ -10,7 +10,9 @@ import { post } from './support/stand_in_calls.ts';
 const ME = '13800000002';
 const PEER = '13800000001';
 const STORED = 10_000;
-const OPENS = 3;
+// CHAT_PAGE_ONLY=scroll opens the chat once and measures the scroll alone.
+const SCROLL_ONLY = process.env.CHAT_PAGE_ONLY === 'scroll';
+const OPENS = SCROLL_ONLY ? 1 : 3;
 const SENDS = 50;
 
 type Held = ChatHookWindow & {
@@ -216,13 +218,14 @@ export async function run(): Promise<Record<string, unknown>> {
       await mine.page.waitForTimeout(500);
     }
     step(`painted ${paint.join(',')} visible ${visible.join(',')}`);
-    const scrolled = await longestScrollTask(mine.page, PEER, STORED);
+    const scrolled = await traced(browser, mine.page, 'chat_scroll', () => longestScrollTask(mine.page, PEER, STORED));
     step(`scrolled ${JSON.stringify(scrolled)}`);
     const heap = await heapMb(mine.cdp);
     await mine.page.evaluate(() => window.__qolt!.navigator.pop());
     let delays: number[] = [];
     let sendError: string | null = null;
     try {
+      if (SCROLL_ONLY) throw new Error('not measured (CHAT_PAGE_ONLY=scroll)');
       await openAndPaint(mine.page, PEER, newest);
       await theirs.page.evaluate(
         (me) =>

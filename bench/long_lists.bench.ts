@@ -8,7 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, throttledPhonePage } from './support/phone_page.ts';
+import { asReturningUser, buildApp, throttledPhonePage, traced } from './support/phone_page.ts';
 
 const ROWS = 1000;
 const PAGE_STEP = 10;
@@ -118,18 +118,20 @@ export async function run(): Promise<Record<string, unknown>> {
     const started = Date.now();
     // Each step aims at its share of the list as it is measured then; the last one at the end,
     // which asks for ten rows more.
-    const endAt = await page.evaluate(async (steps) => {
-      const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
-      if (!list) throw new Error('no list');
-      let reached: number | null = null;
-      for (let i = 1; i <= steps; i++) {
-        const max = list.scrollHeight - list.clientHeight;
-        list.scrollTop = i === steps ? max : (max * i) / steps;
-        if (reached === null && Math.ceil(list.scrollTop) >= Math.floor(max)) reached = performance.now();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return reached ?? performance.now();
-    }, SCROLL_STEPS);
+    const endAt = await traced(browser, page, 'long_lists_sweep', () =>
+      page.evaluate(async (steps) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+        if (!list) throw new Error('no list');
+        let reached: number | null = null;
+        for (let i = 1; i <= steps; i++) {
+          const max = list.scrollHeight - list.clientHeight;
+          list.scrollTop = i === steps ? max : (max * i) / steps;
+          if (reached === null && Math.ceil(list.scrollTop) >= Math.floor(max)) reached = performance.now();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return reached ?? performance.now();
+      }, SCROLL_STEPS),
+    );
     const elapsed = Date.now() - started;
     await page.waitForFunction(
       (count) =>
@@ -161,17 +163,19 @@ export async function run(): Promise<Record<string, unknown>> {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       window.__qoltListTasks = [];
     });
-    await page.evaluate(
-      async ([frames, px]) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
-        if (!list) throw new Error('no list');
-        const from = list.scrollTop;
-        for (let i = 1; i <= frames; i++) {
-          list.scrollTop = from + px * i;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-      },
-      [FLING_FRAMES, FLING_PX] as const,
+    await traced(browser, page, 'long_lists_fling', () =>
+      page.evaluate(
+        async ([frames, px]) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+          if (!list) throw new Error('no list');
+          const from = list.scrollTop;
+          for (let i = 1; i <= frames; i++) {
+            list.scrollTop = from + px * i;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        },
+        [FLING_FRAMES, FLING_PX] as const,
+      ),
     );
     const fling = (await page.evaluate(() => window.__qoltListTasks ?? [])).map((task) => task.duration);
     await context.close();

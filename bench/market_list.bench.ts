@@ -53,6 +53,14 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
+/** The fields of a long-animation-frame entry read here (the DOM library has no type for it yet). */
+interface AnimationFrameEntry {
+  startTime: number;
+  duration: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; duration: number }[];
+}
+
 function summary(tasks: number[], ms: number) {
   return {
     longestTaskMs: Math.round(Math.max(0, ...tasks)),
@@ -158,19 +166,21 @@ export async function run(): Promise<Record<string, unknown>> {
           return at;
         }, label);
         await page.waitForTimeout(800);
-        const longestFrameMs = await page.evaluate(
+        const frames = await page.evaluate(
           (from) =>
-            Math.round(
-              Math.max(
-                0,
-                ...performance
-                  .getEntriesByType('long-animation-frame')
-                  .filter((e) => e.startTime + e.duration >= from)
-                  .map((e) => e.duration),
-              ),
-            ),
+            (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
+              .filter((e) => e.startTime + e.duration >= from)
+              .map((e) => ({
+                at: Math.round(e.startTime - from),
+                duration: Math.round(e.duration),
+                styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+                scripts: e.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}`),
+              })),
           since,
         );
+        // What the slow frames ran, for finding their cause.
+        if (process.env.BENCH_DEBUG) console.error(label, JSON.stringify(frames));
+        const longestFrameMs = Math.max(0, ...frames.map((f) => f.duration));
         switches[label] = {
           longestFrameMs,
           longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,

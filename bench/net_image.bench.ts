@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { serveTestPage } from '../e2e/support/test_page.ts';
+import { traced } from './support/phone_page.ts';
 
 const pictures = 50;
 const rounds = 5;
@@ -56,8 +57,12 @@ export async function run() {
       await page.evaluate(() => window.netImageTest.flush());
 
       await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-      await page.reload();
-      cached.push(await shown(page));
+      // The first round's reload is traced under BENCH_TRACE_DIR.
+      const warm = async () => {
+        await page.reload();
+        return shown(page);
+      };
+      cached.push(await (i === 0 ? traced(browser, page, 'net_image_warm', warm) : warm()));
       requestsAfterReload += (
         (await (await fetch(`${standIn.url}/__test/calls?handler=files`)).json()) as unknown[]
       ).length;

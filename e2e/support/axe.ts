@@ -15,6 +15,12 @@ export interface AxeFinding {
  * under the top one are hidden and inert, so only the top one is judged.
  */
 export async function axeFindings(page: Page, impacts: readonly string[] = ['serious', 'critical']): Promise<AxeFinding[]> {
+  // A page under a pushed one turns inert once the slide is over; until then it is only hidden.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.qolt-page[aria-hidden="true"]')].every((covered) => covered.hasAttribute('inert')),
+    undefined,
+    { polling: 100 },
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import './listing_rows.css';
 import type { ProductModel } from '../model/home/product_model.ts';
+import { cssUrl } from '../common/css_url.ts';
 
 /** The compensation badge a product shows, if any. */
 export function compensationBadge(info: ProductModel): string | null {
@@ -32,7 +33,9 @@ export function ListingBadges({
       data-badges={badges.join(' ')}
     >
       {badges.map((badge) => (
-        <img key={badge} src={badge} alt="" draggable={false} className="qolt-listing-badge" />
+        // Drawn as a background: rows mount several badges each while a list scrolls, and a
+        // picture element costs a load and its listeners per badge.
+        <span key={badge} className="qolt-listing-badge" style={{ backgroundImage: cssUrl(badge) }} />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './listing_rows.css';
+import { cssUrl } from '../common/css_url.ts';
 
 export const SIGNED_MERCHANT_BADGE = 'assets/icon/home/icon_home_qysj.png';
 export const CONSIGNMENT_BADGE = 'assets/icon/mine/icon_text_icon.png';
@@ -28,12 +29,10 @@ export function ListingTitle({
 }): ReactNode {
   return (
     <div className="qolt-listing-title" style={{ WebkitLineClamp: maxLines }}>
-      <img
-        src={badge}
-        alt=""
-        draggable={false}
+      {/* A background rather than a picture element, as the row's other badges. */}
+      <span
         className="qolt-listing-title-badge"
-        style={{ marginRight: gap, marginTop: top }}
+        style={{ backgroundImage: cssUrl(badge), marginRight: gap, marginTop: top }}
       />
       {pad ? paddedTitle(title) : (title ?? '')}
     </div>

@@ -21,6 +21,20 @@ describe('event bus', () => {
     expect(log).toEqual(['sender continued', 'first token', 'second token', 'first 4', 'second 4']);
   });
 
+  it('delivers the events of one stretch of the sender together, before work it queued between them', async () => {
+    const bus = new EventBus();
+    const log: string[] = [];
+    bus.on().subscribe((event) => {
+      log.push(String(event.map.FLAG));
+      if (event.map.FLAG === 'a') bus.fire(new ParamEvent({ FLAG: 'from a listener' }));
+    });
+    bus.fire(new ParamEvent({ FLAG: 'a' }));
+    void Promise.resolve().then(() => log.push('queued by the sender'));
+    bus.fire(new ParamEvent({ FLAG: 'b' }));
+    await flush();
+    expect(log).toEqual(['a', 'b', 'queued by the sender', 'from a listener']);
+  });
+
   it('replays nothing: an event fired before a listener subscribes is lost to it', async () => {
     const bus = new EventBus();
     bus.fire(new ParamEvent({ FLAG: 'refreshPersonCenter' }));

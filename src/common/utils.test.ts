@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClipboard, Clipboard } from '../platform/clipboard/clipboard.ts';
 import { Device, FakeDevice } from '../platform/device/device.ts';
 import { MemoryKeyValueBackend } from '../platform/key_value_store.ts';
@@ -6,44 +6,6 @@ import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import settingsExample from '../../settings.example.json';
 import { STATUS_BAR_NOTIFICATION_CONFIG, Utils } from './utils.ts';
-
-describe('time labels', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 5, 15, 10, 30, 0));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['earlier the same day', new Date(2026, 5, 15, 0, 5, 9), '00:05', '00:05:09'],
-    [
-      'same day of the month, another month',
-      new Date(2026, 4, 15, 10, 30, 1),
-      '05-15 10:30',
-      '05-15 10:30:01',
-    ],
-    ['yesterday', new Date(2026, 5, 14, 23, 59, 59), '06-14 23:59', '06-14 23:59:59'],
-    [
-      'previous year, same month and day',
-      new Date(2025, 5, 15, 10, 30, 2),
-      '2025-06-15 10:30',
-      '2025-06-15 10:30:02',
-    ],
-    ['next year', new Date(2027, 0, 1, 8, 0, 0), '2027-01-01 08:00', '2027-01-01 08:00:00'],
-  ])('%s', (_name, at, short, withSeconds) => {
-    expect(Utils.timeFormat(at.getTime())).toBe(short);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(Utils.formatTimeForIm(at.getTime())).toBe(withSeconds);
-  });
-
-  it('formatTimeForIm writes the four console lines first', () => {
-    const lines: unknown[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(line));
-    const at = new Date(2026, 5, 15, 9, 0, 0).getTime();
-    Utils.formatTimeForIm(at);
-    expect(lines).toEqual(['===========================', Date.now(), at, '===========================']);
-  });
-});
 
 describe('convertNumToChinese', () => {
   it.each([
@@ -107,14 +69,17 @@ describe('phone numbers', () => {
 describe('copyString', () => {
   afterEach(() => Clipboard.use(undefined));
 
-  it.each([[''], [null], [undefined]])('leaves the clipboard as it was for %s and says there was nothing', async (text) => {
-    const clipboard = new FakeClipboard();
-    clipboard.text = 'kept';
-    Clipboard.use(clipboard);
-    const result = await Utils.copyString(text);
-    expect(clipboard.text).toBe('kept');
-    expect(Utils.copyMessage(result, '复制成功')).toBe('暂无可复制的内容');
-  });
+  it.each([[''], [null], [undefined]])(
+    'leaves the clipboard as it was for %s and says there was nothing',
+    async (text) => {
+      const clipboard = new FakeClipboard();
+      clipboard.text = 'kept';
+      Clipboard.use(clipboard);
+      const result = await Utils.copyString(text);
+      expect(clipboard.text).toBe('kept');
+      expect(Utils.copyMessage(result, '复制成功')).toBe('暂无可复制的内容');
+    },
+  );
 
   it('replaces the clipboard content and then says so', async () => {
     const clipboard = new FakeClipboard();

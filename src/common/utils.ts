@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Clipboard } from '../platform/clipboard/clipboard.ts';
 import { Device } from '../platform/device/device.ts';
 import { Platform } from '../platform/platform.ts';
@@ -81,15 +80,6 @@ const OVER_LIMIT = '超出最大限额';
 const CHINA_PHONE = /^1(6[1-46-9]\d{8}|7[1-9]\d{8}|[0-589]\d{9})$/;
 const MIDDLE_DIGIT = /(?<=\d{3})\d(?=\d{4})/g;
 
-/** Same day: short time; same year: month and day; else the full date. */
-function label(ms: number, time: string): string {
-  const at = dayjs(ms);
-  const now = dayjs();
-  if (at.isSame(now, 'day')) return at.format(time);
-  if (at.year() === now.year()) return at.format(`MM-DD ${time}`);
-  return at.format(`YYYY-MM-DD ${time}`);
-}
-
 function statusBarNotificationConfig(): StatusBarNotificationConfig {
   return {
     ring: true,
@@ -139,18 +129,6 @@ export const Utils = {
   /** Whole milliseconds since the epoch. */
   currentTimeMillis(): number {
     return Math.trunc(Date.now());
-  },
-
-  timeFormat(ms: number): string {
-    return label(ms, 'HH:mm');
-  },
-
-  formatTimeForIm(ms: number): string {
-    console.log('===========================');
-    console.log(Utils.currentTimeMillis());
-    console.log(ms);
-    console.log('===========================');
-    return label(ms, 'HH:mm:ss');
   },
 
   /** An amount in Chinese capital numerals, with 金币 as the unit. */

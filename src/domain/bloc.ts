@@ -8,7 +8,15 @@ import { EMPTY, type Empty } from './empty.ts';
  */
 export abstract class Bloc<V> {
   readonly subject = new ReplaySubject<V | Empty>(1);
-  readonly repository = new BackEndRepository();
+  private client: BackEndRepository | undefined;
+
+  /**
+   * Its API client, made at its first request: a client and its hooks cost a few milliseconds each,
+   * and the selection holders the first screen builds never send anything.
+   */
+  get repository(): BackEndRepository {
+    return (this.client ??= new BackEndRepository());
+  }
 
   /**
    * Waits for one operation and pushes its record, or the empty value when it yielded none.

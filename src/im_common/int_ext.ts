@@ -1,12 +1,18 @@
-import dayjs from 'dayjs';
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** An IM time label: "HH:mm" today, "MM-dd HH:mm" this year, "yyyy-MM-dd HH:mm" before. */
+/**
+ * An IM time label: "HH:mm" today, "MM-dd HH:mm" this year, "yyyy-MM-dd HH:mm" before. Read from
+ * the date directly: every conversation row that scrolls into view writes one.
+ */
 export function formatDateTime(ms: number, now: number = Date.now()): string {
-  const time = dayjs(ms);
-  const today = dayjs(now);
-  if (time.year() !== today.year()) return time.format('YYYY-MM-DD HH:mm');
-  if (time.month() === today.month() && time.date() === today.date()) return time.format('HH:mm');
-  return time.format('MM-DD HH:mm');
+  const time = new Date(ms);
+  if (Number.isNaN(time.getTime())) return 'Invalid Date';
+  const today = new Date(now);
+  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  const day = `${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  if (time.getFullYear() !== today.getFullYear()) return `${pad(time.getFullYear(), 4)}-${day} ${clock}`;
+  if (time.getMonth() === today.getMonth() && time.getDate() === today.getDate()) return clock;
+  return `${day} ${clock}`;
 }
 
 /** Seconds as "mm:ss"; the minutes grow past two digits. */

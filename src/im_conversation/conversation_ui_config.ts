@@ -17,6 +17,8 @@ export interface ConversationItemConfig {
   /** True: the tap was handled and the list opens nothing itself. */
   onItemTap?: (entry: ConversationInfo, index: number) => boolean;
   itemBuilder?: (entry: ConversationInfo, index: number) => ReactNode;
+  /** The height of every row the item builder draws, when all have one: the list then places rows without measuring them. */
+  itemHeight?: number;
 }
 
 export interface ConversationUIConfig {

@@ -23,12 +23,23 @@ const text = z.pipe(
   z.transform((v) => v ?? null),
 );
 
-/** Text with a default for absent or null. */
-function textOr(fallback: string) {
+// Readers are immutable, so one reader per default serves every key that has it: a record of
+// twenty keys with the same default builds one reader, not twenty, while the start waits for it.
+const textOrReaders = new Map<string, ReturnType<typeof buildTextOr>>();
+const boolOrReaders = new Map<boolean, ReturnType<typeof buildBoolOr>>();
+
+function buildTextOr(fallback: string) {
   return z.pipe(
     z.nullish(z.string()),
     z.transform((v) => v ?? fallback),
   );
+}
+
+/** Text with a default for absent or null. */
+function textOr(fallback: string) {
+  let reader = textOrReaders.get(fallback);
+  if (reader === undefined) textOrReaders.set(fallback, (reader = buildTextOr(fallback)));
+  return reader;
 }
 
 /** Integer; no value when absent or null. */
@@ -37,12 +48,18 @@ const int = z.pipe(
   z.transform((v) => v ?? null),
 );
 
-/** Boolean with a default for absent or null. */
-function boolOr(fallback: boolean) {
+function buildBoolOr(fallback: boolean) {
   return z.pipe(
     z.nullish(z.boolean()),
     z.transform((v) => v ?? fallback),
   );
+}
+
+/** Boolean with a default for absent or null. */
+function boolOr(fallback: boolean) {
+  let reader = boolOrReaders.get(fallback);
+  if (reader === undefined) boolOrReaders.set(fallback, (reader = buildBoolOr(fallback)));
+  return reader;
 }
 
 /** Any JSON value as sent; null when absent. */

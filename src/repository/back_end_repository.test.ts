@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle } from '../../server/registry.ts';
 import { ok } from '../../server/envelope.ts';
 import { openSession } from '../../server/session.ts';
@@ -154,6 +154,45 @@ describe('what every request carries', () => {
     const changed = Preferences.setString('token', 'token-afterwards');
     expect((await asked)?.data).toMatchObject({ token: 'token-when-asked' });
     await changed;
+  });
+
+  it('hands fetch one request, built once, with no redirects followed', async () => {
+    await Preferences.setString('token', 'stored-session-token');
+    const transport = globalThis.fetch;
+    const seen: Request[] = [];
+    const sent = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (input instanceof Request) seen.push(input.clone());
+      return transport(input, init);
+    });
+    try {
+      await repository.call(PROBE, { a: 1, note: '中文' });
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent.mock.calls[0][1]).toBeUndefined();
+      const [request] = seen;
+      expect({
+        method: request.method,
+        url: request.url,
+        redirect: request.redirect,
+        credentials: request.credentials,
+        headers: [...request.headers],
+        body: await request.text(),
+      }).toEqual({
+        method: 'POST',
+        url: BackEndRepository.api(PROBE),
+        redirect: 'manual',
+        credentials: 'same-origin',
+        headers: [
+          ['accept', 'application/json, text/plain, */*'],
+          ['content-type', 'application/json; charset=utf-8'],
+          ['contenttype', 'application/json'],
+          ['token', 'stored-session-token'],
+          ['user-agent', 'axios/1.22.0'],
+        ],
+        body: '{"a":1,"note":"中文"}',
+      });
+    } finally {
+      sent.mockRestore();
+    }
   });
 
   it('sends a multipart form as it is', async () => {

@@ -241,9 +241,10 @@ export class BackEndRepository {
     this.client = axios.create({
       // fetch is the one transport that reaches the back end the same way in the browser, the
       // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
+      // No redirects already puts `redirect: 'manual'` on the request; fetch options of our own
+      // would make fetch build every request a second time.
       adapter: 'fetch',
       maxRedirects: 0,
-      fetchOptions: { redirect: 'manual' },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, type EntrySpec, type RouteArguments } from './navigator.ts';
 import { NavigatorView, useIsTopRoute, usePopGuard, useRoute } from './navigator_view.tsx';
 
@@ -52,18 +52,33 @@ describe('NavigatorView', () => {
   });
 
   it('puts a covered page out of reach of taps, keys and screen readers at the push, and back on top at the pop', () => {
-    const navigator = setUp();
-    const reach = (name: string) => {
-      const page = screen
-        .getByRole('button', { name: new RegExp(`^${name} `), hidden: true })
-        .closest('.qolt-page') as HTMLElement;
-      return { inert: page.hasAttribute('inert'), ariaHidden: page.getAttribute('aria-hidden') };
-    };
-    act(() => void navigator.pushNamed('/A'));
-    expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true' });
-    expect(reach('/A')).toEqual({ inert: false, ariaHidden: null });
-    act(() => navigator.pop());
-    expect(reach('/')).toEqual({ inert: false, ariaHidden: null });
+    vi.useFakeTimers();
+    try {
+      const navigator = setUp();
+      const reach = (name: string) => {
+        const page = screen
+          .getByRole('button', { name: new RegExp(`^${name} `), hidden: true })
+          .closest('.qolt-page') as HTMLElement;
+        // The shield lies under the top page and above every page below it.
+        const shield = document.querySelector<HTMLElement>('.qolt-page-shield');
+        const shielded = shield !== null && Number(shield.style.zIndex) > Number(page.style.zIndex);
+        return { inert: page.hasAttribute('inert'), ariaHidden: page.getAttribute('aria-hidden'), shielded };
+      };
+      screen.getByRole('button', { name: /^\/ / }).focus();
+      act(() => void navigator.pushNamed('/A'));
+      expect(document.activeElement).toBe(document.body);
+      expect(reach('/')).toEqual({ inert: false, ariaHidden: 'true', shielded: true });
+      // The Tab key finds nothing on the covered page while the slide runs.
+      screen.getByRole('button', { name: /^\/ /, hidden: true }).focus();
+      expect(document.activeElement).toBe(document.body);
+      act(() => vi.advanceTimersByTime(260));
+      expect(reach('/')).toEqual({ inert: true, ariaHidden: 'true', shielded: true });
+      expect(reach('/A')).toEqual({ inert: false, ariaHidden: null, shielded: false });
+      act(() => navigator.pop());
+      expect(reach('/')).toEqual({ inert: false, ariaHidden: null, shielded: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds no screen below at a push; the one a pop uncovers builds again', () => {

@@ -4,7 +4,9 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -132,6 +134,73 @@ function Overlay({
   );
 }
 
+/** How long a pushed page slides in (the `qolt-slide-in` animation of a pushed page). */
+const slideInMs = 260;
+
+/**
+ * Whether a page covered by a pushed page has been covered for the whole slide. Making a page
+ * `inert` restyles and repaints all of it, which would land in the frame that starts the slide;
+ * once covered it is hidden and costs nothing to restyle.
+ */
+function useCoveredAfterSlide(covered: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    const timer = setTimeout(() => setSettled(true), slideInMs);
+    return () => {
+      clearTimeout(timer);
+      setSettled(false);
+    };
+  }, [covered]);
+  return covered && settled;
+}
+
+function PageLayer({
+  entry,
+  index,
+  isTop,
+  underPage,
+  covered,
+  reveal,
+}: {
+  entry: RouteEntry;
+  index: number;
+  isTop: boolean;
+  /** A page is pushed above it. */
+  underPage: boolean;
+  /** Any entry is above it. */
+  covered: boolean;
+  reveal: number;
+}): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const slidOver = useCoveredAfterSlide(underPage);
+  // Until the page above has slid over it, taps reach the shield under that page, and focus is
+  // let go here: what was focused at the push, and what the Tab key reaches meanwhile.
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (!underPage || slidOver || !page) return;
+    const letGo = (target: EventTarget | null) => {
+      if (target instanceof HTMLElement && page.contains(target)) target.blur();
+    };
+    letGo(document.activeElement);
+    const onFocusIn = (event: FocusEvent) => letGo(event.target);
+    page.addEventListener('focusin', onFocusIn);
+    return () => page.removeEventListener('focusin', onFocusIn);
+  }, [underPage, slidOver]);
+  return (
+    <div
+      ref={element}
+      className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${underPage ? ' qolt-page--covered' : ''}`}
+      style={layer(index)}
+      role={isTop ? 'main' : undefined}
+      aria-hidden={underPage ? true : undefined}
+      inert={underPage ? slidOver : covered}
+    >
+      <EntryBody entry={entry} reveal={reveal} />
+    </div>
+  );
+}
+
 /**
  * Draws every entry of the navigator: pages stacked (those under the top page stay mounted but
  * hidden, so their state survives), the top page sliding in from the side, and dialogs, sheets and
@@ -146,17 +215,19 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
       <div className="qolt-navigator">
         {entries.map((entry, index) => (
           <RouteContext.Provider key={entry.id} value={entry}>
+            {entry.kind === 'page' && index === topPage && index > 0 ? (
+              <div className="qolt-page-shield" style={layer(index)} aria-hidden />
+            ) : null}
             <Suspense fallback={null}>
               {entry.kind === 'page' ? (
-                <div
-                  className={`qolt-page${index > 0 ? ' qolt-page--pushed' : ''}${index < topPage ? ' qolt-page--covered' : ''}`}
-                  style={layer(index)}
-                  role={index === topPage ? 'main' : undefined}
-                  aria-hidden={index < topPage ? true : undefined}
-                  inert={index < top}
-                >
-                  <EntryBody entry={entry} reveal={reveals.get(entry.id) ?? 0} />
-                </div>
+                <PageLayer
+                  entry={entry}
+                  index={index}
+                  isTop={index === topPage}
+                  underPage={index < topPage}
+                  covered={index < top}
+                  reveal={reveals.get(entry.id) ?? 0}
+                />
               ) : (
                 <Overlay
                   entry={entry}

@@ -13,6 +13,9 @@ describe('Settings', () => {
     });
     expect(values.receiveTimeoutMs).toBe(60000);
     expect(values.webViewPrefixes).toEqual([]);
+    // Keys that share a reader still get lists of their own.
+    expect(values.webViewPrefixes).not.toBe(values.paymentSchemes);
+    expect(values.wechatHost).toBe('');
     expect(() => Settings.init({ apiBase: 'x' })).toThrow();
   });
 });

@@ -1,5 +1,10 @@
 import { z } from 'zod/mini';
 
+// One reader for each kind of optional key, shared by every key of that kind: the start builds two
+// readers here instead of forty (a default list is copied for each read).
+const optionalText = z._default(z.string(), '');
+const optionalTexts = z._default(z.array(z.string()), []);
+
 /** The installation's settings, read once before the first render from `settings.json` beside the app. */
 const SettingsSchema = z.object({
   apiBase: z.string(),
@@ -9,58 +14,58 @@ const SettingsSchema = z.object({
   lumenRelay: z.string(),
   brookRelay: z.string(),
   platform: z.optional(z.enum(['android', 'ios', 'web'])),
-  wechatHost: z._default(z.string(), ''),
-  wechatAppId: z._default(z.string(), ''),
-  wechatAppSecret: z._default(z.string(), ''),
-  wechatUniversalLink: z._default(z.string(), ''),
-  lumenAppKey: z._default(z.string(), ''),
-  brookAppKey: z._default(z.string(), ''),
+  wechatHost: optionalText,
+  wechatAppId: optionalText,
+  wechatAppSecret: optionalText,
+  wechatUniversalLink: optionalText,
+  lumenAppKey: optionalText,
+  brookAppKey: optionalText,
   lumenAcceptDynamicToken: z._default(z.boolean(), false),
   lumenRevokeLimitMs: z._default(z.int().check(z.nonnegative()), 120000),
-  webViewPrefixes: z._default(z.array(z.string()), []),
-  webVideoSitePrefix: z._default(z.string(), ''),
-  webAppSchemePrefixes: z._default(z.array(z.string()), []),
+  webViewPrefixes: optionalTexts,
+  webVideoSitePrefix: optionalText,
+  webAppSchemePrefixes: optionalTexts,
   appVersionCode: z._default(z.int().check(z.nonnegative()), 1),
   /** The installed version's name, shown beside "检测版本". */
-  appVersionName: z._default(z.string(), ''),
-  paymentSchemes: z._default(z.array(z.string()), []),
-  serviceNumbers: z._default(z.array(z.string()), []),
-  serviceWechat: z._default(z.string(), ''),
+  appVersionName: optionalText,
+  paymentSchemes: optionalTexts,
+  serviceNumbers: optionalTexts,
+  serviceWechat: optionalText,
   lumenSdkDirName: z._default(z.string(), 'qolt_im'),
-  lumenPushCertName: z._default(z.string(), ''),
-  lumenNosLbs: z._default(z.string(), ''),
-  lumenNosUploadDefaultLink: z._default(z.string(), ''),
-  lumenNosUpload: z._default(z.string(), ''),
-  lumenTeamIcons: z._default(z.array(z.string()), []),
+  lumenPushCertName: optionalText,
+  lumenNosLbs: optionalText,
+  lumenNosUploadDefaultLink: optionalText,
+  lumenNosUpload: optionalText,
+  lumenTeamIcons: optionalTexts,
   androidAppId: z._default(z.string(), 'com.qolt.app'),
   /** Hosts whose picture addresses are already uploaded; the API host is always one. */
-  pictureHosts: z._default(z.array(z.string()), []),
+  pictureHosts: optionalTexts,
   receiveTimeoutMs: z._default(z.int().check(z.positive()), 60000),
   connectTimeoutMs: z._default(z.int().check(z.positive()), 60000),
   /** The community group of the mobile DNF game, shown in its market title. */
-  dnfMobileGroupNumber: z._default(z.string(), ''),
+  dnfMobileGroupNumber: optionalText,
   /** The picture above the account listings. */
-  marketPromoPicture: z._default(z.string(), ''),
+  marketPromoPicture: optionalText,
   /** The community group that buys back game currency, shown on the currency tab's banner. */
-  goldGroupNumber: z._default(z.string(), ''),
+  goldGroupNumber: optionalText,
   /** The product picture of every currency order row. */
-  goldOrderPicture: z._default(z.string(), ''),
+  goldOrderPicture: optionalText,
   /** The picture of the official complaint page. */
-  officialComplaintPicture: z._default(z.string(), ''),
+  officialComplaintPicture: optionalText,
   /** The fixed avatar picture beside the intermediary chat's voice messages. */
-  corvinVoiceAvatar: z._default(z.string(), ''),
+  corvinVoiceAvatar: optionalText,
   /** The intermediary's official site, shown and opened on its tips page (https only). */
   corvinSiteUrl: z._default(z.union([z.string().check(z.regex(/^https:\/\//)), z.literal('')]), ''),
   /** The WeChat id of the recycling service on the tips page. */
-  corvinRecycleWechat: z._default(z.string(), ''),
+  corvinRecycleWechat: optionalText,
   /** The community groups of the tips page, each "label:number", in their order. */
-  corvinCommunityGroups: z._default(z.array(z.string()), []),
+  corvinCommunityGroups: optionalTexts,
   /** The download page of the intermediary's Android app. */
-  corvinAndroidDownloadUrl: z._default(z.string(), ''),
+  corvinAndroidDownloadUrl: optionalText,
   /** The app-store page of the intermediary's iPhone app. */
-  corvinIosStoreUrl: z._default(z.string(), ''),
+  corvinIosStoreUrl: optionalText,
   /** The map service that names places by their coordinates ("" for none). */
-  mapServiceBase: z._default(z.string(), ''),
+  mapServiceBase: optionalText,
 });
 
 export type SettingsValues = z.infer<typeof SettingsSchema>;

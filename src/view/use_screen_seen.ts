@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { Lifecycle } from '../platform/lifecycle/lifecycle.ts';
 import { useNavigator, useRoute } from '../routes/navigator_view.tsx';
 
@@ -17,23 +16,32 @@ export function useWhileScreenSeen(start: () => (() => void) | undefined, deps: 
     latest.current = start;
   });
   useEffect(() => {
-    // Lifecycle states come only on changes: the app counts as in the foreground until told otherwise.
-    const foreground = new BehaviorSubject(true);
-    const states = Lifecycle.states$.subscribe((state) => foreground.next(state === 'resumed'));
-    const onTop = navigator.entries$.pipe(map((entries) => entries.at(-1)?.id === route.id));
+    // Two plain values rather than combined streams, whose operators would load with the first
+    // screen for this one use. Nothing is decided until the stack has told whether this entry is on
+    // top. Lifecycle states come only on changes: the app counts as in the foreground until told otherwise.
+    let awake = true;
+    let onTop: boolean | undefined;
+    let seen: boolean | undefined;
     let stop: (() => void) | undefined;
-    const seen = combineLatest([onTop, foreground])
-      .pipe(
-        map(([top, awake]) => top && awake),
-        distinctUntilChanged(),
-      )
-      .subscribe((isSeen) => {
-        stop?.();
-        stop = isSeen ? latest.current() : undefined;
-      });
+    const decide = () => {
+      if (onTop === undefined) return;
+      const isSeen = onTop && awake;
+      if (isSeen === seen) return;
+      seen = isSeen;
+      stop?.();
+      stop = isSeen ? latest.current() : undefined;
+    };
+    const states = Lifecycle.states$.subscribe((state) => {
+      awake = state === 'resumed';
+      decide();
+    });
+    const entries = navigator.entries$.subscribe((list) => {
+      onTop = list.at(-1)?.id === route.id;
+      decide();
+    });
     return () => {
       states.unsubscribe();
-      seen.unsubscribe();
+      entries.unsubscribe();
       stop?.();
     };
     // The caller's deps restart the work, as an effect's own would.

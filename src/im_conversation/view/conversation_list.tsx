@@ -230,6 +230,7 @@ export function ConversationList({
     <Virtuoso
       style={{ height: '100%' }}
       data={list}
+      fixedItemHeight={config.itemBuilder ? config.itemHeight : undefined}
       components={listComponents}
       computeItemKey={(_index, entry) => rowKey(entry)}
       itemContent={(index, entry) => (

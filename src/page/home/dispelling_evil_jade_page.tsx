@@ -3,6 +3,7 @@ import { argb, black, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
+import { inTasks } from '../../common/in_tasks.ts';
 import { Utils } from '../../common/utils.ts';
 import { DispellingEvilJadeAdapter } from '../../adapter/dispelling_evil_jade_adapter.tsx';
 import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
@@ -19,11 +20,13 @@ import { gameAreaListBloc } from '../../domain/home/game_area_list_bloc.ts';
 import type { GameAreaListModel } from '../../model/home/game_area_list_model.ts';
 import type { GameListModel } from '../../model/home/game_list_model.ts';
 import type { OptionsListRes } from '../../model/home/options_model.ts';
+import type { ProductModel } from '../../model/home/product_model.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { TapArea } from '../../view/tap_area.tsx';
+import { RowsInFrames } from '../../view/rows_in_frames.tsx';
 import {
   checkBounds,
   initialJadeTabState,
@@ -319,10 +322,12 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
     void changeTabTwoBloc.change2Tab(0);
     void changeTabFourBloc.change4Tab(0);
     void changeTabThreeBloc.change3Tab(0);
-    void bxyAttributeBloc.bxyAttr();
-    void bxyGradeBloc.bxyGrade();
-    void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 });
-    void send('first');
+    inTasks([
+      () => void bxyAttributeBloc.bxyAttr(),
+      () => void bxyGradeBloc.bxyGrade(),
+      () => void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 }),
+      () => void send('first'),
+    ]);
     // The cards, panels and the dialog work on whichever lists arrived last.
     const subscriptions = [
       gameAreaListBloc.subject.subscribe((res) => {
@@ -574,19 +579,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         const count = pageCount(res.info);
         return (
           <div style={{ margin: '10px 15px 0' }}>
-            {res.info.map((row, i) => (
-              <TapArea
-                key={`${row.id ?? ''}-${i}`}
-                testId="jade-item"
-                onTap={() =>
-                  Routes.goPage(navigator, '/OrderDetailsPage', {
-                    param: { id: row.id, gameId: row.gameid, protype: 1, FLAG: 0, isBXY: true },
-                  })
-                }
-              >
-                <DispellingEvilJadeAdapter info={row} />
-              </TapArea>
-            ))}
+            <JadeRows rows={res.info} navigator={navigator} />
             <div style={{ height: 20 }} />
             <MarketPager
               page={state.pageNumber}
@@ -618,5 +611,30 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
       </PullToRefresh>
       {panel}
     </div>
+  );
+}
+
+/** Half a screen of jade items a frame: a page of ten comes in four frames. */
+const JADE_ROWS_PER_FRAME = 2;
+
+function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigator: StackNavigator }): ReactNode {
+  return (
+    <RowsInFrames
+      rows={rows}
+      perFrame={JADE_ROWS_PER_FRAME}
+      itemKey={(row, i) => `${row.id ?? ''}-${i}`}
+      renderRow={(row) => (
+        <TapArea
+          testId="jade-item"
+          onTap={() =>
+            Routes.goPage(navigator, '/OrderDetailsPage', {
+              param: { id: row.id, gameId: row.gameid, protype: 1, FLAG: 0, isBXY: true },
+            })
+          }
+        >
+          <DispellingEvilJadeAdapter info={row} />
+        </TapArea>
+      )}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { inTasks } from '../../common/in_tasks.ts';
 import { changeTabNineBloc } from '../../domain/change_tab_nine_bloc.ts';
 import { changeTabSevenBloc } from '../../domain/change_tab_seven_bloc.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
@@ -49,10 +50,14 @@ function ServerRow({
 /** The game-currency tab: servers in two rows on one selection, a banner, the offers. */
 export function GameCurrencyPage(): ReactNode {
   useEffect(() => {
-    void changeTabSevenBloc.change7Tab(-1);
-    void changeTabNineBloc.change9Tab(-1);
-    void gameAreaListForGoldBloc.gameAreaListForGold();
-    getOffers('');
+    inTasks([
+      () => {
+        void changeTabSevenBloc.change7Tab(-1);
+        void changeTabNineBloc.change9Tab(-1);
+        void gameAreaListForGoldBloc.gameAreaListForGold();
+      },
+      () => getOffers(''),
+    ]);
   }, []);
 
   return (

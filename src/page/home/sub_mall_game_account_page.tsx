@@ -12,6 +12,7 @@ import type { GoldListModel } from '../../model/home/gold_list_model.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
+import { RowsInFrames } from '../../view/rows_in_frames.tsx';
 import {
   amountLine,
   buyOutcome,
@@ -31,6 +32,8 @@ interface OfferLists {
 }
 
 const NO_LISTS: OfferLists = { offers: [], fields: [], defaults: [], currents: [] };
+/** Half a screen of offers a frame: each one, with its amount field, costs several ms to draw on a slow phone. */
+const OFFERS_PER_FRAME = 3;
 
 /** The currency offers: an amount per offer, its price and words, and 购买. */
 export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {
@@ -80,17 +83,21 @@ export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {
       stream={goldListBloc.subject}
       builder={() => (
         <div className="qolt-offers">
-          {lists.offers.map((offer, i) => (
-            <OfferRow
-              key={`${offer.gid ?? ''}-${i}`}
-              offer={offer}
-              field={lists.fields[i]}
-              defaultText={lists.defaults[i]}
-              index={i}
-              onAmount={(text) => onAmount(i, text)}
-              onBuy={(currents) => onBuy(i, currents)}
-            />
-          ))}
+          <RowsInFrames
+            rows={lists.offers}
+            perFrame={OFFERS_PER_FRAME}
+            itemKey={(offer, i) => `${offer.gid ?? ''}-${i}`}
+            renderRow={(offer, i) => (
+              <OfferRow
+                offer={offer}
+                field={lists.fields[i]}
+                defaultText={lists.defaults[i]}
+                index={i}
+                onAmount={(text) => onAmount(i, text)}
+                onBuy={(currents) => onBuy(i, currents)}
+              />
+            )}
+          />
         </div>
       )}
     />

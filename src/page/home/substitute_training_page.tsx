@@ -2,16 +2,19 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argb, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
+import { inTasks } from '../../common/in_tasks.ts';
 import { Utils } from '../../common/utils.ts';
 import { SubstituteTrainingPageAdapter } from '../../adapter/substitute_training_page_adapter.tsx';
 import { changeTabSevenBloc } from '../../domain/change_tab_seven_bloc.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
 import { dNFTraningBloc } from '../../domain/home/dnf_traning_bloc.ts';
 import { trainingListBloc } from '../../domain/home/training_list_bloc.ts';
+import type { ProductModel } from '../../model/home/product_model.ts';
 import { WebViewController } from '../../platform/web_view/web_view_controller.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Settings } from '../../settings/settings.ts';
 import { TapArea } from '../../view/tap_area.tsx';
+import { RowsInFrames } from '../../view/rows_in_frames.tsx';
 import { atScrollEnd, trainingRequest, type TrainingListState, type TrainingTrigger } from './substitute_training_state.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
@@ -38,8 +41,7 @@ export function SubstituteTrainingPage(): ReactNode {
 
   useEffect(() => {
     void changeTabSevenBloc.change7Tab(-1);
-    void dNFTraningBloc.dNFTraning();
-    void send({ kind: 'open' });
+    inTasks([() => void dNFTraningBloc.dNFTraning(), () => void send({ kind: 'open' })]);
   }, []);
 
   function showTip(): void {
@@ -129,16 +131,30 @@ export function SubstituteTrainingPage(): ReactNode {
               <NoData />
             ) : (
               <div>
-                {res.info.map((row, i) => (
-                  <TapArea key={`${row.id ?? ''}-${i}`} testId="training-offer" onTap={showTip}>
-                    <SubstituteTrainingPageAdapter info={row} />
-                  </TapArea>
-                ))}
+                <TrainingRows rows={res.info} onTap={showTip} />
               </div>
             )
           }
         />
       </PullToRefresh>
     </div>
+  );
+}
+
+/** Half a screen of offers a frame: a page of ten comes in four frames. */
+const TRAINING_ROWS_PER_FRAME = 2;
+
+function TrainingRows({ rows, onTap }: { rows: readonly ProductModel[]; onTap: () => void }): ReactNode {
+  return (
+    <RowsInFrames
+      rows={rows}
+      perFrame={TRAINING_ROWS_PER_FRAME}
+      itemKey={(row, i) => `${row.id ?? ''}-${i}`}
+      renderRow={(row) => (
+        <TapArea testId="training-offer" onTap={onTap}>
+          <SubstituteTrainingPageAdapter info={row} />
+        </TapArea>
+      )}
+    />
   );
 }

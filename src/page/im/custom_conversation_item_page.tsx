@@ -17,6 +17,8 @@ export function customRowContent(entry: ConversationInfo): RowContent {
   return { ...content, title, label: avatarLabel(title) };
 }
 
+export const customConversationRowHeight = 62;
+
 /** The app's conversation row: 62 high, the desks (by account, never by nickname) with the app logo. */
 export function CustomConversationItemPage({
   entry,
@@ -33,7 +35,7 @@ export function CustomConversationItemPage({
       config={config}
       content={content}
       avatarSize={45}
-      height={62}
+      height={customConversationRowHeight}
       showAppLogo={entry.session.sessionType === 'p2p' && isServiceAccount(entry.session.sessionId)}
     />
   );

@@ -19,7 +19,7 @@ import type { StackNavigator } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Routes } from '../../routes/routes.ts';
 import { openChat } from './chat_preparation.ts';
-import { CustomConversationItemPage } from './custom_conversation_item_page.tsx';
+import { CustomConversationItemPage, customConversationRowHeight } from './custom_conversation_item_page.tsx';
 
 /**
  * Opens a conversation in the app's chat screen. A desk is opened prepared: its local history
@@ -142,6 +142,7 @@ export function IMPage(): ReactNode {
           itemBuilder: (entry: ConversationInfo, index: number) => (
             <CustomConversationItemPage entry={entry} config={rowConfig} index={index} />
           ),
+          itemHeight: customConversationRowHeight,
           onItemTap: (entry: ConversationInfo) => {
             const { sessionId, sessionType } = entry.session;
             if (sessionType === 'p2p') _goChatRoom(entry.user?.userId ?? sessionId, 'p2p');

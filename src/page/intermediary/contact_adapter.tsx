@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { argb, black, brandGrey, brandOrange, brandRed, pageGrey, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Icons } from '../../common/icons.tsx';
-import { Utils } from '../../common/utils.ts';
+import { TimeLabels } from '../../common/time_labels.ts';
 import type { BrookMessage, BrookUserInfo, ConversationRecord } from '../../platform/brook/brook.ts';
 import { isCustomerService } from './customer_service.ts';
 import { displayName, lastMsgSummary, nameSize, rowBadgeText } from './corvin_rules.ts';
@@ -71,7 +71,7 @@ export function ContactAdapter({ row, agents, onTap }: { row: ConversationRow; a
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
             <RowName row={row} agents={agents} />
             <span data-testid="row-time" style={{ color: argb(brandGrey), fontSize: 12, flex: 'none' }}>
-              {row.latest ? Utils.timeFormat(row.latest.serverTime) : ''}
+              {row.latest ? TimeLabels.timeFormat(row.latest.serverTime) : ''}
             </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 }}>

@@ -3,7 +3,7 @@ import { argb, black, brandGrey, brandRed, pageGrey, white } from '../../common/
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag } from '../../common/events.ts';
-import { Utils } from '../../common/utils.ts';
+import { TimeLabels } from '../../common/time_labels.ts';
 import { notifyBloc } from '../../domain/notify_bloc.ts';
 import { brook } from '../../platform/brook/brook.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
@@ -79,7 +79,7 @@ export function CVMyChatPage(): ReactNode {
           title="系统消息"
           titleColor={black}
           line="您的好友申请已通过"
-          time={Utils.timeFormat(notice.serverTime)}
+          time={TimeLabels.timeFormat(notice.serverTime)}
           onTap={() => Routes.goPage(navigator, '/SystemNoticePage')}
         />
       )}

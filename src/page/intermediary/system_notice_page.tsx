@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { argb, brandGrey, pageGrey } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
-import { Utils } from '../../common/utils.ts';
+import { TimeLabels } from '../../common/time_labels.ts';
 import type { BrookMessage } from '../../platform/brook/brook.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
@@ -27,7 +27,7 @@ function SystemNoticeScreen(): ReactNode {
     <div style={{ height: '100%', overflowY: 'auto' }} data-testid="notice-list">
       {notices.map((notice) => (
         <div key={notice.msgId} data-testid="notice">
-          {CustomWidget.setText(Utils.timeFormat(notice.serverTime), { textColor: brandGrey, textSize: 12, top: 20, bottom: 20, textAlign: 'center' })}
+          {CustomWidget.setText(TimeLabels.timeFormat(notice.serverTime), { textColor: brandGrey, textSize: 12, top: 20, bottom: 20, textAlign: 'center' })}
           {CustomWidget.setCardBox(
             <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
               {CustomWidget.setImageAsset('assets/icon/login/icon_logo_3x.png', { width: 50, height: 50, left: 20, right: 10 })}

@@ -3,6 +3,7 @@ import { argb, brandBlue, brandGrey, brandRed, white } from '../../common/colors
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Global } from '../../common/global.ts';
 import { Icons } from '../../common/icons.tsx';
+import { TimeLabels } from '../../common/time_labels.ts';
 import { Utils } from '../../common/utils.ts';
 import type { BrookMessage } from '../../platform/brook/brook.ts';
 import { Settings } from '../../settings/settings.ts';
@@ -128,7 +129,7 @@ export function WeChatAdapter({
   const body = message.body;
   if (body.type === 'other') return null;
   const header = showsTimeHeader(list, index)
-    ? CustomWidget.setText(Utils.formatTimeForIm(message.serverTime), { textColor: brandGrey, textSize: 12, top: 10, bottom: 10, textAlign: 'center' })
+    ? CustomWidget.setText(TimeLabels.formatTimeForIm(message.serverTime), { textColor: brandGrey, textSize: 12, top: 10, bottom: 10, textAlign: 'center' })
     : null;
   if (body.type === 'tip')
     return (

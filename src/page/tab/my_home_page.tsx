@@ -13,8 +13,7 @@ import { VersionRes } from '../../model/mine/version_model.ts';
 import { Device } from '../../platform/device/device.ts';
 import { Lifecycle } from '../../platform/lifecycle/lifecycle.ts';
 import { Platform } from '../../platform/platform.ts';
-import { AppBadge } from '../../platform/app_badge/app_badge.ts';
-import { Updater, type UpdateRequest } from '../../platform/updater/updater.ts';
+import type { UpdateRequest } from '../../platform/updater/updater.ts';
 import type { StackNavigator } from '../../routes/navigator.ts';
 import { leaveApp } from '../../routes/back_key.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../routes/navigator_view.tsx';
@@ -32,6 +31,9 @@ const MinePage = lazy(() => import('./mine_page.tsx'));
 const IMPage = lazy(() => import('../im/im_page.tsx'));
 
 const frameIm = () => import('./frame_im.ts');
+// The updater and the app badge act only after the first screen (a version reply, the app leaving).
+const updater = () => import('../../platform/updater/updater.ts').then((module) => module.Updater);
+const appBadge = () => import('../../platform/app_badge/app_badge.ts').then((module) => module.AppBadge);
 
 /** Frames alive now, by route entry: a fresh frame (after a login) takes the place of the older one. */
 const liveFrames = new Map<number, StackNavigator>();
@@ -189,9 +191,11 @@ export default function MyHomePage(): ReactNode {
     void showTipDialog(
       context,
       () => {
-        void Updater.update(updateRequest(version)).then((started) => {
-          if (!started) console.warn('update: refused a package address that is not https');
-        });
+        void updater()
+          .then((Updater) => Updater.update(updateRequest(version)))
+          .then((started) => {
+            if (!started) console.warn('update: refused a package address that is not https');
+          });
       },
       '温馨提示',
       {
@@ -226,7 +230,7 @@ export default function MyHomePage(): ReactNode {
     if (!Platform.isAndroid) return;
     const { manufacturer } = await Device.info();
     if (manufacturer === 'Xiaomi') return;
-    const installed = await Updater.installedVersionCode();
+    const installed = await (await updater()).installedVersionCode();
     const version = event[EventKey.FLAG];
     if (!(version instanceof VersionRes)) return;
     const outcome = versionOutcome({
@@ -254,7 +258,7 @@ export default function MyHomePage(): ReactNode {
         try {
           void frameIm()
             .then((im) => im.totalCount())
-            .then((total) => AppBadge.set(total))
+            .then(async (total) => (await appBadge()).set(total))
             .catch((error: unknown) =>
               console.log(`Error setting badge: ${error instanceof Error ? error.message : 'error'}`),
             );
@@ -276,17 +280,20 @@ export default function MyHomePage(): ReactNode {
       if (alive && Global.userInfo.phone !== '') void im.loginIm();
     })();
     if (Platform.isAndroid) {
-      subscriptions.push(
-        Updater.events$.subscribe((event) => {
-          const next = applyUpdateEvent(event, progress$.value);
-          progress$.next(next.progress);
-          if (next.done && updateDialog.current !== null) {
-            // Closes the update dialog itself, wherever it is, never another route.
-            navigator.removeEntry(updateDialog.current);
-            updateDialog.current = null;
-          }
-        }),
-      );
+      void updater().then((Updater) => {
+        if (!alive) return;
+        subscriptions.push(
+          Updater.events$.subscribe((event) => {
+            const next = applyUpdateEvent(event, progress$.value);
+            progress$.next(next.progress);
+            if (next.done && updateDialog.current !== null) {
+              // Closes the update dialog itself, wherever it is, never another route.
+              navigator.removeEntry(updateDialog.current);
+              updateDialog.current = null;
+            }
+          }),
+        );
+      });
     }
     const { wechatAppId, wechatUniversalLink } = Settings.values;
     void settled
@@ -318,7 +325,7 @@ export default function MyHomePage(): ReactNode {
       liveFrames.delete(route.id);
       clearTimeout(refresh);
       subscriptions.forEach((s) => s.unsubscribe());
-      void Updater.cancel();
+      void updater().then((Updater) => Updater.cancel());
     };
     // The frame starts once; later renders must not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,6 @@
-import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
+// The plugin loads with its first use: the start asks nothing of the clipboard. (The module is
+// awaited, never the plugin itself: a plugin object answers every property, `then` included.)
+const plugin = () => import('@capacitor/clipboard');
 
 export interface ClipboardLayer {
   write(text: string): Promise<void>;
@@ -6,8 +8,8 @@ export interface ClipboardLayer {
 }
 
 const capacitorClipboard: ClipboardLayer = {
-  write: (text) => CapacitorClipboard.write({ string: text }),
-  read: async () => (await CapacitorClipboard.read()).value,
+  write: async (text) => (await plugin()).Clipboard.write({ string: text }),
+  read: async () => (await (await plugin()).Clipboard.read()).value,
 };
 
 /** An in-memory clipboard for tests. */

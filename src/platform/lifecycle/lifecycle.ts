@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Observable, Subject, share } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
 import { Platform } from '../platform.ts';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -14,34 +14,58 @@ export interface LifecycleLayer {
   exitApp(): Promise<void>;
 }
 
+/**
+ * One subscription to `source` however many listen, dropped when the last one leaves: `share()`'s
+ * behaviour for a source that never ends, without the conversions `share` loads with the first screen.
+ */
+function sharedWhileListened<T>(source: Observable<T>): Observable<T> {
+  const subject = new Subject<T>();
+  let listeners = 0;
+  let connection: Subscription | undefined;
+  return new Observable<T>((subscriber) => {
+    const listening = subject.subscribe(subscriber);
+    listeners++;
+    connection ??= source.subscribe(subject);
+    return () => {
+      listening.unsubscribe();
+      listeners--;
+      if (listeners > 0) return;
+      connection?.unsubscribe();
+      connection = undefined;
+    };
+  });
+}
+
 /** Capacitor's pause/resume in the native shell, the page's visibility in a browser. */
-const deviceStates$ = new Observable<AppLifecycleState>((subscriber) => {
-  if (Platform.isNative) {
-    const handles = [
-      App.addListener('pause', () => {
+const deviceStates$ = sharedWhileListened(
+  new Observable<AppLifecycleState>((subscriber) => {
+    if (Platform.isNative) {
+      const handles = [
+        App.addListener('pause', () => {
+          subscriber.next('inactive');
+          subscriber.next('paused');
+        }),
+        App.addListener('resume', () => subscriber.next('resumed')),
+      ];
+      return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
         subscriber.next('inactive');
         subscriber.next('paused');
-      }),
-      App.addListener('resume', () => subscriber.next('resumed')),
-    ];
-    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
-  }
-  const onVisibility = () => {
-    if (document.visibilityState === 'hidden') {
-      subscriber.next('inactive');
-      subscriber.next('paused');
-    } else {
-      subscriber.next('resumed');
-    }
-  };
-  const onPageHide = () => subscriber.next('detached');
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-  };
-}).pipe(share());
+      } else {
+        subscriber.next('resumed');
+      }
+    };
+    const onPageHide = () => subscriber.next('detached');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }),
+);
 
 const deviceLifecycle: LifecycleLayer = {
   states$: deviceStates$,

@@ -3,7 +3,6 @@ import type { CacheRow } from './cache_index.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
-import { sqlFrom } from './sql_module.ts';
 import { markStored, nothingStored } from './device_marks.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
@@ -51,9 +50,10 @@ function warmedUp(): Promise<WebAssembly.Module | undefined> {
 
 // SQLite and its wasm file are loaded with the first picture, so they stay out of the first screen's bundle.
 async function loadSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }, compiled] = await Promise.all([
+  const [{ default: initSqlJs }, { default: wasmUrl }, { sqlFrom }, compiled] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
+    import('./sql_module.ts'),
     typeof Worker === 'undefined' ? undefined : warmedUp(),
   ]);
   return compiled ? sqlFrom(initSqlJs, compiled) : initSqlJs({ locateFile: () => wasmUrl });
@@ -131,6 +131,24 @@ function fresh(url: string): InMemory | undefined {
   return entry && Date.now() < entry.validTill ? entry : undefined;
 }
 
+/** Pictures the last view let go of in this task; one timer lets go of them all in the next. */
+const lettingGo = new Set<InMemory>();
+
+function letGoLater(entry: InMemory): void {
+  if (lettingGo.size === 0)
+    setTimeout(() => {
+      let trim = false;
+      for (const held of lettingGo) {
+        if (held.refs > 0) continue;
+        revoke(held);
+        if (!held.dropped) trim = true;
+      }
+      lettingGo.clear();
+      if (trim) trimMemory();
+    }, 0);
+  lettingGo.add(entry);
+}
+
 async function hold(url: string, entry: InMemory, instant: boolean): Promise<OpenedPicture> {
   entry.refs += 1;
   entry.objectUrl ??= objectUrls().create(entry.blob);
@@ -152,11 +170,7 @@ async function hold(url: string, entry: InMemory, instant: boolean): Promise<Ope
       if (entry.refs > 0) return;
       // A row scrolled away and one scrolled in often show the same picture in one commit: the
       // address is let go in the next task, when no view has taken it up again.
-      setTimeout(() => {
-        if (entry.refs > 0) return;
-        revoke(entry);
-        if (!entry.dropped) trimMemory();
-      }, 0);
+      letGoLater(entry);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { CacheIndex, type CacheRow } from './cache_index.ts';
+import type { CacheIndex, CacheRow } from './cache_index.ts';
 import { defaultMaxAgeMs, freshnessOf } from './cache_policy.ts';
 import { sizeOf, type PictureStore, type StoredPicture } from './picture_store.ts';
 
@@ -152,7 +152,12 @@ export class PictureCache {
   private start(): Promise<Ready | null> {
     this.ready ??= (async () => {
       try {
-        const [sql, store] = await Promise.all([this.options.sql(), this.openStore()]);
+        // The index's code comes with SQLite's, after the first screen.
+        const [sql, store, { CacheIndex }] = await Promise.all([
+          this.options.sql(),
+          this.openStore(),
+          import('./cache_index.ts'),
+        ]);
         if (!store) return null;
         const file = await store.readDatabase().catch(() => undefined);
         const { index, rebuilt } = await CacheIndex.open(sql, file, nextTask);

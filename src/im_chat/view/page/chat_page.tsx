@@ -22,8 +22,11 @@ export interface ChatPageProps {
   anchor?: LumenMessage | null;
 }
 
-/** How long the page waits for its first rows where no frame comes (a page in the background). */
-const firstPageWaitMs = 260;
+/**
+ * How long the page waits for its first rows before it draws without them: the device's page and
+ * its extras are normally in well within it, and the page slides in for 260 ms meanwhile.
+ */
+const firstPageWaitMs = 120;
 
 /** Own avatar: the own information route; another: the contact's detail. */
 function defaultAvatarTap(navigator: StackNavigator, account: string | null, isSelf: boolean): boolean {

@@ -23,25 +23,24 @@ describe('a chat page waiting for its first rows before it draws', () => {
     ['a view model whose first page is in', { firstPageIn: true }, true],
     ['a view model still reading', { firstPageIn: false }, false],
   ])('with %s draws at once: %s', (_, viewModel, drawn) => {
-    expect(renderHook(() => useFirstPageWait(viewModel, 260)).result.current).toBe(drawn);
+    expect(renderHook(() => useFirstPageWait(viewModel, 120)).result.current).toBe(drawn);
   });
 
-  it('draws with the first page when it comes before the frame, else in the task after that frame', () => {
+  it('draws with the first page when it comes within the wait; frames that show it empty meanwhile do not draw it', () => {
     const viewModel = { firstPageIn: false };
-    const { result, rerender } = renderHook(() => useFirstPageWait(viewModel, 260));
-    const slow = renderHook(() => useFirstPageWait({ firstPageIn: false }, 260));
+    const { result, rerender } = renderHook(() => useFirstPageWait(viewModel, 120));
+    frame();
+    act(() => void vi.advanceTimersByTime(119));
+    frame();
+    expect(result.current).toBe(false);
     viewModel.firstPageIn = true;
     rerender();
     expect(result.current).toBe(true);
-    frame();
-    expect(slow.result.current).toBe(false);
-    act(() => void vi.advanceTimersByTime(0));
-    expect(slow.result.current).toBe(true);
   });
 
-  it('draws after the wait where no frame comes', () => {
-    const { result } = renderHook(() => useFirstPageWait({ firstPageIn: false }, 260));
-    act(() => void vi.advanceTimersByTime(259));
+  it('draws without the first page once the wait is over', () => {
+    const { result } = renderHook(() => useFirstPageWait({ firstPageIn: false }, 120));
+    act(() => void vi.advanceTimersByTime(119));
     expect(result.current).toBe(false);
     act(() => void vi.advanceTimersByTime(1));
     expect(result.current).toBe(true);

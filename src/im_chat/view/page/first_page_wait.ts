@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Whether a chat page draws its content: once its first page of messages is in, else from the
- * task after the frame that showed the page empty (or after `waitMs`, where frames are held back).
- * Replies that came while the page was made are then drawn with the page in one build, layout and
- * frame; later ones find the page drawn, as it would have been without the wait.
+ * Whether a chat page draws its content: once its first page of messages is in, else after
+ * `waitMs`. Replies that come in that time are drawn with the page in one build, layout and frame,
+ * and no build of the page without them runs ahead of them; later ones find the page drawn, as it
+ * would have been without the wait.
  */
 export function useFirstPageWait(
   viewModel: { readonly firstPageIn: boolean } | null,
@@ -14,15 +14,8 @@ export function useFirstPageWait(
   const ready = viewModel === null || viewModel.firstPageIn || waited;
   useEffect(() => {
     if (ready) return;
-    const reveal = () => setWaited(true);
-    const timer = setTimeout(reveal, waitMs);
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (afterFrame = setTimeout(reveal, 0)));
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(afterFrame);
-      cancelAnimationFrame(frame);
-    };
+    const timer = setTimeout(() => setWaited(true), waitMs);
+    return () => clearTimeout(timer);
   }, [ready, waitMs]);
   return ready;
 }
