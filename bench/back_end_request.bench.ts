@@ -3,11 +3,9 @@
 // one after another, beside the same request sent with a bare fetch as the floor.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import type { CDPSession } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
-import { asReturningUser, buildApp, median, throttledPhonePage } from './support/phone_page.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { asReturningUser, median, throttledPhonePage } from './support/phone_page.ts';
+import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 
 const REQUESTS = 40;
 const ROUNDS = 7;
@@ -65,18 +63,15 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare'): Pr
 }
 
 export async function run(): Promise<Record<string, unknown>> {
-  buildApp();
-  const standIn = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const client: number[] = [];
   const bare: number[] = [];
-  try {
+  await withStandInAndBrowser(async (base, browser) => {
     const { page, cdp } = await throttledPhonePage(browser);
     await asReturningUser(page);
     await page.addInitScript(() => {
       window.__QOLT_TEST__ = true;
     });
-    await page.goto(`${standIn.url}/`);
+    await page.goto(`${base}/`);
     await page.waitForFunction(() => window.__qolt !== undefined, undefined, { timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await cdp.send('Profiler.enable');
@@ -86,10 +81,7 @@ export async function run(): Promise<Record<string, unknown>> {
       client.push(await profiled(cdp, page, 'client'));
       bare.push(await profiled(cdp, page, 'bare'));
     }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
   const round1 = (ms: number) => Math.round(ms * 100) / 100;
   return {
     cpuThrottling: 4,
