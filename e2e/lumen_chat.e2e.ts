@@ -65,11 +65,18 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
     from: 'android',
   });
 
-  // After a restart the seller's phone shows the conversation from its own store.
-  await seller.reload();
-  await seller.waitForFunction(() => window.__qolt !== undefined, undefined, { polling: 100 });
-  await signIn(seller, standIn, '13600000002');
-  const stored = await seller.evaluate(async () => {
+  // After a restart the seller's phone shows the conversation from its own store: the app opened
+  // again on the same device, as a new page of the same storage.
+  const device = seller.context();
+  await seller.close();
+  const restarted = await device.newPage();
+  await restarted.addInitScript(() => {
+    window.__QOLT_TEST__ = true;
+  });
+  await restarted.goto('/');
+  await restarted.waitForFunction(() => window.__qolt !== undefined, undefined, { polling: 100 });
+  await signIn(restarted, standIn, '13600000002');
+  const stored = await restarted.evaluate(async () => {
     const im = await window.__qolt!.im();
     const sdk = im.lumen();
     const anchor = (await sdk.createEmptyMessage('13600000001', 'p2p', 0)).data!;
@@ -87,9 +94,9 @@ test('a message sent on one phone arrives on the other, with a picture, and stay
   expect(stored.unread).toBe(2);
 
   // Signing out on the shared device leaves nothing for the next user.
-  await seller.evaluate(() => window.__qolt!.Global.clear());
-  await signIn(seller, standIn, '13600000003');
-  const nextUser = await seller.evaluate(async () => {
+  await restarted.evaluate(() => window.__qolt!.Global.clear());
+  await signIn(restarted, standIn, '13600000003');
+  const nextUser = await restarted.evaluate(async () => {
     const im = await window.__qolt!.im();
     return {
       sessions: (await im.lumen().querySessionList()).data,
