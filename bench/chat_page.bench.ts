@@ -3,16 +3,23 @@
 // load on the way), and from a text sent on one phone to its row in the other's open chat.
 import type { CDPSession, Page } from 'playwright-core';
 import { median, throttledPhonePage, traced } from './support/phone_page.ts';
-import { signedInWithChatHook, type ChatHookWindow } from './support/signed_in_app.ts';
+import { restartedWithChatHook, signedInWithChatHook, type ChatHookWindow } from './support/signed_in_app.ts';
 import { withStandInAndBrowser } from './support/stand_in_and_browser.ts';
 import { post } from './support/stand_in_calls.ts';
 
 const ME = '13800000002';
 const PEER = '13800000001';
 const STORED = 10_000;
-// CHAT_PAGE_ONLY=scroll opens the chat once and measures the scroll alone.
+// CHAT_PAGE_ONLY=scroll opens the chat once and measures the scroll alone; CHAT_PAGE_ONLY=open
+// measures the opens alone (no scroll, no second phone).
 const SCROLL_ONLY = process.env.CHAT_PAGE_ONLY === 'scroll';
+const OPEN_ONLY = process.env.CHAT_PAGE_ONLY === 'open';
 const OPENS = SCROLL_ONLY ? 1 : 3;
+// With CHAT_PAGE_ONLY=open, the app restarts this many times after the opens (CHAT_PAGE_RESTARTS,
+// default 4) and each restart's first open is measured too: one cold open a run is too few.
+const RESTARTS = OPEN_ONLY ? Number(process.env.CHAT_PAGE_RESTARTS ?? 4) : 0;
+// A restarted app is left this long before the chat is opened: its start and IM login settle.
+const RESTART_SETTLE_MS = 4000;
 const SENDS = 50;
 
 type Held = ChatHookWindow & {
@@ -72,6 +79,8 @@ async function openAndPaint(
       });
       observer.observe(document, { childList: true, subtree: true });
       marks.opened = performance.now();
+      // Named in a saved trace (BENCH_TRACE_DIR) as where the push begins.
+      performance.mark('chat-push');
       void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {
         sessionId: peer,
         sessionType: 'p2p',
@@ -201,9 +210,9 @@ export async function run(): Promise<Record<string, unknown>> {
     });
     const newest = `第${STORED}条 😀 这个号还在吗`;
     const mine = await throttledPhonePage(browser);
-    const theirs = await throttledPhonePage(browser);
+    const theirs = OPEN_ONLY ? null : await throttledPhonePage(browser);
     await signedInWithChatHook(mine.page, base, ME);
-    await signedInWithChatHook(theirs.page, base, PEER);
+    if (theirs) await signedInWithChatHook(theirs.page, base, PEER);
     const step = (name: string) => process.stderr.write(`chat_page: ${name}\n`);
     step('signed in');
     const paint: number[] = [];
@@ -218,6 +227,27 @@ export async function run(): Promise<Record<string, unknown>> {
       await mine.page.waitForTimeout(500);
     }
     step(`painted ${paint.join(',')} visible ${visible.join(',')}`);
+    const restartedPaint: number[] = [];
+    for (let i = 0; i < RESTARTS; i++) {
+      await restartedWithChatHook(mine.page, base);
+      await mine.page.waitForTimeout(RESTART_SETTLE_MS);
+      const opened = await traced(browser, mine.page, `chat_open_restarted_${i}`, () =>
+        openAndPaint(mine.page, PEER, newest),
+      );
+      restartedPaint.push(opened.painted);
+      step(`restarted ${i}: painted ${Math.round(opened.painted)}`);
+    }
+    if (OPEN_ONLY)
+      return {
+        cpuThrottling: 4,
+        storedMessages: STORED,
+        openToNewestPaintedMs: paint.map(Math.round),
+        openToNewestVisibleMs: visible.map(Math.round),
+        openToFirstPageLoadedMs: firstPage.map(Math.round),
+        restartedOpenToNewestPaintedMs: restartedPaint.map(Math.round),
+        restartedOpenToNewestPaintedMsMedian: Math.round(median(restartedPaint)),
+        targets: { openToNewestPaintedMs: 150 },
+      };
     const scrolled = await traced(browser, mine.page, 'chat_scroll', () => longestScrollTask(mine.page, PEER, STORED));
     step(`scrolled ${JSON.stringify(scrolled)}`);
     const heap = await heapMb(mine.cdp);
@@ -227,6 +257,7 @@ export async function run(): Promise<Record<string, unknown>> {
     try {
       if (SCROLL_ONLY) throw new Error('not measured (CHAT_PAGE_ONLY=scroll)');
       await openAndPaint(mine.page, PEER, newest);
+      if (!theirs) throw new Error('no second phone');
       await theirs.page.evaluate(
         (me) =>
           void window.__qolt!.navigator.pushNamed('imkit://chat/chat.page', {

@@ -53,6 +53,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
   'blink.user_timing',
+  'blink.animations',
 ];
 
 /**

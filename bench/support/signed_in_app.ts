@@ -42,6 +42,14 @@ export type ChatHookWindow = { chatHook: typeof import('../../src/im_chat/chat_t
 export async function signedInWithChatHook(page: Page, base: string, account: string): Promise<void> {
   await openApp(page, base);
   await storeSession(page, await testSession(base, account));
+  await restartedWithChatHook(page, base);
+}
+
+/**
+ * Opens the app again in `page` (a signed-in user's restart), waits for the chat route, puts the
+ * chat kit's test hook on the window and waits for the stored history to be caught up.
+ */
+export async function restartedWithChatHook(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/`);
   await page.waitForFunction(
     () => window.__qolt?.Routes.resolve('imkit://chat/chat.page', undefined) != null,

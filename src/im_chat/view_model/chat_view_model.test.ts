@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import type { StandIn } from '../../../server/stand_in.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
 import { IMKitClient } from '../../im_core/im_kit_client.ts';
@@ -105,6 +106,43 @@ async function received(vm: ChatViewModel, from: LumenClient, text: string): Pro
   await vi.waitFor(() => expect(contents(vm)).toContain(text));
   return vm.messageStore.find((e) => e.message.content === text)!.message;
 }
+
+/** The relay operations in the frames a socket sent (a frame holds one request or a batch). */
+function sentOps(send: { mock: { calls: unknown[][] } }): { op: string; args: Record<string, unknown> }[] {
+  return send.mock.calls.flatMap(([data]) => {
+    const json = JSON.parse(String(data)) as unknown;
+    return (Array.isArray(json) ? json : [json]) as { op: string; args: Record<string, unknown> }[];
+  });
+}
+
+describe('opening', () => {
+  it('has the first page’s requests on the wire once it is made, and asks for the peer’s record once', async () => {
+    await peer();
+    await seedTexts(3);
+    const send = vi.spyOn(WebSocket.prototype, 'send');
+    try {
+      const vm = new ChatViewModel(PEER, 'p2p');
+      models.push(vm);
+      const atOnce = sentOps(send).map(({ op }) => op);
+      expect(atOnce.filter((op) => ['session.viewing', 'pin.list', 'user.get'].includes(op))).toEqual([
+        'session.viewing',
+        'pin.list',
+        'user.get',
+      ]);
+      await vm.firstFetch;
+      await vi.waitFor(() => expect(vm.chatTitle).not.toBe(''));
+      expect(vm.messageStore.map((e) => [e.message.content, e.fromUser?.userId])).toEqual([
+        ['m0', PEER],
+        ['m1', PEER],
+        ['m2', PEER],
+      ]);
+      const asked = sentOps(send).filter(({ op }) => op === 'user.get');
+      expect(asked.map(({ args }) => args.accounts)).toEqual([[PEER]]);
+    } finally {
+      send.mockRestore();
+    }
+  });
+});
 
 describe('history', () => {
   it('pages 250 messages as 100, 100 and 50, oldest first, then stops; a second call joins the load', async () => {

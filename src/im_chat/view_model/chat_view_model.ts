@@ -168,6 +168,8 @@ export class ChatViewModel {
         this.firstPageIn = true;
         this.notifyListeners();
       });
+    // Made while the page is first built: the first page's requests travel during that build.
+    lumen().sendQueuedRequests();
   }
 
   /** Each change (the views re-read the fields). */

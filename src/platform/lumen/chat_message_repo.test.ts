@@ -145,7 +145,7 @@ describe('history with extras', () => {
       await held;
       return read(...args);
     });
-    const looked = vi.spyOn(bob, 'getUserInfo');
+    const looked = vi.spyOn(bob, 'knownUserInfo');
     const page = repo.fetchHistoryMessage({
       sessionId: '13800000001',
       sessionType: 'p2p',

@@ -159,17 +159,18 @@ export class ChatMessageRepo {
     });
   }
 
-  /** The device's records of these accounts, and the server's of those it has none of. */
+  /**
+   * The device's records of these accounts, and the server's of those it has none of. The first
+   * ask leaves in the caller's task: a chat opening asks while its page is still being built.
+   */
   private async usersOf(accounts: readonly string[]): Promise<Map<string, UserInfo>> {
     const users = new Map<string, UserInfo>();
-    // The device's records are read together: each read would otherwise wait for the one before.
-    const locals = await Promise.all(accounts.map((account) => this.sdk.getUserInfo(account)));
     const missing: string[] = [];
-    accounts.forEach((account, i) => {
-      const local = locals[i].data;
+    for (const account of accounts) {
+      const local = this.sdk.knownUserInfo(account);
       if (local) users.set(account, local);
       else missing.push(account);
-    });
+    }
     for (let i = 0; i < missing.length; i += 150) {
       for (const user of (await this.sdk.fetchUserInfoList(missing.slice(i, i + 150))).data ?? [])
         users.set(user.userId, user);

@@ -434,6 +434,11 @@ export class LocalStore {
 
   /** A copy, as a read would give. */
   async getUser(account: string): Promise<UserInfo | undefined> {
+    return this.knownUser(account);
+  }
+
+  /** The same copy at once: the records are all in memory. */
+  knownUser(account: string): UserInfo | undefined {
     const user = this.users.get(account);
     return user && { ...user };
   }

@@ -4,6 +4,7 @@ import { relayConfig } from '../../../server/lumen/relay_config.ts';
 import { imCredentialFor } from '../../../server/im_credentials.ts';
 import { dynamicToken } from '../../im_core/dynamic_token.ts';
 import { IDBFactory } from 'fake-indexeddb';
+import { WebSocket } from 'ws';
 import { LocalStore } from './local_store.ts';
 import { LumenFiles } from './lumen_files.ts';
 import { failStoreWrites, loggedIn, next, nodeClient, startRelay } from './lumen_test_support.ts';
@@ -544,6 +545,33 @@ describe('accounts', () => {
       ['tarnvale', null],
     ]);
     expect((await alice.getUserInfo('13800000002')).data?.nick).toBe('卖家小林');
+  });
+
+  it('asks for a record already on its way only once; a call with another account asks itself', async () => {
+    const alice = await loggedIn(standIn, '13800000001');
+    clients.push(alice);
+    const send = vi.spyOn(WebSocket.prototype, 'send');
+    try {
+      const [first, again, wider] = await Promise.all([
+        alice.fetchUserInfoList(['13800000002']),
+        alice.fetchUserInfoList(['13800000002']),
+        alice.fetchUserInfoList(['13800000002', 'tarnvale']),
+      ]);
+      expect([first, again, wider].map((r) => r.data?.map((u) => u.userId))).toEqual([
+        ['13800000002'],
+        ['13800000002'],
+        ['13800000002', 'tarnvale'],
+      ]);
+      const asked = send.mock.calls
+        .flatMap(([data]) => {
+          const json = JSON.parse(String(data)) as unknown;
+          return (Array.isArray(json) ? json : [json]) as { op: string; args: { accounts?: string[] } }[];
+        })
+        .filter(({ op }) => op === 'user.get');
+      expect(asked.map(({ args }) => args.accounts)).toEqual([['13800000002'], ['13800000002', 'tarnvale']]);
+    } finally {
+      send.mockRestore();
+    }
   });
 
   it('comes back by itself after the connection drops', async () => {

@@ -267,6 +267,8 @@ export class LumenClient {
   private loginInfo: LoginInfo | null = null;
   private uploadToken = '';
   private store: LocalStore | null = null;
+  /** The answers on their way to `user.get`, by account. */
+  private readonly usersAsked = new Map<string, Promise<LumenResult<UserInfo[]>>>();
   private viewing = '';
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay: number;
@@ -398,6 +400,7 @@ export class LumenClient {
     this.receiving?.splice(0);
     this.receiving = null;
     this.users = new Map();
+    this.usersAsked.clear();
     this.friends = new Map();
     this.blackList = new Set();
     this.muteList = new Set();
@@ -566,6 +569,11 @@ export class LumenClient {
 
   private get syncsUnread(): boolean {
     return this.options?.shouldSyncUnreadCount !== false;
+  }
+
+  /** Sends the requests queued so far now, rather than once the current task's work is done. */
+  sendQueuedRequests(): void {
+    this.connection.flush();
   }
 
   private request<K extends OpName>(op: K, args: OpArgs<K>): Promise<LumenResult<unknown>> {
@@ -917,12 +925,46 @@ export class LumenClient {
 
   async getUserInfo(account: string): Promise<LumenResult<UserInfo | null>> {
     if (!this.store) return notLoggedIn();
-    const cached = this.users.get(account) ?? (await this.store.getUser(account));
-    if (cached) this.users.set(account, cached);
-    return ok(cached ?? null);
+    return ok(this.knownUserInfo(account));
   }
 
-  async fetchUserInfoList(accounts: string[]): Promise<LumenResult<UserInfo[]>> {
+  /** The device's record of an account at once (null: none, or no one logged in). */
+  knownUserInfo(account: string): UserInfo | null {
+    const cached = this.users.get(account) ?? this.store?.knownUser(account);
+    if (cached) this.users.set(account, cached);
+    return cached ?? null;
+  }
+
+  /**
+   * The server's records of these accounts. Accounts whose records are already being asked for
+   * are not asked for again (a chat's first page and its title look up the same peer at once):
+   * the call shares the answers on their way.
+   */
+  fetchUserInfoList(accounts: string[]): Promise<LumenResult<UserInfo[]>> {
+    const asked = accounts.map((account) => this.usersAsked.get(account));
+    if (accounts.length > 0 && asked.every((answer) => answer !== undefined))
+      return this.sharedUsers(accounts, new Set(asked));
+    const answer = this.readUsers(accounts);
+    for (const account of accounts) this.usersAsked.set(account, answer);
+    const done = () => {
+      for (const account of accounts) if (this.usersAsked.get(account) === answer) this.usersAsked.delete(account);
+    };
+    void answer.then(done, done);
+    return answer;
+  }
+
+  private async sharedUsers(
+    accounts: readonly string[],
+    answers: ReadonlySet<Promise<LumenResult<UserInfo[]>>>,
+  ): Promise<LumenResult<UserInfo[]>> {
+    const results = await Promise.all(answers);
+    const failed = results.find((result) => !result.data);
+    if (failed) return { code: failed.code, errorDetails: failed.errorDetails };
+    const byAccount = new Map(results.flatMap((result) => result.data ?? []).map((user) => [user.userId, user]));
+    return ok(accounts.flatMap((account) => byAccount.get(account) ?? []));
+  }
+
+  private async readUsers(accounts: string[]): Promise<LumenResult<UserInfo[]>> {
     const result = parseData(z.array(UserInfoSchema), await this.request('user.get', { accounts }));
     if (result.data) {
       for (const user of result.data) this.users.set(user.userId, user);

@@ -191,7 +191,11 @@ export class LumenConnection {
     this.outboxSize += frame.length + 1;
   }
 
-  private flush(): void {
+  /**
+   * Sends what is queued now instead of at the end of the current task's work: a caller whose
+   * requests are queued in the middle of a long build lets them travel while it goes on.
+   */
+  flush(): void {
     const frames = this.outbox;
     this.outbox = [];
     this.outboxSize = 0;
