@@ -1,7 +1,8 @@
 import { createElement, lazy, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
 import { IMKitRouter, IMKitRoutes } from '../im_core/router/imkit_router.ts';
 import type { ChatMessage } from '../im_core/services/message/chat_message.ts';
-import { lumen, type MessageType } from '../platform/lumen/lumen.ts';
+import { lumen, type LumenSdk, type MessageType } from '../platform/lumen/lumen.ts';
 import { preloadedPage } from '../routes/preloaded_page.ts';
 import { S } from './l10n/s.ts';
 import { warmUpChatPage } from './view/page/chat_page_warm_up.ts';
@@ -16,6 +17,8 @@ const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx')
 const LocationRoute = lazy(() => import('./view/location/location_route.tsx'));
 
 const preloadAfterMs = 1500;
+/** The conversations whose newest page is read ahead once the IM data is in: the top of the list. */
+const pagesAhead = 3;
 
 /** When the browser is idle (at the latest after two seconds), else after the current work. */
 function whenIdle(run: () => void): void {
@@ -44,8 +47,20 @@ export class ChatKitClient {
   /** Any screen may replace it; the chat screens read it when they build. */
   chatUIConfig: ChatUIConfig = { messageBuilder: null };
 
+  private static readingAhead: { sdk: LumenSdk; subscription: Subscription } | undefined;
+
   /** Runs after every IM login; the router keeps the first builder of each name. */
   static init(): void {
+    // Once the account's data is in (at every login and reconnection), the device reads the newest
+    // pages of the top conversations while it is idle: opening one then waits for no read.
+    const sdk = lumen();
+    if (ChatKitClient.readingAhead?.sdk !== sdk) {
+      ChatKitClient.readingAhead?.subscription.unsubscribe();
+      const subscription = sdk.authStatus$.subscribe((status) => {
+        if (status === 'dataSyncFinish') whenIdle(() => void sdk.readNewestAhead(pagesAhead).catch(() => undefined));
+      });
+      ChatKitClient.readingAhead = { sdk, subscription };
+    }
     chatMessageRepo();
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatPage, (args) => createElement(ChatRoute, { args }));
     IMKitRouter.instance.registerRouter(IMKitRoutes.chatSearchPage, (args) => createElement(ChatSearchRoute, { args }));

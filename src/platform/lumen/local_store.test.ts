@@ -156,6 +156,44 @@ describe('LocalStore', () => {
   });
 });
 
+describe('LocalStore pages read ahead', () => {
+  it.each<[string, (store: LocalStore) => Promise<unknown>, string[]]>([
+    ['nothing changed', async () => undefined, ['c', 'b', 'a']],
+    ['a message came', (store) => store.putMessages([message('d', 4)]), ['d', 'c', 'b']],
+    ['a message changed', (store) => store.putMessages([{ ...message('c', 3), content: 'edited' }]), ['edited', 'b', 'a']],
+    ['a message was deleted', (store) => store.deleteMessage('b'), ['c', 'a']],
+    ['the conversation was cleared', (store) => store.clearConversation('p2p', 'peer'), []],
+  ])('give the newest page without reading the database, and what a read gives after %s', async (_, change, page) => {
+    const store = await LocalStore.open('me', new IDBFactory());
+    await store.putMessages([message('a', 1), message('b', 2), message('c', 3), message('x', 5, 'other')]);
+    await store.setMeta('roam:p2p:peer', 2);
+    await store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    const reads = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const ahead = await store.history('p2p', 'peer', 0, 3);
+    expect(ahead.map((m) => m.content)).toEqual(['c', 'b', 'a']);
+    expect(await store.getMeta('roam:p2p:peer')).toBe(2);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    // What a reader does to its copy stays with it.
+    ahead[0].content = 'changed by a reader';
+    await change(store);
+    expect((await store.history('p2p', 'peer', 0, 3)).map((m) => m.content)).toEqual(page);
+    // Older pages and other conversations are read as before.
+    expect((await store.history('p2p', 'other', 0, 3)).map((m) => m.uuid)).toEqual(['x']);
+    store.close();
+  });
+
+  it('keep no page read while a write came', async () => {
+    const store = await LocalStore.open('me', new IDBFactory());
+    await store.putMessages([message('a', 1)]);
+    const reading = store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    await store.putMessages([message('b', 2)]);
+    await reading;
+    expect((await store.history('p2p', 'peer', 0, 3)).map((m) => m.uuid)).toEqual(['b', 'a']);
+    store.close();
+  });
+});
+
 describe('LocalStore writes', () => {
   const onDisk = async (device: IDBFactory) => {
     const reopened = await LocalStore.open('me', device);

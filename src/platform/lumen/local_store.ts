@@ -74,6 +74,8 @@ const purgeDelayMs = 1000;
 /** A failed write is tried again after this long, then twice as long each time, up to the most. */
 const retryFirstMs = 500;
 const retryMaxMs = 30_000;
+/** The page a chat opens on: what `readNewestAhead` reads of each conversation. */
+const pageAhead = 100;
 
 export class LocalStore {
   private constructor(
@@ -100,6 +102,17 @@ export class LocalStore {
 
   private closed = false;
   private purging: Promise<void> = Promise.resolve();
+  /**
+   * The newest page of a few conversations, read ahead (`readNewestAhead`) so that opening one of
+   * them shows it without waiting for the database; by the key its messages are stored under. A
+   * write to a conversation drops its page: what is kept is always what a read would give.
+   */
+  private readonly newestPages = new Map<string, StoredMessage[]>();
+  /** Meta values read or written here: a chat's first page reads its roaming mark at once. */
+  private readonly metaValues = new Map<string, unknown>();
+  /** Counts the writes of messages and of meta values: a read begun before one is not kept. */
+  private messageWrites = 0;
+  private metaWrites = 0;
 
   static databaseName(account: string): string {
     return `lumen-${account}`;
@@ -177,8 +190,11 @@ export class LocalStore {
     if (messages.length === 0) return Promise.resolve();
     for (const message of messages) {
       this.known.add(message.uuid);
+      const conv = this.messageConv(message.sessionType, message.sessionId);
+      this.newestPages.delete(conv);
+      this.messageWrites += 1;
       this.queuedMessages.set(message.uuid, {
-        conv: this.messageConv(message.sessionType, message.sessionId),
+        conv,
         uuid: message.uuid,
         timestamp: message.timestamp,
         message,
@@ -284,11 +300,15 @@ export class LocalStore {
     limit: number,
     anchorUuid?: string,
   ): Promise<LumenMessage[]> {
+    if (limit < 1) return [];
+    const conv = this.messageConv(sessionType, sessionId);
+    const ahead = beforeTime > 0 ? undefined : this.newestPages.get(conv);
+    // Copies: readers change what they are given, as they may change what a read gives them.
+    if (ahead && (ahead.length >= limit || ahead.length < pageAhead))
+      return ahead.slice(0, limit).map((row) => structuredClone(row.message));
     // Queued writes go first, so the page holds them; with none the read leaves at once, in the
     // caller's task (a chat opening reads while its page is still being built).
     if (this.queuedWrite) await this.settled();
-    if (limit < 1) return [];
-    const conv = this.messageConv(sessionType, sessionId);
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const stored = await this.readPage(IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true), limit);
     // What a failed write left in the queue is not on the device yet, but the page shows it.
@@ -304,6 +324,30 @@ export class LocalStore {
       .sort((a, b) => b.timestamp - a.timestamp || (a.uuid < b.uuid ? 1 : a.uuid > b.uuid ? -1 : 0))
       .slice(0, limit)
       .map((row) => row.message);
+  }
+
+  /**
+   * Reads the newest page of each of these conversations into memory, one after the other, and
+   * their roaming marks; the conversations not named lose theirs.
+   */
+  async readNewestAhead(conversations: readonly { sessionType: SessionType; sessionId: string }[]): Promise<void> {
+    const wanted = new Set(conversations.map(({ sessionType, sessionId }) => this.messageConv(sessionType, sessionId)));
+    for (const conv of this.newestPages.keys()) if (!wanted.has(conv)) this.newestPages.delete(conv);
+    for (const { sessionType, sessionId } of conversations) {
+      if (this.closed) return;
+      const conv = this.messageConv(sessionType, sessionId);
+      if (this.newestPages.has(conv)) continue;
+      await this.getMeta(`roam:${conversationKey(sessionType, sessionId)}`);
+      const writes = this.messageWrites;
+      const messages = await this.history(sessionType, sessionId, 0, pageAhead);
+      // A write that came meanwhile may be missing from what was read: only a page read with no
+      // write since is kept.
+      if (this.messageWrites !== writes || this.closed) continue;
+      this.newestPages.set(
+        conv,
+        messages.map((message) => ({ conv, uuid: message.uuid, timestamp: message.timestamp, message })),
+      );
+    }
   }
 
   /** Up to `limit` records of the time index's range from its top down. */
@@ -351,6 +395,8 @@ export class LocalStore {
   }
 
   async deleteMessage(uuid: string): Promise<void> {
+    this.newestPages.clear();
+    this.messageWrites += 1;
     await this.settled();
     // A copy a failed write left queued would otherwise come back with the next try.
     this.queuedMessages.delete(uuid);
@@ -363,6 +409,8 @@ export class LocalStore {
   async clearConversation(sessionType: SessionType, sessionId: string): Promise<void> {
     await this.settled();
     const conv = conversationKey(sessionType, sessionId);
+    this.newestPages.delete(this.messageConv(sessionType, sessionId));
+    this.messageWrites += 1;
     const generation = (this.generations.get(conv) ?? 0) + 1;
     this.generations.set(conv, generation);
     await this.setMeta(`${generationPrefix}${conv}`, generation);
@@ -444,13 +492,21 @@ export class LocalStore {
   }
 
   async getMeta<T>(key: string): Promise<T | undefined> {
-    return (await promised(this.db.transaction('meta').objectStore('meta').get(key))) as T | undefined;
+    if (this.metaValues.has(key)) return structuredClone(this.metaValues.get(key)) as T | undefined;
+    const writes = this.metaWrites;
+    const value = (await promised(this.db.transaction('meta').objectStore('meta').get(key))) as T | undefined;
+    if (this.metaWrites === writes) this.metaValues.set(key, structuredClone(value));
+    return value;
   }
 
   async setMeta(key: string, value: unknown): Promise<void> {
+    this.metaValues.delete(key);
+    this.metaWrites += 1;
     const tx = this.db.transaction('meta', 'readwrite');
     tx.objectStore('meta').put(value, key);
     await completed(tx);
+    this.metaWrites += 1;
+    this.metaValues.set(key, structuredClone(value));
   }
 
   /** Files are kept as bytes and type: not every IndexedDB keeps Blobs well. */

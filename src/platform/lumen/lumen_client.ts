@@ -1067,6 +1067,17 @@ export class LumenClient {
     return ok(await this.store.listSessions());
   }
 
+  /**
+   * Reads the newest page of the `count` most recent conversations into memory, so that opening
+   * one of them shows it without waiting for the database.
+   */
+  async readNewestAhead(count: number): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const sessions = (await store.listSessions()).slice(0, count);
+    await store.readNewestAhead(sessions);
+  }
+
   async querySession(sessionId: string, sessionType: SessionType): Promise<LumenResult<Session | null>> {
     if (!this.store) return notLoggedIn();
     return ok((await this.store.getSession(sessionType, sessionId)) ?? null);
