@@ -318,11 +318,14 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 
   useEffect(() => {
     pageField.text = '1';
-    void changeTabBloc.changeTab(0);
-    void changeTabTwoBloc.change2Tab(0);
-    void changeTabFourBloc.change4Tab(0);
-    void changeTabThreeBloc.change3Tab(0);
+    // The tab's mount already fills its task: each request leaves in a task of its own after it.
     inTasks([
+      () => {
+        void changeTabBloc.changeTab(0);
+        void changeTabTwoBloc.change2Tab(0);
+        void changeTabFourBloc.change4Tab(0);
+        void changeTabThreeBloc.change3Tab(0);
+      },
       () => void bxyAttributeBloc.bxyAttr(),
       () => void bxyGradeBloc.bxyGrade(),
       () => void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 }),
