@@ -1,4 +1,4 @@
-import { Fragment, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FrameClockContext } from './animation/frame_clock.ts';
 
 interface Drawn<T> {
@@ -34,8 +34,12 @@ export function RowsInFrames<T>({ rows, perFrame, itemKey, renderRow }: RowsInFr
   const { count } = now;
   useEffect(() => {
     if (count >= rows.length) return;
+    // Built as a transition, in pieces the browser draws its frames between: a slice's rows alone
+    // can take longer to build than a frame has on a slow phone.
     const id = clock.requestFrame(() =>
-      setDrawn((d) => (d.rows === rows ? { rows, count: Math.min(rows.length, d.count + perFrame) } : d)),
+      startTransition(() =>
+        setDrawn((d) => (d.rows === rows ? { rows, count: Math.min(rows.length, d.count + perFrame) } : d)),
+      ),
     );
     return () => clock.cancelFrame(id);
   }, [clock, rows, count, perFrame]);
