@@ -51,6 +51,7 @@ import {
   SortThreeAdapter,
   SortTwoAdapter,
 } from './widgets/selection_chips.tsx';
+import './market_offers.css';
 
 const LIT = 0xffff9547;
 
@@ -629,6 +630,7 @@ function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigato
       renderRow={(row) => (
         <TapArea
           testId="jade-item"
+          className="qolt-jade-row"
           onTap={() =>
             Routes.goPage(navigator, '/OrderDetailsPage', {
               param: { id: row.id, gameId: row.gameid, protype: 1, FLAG: 0, isBXY: true },
