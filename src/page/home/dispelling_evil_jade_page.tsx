@@ -430,7 +430,15 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
     );
 
   const header = (
-    <div style={{ height: 40, margin: '0 15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div
+      style={{
+        height: 40,
+        margin: '0 15px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
       <CustomStreamBuilder
         stream={gameAreaListBloc.subject}
         builder={(res) => (
@@ -621,7 +629,13 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 /** Half a screen of jade items a frame: a page of ten comes in four frames. */
 const JADE_ROWS_PER_FRAME = 2;
 
-function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigator: StackNavigator }): ReactNode {
+function JadeRows({
+  rows,
+  navigator,
+}: {
+  rows: readonly ProductModel[];
+  navigator: StackNavigator;
+}): ReactNode {
   return (
     <RowsInFrames
       rows={rows}
