@@ -239,8 +239,13 @@ export async function run(): Promise<Record<string, unknown>> {
       // listeners on the page, which then run on every pointer and mouse event of the windows.
       await page.waitForFunction(BOXES, undefined, { polling: 100 });
       const { tab, group } = (await page.evaluate(BOXES)) as Record<'tab' | 'group', Box>;
-      await page.waitForTimeout(300);
       const cdp = await context.newCDPSession(page);
+      // One tap on a list row first, as any screen has been touched before its tabs are used: the
+      // page's first touch compiles the browser's and React's event code (20–40 ms at 4x), which
+      // would otherwise land in the tab switch's window.
+      await touch(cdp, 'touchStart', tab.x + tab.width / 2, group.y + 400);
+      await touch(cdp, 'touchEnd');
+      await page.waitForTimeout(300);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await browser.startTracing(page, {
         categories: [

@@ -31,10 +31,13 @@ function setUp(initial: readonly Offer[]) {
   return { shown, frame, drawnRows, show: (rows: readonly Offer[]) => rerender(view(rows)) };
 }
 
-it('puts a reply on the screen a slice per frame, drawing each row once', () => {
+it('puts a reply on the screen a slice per frame from the next one, drawing each row once', () => {
   const rows = offers(10);
   const { shown, frame, drawnRows } = setUp(rows);
   const titles = rows.map((r) => r.title);
+  // The reply's own task draws none of its rows.
+  expect(shown()).toEqual([]);
+  frame();
   expect(shown()).toEqual(titles.slice(0, 4));
   frame();
   expect(shown()).toEqual(titles.slice(0, 8));
@@ -52,6 +55,7 @@ it.each([
   { case: 'a shorter list', next: 3, atOnce: 3 },
 ])('keeps what is drawn on $case and adds only the rest in later frames', ({ next, atOnce }) => {
   const { shown, frame, show } = setUp(offers(10));
+  frame();
   frame();
   frame();
   show(offers(next, ' new'));

@@ -1,4 +1,4 @@
-import { startTransition, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Tab } from '../../view/tab_bar/tab_bar.tsx';
 import { useTabController } from '../../view/tab_bar/tab_controller.ts';
@@ -69,11 +69,17 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
     rightLabel: isCheck ? '小图显示' : '大图显示',
   });
 
+  // The same elements from one switch to the next: a switch then renders the panels around the
+  // tabs, not every tab built so far (committing their unchanged rows again held its frame up).
+  const accounts = useMemo(() => <GameAccountPage args={{ FLAG: isCheck, model: game }} />, [isCheck, game]);
+  const currency = useMemo(buildGameCurrencyTab, []);
+  const jade = useMemo(() => buildDispellingEvilJadeTab({ model: game }), [game]);
+  const training = useMemo(buildSubstituteTrainingTab, []);
   const views: ReactNode[] = [
-    built[0] ? <GameAccountPage args={{ FLAG: isCheck, model: game }} /> : null,
-    built[1] ? buildGameCurrencyTab() : null,
-    built[2] ? buildDispellingEvilJadeTab({ model: game }) : null,
-    built[3] ? buildSubstituteTrainingTab() : null,
+    built[0] ? accounts : null,
+    built[1] ? currency : null,
+    built[2] ? jade : null,
+    built[3] ? training : null,
   ];
 
   const body = (

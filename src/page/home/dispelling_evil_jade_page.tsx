@@ -51,6 +51,7 @@ import {
   SortThreeAdapter,
   SortTwoAdapter,
 } from './widgets/selection_chips.tsx';
+import './market_offers.css';
 
 const LIT = 0xffff9547;
 
@@ -318,11 +319,14 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 
   useEffect(() => {
     pageField.text = '1';
-    void changeTabBloc.changeTab(0);
-    void changeTabTwoBloc.change2Tab(0);
-    void changeTabFourBloc.change4Tab(0);
-    void changeTabThreeBloc.change3Tab(0);
+    // The tab's mount already fills its task: each request leaves in a task of its own after it.
     inTasks([
+      () => {
+        void changeTabBloc.changeTab(0);
+        void changeTabTwoBloc.change2Tab(0);
+        void changeTabFourBloc.change4Tab(0);
+        void changeTabThreeBloc.change3Tab(0);
+      },
       () => void bxyAttributeBloc.bxyAttr(),
       () => void bxyGradeBloc.bxyGrade(),
       () => void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 }),
@@ -426,7 +430,15 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
     );
 
   const header = (
-    <div style={{ height: 40, margin: '0 15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div
+      style={{
+        height: 40,
+        margin: '0 15px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
       <CustomStreamBuilder
         stream={gameAreaListBloc.subject}
         builder={(res) => (
@@ -617,7 +629,13 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 /** Half a screen of jade items a frame: a page of ten comes in four frames. */
 const JADE_ROWS_PER_FRAME = 2;
 
-function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigator: StackNavigator }): ReactNode {
+function JadeRows({
+  rows,
+  navigator,
+}: {
+  rows: readonly ProductModel[];
+  navigator: StackNavigator;
+}): ReactNode {
   return (
     <RowsInFrames
       rows={rows}
@@ -626,6 +644,7 @@ function JadeRows({ rows, navigator }: { rows: readonly ProductModel[]; navigato
       renderRow={(row) => (
         <TapArea
           testId="jade-item"
+          className="qolt-jade-row"
           onTap={() =>
             Routes.goPage(navigator, '/OrderDetailsPage', {
               param: { id: row.id, gameId: row.gameid, protype: 1, FLAG: 0, isBXY: true },

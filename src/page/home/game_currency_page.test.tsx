@@ -79,7 +79,8 @@ describe('GameCurrencyPage', () => {
     );
     expect(within(row('电信：')).queryAllByRole('button')).toHaveLength(0);
     expect(within(row('网通：')).queryAllByRole('button')).toHaveLength(0);
-    for (const field of screen.getAllByRole('textbox'))
+    // The offers' rows come in the frames after their reply.
+    for (const field of await screen.findAllByRole('textbox'))
       fireEvent.change(field, { target: { value: '5000' } });
     expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
     for (const buy of screen.getAllByRole('button', { name: '购买' }))
@@ -89,7 +90,7 @@ describe('GameCurrencyPage', () => {
   it('a new reply replaces typed amounts with the minimums', async () => {
     const reply = offers([{ goldrate: '20', minimum: '100' }]);
     await push(() => goldListBloc.subject.next(reply));
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '1000' } });
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '1000' } });
     expect(screen.getByText('¥50')).toBeInTheDocument();
     await push(() => goldListBloc.subject.next(offers([{ goldrate: '20', minimum: '100' }])));
     expect(screen.getByRole('textbox')).toHaveValue('100');

@@ -50,12 +50,13 @@ function ServerRow({
 /** The game-currency tab: servers in two rows on one selection, a banner, the offers. */
 export function GameCurrencyPage(): ReactNode {
   useEffect(() => {
+    // The tab's mount already fills its task: each request leaves in a task of its own after it.
     inTasks([
       () => {
         void changeTabSevenBloc.change7Tab(-1);
         void changeTabNineBloc.change9Tab(-1);
-        void gameAreaListForGoldBloc.gameAreaListForGold();
       },
+      () => void gameAreaListForGoldBloc.gameAreaListForGold(),
       () => getOffers(''),
     ]);
   }, []);

@@ -40,8 +40,12 @@ export function SubstituteTrainingPage(): ReactNode {
   }
 
   useEffect(() => {
-    void changeTabSevenBloc.change7Tab(-1);
-    inTasks([() => void dNFTraningBloc.dNFTraning(), () => void send({ kind: 'open' })]);
+    // The tab's mount already fills its task: each request leaves in a task of its own after it.
+    inTasks([
+      () => void changeTabSevenBloc.change7Tab(-1),
+      () => void dNFTraningBloc.dNFTraning(),
+      () => void send({ kind: 'open' }),
+    ]);
   }, []);
 
   function showTip(): void {
