@@ -77,13 +77,14 @@ export function ConversationRowFrame({
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
   const rowStyle = height ? { height, ...pinned } : pinned;
+  const badged = unreadText(unread) !== null;
   return (
     <div
       data-testid="conversation-row"
       className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
       style={rowStyle}
     >
-      <div {...swallow} className="qolt-conv-avatar">
+      <div {...swallow} className={badged ? 'qolt-conv-avatar qolt-conv-avatar--badged' : 'qolt-conv-avatar'}>
         <Avatar
           width={avatarSize}
           height={avatarSize}
@@ -93,11 +94,11 @@ export function ConversationRowFrame({
           nameColor={white}
           showAppLogo={showAppLogo}
         />
-        {unreadText(unread) === null ? null : (
+        {badged ? (
           <div className="qolt-conv-badge">
             <UnreadMessage unreadCount={unread} />
           </div>
-        )}
+        ) : null}
       </div>
       <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
         <span
