@@ -14,11 +14,18 @@ const BODY = { gameid: '1', pageindex: 1, pagesize: 10, isAll: false, keyword: '
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string };
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
 }
 
 /** CPU time of a profile outside idle time, in ms. */
-function busyMs(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): number {
+function busyMs(profile: Profile): number {
   const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
   const { samples = [], timeDeltas = [] } = profile;
   let us = 0;
@@ -26,7 +33,37 @@ function busyMs(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?
   return us / 1000;
 }
 
-async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare'): Promise<number> {
+/**
+ * CPU time spent in the app's own scripts and what they call (fetch included), in ms. Unlike the
+ * busy time it leaves out the browser's own work between tasks, which a loaded machine makes noisy.
+ */
+function appCodeMs(profile: Profile, assets: string): number {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inApp = new Map<number, boolean>();
+  const underApp = (id: number): boolean => {
+    let known = inApp.get(id);
+    if (known === undefined) {
+      const node = byId.get(id);
+      const up = parent.get(id);
+      known = (node?.callFrame.url.startsWith(assets) ?? false) || (up !== undefined && underApp(up));
+      inApp.set(id, known);
+    }
+    return known;
+  };
+  const { samples = [], timeDeltas = [] } = profile;
+  let us = 0;
+  for (let i = 1; i < samples.length; i++) if (underApp(samples[i])) us += timeDeltas[i] ?? 0;
+  return us / 1000;
+}
+
+interface Measured {
+  busyMs: number;
+  appCodeMs: number;
+}
+
+async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', assets: string): Promise<Measured> {
   await cdp.send('Profiler.start');
   const accepted = await page.evaluate(
     async ({ way, count, body }) => {
@@ -59,12 +96,13 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare'): Pr
   const dir = process.env.BENCH_TRACE_DIR;
   if (dir) writeFileSync(join(dir, `back_end_request_${way}.cpuprofile`), JSON.stringify(profile));
   if (accepted !== REQUESTS) throw new Error(`${way}: ${accepted} of ${REQUESTS} requests accepted`);
-  return busyMs(profile) / REQUESTS;
+  return { busyMs: busyMs(profile) / REQUESTS, appCodeMs: appCodeMs(profile, assets) / REQUESTS };
 }
 
 export async function run(): Promise<Record<string, unknown>> {
   const client: number[] = [];
   const bare: number[] = [];
+  const clientAppCode: number[] = [];
   await withStandInAndBrowser(async (base, browser) => {
     const { page, cdp } = await throttledPhonePage(browser);
     await asReturningUser(page);
@@ -77,9 +115,12 @@ export async function run(): Promise<Record<string, unknown>> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     // Alternating rounds, so a change in the machine's load falls on both ways alike.
+    const assets = `${base}/assets/`;
     for (let round = 0; round < ROUNDS; round++) {
-      client.push(await profiled(cdp, page, 'client'));
-      bare.push(await profiled(cdp, page, 'bare'));
+      const measured = await profiled(cdp, page, 'client', assets);
+      client.push(measured.busyMs);
+      clientAppCode.push(measured.appCodeMs);
+      bare.push((await profiled(cdp, page, 'bare', assets)).busyMs);
     }
   });
   const round1 = (ms: number) => Math.round(ms * 100) / 100;
@@ -92,5 +133,8 @@ export async function run(): Promise<Record<string, unknown>> {
     // Paired within each round, so the machine's load at that moment falls on both.
     clientOverBareMsMedian: round1(median(client.map((ms, round) => ms - bare[round]))),
     clientMsPerRequest: client.map(round1),
+    // The part of the client's time spent in the app's code and what it calls, the bare fetch's
+    // share included: the figure that changes in the HTTP layer show most plainly.
+    clientAppCodeMsPerRequestMedian: round1(median(clientAppCode)),
   };
 }
