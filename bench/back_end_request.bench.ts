@@ -34,33 +34,39 @@ function busyMs(profile: Profile): number {
 }
 
 /**
- * CPU time spent in the app's own scripts and what they call (fetch included), in ms. Unlike the
- * busy time it leaves out the browser's own work between tasks, which a loaded machine makes noisy.
+ * CPU time in the app's own code, in ms: its scripts alone, and with what they call (fetch
+ * included). Unlike the busy time, both leave out the browser's own work between tasks, which a
+ * loaded machine makes noisy; the scripts alone leave out the browser's network work too.
  */
-function appCodeMs(profile: Profile, assets: string): number {
+function appCodeMs(profile: Profile, assets: string): { script: number; withCalls: number } {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const isScript = (id: number) => byId.get(id)?.callFrame.url.startsWith(assets) ?? false;
   const inApp = new Map<number, boolean>();
   const underApp = (id: number): boolean => {
     let known = inApp.get(id);
     if (known === undefined) {
-      const node = byId.get(id);
       const up = parent.get(id);
-      known = (node?.callFrame.url.startsWith(assets) ?? false) || (up !== undefined && underApp(up));
+      known = isScript(id) || (up !== undefined && underApp(up));
       inApp.set(id, known);
     }
     return known;
   };
   const { samples = [], timeDeltas = [] } = profile;
-  let us = 0;
-  for (let i = 1; i < samples.length; i++) if (underApp(samples[i])) us += timeDeltas[i] ?? 0;
-  return us / 1000;
+  let script = 0;
+  let withCalls = 0;
+  for (let i = 1; i < samples.length; i++) {
+    const us = timeDeltas[i] ?? 0;
+    if (isScript(samples[i])) script += us;
+    if (underApp(samples[i])) withCalls += us;
+  }
+  return { script: script / 1000, withCalls: withCalls / 1000 };
 }
 
 interface Measured {
   busyMs: number;
-  appCodeMs: number;
+  appCode: { script: number; withCalls: number };
 }
 
 async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', assets: string): Promise<Measured> {
@@ -96,13 +102,18 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', ass
   const dir = process.env.BENCH_TRACE_DIR;
   if (dir) writeFileSync(join(dir, `back_end_request_${way}.cpuprofile`), JSON.stringify(profile));
   if (accepted !== REQUESTS) throw new Error(`${way}: ${accepted} of ${REQUESTS} requests accepted`);
-  return { busyMs: busyMs(profile) / REQUESTS, appCodeMs: appCodeMs(profile, assets) / REQUESTS };
+  const appCode = appCodeMs(profile, assets);
+  return {
+    busyMs: busyMs(profile) / REQUESTS,
+    appCode: { script: appCode.script / REQUESTS, withCalls: appCode.withCalls / REQUESTS },
+  };
 }
 
 export async function run(): Promise<Record<string, unknown>> {
   const client: number[] = [];
   const bare: number[] = [];
-  const clientAppCode: number[] = [];
+  const clientScript: number[] = [];
+  const clientWithCalls: number[] = [];
   await withStandInAndBrowser(async (base, browser) => {
     const { page, cdp } = await throttledPhonePage(browser);
     await asReturningUser(page);
@@ -119,7 +130,8 @@ export async function run(): Promise<Record<string, unknown>> {
     for (let round = 0; round < ROUNDS; round++) {
       const measured = await profiled(cdp, page, 'client', assets);
       client.push(measured.busyMs);
-      clientAppCode.push(measured.appCodeMs);
+      clientScript.push(measured.appCode.script);
+      clientWithCalls.push(measured.appCode.withCalls);
       bare.push((await profiled(cdp, page, 'bare', assets)).busyMs);
     }
   });
@@ -133,8 +145,9 @@ export async function run(): Promise<Record<string, unknown>> {
     // Paired within each round, so the machine's load at that moment falls on both.
     clientOverBareMsMedian: round1(median(client.map((ms, round) => ms - bare[round]))),
     clientMsPerRequest: client.map(round1),
-    // The part of the client's time spent in the app's code and what it calls, the bare fetch's
-    // share included: the figure that changes in the HTTP layer show most plainly.
-    clientAppCodeMsPerRequestMedian: round1(median(clientAppCode)),
+    // The client's time in the app's code: its scripts (the HTTP client and hooks), and with what
+    // they call, fetch included. The figures that changes in the HTTP layer show most plainly.
+    clientScriptMsPerRequestMedian: round1(median(clientScript)),
+    clientAppCodeMsPerRequestMedian: round1(median(clientWithCalls)),
   };
 }
