@@ -69,7 +69,13 @@ interface Measured {
   appCode: { script: number; withCalls: number };
 }
 
-async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', assets: string): Promise<Measured> {
+/**
+ * `client` and `bare` send over the network; `client_without_network` sends through a fetch that
+ * answers at once with the same reply, which leaves only the HTTP client's own work to measure.
+ */
+type Way = 'client' | 'bare' | 'client_without_network';
+
+async function profiled(cdp: CDPSession, page: Page, way: Way, assets: string): Promise<Measured> {
   await cdp.send('Profiler.start');
   const accepted = await page.evaluate(
     async ({ way, count, body }) => {
@@ -80,9 +86,14 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', ass
         send(address: string, body: unknown): Promise<Record<string, unknown> | null>;
       };
       const address = BackEndRepository.api('GetProductList');
+      const network = window.fetch;
+      if (way === 'client_without_network') {
+        const recorded = await (await network(address, { method: 'POST', body: JSON.stringify(body) })).text();
+        window.fetch = () => Promise.resolve(new Response(recorded, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }));
+      }
       let ok = 0;
       for (let i = 0; i < count; i++) {
-        if (way === 'client') {
+        if (way !== 'bare') {
           if ((await client.send(address, body)) !== null) ok++;
         } else {
           const reply = await fetch(address, {
@@ -94,6 +105,7 @@ async function profiled(cdp: CDPSession, page: Page, way: 'client' | 'bare', ass
           if (typeof json === 'object' && json !== null) ok++;
         }
       }
+      window.fetch = network;
       return ok;
     },
     { way, count: REQUESTS, body: BODY },
@@ -114,6 +126,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const bare: number[] = [];
   const clientScript: number[] = [];
   const clientWithCalls: number[] = [];
+  const withoutNetwork: number[] = [];
   await withStandInAndBrowser(async (base, browser) => {
     const { page, cdp } = await throttledPhonePage(browser);
     await asReturningUser(page);
@@ -133,6 +146,7 @@ export async function run(): Promise<Record<string, unknown>> {
       clientScript.push(measured.appCode.script);
       clientWithCalls.push(measured.appCode.withCalls);
       bare.push((await profiled(cdp, page, 'bare', assets)).busyMs);
+      withoutNetwork.push((await profiled(cdp, page, 'client_without_network', assets)).busyMs);
     }
   });
   const round1 = (ms: number) => Math.round(ms * 100) / 100;
@@ -148,6 +162,8 @@ export async function run(): Promise<Record<string, unknown>> {
     // The client's time in the app's code: its scripts (the HTTP client and hooks), and with what
     // they call, fetch included. The figures that changes in the HTTP layer show most plainly.
     clientScriptMsPerRequestMedian: round1(median(clientScript)),
+    // The client with a fetch that answers at once: its own work, without the network's.
+    clientWithoutNetworkMsPerRequestMedian: round1(median(withoutNetwork)),
     clientAppCodeMsPerRequestMedian: round1(median(clientWithCalls)),
   };
 }
