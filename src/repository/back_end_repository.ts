@@ -242,7 +242,8 @@ export class BackEndRepository {
     this.client = axios.create({
       // fetch is the one transport that reaches the back end the same way in the browser, the
       // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
-      // No redirects already puts `redirect: 'manual'` on the request; fetch options of our own
+      // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
+      // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
       // would make fetch build every request a second time.
       adapter: 'fetch',
       env: { fetch: boundedFetch },
