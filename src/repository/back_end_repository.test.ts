@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle } from '../../server/registry.ts';
 import { ok } from '../../server/envelope.ts';
@@ -19,6 +21,38 @@ class ProbeRepository extends BackEndRepository {
   call(handler: string, body?: RequestMap | FormData, query = ''): Promise<Record<string, unknown> | null> {
     return this.send(`${BackEndRepository.api(handler)}${query}`, body);
   }
+
+  callAt(address: string): Promise<Record<string, unknown> | null> {
+    return this.send(address, {});
+  }
+}
+
+/** A reply's parts and the pause before each: a server that sends its body bit by bit. */
+type Trickle = { pauseMs: number; text: string }[];
+
+/** A server that answers every request with an envelope sent in parts, as a slow network delivers it. */
+async function trickleServer(parts: Trickle): Promise<{ url: string; close: () => Promise<void> }> {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      void (async () => {
+        for (const { pauseMs, text } of parts) {
+          await pause(pauseMs);
+          if (response.destroyed) return;
+          response.write(text);
+        }
+        response.end();
+      })();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/app_api/Trickle.ashx`,
+    close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+  };
 }
 
 const harness = new BackEndHarness();
@@ -120,6 +154,24 @@ describe('envelope and status rules over HTTP', () => {
     expect(harness.dismiss).toHaveBeenCalled();
     expect(harness.snack).not.toHaveBeenCalled();
     expect(harness.console.some((line) => line.startsWith('请求失败 '))).toBe(true);
+  });
+
+  // The bound is on silence, not on the whole reply: one that keeps arriving may take longer.
+  const envelope = '{"code":"100200","data":[{"id":"1","title":"账号一"},{"id":"2","title":"账号二"}]}';
+  const inTen = Array.from({ length: 10 }, (_, i) => envelope.slice(i * 10, i === 9 ? undefined : (i + 1) * 10));
+  it.each<[string, Trickle, boolean]>([
+    ['ten parts 150 ms apart, longer in all than the bound', inTen.map((text) => ({ pauseMs: 150, text })), true],
+    ['a part, then a silence longer than the bound', [{ pauseMs: 0, text: inTen[0] }, { pauseMs: 3000, text: inTen.slice(1).join('') }], false],
+  ])('a reply of %s', async (_name, parts, passes) => {
+    const server = await trickleServer(parts);
+    try {
+      const patient = harness.withTimeout(1000, () => new ProbeRepository());
+      const reply = await patient.callAt(server.url);
+      expect(reply?.data ?? null).toEqual(passes ? JSON.parse(envelope).data : null);
+      if (!passes) expect(harness.console).toContain(`请求失败 ${server.url} ERR_CANCELED`);
+    } finally {
+      await server.close();
+    }
   });
 
   it('opens one login screen for a burst of rejected sessions', async () => {

@@ -33,6 +33,7 @@ import { Platform } from '../platform/platform.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
+import { boundedFetch, BOUNDS_OPTION } from './bounded_fetch.ts';
 import { isUploadedPicture } from './picture_host.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
@@ -241,13 +242,16 @@ export class BackEndRepository {
     this.client = axios.create({
       // fetch is the one transport that reaches the back end the same way in the browser, the
       // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
-      // No redirects already puts `redirect: 'manual'` on the request; fetch options of our own
+      // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
+      // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
       // would make fetch build every request a second time.
       adapter: 'fetch',
+      env: { fetch: boundedFetch },
       maxRedirects: 0,
       responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
+      // Bodies travel as they are, both ways: the map is already JSON text, the reply is read by the hook.
+      transformRequest: [],
+      transformResponse: [],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     new BaseInterceptors().install(this.client);
@@ -295,16 +299,20 @@ export class BackEndRepository {
       upload ? (withProgress ? 'upload_with_progress' : 'upload_without_progress') : 'at_once',
     );
     try {
-      const reply = await this.client.post<string>(address, data, {
+      const reply = await this.client.request<string>({
+        method: 'post',
+        url: address,
+        data,
         headers,
         signal: exchange.signal,
-        onDownloadProgress: () => exchange.received(),
+        // XMLHttpRequest reports the reply's parts as events; over fetch the body is read by `boundedFetch`.
         ...(withProgress
           ? {
               adapter: 'xhr' as const,
               onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total),
+              onDownloadProgress: () => exchange.received(),
             }
-          : {}),
+          : { fetchOptions: { [BOUNDS_OPTION]: exchange } }),
       });
       const json = acceptedReply(reply);
       return json ? { reply: json, text: reply.data } : null;

@@ -26,6 +26,16 @@ describe('the bounds of one exchange', () => {
     expect(exchange.signal.aborted).toBe(true);
   });
 
+  it('waits only the receive bound for the next part once the reply began, under a longer connect bound', () => {
+    const exchange = new ExchangeTimeouts({ connectMs: 60_000, receiveMs: 10_000 }, 'at_once');
+    vi.advanceTimersByTime(5_000);
+    exchange.received();
+    vi.advanceTimersByTime(9_999);
+    expect(exchange.signal.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(exchange.signal.aborted).toBe(true);
+  });
+
   it('lets an upload send for longer than any bound while its bytes go out, then awaits the reply', () => {
     const exchange = new ExchangeTimeouts(bounds, 'upload_with_progress');
     vi.advanceTimersByTime(10_000);

@@ -16,6 +16,9 @@ export interface ExchangeBounds {
 export class ExchangeTimeouts {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running timer fires, and when the current bound runs out (it may have moved later). */
+  private timerDue = 0;
+  private due = 0;
   private finished = false;
   timedOut = false;
 
@@ -51,10 +54,22 @@ export class ExchangeTimeouts {
     this.clear();
   }
 
+  // Parts of a reply come often: moving the bound later only notes its new end, and the running
+  // timer, when it fires, waits out the rest. Only a bound that ends sooner sets a new timer.
   private arm(ms: number): void {
     if (this.finished) return;
+    this.due = performance.now() + ms;
+    if (this.timer !== undefined && this.timerDue <= this.due) return;
     this.clear();
+    this.start(ms);
+  }
+
+  private start(ms: number): void {
+    this.timerDue = performance.now() + ms;
     this.timer = setTimeout(() => {
+      const left = this.due - performance.now();
+      if (left > 0) return this.start(left);
+      this.timer = undefined;
       this.timedOut = true;
       this.controller.abort();
     }, ms);

@@ -63,7 +63,12 @@ export class BackEndHarness {
 
   /** Builds a client under the short timeout setting (clients read it when they are made). */
   withShortTimeout<T>(make: () => T): T {
-    this.settings(SHORT_TIMEOUT_MS);
+    return this.withTimeout(SHORT_TIMEOUT_MS, make);
+  }
+
+  /** Builds a client under the given connect and receive timeout settings. */
+  withTimeout<T>(timeoutMs: number, make: () => T): T {
+    this.settings(timeoutMs);
     try {
       return make();
     } finally {
