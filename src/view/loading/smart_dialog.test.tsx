@@ -118,11 +118,17 @@ describe('loading indicator', () => {
     expect(SmartDialog.config.loadingShown).toBe(true);
   });
 
-  it('dismiss with nothing shown leaves everything empty', async () => {
+  it('dismiss with nothing shown leaves everything empty and rebuilds no layer', async () => {
+    const { entryMain, entryLoading } = SmartDialog.instance;
+    const builds = vi.fn();
+    const watched = [entryMain.drawn$.subscribe(builds), entryLoading.drawn$.subscribe(builds)];
+    builds.mockClear();
     void SmartDialog.dismiss();
     await advance(1000);
     expect(SmartDialog.config.loadingShown).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('overlay-mask')).toBeNull();
+    expect(builds).not.toHaveBeenCalled();
+    for (const subscription of watched) subscription.unsubscribe();
   });
 });

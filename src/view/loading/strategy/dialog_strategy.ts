@@ -51,6 +51,8 @@ export class DialogStrategy implements DialogAction {
   }
 
   async dismiss(): Promise<void> {
+    // Every reply dismisses the overlay: with nothing in the layer there is nothing to rebuild.
+    if (this.view === null && this.widget === null) return;
     this.widget = null;
     this.completer?.complete();
     const view = this.view;
