@@ -46,13 +46,18 @@ export async function asReturningUser(page: Page): Promise<void> {
   });
 }
 
-/** What a saved trace (BENCH_TRACE_DIR) holds: the timeline and the CPU profile with function names. */
+/**
+ * What a saved trace (BENCH_TRACE_DIR) holds: the timeline, the CPU profile with function names,
+ * and each collection with its kind, phases and the reason it was started.
+ */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
   'blink.user_timing',
+  'v8.gc',
+  'cppgc',
 ];
 
 /**
