@@ -257,9 +257,13 @@ export function BottomAnchoredList({
   });
 
   // Rows as built are measured before the frame is painted, so the list's sums are the page's.
+  // The first screen of rows, and a screen a scroll asked for lands on, are filled in the same
+  // task; while the reader scrolls, the rest of a screen comes in a task of its own.
+  const shownOnce = useRef(false);
   useLayoutEffect(() => {
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
-    settle(true);
+    settle(shownOnce.current && pending.current === null);
+    if (rows.current.size > 0) shownOnce.current = true;
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.
