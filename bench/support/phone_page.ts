@@ -46,7 +46,10 @@ export async function asReturningUser(page: Page): Promise<void> {
   });
 }
 
-/** What a saved trace (BENCH_TRACE_DIR) holds: the timeline and the CPU profile with function names. */
+/**
+ * What a saved trace (BENCH_TRACE_DIR) holds: the timeline, the CPU profile with function names,
+ * and each collection with its kind, phases and the reason it was started.
+ */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -54,6 +57,8 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'blink.user_timing',
   'blink.animations',
+  'v8.gc',
+  'cppgc',
 ];
 
 /**

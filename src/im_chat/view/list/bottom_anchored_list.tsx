@@ -127,9 +127,11 @@ export function BottomAnchoredList({
   );
 
   const later = useRef<number | null>(null);
+  const refill = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(
     () => () => {
       if (later.current !== null) cancelAnimationFrame(later.current);
+      if (refill.current !== null) clearTimeout(refill.current);
     },
     [],
   );
@@ -138,18 +140,26 @@ export function BottomAnchoredList({
    * The row at the screen's bottom is the one kept in place; rows are built to fill the screen
    * and a band around it. A build fills the screen (keeping the built rows the band holds); the
    * band is built in the next frame, so no one task makes a screen and a band of rows at once.
-   * Whether the band is built.
+   * Whether the band is built. Just after a build (`inBuild`), a screen still to fill is built in
+   * a task of its own: the build's task has already laid its rows out once.
    */
   const holdAt = useCallback(
-    (fromBottom: number, viewport: number): boolean => {
+    (fromBottom: number, viewport: number, inBuild = false): boolean => {
       const { edges } = layout;
       const at = rowAtBottom(edges, fromBottom);
       anchor.current = at === null ? null : { key: layout.keys[at], edge: edges[at] };
       const band = { low: fromBottom - kept.below, high: fromBottom + viewport + kept.above };
       if (covers(edges, shown.current, band)) return true;
       const screen = { low: fromBottom, high: fromBottom + viewport };
-      if (!covers(edges, shown.current, screen))
-        setSpan(stagedSpan(edges, shown.current, screen, wideAround(fromBottom, viewport)));
+      if (!covers(edges, shown.current, screen)) {
+        if (!inBuild) setSpan(stagedSpan(edges, shown.current, screen, wideAround(fromBottom, viewport)));
+        else if (refill.current === null)
+          refill.current = setTimeout(() => {
+            refill.current = null;
+            const element = scroller.current;
+            if (element) holdAt(-element.scrollTop, element.clientHeight);
+          }, 0);
+      }
       if (later.current === null)
         later.current = requestAnimationFrame(() => {
           later.current = null;
@@ -164,7 +174,7 @@ export function BottomAnchoredList({
   );
 
   /** After rows or sizes changed: keeps a scroll asked for, the newest, or the row being read in place. */
-  const settle = useCallback(() => {
+  const settle = useCallback((inBuild = false) => {
     const element = scroller.current;
     if (!element) return;
     const { edges } = layout;
@@ -197,7 +207,7 @@ export function BottomAnchoredList({
     }
     const { scrollHeight } = element;
     latest.current.onScroll?.({ scrollTop: scrollHeight - viewport - now, scrollHeight, clientHeight: viewport });
-    const filled = holdAt(now, viewport);
+    const filled = holdAt(now, viewport, inBuild);
     if (pending.current && filled && Math.abs(now - (target ?? now)) <= 1)
       pending.current = null;
   }, [layout, targetOf, holdAt]);
@@ -247,9 +257,13 @@ export function BottomAnchoredList({
   });
 
   // Rows as built are measured before the frame is painted, so the list's sums are the page's.
+  // The first screen of rows, and a screen a scroll asked for lands on, are filled in the same
+  // task; while the reader scrolls, the rest of a screen comes in a task of its own.
+  const shownOnce = useRef(false);
   useLayoutEffect(() => {
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
-    settle();
+    settle(shownOnce.current && pending.current === null);
+    if (rows.current.size > 0) shownOnce.current = true;
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.
