@@ -47,8 +47,12 @@ import { afterNextPaint, FirstScreen } from './first_screen.ts';
 import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
 import './home_page.css';
 
-/** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
-const FIRST_SCREEN_ROWS = 3;
+/**
+ * The rows a phone shows at first: the first row starts about 640 px down (under the header and the
+ * banner's and games' kept room) and is three quarters of the width tall, so the second is below the
+ * screen and is drawn with the rest in the next task.
+ */
+const FIRST_SCREEN_ROWS = 1;
 
 const SERVICES: readonly {
   title: string;
