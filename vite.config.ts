@@ -8,7 +8,7 @@ import { inlineCss } from './scripts/vite_inline_css.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 
 /** The first screen's chunks (the code-splitting groups below). */
-const FIRST_SCREEN_CHUNKS = ['start', 'home_requests', 'app_view'];
+const FIRST_SCREEN_CHUNKS = ['start', 'home_requests', 'home_tab', 'app_view'];
 /** The chat page's code, fetched while the device is idle after the IM login. */
 const CHAT_CHUNKS = ['chat_route', 'chat_audio_player', 'chat_texts', 'chat_images'];
 
@@ -44,17 +44,16 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The first screen's code in three files rather than dozens of small ones queueing on the
-          // browser's few connections, each file one more request and module for the main thread:
-          // the start routine (with the preferences plugin's web code it opens at once); the home
-          // tab's requests (the data layer and its HTTP client), which leave before the views are
-          // evaluated; the view with React's renderer, the home tab's frame and its views, all
-          // evaluated together once the requests are out. A module two of them need goes to the
-          // earlier one, so the tab's requests never wait for the views or the renderer.
+          // The first screen's code in four files rather than dozens of small ones queueing on the
+          // browser's few connections: the start routine; the home tab's requests (the data layer
+          // and its HTTP client), which leave before the views are evaluated; the home tab's frame
+          // and views; the view, React's renderer. A module two of them need goes to the earlier
+          // one, so the tab's requests never wait for the views or the renderer.
           groups: [
             { name: 'start', test: /\/src\/main\.tsx$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/, priority: 4 },
             { name: 'home_requests', test: /\/src\/page\/tab\/home_start\.ts$/, priority: 3 },
-            { name: 'app_view', test: /\/src\/app_view\.tsx$|\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
+            { name: 'home_tab', test: /\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
+            { name: 'app_view', test: /\/src\/app_view\.tsx$/, priority: 1 },
           ],
         },
       },
