@@ -29,7 +29,6 @@ export default defineConfig({
     firstScreenPreload([
       'src/app_view.tsx',
       'src/page/tab/my_home_page.tsx',
-      '@capacitor/preferences/dist/esm/web.js',
       'src/page/tab/home_start.ts',
     ]),
     // The first screen's code is nearly all run while it starts, and the chat page's at its first
@@ -51,7 +50,7 @@ export default defineConfig({
           // and views; the view, React's renderer. A module two of them need goes to the earlier
           // one, so the tab's requests never wait for the views or the renderer.
           groups: [
-            { name: 'start', test: /\/src\/main\.tsx$/, priority: 4 },
+            { name: 'start', test: /\/src\/main\.tsx$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/, priority: 4 },
             { name: 'home_requests', test: /\/src\/page\/tab\/home_start\.ts$/, priority: 3 },
             { name: 'home_tab', test: /\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
             { name: 'app_view', test: /\/src\/app_view\.tsx$/, priority: 1 },

@@ -3,6 +3,7 @@ import { Device } from '../platform/device/device.ts';
 import { Platform } from '../platform/platform.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
+import { WindowSize } from './window_size.ts';
 
 /** The IM SDK's status-bar notification settings (Android). */
 export interface StatusBarNotificationConfig {
@@ -119,11 +120,11 @@ export type CopyResult = 'copied' | 'nothing' | 'failed';
 
 export const Utils = {
   getWidth(): number {
-    return window.innerWidth;
+    return WindowSize.width();
   },
 
   getHeight(): number {
-    return window.innerHeight;
+    return WindowSize.height();
   },
 
   /** Whole milliseconds since the epoch. */

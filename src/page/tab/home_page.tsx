@@ -1,8 +1,9 @@
 import {
+  lazy,
   memo,
+  Suspense,
   useDeferredValue,
   useEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -30,25 +31,25 @@ import { Settings } from '../../settings/settings.ts';
 import { BaseScaffold } from '../../view/base_scaffold.tsx';
 import { useWhileScreenSeen } from '../../view/use_screen_seen.ts';
 import { useWindowWidth } from '../../view/use_window_width.ts';
-import { BrnTabBar } from '../../view/tab_bar/brn_tab_bar.tsx';
 import { VirtualRows } from '../../view/virtual_rows.tsx';
-import { useTabController } from '../../view/tab_bar/tab_controller.ts';
 import {
   featuredGames,
-  gameTabs,
-  MAX_GAME_TABS,
   mayHaveMoreRows,
   PAGE_STEP,
   retryGameList,
-  selectedTabIndex,
   START_GAME_ID,
 } from './home_tab_rules.ts';
 import { afterNextPaint, FirstScreen } from './first_screen.ts';
+import type { GameTabsProps } from './home_game_tabs.tsx';
 import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
 import './home_page.css';
 
-/** More rows than a phone shows under the banner and games: a row is three quarters of the width tall. */
-const FIRST_SCREEN_ROWS = 3;
+/**
+ * The rows a phone shows at first: the first row starts about 640 px down (under the header and the
+ * banner's and games' kept room) and is three quarters of the width tall, so the second is below the
+ * screen and is drawn with the rest in the next task.
+ */
+const FIRST_SCREEN_ROWS = 1;
 
 const SERVICES: readonly {
   title: string;
@@ -203,6 +204,10 @@ export function HomePage(): ReactNode {
     selectedGameId.current = START_GAME_ID;
     moreRows.current = true;
     void HomeStart.startTab().then(() => noteRows(START_GAME_ID, PAGE_STEP));
+    // The game tabs' code once the first rows are up, so the tabs are drawn as soon as the games come.
+    void FirstScreen.settled()
+      .then(loadGameTabs)
+      .catch(() => undefined);
     // The loop runs to its end even after the tab has gone; it only stops redrawing it.
     void retryGameList({
       internet: () => Preferences.getBool('internet') === true,
@@ -499,47 +504,22 @@ const HomeListings = memo(function HomeListings({
 
 const NO_GAMES: readonly GameListModel[] = [];
 
-type GameTabsProps = Parameters<typeof GameTabs>[0];
+const loadGameTabs = () => import('./home_game_tabs.tsx');
+const GameTabs = lazy(loadGameTabs);
 
 /**
  * The game tabs once the rest of the games' arrival is drawn: their bar measures its twenty tabs,
- * which need not hold up the game card above it. Mounted only with games, so it lights the selected one.
+ * which need not hold up the game card above it. Mounted only with games, so it lights the selected
+ * one; its code, fetched once the first rows are shown, keeps the tabs' room meanwhile.
  */
 function LaterGameTabs(props: GameTabsProps): ReactNode {
   const games = useDeferredValue(props.games, NO_GAMES);
-  return games.length === 0 ? <div className="qolt-home-fill" /> : <GameTabs {...props} games={games} />;
-}
-
-/** The pinned game tab bar over the first twenty games. */
-function GameTabs({
-  games,
-  selectedId,
-  onSelect,
-}: {
-  games: readonly GameListModel[];
-  /** The game whose listings are shown: its tab is the lit one. */
-  selectedId: string;
-  onSelect: (id: string) => void;
-}): ReactNode {
-  // The same tabs until the games change: the bar measures its tabs again whenever they change.
-  const tabs = useMemo(() => gameTabs(games).slice(0, MAX_GAME_TABS), [games]);
-  const controller = useTabController(
-    Math.max(1, tabs.length),
-    Math.max(0, selectedTabIndex(tabs, selectedId)),
-  );
-  if (tabs.length === 0) return <div className="qolt-home-fill" />;
-  return (
-    <div className="qolt-home-game-tabs-box">
-      <BrnTabBar
-        tabs={tabs}
-        controller={controller}
-        labelStyle={{ fontSize: 14, fontWeight: 700 }}
-        unselectedLabelStyle={{ fontSize: 12, color: brandGrey }}
-        onTap={(_state, index) => {
-          const tab = tabs[index];
-          if (tab) onSelect(tab.id);
-        }}
-      />
-    </div>
+  const room = <div className="qolt-home-fill" />;
+  return games.length === 0 ? (
+    room
+  ) : (
+    <Suspense fallback={room}>
+      <GameTabs {...props} games={games} />
+    </Suspense>
   );
 }
