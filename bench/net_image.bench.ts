@@ -112,6 +112,7 @@ export async function run() {
       plainImgFromNetworkMs: round1(median(plain)),
       emptyToPlain: round2(median(empty) / median(plain)),
       cachedToPlain: round2(median(cached) / median(plain)),
+      runsMs: [empty, cached, plain].map((runs) => runs.map(Math.round).join(' ')),
       note: 'median time from navigation start until every picture of the grid has loaded',
     };
   } finally {
