@@ -1,6 +1,11 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { CacheRow } from './cache_index.ts';
-import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
+import {
+  PictureCache,
+  PictureFetchError,
+  type CachedPicture,
+  type PictureCacheOptions,
+} from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 import { markStored, nothingStored } from './device_marks.ts';
@@ -67,11 +72,10 @@ async function loadSql(): Promise<SqlJsStatic> {
 const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
 // A failure is reported when the first picture asks for the store.
 storeOpening?.catch(() => undefined);
-// Its worker too, so stored pictures find it running.
-if (storeOpening) objectUrls();
-
 /** Until the first picture is stored on this device, no view needs to ask the store for one. */
 let unstored = storeOpening !== undefined && nothingStored();
+// Its worker too, so stored pictures find it running, with the store open where there are any.
+if (storeOpening) objectUrls(!unstored);
 // A store filled before this device kept the mark.
 if (unstored)
   void storeOpening?.then(
@@ -124,6 +128,11 @@ function trimMemory(): void {
     memory.delete(url);
     idle -= 1;
   }
+}
+
+/** A picture whose bytes the page holds, not yet shown. */
+function withBytes(picture: CachedPicture): InMemory {
+  return { blob: picture.blob, objectUrl: null, validTill: picture.validTill, refs: 0, dropped: false };
 }
 
 /** A picture at hand and still fresh (one whose address is gone and whose bytes the page never had is not). */
@@ -208,16 +217,8 @@ export const ImageCacheManager = {
       const fromStore = async (): Promise<InMemory | null> => {
         const found = await cache.lookup(url);
         // Not stored: the browser draws it from the network at once, as fast as it can.
-        const picture = found === 'stale' ? await cache.open(url) : found;
-        return (
-          picture && {
-            blob: picture.blob,
-            objectUrl: null,
-            validTill: picture.validTill,
-            refs: 0,
-            dropped: false,
-          }
-        );
+        if (found === null) return null;
+        return withBytes(found === 'stale' ? await cache.open(url) : found);
       };
       // Read by the worker where it can: the page then gets an address only.
       const byWorker = options.store === undefined ? objectUrls().findStored(url, Date.now()) : undefined;
@@ -225,16 +226,7 @@ export const ImageCacheManager = {
         .then(async (found): Promise<InMemory | null> => {
           if (found === undefined) return fromStore();
           if (found === null) return null;
-          if (found === 'stale') {
-            const picture = await cache.open(url);
-            return {
-              blob: picture.blob,
-              objectUrl: null,
-              validTill: picture.validTill,
-              refs: 0,
-              dropped: false,
-            };
-          }
+          if (found === 'stale') return withBytes(await cache.open(url));
           cache.touch(url);
           return {
             blob: null,

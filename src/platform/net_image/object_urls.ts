@@ -8,6 +8,8 @@ import { pictureDatabase } from './picture_store.ts';
 export type ObjectUrlRequest =
   | { kind: 'create'; id: number; blobs: Blob[] }
   | { kind: 'find'; id: number; addresses: string[]; now: number }
+  /** Opens the store ahead of the first search. */
+  | { kind: 'open' }
   | { kind: 'revoke'; urls: string[] };
 
 /** A stored picture's object address, and until when the stored copy is fresh. */
@@ -277,6 +279,10 @@ addEventListener('message', (event) => {
     request.urls.forEach((url) => URL.revokeObjectURL(url));
     return;
   }
+  if (request.kind === 'open') {
+    open().catch(() => {});
+    return;
+  }
   if (request.kind === 'find') {
     find(request).then(
       (found) => postMessage({ id: request.id, found }),
@@ -298,8 +304,15 @@ function startWorker(): UrlWorker | undefined {
 
 let shared: ObjectUrls | undefined;
 
-/** The page's object addresses; the first call starts the worker. */
-export function objectUrls(): ObjectUrls {
-  shared ??= objectUrlsFrom(startWorker(), drawsOnPage, workerAddressesDraw);
+/**
+ * The page's object addresses; the first call starts the worker, and has it open the picture
+ * store at once when `searchSoon` says stored pictures will be asked for.
+ */
+export function objectUrls(searchSoon = false): ObjectUrls {
+  if (!shared) {
+    const worker = startWorker();
+    if (searchSoon) worker?.postMessage({ kind: 'open' });
+    shared = objectUrlsFrom(worker, drawsOnPage, workerAddressesDraw);
+  }
   return shared;
 }
