@@ -158,6 +158,8 @@ export class PictureCache {
           import('./cache_index.ts'),
         ]);
         if (!store) return null;
+        // Loading SQLite took a while: the user may have started something since.
+        await this.pause();
         const file = await store.readDatabase().catch(() => undefined);
         const { index, rebuilt } = await CacheIndex.open(sql, file, this.pause);
         if (rebuilt) {
