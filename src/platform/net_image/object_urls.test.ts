@@ -147,6 +147,7 @@ describe('objectUrlsFrom, stored pictures', () => {
     ['before the worker is seen to draw', 'untrusted'],
     ['when the worker could not read the store', 'failed'],
     ['when the worker fails with the search on its way', 'dies'],
+    ['when the worker fails before the search goes out', 'diesFirst'],
   ] as const)('leaves the reading to the page %s', async (_case, how) => {
     if (how === 'untrusted') {
       expect(
@@ -156,8 +157,10 @@ describe('objectUrlsFrom, stored pictures', () => {
     }
     const { worker, urls } = await probed(true);
     const found = urls.findStored('http://h/a.png', 1);
+    if (how === 'diesFirst') worker.fail();
     await Promise.resolve();
-    if (how === 'failed') worker.reply({ id: 1, failed: true });
+    if (how === 'diesFirst') expect(worker.sent.at(-1)).not.toMatchObject({ kind: 'find' });
+    else if (how === 'failed') worker.reply({ id: 1, failed: true });
     else worker.fail();
     expect(await found).toBe(undefined);
   });

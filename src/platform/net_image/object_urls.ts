@@ -194,6 +194,8 @@ export function objectUrlsFrom(
   const sendFinds = (now: number) => {
     const batch = finding;
     finding = [];
+    // Failed since these were asked for: the page reads the store itself.
+    if (dead) return batch.forEach(({ resolve }) => resolve(undefined));
     const id = nextId++;
     searching.set(id, batch);
     worker.postMessage({ kind: 'find', id, addresses: batch.map(({ address }) => address), now });
