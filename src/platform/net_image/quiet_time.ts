@@ -2,7 +2,7 @@
 // goes where it cannot lengthen a frame the user is looking at, not while a tap's tab switch or a
 // drag is still drawing.
 
-/** How long after the user's last touch, key or wheel the page counts as busy. */
+/** How long after the user's last touch, click, key or wheel the page counts as busy. */
 export const QUIET_AFTER_INPUT_MS = 800;
 
 /** Work waits no longer than this for a quiet moment (a user who never stops still gets it done). */
@@ -17,7 +17,8 @@ export interface QuietClock {
   onInput(listener: () => void): void;
 }
 
-const inputs = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+// A click too: activation by assistive tools (and script) comes as a click alone.
+const inputs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'click'] as const;
 
 const pageClock: QuietClock = {
   now: () => performance.now(),
