@@ -8,21 +8,40 @@ import { serveTestPage } from '../e2e/support/test_page.ts';
 import { traced } from './support/phone_page.ts';
 
 const pictures = 50;
-const rounds = 5;
+const rounds = Number(process.env.NET_IMAGE_ROUNDS ?? 5);
+
+const SHOWN = 'net-image-grid-shown';
+
+/**
+ * Marks, from inside the page, the moment every picture of the grid has loaded. Polling from the
+ * bench would put Playwright's own script (≈70 ms at 4×) on the page's thread in the middle of the
+ * loading it measures. (No named functions inside: the bench's compiler would wrap them in a helper
+ * the page does not have.)
+ */
+function markShown(args: { name: string; count: number }): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-net-image="ready"]').length !== args.count) return;
+    observer.disconnect();
+    performance.mark(args.name);
+    console.debug(args.name);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributeFilter: ['data-net-image'] });
+}
 
 /** Milliseconds from the start of navigation until every picture of the grid has loaded. */
-async function shown(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll('[data-net-image="ready"]').length === count ? performance.now() : false,
-    pictures,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+async function shown(page: Page, open: () => Promise<unknown>): Promise<number> {
+  const marked = page.waitForEvent('console', {
+    predicate: (line) => line.text() === SHOWN,
+    timeout: 60_000,
+  });
+  await open();
+  await marked;
+  return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, SHOWN);
 }
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await page.addInitScript(markShown, { name: SHOWN, count: pictures });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
@@ -39,6 +58,14 @@ export async function run() {
     args: CHROMIUM_ARGS,
   });
   try {
+    // The stand-in draws a sample picture the first time it is asked for: drawn before the rounds,
+    // so the first round's empty cache does not wait for the drawing the later loads are spared.
+    await Promise.all(
+      Array.from({ length: pictures }, (_, i) =>
+        fetch(`${standIn.url}/files/sample/grid-${i}.png`).then((r) => r.arrayBuffer()),
+      ),
+    );
+    // The first round's three loads are traced under BENCH_TRACE_DIR.
     const empty: number[] = [];
     const cached: number[] = [];
     const plain: number[] = [];
@@ -52,16 +79,12 @@ export async function run() {
       const page = await throttled(context);
       const address = `${await serveTestPage(page, standIn.url, 'net_image')}?grid=${pictures}`;
       await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-      await page.goto(address);
-      empty.push(await shown(page));
+      const cold = () => shown(page, () => page.goto(address, { waitUntil: 'commit' }));
+      empty.push(await (i === 0 ? traced(browser, page, 'net_image_empty', cold) : cold()));
       await page.evaluate(() => window.netImageTest.flush());
 
       await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-      // The first round's reload is traced under BENCH_TRACE_DIR.
-      const warm = async () => {
-        await page.reload();
-        return shown(page);
-      };
+      const warm = () => shown(page, () => page.reload({ waitUntil: 'commit' }));
       cached.push(await (i === 0 ? traced(browser, page, 'net_image_warm', warm) : warm()));
       requestsAfterReload += (
         (await (await fetch(`${standIn.url}/__test/calls?handler=files`)).json()) as unknown[]
@@ -74,10 +97,9 @@ export async function run() {
         hasTouch: true,
       });
       const plainPage = await throttled(baseline);
-      await plainPage.goto(
-        `${await serveTestPage(plainPage, standIn.url, 'net_image')}?grid=${pictures}&plain=1`,
-      );
-      plain.push(await shown(plainPage));
+      const plainAddress = `${await serveTestPage(plainPage, standIn.url, 'net_image')}?grid=${pictures}&plain=1`;
+      const network = () => shown(plainPage, () => plainPage.goto(plainAddress, { waitUntil: 'commit' }));
+      plain.push(await (i === 0 ? traced(browser, plainPage, 'net_image_plain', network) : network()));
       await baseline.close();
     }
     return {
@@ -90,6 +112,7 @@ export async function run() {
       plainImgFromNetworkMs: round1(median(plain)),
       emptyToPlain: round2(median(empty) / median(plain)),
       cachedToPlain: round2(median(cached) / median(plain)),
+      runsMs: [empty, cached, plain].map((runs) => runs.map(Math.round).join(' ')),
       note: 'median time from navigation start until every picture of the grid has loaded',
     };
   } finally {

@@ -1,6 +1,11 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { CacheRow } from './cache_index.ts';
-import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
+import {
+  PictureCache,
+  PictureFetchError,
+  type CachedPicture,
+  type PictureCacheOptions,
+} from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 import { markStored, nothingStored } from './device_marks.ts';
@@ -17,7 +22,8 @@ export interface OpenedPicture {
 
 /** A picture a view of this page holds or held lately; its object address lives while a view holds it. */
 interface InMemory {
-  blob: Blob;
+  /** Null when the worker read the bytes and made the address: the page never had them. */
+  blob: Blob | null;
   /** Made off the page's thread, so it arrives a moment later. */
   objectUrl: Promise<string> | null;
   validTill: number;
@@ -66,11 +72,10 @@ async function loadSql(): Promise<SqlJsStatic> {
 const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
 // A failure is reported when the first picture asks for the store.
 storeOpening?.catch(() => undefined);
-// Its worker too, so stored pictures find it running.
-if (storeOpening) objectUrls();
-
 /** Until the first picture is stored on this device, no view needs to ask the store for one. */
 let unstored = storeOpening !== undefined && nothingStored();
+// Its worker too, so stored pictures find it running, with the store open where there are any.
+if (storeOpening) objectUrls(!unstored);
 // A store filled before this device kept the mark.
 if (unstored)
   void storeOpening?.then(
@@ -125,10 +130,17 @@ function trimMemory(): void {
   }
 }
 
-/** A picture at hand and still fresh. */
+/** A picture whose bytes the page holds, not yet shown. */
+function withBytes(picture: CachedPicture): InMemory {
+  return { blob: picture.blob, objectUrl: null, validTill: picture.validTill, refs: 0, dropped: false };
+}
+
+/** A picture at hand and still fresh (one whose address is gone and whose bytes the page never had is not). */
 function fresh(url: string): InMemory | undefined {
   const entry = memory.get(url);
-  return entry && Date.now() < entry.validTill ? entry : undefined;
+  return entry && (entry.blob !== null || entry.objectUrl !== null) && Date.now() < entry.validTill
+    ? entry
+    : undefined;
 }
 
 /** Pictures the last view let go of in this task; one timer lets go of them all in the next. */
@@ -150,9 +162,10 @@ function letGoLater(entry: InMemory): void {
 }
 
 async function hold(url: string, entry: InMemory, instant: boolean): Promise<OpenedPicture> {
+  const address = entry.objectUrl ?? (entry.blob && (entry.objectUrl = objectUrls().create(entry.blob)));
+  // Its address was let go of before this view took it up, and the page never had its bytes.
+  if (!address) return ImageCacheManager.open(url);
   entry.refs += 1;
-  entry.objectUrl ??= objectUrls().create(entry.blob);
-  const address = entry.objectUrl;
   // Most recently used last, so trimming drops the oldest.
   if (memory.get(url) === entry) {
     memory.delete(url);
@@ -200,19 +213,31 @@ export const ImageCacheManager = {
     let pending = opening.get(url);
     if (!pending) {
       const cache = shared();
-      pending = cache
-        .lookup(url)
+      // From the page's own reading of the store: a fresh copy, or null when none is stored.
+      const fromStore = async (): Promise<InMemory | null> => {
+        const found = await cache.lookup(url);
         // Not stored: the browser draws it from the network at once, as fast as it can.
-        .then((found) => (found === 'stale' ? cache.open(url) : found))
-        .then((picture) => {
-          if (picture === null) return null;
-          const entry: InMemory = {
-            blob: picture.blob,
-            objectUrl: null,
-            validTill: picture.validTill,
+        if (found === null) return null;
+        return withBytes(found === 'stale' ? await cache.open(url) : found);
+      };
+      // Read by the worker where it can: the page then gets an address only.
+      const byWorker = options.store === undefined ? objectUrls().findStored(url, Date.now()) : undefined;
+      pending = (byWorker ?? Promise.resolve(undefined))
+        .then(async (found): Promise<InMemory | null> => {
+          if (found === undefined) return fromStore();
+          if (found === null) return null;
+          if (found === 'stale') return withBytes(await cache.open(url));
+          cache.touch(url);
+          return {
+            blob: null,
+            objectUrl: Promise.resolve(found.url),
+            validTill: found.validTill,
             refs: 0,
             dropped: false,
           };
+        })
+        .then((entry) => {
+          if (entry === null) return null;
           const before = memory.get(url);
           if (before) {
             memory.delete(url);

@@ -1,5 +1,13 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { objectUrlsFrom, type ObjectUrlReply, type ObjectUrlRequest, type UrlWorker } from './object_urls.ts';
+import {
+  objectUrlsFrom,
+  workerSource,
+  type ObjectUrlReply,
+  type ObjectUrlRequest,
+  type UrlWorker,
+} from './object_urls.ts';
+import { IdbPictureStore, pictureDatabase } from './picture_store.ts';
 
 class FakeWorker implements UrlWorker {
   readonly sent: ObjectUrlRequest[] = [];
@@ -112,5 +120,115 @@ describe('objectUrlsFrom', () => {
     await Promise.resolve();
     if (draws) worker.reply({ id: 2, urls: ['blob:b'] });
     expect(await later).toBe(draws ? 'blob:b' : 'blob:page/0');
+  });
+});
+
+describe('objectUrlsFrom, stored pictures', () => {
+  it('finds the stored pictures asked for in one moment with one message, their addresses revoked through the worker', async () => {
+    const { worker, urls } = await probed(true);
+    const found = Promise.all(
+      ['http://h/a.png', 'http://h/b.png', 'http://h/c.png'].map((a) => urls.findStored(a, 50)),
+    );
+    await Promise.resolve();
+    expect(worker.sent.at(-1)).toEqual({
+      kind: 'find',
+      id: 1,
+      addresses: ['http://h/a.png', 'http://h/b.png', 'http://h/c.png'],
+      now: 50,
+    });
+    worker.reply({ id: 1, found: [{ url: 'blob:a', validTill: 90 }, 'stale', null] });
+    expect(await found).toEqual([{ url: 'blob:a', validTill: 90 }, 'stale', null]);
+
+    urls.revoke('blob:a');
+    expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:a'] });
+  });
+
+  it.each([
+    ['before the worker is seen to draw', 'untrusted'],
+    ['when the worker could not read the store', 'failed'],
+    ['when the worker fails with the search on its way', 'dies'],
+    ['when the worker fails before the search goes out', 'diesFirst'],
+  ] as const)('leaves the reading to the page %s', async (_case, how) => {
+    if (how === 'untrusted') {
+      expect(
+        objectUrlsFrom(new FakeWorker(), () => new Promise(() => {})).findStored('http://h/a.png', 1),
+      ).toBe(undefined);
+      return;
+    }
+    const { worker, urls } = await probed(true);
+    const found = urls.findStored('http://h/a.png', 1);
+    if (how === 'diesFirst') worker.fail();
+    await Promise.resolve();
+    if (how === 'diesFirst') expect(worker.sent.at(-1)).not.toMatchObject({ kind: 'find' });
+    else if (how === 'failed') worker.reply({ id: 1, failed: true });
+    else worker.fail();
+    expect(await found).toBe(undefined);
+  });
+});
+
+describe('the worker', () => {
+  /** Runs the worker's code against a store; returns its answer to one request. */
+  async function ask(factory: IDBFactory, request: ObjectUrlRequest): Promise<unknown> {
+    let made = 0;
+    const madeFor: Blob[] = [];
+    const url = {
+      createObjectURL: (blob: Blob) => (madeFor.push(blob), `blob:w/${made++}`),
+      revokeObjectURL: () => {},
+    };
+    let onMessage: (event: { data: ObjectUrlRequest }) => void = () => {};
+    const answer = new Promise((resolve) => {
+      new Function('indexedDB', 'URL', 'Blob', 'postMessage', 'addEventListener', workerSource)(
+        factory,
+        url,
+        Blob,
+        resolve,
+        (_type: string, listener: typeof onMessage) => (onMessage = listener),
+      );
+    });
+    onMessage({ data: request });
+    return { answer: await answer, made: madeFor };
+  }
+
+  it('reads stored pictures by address: the copy valid longest while fresh, stale, or none', async () => {
+    const factory = new IDBFactory();
+    const store = await IdbPictureStore.open(pictureDatabase.name, factory);
+    const fresh = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    await Promise.all([
+      store.putPicture('a1.png', {
+        bytes: new Blob([new Uint8Array([0])], { type: 'image/png' }),
+        type: 'image/png',
+        url: 'http://h/a.png',
+        validTill: 60,
+      }),
+      store.putPicture('a2.png', { bytes: fresh, type: 'image/png', url: 'http://h/a.png', validTill: 100 }),
+      store.putPicture('b.jpg', {
+        bytes: new Uint8Array([2]).buffer,
+        type: 'image/jpeg',
+        url: 'http://h/b.jpg',
+        validTill: 40,
+      }),
+    ]);
+    const { answer, made } = (await ask(factory, {
+      kind: 'find',
+      id: 7,
+      addresses: ['http://h/a.png', 'http://h/b.jpg', 'http://h/c.png'],
+      now: 50,
+    })) as { answer: unknown; made: Blob[] };
+    expect(answer).toEqual({ id: 7, found: [{ url: 'blob:w/0', validTill: 100 }, 'stale', null] });
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(new Uint8Array([1]));
+  });
+
+  it('does not make the database when there is none, and says it could not read', async () => {
+    const factory = new IDBFactory();
+    const { answer } = (await ask(factory, {
+      kind: 'find',
+      id: 3,
+      addresses: ['http://h/a.png'],
+      now: 1,
+    })) as {
+      answer: unknown;
+    };
+    expect(answer).toEqual({ id: 3, failed: true });
+    expect(await factory.databases()).toEqual([]);
   });
 });

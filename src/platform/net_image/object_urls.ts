@@ -1,15 +1,35 @@
 // Making an object address waits for the browser process each time; made in a worker, a grid's
-// worth of stored pictures no longer holds up the page's own thread.
+// worth of stored pictures no longer holds up the page's own thread. The worker also reads stored
+// pictures itself, so their bytes never pass through the page: it gets back addresses only.
 import { workerAddressesDraw } from './device_marks.ts';
+import { pictureDatabase } from './picture_store.ts';
 
 /** What the page asks the object-address worker. */
-export type ObjectUrlRequest = { kind: 'create'; id: number; blobs: Blob[] } | { kind: 'revoke'; urls: string[] };
+export type ObjectUrlRequest =
+  | { kind: 'create'; id: number; blobs: Blob[] }
+  | { kind: 'find'; id: number; addresses: string[]; now: number }
+  /** Opens the store ahead of the first search. */
+  | { kind: 'open' }
+  | { kind: 'revoke'; urls: string[] };
 
-/** The worker's answer to one `create`: an address per picture, in order. */
-export interface ObjectUrlReply {
-  id: number;
-  urls: string[];
+/** A stored picture's object address, and until when the stored copy is fresh. */
+export interface StoredAddress {
+  url: string;
+  validTill: number;
 }
+
+/**
+ * What the worker found for one address: its fresh copy's object address, 'stale' when the stored
+ * copy must be asked about, null when none is stored.
+ */
+export type Found = StoredAddress | 'stale' | null;
+
+/**
+ * The worker's answer: to a `create`, an address per picture, in order; to a `find`, what was found
+ * per address, in order, or `failed` when the store could not be read there.
+ */
+export type ObjectUrlReply =
+  { id: number; urls: string[] } | { id: number; found: Found[] } | { id: number; failed: true };
 
 /** The part of a worker the addresses need (a stand-in in tests). */
 export interface UrlWorker {
@@ -22,11 +42,17 @@ export interface UrlWorker {
 export interface ObjectUrls {
   create(blob: Blob): Promise<string>;
   revoke(url: string): void;
+  /**
+   * The stored picture of an address, read and given its object address off the page's thread;
+   * undefined (or a promise of it) when that cannot be done here, and the page reads the store itself.
+   */
+  findStored(address: string, now: number): Promise<Found | undefined> | undefined;
 }
 
 const onPage: ObjectUrls = {
   create: (blob) => Promise.resolve(URL.createObjectURL(blob)),
   revoke: (url) => URL.revokeObjectURL(url),
+  findStored: () => undefined,
 };
 
 interface Asked {
@@ -34,14 +60,25 @@ interface Asked {
   resolve: (url: string) => void;
 }
 
+interface Finding {
+  address: string;
+  resolve: (found: Found | undefined) => void;
+}
+
+function isFound(value: unknown): value is Found {
+  if (value === null || value === 'stale') return true;
+  if (typeof value !== 'object') return false;
+  const found = value as Record<string, unknown>;
+  return typeof found.url === 'string' && typeof found.validTill === 'number';
+}
+
 function isReply(value: unknown): value is ObjectUrlReply {
   if (typeof value !== 'object' || value === null) return false;
   const reply = value as Record<string, unknown>;
-  return (
-    typeof reply.id === 'number' &&
-    Array.isArray(reply.urls) &&
-    reply.urls.every((url) => typeof url === 'string')
-  );
+  if (typeof reply.id !== 'number') return false;
+  if (Array.isArray(reply.urls)) return reply.urls.every((url) => typeof url === 'string');
+  if (Array.isArray(reply.found)) return reply.found.every(isFound);
+  return reply.failed === true;
 }
 
 /** Whether an object address draws as a picture on this page. */
@@ -87,26 +124,41 @@ export function objectUrlsFrom(
   let dead = false;
   let nextId = 0;
   let asked: Asked[] = [];
+  let finding: Finding[] = [];
   const waiting = new Map<number, Asked[]>();
+  const searching = new Map<number, Finding[]>();
   const fromWorker = new Set<string>();
 
   worker.addEventListener('message', (event) => {
     const reply: unknown = event.data;
     if (!isReply(reply)) return;
-    const batch = waiting.get(reply.id);
-    waiting.delete(reply.id);
+    if ('urls' in reply) {
+      const batch = waiting.get(reply.id);
+      waiting.delete(reply.id);
+      batch?.forEach(({ resolve }, i) => {
+        const url = reply.urls[i];
+        fromWorker.add(url);
+        resolve(url);
+      });
+      return;
+    }
+    const batch = searching.get(reply.id);
+    searching.delete(reply.id);
     batch?.forEach(({ resolve }, i) => {
-      const url = reply.urls[i];
-      fromWorker.add(url);
-      resolve(url);
+      const found = 'found' in reply ? reply.found[i] : undefined;
+      if (found && typeof found === 'object') fromWorker.add(found.url);
+      resolve(found);
     });
   });
   worker.addEventListener('error', () => {
     dead = true;
     trusted = false;
-    // Whatever was on its way is made here instead.
-    for (const batch of waiting.values()) batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
+    // Whatever was on its way is made here instead, and the page reads the store itself.
+    for (const batch of waiting.values())
+      batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
     waiting.clear();
+    for (const batch of searching.values()) batch.forEach(({ resolve }) => resolve(undefined));
+    searching.clear();
   });
 
   const post = (batch: Asked[]) => {
@@ -139,6 +191,16 @@ export function objectUrlsFrom(
     },
   ]);
 
+  const sendFinds = (now: number) => {
+    const batch = finding;
+    finding = [];
+    // Failed since these were asked for: the page reads the store itself.
+    if (dead) return batch.forEach(({ resolve }) => resolve(undefined));
+    const id = nextId++;
+    searching.set(id, batch);
+    worker.postMessage({ kind: 'find', id, addresses: batch.map(({ address }) => address), now });
+  };
+
   return {
     create(blob) {
       if (!trusted) return onPage.create(blob);
@@ -148,6 +210,14 @@ export function objectUrlsFrom(
       });
     },
     revoke,
+    findStored(address, now) {
+      // Its addresses must be known to draw here before a stored picture is handed one of them.
+      if (!trusted) return undefined;
+      return new Promise((resolve) => {
+        if (finding.length === 0) queueMicrotask(() => sendFinds(now));
+        finding.push({ address, resolve });
+      });
+    },
   };
 }
 
@@ -155,10 +225,71 @@ export function objectUrlsFrom(
  * The worker's whole code, answering `ObjectUrlRequest`s. Given as source, so it starts with no
  * request of its own, before the first stored picture is read.
  */
-const workerSource = `addEventListener('message', (event) => {
+export const workerSource = `const names = ${JSON.stringify(pictureDatabase)};
+let opened;
+// The database as the page made it: one that does not exist yet is not made here.
+function open() {
+  opened ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(names.name);
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => {
+        db.close();
+        opened = undefined;
+      };
+      resolve(db);
+    };
+    request.onerror = () => {
+      opened = undefined;
+      reject(request.error);
+    };
+  });
+  return opened;
+}
+const isBytes = (bytes) => ['[object ArrayBuffer]', '[object Blob]'].includes(Object.prototype.toString.call(bytes));
+// Of the records stored under one address, the one valid longest.
+function freshest(records) {
+  let best;
+  for (const record of records) {
+    if (record && isBytes(record.bytes) && typeof record.type === 'string' && (!best || (record.validTill ?? 0) > (best.validTill ?? 0))) best = record;
+  }
+  return best;
+}
+async function find(request) {
+  const db = await open();
+  const tx = db.transaction(names.pictures);
+  const byUrl = tx.objectStore(names.pictures).index(names.byUrl);
+  const reads = request.addresses.map((address) => byUrl.getAll(address));
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onabort = () => reject(tx.error);
+  });
+  return reads.map((read) => {
+    const record = freshest(read.result);
+    if (!record) return null;
+    if (request.now >= (record.validTill ?? 0)) return 'stale';
+    const blob = Object.prototype.toString.call(record.bytes) === '[object Blob]' && record.bytes.type === record.type
+      ? record.bytes
+      : new Blob([record.bytes], { type: record.type });
+    return { url: URL.createObjectURL(blob), validTill: record.validTill };
+  });
+}
+addEventListener('message', (event) => {
   const request = event.data;
   if (request.kind === 'revoke') {
     request.urls.forEach((url) => URL.revokeObjectURL(url));
+    return;
+  }
+  if (request.kind === 'open') {
+    open().catch(() => {});
+    return;
+  }
+  if (request.kind === 'find') {
+    find(request).then(
+      (found) => postMessage({ id: request.id, found }),
+      () => postMessage({ id: request.id, failed: true }),
+    );
     return;
   }
   postMessage({ id: request.id, urls: request.blobs.map((blob) => URL.createObjectURL(blob)) });
@@ -175,8 +306,15 @@ function startWorker(): UrlWorker | undefined {
 
 let shared: ObjectUrls | undefined;
 
-/** The page's object addresses; the first call starts the worker. */
-export function objectUrls(): ObjectUrls {
-  shared ??= objectUrlsFrom(startWorker(), drawsOnPage, workerAddressesDraw);
+/**
+ * The page's object addresses; the first call starts the worker, and has it open the picture
+ * store at once when `searchSoon` says stored pictures will be asked for.
+ */
+export function objectUrls(searchSoon = false): ObjectUrls {
+  if (!shared) {
+    const worker = startWorker();
+    if (searchSoon) worker?.postMessage({ kind: 'open' });
+    shared = objectUrlsFrom(worker, drawsOnPage, workerAddressesDraw);
+  }
   return shared;
 }

@@ -2,6 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import type { CacheIndex, CacheRow } from './cache_index.ts';
 import { defaultMaxAgeMs, freshnessOf } from './cache_policy.ts';
 import { sizeOf, type PictureStore, type StoredPicture } from './picture_store.ts';
+import { whenQuiet } from './quiet_time.ts';
 
 export interface PictureCacheOptions {
   /** Loads SQLite (sql.js). */
@@ -18,23 +19,19 @@ export interface PictureCacheOptions {
   defaultMaxAgeMs?: number;
   /** How long index changes gather before the database file is written once for all of them. */
   flushDelayMs?: number;
-  /** Runs upkeep when the page is idle (tests run it at once). */
+  /** Runs upkeep when the page is idle and the user is not busy with it (tests run it at once). */
   idle?: (run: () => void) => void;
+  /** Lets the page run between the steps of the index's start and before a timed write. */
+  pause?: () => Promise<void>;
   /** How long the first upkeep waits, so SQLite loads after the first screen's pictures. */
   upkeepDelayMs?: number;
   /** Told each time pictures' bytes have been written to the store. */
   stored?: () => void;
 }
 
-/** When the browser is idle (at the latest after a second), else on the next task. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
-}
-
-/** Lets the page's other tasks run before going on. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the page's other work, and the user, go first. */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => whenQuiet(resolve));
 }
 
 /** A picture as the cache hands it out, and where it came from. */
@@ -122,6 +119,7 @@ export class PictureCache {
   private readonly touched = new Map<string, number>();
   private upkeepScheduled = false;
   private readonly idle: (run: () => void) => void;
+  private readonly pause: () => Promise<void>;
   private readonly upkeepDelayMs: number;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
@@ -135,7 +133,8 @@ export class PictureCache {
     this.maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     this.flushDelayMs = options.flushDelayMs ?? 1000;
-    this.idle = options.idle ?? whenIdle;
+    this.idle = options.idle ?? whenQuiet;
+    this.pause = options.pause ?? quietMoment;
     this.upkeepDelayMs = options.upkeepDelayMs ?? 2000;
   }
 
@@ -159,14 +158,16 @@ export class PictureCache {
           import('./cache_index.ts'),
         ]);
         if (!store) return null;
+        // Loading SQLite took a while: the user may have started something since.
+        await this.pause();
         const file = await store.readDatabase().catch(() => undefined);
-        const { index, rebuilt } = await CacheIndex.open(sql, file, nextTask);
+        const { index, rebuilt } = await CacheIndex.open(sql, file, this.pause);
         if (rebuilt) {
           // The rows are gone, so no stored picture can be found again.
           await store.clearPictures();
         } else {
           // Bytes written just before the page went away, whose rows never reached the file.
-          await nextTask();
+          await this.pause();
           const known = new Set(index.all().map((row) => row.relativePath));
           await store.deletePictures((await store.picturePaths()).filter((path) => !known.has(path)));
         }
@@ -504,8 +505,11 @@ export class PictureCache {
   private schedule(): void {
     if (this.flushTimer !== undefined) return;
     this.flushTimer = setTimeout(() => {
-      this.flushTimer = undefined;
-      void this.flush();
+      // Exporting the database file is a long step at a phone's speed: not in a busy moment.
+      void this.pause().then(() => {
+        this.flushTimer = undefined;
+        return this.flush();
+      });
     }, this.flushDelayMs);
   }
 

@@ -27,10 +27,13 @@ export interface PictureStore {
   clearPictures(): Promise<void>;
 }
 
+/** Where the pictures are kept, for readers of the database other than this module. */
+export const pictureDatabase = { name: 'qolt_net_image', pictures: 'pictures', byUrl: 'url' } as const;
+
 const databaseStore = 'database';
-const picturesStore = 'pictures';
+const picturesStore = pictureDatabase.pictures;
 const databaseKey = 'cache.db';
-const urlIndex = 'url';
+const urlIndex = pictureDatabase.byUrl;
 
 /** How many bytes a stored picture takes. */
 export function sizeOf(bytes: Blob | ArrayBuffer): number {
@@ -161,7 +164,10 @@ export class IdbPictureStore implements PictureStore {
     }
   }
 
-  static async open(name = 'qolt_net_image', factory: IDBFactory = indexedDB): Promise<IdbPictureStore> {
+  static async open(
+    name: string = pictureDatabase.name,
+    factory: IDBFactory = indexedDB,
+  ): Promise<IdbPictureStore> {
     const request = factory.open(name, 2);
     request.onupgradeneeded = () => {
       const db = request.result;
