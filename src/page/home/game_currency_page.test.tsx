@@ -90,8 +90,9 @@ describe('GameCurrencyPage', () => {
   it('a new reply replaces typed amounts with the minimums', async () => {
     const reply = offers([{ goldrate: '20', minimum: '100' }]);
     await push(() => goldListBloc.subject.next(reply));
+    // The row's price follows the amounts once its effects have run, a moment after it is drawn.
     fireEvent.change(await screen.findByRole('textbox'), { target: { value: '1000' } });
-    expect(screen.getByText('¥50')).toBeInTheDocument();
+    expect(await screen.findByText('¥50')).toBeInTheDocument();
     await push(() => goldListBloc.subject.next(offers([{ goldrate: '20', minimum: '100' }])));
     expect(screen.getByRole('textbox')).toHaveValue('100');
     expect(screen.getByText('¥5')).toBeInTheDocument();
