@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComplaintSuggestionsDetailsAdapter } from '../../adapter/complaint_suggestions_details_adapter.tsx';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
+import { Utils } from '../../common/utils.ts';
 import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
 import type { RouteArguments } from '../../routes/navigator.ts';
 import { useNavigator } from '../../routes/navigator_view.tsx';
@@ -74,7 +75,7 @@ export function ComplaintSuggestionsDetailsPage({ args }: { args: RouteArguments
         <div style={{ color: '#fff', fontSize: 15, marginBottom: 10 }}>
           {complaint ? '请大胆说出您的投诉' : '请大胆抒发您的建议'}
         </div>
-        {CustomWidget.customTextTwoField(content, window.innerWidth - 66, {
+        {CustomWidget.customTextTwoField(content, Utils.getWidth() - 66, {
           hintText: complaint ? '请您输入投诉内容' : '请您输入建议内容',
           height: 100,
           maxLines: 10,

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AvatarColor, avatarBackground, avatarLabel } from '../../../im_common/avatar.tsx';
 import { argb } from '../../../common/colors.ts';
 import { cssUrl } from '../../../common/css_url.ts';
+import { Utils } from '../../../common/utils.ts';
 import { ProgressRing } from '../../../im_common/progress_ring.tsx';
 import type { ChatMessage } from '../../../im_core/services/message/chat_message.ts';
 import { locator } from '../../../im_core/service_locator.ts';
@@ -182,7 +183,7 @@ function PinLine({
   if (!pinner) return null;
   const texts = chatTexts();
   const sentence = isTeam ? texts.chatMessagePinMessageForTeam(name) : texts.chatMessagePinMessage(name);
-  const wide = !own || textWidth(sentence, 11) > window.innerWidth - 110;
+  const wide = !own || textWidth(sentence, 11) > Utils.getWidth() - 110;
   return (
     <div
       data-testid="pin-line"
