@@ -1,5 +1,6 @@
 import {
   Fragment,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -82,6 +83,10 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
 
   const s = state.current;
   const dragging = () => state.current.startedOnSelectedSegment === true;
+  // A gesture's changes redraw the segments as a transition: the thumb moves and scales straight
+  // from the state, so the pointer's own task ends at once and the segments' fades start on the
+  // next frame instead of holding this one up with a render and its effects.
+  const redrawSegments = () => startTransition(rebuild);
 
   // The owner's value, unless a thumb drag is under way (its end rebuilds and takes it over).
   const firstProps = useRef(true);
@@ -149,14 +154,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function onPressedChangedByGesture(value: T | null): void {
     if (value !== state.current.pressed) {
       state.current.pressed = value;
-      rebuild();
+      redrawSegments();
     }
   }
 
   function onHighlightChangedByGesture(value: T | null): void {
     if (value !== state.current.highlighted) {
       state.current.highlighted = value;
-      rebuild();
+      redrawSegments();
       path.current.drop();
       slide.animateWith(thumbSpring());
     }
@@ -189,7 +194,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function clearGesture(): void {
     state.current.pressed = null;
     state.current.startedOnSelectedSegment = null;
-    rebuild();
+    redrawSegments();
   }
 
   function onEnd(): void {
