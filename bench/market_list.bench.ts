@@ -17,6 +17,7 @@ const SCROLL_STEPS = 60;
 declare global {
   interface Window {
     __qoltLongTasks?: number[];
+    __qoltFrameStarts?: number[];
   }
 }
 
@@ -60,6 +61,19 @@ interface AnimationFrameEntry {
   styleAndLayoutStart: number;
   scripts: { invoker: string; duration: number }[];
 }
+
+// Every frame's start through a window, long ones included (the long-animation-frame entries only
+// report frames over 50 ms). Passed as text: the bench's transpiler would wrap the named callback in
+// a helper the page does not have.
+const RECORD_FRAME_STARTS = `(() => {
+  const starts = [];
+  window.__qoltFrameStarts = starts;
+  const loop = (t) => {
+    starts.push(t);
+    if (window.__qoltFrameStarts === starts) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
 
 function summary(tasks: number[], ms: number) {
   return {
@@ -151,11 +165,15 @@ export async function run(): Promise<Record<string, unknown>> {
 
     // Each other tab of the market once, drawn for the first time while its label's colour moves,
     // and back to the accounts: the longest frame of each switch (the page's own frames over 50 ms).
-    const switches: Record<string, { longestFrameMs: number; longestTaskMs: number }> = {};
+    const switches: Record<
+      string,
+      { longestFrameMs: number; longestTaskMs: number; longestFrameGapMs: number; framesOver34: number }
+    > = {};
     await traced(browser, page, 'market_tabs', async () => {
       for (const label of ['游戏币', '辟邪玉', '代练', '账号']) {
         await page.waitForTimeout(300);
         await takeLongTasks(page);
+        await page.evaluate(RECORD_FRAME_STARTS);
         const since = await page.evaluate((text) => {
           const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
             (t) => t.textContent?.trim() === text,
@@ -166,6 +184,11 @@ export async function run(): Promise<Record<string, unknown>> {
           return at;
         }, label);
         await page.waitForTimeout(800);
+        const gaps = await page.evaluate(() => {
+          const starts = window.__qoltFrameStarts ?? [];
+          window.__qoltFrameStarts = undefined;
+          return starts.slice(1).map((t, i) => t - starts[i]);
+        });
         const frames = await page.evaluate(
           (from) =>
             (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
@@ -184,6 +207,8 @@ export async function run(): Promise<Record<string, unknown>> {
         switches[label] = {
           longestFrameMs,
           longestTaskMs: summary(await takeLongTasks(page), 0).longestTaskMs,
+          longestFrameGapMs: Math.round(Math.max(0, ...gaps)),
+          framesOver34: gaps.filter((g) => g > 34).length,
         };
       }
     });
