@@ -240,6 +240,7 @@ function FilterDialog({
     >
       <div style={{ fontSize: 14, marginBottom: 10 }}>游戏区服：</div>
       <CustomStreamBuilder
+        deferred
         stream={gameAreaListBloc.subject}
         builder={(res) => (
           <AreaChips
@@ -253,6 +254,7 @@ function FilterDialog({
       />
       <div style={{ fontSize: 14, margin: '10px 0' }}>装备品级：</div>
       <CustomStreamBuilder
+        deferred
         stream={bxyGradeBloc.subject}
         builder={(res) => (
           <GradeChips
@@ -440,6 +442,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
       }}
     >
       <CustomStreamBuilder
+        deferred
         stream={gameAreaListBloc.subject}
         builder={(res) => (
           <TapArea
@@ -466,6 +469,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         {card(state.priceLit ? RANGE_LABELS[state.rangePosition] : '价格', state.priceLit, true)}
       </TapArea>
       <CustomStreamBuilder
+        deferred
         stream={bxyGradeBloc.subject}
         builder={(res) => (
           <TapArea
@@ -532,6 +536,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         return (
           <div style={panelBox} role="group" aria-label="区服">
             <CustomStreamBuilder
+              deferred
               stream={gameAreaListBloc.subject}
               builder={(res) => (
                 <AreaChips
@@ -553,6 +558,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         return (
           <div style={panelBox} role="group" aria-label="品级">
             <CustomStreamBuilder
+              deferred
               stream={bxyGradeBloc.subject}
               builder={(res) => (
                 <GradeChips
@@ -583,6 +589,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 
   const list = (
     <CustomStreamBuilder
+      deferred
       stream={bxyGoodsListBloc.subject}
       builder={(res) => {
         if (res.info.length === 0) {

@@ -68,6 +68,7 @@ export function SubstituteTrainingPage(): ReactNode {
         onRefresh={() => send({ kind: 'refresh' })}
       >
         <CustomStreamBuilder
+          deferred
           stream={dNFTraningBloc.subject}
           builder={(res) => (
             <div
@@ -110,6 +111,7 @@ export function SubstituteTrainingPage(): ReactNode {
             fit: 'fill',
           })}
           <CustomStreamBuilder
+            deferred
             stream={trainingListBloc.subject}
             builder={(res) =>
               res.info.length === 0 ? null : (
@@ -129,6 +131,7 @@ export function SubstituteTrainingPage(): ReactNode {
           />
         </div>
         <CustomStreamBuilder
+          deferred
           stream={trainingListBloc.subject}
           builder={(res) =>
             res.info.length === 0 ? (
