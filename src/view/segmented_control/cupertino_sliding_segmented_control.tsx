@@ -1,6 +1,5 @@
 import {
   Fragment,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -83,10 +82,6 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
 
   const s = state.current;
   const dragging = () => state.current.startedOnSelectedSegment === true;
-  // A gesture's changes redraw the segments as a transition: the thumb moves and scales straight
-  // from the state, so the pointer's own task ends at once and the segments' fades start on the
-  // next frame instead of holding this one up with a render and its effects.
-  const redrawSegments = () => startTransition(rebuild);
 
   // The owner's value, unless a thumb drag is under way (its end rebuilds and takes it over).
   const firstProps = useRef(true);
@@ -154,14 +149,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function onPressedChangedByGesture(value: T | null): void {
     if (value !== state.current.pressed) {
       state.current.pressed = value;
-      redrawSegments();
+      rebuild();
     }
   }
 
   function onHighlightChangedByGesture(value: T | null): void {
     if (value !== state.current.highlighted) {
       state.current.highlighted = value;
-      redrawSegments();
+      rebuild();
       path.current.drop();
       slide.animateWith(thumbSpring());
     }
@@ -194,7 +189,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function clearGesture(): void {
     state.current.pressed = null;
     state.current.startedOnSelectedSegment = null;
-    redrawSegments();
+    rebuild();
   }
 
   function onEnd(): void {
