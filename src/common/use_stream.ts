@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /** One delivery; a fresh box per value, so a repeated value (a refresh signal's 0) re-renders too. */
-export interface Delivery<T> {
+interface Delivery<T> {
   readonly value: T | undefined;
 }
 
@@ -41,11 +41,6 @@ function storeFor<T>(stream$: Observable<T>): StreamStore<T> {
  * The component re-renders on every value, also when the same value arrives again.
  */
 export function useStream<T>(stream$: Observable<T>): T | undefined {
-  return useStreamDelivery(stream$).value;
-}
-
-/** The latest delivery itself: a new one for every value, the same value again included. */
-export function useStreamDelivery<T>(stream$: Observable<T>): Delivery<T> {
   const store = useMemo(() => storeFor(stream$), [stream$]);
-  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot).value;
 }

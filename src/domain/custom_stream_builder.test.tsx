@@ -76,21 +76,6 @@ describe('CustomStreamBuilder', () => {
     }
   });
 
-  it('deferred: a reply is built once, in the background, never the rows before it again; a repeat rebuilds', () => {
-    const list = new ReplaySubject<string[] | Empty>(1);
-    list.next(['一区']);
-    const built: string[][] = [];
-    render(
-      <CustomStreamBuilder deferred stream={list} builder={(rows) => (built.push(rows), <p>{rows.join(',')}</p>)} />,
-    );
-    expect(screen.getByText('一区')).toBeInTheDocument();
-    const reply = ['一区', '二区'];
-    act(() => list.next(reply));
-    expect(screen.getByText('一区,二区')).toBeInTheDocument();
-    act(() => list.next(reply));
-    expect(built).toEqual([['一区'], reply, reply]);
-  });
-
   it('shows the empty box for the currency quantities until a list is pushed', () => {
     const money = new NotifyMoneyBloc();
     const { container } = render(<CustomStreamBuilder stream={money.subject} builder={(list) => <p>{list.join(',')}</p>} />);

@@ -240,7 +240,6 @@ function FilterDialog({
     >
       <div style={{ fontSize: 14, marginBottom: 10 }}>游戏区服：</div>
       <CustomStreamBuilder
-        deferred
         stream={gameAreaListBloc.subject}
         builder={(res) => (
           <AreaChips
@@ -254,7 +253,6 @@ function FilterDialog({
       />
       <div style={{ fontSize: 14, margin: '10px 0' }}>装备品级：</div>
       <CustomStreamBuilder
-        deferred
         stream={bxyGradeBloc.subject}
         builder={(res) => (
           <GradeChips
@@ -442,7 +440,6 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
       }}
     >
       <CustomStreamBuilder
-        deferred
         stream={gameAreaListBloc.subject}
         builder={(res) => (
           <TapArea
@@ -469,7 +466,6 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         {card(state.priceLit ? RANGE_LABELS[state.rangePosition] : '价格', state.priceLit, true)}
       </TapArea>
       <CustomStreamBuilder
-        deferred
         stream={bxyGradeBloc.subject}
         builder={(res) => (
           <TapArea
@@ -536,7 +532,6 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         return (
           <div style={panelBox} role="group" aria-label="区服">
             <CustomStreamBuilder
-              deferred
               stream={gameAreaListBloc.subject}
               builder={(res) => (
                 <AreaChips
@@ -558,7 +553,6 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
         return (
           <div style={panelBox} role="group" aria-label="品级">
             <CustomStreamBuilder
-              deferred
               stream={bxyGradeBloc.subject}
               builder={(res) => (
                 <GradeChips
@@ -589,7 +583,6 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 
   const list = (
     <CustomStreamBuilder
-      deferred
       stream={bxyGoodsListBloc.subject}
       builder={(res) => {
         if (res.info.length === 0) {

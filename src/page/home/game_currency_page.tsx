@@ -64,7 +64,6 @@ export function GameCurrencyPage(): ReactNode {
   return (
     <div className="qolt-currency-tab" data-testid="currency-tab">
       <CustomStreamBuilder
-        deferred
         stream={gameAreaListForGoldBloc.subject}
         builder={(res) => {
           const rows = serverRows(res.info);

@@ -80,7 +80,6 @@ export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {
 
   return (
     <CustomStreamBuilder
-      deferred
       stream={goldListBloc.subject}
       builder={() => (
         <div className="qolt-offers">

@@ -68,7 +68,6 @@ export function SubstituteTrainingPage(): ReactNode {
         onRefresh={() => send({ kind: 'refresh' })}
       >
         <CustomStreamBuilder
-          deferred
           stream={dNFTraningBloc.subject}
           builder={(res) => (
             <div
@@ -111,7 +110,6 @@ export function SubstituteTrainingPage(): ReactNode {
             fit: 'fill',
           })}
           <CustomStreamBuilder
-            deferred
             stream={trainingListBloc.subject}
             builder={(res) =>
               res.info.length === 0 ? null : (
@@ -131,7 +129,6 @@ export function SubstituteTrainingPage(): ReactNode {
           />
         </div>
         <CustomStreamBuilder
-          deferred
           stream={trainingListBloc.subject}
           builder={(res) =>
             res.info.length === 0 ? (
