@@ -223,6 +223,8 @@ export async function run(): Promise<Record<string, unknown>> {
   type Window = ReturnType<typeof framesBetween> & { longestAnimationFrameMs: number };
   const tabSwitch: Window[] = [];
   const thumbDrag: Window[] = [];
+  const tabSwitchAgain: Window[] = [];
+  const thumbDragAgain: Window[] = [];
   const idle: Window[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -270,15 +272,30 @@ export async function run(): Promise<Record<string, unknown>> {
       await closeWindow(page, 'tab-switch');
 
       const y = group.y + group.height / 2;
-      await openWindow(page, 'thumb-drag');
-      await touch(cdp, 'touchStart', group.x + group.width / 6, y);
-      for (let step = 1; step <= 30; step++) {
-        await page.waitForTimeout(16);
-        await touch(cdp, 'touchMove', group.x + group.width / 6 + ((step / 30) * (group.width * 2)) / 3, y);
-      }
+      // From the first segment's middle to the last one's, or back.
+      const drag = async (name: string, from: number, to: number) => {
+        await openWindow(page, name);
+        await touch(cdp, 'touchStart', group.x + group.width * from, y);
+        for (let step = 1; step <= 30; step++) {
+          await page.waitForTimeout(16);
+          await touch(cdp, 'touchMove', group.x + group.width * (from + ((to - from) * step) / 30), y);
+        }
+        await touch(cdp, 'touchEnd');
+        await page.waitForTimeout(600);
+        await closeWindow(page, name);
+      };
+      await drag('thumb-drag', 1 / 6, 5 / 6);
+
+      // Both once more: the first use of each runs its code for the first time (compiling it takes
+      // 5–20 ms of the frame at 4x), the second shows what the animation itself costs.
+      const first = { x: tab.x + tab.width / 2 - 2 * tab.width, y: tab.y + tab.height / 2 };
+      await openWindow(page, 'tab-switch-again');
+      await touch(cdp, 'touchStart', first.x, first.y);
+      await page.waitForTimeout(TAP_MS);
       await touch(cdp, 'touchEnd');
-      await page.waitForTimeout(600);
-      await closeWindow(page, 'thumb-drag');
+      await page.waitForTimeout(500);
+      await closeWindow(page, 'tab-switch-again');
+      await drag('thumb-drag-again', 5 / 6, 1 / 6);
 
       const raw = await browser.stopTracing();
       // A trace to open in the browser's performance panel, for finding what a slow frame did.
@@ -293,6 +310,8 @@ export async function run(): Promise<Record<string, unknown>> {
       });
       tabSwitch.push(await measured('tab-switch'));
       thumbDrag.push(await measured('thumb-drag'));
+      tabSwitchAgain.push(await measured('tab-switch-again'));
+      thumbDragAgain.push(await measured('thumb-drag-again'));
       idle.push(await measured('idle'));
       await context.close();
     }
@@ -315,6 +334,8 @@ export async function run(): Promise<Record<string, unknown>> {
     runs: RUNS,
     tabSwitch: worst(tabSwitch),
     thumbDrag: worst(thumbDrag),
+    tabSwitchAgain: worst(tabSwitchAgain),
+    thumbDragAgain: worst(thumbDragAgain),
     idle: worst(idle),
     machineLoad: loadavg()[0],
   };
