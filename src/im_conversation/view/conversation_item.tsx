@@ -78,28 +78,35 @@ export function ConversationRowFrame({
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
   const rowStyle = height ? { height, ...pinned } : pinned;
   const badged = unreadText(unread) !== null;
+  const avatar = (boxEvents: typeof swallow | undefined) => (
+    <Avatar
+      width={avatarSize}
+      height={avatarSize}
+      avatar={content.picture}
+      name={content.label}
+      radius={config.avatarRadius}
+      nameColor={white}
+      showAppLogo={showAppLogo}
+      boxEvents={boxEvents}
+    />
+  );
   return (
     <div
       data-testid="conversation-row"
       className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
       style={rowStyle}
     >
-      <div {...swallow} className={badged ? 'qolt-conv-avatar qolt-conv-avatar--badged' : 'qolt-conv-avatar'}>
-        <Avatar
-          width={avatarSize}
-          height={avatarSize}
-          avatar={content.picture}
-          name={content.label}
-          radius={config.avatarRadius}
-          nameColor={white}
-          showAppLogo={showAppLogo}
-        />
-        {badged ? (
+      {badged ? (
+        <div {...swallow} className="qolt-conv-avatar">
+          {avatar(undefined)}
           <div className="qolt-conv-badge">
             <UnreadMessage unreadCount={unread} />
           </div>
-        ) : null}
-      </div>
+        </div>
+      ) : (
+        // Without a badge the avatar's own box takes the presses: one element fewer per row.
+        avatar(swallow)
+      )}
       <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
         <span
           className="qolt-conv-name"
