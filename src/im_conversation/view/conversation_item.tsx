@@ -51,6 +51,8 @@ const swallow = {
 const defaults = conversationItemConfig();
 const unsupportedText = () => S.of().conversationUnsupportedMessage;
 const pinnedBackground = { background: argb(0xffededef) };
+/** The fixed row height its class holds. */
+const classRowHeight = 62;
 
 /** A text's colour and size inline only where the row settings differ from the classes' defaults. */
 function textStyle(color: number, size: number, defaultColor: number, defaultSize: number): CSSProperties | undefined {
@@ -76,7 +78,7 @@ export function ConversationRowFrame({
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
-  const rowStyle = height ? { height, ...pinned } : pinned;
+  const rowStyle = height && height !== classRowHeight ? { height, ...pinned } : pinned;
   const badged = unreadText(unread) !== null;
   const avatar = (boxEvents: typeof swallow | undefined) => (
     <Avatar

@@ -177,7 +177,11 @@ const listComponents: Components<ConversationInfo> = {
   List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function ConversationRows(props, ref) {
     return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
   }),
-  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" className="qolt-conv-swipe" />,
+  // The item's fixed style (no scroll anchoring) comes from its class: an inline style of its own
+  // would keep each new row from sharing the style of the rows before it.
+  Item: ({ item: _item, context: _context, style: _style, ...props }) => (
+    <div {...props} role="listitem" className="qolt-conv-swipe" />
+  ),
 };
 
 /** The list of conversations of the view model, drawn only where it shows; one open row at a time. */
