@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { DOMAttributes, ReactNode } from 'react';
 import { argb, white } from '../common/colors.ts';
 import { NetImage } from '../platform/net_image/net_image.tsx';
 import './avatar.css';
@@ -51,6 +51,8 @@ export interface AvatarProps {
   fontSize?: number | null;
   nameColor?: number | null;
   showAppLogo?: boolean;
+  /** Handlers on the avatar's own box, for a row that keeps presses on the avatar from reaching it. */
+  boxEvents?: DOMAttributes<HTMLDivElement>;
 }
 
 export function isCircular(width: number, height: number, radius: number | null | undefined): boolean {
@@ -67,6 +69,7 @@ export function Avatar({
   fontSize,
   nameColor,
   showAppLogo = false,
+  boxEvents,
 }: AvatarProps): ReactNode {
   const circular = isCircular(width, height, radius);
   const borderRadius = circular ? '50%' : (radius ?? 0);
@@ -74,7 +77,7 @@ export function Avatar({
   if (showAppLogo || (avatar ?? '') !== '') {
     const src = showAppLogo ? appLogoAsset : (avatar ?? '');
     return (
-      <div className="qolt-avatar" style={box}>
+      <div {...boxEvents} className="qolt-avatar" style={box}>
         {showAppLogo ? (
           <img src={src} alt="" width={width} height={height} className="qolt-avatar-logo" />
         ) : (
@@ -86,6 +89,7 @@ export function Avatar({
   const label = avatarLabel(name);
   return (
     <div
+      {...boxEvents}
       className="qolt-avatar qolt-avatar--label"
       style={{
         ...box,

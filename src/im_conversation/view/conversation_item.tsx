@@ -51,6 +51,8 @@ const swallow = {
 const defaults = conversationItemConfig();
 const unsupportedText = () => S.of().conversationUnsupportedMessage;
 const pinnedBackground = { background: argb(0xffededef) };
+/** The fixed row height its class holds. */
+const classRowHeight = 62;
 
 /** A text's colour and size inline only where the row settings differ from the classes' defaults. */
 function textStyle(color: number, size: number, defaultColor: number, defaultSize: number): CSSProperties | undefined {
@@ -76,30 +78,37 @@ export function ConversationRowFrame({
 }): ReactNode {
   const unread = entry.mute ? 0 : (entry.session.unreadCount ?? 0);
   const pinned = entry.isStickTop ? pinnedBackground : undefined;
-  const rowStyle = height ? { height, ...pinned } : pinned;
+  const rowStyle = height && height !== classRowHeight ? { height, ...pinned } : pinned;
   const badged = unreadText(unread) !== null;
+  const avatar = (boxEvents: typeof swallow | undefined) => (
+    <Avatar
+      width={avatarSize}
+      height={avatarSize}
+      avatar={content.picture}
+      name={content.label}
+      radius={config.avatarRadius}
+      nameColor={white}
+      showAppLogo={showAppLogo}
+      boxEvents={boxEvents}
+    />
+  );
   return (
     <div
       data-testid="conversation-row"
       className={height ? 'qolt-conv-row qolt-conv-row--fixed' : 'qolt-conv-row'}
       style={rowStyle}
     >
-      <div {...swallow} className={badged ? 'qolt-conv-avatar qolt-conv-avatar--badged' : 'qolt-conv-avatar'}>
-        <Avatar
-          width={avatarSize}
-          height={avatarSize}
-          avatar={content.picture}
-          name={content.label}
-          radius={config.avatarRadius}
-          nameColor={white}
-          showAppLogo={showAppLogo}
-        />
-        {badged ? (
+      {badged ? (
+        <div {...swallow} className="qolt-conv-avatar">
+          {avatar(undefined)}
           <div className="qolt-conv-badge">
             <UnreadMessage unreadCount={unread} />
           </div>
-        ) : null}
-      </div>
+        </div>
+      ) : (
+        // Without a badge the avatar's own box takes the presses: one element fewer per row.
+        avatar(swallow)
+      )}
       <div className={entry.mute ? 'qolt-conv-text qolt-conv-text--muted' : 'qolt-conv-text'}>
         <span
           className="qolt-conv-name"

@@ -9,8 +9,8 @@ import type { ConversationViewModel } from '../view_model/conversation_view_mode
 import { ConversationList } from './conversation_list.tsx';
 import { session } from '../testing/session_fixtures.ts';
 
-function entry(sessionId: string, pinned = false): ConversationInfo {
-  const info = new ConversationInfo(session(sessionId, { lastMessageContent: `来自${sessionId}` }));
+function entry(sessionId: string, pinned = false, unreadCount = 0): ConversationInfo {
+  const info = new ConversationInfo(session(sessionId, { lastMessageContent: `来自${sessionId}`, unreadCount }));
   info.isStickTop = pinned;
   return info;
 }
@@ -116,6 +116,45 @@ describe('ConversationList', () => {
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
     expect(shift('来自b')).toBe('');
+  });
+
+  it('lays out the actions only while a drag, an open row or its slide back can show them', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const model = fakeModel([entry('a')]);
+    render(<ConversationList config={conversationItemConfig({ onItemTap: () => true })} viewModel={model as unknown as ConversationViewModel} />);
+    const resting = () => screen.getAllByRole('button', { hidden: true }).filter((b) => b.tagName === 'BUTTON').map((b) => b.classList.contains('qolt-conv-action--resting'));
+    const row = screen.getByText('来自a');
+    expect(resting()).toEqual([true, true]);
+    fireEvent.pointerDown(row, { clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(row, { clientX: 250, clientY: 10 });
+    expect(resting()).toEqual([false, false]);
+    fireEvent.pointerMove(row, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
+    expect(resting()).toEqual([false, false]);
+    // A tap closes it: the actions stay under the slide until it is back.
+    fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
+    expect(resting()).toEqual([false, false]);
+    fireEvent.transitionEnd(row.closest('[role="button"]') as HTMLElement);
+    expect(resting()).toEqual([true, true]);
+  });
+
+  it.each([
+    ['without a badge', 0],
+    ['with a badge', 3],
+  ])('keeps a press on the avatar %s from opening the chat', (_case, unread) => {
+    const onItemTap = vi.fn(() => true);
+    const model = fakeModel([entry('peerab', false, unread)]);
+    render(<ConversationList config={conversationItemConfig({ onItemTap })} viewModel={model as unknown as ConversationViewModel} />);
+    const avatar = screen.getByText('ab');
+    fireEvent.pointerDown(avatar, { clientX: 20, clientY: 10 });
+    fireEvent.pointerUp(avatar, { clientX: 20, clientY: 10 });
+    fireEvent.click(avatar);
+    expect(onItemTap).not.toHaveBeenCalled();
+    const text = screen.getByText('来自peerab');
+    fireEvent.pointerDown(text, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(text, { clientX: 100, clientY: 10 });
+    expect(onItemTap).toHaveBeenCalledTimes(1);
   });
 
   it('shows a list that was loaded between its first build and its subscription', () => {

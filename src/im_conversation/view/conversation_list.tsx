@@ -24,31 +24,48 @@ import type { ConversationViewModel } from '../view_model/conversation_view_mode
 import { ConversationItem } from './conversation_item.tsx';
 import './conversation_rows.css';
 
-/** One row that swipes towards the start to show its pin and delete actions (half its width). */
-function SwipeRow({
-  entry,
-  open,
-  onOpen,
-  onClose,
-  onTap,
-  viewModel,
-  texts,
-  children,
-}: {
+function rowKey(entry: ConversationInfo): string {
+  return `${entry.session.sessionType}:${entry.session.sessionId}`;
+}
+
+interface RowProps {
   entry: ConversationInfo;
+  index: number;
   open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  onTap: () => void;
+  anyOpen: boolean;
+  /** Bumped at each change of the model: rows change in place, so a row redraws on every change. */
+  version: number;
+  config: ConversationItemConfig;
   viewModel: ConversationViewModel;
   texts: ConversationKitClientLocalizations;
-  children: ReactNode;
-}): ReactNode {
+  setOpenRow: (key: string | null) => void;
+  tap: (entry: ConversationInfo, index: number) => void;
+}
+
+/**
+ * One row that swipes towards the start to show its pin and delete actions (half its width); one
+ * component per row, as rows mount by the dozen at every scroll step of a long list.
+ */
+const ConversationRow = memo(function ConversationRow({
+  entry,
+  index,
+  open,
+  anyOpen,
+  config,
+  viewModel,
+  texts,
+  setOpenRow,
+  tap,
+}: RowProps): ReactNode {
   const swipeable = !isServiceAccount(entry.session.sessionId);
   // The slide spans the whole row: its width is the row's.
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
+  // The actions are laid out only while they can show: dragged, open, or sliding back closed. A
+  // row at rest, as every row passing by in a scroll is, lays out and paints no actions under its
+  // slide.
+  const [revealed, setRevealed] = useState(open);
   const paneWidth = () => (row.current?.clientWidth ?? 0) / 2;
   // A row at rest sets no style of its own; its class holds the slide back.
   const slide =
@@ -57,6 +74,7 @@ function SwipeRow({
       : open
         ? { transform: `translateX(${-paneWidth()}px)` }
         : undefined;
+  const close = () => setOpenRow(null);
 
   const down = (event: PointerEvent) => {
     drag.current = { x: event.clientX, y: event.clientY, moved: false };
@@ -72,6 +90,7 @@ function SwipeRow({
     }
     start.moved = true;
     const base = open ? -paneWidth() : 0;
+    setRevealed(true);
     setOffset(Math.max(-paneWidth(), Math.min(0, base + dx)));
   };
   const up = () => {
@@ -79,20 +98,28 @@ function SwipeRow({
     drag.current = null;
     // A press that began elsewhere (the avatar keeps its own) is no tap of the row.
     if (!start) return;
+    setOffset(null);
     if (start.moved) {
-      if ((offset ?? 0) < -paneWidth() / 2) onOpen();
-      else onClose();
-      setOffset(null);
+      if ((offset ?? 0) < -paneWidth() / 2) setOpenRow(rowKey(entry));
+      else {
+        close();
+        // Released where it rests: no slide back to wait for.
+        if ((offset ?? 0) === 0) setRevealed(false);
+      }
       return;
     }
-    setOffset(null);
-    if (open) onClose();
-    else onTap();
+    if (open) close();
+    else if (anyOpen) close();
+    else tap(entry, index);
+  };
+  const settled = () => {
+    if (!open && offset === null) setRevealed(false);
   };
   const act = (action: () => Promise<void>) => {
-    onClose();
+    close();
     void action();
   };
+  const actionClass = revealed ? 'qolt-conv-action' : 'qolt-conv-action qolt-conv-action--resting';
 
   // The list's item is the clipping frame; the actions and the slide are its own children, so a
   // row mounts two elements fewer at every scroll step.
@@ -102,7 +129,7 @@ function SwipeRow({
         <>
           <button
             type="button"
-            className="qolt-conv-action qolt-conv-action--pin"
+            className={`${actionClass} qolt-conv-action--pin`}
             onClick={() =>
               act(() => (entry.isStickTop ? viewModel.removeStick(entry) : viewModel.addStickTop(entry)))
             }
@@ -111,7 +138,7 @@ function SwipeRow({
           </button>
           <button
             type="button"
-            className="qolt-conv-action qolt-conv-action--delete"
+            className={`${actionClass} qolt-conv-action--delete`}
             onClick={() => act(() => viewModel.deleteConversation(entry))}
           >
             {texts.conversationDelete}
@@ -130,63 +157,32 @@ function SwipeRow({
           drag.current = null;
           setOffset(null);
         }}
+        onTransitionEnd={settled}
+        onTransitionCancel={settled}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onTap();
+          if (event.key !== 'Enter') return;
+          if (anyOpen) close();
+          else tap(entry, index);
         }}
         style={slide}
       >
-        {children}
+        {config.itemBuilder ? config.itemBuilder(entry, index) : <ConversationItem entry={entry} config={config} index={index} />}
       </div>
     </>
   );
-}
-
-function rowKey(entry: ConversationInfo): string {
-  return `${entry.session.sessionType}:${entry.session.sessionId}`;
-}
+});
 
 /** The list drawn only where it shows: a list and its items for assistive technology. */
 const listComponents: Components<ConversationInfo> = {
   List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function ConversationRows(props, ref) {
     return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
   }),
-  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" className="qolt-conv-swipe" />,
+  // The item's fixed style (no scroll anchoring) comes from its class: an inline style of its own
+  // would keep each new row from sharing the style of the rows before it.
+  Item: ({ item: _item, context: _context, style: _style, ...props }) => (
+    <div {...props} role="listitem" className="qolt-conv-swipe" />
+  ),
 };
-
-interface RowProps {
-  entry: ConversationInfo;
-  index: number;
-  open: boolean;
-  anyOpen: boolean;
-  /** Bumped at each change of the model: rows change in place, so a row redraws on every change. */
-  version: number;
-  config: ConversationItemConfig;
-  viewModel: ConversationViewModel;
-  texts: ConversationKitClientLocalizations;
-  setOpenRow: (key: string | null) => void;
-  tap: (entry: ConversationInfo, index: number) => void;
-}
-
-/** One row; scrolling alone does not redraw the rows already shown. */
-const ConversationRow = memo(function ConversationRow({ entry, index, open, anyOpen, config, viewModel, texts, setOpenRow, tap }: RowProps): ReactNode {
-  const key = rowKey(entry);
-  return (
-    <SwipeRow
-      entry={entry}
-      open={open}
-      onOpen={() => setOpenRow(key)}
-      onClose={() => setOpenRow(null)}
-      onTap={() => {
-        if (anyOpen) setOpenRow(null);
-        else tap(entry, index);
-      }}
-      viewModel={viewModel}
-      texts={texts}
-    >
-      {config.itemBuilder ? config.itemBuilder(entry, index) : <ConversationItem entry={entry} config={config} index={index} />}
-    </SwipeRow>
-  );
-});
 
 /** The list of conversations of the view model, drawn only where it shows; one open row at a time. */
 export function ConversationList({
