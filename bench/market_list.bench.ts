@@ -58,7 +58,26 @@ interface AnimationFrameEntry {
   startTime: number;
   duration: number;
   styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number }[];
+  scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number; sourceFunctionName: string }[];
+}
+
+/** The page's frames over 50 ms that ended after `from`, with what ran in them. */
+function longFrames(page: Page, from: number) {
+  return page.evaluate(
+    (since) =>
+      (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
+        .filter((e) => e.startTime + e.duration >= since)
+        .map((e) => ({
+          at: Math.round(e.startTime - since),
+          duration: Math.round(e.duration),
+          styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+          scripts: e.scripts.map(
+            (s) =>
+              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+          ),
+        })),
+    from,
+  );
 }
 
 function summary(tasks: number[], ms: number) {
@@ -124,10 +143,12 @@ export async function run(): Promise<Record<string, unknown>> {
     // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
     const paging = await traced(browser, page, 'market_paging', async () => {
       const pagingStart = Date.now();
+      const since = await page.evaluate(() => performance.now());
       for (let n = 2; n <= PAGES; n++) {
         await tap(page, '下一页');
         await waitForText(page, `${n}/${PAGES}`);
       }
+      if (process.env.BENCH_DEBUG) console.error('paging', JSON.stringify(await longFrames(page, since)));
       return summary(await takeLongTasks(page), Date.now() - pagingStart);
     });
 
@@ -166,18 +187,7 @@ export async function run(): Promise<Record<string, unknown>> {
           return at;
         }, label);
         await page.waitForTimeout(800);
-        const frames = await page.evaluate(
-          (from) =>
-            (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
-              .filter((e) => e.startTime + e.duration >= from)
-              .map((e) => ({
-                at: Math.round(e.startTime - from),
-                duration: Math.round(e.duration),
-                styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
-                scripts: e.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}`),
-              })),
-          since,
-        );
+        const frames = await longFrames(page, since);
         // What the slow frames ran, for finding their cause.
         if (process.env.BENCH_DEBUG) console.error(label, JSON.stringify(frames));
         const longestFrameMs = Math.max(0, ...frames.map((f) => f.duration));
