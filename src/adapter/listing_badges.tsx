@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './listing_rows.css';
 import type { ProductModel } from '../model/home/product_model.ts';
-import { cssUrl } from '../common/css_url.ts';
+import { badgeLook } from './listing_title.tsx';
 
 /** The compensation badge a product shows, if any. */
 export function compensationBadge(info: ProductModel): string | null {
@@ -35,7 +35,7 @@ export function ListingBadges({
       {badges.map((badge) => (
         // Drawn as a background: rows mount several badges each while a list scrolls, and a
         // picture element costs a load and its listeners per badge.
-        <span key={badge} className="qolt-listing-badge" style={{ backgroundImage: cssUrl(badge) }} />
+        <span key={badge} {...badgeLook(badge, 'qolt-listing-badge')} />
       ))}
     </div>
   );

@@ -14,9 +14,7 @@ const product = (fields: Record<string, string>) =>
   ProductModel.fromJson({ id: '1', title: 'T', price: '10', thumb: '', ...fields });
 /** The badge pictures an item draws, in order (as backgrounds of their boxes). */
 const badges = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll<HTMLElement>('[style*="background-image"]'), (box) =>
-    box.style.backgroundImage.replace(/^url\("?(.*?)"?\)$/, '$1'),
-  ).filter(
+  Array.from(container.querySelectorAll<HTMLElement>('[data-badge]'), (box) => box.dataset.badge ?? '').filter(
     (src) =>
       src.startsWith('assets/icon/home/icon_home_zhbp') ||
       src.startsWith('assets/icon/home/icon_kg_bp') ||
