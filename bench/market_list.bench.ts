@@ -58,7 +58,12 @@ interface AnimationFrameEntry {
   startTime: number;
   duration: number;
   styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number; sourceFunctionName: string }[];
+  scripts: {
+    invoker: string;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+    sourceFunctionName: string;
+  }[];
 }
 
 /** The page's frames over 50 ms that ended after `from`, with what ran in them. */
