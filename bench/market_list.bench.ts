@@ -59,7 +59,31 @@ interface AnimationFrameEntry {
   startTime: number;
   duration: number;
   styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number }[];
+  scripts: {
+    invoker: string;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+    sourceFunctionName: string;
+  }[];
+}
+
+/** The page's frames over 50 ms that ended after `from`, with what ran in them. */
+function longFrames(page: Page, from: number) {
+  return page.evaluate(
+    (since) =>
+      (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
+        .filter((e) => e.startTime + e.duration >= since)
+        .map((e) => ({
+          at: Math.round(e.startTime - since),
+          duration: Math.round(e.duration),
+          styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+          scripts: e.scripts.map(
+            (s) =>
+              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+          ),
+        })),
+    from,
+  );
 }
 
 // Every frame's start through a window, long ones included (the long-animation-frame entries only
@@ -138,10 +162,12 @@ export async function run(): Promise<Record<string, unknown>> {
     // A trace of the paging to open in the browser's performance panel, for finding its long tasks.
     const paging = await traced(browser, page, 'market_paging', async () => {
       const pagingStart = Date.now();
+      const since = await page.evaluate(() => performance.now());
       for (let n = 2; n <= PAGES; n++) {
         await tap(page, '下一页');
         await waitForText(page, `${n}/${PAGES}`);
       }
+      if (process.env.BENCH_DEBUG) console.error('paging', JSON.stringify(await longFrames(page, since)));
       return summary(await takeLongTasks(page), Date.now() - pagingStart);
     });
 
@@ -189,18 +215,7 @@ export async function run(): Promise<Record<string, unknown>> {
           window.__qoltFrameStarts = undefined;
           return starts.slice(1).map((t, i) => t - starts[i]);
         });
-        const frames = await page.evaluate(
-          (from) =>
-            (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
-              .filter((e) => e.startTime + e.duration >= from)
-              .map((e) => ({
-                at: Math.round(e.startTime - from),
-                duration: Math.round(e.duration),
-                styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
-                scripts: e.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)}`),
-              })),
-          since,
-        );
+        const frames = await longFrames(page, since);
         // What the slow frames ran, for finding their cause.
         if (process.env.BENCH_DEBUG) console.error(label, JSON.stringify(frames));
         const longestFrameMs = Math.max(0, ...frames.map((f) => f.duration));

@@ -16,7 +16,7 @@ export const HomeBigImgAdapter = memo(function HomeBigImgAdapter({
   info: ProductModel;
 }): ReactNode {
   return (
-    <div>
+    <div className="qolt-listing-big">
       <ListingPicture
         url={info.thumb}
         width={Utils.getWidth() - 30}
@@ -33,7 +33,6 @@ export const HomeBigImgAdapter = memo(function HomeBigImgAdapter({
         <span className="qolt-listing-price">{`￥${info.price ?? ''}`}</span>
       </div>
       <ListingBadges info={info} gap={10} />
-      <div className="qolt-listing-big-divider" />
     </div>
   );
 });

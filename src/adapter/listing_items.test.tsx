@@ -12,17 +12,19 @@ vi.spyOn(ImageCacheManager, 'open').mockRejectedValue(new Error('offline'));
 
 const product = (fields: Record<string, string>) =>
   ProductModel.fromJson({ id: '1', title: 'T', price: '10', thumb: '', ...fields });
-/** The badge pictures an item draws, in order (as backgrounds of their boxes). */
+/** The badge pictures an item draws, in order: the title's, then the badge row's. */
 const badges = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll<HTMLElement>('[style*="background-image"]'), (box) =>
-    box.style.backgroundImage.replace(/^url\("?(.*?)"?\)$/, '$1'),
-  ).filter(
-    (src) =>
-      src.startsWith('assets/icon/home/icon_home_zhbp') ||
-      src.startsWith('assets/icon/home/icon_kg_bp') ||
-      src.includes('icon_home_qysj') ||
-      src.includes('icon_text_icon'),
-  );
+  Array.from(container.querySelectorAll<HTMLElement>('[data-badge], [data-badges]'), (box) =>
+    (box.dataset.badge ?? box.dataset.badges ?? '').split(' '),
+  )
+    .flat()
+    .filter(
+      (src) =>
+        src.startsWith('assets/icon/home/icon_home_zhbp') ||
+        src.startsWith('assets/icon/home/icon_kg_bp') ||
+        src.includes('icon_home_qysj') ||
+        src.includes('icon_text_icon'),
+    );
 
 describe('listing title', () => {
   it('pads titles shorter than 25 UTF-16 units with 81 tabs', () => {

@@ -31,12 +31,9 @@ describe('listing picture', () => {
     await waitFor(() =>
       expect(box.querySelector('img')).toHaveAttribute('src', 'blob:http://h/listing-1.jpg'),
     );
-    expect(box.style).toMatchObject({
-      display: 'block',
-      borderRadius: '10px',
-      width: '345px',
-      height: '251px',
-    });
+    // The rounded block is the class's (the rows' style sheet); the size is the box's own.
+    expect(box).toHaveClass('qolt-listing-picture');
+    expect(box.style).toMatchObject({ width: '345px', height: '251px' });
     expect(box.querySelector('img')?.style.objectFit).toBe('cover');
   });
 
@@ -47,7 +44,7 @@ describe('listing picture', () => {
     const box = container.firstElementChild as HTMLElement;
     await waitFor(() => expect(box).toHaveAttribute('data-net-image', 'error'));
     expect(box.querySelector('img')).toHaveAttribute('src', FALLBACK_LOAD_ERROR);
-    expect(box.style.borderRadius).toBe('10px');
+    expect(box).toHaveClass('qolt-listing-picture');
     // The failure is reported from an effect, which may run after the error box is drawn.
     await waitFor(() => expect(evict).toHaveBeenCalledWith('http://h/gone.jpg'));
   });

@@ -43,12 +43,8 @@ export function ListingPicture({
       height={height}
       fit="cover"
       className={className ? `qolt-listing-picture ${className}` : 'qolt-listing-picture'}
-      style={ROUNDED}
       errorElement={fallback(width, height)}
       onError={evict}
     />
   );
 }
-
-// A block with its corners rounded, over the picture view's own inline box.
-const ROUNDED = { display: 'block', borderRadius: 10 } as const;

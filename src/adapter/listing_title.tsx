@@ -1,9 +1,18 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './listing_rows.css';
-import { cssUrl } from '../common/css_url.ts';
 
 export const SIGNED_MERCHANT_BADGE = 'assets/icon/home/icon_home_qysj.png';
 export const CONSIGNMENT_BADGE = 'assets/icon/mine/icon_text_icon.png';
+
+/** The seller badges a title starts with. */
+export type SellerBadge = typeof SIGNED_MERCHANT_BADGE | typeof CONSIGNMENT_BADGE;
+
+// Each badge is a class whose rule in the rows' style sheet names its picture: one rule shared by
+// every row, where an inline url() was parsed and looked up again for each badge drawn.
+const TITLE_BADGE_CLASSES: Readonly<Record<SellerBadge, string>> = {
+  [SIGNED_MERCHANT_BADGE]: 'qolt-listing-title qolt-title-qysj',
+  [CONSIGNMENT_BADGE]: 'qolt-listing-title qolt-title-text',
+};
 
 /** Short titles are padded with tabs, so that every title takes its two lines the same way. */
 export function paddedTitle(title: string | null | undefined): string {
@@ -11,7 +20,11 @@ export function paddedTitle(title: string | null | undefined): string {
   return text.length < 25 ? text + '\t'.repeat(81) : text;
 }
 
-/** The seller badge followed by the title, one paragraph of at most `maxLines` lines. */
+/**
+ * The seller badge followed by the title, one paragraph of at most `maxLines` lines. The badge is
+ * the paragraph's own first box (drawn by its class), not an element of its own: a row fewer to
+ * build, style and remove as a list scrolls.
+ */
 export function ListingTitle({
   badge,
   title,
@@ -20,20 +33,20 @@ export function ListingTitle({
   maxLines = 2,
   pad = true,
 }: {
-  badge: string;
+  badge: SellerBadge;
   title: string | null | undefined;
   gap: number;
   top?: number;
   maxLines?: number;
   pad?: boolean;
 }): ReactNode {
+  const style = {
+    WebkitLineClamp: maxLines,
+    '--qolt-title-badge-gap': `${gap}px`,
+    '--qolt-title-badge-top': `${top}px`,
+  } as CSSProperties;
   return (
-    <div className="qolt-listing-title" style={{ WebkitLineClamp: maxLines }}>
-      {/* A background rather than a picture element, as the row's other badges. */}
-      <span
-        className="qolt-listing-title-badge"
-        style={{ backgroundImage: cssUrl(badge), marginRight: gap, marginTop: top }}
-      />
+    <div className={TITLE_BADGE_CLASSES[badge]} style={style} data-badge={badge}>
       {pad ? paddedTitle(title) : (title ?? '')}
     </div>
   );

@@ -14,6 +14,7 @@ import { argb, black, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { InitEventBus, ParamEvent } from '../../common/event_bus.ts';
 import { Icons } from '../../common/icons.tsx';
+import { inTasks } from '../../common/in_tasks.ts';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
 import { Utils } from '../../common/utils.ts';
 import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
@@ -236,14 +237,18 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
     const target = pagerTarget(action, s.pageNumber, count, pageField.text);
     if (target === null) return;
     s.pageNumber = target;
-    send('page');
-    // The new page number is drawn in a task of its own, after the tap's: the request, which leaves
-    // first, and the redraw together made one long task of the tap.
-    startTransition(() => {
-      if (action !== 'jump') pageField.text = String(target);
-      redraw();
-    });
-    scrollToTop(scroller.current);
+    // The tap starts the scroll to the top; the request leaves in the next task and the new page
+    // number is drawn in the one after it (the field's new text renders at once, whatever the
+    // lane): any two of them together made one long task of the tap.
+    inTasks([
+      () => scrollToTop(scroller.current),
+      () => send('page'),
+      () =>
+        startTransition(() => {
+          if (action !== 'jump') pageField.text = String(target);
+          redraw();
+        }),
+    ]);
   }
 
   // The keyword bar and the promotion do not change with the page shown: a pager tap, which redraws
