@@ -96,14 +96,10 @@ export function NetImage({
     return { phase: 'loading', src: address };
   };
   const [shown, setShown] = useState<Shown>(start);
-  const [visible, setVisible] = useState(false);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
 
   // A new address starts over (state adjusted during render, so the old picture never flashes).
-  if (shown.src !== address) {
-    setShown(start());
-    setVisible(false);
-  }
+  if (shown.src !== address) setShown(start());
   const direct = shown.phase === 'direct';
   const held = shown.phase === 'held';
 
@@ -167,7 +163,12 @@ export function NetImage({
           { width: img.clientWidth, height: img.clientHeight },
         ),
       );
-    setVisible(true);
+    // Shown without a render of its own: a grid's pictures load one after another, and each render
+    // would hold up the next one's drawing. The picture and its box are new elements for each
+    // address and source, and React never renders these two values differently for one element,
+    // so it leaves them as set here.
+    img.style.opacity = '1';
+    img.parentElement?.setAttribute('data-net-image', 'ready');
     if (priority) priorityPictures.settle(address);
     if (shown.phase === 'ready') shown.shown();
     if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
@@ -192,7 +193,7 @@ export function NetImage({
   if (shown.phase === 'failed') {
     const element = typeof errorElement === 'function' ? errorElement(shown.src, shown.error) : errorElement;
     return (
-      <span className={boxClass} style={box} data-net-image="error">
+      <span key={address} className={boxClass} style={box} data-net-image="error">
         {element}
       </span>
     );
@@ -201,15 +202,12 @@ export function NetImage({
   const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
   const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
-    <span
-      className={boxClass}
-      style={box}
-      data-net-image={drawn !== undefined && visible ? 'ready' : 'loading'}
-    >
+    <span key={address} className={boxClass} style={box} data-net-image="loading">
       {drawn !== undefined && (
         <img
-          // A new element when the cache takes over from the address, so its load is seen again.
-          key={shown.phase}
+          // A new element when the cache takes over from the address (or the fade changes), so its
+          // load is seen again.
+          key={`${shown.phase}-${fade}`}
           src={drawn}
           alt={alt}
           draggable={false}
@@ -219,7 +217,7 @@ export function NetImage({
           className="qolt-net-image-picture"
           style={{
             objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
-            opacity: visible || !fade ? 1 : 0,
+            opacity: fade ? 0 : 1,
             transition: fade ? `opacity ${fadeInMs}ms ease-in` : undefined,
           }}
         />
