@@ -96,40 +96,39 @@ describe('objectUrlsFrom', () => {
   it.each([
     ['keeps using the worker when the probe draws again', true, []],
     ['falls back to the page and forgets when the probe no longer draws', false, [false]],
-  ])(
-    'trusts the worker from the start when its addresses drew on an earlier visit; %s',
-    async (_case, draws, forgotten) => {
-      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:page/0');
-      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-      const remembered: boolean[] = [];
-      let drawn: (ok: boolean) => void = () => {};
-      const worker = new FakeWorker();
-      const urls = objectUrlsFrom(worker, () => new Promise((resolve) => (drawn = resolve)), {
-        known: () => true,
-        remember: (ok) => remembered.push(ok),
-      });
-      const early = urls.create(picture(1));
-      await Promise.resolve();
-      expect(worker.sent.at(-1)).toMatchObject({ kind: 'create', id: 1 });
-      worker.reply({ id: 1, urls: ['blob:a'] });
-      expect(await early).toBe('blob:a');
+  ])('trusts the worker from the start when its addresses drew on an earlier visit; %s', async (_case, draws, forgotten) => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:page/0');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const remembered: boolean[] = [];
+    let drawn: (ok: boolean) => void = () => {};
+    const worker = new FakeWorker();
+    const urls = objectUrlsFrom(worker, () => new Promise((resolve) => (drawn = resolve)), {
+      known: () => true,
+      remember: (ok) => remembered.push(ok),
+    });
+    const early = urls.create(picture(1));
+    await Promise.resolve();
+    expect(worker.sent.at(-1)).toMatchObject({ kind: 'create', id: 1 });
+    worker.reply({ id: 1, urls: ['blob:a'] });
+    expect(await early).toBe('blob:a');
 
-      worker.reply({ id: 0, urls: ['blob:probe'] });
-      drawn(draws);
-      await vi.waitFor(() => expect(remembered).toHaveLength(1));
-      expect(remembered.filter((ok) => !ok)).toEqual(forgotten);
-      const later = urls.create(picture(2));
-      await Promise.resolve();
-      if (draws) worker.reply({ id: 2, urls: ['blob:b'] });
-      expect(await later).toBe(draws ? 'blob:b' : 'blob:page/0');
-    },
-  );
+    worker.reply({ id: 0, urls: ['blob:probe'] });
+    drawn(draws);
+    await vi.waitFor(() => expect(remembered).toHaveLength(1));
+    expect(remembered.filter((ok) => !ok)).toEqual(forgotten);
+    const later = urls.create(picture(2));
+    await Promise.resolve();
+    if (draws) worker.reply({ id: 2, urls: ['blob:b'] });
+    expect(await later).toBe(draws ? 'blob:b' : 'blob:page/0');
+  });
 });
 
 describe('objectUrlsFrom, stored pictures', () => {
-  it('finds the stored pictures asked for in one moment with one message, answered a few at a time, their addresses revoked through the worker', async () => {
+  it('finds the stored pictures asked for in one moment with one message, their addresses revoked through the worker', async () => {
     const { worker, urls } = await probed(true);
-    const asked = ['http://h/a.png', 'http://h/b.png', 'http://h/c.png'].map((a) => urls.findStored(a, 50));
+    const found = Promise.all(
+      ['http://h/a.png', 'http://h/b.png', 'http://h/c.png'].map((a) => urls.findStored(a, 50)),
+    );
     await Promise.resolve();
     expect(worker.sent.at(-1)).toEqual({
       kind: 'find',
@@ -137,11 +136,8 @@ describe('objectUrlsFrom, stored pictures', () => {
       addresses: ['http://h/a.png', 'http://h/b.png', 'http://h/c.png'],
       now: 50,
     });
-    worker.reply({ id: 1, found: [{ url: 'blob:a', validTill: 90 }], from: 0 });
-    // The first answer is handed out before the rest have come.
-    expect(await asked[0]).toEqual({ url: 'blob:a', validTill: 90 });
-    worker.reply({ id: 1, found: ['stale', null], from: 1 });
-    expect(await Promise.all(asked)).toEqual([{ url: 'blob:a', validTill: 90 }, 'stale', null]);
+    worker.reply({ id: 1, found: [{ url: 'blob:a', validTill: 90 }, 'stale', null] });
+    expect(await found).toEqual([{ url: 'blob:a', validTill: 90 }, 'stale', null]);
 
     urls.revoke('blob:a');
     expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:a'] });
@@ -180,30 +176,20 @@ describe('the worker', () => {
       revokeObjectURL: () => {},
     };
     let onMessage: (event: { data: ObjectUrlRequest }) => void = () => {};
-    const answers: unknown[] = [];
-    const answered = new Promise<void>((resolve) => {
-      // Collected until every address has its answer, or the search failed.
-      let open = request.kind === 'find' ? request.addresses.length : 1;
-      const post = (answer: { found?: unknown[] }) => {
-        answers.push(answer);
-        open -= answer.found?.length ?? open;
-        if (open <= 0) resolve();
-      };
+    const answer = new Promise((resolve) => {
       new Function('indexedDB', 'URL', 'Blob', 'postMessage', 'addEventListener', workerSource)(
         factory,
         url,
         Blob,
-        post,
+        resolve,
         (_type: string, listener: typeof onMessage) => (onMessage = listener),
       );
     });
     onMessage({ data: request });
-    await answered;
-    return { answers, made: madeFor };
+    return { answer: await answer, made: madeFor };
   }
 
   it('reads stored pictures by address: the copy valid longest while fresh, stale, or none', async () => {
-    const later = Array.from({ length: 10 }, (_, i) => `http://h/none-${i}.png`);
     const factory = new IDBFactory();
     const store = await IdbPictureStore.open(pictureDatabase.name, factory);
     const fresh = new Blob([new Uint8Array([1])], { type: 'image/png' });
@@ -222,32 +208,27 @@ describe('the worker', () => {
         validTill: 40,
       }),
     ]);
-    const { answers, made } = (await ask(factory, {
+    const { answer, made } = (await ask(factory, {
       kind: 'find',
       id: 7,
-      addresses: ['http://h/a.png', 'http://h/b.jpg', 'http://h/c.png', ...later],
+      addresses: ['http://h/a.png', 'http://h/b.jpg', 'http://h/c.png'],
       now: 50,
-    })) as { answers: unknown[]; made: Blob[] };
-    // The first few go back at once; the rest follow in larger batches.
-    expect(answers).toEqual([
-      { id: 7, found: [{ url: 'blob:w/0', validTill: 100 }, 'stale', null, null], from: 0 },
-      { id: 7, found: Array(8).fill(null), from: 4 },
-      { id: 7, found: [null], from: 12 },
-    ]);
+    })) as { answer: unknown; made: Blob[] };
+    expect(answer).toEqual({ id: 7, found: [{ url: 'blob:w/0', validTill: 100 }, 'stale', null] });
     expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(new Uint8Array([1]));
   });
 
   it('does not make the database when there is none, and says it could not read', async () => {
     const factory = new IDBFactory();
-    const { answers } = (await ask(factory, {
+    const { answer } = (await ask(factory, {
       kind: 'find',
       id: 3,
       addresses: ['http://h/a.png'],
       now: 1,
     })) as {
-      answers: unknown[];
+      answer: unknown;
     };
-    expect(answers).toEqual([{ id: 3, failed: true }]);
+    expect(answer).toEqual({ id: 3, failed: true });
     expect(await factory.databases()).toEqual([]);
   });
 });

@@ -26,13 +26,10 @@ export type Found = StoredAddress | 'stale' | null;
 
 /**
  * The worker's answer: to a `create`, an address per picture, in order; to a `find`, what was found
- * per address, in order, a few at a time (`from` is the first one's place among the addresses), or
- * `failed` when the store could not be read there.
+ * per address, in order, or `failed` when the store could not be read there.
  */
 export type ObjectUrlReply =
-  | { id: number; urls: string[] }
-  | { id: number; found: Found[]; from: number }
-  | { id: number; failed: true };
+  { id: number; urls: string[] } | { id: number; found: Found[] } | { id: number; failed: true };
 
 /** The part of a worker the addresses need (a stand-in in tests). */
 export interface UrlWorker {
@@ -68,12 +65,6 @@ interface Finding {
   resolve: (found: Found | undefined) => void;
 }
 
-/** A search on its way: its addresses, and how many are still unanswered. */
-interface Search {
-  batch: Finding[];
-  open: number;
-}
-
 function isFound(value: unknown): value is Found {
   if (value === null || value === 'stale') return true;
   if (typeof value !== 'object') return false;
@@ -86,7 +77,7 @@ function isReply(value: unknown): value is ObjectUrlReply {
   const reply = value as Record<string, unknown>;
   if (typeof reply.id !== 'number') return false;
   if (Array.isArray(reply.urls)) return reply.urls.every((url) => typeof url === 'string');
-  if (Array.isArray(reply.found)) return Number.isInteger(reply.from) && reply.found.every(isFound);
+  if (Array.isArray(reply.found)) return reply.found.every(isFound);
   return reply.failed === true;
 }
 
@@ -135,7 +126,7 @@ export function objectUrlsFrom(
   let asked: Asked[] = [];
   let finding: Finding[] = [];
   const waiting = new Map<number, Asked[]>();
-  const searching = new Map<number, Search>();
+  const searching = new Map<number, Finding[]>();
   const fromWorker = new Set<string>();
 
   worker.addEventListener('message', (event) => {
@@ -151,20 +142,13 @@ export function objectUrlsFrom(
       });
       return;
     }
-    const search = searching.get(reply.id);
-    if (!search) return;
-    if ('failed' in reply) {
-      searching.delete(reply.id);
-      return search.batch.forEach(({ resolve }) => resolve(undefined));
-    }
-    reply.found.forEach((found, i) => {
-      const finding = search.batch[reply.from + i];
-      if (!finding) return;
+    const batch = searching.get(reply.id);
+    searching.delete(reply.id);
+    batch?.forEach(({ resolve }, i) => {
+      const found = 'found' in reply ? reply.found[i] : undefined;
       if (found && typeof found === 'object') fromWorker.add(found.url);
-      search.open -= 1;
-      finding.resolve(found);
+      resolve(found);
     });
-    if (search.open <= 0) searching.delete(reply.id);
   });
   worker.addEventListener('error', () => {
     dead = true;
@@ -173,8 +157,7 @@ export function objectUrlsFrom(
     for (const batch of waiting.values())
       batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
     waiting.clear();
-    // (Those answered already keep their answer.)
-    for (const { batch } of searching.values()) batch.forEach(({ resolve }) => resolve(undefined));
+    for (const batch of searching.values()) batch.forEach(({ resolve }) => resolve(undefined));
     searching.clear();
   });
 
@@ -214,7 +197,7 @@ export function objectUrlsFrom(
     // Failed since these were asked for: the page reads the store itself.
     if (dead) return batch.forEach(({ resolve }) => resolve(undefined));
     const id = nextId++;
-    searching.set(id, { batch, open: batch.length });
+    searching.set(id, batch);
     worker.postMessage({ kind: 'find', id, addresses: batch.map(({ address }) => address), now });
   };
 
@@ -273,10 +256,6 @@ function freshest(records) {
   }
   return best;
 }
-// Answered a few at a time, the first few soonest: the page starts loading those while the worker
-// makes the rest of the addresses.
-const firstChunk = 4;
-const chunk = 8;
 async function find(request) {
   const db = await open();
   const tx = db.transaction(names.pictures);
@@ -286,23 +265,15 @@ async function find(request) {
     tx.oncomplete = resolve;
     tx.onabort = () => reject(tx.error);
   });
-  let from = 0;
-  let found = [];
-  reads.forEach((read, i) => {
-    found.push(addressOf(freshest(read.result), request.now));
-    if (found.length < (from === 0 ? firstChunk : chunk) && i < reads.length - 1) return;
-    postMessage({ id: request.id, found, from });
-    from = i + 1;
-    found = [];
+  return reads.map((read) => {
+    const record = freshest(read.result);
+    if (!record) return null;
+    if (request.now >= (record.validTill ?? 0)) return 'stale';
+    const blob = Object.prototype.toString.call(record.bytes) === '[object Blob]' && record.bytes.type === record.type
+      ? record.bytes
+      : new Blob([record.bytes], { type: record.type });
+    return { url: URL.createObjectURL(blob), validTill: record.validTill };
   });
-}
-function addressOf(record, now) {
-  if (!record) return null;
-  if (now >= (record.validTill ?? 0)) return 'stale';
-  const blob = Object.prototype.toString.call(record.bytes) === '[object Blob]' && record.bytes.type === record.type
-    ? record.bytes
-    : new Blob([record.bytes], { type: record.type });
-  return { url: URL.createObjectURL(blob), validTill: record.validTill };
 }
 addEventListener('message', (event) => {
   const request = event.data;
@@ -315,8 +286,10 @@ addEventListener('message', (event) => {
     return;
   }
   if (request.kind === 'find') {
-    // Fails only before its first answer: the page then reads the store itself.
-    find(request).catch(() => postMessage({ id: request.id, failed: true }));
+    find(request).then(
+      (found) => postMessage({ id: request.id, found }),
+      () => postMessage({ id: request.id, failed: true }),
+    );
     return;
   }
   postMessage({ id: request.id, urls: request.blobs.map((blob) => URL.createObjectURL(blob)) });
