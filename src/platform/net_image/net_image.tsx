@@ -54,6 +54,16 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
+/**
+ * Fades a picture in as an animation of its own: a CSS transition would send three events through
+ * the page's handlers per picture while the rest of a grid is still loading.
+ */
+function fadeIn(img: HTMLImageElement, ms: number): void {
+  if (typeof img.animate === 'function')
+    img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-in' });
+  else img.style.transition = `opacity ${ms}ms ease-in`;
+}
+
 type Shown =
   /** Waiting for the first screen's priority picture before asking for this one. */
   | { phase: 'held'; src: string }
@@ -102,6 +112,7 @@ export function NetImage({
   if (shown.src !== address) setShown(start());
   const direct = shown.phase === 'direct';
   const held = shown.phase === 'held';
+  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
 
   useLayoutEffect(() => {
     if (!held) return;
@@ -168,6 +179,7 @@ export function NetImage({
     // address and source, and React never renders these two values differently for one element,
     // so it leaves them as set here.
     img.style.opacity = '1';
+    if (fade) fadeIn(img, fadeInMs);
     img.parentElement?.setAttribute('data-net-image', 'ready');
     if (priority) priorityPictures.settle(address);
     if (shown.phase === 'ready') shown.shown();
@@ -199,7 +211,6 @@ export function NetImage({
     );
   }
 
-  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
   const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
     <span key={address} className={boxClass} style={box} data-net-image="loading">
@@ -218,7 +229,6 @@ export function NetImage({
           style={{
             objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
             opacity: fade ? 0 : 1,
-            transition: fade ? `opacity ${fadeInMs}ms ease-in` : undefined,
           }}
         />
       )}
