@@ -222,6 +222,8 @@ export function NetImage({
           src={drawn}
           alt={alt}
           draggable={false}
+          // A frame with pictures arriving is not held until each one is decoded.
+          decoding="async"
           fetchPriority={priority ? 'high' : undefined}
           onLoad={loaded}
           onError={broken}
