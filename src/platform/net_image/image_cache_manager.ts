@@ -9,6 +9,7 @@ import {
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 import { markStored, nothingStored } from './device_marks.ts';
+import { whenQuiet } from './quiet_time.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
 export interface OpenedPicture {
@@ -65,25 +66,46 @@ async function loadSql(): Promise<SqlJsStatic> {
   return compiled ? sqlFrom(initSqlJs, compiled) : initSqlJs({ locateFile: () => wasmUrl });
 }
 
-/**
- * The picture store, opened as soon as this module loads: the database takes a while to open
- * (longer than the first screen takes to build), and the first pictures should not wait for it.
- */
-const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureStore.open();
-// A failure is reported when the first picture asks for the store.
-storeOpening?.catch(() => undefined);
+/** How long the first screen's pictures are given before a device with none stored starts the cache's machinery. */
+const firstScreenMs = 2000;
+
 /** Until the first picture is stored on this device, no view needs to ask the store for one. */
-let unstored = storeOpening !== undefined && nothingStored();
-// Its worker too, so stored pictures find it running, with the store open where there are any.
-if (storeOpening) objectUrls(!unstored);
-// A store filled before this device kept the mark.
-if (unstored)
-  void storeOpening?.then(
-    async (store) => {
-      if ((await store.picturePaths()).length > 0) stored();
-    },
-    () => undefined,
+let unstored = typeof indexedDB !== 'undefined' && nothingStored();
+let storeOpening: Promise<IdbPictureStore> | undefined;
+
+/** The picture store, opened once; undefined where the page has no database. */
+function openStore(): Promise<IdbPictureStore> | undefined {
+  if (storeOpening || typeof indexedDB === 'undefined') return storeOpening;
+  storeOpening = IdbPictureStore.open();
+  // A failure is reported when the first picture asks for the store.
+  storeOpening.catch(() => undefined);
+  return storeOpening;
+}
+
+if (!unstored) {
+  // Opened as soon as this module loads: the database takes a while to open (longer than the first
+  // screen takes to build), and stored pictures should not wait for it. Its worker too, so they
+  // find it running with the store open.
+  openStore();
+  if (storeOpening) objectUrls(true);
+} else {
+  // Nothing stored: every picture of the first screen comes from the network, and opening (or
+  // creating) the database and starting the worker would only take turns from their loading.
+  setTimeout(
+    () =>
+      whenQuiet(() => {
+        objectUrls();
+        // A store filled before this device kept the mark.
+        void openStore()?.then(
+          async (store) => {
+            if ((await store.picturePaths()).length > 0) stored();
+          },
+          () => undefined,
+        );
+      }),
+    firstScreenMs,
   );
+}
 
 function stored(): void {
   unstored = false;
@@ -99,7 +121,7 @@ function shared(): PictureCache {
   if (!cache) {
     cache = new PictureCache({
       sql: loadSql,
-      store: () => storeOpening ?? IdbPictureStore.open(),
+      store: () => openStore() ?? IdbPictureStore.open(),
       stored,
       ...options,
     });

@@ -14,8 +14,20 @@ function served(instant = false) {
   return { open, release, shown };
 }
 
+/** The browser's animations, which the test DOM lacks. */
+function stubAnimate() {
+  const animate = vi.fn();
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+  return animate;
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+});
+
 describe('NetImage', () => {
   it('shows the picture in a box of the given size and fades it in once it has loaded', async () => {
+    const animate = stubAnimate();
     const { shown } = served();
     const { container } = render(
       <NetImage src="http://h/p.png" width={50} height={40} fit="cover" fadeInMs={200} alt="头像" />,
@@ -24,23 +36,26 @@ describe('NetImage', () => {
     expect(img).toHaveAttribute('src', 'blob:http://h/p.png');
     expect(img.style.objectFit).toBe('cover');
     expect(img.style.opacity).toBe('0');
-    expect(img.style.transition).toContain('200ms');
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.width).toBe('50px');
     expect(box.style.height).toBe('40px');
+    expect(animate).not.toHaveBeenCalled();
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-in' });
     expect(box).toHaveAttribute('data-net-image', 'ready');
     // Drawn: a picture from the network may be stored now.
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('does not fade a picture that was already at hand', async () => {
+    const animate = stubAnimate();
     served(true);
     render(<NetImage src="http://h/p.png" alt="p" />);
     const img = await screen.findByAltText('p');
     expect(img.style.opacity).toBe('1');
-    expect(img.style.transition).toBe('');
+    fireEvent.load(img);
+    expect(animate).not.toHaveBeenCalled();
   });
 
   it('draws a priority picture from its address at once, unfaded, and lets the cache record it', () => {

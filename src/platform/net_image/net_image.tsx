@@ -54,6 +54,16 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
+/**
+ * Fades a picture in as an animation of its own: a CSS transition would send three events through
+ * the page's handlers per picture while the rest of a grid is still loading.
+ */
+function fadeIn(img: HTMLImageElement, ms: number): void {
+  if (typeof img.animate === 'function')
+    img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-in' });
+  else img.style.transition = `opacity ${ms}ms ease-in`;
+}
+
 type Shown =
   /** Waiting for the first screen's priority picture before asking for this one. */
   | { phase: 'held'; src: string }
@@ -96,16 +106,13 @@ export function NetImage({
     return { phase: 'loading', src: address };
   };
   const [shown, setShown] = useState<Shown>(start);
-  const [visible, setVisible] = useState(false);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
 
   // A new address starts over (state adjusted during render, so the old picture never flashes).
-  if (shown.src !== address) {
-    setShown(start());
-    setVisible(false);
-  }
+  if (shown.src !== address) setShown(start());
   const direct = shown.phase === 'direct';
   const held = shown.phase === 'held';
+  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
 
   useLayoutEffect(() => {
     if (!held) return;
@@ -167,7 +174,13 @@ export function NetImage({
           { width: img.clientWidth, height: img.clientHeight },
         ),
       );
-    setVisible(true);
+    // Shown without a render of its own: a grid's pictures load one after another, and each render
+    // would hold up the next one's drawing. The picture and its box are new elements for each
+    // address and source, and React never renders these two values differently for one element,
+    // so it leaves them as set here.
+    img.style.opacity = '1';
+    if (fade) fadeIn(img, fadeInMs);
+    img.parentElement?.setAttribute('data-net-image', 'ready');
     if (priority) priorityPictures.settle(address);
     if (shown.phase === 'ready') shown.shown();
     if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
@@ -192,35 +205,32 @@ export function NetImage({
   if (shown.phase === 'failed') {
     const element = typeof errorElement === 'function' ? errorElement(shown.src, shown.error) : errorElement;
     return (
-      <span className={boxClass} style={box} data-net-image="error">
+      <span key={address} className={boxClass} style={box} data-net-image="error">
         {element}
       </span>
     );
   }
 
-  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
   const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
-    <span
-      className={boxClass}
-      style={box}
-      data-net-image={drawn !== undefined && visible ? 'ready' : 'loading'}
-    >
+    <span key={address} className={boxClass} style={box} data-net-image="loading">
       {drawn !== undefined && (
         <img
-          // A new element when the cache takes over from the address, so its load is seen again.
-          key={shown.phase}
+          // A new element when the cache takes over from the address (or the fade changes), so its
+          // load is seen again.
+          key={`${shown.phase}-${fade}`}
           src={drawn}
           alt={alt}
           draggable={false}
+          // A frame with pictures arriving is not held until each one is decoded.
+          decoding="async"
           fetchPriority={priority ? 'high' : undefined}
           onLoad={loaded}
           onError={broken}
           className="qolt-net-image-picture"
           style={{
             objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
-            opacity: visible || !fade ? 1 : 0,
-            transition: fade ? `opacity ${fadeInMs}ms ease-in` : undefined,
+            opacity: fade ? 0 : 1,
           }}
         />
       )}
