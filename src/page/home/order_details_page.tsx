@@ -400,8 +400,10 @@ function showShareSheet(context: StackNavigator, product: ProductDetailsModel): 
       // No WeChat and no share sheet here (a browser): hand the user the link instead.
       const link = product.sharelink ?? '';
       if (link === '') return void SmartDialog.showToast('当前设备不支持分享');
-      Utils.copyString(link);
-      void SmartDialog.showToast('分享链接已复制，可粘贴发送给好友');
+      // Said only once the link is on the clipboard: a refused write must not read as copied.
+      return Utils.copyString(link).then((result) =>
+        SmartDialog.showToast(Utils.copyMessage(result, '分享链接已复制，可粘贴发送给好友')),
+      );
     });
   return context.push({
     name: null,
