@@ -111,7 +111,7 @@ async function longestScrollTask(
   page: Page,
   peer: string,
   total: number,
-): Promise<{ longestTaskMs: number; tasksOver50: number; steps: number; loaded: number }> {
+): Promise<{ longestTaskMs: number; tasksOver50: number; blockingMs: number; steps: number; loaded: number }> {
   return page.evaluate(
     async ({ peer, total }) => {
       const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
@@ -139,6 +139,8 @@ async function longestScrollTask(
       return {
         longestTaskMs: Math.max(0, ...tasks),
         tasksOver50: tasks.filter((duration) => duration > 50).length,
+        // The time past 50 ms summed over every long task: steadier than the longest one on a busy machine.
+        blockingMs: Math.round(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0)),
         steps,
         loaded: vm.messageStore.length,
       };
@@ -286,6 +288,7 @@ export async function run(): Promise<Record<string, unknown>> {
       openToFirstPageLoadedMs: firstPage.map(Math.round),
       longestScrollTaskMs: Math.round(scrolled.longestTaskMs),
       scrollTasksOver50Ms: scrolled.tasksOver50,
+      scrollBlockingMs: scrolled.blockingMs,
       scrollSteps: scrolled.steps,
       messagesLoadedScrolling: scrolled.loaded,
       heapAfterScrollMb: heap,

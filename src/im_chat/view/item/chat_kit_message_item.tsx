@@ -19,6 +19,7 @@ import type { Held, RowLookups } from '../list/row_lookups.ts';
 import { ChatKitMessagePopMenu } from '../pop_menu/chat_kit_message_pop_menu.tsx';
 import type { PopMenuAction } from '../pop_menu/pop_menu_action.ts';
 import { buildMessage } from './bodies/build_message.tsx';
+import { TextRuns } from './bodies/chat_kit_message_text_item.tsx';
 import {
   ackShare,
   isBareRow,
@@ -362,6 +363,8 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
       own={false}
     />
   );
+  // A text alone is laid out by the bubble itself, the box most rows would otherwise add.
+  const bareText = !revoked && replyId === null && message.messageType === 'text';
   // The bubble lays its quote and body out itself: one box less per row.
   const bubble = (
     <div
@@ -373,14 +376,18 @@ export const ChatKitMessageItem = memo(function ChatKitMessageItem({
         openMenu();
       }}
       className={
-        coloured
-          ? 'qolt-msg-bubble qolt-msg-bubble--coloured'
-          : message.messageType === 'file' && !revoked
-            ? 'qolt-msg-bubble qolt-msg-bubble--card'
-            : 'qolt-msg-bubble'
+        bareText
+          ? 'qolt-msg-bubble qolt-msg-bubble--coloured qolt-msg-text'
+          : coloured
+            ? 'qolt-msg-bubble qolt-msg-bubble--coloured'
+            : message.messageType === 'file' && !revoked
+              ? 'qolt-msg-bubble qolt-msg-bubble--card'
+              : 'qolt-msg-bubble'
       }
     >
-      {revoked ? (
+      {bareText ? (
+        <TextRuns text={message.content} />
+      ) : revoked ? (
         <RevokedBody entry={entry} context={context} />
       ) : (
         <>
@@ -461,7 +468,11 @@ const RowAvatar = memo(function RowAvatar({
     // The picture is the button's own background: no image element, nor its load and error
     // listeners, in each row.
     let className = 'qolt-msg-avatar';
-    if (picture) className += !picture.instant && waited.current ? ' qolt-msg-avatar--picture qolt-msg-avatar--fade' : ' qolt-msg-avatar--picture';
+    if (picture)
+      className +=
+        !picture.instant && waited.current
+          ? ' qolt-msg-avatar--picture qolt-msg-avatar--fade'
+          : ' qolt-msg-avatar--picture';
     return (
       <button
         type="button"

@@ -109,7 +109,7 @@ export function BottomAnchoredList({
   const read = useRef<{ revision: unknown } | null>(null);
   if (read.current === null || read.current.revision !== revision || layout.count !== count) {
     read.current = { revision };
-    layout.setRows(Array.from({ length: count }, (_, p) => keyAt(p)));
+    layout.syncRows(count, keyAt);
   }
   const keys = layout.keys;
   const edges = layout.edges;

@@ -45,6 +45,29 @@ describe('a list laid out from the bottom up', () => {
     expect([...moving.edges]).toEqual([10, 40, 108, 208, 276, 344, 412]);
   });
 
+  it.each<[string, string[]]>([
+    ['nothing moved', ['n', 'a', 'b', 'c']],
+    ['an older page above', ['n', 'a', 'b', 'c', 'd', 'e']],
+    ['a newer row below', ['x', 'n', 'a', 'b', 'c']],
+    ['a row in the middle gone', ['n', 'a', 'c']],
+    ['fewer rows from the top', ['n', 'a']],
+    ['none left', []],
+  ])('lays out only the rows that moved, in place, as a fresh order would: %s', (_, next) => {
+    const known = new RowHeights(68);
+    known.set('n', 30);
+    known.set('b', 100);
+    known.set('e', 41);
+    const kept = new RowLayout(known, 10);
+    kept.syncRows(4, (p) => ['n', 'a', 'b', 'c'][p]);
+    const order = kept.keys;
+    kept.syncRows(next.length, (p) => next[p]);
+    const fresh = new RowLayout(known, 10);
+    fresh.setRows(next);
+    expect(kept.keys).toBe(order);
+    expect(kept.keys).toEqual(next);
+    expect([...kept.edges]).toEqual([...fresh.edges]);
+  });
+
   it('tells whether a measured height is news', () => {
     const fresh = new RowHeights(68);
     expect(fresh.set('a', 68)).toBe(true);

@@ -78,17 +78,35 @@ export class RowLayout {
   }
 
   /** Takes the rows in a new order; their known heights come along. */
-  setRows(keys: string[]): void {
-    const count = keys.length;
-    this.order = keys;
+  setRows(keys: readonly string[]): void {
+    this.syncRows(keys.length, (p) => keys[p]);
+  }
+
+  /**
+   * Takes `count` rows, row p keyed `keyAt(p)`. The rows kept in their places from the newest
+   * are not laid out again, and the order is changed in place: a page of older rows, or a change
+   * that moves no row, makes no copy of every key loaded.
+   */
+  syncRows(count: number, keyAt: (position: number) => string): void {
+    const order = this.order;
+    const kept = Math.min(count, order.length);
+    let same = 0;
+    while (same < kept && order[same] === keyAt(same)) same++;
+    if (same === count && order.length === count) return;
+    order.length = count;
+    for (let p = same; p < count; p++) order[p] = keyAt(p);
     if (this.sizes.length < count) {
       const room = Math.max(count, this.sizes.length * 2);
-      this.sizes = new Float64Array(room);
-      this.sums = new Float64Array(room + 1);
+      const sizes = new Float64Array(room);
+      const sums = new Float64Array(room + 1);
+      sizes.set(this.sizes.subarray(0, same));
+      sums.set(this.sums.subarray(0, same + 1));
+      this.sizes = sizes;
+      this.sums = sums;
     }
-    let at = this.pad;
-    for (let p = 0; p < count; p++) {
-      const height = this.heights.of(keys[p]);
+    let at = this.sums[same];
+    for (let p = same; p < count; p++) {
+      const height = this.heights.of(order[p]);
       this.sizes[p] = height;
       this.sums[p] = at;
       at += height;
