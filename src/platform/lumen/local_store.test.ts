@@ -188,7 +188,9 @@ describe('LocalStore pages read ahead', () => {
     ['the newest was marked', [{ ...message('m099', 99), hasSendAck: true }], false, ['m099', 'm098', 'm097']],
     ['one of its time came', [message('m098b', 98)], false, ['m099', 'm098b', 'm098']],
     ['an older one came', [message('m000b', 0)], false, ['m099', 'm098', 'm097']],
-    ['its oldest moved older', [message('m001', -5)], true, ['m099', 'm098', 'm097']],
+    ['its oldest was marked', [{ ...message('m000', 0), hasSendAck: true }], false, ['m099', 'm098', 'm097']],
+    ['its oldest moved older', [message('m000', -5)], true, ['m099', 'm098', 'm097']],
+    ['another moved below its oldest', [message('m001', -5)], true, ['m099', 'm098', 'm097']],
   ])('of a full conversation stay what a read gives after %s', async (_, written, reads, newest) => {
     const device = new IDBFactory();
     const store = await LocalStore.open('me', device);

@@ -77,6 +77,11 @@ const retryMaxMs = 30_000;
 /** The page a chat opens on: what `readNewestAhead` reads of each conversation. */
 const pageAhead = 100;
 
+/** Whether `a` comes before `b` in a page, newest first by time, then client id, as the time index pages. */
+function pagedBefore(a: StoredMessage, b: StoredMessage): boolean {
+  return a.timestamp > b.timestamp || (a.timestamp === b.timestamp && a.uuid > b.uuid);
+}
+
 export class LocalStore {
   private constructor(
     private readonly db: IDBDatabase,
@@ -212,13 +217,17 @@ export class LocalStore {
     // Fewer than a page: the whole conversation is held.
     const full = page.length >= pageAhead;
     const held = page.findIndex((kept) => kept.uuid === row.uuid);
-    if (held >= 0) page.splice(held, 1);
-    // Newest first by time, then client id, as the time index pages.
-    let at = page.findIndex((kept) => kept.timestamp < row.timestamp || (kept.timestamp === row.timestamp && kept.uuid < row.uuid));
+    const was = held >= 0 ? page.splice(held, 1)[0] : undefined;
+    let at = page.findIndex((kept) => pagedBefore(row, kept));
     if (at < 0) at = page.length;
     if (full && at === page.length) {
-      if (held >= 0) this.newestPages.delete(row.conv);
-      return;
+      // Below all the others: a message new to the page is not in it; one already there stays the
+      // oldest unless it moved below where it was, where an older message may now come first.
+      if (!was) return;
+      if (pagedBefore(was, row)) {
+        this.newestPages.delete(row.conv);
+        return;
+      }
     }
     page.splice(at, 0, row);
     if (page.length > pageAhead) page.pop();
