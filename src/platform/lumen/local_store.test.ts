@@ -183,6 +183,34 @@ describe('LocalStore pages read ahead', () => {
     store.close();
   });
 
+  it.each<[string, LumenMessage[], boolean, string[]]>([
+    ['a message came', [message('m150', 150)], false, ['m150', 'm099', 'm098']],
+    ['the newest was marked', [{ ...message('m099', 99), hasSendAck: true }], false, ['m099', 'm098', 'm097']],
+    ['one of its time came', [message('m098b', 98)], false, ['m099', 'm098b', 'm098']],
+    ['an older one came', [message('m000b', 0)], false, ['m099', 'm098', 'm097']],
+    ['its oldest was marked', [{ ...message('m000', 0), hasSendAck: true }], false, ['m099', 'm098', 'm097']],
+    ['its oldest moved older', [message('m000', -5)], true, ['m099', 'm098', 'm097']],
+    ['another moved below its oldest', [message('m001', -5)], true, ['m099', 'm098', 'm097']],
+  ])('of a full conversation stay what a read gives after %s', async (_, written, reads, newest) => {
+    const device = new IDBFactory();
+    const store = await LocalStore.open('me', device);
+    const name = (i: number) => `m${String(i).padStart(3, '0')}`;
+    await store.putMessages(Array.from({ length: 100 }, (_, i) => message(name(i), i)));
+    await store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    await store.putMessages(written);
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const page = await store.history('p2p', 'peer', 0, 100);
+    expect(transactions.mock.calls.length > 0).toBe(reads);
+    transactions.mockRestore();
+    expect(page.map((m) => m.uuid).slice(0, 3)).toEqual(newest);
+    expect(page).toHaveLength(100);
+    store.close();
+    // Just what the database gives the same read.
+    const reopened = await LocalStore.open('me', device);
+    expect(await reopened.history('p2p', 'peer', 0, 100)).toEqual(page);
+    reopened.close();
+  });
+
   it('keep no page read while a write came', async () => {
     const store = await LocalStore.open('me', new IDBFactory());
     await store.putMessages([message('a', 1)]);

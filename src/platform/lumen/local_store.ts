@@ -77,6 +77,11 @@ const retryMaxMs = 30_000;
 /** The page a chat opens on: what `readNewestAhead` reads of each conversation. */
 const pageAhead = 100;
 
+/** Whether `a` comes before `b` in a page, newest first by time, then client id, as the time index pages. */
+function pagedBefore(a: StoredMessage, b: StoredMessage): boolean {
+  return a.timestamp > b.timestamp || (a.timestamp === b.timestamp && a.uuid > b.uuid);
+}
+
 export class LocalStore {
   private constructor(
     private readonly db: IDBDatabase,
@@ -105,7 +110,8 @@ export class LocalStore {
   /**
    * The newest page of a few conversations, read ahead (`readNewestAhead`) so that opening one of
    * them shows it without waiting for the database; by the key its messages are stored under. A
-   * write to a conversation drops its page: what is kept is always what a read would give.
+   * write to a conversation puts its message in the page, a delete or clear drops it: what is kept
+   * is always what a read would give.
    */
   private readonly newestPages = new Map<string, StoredMessage[]>();
   /** Meta values read or written here: a chat's first page reads its roaming mark at once. */
@@ -191,16 +197,40 @@ export class LocalStore {
     for (const message of messages) {
       this.known.add(message.uuid);
       const conv = this.messageConv(message.sessionType, message.sessionId);
-      this.newestPages.delete(conv);
       this.messageWrites += 1;
-      this.queuedMessages.set(message.uuid, {
-        conv,
-        uuid: message.uuid,
-        timestamp: message.timestamp,
-        message,
-      });
+      const row = { conv, uuid: message.uuid, timestamp: message.timestamp, message };
+      this.queuedMessages.set(message.uuid, row);
+      this.keepNewestPage(row);
     }
     return this.scheduleWrite();
+  }
+
+  /**
+   * Puts a written message where a read of its conversation's newest page would now find it, so
+   * the page read ahead stays what a read gives: a receipt or a new message does not send the next
+   * open of the chat back to the database. Dropped when the write leaves it unknown what a read
+   * would give (a full page's message moved below its oldest).
+   */
+  private keepNewestPage(row: StoredMessage): void {
+    const page = this.newestPages.get(row.conv);
+    if (!page) return;
+    // Fewer than a page: the whole conversation is held.
+    const full = page.length >= pageAhead;
+    const held = page.findIndex((kept) => kept.uuid === row.uuid);
+    const was = held >= 0 ? page.splice(held, 1)[0] : undefined;
+    let at = page.findIndex((kept) => pagedBefore(row, kept));
+    if (at < 0) at = page.length;
+    if (full && at === page.length) {
+      // Below all the others: a message new to the page is not in it; one already there stays the
+      // oldest unless it moved below where it was, where an older message may now come first.
+      if (!was) return;
+      if (pagedBefore(was, row)) {
+        this.newestPages.delete(row.conv);
+        return;
+      }
+    }
+    page.splice(at, 0, row);
+    if (page.length > pageAhead) page.pop();
   }
 
   private queuedMessages = new Map<string, StoredMessage>();
