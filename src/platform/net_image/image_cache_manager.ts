@@ -74,8 +74,9 @@ const storeOpening = typeof indexedDB === 'undefined' ? undefined : IdbPictureSt
 storeOpening?.catch(() => undefined);
 /** Until the first picture is stored on this device, no view needs to ask the store for one. */
 let unstored = storeOpening !== undefined && nothingStored();
-// Its worker too, so stored pictures find it running, with the store open where there are any.
-if (storeOpening) objectUrls(!unstored);
+// Its worker once the page's store is open (after the first screen's build, not in this module's
+// evaluation), with the store open where there are any; a picture asked for sooner starts it then.
+if (storeOpening) void storeOpening.then(() => objectUrls(!unstored), () => undefined);
 // A store filled before this device kept the mark.
 if (unstored)
   void storeOpening?.then(
