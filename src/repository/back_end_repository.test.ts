@@ -184,6 +184,15 @@ describe.each([
       }
     });
 
+    it.each([
+      ['an address the transport refuses', 'http://127.0.0.1:99999/app_api/Probe.ashx', 'ERR_INVALID_URL'],
+      ['a closed port', 'http://127.0.0.1:1/app_api/Probe.ashx', 'ERR_NETWORK'],
+    ])('fails %s as a call with no reply, never by throwing', async (_name, address, code) => {
+      expect(await repository.callAt(address)).toBeNull();
+      expect(harness.dismiss).toHaveBeenCalled();
+      expect(harness.console).toContain(`请求失败 ${address} ${code}`);
+    });
+
     it('opens one login screen for a burst of rejected sessions', async () => {
       await harness.inject({ handler: PROBE, code: '100401', msg: '登录失效' });
       const results = await Promise.all(Array.from({ length: 5 }, () => repository.call(PROBE, {})));
@@ -204,6 +213,7 @@ describe.each([
     it.each([
       ['no stored token', undefined, DEFAULT_TOKEN],
       ['a stored token', 'stored-session-token', 'stored-session-token'],
+      ['a stored token with spaces and a character no header carries', ' stored-€-token ', 'stored--token'],
     ])('the "token" header with %s', async (_name, stored, expected) => {
       if (stored) await Preferences.setString('token', stored);
       const reply = await repository.call(PROBE, { a: 1 });
