@@ -95,10 +95,15 @@ async function main(): Promise<void> {
 
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
-  // The other pages' loaders once the first screen is up, so the first tap opens its page at once.
+  // The other pages' loaders once the first screen is up, so the first tap opens its page at once,
+  // and the HTTP client's code, which the first screen's requests did without.
   void import('./page/tab/first_screen.ts')
     .then(({ FirstScreen }) => FirstScreen.settled())
-    .then(warmRoutePages);
+    .then(() => {
+      warmRoutePages();
+      return import('./repository/back_end_repository.ts').then(({ BackEndRepository }) => BackEndRepository.loadClient());
+    })
+    .catch(() => undefined);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 import { z } from 'zod/mini';
 import { BannerListRes } from '../model/home/banner_list_model.ts';
 import type { DnfRoleRes } from '../model/home/dnf_role_model.ts';
@@ -13,7 +13,6 @@ import type { RecoverCaseListRes } from '../model/home/recover_case_model.ts';
 import type { RecycleIMListRes } from '../model/home/recycle_im_list_model.ts';
 import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
-import { acceptedReply, BaseInterceptors } from './base_interceptors.ts';
 import { RequestFailure } from './request_failure.ts';
 import { Snack } from '../common/custom_widget/snack_bar.tsx';
 import { InitEventBus, ParamEvent } from '../common/event_bus.ts';
@@ -33,7 +32,8 @@ import { Platform } from '../platform/platform.ts';
 import { Routes } from '../routes/routes.ts';
 import { SmartDialog } from '../view/loading/smart_dialog.ts';
 import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
-import { boundedFetch, BOUNDS_OPTION } from './bounded_fetch.ts';
+import { BOUNDS_OPTION } from './bounded_fetch.ts';
+import { directExchange } from './direct_exchange.ts';
 import { isUploadedPicture } from './picture_host.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
@@ -51,6 +51,18 @@ const brookCredentialSchema = z.object({
 const SITE = 'Qolt';
 
 let optionsMap: Readonly<Record<string, string>> | undefined;
+
+let httpClient: typeof import('./http_client.ts') | undefined;
+let httpClientLoading: Promise<typeof import('./http_client.ts')> | undefined;
+
+function loadHttpClient(): Promise<typeof import('./http_client.ts')> {
+  return (httpClientLoading ??= import('./http_client.ts').then((module) => (httpClient = module)));
+}
+
+function httpClientModule(): typeof import('./http_client.ts') {
+  if (!httpClient) throw new Error('HTTP client not loaded');
+  return httpClient;
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -232,29 +244,27 @@ export class BackEndRepository {
     return `${Settings.values.apiBase}/app_api/${handler}.ashx`;
   }
 
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | undefined;
   private readonly bounds: ExchangeBounds;
 
   constructor() {
     const { connectTimeoutMs, receiveTimeoutMs } = Settings.values;
     // A connect bound and a bound on waiting for data; sending is not bounded (`ExchangeTimeouts`).
     this.bounds = { connectMs: connectTimeoutMs, receiveMs: receiveTimeoutMs };
-    this.client = axios.create({
-      // fetch is the one transport that reaches the back end the same way in the browser, the
-      // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
-      // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
-      // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
-      // would make fetch build every request a second time.
-      adapter: 'fetch',
-      env: { fetch: boundedFetch },
-      maxRedirects: 0,
-      responseType: 'text',
-      // Bodies travel as they are, both ways: the map is already JSON text, the reply is read by the hook.
-      transformRequest: [],
-      transformResponse: [],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    new BaseInterceptors().install(this.client);
+  }
+
+  /**
+   * Loads the HTTP client's code. Until it has loaded, JSON requests go straight through fetch,
+   * built as the client builds them (`directExchange`), so the first screen's requests do not wait
+   * for the client's code; the start loads it once the first screen is shown, an upload at once.
+   */
+  static loadClient(): Promise<void> {
+    return loadHttpClient().then(() => undefined);
+  }
+
+  private loadedClient(): AxiosInstance | undefined {
+    if (!this.client && httpClient) this.client = httpClient.createHttpClient();
+    return this.client;
   }
 
   /**
@@ -280,16 +290,6 @@ export class BackEndRepository {
     address: string,
     body?: RequestMap | FormData,
   ): Promise<{ reply: ReplyBody; text: string } | null> {
-    const headers: Record<string, string | false> = { ...BackEndRepository._optionsMap };
-    let data: string | FormData | undefined;
-    if (body instanceof FormData) {
-      // Left to the transport, which adds the multipart boundary.
-      headers['Content-Type'] = false;
-      data = body;
-    } else if (body !== undefined) {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-      data = JSON.stringify(body);
-    }
     // Uploads go through XMLHttpRequest where there is one: only it reports the bytes sent, which
     // keep a long upload from counting as a silent server.
     const upload = body instanceof FormData;
@@ -299,23 +299,18 @@ export class BackEndRepository {
       upload ? (withProgress ? 'upload_with_progress' : 'upload_without_progress') : 'at_once',
     );
     try {
-      const reply = await this.client.request<string>({
-        method: 'post',
-        url: address,
-        data,
-        headers,
-        signal: exchange.signal,
-        // XMLHttpRequest reports the reply's parts as events; over fetch the body is read by `boundedFetch`.
-        ...(withProgress
-          ? {
-              adapter: 'xhr' as const,
-              onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total),
-              onDownloadProgress: () => exchange.received(),
-            }
-          : { fetchOptions: { [BOUNDS_OPTION]: exchange } }),
-      });
-      const json = acceptedReply(reply);
-      return json ? { reply: json, text: reply.data } : null;
+      if (body instanceof FormData) {
+        // Left to the transport, which adds the multipart boundary.
+        const headers = { ...BackEndRepository._optionsMap, 'Content-Type': false as const };
+        return await this.sendThroughClient(address, body, headers, exchange, withProgress);
+      }
+      const json = body === undefined ? undefined : JSON.stringify(body);
+      const headers: Record<string, string> =
+        json === undefined
+          ? { ...BackEndRepository._optionsMap }
+          : { ...BackEndRepository._optionsMap, 'Content-Type': 'application/json; charset=utf-8' };
+      if (!this.loadedClient()) return await directExchange(address, headers, json, exchange);
+      return await this.sendThroughClient(address, json, headers, exchange, false);
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       console.log(error.logLine());
@@ -323,6 +318,35 @@ export class BackEndRepository {
     } finally {
       exchange.done();
     }
+  }
+
+  private async sendThroughClient(
+    address: string,
+    data: string | FormData | undefined,
+    headers: Record<string, string | false>,
+    exchange: ExchangeTimeouts,
+    withProgress: boolean,
+  ): Promise<{ reply: ReplyBody; text: string } | null> {
+    if (!this.loadedClient()) await loadHttpClient();
+    const client = this.loadedClient();
+    if (!client) throw new Error('HTTP client not loaded');
+    const reply = await client.request<string>({
+      method: 'post',
+      url: address,
+      data,
+      headers,
+      signal: exchange.signal,
+      // XMLHttpRequest reports the reply's parts as events; over fetch the body is read by `boundedFetch`.
+      ...(withProgress
+        ? {
+            adapter: 'xhr' as const,
+            onUploadProgress: (event: AxiosProgressEvent) => exchange.sent(event.loaded, event.total),
+            onDownloadProgress: () => exchange.received(),
+          }
+        : { fetchOptions: { [BOUNDS_OPTION]: exchange } }),
+    });
+    const json = httpClientModule().acceptedReply(reply);
+    return json ? { reply: json, text: reply.data } : null;
   }
 
   // #region Catalogue operations

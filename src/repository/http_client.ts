@@ -1,0 +1,26 @@
+import axios, { type AxiosInstance } from 'axios';
+import { BaseInterceptors } from './base_interceptors.ts';
+import { boundedFetch } from './bounded_fetch.ts';
+
+export { acceptedReply } from './base_interceptors.ts';
+
+/** The HTTP client of the marketplace back end, with its hooks installed. */
+export function createHttpClient(): AxiosInstance {
+  const client = axios.create({
+    // fetch is the one transport that reaches the back end the same way in the browser, the
+    // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
+    // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
+    // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
+    // would make fetch build every request a second time.
+    adapter: 'fetch',
+    env: { fetch: boundedFetch },
+    maxRedirects: 0,
+    responseType: 'text',
+    // Bodies travel as they are, both ways: the map is already JSON text, the reply is read by the hook.
+    transformRequest: [],
+    transformResponse: [],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  new BaseInterceptors().install(client);
+  return client;
+}
