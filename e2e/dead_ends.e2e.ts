@@ -20,6 +20,20 @@ test('sharing in a browser without a share sheet copies the link and says so', a
   await expect(sheet).toBeVisible();
 });
 
+test('sharing when the clipboard refuses the link says the copy failed, not that it was copied', async ({ page, standIn }) => {
+  void standIn;
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await openApp(page);
+  await openPage(page, '/OrderDetailsPage', { id: '343', gameId: '32', protype: '2', FLAG: 1 });
+  await page.getByRole('button', { name: '分享' }).tap();
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '微信好友' }).tap();
+  await expect(toast(page, '复制失败')).toBeVisible();
+  await expect(toast(page, '分享链接已复制，可粘贴发送给好友')).toHaveCount(0);
+});
+
 test('the real-name screen has a way back outside Android', async ({ page, standIn }) => {
   await openApp(page);
   await storeSignedInUser(page, standIn, AZHE);
