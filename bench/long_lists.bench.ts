@@ -57,18 +57,21 @@ function heldRows(page: Page): Promise<number> {
 /** Scrolls to the end until the list holds `rows`, waiting for each longer page before the next. */
 async function growTo(page: Page, rows: number): Promise<void> {
   for (let held = await heldRows(page); held < rows;) {
-    await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
-      if (!list) throw new Error('no list');
-      list.scrollTop = list.scrollHeight;
-    });
     const before = held;
+    // Arrives at the end again at each check: a page still drawing its rows may not scroll yet,
+    // and one scroll then would wait for a longer page that was never asked for.
     await page.waitForFunction(
-      (count) =>
-        Number(document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0) >
-        count,
+      (count) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+        if (!list) throw new Error('no list');
+        list.scrollTop = list.scrollHeight;
+        return (
+          Number(document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0) >
+          count
+        );
+      },
       before,
-      { timeout: 30_000 },
+      { timeout: 30_000, polling: 200 },
     );
     held = await heldRows(page);
   }
