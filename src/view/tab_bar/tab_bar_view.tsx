@@ -129,19 +129,11 @@ export function TabBarView({ controller, children }: { controller: TabController
           willChange: 'transform',
         }}
       >
-        {/* Each page a layer of its own, painted while it is off screen: a page painted only as it
-            slid in cost its swipe or tap a frame of 10–25 ms on a slow phone. */}
         {pages.map((page, i) => (
           <div
             key={i}
             aria-hidden={i !== controller.index}
-            style={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              height: '100%',
-              overflow: 'auto',
-              willChange: 'transform',
-            }}
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'auto' }}
           >
             {page}
           </div>
