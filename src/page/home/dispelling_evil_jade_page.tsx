@@ -46,6 +46,7 @@ import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 import {
+  openerRowStyle,
   SortAdapter,
   SortFourAdapter,
   SortThreeAdapter,
@@ -430,15 +431,7 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
     );
 
   const header = (
-    <div
-      style={{
-        height: 40,
-        margin: '0 15px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div style={openerRowStyle}>
       <CustomStreamBuilder
         stream={gameAreaListBloc.subject}
         builder={(res) => (

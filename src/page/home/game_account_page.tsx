@@ -63,7 +63,7 @@ import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
-import { SortAdapter } from './widgets/selection_chips.tsx';
+import { openerRowStyle, SortAdapter } from './widgets/selection_chips.tsx';
 
 export interface GameAccountPageArguments {
   /** true: large listing items; false: compact ones. */
@@ -288,15 +288,7 @@ export function GameAccountPage({ args }: { args: GameAccountPageArguments }): R
   const { areas, sortPosition } = s;
   const header = useMemo(
     () => (
-      <div
-        style={{
-          height: 40,
-          margin: '0 15px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      <div style={openerRowStyle}>
         {areas ? (
           <TapArea onTap={() => openers.current.openDrawer({ ...NO_SECTIONS, area: true })}>
             {CustomWidget.setLeftTextRightIcon(Icons.keyboardArrowDown, black, '游戏区服', black, {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb, white } from '../../../common/colors.ts';
 import { changeTabBloc } from '../../../domain/change_tab_bloc.ts';
 import { changeTabFiveBloc } from '../../../domain/change_tab_five_bloc.ts';
@@ -57,6 +57,15 @@ function CheckCircle(): ReactNode {
     </svg>
   );
 }
+
+/** The 40-point row of a market list's drawer openers, above its list. */
+export const openerRowStyle: CSSProperties = {
+  height: 40,
+  margin: '0 15px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
 
 /** One chip drawn lit or unlit. */
 export function ChipFace({
