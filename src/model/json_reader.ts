@@ -102,7 +102,9 @@ export function recordSchema<Shape extends z.core.$ZodShape, T>(
   shape: Shape,
   build: (values: z.output<z.ZodMiniObject<Shape>>) => T,
 ): z.ZodMiniType<T> {
-  return z.pipe(z.object(shape), z.transform(build)) as unknown as z.ZodMiniType<T>;
+  // Built at its first read: most records are read by screens the start never opens, and building
+  // a reader costs more than the one indirection each read pays for it.
+  return z.lazy(() => z.pipe(z.object(shape), z.transform(build))) as unknown as z.ZodMiniType<T>;
 }
 
 /** Copies the read values onto a fresh record, keeping the record's own initial values elsewhere. */

@@ -42,10 +42,13 @@ export type RequestMap = Record<string, unknown>;
 /** A reply body the response hook accepted: one JSON object. */
 export type ReplyBody = Record<string, unknown>;
 
-const brookCredentialSchema = z.object({
-  account: z.string().check(z.minLength(1)),
-  token: z.string().check(z.minLength(1)),
-});
+// Built at the first credential request, not while the start waits for the module.
+const brookCredentialSchema = z.lazy(() =>
+  z.object({
+    account: z.string().check(z.minLength(1)),
+    token: z.string().check(z.minLength(1)),
+  }),
+);
 
 /** The site name the back end knows this app by. */
 const SITE = 'Qolt';

@@ -55,12 +55,15 @@ export const userModelKeys: readonly UserModelKey[] = [
   'soldcount',
 ];
 
-const UserModelSchema = z.object(
-  Object.fromEntries(
-    Object.entries(readerDefaults).map(([key, fallback]) => [key, Field.textOr(fallback)]),
-  ) as {
-    [K in UserModelKey]: ReturnType<typeof Field.textOr>;
-  },
+// Built at the first stored or received user: a start without one never needs it.
+const UserModelSchema = z.lazy(() =>
+  z.object(
+    Object.fromEntries(
+      Object.entries(readerDefaults).map(([key, fallback]) => [key, Field.textOr(fallback)]),
+    ) as {
+      [K in UserModelKey]: ReturnType<typeof Field.textOr>;
+    },
+  ),
 );
 
 export function isUserModelKey(key: string): key is UserModelKey {
