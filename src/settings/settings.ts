@@ -1,18 +1,22 @@
 import { z } from 'zod/mini';
 
-// One reader for each kind of optional key, shared by every key of that kind: the start builds two
-// readers here instead of forty (a default list is copied for each read).
-const optionalText = z._default(z.string(), '');
-const optionalTexts = z._default(z.array(z.string()), []);
+// One reader for each kind of key, shared by every key of that kind: the start builds a handful of
+// readers here instead of sixty while it waits to send its first requests (a default list is still
+// copied for each read, and a checked count is one reader, not one per key).
+const text = z.string();
+const optionalText = z._default(text, '');
+const optionalTexts = z._default(z.array(text), []);
+const count = z.int().check(z.nonnegative());
+const positiveCount = z.int().check(z.positive());
 
 /** The installation's settings, read once before the first render from `settings.json` beside the app. */
 const SettingsSchema = z.object({
-  apiBase: z.string(),
-  intermediaryBase: z.string(),
-  webBase: z.string(),
-  defaultToken: z.string(),
-  lumenRelay: z.string(),
-  brookRelay: z.string(),
+  apiBase: text,
+  intermediaryBase: text,
+  webBase: text,
+  defaultToken: text,
+  lumenRelay: text,
+  brookRelay: text,
   platform: z.optional(z.enum(['android', 'ios', 'web'])),
   wechatHost: optionalText,
   wechatAppId: optionalText,
@@ -21,27 +25,27 @@ const SettingsSchema = z.object({
   lumenAppKey: optionalText,
   brookAppKey: optionalText,
   lumenAcceptDynamicToken: z._default(z.boolean(), false),
-  lumenRevokeLimitMs: z._default(z.int().check(z.nonnegative()), 120000),
+  lumenRevokeLimitMs: z._default(count, 120000),
   webViewPrefixes: optionalTexts,
   webVideoSitePrefix: optionalText,
   webAppSchemePrefixes: optionalTexts,
-  appVersionCode: z._default(z.int().check(z.nonnegative()), 1),
+  appVersionCode: z._default(count, 1),
   /** The installed version's name, shown beside "检测版本". */
   appVersionName: optionalText,
   paymentSchemes: optionalTexts,
   serviceNumbers: optionalTexts,
   serviceWechat: optionalText,
-  lumenSdkDirName: z._default(z.string(), 'qolt_im'),
+  lumenSdkDirName: z._default(text, 'qolt_im'),
   lumenPushCertName: optionalText,
   lumenNosLbs: optionalText,
   lumenNosUploadDefaultLink: optionalText,
   lumenNosUpload: optionalText,
   lumenTeamIcons: optionalTexts,
-  androidAppId: z._default(z.string(), 'com.qolt.app'),
+  androidAppId: z._default(text, 'com.qolt.app'),
   /** Hosts whose picture addresses are already uploaded; the API host is always one. */
   pictureHosts: optionalTexts,
-  receiveTimeoutMs: z._default(z.int().check(z.positive()), 60000),
-  connectTimeoutMs: z._default(z.int().check(z.positive()), 60000),
+  receiveTimeoutMs: z._default(positiveCount, 60000),
+  connectTimeoutMs: z._default(positiveCount, 60000),
   /** The community group of the mobile DNF game, shown in its market title. */
   dnfMobileGroupNumber: optionalText,
   /** The picture above the account listings. */
