@@ -38,4 +38,23 @@ describe('IndexedDbSecureBackend', () => {
   it('starts empty', async () => {
     expect(await new IndexedDbSecureBackend(new IDBFactory()).readAll()).toEqual({});
   });
+
+  it('drops what was sealed under a key that is gone, and seals new secrets under a new key', async () => {
+    const factory = new IDBFactory();
+    await new IndexedDbSecureBackend(factory).write('im_credential', 'old-token');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open('qolt-secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise((resolve) => {
+      db.transaction('keys', 'readwrite').objectStore('keys').clear().onsuccess = resolve;
+    });
+    db.close();
+
+    const again = new IndexedDbSecureBackend(factory);
+    expect(await again.readAll()).toEqual({});
+    await again.write('im_credential', 'new-token');
+    expect(await new IndexedDbSecureBackend(factory).readAll()).toEqual({ im_credential: 'new-token' });
+  });
 });

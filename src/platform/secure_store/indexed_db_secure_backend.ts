@@ -44,6 +44,7 @@ export class IndexedDbSecureBackend implements KeyValueBackend {
     return this.db;
   }
 
+  /** The stored key, made and stored at the first write that needs one. */
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.database();
@@ -62,17 +63,22 @@ export class IndexedDbSecureBackend implements KeyValueBackend {
 
   async readAll(): Promise<Record<string, string>> {
     const db = await this.database();
-    const key = await this.masterKey();
-    const store = db.transaction(ENTRIES).objectStore(ENTRIES);
-    const [names, sealed] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll() as IDBRequest<SealedEntry[]>),
+    // Entries and key in one read: the start waits for this store before its first request, and
+    // a store without entries (no one signed in yet) needs no key, so none is made here.
+    const transaction = db.transaction([ENTRIES, KEYS]);
+    const entries = transaction.objectStore(ENTRIES);
+    const [names, sealed, found] = await Promise.all([
+      request(entries.getAllKeys()),
+      request(entries.getAll() as IDBRequest<SealedEntry[]>),
+      request(transaction.objectStore(KEYS).get(MASTER) as IDBRequest<CryptoKey | undefined>),
     ]);
+    if (found) this.key ??= Promise.resolve(found);
     const all: Record<string, string> = {};
     for (let i = 0; i < names.length; i++) {
       const entry = sealed[i];
       try {
-        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+        if (!found) throw new Error('no key');
+        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, found, entry.data);
         all[String(names[i])] = new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone: the entry cannot be read and is dropped.
