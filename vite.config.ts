@@ -2,7 +2,7 @@ import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { picturesPlugin } from './scripts/pictures/vite_plugin.ts';
-import { firstScreenPreload } from './scripts/vite_first_screen_preload.ts';
+import { firstScreenPreload, withoutPageLoaded } from './scripts/vite_first_screen_preload.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { inlineCss } from './scripts/vite_inline_css.ts';
 import { precompress } from './scripts/vite_precompress.ts';
@@ -41,6 +41,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The page fetches the first screen's chunks and the runtime itself (above): a dynamic import
+    // lists only the files it would otherwise wait for.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? withoutPageLoaded(deps, [...FIRST_SCREEN_CHUNKS, 'rolldown-runtime']) : deps,
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

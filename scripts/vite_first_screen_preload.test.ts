@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadClosure, type ChunkInfo } from './vite_first_screen_preload.ts';
+import { preloadClosure, withoutPageLoaded, type ChunkInfo } from './vite_first_screen_preload.ts';
 
 const bundle: Record<string, ChunkInfo> = {
   'assets/index.js': {
@@ -29,5 +29,18 @@ describe('preloadClosure', () => {
 
   it('refuses a module no chunk holds, so a renamed file cannot drop the preload unnoticed', () => {
     expect(() => preloadClosure(bundle, ['src/gone.tsx'], new Set())).toThrow('no chunk holds src/gone.tsx');
+  });
+});
+
+describe('withoutPageLoaded', () => {
+  it.each([
+    ['a chunk the page loads', 'assets/home_requests-CraoEEWc.js', []],
+    ['the runtime the page loads', 'assets/rolldown-runtime-BLXQ4ufn.js', []],
+    ['a chunk the page loads, its hash starting with a dash', 'assets/home_tab--cDRp2HV.js', []],
+    ['the style sheet of a chunk the page loads', 'assets/home_tab-D9XqiCUR.css', ['assets/home_tab-D9XqiCUR.css']],
+    ['a chunk whose name only starts alike', 'assets/home_tab_rules-Ab3_x-9Q.js', ['assets/home_tab_rules-Ab3_x-9Q.js']],
+    ['a route chunk', 'assets/login_frame-CYtuwxxR.js', ['assets/login_frame-CYtuwxxR.js']],
+  ])('%s', (_case, dep, kept) => {
+    expect(withoutPageLoaded([dep], ['home_requests', 'home_tab', 'rolldown-runtime'])).toEqual(kept);
   });
 });

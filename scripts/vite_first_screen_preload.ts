@@ -73,3 +73,17 @@ export function firstScreenPreload(sources: readonly string[]): Plugin {
     },
   };
 }
+
+/**
+ * The bundler's list of files to fetch before a dynamic import runs, without the chunks `loaded`
+ * names (index.html fetches those on every start): resolving and looking each of them up again
+ * on the page costs the first screen's imports time on the main thread, for no request saved.
+ * Style sheets and every other chunk stay.
+ */
+export function withoutPageLoaded(deps: readonly string[], loaded: readonly string[]): string[] {
+  const names = new Set(loaded);
+  return deps.filter((dep) => {
+    const match = /^(?:.*\/)?([^/]+)-[\w-]{8}\.js$/.exec(dep);
+    return match === null || !names.has(match[1]);
+  });
+}
