@@ -422,15 +422,18 @@ export default function MyHomePage(): ReactNode {
       floatingButtonLocation={BANNER_LOCATION}
       body={
         <div style={{ position: 'relative', height: '100%' }}>
-          {pages.map((page, index) => (
-            <div
-              key={index}
-              hidden={index !== currentIndex}
-              style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-            >
-              <Suspense fallback={null}>{page}</Suspense>
-            </div>
-          ))}
+          {pages.map((page, index) =>
+            // A tab not yet shown has no box: the first screen draws the home tab's alone.
+            page === null ? null : (
+              <div
+                key={index}
+                hidden={index !== currentIndex}
+                style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+              >
+                <Suspense fallback={null}>{page}</Suspense>
+              </div>
+            ),
+          )}
         </div>
       }
       bottomBar={
