@@ -102,6 +102,22 @@ export function matchesPin(message: LumenMessage, pin: Pick<MessagePin, 'uuid' |
 /** The first page's pins as the device's page is read: none yet (their answer comes after its rows). */
 const noPinsYet: Promise<LumenResult<MessagePin[]>> = Promise.resolve(ok([]));
 
+/** A page with these pins put in where it has none. */
+function withPins(
+  page: LumenResult<MessageWithExtras[]>,
+  pins: LumenResult<MessagePin[]>,
+): LumenResult<MessageWithExtras[]> {
+  if (!page.data || !pins.data || pins.data.length === 0) return page;
+  const byUuid = new Map(pins.data.map((pin) => [pin.uuid, pin]));
+  return {
+    ...page,
+    data: page.data.map((extras) => {
+      const pin = extras.pinOption ?? byUuid.get(extras.message.uuid);
+      return pin ? { ...extras, pinOption: pin } : extras;
+    }),
+  };
+}
+
 function entryOf(extras: MessageWithExtras): ChatMessage {
   const entry = new ChatMessage(extras.message);
   entry.pinOption = extras.pinOption ?? null;
@@ -308,7 +324,15 @@ export class ChatViewModel {
     // The pins leave with the page as ever, but the device's page does not wait for their answer:
     // its rows are drawn in the task that opens the chat, and the pins are put in when they come.
     const pinsAsked = sdk.queryMessagePins(this.sessionId, this.sessionType);
-    const newestAsked = chatMessageRepo().fetchHistoryMessage(newest, pageSize, noPinsYet);
+    let pinsIn: LumenResult<MessagePin[]> | null = null;
+    pinsAsked.then(
+      (pins) => (pinsIn = pins),
+      () => undefined,
+    );
+    // Pins in before the device's page (a slow read) are drawn with its rows.
+    const newestAsked = chatMessageRepo()
+      .fetchHistoryMessage(newest, pageSize, noPinsYet)
+      .then((page) => (pinsIn ? withPins(page, pinsIn) : page));
     // Unused, its failure is no one's to hear of; used, the page load hears of it.
     newestAsked.catch(() => undefined);
     const roam = await roamAsked;
