@@ -163,6 +163,74 @@ describe('history', () => {
     expect(vm.messageList[0].message.content).toBe('m249');
   });
 
+  it('has the device’s first page in before the pins’ answer, and puts the pins in when it comes', async () => {
+    await seedTexts(3);
+    await opened();
+    for (const model of models.splice(0)) model.dispose();
+    let answer: (pins: LumenResult<MessagePin[]>) => void = () => {};
+    vi.spyOn(sdk, 'queryMessagePins').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const vm = new ChatViewModel(PEER, 'p2p');
+    models.push(vm);
+    await vi.waitFor(() => expect(contents(vm)).toEqual(['m0', 'm1', 'm2']));
+    expect(vm.firstPageIn).toBe(true);
+    const pinned = vm.messageStore[1].message;
+    let settled = false;
+    void vm.firstFetch.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer({
+      code: 200,
+      data: [
+        {
+          sessionId: PEER,
+          sessionType: 'p2p',
+          uuid: pinned.uuid,
+          messageId: pinned.messageId,
+          serverId: pinned.serverId,
+          operatorAccount: PEER,
+          ext: null,
+          createTime: pinned.timestamp + 1,
+          updateTime: pinned.timestamp + 1,
+        },
+      ],
+    });
+    await vm.firstFetch;
+    expect(vm.messageStore.map((e) => e.pinOption?.operatorAccount ?? null)).toEqual([null, PEER, null]);
+  });
+
+  it('draws pins that came before a slow read of the first page with its rows', async () => {
+    await seedTexts(3);
+    const first = await opened();
+    const pinned = first.messageStore[2].message;
+    expect((await first.addMessagePin(pinned))?.code).toBe(200);
+    for (const model of models.splice(0)) model.dispose();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = sdk.queryMessageListEx.bind(sdk);
+    vi.spyOn(sdk, 'queryMessageListEx').mockImplementationOnce(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    const pins = sdk.queryMessagePins.bind(sdk);
+    let pinsAnswered: Promise<unknown> = Promise.resolve();
+    vi.spyOn(sdk, 'queryMessagePins').mockImplementationOnce((...args) => {
+      const answer = pins(...args);
+      pinsAnswered = answer;
+      return answer;
+    });
+    const vm = new ChatViewModel(PEER, 'p2p');
+    models.push(vm);
+    const firstRows: (string | null)[][] = [];
+    vm.changes.subscribe(() => {
+      if (firstRows.length === 0 && vm.messageStore.length > 0)
+        firstRows.push(vm.messageStore.map((e) => e.pinOption?.uuid ?? null));
+    });
+    await pinsAnswered;
+    release();
+    await vm.firstFetch;
+    expect(firstRows).toEqual([[null, null, pinned.uuid]]);
+  });
+
   it('shows 12 messages kept on the device first, even with a credible time, then the server', async () => {
     const times = await seedTexts(40);
     // An earlier visit pulled up to the newest server message.

@@ -9,6 +9,7 @@ import { Platform } from '../../platform/platform.ts';
 import {
   isSuccess,
   lumen,
+  ok,
   saveRevokeTip,
   type CustomNotification,
   type HistoryAnchor,
@@ -96,6 +97,25 @@ export function matchesPin(message: LumenMessage, pin: Pick<MessagePin, 'uuid' |
   const byServer =
     message.messageId !== '' && message.messageId !== '-1' && pin.messageId !== '' && pin.messageId !== '-1';
   return byServer ? message.messageId === pin.messageId : message.uuid === pin.uuid;
+}
+
+/** The first page's pins as the device's page is read: none yet (their answer comes after its rows). */
+const noPinsYet: Promise<LumenResult<MessagePin[]>> = Promise.resolve(ok([]));
+
+/** A page with these pins put in where it has none. */
+function withPins(
+  page: LumenResult<MessageWithExtras[]>,
+  pins: LumenResult<MessagePin[]>,
+): LumenResult<MessageWithExtras[]> {
+  if (!page.data || !pins.data || pins.data.length === 0) return page;
+  const byUuid = new Map(pins.data.map((pin) => [pin.uuid, pin]));
+  return {
+    ...page,
+    data: page.data.map((extras) => {
+      const pin = extras.pinOption ?? byUuid.get(extras.message.uuid);
+      return pin ? { ...extras, pinOption: pin } : extras;
+    }),
+  };
 }
 
 function entryOf(extras: MessageWithExtras): ChatMessage {
@@ -301,7 +321,18 @@ export class ChatViewModel {
       timestamp: 0,
       uuid: '',
     };
-    const newestAsked = chatMessageRepo().fetchHistoryMessage(newest, pageSize);
+    // The pins leave with the page as ever, but the device's page does not wait for their answer:
+    // its rows are drawn in the task that opens the chat, and the pins are put in when they come.
+    const pinsAsked = sdk.queryMessagePins(this.sessionId, this.sessionType);
+    let pinsIn: LumenResult<MessagePin[]> | null = null;
+    pinsAsked.then(
+      (pins) => (pinsIn = pins),
+      () => undefined,
+    );
+    // Pins in before the device's page (a slow read) are drawn with its rows.
+    const newestAsked = chatMessageRepo()
+      .fetchHistoryMessage(newest, pageSize, noPinsYet)
+      .then((page) => (pinsIn ? withPins(page, pinsIn) : page));
     // Unused, its failure is no one's to hear of; used, the page load hears of it.
     newestAsked.catch(() => undefined);
     const roam = await roamAsked;
@@ -310,6 +341,23 @@ export class ChatViewModel {
     this.hasMoreOlder = true;
     const anchor = await sdk.createEmptyMessage(this.sessionId, this.sessionType, 0);
     if (isSuccess(anchor) && anchor.data) await this.load(anchor.data, newestAsked);
+    this.putPins(await pinsAsked);
+  }
+
+  /** Pins come after the rows they mark: an entry that has a pin by then (an event's) keeps it. */
+  private putPins(pins: LumenResult<MessagePin[]>): void {
+    if (this.disposed || !pins.data || pins.data.length === 0) return;
+    const byUuid = new Map(pins.data.map((pin) => [pin.uuid, pin]));
+    let changed = false;
+    this.messageStore.forEach((old, index) => {
+      const pin = byUuid.get(old.message.uuid);
+      if (!pin || old.pinOption) return;
+      const entry = refreshed(old, old.message);
+      entry.pinOption = pin;
+      this.messageStore[index] = entry;
+      changed = true;
+    });
+    if (changed) this.notifyListeners();
   }
 
   /** The page older than the oldest stored message; a call while a page is loading joins that load. */

@@ -92,11 +92,18 @@ export class ChatMessageRepo {
     await this.sdk.setChattingAccount('none', '');
   }
 
-  /** Up to `limit` messages of the device older than the anchor, newest first, with their extras. */
-  async fetchHistoryMessage(anchor: HistoryAnchor, limit = 100): Promise<LumenResult<MessageWithExtras[]>> {
+  /**
+   * Up to `limit` messages of the device older than the anchor, newest first, with their extras.
+   * `pinsAsked`: the pins to put in, when the caller asks for them itself.
+   */
+  async fetchHistoryMessage(
+    anchor: HistoryAnchor,
+    limit = 100,
+    pinsAsked?: Promise<LumenResult<MessagePin[]>>,
+  ): Promise<LumenResult<MessageWithExtras[]>> {
     // The pins, and the records of a one-to-one chat's two writers, travel while the device reads
     // its store.
-    const pins = this.sdk.queryMessagePins(anchor.sessionId, anchor.sessionType);
+    const pins = pinsAsked ?? this.sdk.queryMessagePins(anchor.sessionId, anchor.sessionType);
     const own = this.sdk.currentAccount();
     const writers =
       anchor.sessionType === 'p2p'
