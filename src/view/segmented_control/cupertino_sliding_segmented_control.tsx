@@ -387,7 +387,11 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
                 outline: 'none',
               }}
             >
-              <Segment highlighted={highlighted} pressed={key === s.pressed} isDragging={isDragging}>
+              <Segment
+                highlighted={highlighted}
+                pressed={key === s.pressed}
+                shrunk={highlighted && key === s.pressed && isDragging}
+              >
                 {segments.get(key)}
               </Segment>
             </div>
