@@ -304,9 +304,9 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if (!thumb || !style) return;
     const { from, to } = scaleTween.current;
     const thumbScale = from + (to - from) * scaleDriver.value;
-    setStyle(style, 'top', `${thumb.top}px`);
-    setStyle(style, 'width', `${thumb.right - thumb.left}px`);
-    setStyle(style, 'height', `${thumb.bottom - thumb.top}px`);
+    setStyle(style, 'top', px(thumb.top));
+    setStyle(style, 'width', px(thumb.right - thumb.left));
+    setStyle(style, 'height', px(thumb.bottom - thumb.top));
     style.transform = `translateX(${thumb.left}px) scale(${thumbScale})`;
   };
   usePaintOnTick(slide, paintThumb);
@@ -387,7 +387,11 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
                 outline: 'none',
               }}
             >
-              <Segment highlighted={highlighted} pressed={key === s.pressed} isDragging={isDragging}>
+              <Segment
+                highlighted={highlighted}
+                pressed={key === s.pressed}
+                shrunk={highlighted && key === s.pressed && isDragging}
+              >
                 {segments.get(key)}
               </Segment>
             </div>
@@ -396,6 +400,15 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       })}
     </div>
   );
+}
+
+/**
+ * A length at the layout's own precision (a 64th of a pixel): the thumb's size, worked out afresh
+ * each frame of a slide, differs in its last digits from one frame to the next, and each new value
+ * laid the page out again though nothing on screen moved by it.
+ */
+function px(length: number): string {
+  return `${Math.round(length * 64) / 64}px`;
 }
 
 function widen(box: Box): Box {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argb } from '../../common/colors.ts';
 import { ease } from '../animation/curves.ts';
 import { SpringSimulation } from '../animation/spring.ts';
@@ -11,23 +11,27 @@ export function thumbSpring(): SpringSimulation {
   return new SpringSimulation(THUMB_SPRING, 0, 1, 0);
 }
 
-/** One segment's content: faded while pressed elsewhere, shrunk while dragged over, bolder when highlighted. */
-export function Segment({
+/**
+ * One segment's content: faded while pressed elsewhere, shrunk while dragged over, bolder when
+ * highlighted. Drawn again only when its own state changes: a press or a drag across the control
+ * redraws the one or two segments it touches, not all of them.
+ */
+export const Segment = memo(function Segment({
   children,
   highlighted,
   pressed,
-  isDragging,
+  shrunk,
 }: {
   children: ReactNode;
   highlighted: boolean;
   pressed: boolean;
-  isDragging: boolean;
+  /** Under the thumb while it is dragged. */
+  shrunk: boolean;
 }) {
   const fadeOut = pressed && !highlighted;
-  const shouldScale = pressed && highlighted && isDragging;
   const fade = useDriver({ value: fadeOut ? 1 : 0 });
   const weight = useDriver({ value: highlighted ? 1 : 0 });
-  const scaleDriver = useDriver({ value: shouldScale ? 1 : 0 });
+  const scaleDriver = useDriver({ value: shrunk ? 1 : 0 });
   const scaleTween = useRef({ from: 1, to: MIN_SCALE });
   const box = useRef<HTMLDivElement>(null);
 
@@ -47,9 +51,9 @@ export function Segment({
     }
     const t = scaleTween.current;
     const present = t.from + (t.to - t.from) * scaleDriver.value;
-    scaleTween.current = { from: present, to: shouldScale ? MIN_SCALE : 1 };
+    scaleTween.current = { from: present, to: shrunk ? MIN_SCALE : 1 };
     scaleDriver.animateWith(thumbSpring());
-  }, [shouldScale, scaleDriver]);
+  }, [shrunk, scaleDriver]);
 
   const paint = () => {
     const style = box.current?.style;
@@ -77,10 +81,16 @@ export function Segment({
       {children}
     </div>
   );
-}
+});
 
 /** The 1-wide line between two segments, hidden next to the highlighted one. */
-export function SegmentSeparator({ highlighted, column }: { highlighted: boolean; column: number }) {
+export const SegmentSeparator = memo(function SegmentSeparator({
+  highlighted,
+  column,
+}: {
+  highlighted: boolean;
+  column: number;
+}) {
   const opacity = useDriver({ value: highlighted ? 0 : 1 });
   const line = useRef<HTMLDivElement>(null);
   usePaintOnTick(opacity, () => {
@@ -106,4 +116,4 @@ export function SegmentSeparator({ highlighted, column }: { highlighted: boolean
       <div ref={line} style={{ width: 1, borderRadius: 0.5, background: argb(0x4d8e8e93) }} />
     </div>
   );
-}
+});

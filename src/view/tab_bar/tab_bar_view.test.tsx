@@ -39,8 +39,9 @@ describe('TabBarView', () => {
     move('pointerMove', 130, 400);
     expect(controller.animation.value).toBeCloseTo(0.4, 9);
     expect(controller.index).toBe(0);
+    // A share of the row of three pages: 0.4 of one page.
     expect(screen.getByText('page0').parentElement!.parentElement!.style.transform).toMatch(
-      /^translateX\(-40(\.0+\d*)?%\)$/,
+      /^translateX\(-13\.33+\d*%\)$/,
     );
     move('pointerUp', 130, 200);
     act(() => clock.advance(300));

@@ -29,8 +29,9 @@ interface Swipe {
   speed: number;
 }
 
-function slide(value: number): string {
-  return `translateX(${-value * 100}%)`;
+/** The row's offset for an animation value, in a share of the row's own width (all its pages). */
+function slide(value: number, pages: number): string {
+  return `translateX(${(-value * 100) / Math.max(1, pages)}%)`;
 }
 
 /**
@@ -48,13 +49,15 @@ export function TabBarView({ controller, children }: { controller: TabController
   useEffect(
     () =>
       controller.animation.addListener(() => {
-        if (row.current) row.current.style.transform = slide(controller.animation.value);
+        if (row.current) row.current.style.transform = slide(controller.animation.value, pageCount.current);
       }),
     [controller],
   );
   const swipe = useRef<Swipe | null>(null);
   // The same page elements from one index change to the next, so the pages themselves do not re-render.
   const pages = useMemo(() => Children.toArray(children), [children]);
+  const pageCount = useRef(pages.length);
+  pageCount.current = pages.length;
 
   function onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
     if (swipe.current || controller.indexIsChanging) return;
@@ -119,21 +122,25 @@ export function TabBarView({ controller, children }: { controller: TabController
       onPointerCancel={onPointerEnd}
       style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
     >
+      {/* The row is as wide as its pages and clips to them: the browser then keeps one drawing of
+          every page for the whole slide, where a row one page wide overflowed by the others had
+          them all drawn again part way through each slide. */}
       <div
         ref={row}
         style={{
           display: 'flex',
-          width: '100%',
+          width: `${Math.max(1, pages.length) * 100}%`,
           height: '100%',
-          transform: slide(value),
+          transform: slide(value, pages.length),
           willChange: 'transform',
+          overflow: 'clip',
         }}
       >
         {pages.map((page, i) => (
           <div
             key={i}
             aria-hidden={i !== controller.index}
-            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'auto' }}
+            style={{ flex: '1 1 0px', minWidth: 0, height: '100%', overflow: 'auto' }}
           >
             {page}
           </div>
