@@ -142,6 +142,7 @@ export async function run() {
     }
     const ms = (kind: Kind) => median(loads[kind].map((load) => load.ms));
     const taskMs = (kind: Kind) => median(loads[kind].map((load) => load.taskMs));
+    const perRound = (kind: Kind) => median(loads[kind].map((load, i) => load.ms / loads.plain[i].ms));
     return {
       pictures,
       cpuThrottling: 4,
@@ -152,6 +153,9 @@ export async function run() {
       plainImgFromNetworkMs: round1(ms('plain')),
       emptyToPlain: round2(ms('empty') / ms('plain')),
       cachedToPlain: round2(ms('cached') / ms('plain')),
+      // Each round's own ratio first: its loads ran back to back, so they shared the machine's load.
+      roundsEmptyToPlain: round2(perRound('empty')),
+      roundsCachedToPlain: round2(perRound('cached')),
       runsMs: Object.fromEntries(
         (['empty', 'cached', 'plain'] as const).map((kind) => [
           kind,
@@ -165,7 +169,7 @@ export async function run() {
       },
       busyEmptyToPlain: round2(taskMs('empty') / taskMs('plain')),
       busyCachedToPlain: round2(taskMs('cached') / taskMs('plain')),
-      note: "medians over the rounds, each round's three loads back to back in an order that changes from round to round; ms from navigation start until every picture of the grid has loaded; pageThreadBusyMs: the page thread's busy time by then, which a busy machine moves less",
+      note: "medians over the rounds, each round's three loads back to back in an order that changes from round to round; ms from navigation start until every picture of the grid has loaded; rounds…ToPlain: the median of each round's own ratio; pageThreadBusyMs: the page thread's busy time by then",
     };
   } finally {
     await browser.close();
