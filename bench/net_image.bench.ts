@@ -2,13 +2,14 @@
 // picture cache empty (every picture from the stand-in) and after a reload (every picture from the cache);
 // beside them, plain <img> elements loading from the stand-in on loopback with no cache at all.
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
 import { serveTestPage } from '../e2e/support/test_page.ts';
 import { traced } from './support/phone_page.ts';
 
 const pictures = 50;
-const rounds = Number(process.env.NET_IMAGE_ROUNDS ?? 5);
+// A multiple of the orders below, so each order of loads counts as often.
+const rounds = Number(process.env.NET_IMAGE_ROUNDS ?? 6);
 
 const SHOWN = 'net-image-grid-shown';
 
@@ -69,6 +70,22 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+type Kind = 'empty' | 'cached' | 'plain';
+
+/**
+ * The order of one round's loads. The reload from the cache follows the load that filled it (same
+ * context); plain <img> goes first, between them or last in turn, so a busier stretch of a shared
+ * machine falls on every kind of load alike.
+ */
+const orders: Kind[][] = [
+  ['empty', 'cached', 'plain'],
+  ['plain', 'empty', 'cached'],
+  ['empty', 'plain', 'cached'],
+];
+
+const phoneContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+
 export async function run() {
   const standIn = await startStandInProcess();
   const browser = await chromium.launch({
@@ -83,60 +100,76 @@ export async function run() {
         fetch(`${standIn.url}/files/sample/grid-${i}.png`).then((r) => r.arrayBuffer()),
       ),
     );
-    // The first round's three loads are traced under BENCH_TRACE_DIR.
-    const empty: Load[] = [];
-    const cached: Load[] = [];
-    const plain: Load[] = [];
+    const loads: Record<Kind, Load[]> = { empty: [], cached: [], plain: [] };
     let requestsAfterReload = 0;
     for (let i = 0; i < rounds; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const phone = await throttled(context);
-      const { page } = phone;
-      const address = `${await serveTestPage(page, standIn.url, 'net_image')}?grid=${pictures}`;
-      await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-      const cold = () => shown(phone, () => page.goto(address, { waitUntil: 'commit' }));
-      empty.push(await (i === 0 ? traced(browser, page, 'net_image_empty', cold) : cold()));
-      await page.evaluate(() => window.netImageTest.flush());
-
-      await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-      const warm = () => shown(phone, () => page.reload({ waitUntil: 'commit' }));
-      cached.push(await (i === 0 ? traced(browser, page, 'net_image_warm', warm) : warm()));
-      requestsAfterReload += (
-        (await (await fetch(`${standIn.url}/__test/calls?handler=files`)).json()) as unknown[]
-      ).length;
-      await context.close();
-
-      const baseline = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const plainPhone = await throttled(baseline);
-      const plainPage = plainPhone.page;
-      const plainAddress = `${await serveTestPage(plainPage, standIn.url, 'net_image')}?grid=${pictures}&plain=1`;
-      const network = () => shown(plainPhone, () => plainPage.goto(plainAddress, { waitUntil: 'commit' }));
-      plain.push(await (i === 0 ? traced(browser, plainPage, 'net_image_plain', network) : network()));
-      await baseline.close();
+      // Both contexts and their pages are set up before the round, so its three loads run back to back.
+      const [cacheContext, plainContext] = await Promise.all([phoneContext(browser), phoneContext(browser)]);
+      const [phone, plainPhone] = await Promise.all([throttled(cacheContext), throttled(plainContext)]);
+      const address = `${await serveTestPage(phone.page, standIn.url, 'net_image')}?grid=${pictures}`;
+      const plainAddress = `${await serveTestPage(plainPhone.page, standIn.url, 'net_image')}?grid=${pictures}&plain=1`;
+      // The first round's three loads are traced under BENCH_TRACE_DIR.
+      const measured = (kind: Kind, open: () => Promise<Load>) =>
+        i === 0
+          ? traced(browser, kind === 'plain' ? plainPhone.page : phone.page, `net_image_${kind}`, open)
+          : open();
+      const load: Record<Kind, () => Promise<Load>> = {
+        empty: async () => {
+          await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+          const shownLoad = await measured('empty', () =>
+            shown(phone, () => phone.page.goto(address, { waitUntil: 'commit' })),
+          );
+          await phone.page.evaluate(() => window.netImageTest.flush());
+          return shownLoad;
+        },
+        cached: async () => {
+          await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+          const shownLoad = await measured('cached', () =>
+            shown(phone, () => phone.page.reload({ waitUntil: 'commit' })),
+          );
+          requestsAfterReload += (
+            (await (await fetch(`${standIn.url}/__test/calls?handler=files`)).json()) as unknown[]
+          ).length;
+          return shownLoad;
+        },
+        plain: () =>
+          measured('plain', () =>
+            shown(plainPhone, () => plainPhone.page.goto(plainAddress, { waitUntil: 'commit' })),
+          ),
+      };
+      for (const kind of orders[i % orders.length]) loads[kind].push(await load[kind]());
+      await Promise.all([cacheContext.close(), plainContext.close()]);
     }
-    const ms = (loads: Load[]) => median(loads.map((load) => load.ms));
-    const taskMs = (loads: Load[]) => round1(median(loads.map((load) => load.taskMs)));
+    const ms = (kind: Kind) => median(loads[kind].map((load) => load.ms));
+    const taskMs = (kind: Kind) => median(loads[kind].map((load) => load.taskMs));
+    const perRound = (kind: Kind) => median(loads[kind].map((load, i) => load.ms / loads.plain[i].ms));
     return {
       pictures,
       cpuThrottling: 4,
       rounds,
-      emptyCacheMs: round1(ms(empty)),
-      cachedAfterReloadMs: round1(ms(cached)),
+      emptyCacheMs: round1(ms('empty')),
+      cachedAfterReloadMs: round1(ms('cached')),
       pictureRequestsAfterReload: requestsAfterReload,
-      plainImgFromNetworkMs: round1(ms(plain)),
-      emptyToPlain: round2(ms(empty) / ms(plain)),
-      cachedToPlain: round2(ms(cached) / ms(plain)),
-      runsMs: [empty, cached, plain].map((runs) => runs.map((load) => Math.round(load.ms)).join(' ')),
-      pageThreadBusyMs: { empty: taskMs(empty), cached: taskMs(cached), plain: taskMs(plain) },
-      note: 'median time from navigation start until every picture of the grid has loaded; pageThreadBusyMs: the page thread\'s busy time by then',
+      plainImgFromNetworkMs: round1(ms('plain')),
+      emptyToPlain: round2(ms('empty') / ms('plain')),
+      cachedToPlain: round2(ms('cached') / ms('plain')),
+      // Each round's own ratio first: its loads ran back to back, so they shared the machine's load.
+      roundsEmptyToPlain: round2(perRound('empty')),
+      roundsCachedToPlain: round2(perRound('cached')),
+      runsMs: Object.fromEntries(
+        (['empty', 'cached', 'plain'] as const).map((kind) => [
+          kind,
+          loads[kind].map((load) => Math.round(load.ms)).join(' '),
+        ]),
+      ),
+      pageThreadBusyMs: {
+        empty: round1(taskMs('empty')),
+        cached: round1(taskMs('cached')),
+        plain: round1(taskMs('plain')),
+      },
+      busyEmptyToPlain: round2(taskMs('empty') / taskMs('plain')),
+      busyCachedToPlain: round2(taskMs('cached') / taskMs('plain')),
+      note: "medians over the rounds, each round's three loads back to back in an order that changes from round to round; ms from navigation start until every picture of the grid has loaded; rounds…ToPlain: the median of each round's own ratio; pageThreadBusyMs: the page thread's busy time by then",
     };
   } finally {
     await browser.close();

@@ -84,10 +84,10 @@ function openStore(): Promise<IdbPictureStore> | undefined {
 
 if (!unstored) {
   // Opened as soon as this module loads: the database takes a while to open (longer than the first
-  // screen takes to build), and stored pictures should not wait for it. Its worker once the store is
-  // open (after the first screen's build, not in this module's evaluation); a picture asked for
-  // sooner starts it then.
-  void openStore()?.then(() => objectUrls(true), () => undefined);
+  // screen takes to build), and stored pictures should not wait for it. The worker too: a worker
+  // takes about as long to start, and the first screen's search waits for it.
+  void openStore();
+  objectUrls(true);
 } else {
   // Nothing stored: every picture of the first screen comes from the network, and opening (or
   // creating) the database and starting the worker would only take turns from their loading.

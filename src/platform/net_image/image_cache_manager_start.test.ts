@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe('ImageCacheManager at start', () => {
   it.each([
-    ['with pictures stored on this device opens the store at once, and the worker once it is open', true],
+    ['with pictures stored on this device opens the store and starts the worker at once', true],
     ['with none stored leaves both to the first screen, then starts them in a quiet moment', false],
   ])('%s', async (_case, storedBefore) => {
     vi.useFakeTimers();
@@ -37,7 +37,7 @@ describe('ImageCacheManager at start', () => {
 
     expect(ImageCacheManager.unstored()).toBe(!storedBefore);
     expect(started.opens).toBe(storedBefore ? 1 : 0);
-    expect(started.workers).toEqual([]);
+    expect(started.workers).toEqual(storedBefore ? [true] : []);
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(started.opens).toBe(1);
