@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   covers,
+  grownWindow,
   RowHeights,
   RowLayout,
   rowAtBottom,
@@ -54,6 +55,11 @@ export interface BottomAnchoredListProps {
 /** Beyond the screen, rows are built this far below and above, and rebuilt once within the inner band. */
 const built = { below: 200, above: 400 };
 const kept = { below: 50, above: 150 };
+/**
+ * While the reader scrolls, one build makes at most this many new rows: a row's first style and
+ * layout is the costly part of a build, and a fling would otherwise build a whole screen in one task.
+ */
+const rowsPerBuild = 3;
 
 function wideAround(fromBottom: number, viewport: number): Span {
   return { low: fromBottom - built.below, high: fromBottom + viewport + built.above };
@@ -102,6 +108,11 @@ export function BottomAnchoredList({
   const anchor = useRef<{ key: string; edge: number } | null>(null);
   const pending = useRef<Pending | null>(null);
   const shown = useRef<RowWindow>({ newest: 0, oldest: -1 });
+  /** The rows of the last build as laid out, by key: their positions move when newer rows come. */
+  const laidOut = useRef<{ newest: string; oldest: string } | null>(null);
+  /** The screen as the list last stood, from the bottom. */
+  const screenSpan = useRef<Span>({ low: 0, high: window.screen.height });
+  const shownOnce = useRef(false);
   const latest = useRef({ isFollowing, onScroll });
   latest.current = { isFollowing, onScroll };
 
@@ -113,7 +124,16 @@ export function BottomAnchoredList({
   }
   const keys = layout.keys;
   const edges = layout.edges;
-  const rowWindow = windowFor(edges, span);
+  // The first screen and a screen a scroll asked for are built whole; otherwise a build adds a
+  // few rows, and the next build (the list's own check after each) comes in a task of its own.
+  let rowWindow = windowFor(edges, span);
+  if (shownOnce.current && pending.current === null) {
+    const before = laidOut.current;
+    const newest = before === null ? -1 : layout.positionOf(before.newest);
+    const oldest = before === null ? -1 : layout.positionOf(before.oldest);
+    const built = newest < 0 || oldest < newest ? { newest: 0, oldest: -1 } : { newest, oldest };
+    rowWindow = grownWindow(built, rowWindow, windowFor(edges, screenSpan.current), rowsPerBuild);
+  }
   shown.current = rowWindow;
   layout.built = rowWindow;
 
@@ -147,6 +167,7 @@ export function BottomAnchoredList({
     (fromBottom: number, viewport: number, inBuild = false): boolean => {
       const { edges } = layout;
       const at = rowAtBottom(edges, fromBottom);
+      screenSpan.current = { low: fromBottom, high: fromBottom + viewport };
       anchor.current = at === null ? null : { key: layout.keys[at], edge: edges[at] };
       const band = { low: fromBottom - kept.below, high: fromBottom + viewport + kept.above };
       if (covers(edges, shown.current, band)) return true;
@@ -259,8 +280,9 @@ export function BottomAnchoredList({
   // Rows as built are measured before the frame is painted, so the list's sums are the page's.
   // The first screen of rows, and a screen a scroll asked for lands on, are filled in the same
   // task; while the reader scrolls, the rest of a screen comes in a task of its own.
-  const shownOnce = useRef(false);
   useLayoutEffect(() => {
+    laidOut.current =
+      rowWindow.oldest < rowWindow.newest ? null : { newest: keys[rowWindow.newest], oldest: keys[rowWindow.oldest] };
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
     settle(shownOnce.current && pending.current === null);
     if (rows.current.size > 0) shownOnce.current = true;
