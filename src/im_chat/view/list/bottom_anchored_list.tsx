@@ -354,6 +354,9 @@ export function BottomAnchoredList({
         overflowY: 'auto',
         // Kept in place by the list itself; the browser's own keeping would move it twice.
         overflowAnchor: 'none',
+        // Its size is its area's, never its rows': rows built or measured lay out the list alone,
+        // not the page around it.
+        contain: 'strict',
         display: 'flex',
         flexDirection: 'column-reverse',
       }}
