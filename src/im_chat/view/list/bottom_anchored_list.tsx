@@ -126,14 +126,16 @@ export function BottomAnchoredList({
   const edges = layout.edges;
   // The first screen and a screen a scroll asked for are built whole; otherwise a build adds a
   // few rows, and the next build (the list's own check after each) comes in a task of its own.
-  let rowWindow = windowFor(edges, span);
+  const wanted = windowFor(edges, span);
+  let rowWindow = wanted;
   if (shownOnce.current && pending.current === null) {
     const before = laidOut.current;
     const newest = before === null ? -1 : layout.positionOf(before.newest);
     const oldest = before === null ? -1 : layout.positionOf(before.oldest);
     const built = newest < 0 || oldest < newest ? { newest: 0, oldest: -1 } : { newest, oldest };
-    rowWindow = grownWindow(built, rowWindow, windowFor(edges, screenSpan.current), rowsPerBuild);
+    rowWindow = grownWindow(built, wanted, windowFor(edges, screenSpan.current), rowsPerBuild);
   }
+  const short = rowWindow.newest !== wanted.newest || rowWindow.oldest !== wanted.oldest;
   shown.current = rowWindow;
   layout.built = rowWindow;
 
@@ -148,10 +150,13 @@ export function BottomAnchoredList({
 
   const later = useRef<number | null>(null);
   const refill = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [, grow] = useReducer((n: number) => n + 1, 0);
+  const growing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(
     () => () => {
       if (later.current !== null) cancelAnimationFrame(later.current);
       if (refill.current !== null) clearTimeout(refill.current);
+      if (growing.current !== null) clearTimeout(growing.current);
     },
     [],
   );
@@ -286,6 +291,12 @@ export function BottomAnchoredList({
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
     settle(shownOnce.current && pending.current === null);
     if (rows.current.size > 0) shownOnce.current = true;
+    // Rows still to build towards the band: the next few in a task of their own.
+    if (short && growing.current === null)
+      growing.current = setTimeout(() => {
+        growing.current = null;
+        grow();
+      }, 0);
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.
