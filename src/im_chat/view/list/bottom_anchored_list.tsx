@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   covers,
+  grownWindow,
   RowHeights,
   RowLayout,
   rowAtBottom,
@@ -54,6 +55,11 @@ export interface BottomAnchoredListProps {
 /** Beyond the screen, rows are built this far below and above, and rebuilt once within the inner band. */
 const built = { below: 200, above: 400 };
 const kept = { below: 50, above: 150 };
+/**
+ * While the reader scrolls, one build makes at most this many new rows: a row's first style and
+ * layout is the costly part of a build, and a fling would otherwise build a whole screen in one task.
+ */
+const rowsPerBuild = 3;
 
 function wideAround(fromBottom: number, viewport: number): Span {
   return { low: fromBottom - built.below, high: fromBottom + viewport + built.above };
@@ -102,6 +108,11 @@ export function BottomAnchoredList({
   const anchor = useRef<{ key: string; edge: number } | null>(null);
   const pending = useRef<Pending | null>(null);
   const shown = useRef<RowWindow>({ newest: 0, oldest: -1 });
+  /** The rows of the last build as laid out, by key: their positions move when newer rows come. */
+  const laidOut = useRef<{ newest: string; oldest: string } | null>(null);
+  /** The screen as the list last stood, from the bottom. */
+  const screenSpan = useRef<Span>({ low: 0, high: window.screen.height });
+  const shownOnce = useRef(false);
   const latest = useRef({ isFollowing, onScroll });
   latest.current = { isFollowing, onScroll };
 
@@ -113,7 +124,18 @@ export function BottomAnchoredList({
   }
   const keys = layout.keys;
   const edges = layout.edges;
-  const rowWindow = windowFor(edges, span);
+  // The first screen and a screen a scroll asked for are built whole; otherwise a build adds a
+  // few rows, and the next build (the list's own check after each) comes in a task of its own.
+  const wanted = windowFor(edges, span);
+  let rowWindow = wanted;
+  if (shownOnce.current && pending.current === null) {
+    const before = laidOut.current;
+    const newest = before === null ? -1 : layout.positionOf(before.newest);
+    const oldest = before === null ? -1 : layout.positionOf(before.oldest);
+    const built = newest < 0 || oldest < newest ? { newest: 0, oldest: -1 } : { newest, oldest };
+    rowWindow = grownWindow(built, wanted, windowFor(edges, screenSpan.current), rowsPerBuild);
+  }
+  const short = rowWindow.newest !== wanted.newest || rowWindow.oldest !== wanted.oldest;
   shown.current = rowWindow;
   layout.built = rowWindow;
 
@@ -128,10 +150,13 @@ export function BottomAnchoredList({
 
   const later = useRef<number | null>(null);
   const refill = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [, grow] = useReducer((n: number) => n + 1, 0);
+  const growing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(
     () => () => {
       if (later.current !== null) cancelAnimationFrame(later.current);
       if (refill.current !== null) clearTimeout(refill.current);
+      if (growing.current !== null) clearTimeout(growing.current);
     },
     [],
   );
@@ -147,6 +172,7 @@ export function BottomAnchoredList({
     (fromBottom: number, viewport: number, inBuild = false): boolean => {
       const { edges } = layout;
       const at = rowAtBottom(edges, fromBottom);
+      screenSpan.current = { low: fromBottom, high: fromBottom + viewport };
       anchor.current = at === null ? null : { key: layout.keys[at], edge: edges[at] };
       const band = { low: fromBottom - kept.below, high: fromBottom + viewport + kept.above };
       if (covers(edges, shown.current, band)) return true;
@@ -259,11 +285,18 @@ export function BottomAnchoredList({
   // Rows as built are measured before the frame is painted, so the list's sums are the page's.
   // The first screen of rows, and a screen a scroll asked for lands on, are filled in the same
   // task; while the reader scrolls, the rest of a screen comes in a task of its own.
-  const shownOnce = useRef(false);
   useLayoutEffect(() => {
+    laidOut.current =
+      rowWindow.oldest < rowWindow.newest ? null : { newest: keys[rowWindow.newest], oldest: keys[rowWindow.oldest] };
     for (const [key, row] of rows.current) layout.measure(key, row.getBoundingClientRect().height);
     settle(shownOnce.current && pending.current === null);
     if (rows.current.size > 0) shownOnce.current = true;
+    // Rows still to build towards the band: the next few in a task of their own.
+    if (short && growing.current === null)
+      growing.current = setTimeout(() => {
+        growing.current = null;
+        grow();
+      }, 0);
   });
 
   // The reader's own scrolling ends a scroll the list was asked for.
@@ -332,6 +365,9 @@ export function BottomAnchoredList({
         overflowY: 'auto',
         // Kept in place by the list itself; the browser's own keeping would move it twice.
         overflowAnchor: 'none',
+        // Its size is its area's, never its rows': rows built or measured lay out the list alone,
+        // not the page around it.
+        contain: 'strict',
         display: 'flex',
         flexDirection: 'column-reverse',
       }}

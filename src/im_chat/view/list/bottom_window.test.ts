@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   covers,
+  grownWindow,
   RowHeights,
   RowLayout,
   rowAtBottom,
@@ -109,6 +110,18 @@ describe('a list laid out from the bottom up', () => {
     ['built rows past the band are let go', { newest: 0, oldest: 9 }, { low: 400, high: 600 }, { low: 300, high: 700 }, { newest: 2, oldest: 7 }],
   ])('fills the screen first, keeping the built rows the band holds: %s', (_, built, screen, wide, window) => {
     expect(windowFor(edges, stagedSpan(edges, built, screen, wide))).toEqual(window);
+  });
+
+  it.each<[string, RowWindow, RowWindow, RowWindow, RowWindow]>([
+    ['nothing built: from the screen’s bottom row up', { newest: 0, oldest: -1 }, { newest: 2, oldest: 9 }, { newest: 4, oldest: 7 }, { newest: 4, oldest: 6 }],
+    ['flung up past the built rows: those below the band go, the screen comes first', { newest: 0, oldest: 4 }, { newest: 1, oldest: 9 }, { newest: 5, oldest: 8 }, { newest: 1, oldest: 7 }],
+    ['scrolled down', { newest: 6, oldest: 9 }, { newest: 2, oldest: 9 }, { newest: 3, oldest: 6 }, { newest: 3, oldest: 9 }],
+    ['the screen built: the band below, then above', { newest: 3, oldest: 6 }, { newest: 1, oldest: 9 }, { newest: 3, oldest: 6 }, { newest: 1, oldest: 7 }],
+    ['the built rows miss the band: start again at the screen', { newest: 0, oldest: 2 }, { newest: 5, oldest: 9 }, { newest: 6, oldest: 8 }, { newest: 6, oldest: 8 }],
+    ['all there', { newest: 1, oldest: 9 }, { newest: 1, oldest: 9 }, { newest: 3, oldest: 6 }, { newest: 1, oldest: 9 }],
+    ['fewer wanted: let go at once', { newest: 0, oldest: 9 }, { newest: 2, oldest: 5 }, { newest: 3, oldest: 4 }, { newest: 2, oldest: 5 }],
+  ])('builds three new rows at most a step: %s', (_, built, target, screen, window) => {
+    expect(grownWindow(built, target, screen, 3)).toEqual(window);
   });
 
   it.each<[string, number, 'start' | 'center' | 'end', number, number]>([

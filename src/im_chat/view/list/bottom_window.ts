@@ -175,6 +175,33 @@ export function stagedSpan(edges: ArrayLike<number>, built: RowWindow, screen: S
   };
 }
 
+/**
+ * One build's step from the rows built towards the `target` rows when a build may make at most
+ * `budget` rows not built before: rows the target no longer holds go at once, and new rows come
+ * nearest the screen first, below it before above, then those of the band. Built rows that miss
+ * the target altogether are let go, and the rows start again from the screen's bottom row.
+ */
+export function grownWindow(built: RowWindow, target: RowWindow, screen: RowWindow, budget: number): RowWindow {
+  if (target.oldest < target.newest) return target;
+  const newest = Math.max(built.newest, target.newest);
+  const oldest = Math.min(built.oldest, target.oldest);
+  if (oldest < newest) {
+    const start = Math.min(Math.max(screen.newest, target.newest), target.oldest);
+    return { newest: start, oldest: Math.min(target.oldest, start + Math.max(budget, 1) - 1) };
+  }
+  let left = budget;
+  const take = (wanted: number): number => {
+    const given = Math.min(Math.max(wanted, 0), left);
+    left -= given;
+    return given;
+  };
+  const screenBelow = take(newest - Math.max(screen.newest, target.newest));
+  const screenAbove = take(Math.min(screen.oldest, target.oldest) - oldest);
+  const bandBelow = take(newest - screenBelow - target.newest);
+  const bandAbove = take(target.oldest - oldest - screenAbove);
+  return { newest: newest - screenBelow - bandBelow, oldest: oldest + screenAbove + bandAbove };
+}
+
 export type Align = 'start' | 'center' | 'end';
 
 /**
