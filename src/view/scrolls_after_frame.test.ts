@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { scrollsAfterFrame } from './scrolls_after_frame.ts';
+
+/** A scroll area whose listener notes the offset at each scroll it hears. */
+function scrollArea() {
+  const element = document.createElement('div');
+  let top = 0;
+  Object.defineProperty(element, 'scrollTop', { get: () => top });
+  const heard: number[] = [];
+  element.addEventListener('scroll', () => heard.push(top));
+  const scrollTo = (to: number) => {
+    top = to;
+    element.dispatchEvent(new Event('scroll'));
+  };
+  return { element, heard, scrollTo };
+}
+
+describe('scrollsAfterFrame', () => {
+  it('hands the scrolls within the rows drawn ahead on later, once for all, and a jump past them at once', async () => {
+    const { element, heard, scrollTo } = scrollArea();
+    const undo = scrollsAfterFrame(element, 400);
+    scrollTo(120);
+    scrollTo(240);
+    expect(heard).toEqual([]);
+    await vi.waitFor(() => expect(heard).toEqual([240]));
+
+    scrollTo(2000);
+    expect(heard).toEqual([240, 2000]);
+
+    undo();
+    scrollTo(2100);
+    expect(heard).toEqual([240, 2000, 2100]);
+  });
+});
