@@ -4,10 +4,10 @@
  * phone. A scroll that stays within the rows drawn `ahead` of the screen reaches the element's
  * listeners in a task of its own instead, once for all the scrolls up to it: the rows already drawn
  * cover the screen meanwhile, and drawing the next ones no longer shares a task with the frame. A
- * scroll past them (a jump) still reaches them at once, so the screen is never left blank. Returns
- * the undo.
+ * scroll past them (a jump) still reaches them at once, so the screen is never left blank, right
+ * after `onJump`. Returns the undo.
  */
-export function scrollsAfterFrame(element: HTMLElement, ahead: number): () => void {
+export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: () => void): () => void {
   let delivered = element.scrollTop;
   let waiting = false;
   let relaying = false;
@@ -26,6 +26,7 @@ export function scrollsAfterFrame(element: HTMLElement, ahead: number): () => vo
     if (relaying) return;
     if (Math.abs(element.scrollTop - delivered) > ahead) {
       delivered = element.scrollTop;
+      onJump?.();
       return;
     }
     // Each listener hears this scroll with the next relayed one, not now.
