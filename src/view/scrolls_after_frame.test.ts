@@ -7,29 +7,29 @@ function scrollArea() {
   const element = document.createElement('div');
   let top = 0;
   Object.defineProperty(element, 'scrollTop', { get: () => top });
-  const heard: number[] = [];
+  const heard: (number | 'jump')[] = [];
   element.addEventListener('scroll', () => heard.push(top));
   const scrollTo = (to: number) => {
     top = to;
     element.dispatchEvent(new Event('scroll'));
   };
-  return { element, heard, scrollTo };
+  return { element, heard, scrollTo, jumped: () => heard.push('jump') };
 }
 
 describe('scrollsAfterFrame', () => {
   it('hands the scrolls within the rows drawn ahead on later, once for all, and a jump past them at once', async () => {
-    const { element, heard, scrollTo } = scrollArea();
-    const undo = scrollsAfterFrame(element, 400);
+    const { element, heard, scrollTo, jumped } = scrollArea();
+    const undo = scrollsAfterFrame(element, 400, jumped);
     scrollTo(120);
     scrollTo(240);
     expect(heard).toEqual([]);
     await vi.waitFor(() => expect(heard).toEqual([240]));
 
     scrollTo(2000);
-    expect(heard).toEqual([240, 2000]);
+    expect(heard).toEqual([240, 'jump', 2000]);
 
     undo();
     scrollTo(2100);
-    expect(heard).toEqual([240, 2000, 2100]);
+    expect(heard).toEqual([240, 'jump', 2000, 2100]);
   });
 });
