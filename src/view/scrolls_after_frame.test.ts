@@ -17,7 +17,7 @@ function scrollArea() {
 }
 
 describe('scrollsAfterFrame', () => {
-  it('hands the scrolls within the rows drawn ahead on later, once for all, and a jump past them at once', async () => {
+  it('hands the scrolls within the rows drawn ahead on later, once for all, a jump past them at once, and one held back even once undone', async () => {
     const { element, heard, scrollTo, jumped } = scrollArea();
     const undo = scrollsAfterFrame(element, 400, jumped);
     scrollTo(120);
@@ -28,8 +28,11 @@ describe('scrollsAfterFrame', () => {
     scrollTo(2000);
     expect(heard).toEqual([240, 'jump', 2000]);
 
+    // Undone with a scroll held back: that one still comes, the next at once.
+    scrollTo(2050);
     undo();
+    await vi.waitFor(() => expect(heard).toEqual([240, 'jump', 2000, 2050]));
     scrollTo(2100);
-    expect(heard).toEqual([240, 'jump', 2000, 2100]);
+    expect(heard).toEqual([240, 'jump', 2000, 2050, 2100]);
   });
 });

@@ -11,6 +11,7 @@ export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: 
   let delivered = element.scrollTop;
   let waiting = false;
   let relaying = false;
+  let undone = false;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     waiting = false;
@@ -21,6 +22,7 @@ export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: 
     } finally {
       relaying = false;
     }
+    if (undone) channel.port1.close();
   };
   const relay = (event: Event) => {
     if (relaying) return;
@@ -38,6 +40,8 @@ export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: 
   element.addEventListener('scroll', relay, { capture: true });
   return () => {
     element.removeEventListener('scroll', relay, { capture: true });
-    channel.port1.close();
+    undone = true;
+    // A scroll held back still reaches the listeners that stay.
+    if (!waiting) channel.port1.close();
   };
 }
