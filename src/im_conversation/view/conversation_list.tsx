@@ -200,16 +200,21 @@ export function ConversationList({
 }): ReactNode {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [openRow, setOpenRow] = useState<string | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Kept aside rather than as state: taking it redraws nothing.
+  const scroller = useRef<HTMLElement | null>(null);
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
-    setScroller(element instanceof HTMLElement ? element : null);
+    scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
-  useEffect(() => (scroller ? scrollsAfterFrame(scroller, AHEAD.top) : undefined), [scroller]);
-  // The rows ahead come in a pass of their own after the first screen's.
   const [ahead, setAhead] = useState(false);
+  const list = removeHidden(viewModel.conversationList);
+  const shown = list.length > 0;
   useEffect(() => {
-    if (scroller && !ahead) startTransition(() => setAhead(true));
-  }, [scroller, ahead]);
+    const element = scroller.current;
+    if (!shown || !element) return undefined;
+    // The rows ahead come in a pass of their own after the first screen's.
+    startTransition(() => setAhead(true));
+    return scrollsAfterFrame(element, AHEAD.top);
+  }, [shown]);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
     // The model starts loading when it is made, before this effect: a load that ended meanwhile
@@ -228,7 +233,6 @@ export function ConversationList({
     [config],
   );
 
-  const list = removeHidden(viewModel.conversationList);
   const texts = S.of();
   if (list.length === 0) {
     return (
