@@ -210,11 +210,12 @@ export function ConversationList({
   const shown = list.length > 0;
   useEffect(() => {
     const element = scroller.current;
-    if (!shown || !element) return undefined;
-    // The rows ahead come in a pass of their own after the first screen's.
-    startTransition(() => setAhead(true));
-    return scrollsAfterFrame(element, AHEAD.top);
+    return shown && element ? scrollsAfterFrame(element, AHEAD.top) : undefined;
   }, [shown]);
+  // The rows ahead come in a pass of their own once the first screen's rows are in.
+  const rowsIn = useCallback((rows: readonly unknown[]) => {
+    if (rows.length > 0) startTransition(() => setAhead(true));
+  }, []);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
     // The model starts loading when it is made, before this effect: a load that ended meanwhile
@@ -247,6 +248,7 @@ export function ConversationList({
       style={{ height: '100%' }}
       scrollerRef={takeScroller}
       increaseViewportBy={ahead ? AHEAD : NOT_AHEAD}
+      itemsRendered={ahead ? undefined : rowsIn}
       data={list}
       fixedItemHeight={config.itemBuilder ? config.itemHeight : undefined}
       components={listComponents}
