@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
+import { scrollsAfterFrame } from './scrolls_after_frame.ts';
 import { PLAIN_ROWS, type VirtualRowsProps } from './virtual_rows.tsx';
+
+/** Rows drawn ahead of the screen, above and below it. */
+const AHEAD = { top: 200, bottom: 400 };
+const NOT_AHEAD = { top: 0, bottom: 0 };
 
 /** The virtualised rows of `VirtualRows`, in a chunk of their own. */
 export default function VirtualList<T>({
@@ -9,6 +15,15 @@ export default function VirtualList<T>({
   itemKey,
   renderRow,
 }: VirtualRowsProps<T> & { scrollParent: HTMLElement }): ReactNode {
+  // A jump past the rows ahead draws the screen's rows first, and those ahead in a pass of their own.
+  const [ahead, setAhead] = useState(true);
+  useEffect(
+    () => scrollsAfterFrame(scrollParent, AHEAD.top, () => flushSync(() => setAhead(false))),
+    [scrollParent],
+  );
+  useEffect(() => {
+    if (!ahead) startTransition(() => setAhead(true));
+  }, [ahead]);
   return (
     <Virtuoso
       customScrollParent={scrollParent}
@@ -17,7 +32,7 @@ export default function VirtualList<T>({
       itemContent={(index, item) => renderRow(item, index)}
       // Rows already on the screen stay drawn while the list measures itself.
       initialItemCount={Math.min(items.length, PLAIN_ROWS)}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
+      increaseViewportBy={ahead ? AHEAD : NOT_AHEAD}
     />
   );
 }

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useReducer,
@@ -15,6 +16,7 @@ import { argb } from '../../common/colors.ts';
 import { rootNavigator } from '../../routes/navigator.ts';
 import { Global } from '../../common/global.ts';
 import { IMKitRoutes } from '../../im_core/router/imkit_router.ts';
+import { scrollsAfterFrame } from '../../view/scrolls_after_frame.ts';
 import type { ConversationItemConfig } from '../conversation_ui_config.ts';
 import { SearchEmptyPicture } from '../images.tsx';
 import { S, type ConversationKitClientLocalizations } from '../l10n/conversation_kit_localizations.ts';
@@ -184,6 +186,10 @@ const listComponents: Components<ConversationInfo> = {
   ),
 };
 
+/** Rows drawn ahead of the screen, once it is drawn: a scroll's new rows are built while these show. */
+const AHEAD = { top: 400, bottom: 400 };
+const NOT_AHEAD = { top: 0, bottom: 0 };
+
 /** The list of conversations of the view model, drawn only where it shows; one open row at a time. */
 export function ConversationList({
   config,
@@ -194,6 +200,22 @@ export function ConversationList({
 }): ReactNode {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [openRow, setOpenRow] = useState<string | null>(null);
+  // Kept aside rather than as state: taking it redraws nothing.
+  const scroller = useRef<HTMLElement | null>(null);
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const [ahead, setAhead] = useState(false);
+  const list = removeHidden(viewModel.conversationList);
+  const shown = list.length > 0;
+  useEffect(() => {
+    const element = scroller.current;
+    return shown && element ? scrollsAfterFrame(element, AHEAD.top) : undefined;
+  }, [shown]);
+  // The rows ahead come in a pass of their own once the first screen's rows are in.
+  const rowsIn = useCallback((rows: readonly unknown[]) => {
+    if (rows.length > 0) startTransition(() => setAhead(true));
+  }, []);
   useEffect(() => {
     const subscription = viewModel.changes.subscribe(() => rebuild());
     // The model starts loading when it is made, before this effect: a load that ended meanwhile
@@ -212,7 +234,6 @@ export function ConversationList({
     [config],
   );
 
-  const list = removeHidden(viewModel.conversationList);
   const texts = S.of();
   if (list.length === 0) {
     return (
@@ -225,6 +246,9 @@ export function ConversationList({
   return (
     <Virtuoso
       style={{ height: '100%' }}
+      scrollerRef={takeScroller}
+      increaseViewportBy={ahead ? AHEAD : NOT_AHEAD}
+      itemsRendered={ahead ? undefined : rowsIn}
       data={list}
       fixedItemHeight={config.itemBuilder ? config.itemHeight : undefined}
       components={listComponents}

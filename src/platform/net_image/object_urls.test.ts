@@ -46,7 +46,7 @@ async function probed(draws: boolean) {
 }
 
 describe('objectUrlsFrom', () => {
-  it('asks the worker once for the pictures of one moment and hands each its own address', async () => {
+  it('asks the worker once for the pictures of one moment, hands each its own address and revokes them together', async () => {
     const { worker, urls } = await probed(true);
     expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:probe'] });
     const blobs = [picture(1), picture(2), picture(3)];
@@ -56,8 +56,11 @@ describe('objectUrlsFrom', () => {
     worker.reply({ id: 1, urls: ['blob:a', 'blob:b', 'blob:c'] });
     expect(await made).toEqual(['blob:a', 'blob:b', 'blob:c']);
 
+    // Let go of in one moment, revoked in one message.
     urls.revoke('blob:b');
-    expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:b'] });
+    urls.revoke('blob:c');
+    await Promise.resolve();
+    expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:b', 'blob:c'] });
   });
 
   it.each([
@@ -140,6 +143,7 @@ describe('objectUrlsFrom, stored pictures', () => {
     expect(await found).toEqual([{ url: 'blob:a', validTill: 90 }, 'stale', null]);
 
     urls.revoke('blob:a');
+    await Promise.resolve();
     expect(worker.sent.at(-1)).toEqual({ kind: 'revoke', urls: ['blob:a'] });
   });
 

@@ -174,9 +174,18 @@ export function objectUrlsFrom(
     else batch.forEach(({ blob, resolve }) => resolve(URL.createObjectURL(blob)));
   };
 
+  // The pictures a scroll step lets go of in one moment go in one message.
+  let revoking: string[] = [];
+  const sendRevokes = () => {
+    const urls = revoking;
+    revoking = [];
+    if (dead) urls.forEach(onPage.revoke);
+    else worker.postMessage({ kind: 'revoke', urls });
+  };
   const revoke = (url: string) => {
-    if (fromWorker.delete(url) && !dead) worker.postMessage({ kind: 'revoke', urls: [url] });
-    else onPage.revoke(url);
+    if (!fromWorker.delete(url) || dead) return onPage.revoke(url);
+    if (revoking.length === 0) queueMicrotask(sendRevokes);
+    revoking.push(url);
   };
 
   post([
