@@ -34,6 +34,22 @@ let network: FakeNetwork;
 const peers: LumenClient[] = [];
 const models: ChatViewModel[] = [];
 
+/** The pin the peer's phone puts on a message of the one-to-one chat, as the server lists it. */
+function peerPinOf(message: LumenMessage): MessagePin {
+  const at = message.timestamp + 1;
+  return {
+    sessionId: PEER,
+    sessionType: 'p2p',
+    uuid: message.uuid,
+    messageId: message.messageId,
+    serverId: message.serverId,
+    operatorAccount: PEER,
+    ext: null,
+    createTime: at,
+    updateTime: at,
+  };
+}
+
 beforeAll(async () => {
   standIn = await startRelay();
   Settings.init(JSON.parse((await import('node:fs')).readFileSync('settings.example.json', 'utf8')));
@@ -181,17 +197,7 @@ describe('history', () => {
     answer({
       code: 200,
       data: [
-        {
-          sessionId: PEER,
-          sessionType: 'p2p',
-          uuid: pinned.uuid,
-          messageId: pinned.messageId,
-          serverId: pinned.serverId,
-          operatorAccount: PEER,
-          ext: null,
-          createTime: pinned.timestamp + 1,
-          updateTime: pinned.timestamp + 1,
-        },
+        peerPinOf(pinned),
       ],
     });
     await vm.firstFetch;
@@ -537,17 +543,7 @@ describe('revoke, delete, forward and pins', () => {
     expect(asked).toHaveBeenCalledWith(PEER, 'p2p');
     const entry = () => vm.messageStore.find((e) => e.message.uuid === message.uuid)!;
     expect(entry().pinOption).toBeNull();
-    const pin: MessagePin = {
-      sessionId: PEER,
-      sessionType: 'p2p',
-      uuid: message.uuid,
-      messageId: message.messageId,
-      serverId: message.serverId,
-      operatorAccount: PEER,
-      ext: null,
-      createTime: message.timestamp + 1,
-      updateTime: message.timestamp + 1,
-    };
+    const pin = peerPinOf(message);
     answer({ code: 200, data: [pin] });
     await vi.waitFor(() => expect(entry().pinOption?.operatorAccount).toBe(PEER));
     expect(vm.messageStore.filter((e) => e.message.uuid === message.uuid)).toHaveLength(1);
