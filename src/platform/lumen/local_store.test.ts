@@ -183,6 +183,28 @@ describe('LocalStore pages read ahead', () => {
     store.close();
   });
 
+  it('give each reader of the newest page a copy of its own, down to what a message holds', async () => {
+    const store = await LocalStore.open('me', new IDBFactory());
+    const picture: LumenMessage = {
+      ...message('p', 1),
+      messageType: 'image',
+      attachment: { path: '/files/p.png', thumbPath: null, size: 2048, sizes: [120, 80] },
+      remoteExtension: { reply: { uuid: 'a', time: 0 } },
+    };
+    const stored = structuredClone(picture);
+    await store.putMessages([picture]);
+    await store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    const [read] = await store.history('p2p', 'peer', 0, 1);
+    expect(read).toEqual(stored);
+    // What a reader does to the copy's parts (a path made live, a receipt counted) stays with it.
+    read.attachment!.path = 'blob:live';
+    (read.attachment!.sizes as number[]).push(0);
+    (read.remoteExtension!.reply as { uuid: string }).uuid = 'changed';
+    read.config.enablePush = !read.config.enablePush;
+    expect(await store.history('p2p', 'peer', 0, 1)).toEqual([stored]);
+    store.close();
+  });
+
   it.each<[string, LumenMessage[], boolean, string[]]>([
     ['a message came', [message('m150', 150)], false, ['m150', 'm099', 'm098']],
     ['the newest was marked', [{ ...message('m099', 99), hasSendAck: true }], false, ['m099', 'm098', 'm097']],

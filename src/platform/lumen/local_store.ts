@@ -45,6 +45,20 @@ interface RecordsIndex {
   }): IDBRequest<{ value: unknown }[]>;
 }
 
+/**
+ * A reader's own copy of stored data. What the store keeps is plain data (a message is JSON-like):
+ * copied field by field, it costs the page a chat opens on less than `structuredClone`, which
+ * writes each message out and reads it back. Anything else is cloned as before.
+ */
+function copied<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item: unknown) => copied(item)) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copied((value as Record<string, unknown>)[key]);
+  return copy as T;
+}
+
 function readsRecords(index: IDBIndex): index is IDBIndex & RecordsIndex {
   return typeof (index as Partial<RecordsIndex>).getAllRecords === 'function';
 }
@@ -335,7 +349,7 @@ export class LocalStore {
     const ahead = beforeTime > 0 ? undefined : this.newestPages.get(conv);
     // Copies: readers change what they are given, as they may change what a read gives them.
     if (ahead && (ahead.length >= limit || ahead.length < pageAhead))
-      return ahead.slice(0, limit).map((row) => structuredClone(row.message));
+      return ahead.slice(0, limit).map((row) => copied(row.message));
     // Queued writes go first, so the page holds them; with none the read leaves at once, in the
     // caller's task (a chat opening reads while its page is still being built).
     if (this.queuedWrite) await this.settled();
