@@ -242,6 +242,31 @@ describe('LocalStore pages read ahead', () => {
     expect((await store.history('p2p', 'peer', 0, 3)).map((m) => m.uuid)).toEqual(['b', 'a']);
     store.close();
   });
+
+  it('hold again the newest page the next read gives once a delete dropped it, unless a write came during that read', async () => {
+    const store = await LocalStore.open('me', new IDBFactory());
+    await store.putMessages([message('a', 1), message('b', 2), message('o', 1, 'other')]);
+    await store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    await store.deleteMessage('b');
+    const reads = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    onTestFinished(() => reads.mockRestore());
+    const racing = store.history('p2p', 'peer', 0, 3);
+    await Promise.all([racing, store.putMessages([message('c', 3)])]);
+    reads.mockClear();
+    const read = await store.history('p2p', 'peer', 0, 3);
+    expect(read.map((m) => m.uuid)).toEqual(['c', 'a']);
+    expect(reads).toHaveBeenCalled();
+    reads.mockClear();
+    // What a reader does to its copy stays with it.
+    read[0].content = 'changed by a reader';
+    expect(await store.history('p2p', 'peer', 0, 3)).toEqual([message('c', 3), message('a', 1)]);
+    expect(reads).not.toHaveBeenCalled();
+    // Only the conversations read ahead are held.
+    await store.history('p2p', 'other', 0, 3);
+    await store.history('p2p', 'other', 0, 3);
+    expect(reads).toHaveBeenCalledTimes(2);
+    store.close();
+  });
 });
 
 describe('LocalStore writes', () => {

@@ -59,6 +59,15 @@ function copied<T>(value: T): T {
   return copy as T;
 }
 
+/** A page read from the database with the queued rows of its range put in, newest first. */
+function withQueued(stored: StoredMessage[], queued: StoredMessage[], limit: number): StoredMessage[] {
+  const rows = new Map(stored.map((row) => [row.uuid, row]));
+  for (const row of queued) rows.set(row.uuid, row);
+  return [...rows.values()]
+    .sort((a, b) => b.timestamp - a.timestamp || (a.uuid < b.uuid ? 1 : a.uuid > b.uuid ? -1 : 0))
+    .slice(0, limit);
+}
+
 function readsRecords(index: IDBIndex): index is IDBIndex & RecordsIndex {
   return typeof (index as Partial<RecordsIndex>).getAllRecords === 'function';
 }
@@ -128,6 +137,8 @@ export class LocalStore {
    * is always what a read would give.
    */
   private readonly newestPages = new Map<string, StoredMessage[]>();
+  /** The conversations read ahead last: their newest page is held whenever a read gives it. */
+  private aheadFor: ReadonlySet<string> = new Set();
   /** Meta values read or written here: a chat's first page reads its roaming mark at once. */
   private readonly metaValues = new Map<string, unknown>();
   /** Counts the writes of messages and of meta values: a read begun before one is not kept. */
@@ -353,6 +364,7 @@ export class LocalStore {
     // Queued writes go first, so the page holds them; with none the read leaves at once, in the
     // caller's task (a chat opening reads while its page is still being built).
     if (this.queuedWrite) await this.settled();
+    const writes = this.messageWrites;
     const upper = beforeTime > 0 ? [conv, beforeTime, anchorUuid ?? ''] : [conv, Number.MAX_SAFE_INTEGER];
     const stored = await this.readPage(IDBKeyRange.bound([conv, Number.MIN_SAFE_INTEGER], upper, false, true), limit);
     // What a failed write left in the queue is not on the device yet, but the page shows it.
@@ -361,13 +373,25 @@ export class LocalStore {
       row.timestamp < beforeTime ||
       (row.timestamp === beforeTime && row.uuid < (anchorUuid ?? ''));
     const queued = [...this.queuedMessages.values()].filter((row) => row.conv === conv && before(row));
-    if (queued.length === 0) return stored.map((row) => row.message);
-    const rows = new Map(stored.map((row) => [row.uuid, row]));
-    for (const row of queued) rows.set(row.uuid, row);
-    return [...rows.values()]
-      .sort((a, b) => b.timestamp - a.timestamp || (a.uuid < b.uuid ? 1 : a.uuid > b.uuid ? -1 : 0))
-      .slice(0, limit)
-      .map((row) => row.message);
+    const rows = queued.length === 0 ? stored : withQueued(stored, queued, limit);
+    if (beforeTime <= 0) this.holdNewest(conv, rows, limit, writes);
+    return rows.map((row) => row.message);
+  }
+
+  /**
+   * Holds a newest page just read for a conversation the read-ahead is for, when no write came
+   * during the read: a page the read-ahead lost to a write, or a delete dropped, is held again from
+   * the next read of it (an opening's), not read from the database at every opening until the
+   * next read-ahead. The reader keeps the rows it was given; the page holds copies.
+   */
+  private holdNewest(conv: string, rows: readonly StoredMessage[], limit: number, writes: number): void {
+    if (this.closed || this.messageWrites !== writes || !this.aheadFor.has(conv)) return;
+    // Only what a read of a page gives: a full page, or the whole of a shorter conversation.
+    if (rows.length < pageAhead && rows.length >= limit) return;
+    this.newestPages.set(
+      conv,
+      rows.slice(0, pageAhead).map((row) => ({ ...row, message: copied(row.message) })),
+    );
   }
 
   /**
@@ -376,21 +400,14 @@ export class LocalStore {
    */
   async readNewestAhead(conversations: readonly { sessionType: SessionType; sessionId: string }[]): Promise<void> {
     const wanted = new Set(conversations.map(({ sessionType, sessionId }) => this.messageConv(sessionType, sessionId)));
+    this.aheadFor = wanted;
     for (const conv of this.newestPages.keys()) if (!wanted.has(conv)) this.newestPages.delete(conv);
     for (const { sessionType, sessionId } of conversations) {
       if (this.closed) return;
-      const conv = this.messageConv(sessionType, sessionId);
-      if (this.newestPages.has(conv)) continue;
+      if (this.newestPages.has(this.messageConv(sessionType, sessionId))) continue;
       await this.getMeta(`roam:${conversationKey(sessionType, sessionId)}`);
-      const writes = this.messageWrites;
-      const messages = await this.history(sessionType, sessionId, 0, pageAhead);
-      // A write that came meanwhile may be missing from what was read: only a page read with no
-      // write since is kept.
-      if (this.messageWrites !== writes || this.closed) continue;
-      this.newestPages.set(
-        conv,
-        messages.map((message) => ({ conv, uuid: message.uuid, timestamp: message.timestamp, message })),
-      );
+      // The read holds the page, unless a write came meanwhile: what was read may miss it.
+      await this.history(sessionType, sessionId, 0, pageAhead);
     }
   }
 
