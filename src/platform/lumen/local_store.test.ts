@@ -243,6 +243,15 @@ describe('LocalStore pages read ahead', () => {
     store.close();
   });
 
+  it('hold no page read while a delete is on its way', async () => {
+    const store = await LocalStore.open('me', new IDBFactory());
+    await store.putMessages([message('a', 1), message('b', 2)]);
+    await store.readNewestAhead([{ sessionType: 'p2p', sessionId: 'peer' }]);
+    await Promise.all([store.deleteMessage('b'), store.history('p2p', 'peer', 0, 3)]);
+    expect((await store.history('p2p', 'peer', 0, 3)).map((m) => m.uuid)).toEqual(['a']);
+    store.close();
+  });
+
   it('hold again the newest page the next read gives once a delete dropped it, unless a write came during that read', async () => {
     const store = await LocalStore.open('me', new IDBFactory());
     await store.putMessages([message('a', 1), message('b', 2), message('o', 1, 'other')]);

@@ -139,6 +139,8 @@ export class LocalStore {
   private readonly newestPages = new Map<string, StoredMessage[]>();
   /** The conversations read ahead last: their newest page is held whenever a read gives it. */
   private aheadFor: ReadonlySet<string> = new Set();
+  /** Deletes not yet done. */
+  private deleting = 0;
   /** Meta values read or written here: a chat's first page reads its roaming mark at once. */
   private readonly metaValues = new Map<string, unknown>();
   /** Counts the writes of messages and of meta values: a read begun before one is not kept. */
@@ -385,7 +387,7 @@ export class LocalStore {
    * next read-ahead. The reader keeps the rows it was given; the page holds copies.
    */
   private holdNewest(conv: string, rows: readonly StoredMessage[], limit: number, writes: number): void {
-    if (this.closed || this.messageWrites !== writes || !this.aheadFor.has(conv)) return;
+    if (this.closed || this.deleting > 0 || this.messageWrites !== writes || !this.aheadFor.has(conv)) return;
     // Only what a read of a page gives: a full page, or the whole of a shorter conversation.
     if (rows.length < pageAhead && rows.length >= limit) return;
     this.newestPages.set(
@@ -458,12 +460,19 @@ export class LocalStore {
   async deleteMessage(uuid: string): Promise<void> {
     this.newestPages.clear();
     this.messageWrites += 1;
-    await this.settled();
-    // A copy a failed write left queued would otherwise come back with the next try.
-    this.queuedMessages.delete(uuid);
-    const tx = this.db.transaction('messages', 'readwrite');
-    tx.objectStore('messages').delete(uuid);
-    await completed(tx);
+    // A page read until the record is gone may still hold it: none read meanwhile is held.
+    this.deleting += 1;
+    try {
+      await this.settled();
+      // A copy a failed write left queued would otherwise come back with the next try.
+      this.queuedMessages.delete(uuid);
+      const tx = this.db.transaction('messages', 'readwrite');
+      tx.objectStore('messages').delete(uuid);
+      await completed(tx);
+    } finally {
+      this.deleting -= 1;
+      this.messageWrites += 1;
+    }
   }
 
   /** Empties a conversation at once; its old records are removed in the background. */
