@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { boundedFetch } from './bounded_fetch.ts';
+import { jsonFetchAdapter } from './json_fetch_adapter.ts';
 
 export { acceptedReply } from './base_interceptors.ts';
 
@@ -12,7 +13,7 @@ export function createHttpClient(): AxiosInstance {
     // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
     // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
     // would make fetch build every request a second time.
-    adapter: 'fetch',
+    adapter: jsonFetchAdapter(boundedFetch),
     env: { fetch: boundedFetch },
     maxRedirects: 0,
     responseType: 'text',
