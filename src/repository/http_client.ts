@@ -7,6 +7,12 @@ export { acceptedReply } from './base_interceptors.ts';
 
 /** The HTTP client of the marketplace back end, with its hooks installed. */
 export function createHttpClient(): AxiosInstance {
+  const client = ahead ?? newClient();
+  ahead = undefined;
+  return client;
+}
+
+function newClient(): AxiosInstance {
   const client = axios.create({
     // fetch is the one transport that reaches the back end the same way in the browser, the
     // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
@@ -25,3 +31,9 @@ export function createHttpClient(): AxiosInstance {
   new BaseInterceptors().install(client);
   return client;
 }
+
+/**
+ * The first client, made while this code loads (after the first screen, or with an upload), so the
+ * first request through it does not also pay for making it.
+ */
+let ahead: AxiosInstance | undefined = newClient();
