@@ -85,18 +85,39 @@ function settled(reply: AxiosResponse<string>): AxiosResponse<string> {
 }
 
 /**
+ * Whether a request is one this transport builds as the general one would: a text body or none to
+ * an address as it stands, read as text, with no timer, cancel token, progress or credentials of
+ * its own.
+ */
+function built(config: InternalAxiosRequestConfig): config is InternalAxiosRequestConfig & { url: string } {
+  const { data, url } = config;
+  return (
+    (data === undefined || typeof data === 'string') &&
+    !!url &&
+    !config.baseURL &&
+    !config.params &&
+    !config.auth &&
+    !config.timeout &&
+    !config.cancelToken &&
+    config.withCredentials === undefined &&
+    (config.responseType === undefined || config.responseType === 'text') &&
+    !config.onUploadProgress &&
+    !config.onDownloadProgress
+  );
+}
+
+/**
  * The client's transport for our JSON exchanges: the request its fetch transport would build (the
  * same headers, body, credentials and redirect rule, handed to the configured fetch with the same
  * options), built straight from the hooked request. The general transport re-merges the whole
  * configuration, probes the runtime and wraps the reply a second time for every request: on a
- * phone that was most of a request's main-thread time. Bodies other than text, an address to
- * resolve or a request with credentials of its own go through the general transport.
+ * phone that was most of a request's main-thread time. Any other request goes through the
+ * general transport.
  */
 export function jsonFetchAdapter(send: typeof fetch): AxiosAdapter {
   return async (config) => {
+    if (!built(config)) return axios.getAdapter('fetch', config)(config);
     const { data, url } = config;
-    if ((data !== undefined && typeof data !== 'string') || !url || config.baseURL || config.params || config.auth)
-      return axios.getAdapter('fetch', config)(config);
     setXsrfHeader(config, url);
     config.headers.set('User-Agent', USER_AGENT, false);
     let request: Request;
