@@ -1,18 +1,25 @@
 import axios, { type AxiosInstance } from 'axios';
 import { BaseInterceptors } from './base_interceptors.ts';
 import { boundedFetch } from './bounded_fetch.ts';
+import { jsonFetchAdapter } from './json_fetch_adapter.ts';
 
 export { acceptedReply } from './base_interceptors.ts';
 
 /** The HTTP client of the marketplace back end, with its hooks installed. */
 export function createHttpClient(): AxiosInstance {
+  const client = ahead ?? newClient();
+  ahead = undefined;
+  return client;
+}
+
+function newClient(): AxiosInstance {
   const client = axios.create({
     // fetch is the one transport that reaches the back end the same way in the browser, the
     // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
     // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
     // exchange's bounds, stops at `boundedFetch`, which hands fetch the request alone: options
     // would make fetch build every request a second time.
-    adapter: 'fetch',
+    adapter: jsonFetchAdapter(boundedFetch),
     env: { fetch: boundedFetch },
     maxRedirects: 0,
     responseType: 'text',
@@ -24,3 +31,9 @@ export function createHttpClient(): AxiosInstance {
   new BaseInterceptors().install(client);
   return client;
 }
+
+/**
+ * The first client, made while this code loads (after the first screen, or with an upload), so the
+ * first request through it does not also pay for making it.
+ */
+let ahead: AxiosInstance | undefined = newClient();
