@@ -466,20 +466,22 @@ const RowAvatar = memo(function RowAvatar({
   const tap = () => void (own ? onTap(null, true) : onTap(account, false));
   if (held) {
     // The picture is the button's own background: no image element, nor its load and error
-    // listeners, in each row.
+    // listeners, in each row. Its class draws it, so no row has a style of its own.
     let className = 'qolt-msg-avatar';
+    const drawn = picture ? lookups.pictureClass(picture.url) : undefined;
     if (picture)
       className +=
         !picture.instant && waited.current
           ? ' qolt-msg-avatar--picture qolt-msg-avatar--fade'
           : ' qolt-msg-avatar--picture';
+    if (drawn) className += ` ${drawn}`;
     return (
       <button
         type="button"
         aria-label={label}
         onClick={tap}
         className={className}
-        style={picture ? { backgroundImage: cssUrl(picture.url) } : undefined}
+        style={picture && !drawn ? { backgroundImage: cssUrl(picture.url) } : undefined}
       />
     );
   }

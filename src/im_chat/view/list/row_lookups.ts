@@ -13,6 +13,7 @@ import { ChatMessageHelper } from '../../helper/chat_message_helper.ts';
 import { getUserNickInTeam, MessageUserHelper, UserAvatarInfo } from '../../helper/message_user_helper.ts';
 import { appLocaleScope } from '../../l10n/s.ts';
 import { chatTexts } from '../chat_texts.ts';
+import { PictureClasses } from './picture_classes.ts';
 
 /** A lookup held once: its promise, and its value once it has come. */
 export class Held<T> {
@@ -40,6 +41,7 @@ export class RowLookups {
   private readonly replies = new Map<string, Held<string>>();
   private readonly details = new Map<string, Held<TeamReceiptDetail | null>>();
   private readonly pictures = new Map<string, Held<OpenedPicture>>();
+  private readonly pictureClasses = new PictureClasses();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -129,6 +131,8 @@ export class RowLookups {
         const picture = await ImageCacheManager.open(address);
         // One shown report per chat: a picture drawn straight from the network is then stored.
         picture.shown();
+        // Its rule is in place before any row draws it.
+        this.pictureClasses.add(picture.url);
         // Rows draw it as a background, which reports no failure: stored bytes that do not decode
         // are found here once, and are no use to the next view either.
         if (picture.url.startsWith('blob:') && typeof Image !== 'undefined') {
@@ -143,10 +147,16 @@ export class RowLookups {
     return held;
   }
 
+  /** The class that draws an opened picture as a background; none where the page has no rules to take. */
+  pictureClass(url: string): string | undefined {
+    return this.pictureClasses.of(url);
+  }
+
   dispose(): void {
     this.unsubscribe();
     for (const held of this.pictures.values()) void held.promise.then((picture) => picture.release(), () => undefined);
     this.pictures.clear();
+    this.pictureClasses.dispose();
   }
 }
 
