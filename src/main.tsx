@@ -96,12 +96,15 @@ async function main(): Promise<void> {
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once,
-  // and the HTTP client's code, which the first screen's requests did without.
+  // and the HTTP client's code and the other screens' operations, which the first screen's requests
+  // did without.
   void import('./page/tab/first_screen.ts')
     .then(({ FirstScreen }) => FirstScreen.settled())
     .then(() => {
       warmRoutePages();
-      return import('./repository/back_end_repository.ts').then(({ BackEndRepository }) => BackEndRepository.loadClient());
+      return import('./repository/back_end_repository.ts').then(({ BackEndRepository }) =>
+        Promise.all([BackEndRepository.loadClient(), BackEndRepository.loadOperations()]),
+      );
     })
     .catch(() => undefined);
 }
