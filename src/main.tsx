@@ -6,7 +6,6 @@ import { SecureStore } from './platform/secure_store/secure_store.ts';
 import { IMKitRouter } from './im_core/router/imkit_router.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
-import { SmartDialog } from './view/loading/smart_dialog.ts';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { preloadHomeFrame, routeTable, warmRoutePages } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
@@ -15,18 +14,6 @@ declare global {
   interface Window {
     /** Set by the end-to-end tests before the app loads, to reach routes no screen opens. */
     __QOLT_TEST__?: boolean;
-    __qolt?: {
-      navigator: typeof rootNavigator;
-      Routes: typeof Routes;
-      Global: typeof Global;
-      Preferences: typeof Preferences;
-      SmartDialog: typeof SmartDialog;
-      im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
-      brook: () => Promise<typeof import('./page/intermediary/brook_test_hook.ts')>;
-      chat: () => Promise<typeof import('./im_chat/chat_test_hook.ts')>;
-      account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
-      backEnd: () => Promise<typeof import('./repository/back_end_test_hook.ts')>;
-    };
   }
 }
 
@@ -78,20 +65,9 @@ async function main(): Promise<void> {
   installBackKey(rootNavigator);
   const view = import('./app_view.tsx');
   void preloadHomeFrame().catch(() => undefined);
-  if (window.__QOLT_TEST__ === true) {
-    window.__qolt = {
-      navigator: rootNavigator,
-      Routes,
-      Global,
-      Preferences,
-      SmartDialog,
-      im: () => import('./im_core/im_test_hook.ts'),
-      brook: () => import('./page/intermediary/brook_test_hook.ts'),
-      chat: () => import('./im_chat/chat_test_hook.ts'),
-      account: () => import('./repository/account_test_hook.ts'),
-      backEnd: () => import('./repository/back_end_test_hook.ts'),
-    };
-  }
+  // Only when a test asks for them, and before the first render, as the tests expect them.
+  if (window.__QOLT_TEST__ === true)
+    await import('./app_test_hooks.ts').then(({ installTestHooks }) => installTestHooks());
 
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
