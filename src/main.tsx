@@ -3,7 +3,7 @@ import { Global } from './common/global.ts';
 import { Platform } from './platform/platform.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
-import { IMKitRouter } from './im_core/router/imkit_router.ts';
+import { kitRoutes } from './im_core/router/kit_routes.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
-  Routes.setKitRoutes(IMKitRouter.instance.routes);
+  Routes.setKitRoutes(kitRoutes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
   const view = import('./app_view.tsx');
