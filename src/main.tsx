@@ -72,15 +72,18 @@ async function main(): Promise<void> {
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once,
-  // and the HTTP client's code and the other screens' operations, which the first screen's requests
-  // did without.
+  // and what the first screen did without: the HTTP client's code, the other screens' operations
+  // and the overlay's layers.
   void import('./page/tab/first_screen.ts')
     .then(({ FirstScreen }) => FirstScreen.settled())
     .then(() => {
       warmRoutePages();
-      return import('./repository/back_end_repository.ts').then(({ BackEndRepository }) =>
-        Promise.all([BackEndRepository.loadClient(), BackEndRepository.loadOperations()]),
-      );
+      return Promise.all([
+        import('./repository/back_end_repository.ts').then(({ BackEndRepository }) =>
+          Promise.all([BackEndRepository.loadClient(), BackEndRepository.loadOperations()]),
+        ),
+        import('./view/loading/smart_dialog.ts').then(({ SmartDialog }) => SmartDialog.preload()),
+      ]);
     })
     .catch(() => undefined);
 }
