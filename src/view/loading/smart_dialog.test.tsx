@@ -153,4 +153,25 @@ describe('before its layers have loaded', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('稍候', inToast)).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'a dismissal, with nothing shown, leaves it unloaded',
+      (dialog: typeof SmartDialog) => dialog.dismiss(),
+      false,
+    ],
+    ['a toast loads it', (dialog: typeof SmartDialog) => dialog.showToast('稍候'), true],
+  ])('%s', async (_, call, loads) => {
+    vi.resetModules();
+    const evaluated = vi.fn();
+    vi.doMock('./smart_dialog_layers.ts', async (original) => {
+      evaluated();
+      return original();
+    });
+    const { SmartDialog: starting } = await import('./smart_dialog.ts');
+    void call(starting);
+    await vi.dynamicImportSettled();
+    expect(evaluated).toHaveBeenCalledTimes(loads ? 1 : 0);
+    vi.doUnmock('./smart_dialog_layers.ts');
+  });
 });

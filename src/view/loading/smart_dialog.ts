@@ -29,6 +29,11 @@ class SmartDialogInstance {
   readonly entryLoading = new OverlayEntry(() => this.layers?.loadingAction.getWidget() ?? null);
   readonly entryToast = new OverlayEntry(() => this.layers?.toastAction.getWidget() ?? null);
 
+  /** Nothing can be on screen before the layers exist, nor be asked for while none waits. */
+  get idle(): boolean {
+    return this.layers === undefined && this.waiting === 0;
+  }
+
   private ready(): SmartDialogLayers | undefined {
     if (!this.layers && code)
       this.layers = new code.SmartDialogLayers(
@@ -97,7 +102,9 @@ export const SmartDialog = {
 
   /** Closes the main and loading layers without waiting for their fades; toasts run their course. */
   dismiss(): Promise<void> {
-    void get().run((layers) => layers.dismiss());
+    // Every reply dismisses: with nothing ever shown that loads nothing.
+    const current = get();
+    if (!current.idle) void current.run((layers) => layers.dismiss());
     return Promise.resolve();
   },
 
