@@ -37,6 +37,9 @@ async function main(): Promise<void> {
   // Off Android the frame always comes first: the code of its requests evaluates while the stores
   // below open, instead of after them.
   const homeStart = Platform.isAndroid ? undefined : import('./page/tab/home_start.ts');
+  // Only when a test asks for them: fetched beside the start's own work, installed before the
+  // first render, as the tests expect.
+  const testHooks = window.__QOLT_TEST__ === true ? import('./app_test_hooks.ts') : undefined;
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
   await Global.migrateStoredCredential();
@@ -65,9 +68,7 @@ async function main(): Promise<void> {
   installBackKey(rootNavigator);
   const view = import('./app_view.tsx');
   void preloadHomeFrame().catch(() => undefined);
-  // Only when a test asks for them, and before the first render, as the tests expect them.
-  if (window.__QOLT_TEST__ === true)
-    await import('./app_test_hooks.ts').then(({ installTestHooks }) => installTestHooks());
+  if (testHooks) (await testHooks).installTestHooks();
 
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
