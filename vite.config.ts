@@ -24,8 +24,7 @@ export default defineConfig({
     },
     picturesPlugin(),
     // React and the application's view, which every first screen needs, fetched from the page's head.
-    // The start routine asks for the frame's code at once on every start, the splash's included, and
-    // opens the preferences (in a browser, the plugin's web build) before any request can leave.
+    // The start routine asks for the frame's code at once on every start, the splash's included.
     firstScreenPreload([
       'src/app_view.tsx',
       'src/page/tab/my_home_page.tsx',
@@ -56,7 +55,7 @@ export default defineConfig({
           // and views; the view, React's renderer. A module two of them need goes to the earlier
           // one, so the tab's requests never wait for the views or the renderer.
           groups: [
-            { name: 'start', test: /\/src\/main\.tsx$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/, priority: 4 },
+            { name: 'start', test: /\/src\/main\.tsx$/, priority: 4 },
             { name: 'home_requests', test: /\/src\/page\/tab\/home_start\.ts$/, priority: 3 },
             { name: 'home_tab', test: /\/src\/page\/tab\/my_home_page\.tsx$/, priority: 2 },
             { name: 'app_view', test: /\/src\/app_view\.tsx$/, priority: 1 },

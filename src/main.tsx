@@ -3,10 +3,9 @@ import { Global } from './common/global.ts';
 import { Platform } from './platform/platform.ts';
 import { Preferences } from './platform/preferences/preferences.ts';
 import { SecureStore } from './platform/secure_store/secure_store.ts';
-import { IMKitRouter } from './im_core/router/imkit_router.ts';
+import { kitRoutes } from './im_core/router/kit_routes.ts';
 import { installBackKey } from './routes/back_key.ts';
 import { rootNavigator } from './routes/navigator.ts';
-import { SmartDialog } from './view/loading/smart_dialog.ts';
 import { ROOT_ROUTE, Routes } from './routes/routes.ts';
 import { preloadHomeFrame, routeTable, warmRoutePages } from './routes/route_table.ts';
 import { Settings } from './settings/settings.ts';
@@ -15,18 +14,6 @@ declare global {
   interface Window {
     /** Set by the end-to-end tests before the app loads, to reach routes no screen opens. */
     __QOLT_TEST__?: boolean;
-    __qolt?: {
-      navigator: typeof rootNavigator;
-      Routes: typeof Routes;
-      Global: typeof Global;
-      Preferences: typeof Preferences;
-      SmartDialog: typeof SmartDialog;
-      im: () => Promise<typeof import('./im_core/im_test_hook.ts')>;
-      brook: () => Promise<typeof import('./page/intermediary/brook_test_hook.ts')>;
-      chat: () => Promise<typeof import('./im_chat/chat_test_hook.ts')>;
-      account: () => Promise<typeof import('./repository/account_test_hook.ts')>;
-      backEnd: () => Promise<typeof import('./repository/back_end_test_hook.ts')>;
-    };
   }
 }
 
@@ -50,6 +37,9 @@ async function main(): Promise<void> {
   // Off Android the frame always comes first: the code of its requests evaluates while the stores
   // below open, instead of after them.
   const homeStart = Platform.isAndroid ? undefined : import('./page/tab/home_start.ts');
+  // Only when a test asks for them: fetched beside the start's own work, installed before the
+  // first render, as the tests expect.
+  const testHooks = window.__QOLT_TEST__ === true ? import('./app_test_hooks.ts') : undefined;
   // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
   await Promise.all([Preferences.open(), SecureStore.open()]);
   await Global.migrateStoredCredential();
@@ -73,35 +63,28 @@ async function main(): Promise<void> {
   }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
-  Routes.setKitRoutes(IMKitRouter.instance.routes);
+  Routes.setKitRoutes(kitRoutes);
   rootNavigator.start(ROOT_ROUTE);
   installBackKey(rootNavigator);
   const view = import('./app_view.tsx');
   void preloadHomeFrame().catch(() => undefined);
-  if (window.__QOLT_TEST__ === true) {
-    window.__qolt = {
-      navigator: rootNavigator,
-      Routes,
-      Global,
-      Preferences,
-      SmartDialog,
-      im: () => import('./im_core/im_test_hook.ts'),
-      brook: () => import('./page/intermediary/brook_test_hook.ts'),
-      chat: () => import('./im_chat/chat_test_hook.ts'),
-      account: () => import('./repository/account_test_hook.ts'),
-      backEnd: () => import('./repository/back_end_test_hook.ts'),
-    };
-  }
+  if (testHooks) (await testHooks).installTestHooks();
 
   const { renderApp } = await view;
   renderApp(container, rootNavigator);
   // The other pages' loaders once the first screen is up, so the first tap opens its page at once,
-  // and the HTTP client's code, which the first screen's requests did without.
+  // and what the first screen did without: the HTTP client's code, the other screens' operations
+  // and the overlay's layers.
   void import('./page/tab/first_screen.ts')
     .then(({ FirstScreen }) => FirstScreen.settled())
     .then(() => {
       warmRoutePages();
-      return import('./repository/back_end_repository.ts').then(({ BackEndRepository }) => BackEndRepository.loadClient());
+      return Promise.all([
+        import('./repository/back_end_repository.ts').then(({ BackEndRepository }) =>
+          Promise.all([BackEndRepository.loadClient(), BackEndRepository.loadOperations()]),
+        ),
+        import('./view/loading/smart_dialog.ts').then(({ SmartDialog }) => SmartDialog.preload()),
+      ]);
     })
     .catch(() => undefined);
 }

@@ -1,7 +1,4 @@
 import { Clipboard } from '../platform/clipboard/clipboard.ts';
-import { Device } from '../platform/device/device.ts';
-import { Platform } from '../platform/platform.ts';
-import { Preferences } from '../platform/preferences/preferences.ts';
 import { Settings } from '../settings/settings.ts';
 import { WindowSize } from './window_size.ts';
 
@@ -93,22 +90,6 @@ function statusBarNotificationConfig(): StatusBarNotificationConfig {
     notificationFoldStyle: 'all',
     showBadge: true,
     notificationExtraType: 'jsonArrStr',
-  };
-}
-
-function serverConfig(): IMServerConfig {
-  const settings = Settings.values;
-  return {
-    nosLbs: settings.lumenNosLbs,
-    nosUploadDefaultLink: settings.lumenNosUploadDefaultLink,
-    nosUpload: settings.lumenNosUpload,
-    nosSupportHttps: true,
-    publicKeyVersion: 0,
-    negoKeyNeca: 'RSA',
-    commEnca: 'RC4',
-    ipProtocolVersion: 'ipv4',
-    handshakeType: 'v1',
-    nosCdnEnable: true,
   };
 }
 
@@ -220,36 +201,8 @@ export const Utils = {
 
   loadStatusBarNotificationConfig: statusBarNotificationConfig,
 
-  /** The IM SDK options of the running platform. */
+  /** The IM SDK options of the running platform (their code loads with the IM set-up, not at start). */
   async getSDKOptions(): Promise<IMSdkOptions> {
-    const settings = Settings.values;
-    const common = {
-      appKey: settings.lumenAppKey,
-      shouldConsiderRevokedMessageUnreadCount: true,
-      shouldSyncUnreadCount: true,
-      serverConfig: serverConfig(),
-    };
-    if (Platform.isIOS) {
-      const documents = await Device.documentsDirectory();
-      return {
-        ...common,
-        platform: 'ios',
-        apnsCername: settings.lumenPushCertName,
-        pkCername: '',
-        enableTeamReceipt: true,
-        ...(documents !== undefined ? { sdkRootDir: `${documents}/${settings.lumenSdkDirName}` } : {}),
-      };
-    }
-    const external = await Device.externalStorageDirectory();
-    const notificationConfig = statusBarNotificationConfig();
-    const options: IMSdkOptions = {
-      ...common,
-      platform: 'android',
-      notificationConfig,
-      ...(external !== undefined ? { sdkRootDir: `${external}/${settings.lumenSdkDirName}` } : {}),
-    };
-    // Kept in the IM preferences only; the SDK gets it through the options.
-    await Preferences.setString(STATUS_BAR_NOTIFICATION_CONFIG, JSON.stringify(notificationConfig));
-    return options;
+    return (await import('./sdk_options.ts')).sdkOptions();
   },
 };

@@ -1,7 +1,20 @@
-import { Capacitor } from '@capacitor/core';
 import { Settings } from '../settings/settings.ts';
 
 export type PlatformName = 'android' | 'ios' | 'web';
+
+/**
+ * What the native shell's bridge puts on the page before any script of ours runs (Capacitor's
+ * core adds the same calls when it loads); a plain browser has none. Read here rather than through
+ * the core, which a browser start then does not load before its first screen.
+ */
+interface NativeBridge {
+  getPlatform?: () => string;
+  isNativePlatform?: () => boolean;
+}
+
+function bridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+}
 
 /**
  * The one platform value every branch reads: the `platform` setting when set, else Capacitor's;
@@ -11,7 +24,7 @@ export const Platform = {
   get name(): PlatformName {
     const chosen = Settings.loaded ? Settings.values.platform : undefined;
     if (chosen) return chosen;
-    const detected = Capacitor.getPlatform();
+    const detected = bridge()?.getPlatform?.() ?? 'web';
     return detected === 'ios' ? 'ios' : 'android';
   },
   get isAndroid(): boolean {
@@ -25,6 +38,6 @@ export const Platform = {
   },
   /** Running inside the native shell (not a plain browser tab). */
   get isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return bridge()?.isNativePlatform?.() ?? false;
   },
 };

@@ -38,9 +38,9 @@ async function back(): Promise<void> {
 
 const names = () => navigator.entries.map((entry) => entry.name);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  SmartDialog.resetForTest();
+  await SmartDialog.resetForTest();
   onButton.mockReset();
   navigator = new StackNavigator((name) => ({ name, kind: 'page', arguments: undefined, render: () => (name === '/' ? <p>首页</p> : <FormPage />), barrierDismissible: false }));
   navigator.start('/');

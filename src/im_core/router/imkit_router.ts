@@ -5,6 +5,7 @@ import {
   type StackNavigator,
 } from '../../routes/navigator.ts';
 import type { RouteBuilder } from '../../routes/route_table.ts';
+import { kitRoutes } from './kit_routes.ts';
 
 /** A screen that wants to know when a page is pushed over its route and when it is on top again. */
 export interface RouteAware {
@@ -64,7 +65,7 @@ export class IMKitRouter {
   }
 
   /** The map itself is handed to the app's routes, so names added later are found. */
-  readonly routes: Record<string, RouteBuilder> = {};
+  readonly routes: Record<string, RouteBuilder> = kitRoutes;
   readonly routeObserver = new RouteObserver();
 
   private constructor() {

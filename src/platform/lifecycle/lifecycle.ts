@@ -1,6 +1,9 @@
-import { App } from '@capacitor/app';
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { Platform } from '../platform.ts';
+
+// The plugin (and Capacitor's core with it) is loaded only in the native shell. Its module is
+// what a promise hands on, never the plugin: a promise would take the plugin for a thenable.
+const plugin = () => import('@capacitor/app');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -41,11 +44,13 @@ const deviceStates$ = sharedWhileListened(
   new Observable<AppLifecycleState>((subscriber) => {
     if (Platform.isNative) {
       const handles = [
-        App.addListener('pause', () => {
-          subscriber.next('inactive');
-          subscriber.next('paused');
-        }),
-        App.addListener('resume', () => subscriber.next('resumed')),
+        plugin().then(({ App }) =>
+          App.addListener('pause', () => {
+            subscriber.next('inactive');
+            subscriber.next('paused');
+          }),
+        ),
+        plugin().then(({ App }) => App.addListener('resume', () => subscriber.next('resumed'))),
       ];
       return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
     }
@@ -72,11 +77,11 @@ const deviceLifecycle: LifecycleLayer = {
   onBackButton(handler) {
     // A browser has no back button of its own here; its back is the history (see the navigator).
     if (!Platform.isNative) return () => undefined;
-    const handle = App.addListener('backButton', () => handler());
+    const handle = plugin().then(({ App }) => App.addListener('backButton', () => handler()));
     return () => void handle.then((h) => h.remove());
   },
   exitApp() {
-    return Platform.isNative ? App.exitApp() : Promise.resolve();
+    return Platform.isNative ? plugin().then(({ App }) => App.exitApp()) : Promise.resolve();
   },
 };
 

@@ -1,5 +1,7 @@
 import { MirroredStore, type KeyValueBackend } from '../key_value_store.ts';
+import { Platform } from '../platform.ts';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend.ts';
+import { WebPreferencesBackend } from './web_preferences_backend.ts';
 
 const store = new MirroredStore();
 
@@ -11,8 +13,11 @@ const BOOL_FALSE = 'false';
  * resolve when persisted. Before `open` reads give nothing and writes do nothing.
  */
 export const Preferences = {
-  open(backend: KeyValueBackend = new CapacitorPreferencesBackend()): Promise<void> {
-    return store.open(backend);
+  /** Opens the given store, by default the phone's through its plugin or the browser's own. */
+  open(backend?: KeyValueBackend): Promise<void> {
+    return store.open(
+      backend ?? (Platform.isNative ? new CapacitorPreferencesBackend() : new WebPreferencesBackend()),
+    );
   },
 
   get isOpen(): boolean {

@@ -14,9 +14,9 @@ function opacityOf(element: HTMLElement): string {
   return (element.closest('[style*="opacity"]') as HTMLElement).style.opacity;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  SmartDialog.resetForTest();
+  await SmartDialog.resetForTest();
   render(
     <SmartDialogHost>
       <button type="button">页面按钮</button>
@@ -130,5 +130,48 @@ describe('loading indicator', () => {
     expect(screen.queryByTestId('overlay-mask')).toBeNull();
     expect(builds).not.toHaveBeenCalled();
     for (const subscription of watched) subscription.unsubscribe();
+  });
+});
+
+describe('before its layers have loaded', () => {
+  it('shows nothing yet, then applies the calls made meanwhile in their order', async () => {
+    // A start's overlay: its layers' code not fetched yet.
+    vi.resetModules();
+    const { SmartDialog: starting } = await import('./smart_dialog.ts');
+    const { SmartDialogHost: StartingHost } = await import('./smart_dialog_host.tsx');
+    render(<StartingHost />);
+    let replaced = false;
+    void starting.showLoading().then(() => (replaced = true));
+    void starting.dismiss();
+    void starting.showToast('稍候');
+    expect(starting.config.loadingShown).toBe(false);
+
+    await starting.preload();
+    await advance(300);
+    expect(replaced).toBe(true);
+    expect(starting.config.loadingShown).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('稍候', inToast)).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a dismissal, with nothing shown, leaves it unloaded',
+      (dialog: typeof SmartDialog) => dialog.dismiss(),
+      false,
+    ],
+    ['a toast loads it', (dialog: typeof SmartDialog) => dialog.showToast('稍候'), true],
+  ])('%s', async (_, call, loads) => {
+    vi.resetModules();
+    const evaluated = vi.fn();
+    vi.doMock('./smart_dialog_layers.ts', async (original) => {
+      evaluated();
+      return original();
+    });
+    const { SmartDialog: starting } = await import('./smart_dialog.ts');
+    void call(starting);
+    await vi.dynamicImportSettled();
+    expect(evaluated).toHaveBeenCalledTimes(loads ? 1 : 0);
+    vi.doUnmock('./smart_dialog_layers.ts');
   });
 });

@@ -1,36 +1,66 @@
-import { createElement, type ReactNode } from 'react';
 import { Config } from './config.ts';
 import { OverlayEntry } from './overlay_entry.ts';
-import { DialogStrategy } from './strategy/dialog_strategy.ts';
-import { LoadingStrategy } from './strategy/loading_strategy.ts';
-import { ToastStrategy } from './strategy/toast_strategy.ts';
-import { LoadingWidget } from './loading_widget.tsx';
-import { ToastBox } from './toast_box.tsx';
+import type { SmartDialogLayers } from './smart_dialog_layers.ts';
 
-/** How long a centre toast stays, counted from when it is put on screen. */
-export const TOAST_HOLD_MS = 2000;
+type LayersCode = typeof import('./smart_dialog_layers.ts');
+
+let code: LayersCode | undefined;
+let loading: Promise<LayersCode> | undefined;
+
+// The layers' code (strategies, views, indicator and toast) is not needed to draw the first
+// screen: it loads once that is up, or at the overlay's first use if that comes sooner.
+function load(): Promise<LayersCode> {
+  return (loading ??= import('./smart_dialog_layers.ts').then(
+    (module) => (code = module),
+    (error: unknown) => {
+      // Tried again at the next use: the page may be back online by then.
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
 
 class SmartDialogInstance {
   readonly config = new Config();
-  readonly mainAction: DialogStrategy;
-  readonly loadingAction: LoadingStrategy;
-  readonly toastAction: ToastStrategy;
-  readonly entryMain: OverlayEntry;
-  readonly entryLoading: OverlayEntry;
-  readonly entryToast: OverlayEntry;
+  private layers: SmartDialogLayers | undefined;
+  /** Calls waiting for the layers' code: a call made meanwhile waits behind them. */
+  private waiting = 0;
+  readonly entryMain = new OverlayEntry(() => this.layers?.mainAction.getWidget() ?? null);
+  readonly entryLoading = new OverlayEntry(() => this.layers?.loadingAction.getWidget() ?? null);
+  readonly entryToast = new OverlayEntry(() => this.layers?.toastAction.getWidget() ?? null);
 
-  constructor() {
-    const loadingInner = new DialogStrategy(this.config);
-    const toastInner = new DialogStrategy(this.config);
-    this.mainAction = new DialogStrategy(this.config);
-    this.loadingAction = new LoadingStrategy(this.config, loadingInner);
-    this.toastAction = new ToastStrategy(this.config, toastInner);
-    this.entryMain = new OverlayEntry(() => this.mainAction.getWidget());
-    this.entryLoading = new OverlayEntry(() => this.loadingAction.getWidget());
-    this.entryToast = new OverlayEntry(() => this.toastAction.getWidget());
-    this.mainAction.attach(this.entryMain);
-    loadingInner.attach(this.entryLoading);
-    toastInner.attach(this.entryToast);
+  /** Nothing can be on screen before the layers exist, nor be asked for while none waits. */
+  get idle(): boolean {
+    return this.layers === undefined && this.waiting === 0;
+  }
+
+  private ready(): SmartDialogLayers | undefined {
+    if (!this.layers && code)
+      this.layers = new code.SmartDialogLayers(
+        this.config,
+        this.entryMain,
+        this.entryLoading,
+        this.entryToast,
+      );
+    return this.layers;
+  }
+
+  /** Runs `action` at once once the layers' code is in, else when it is, in the order asked. */
+  run(action: (layers: SmartDialogLayers) => Promise<void>): Promise<void> {
+    const layers = this.waiting === 0 ? this.ready() : undefined;
+    if (layers) return action(layers);
+    this.waiting++;
+    return load().then(
+      () => {
+        this.waiting--;
+        const loaded = this.ready();
+        return loaded ? action(loaded) : undefined;
+      },
+      () => {
+        // Without its code the overlay shows nothing; the caller goes on as after a dismissal.
+        this.waiting--;
+      },
+    );
   }
 }
 
@@ -54,28 +84,33 @@ export const SmartDialog = {
     return get().config;
   },
 
+  /** Loads the layers' code now, so that the overlay's first use shows at once. */
+  preload(): Promise<void> {
+    return load().then(() => undefined);
+  },
+
   /** Resolves when this indicator is dismissed or replaced. */
   showLoading({ maskColorTemp }: { maskColorTemp?: number } = {}): Promise<void> {
-    return get().loadingAction.showLoading(maskColorTemp, createElement(LoadingWidget));
+    return get().run((layers) => layers.showLoading(maskColorTemp));
   },
 
   /** Queues the toast and returns at once. */
   showToast(msg: string): Promise<void> {
-    const content: ReactNode = createElement(ToastBox, { message: msg });
-    void get().toastAction.showToast(TOAST_HOLD_MS, content);
+    void get().run((layers) => layers.showToast(msg));
     return Promise.resolve();
   },
 
   /** Closes the main and loading layers without waiting for their fades; toasts run their course. */
   dismiss(): Promise<void> {
+    // Every reply dismisses: with nothing ever shown that loads nothing.
     const current = get();
-    void current.mainAction.dismiss();
-    void current.loadingAction.dismiss();
+    if (!current.idle) void current.run((layers) => layers.dismiss());
     return Promise.resolve();
   },
 
-  /** A fresh overlay for tests; the app keeps one for its whole run. */
-  resetForTest(): void {
+  /** A fresh overlay for tests, its code loaded; the app keeps one for its whole run. */
+  async resetForTest(): Promise<void> {
     instance = undefined;
+    await load();
   },
 };
