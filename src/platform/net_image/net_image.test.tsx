@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetImage, cssFit } from './net_image.tsx';
 import { ImageCacheManager } from './image_cache_manager.ts';
@@ -46,6 +47,22 @@ describe('NetImage', () => {
     expect(box).toHaveAttribute('data-net-image', 'ready');
     // Drawn: a picture from the network may be stored now.
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws what the cache serves into the element that waited for it, without rendering again', async () => {
+    stubAnimate();
+    served();
+    const commits = vi.fn();
+    render(
+      <Profiler id="grid" onRender={commits}>
+        <NetImage src="http://h/p.png" alt="p" />
+      </Profiler>,
+    );
+    const waiting = screen.getByAltText('p');
+    expect(waiting).not.toHaveAttribute('src');
+    await waitFor(() => expect(waiting).toHaveAttribute('src', 'blob:http://h/p.png'));
+    expect(screen.getByAltText('p')).toBe(waiting);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('does not fade a picture that was already at hand', async () => {

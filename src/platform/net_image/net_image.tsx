@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { ImageCacheManager } from './image_cache_manager.ts';
 import { priorityPictures } from './priority_pictures.ts';
 import './net_image.css';
@@ -70,8 +70,13 @@ type Shown =
   | { phase: 'loading'; src: string }
   /** Drawn from the network address itself, not waiting for the cache (no stored copy to wait for, or the first screen's largest picture). */
   | { phase: 'direct'; src: string; fade: boolean }
-  | { phase: 'ready'; src: string; url: string; fade: boolean; shown: () => void }
   | { phase: 'failed'; src: string; error: unknown };
+
+/** What the cache handed a waiting picture: drawn into its element without a render. */
+interface Served {
+  fade: boolean;
+  shown: () => void;
+}
 
 /**
  * A network picture in a box of the given size, served through the picture cache, fading in when
@@ -107,12 +112,15 @@ export function NetImage({
   };
   const [shown, setShown] = useState<Shown>(start);
   const [fitNow, setFitNow] = useState<Fit>(() => cssFit(fit));
+  const picture = useRef<HTMLImageElement>(null);
+  const served = useRef<Served | null>(null);
 
   // A new address starts over (state adjusted during render, so the old picture never flashes).
   if (shown.src !== address) setShown(start());
   const direct = shown.phase === 'direct';
   const held = shown.phase === 'held';
-  const fade = (shown.phase === 'ready' || shown.phase === 'direct') && shown.fade && fadeInMs > 0;
+  const waiting = shown.phase === 'loading';
+  const fade = shown.phase === 'direct' && shown.fade && fadeInMs > 0;
 
   useLayoutEffect(() => {
     if (!held) return;
@@ -132,19 +140,20 @@ export function NetImage({
     let cancelled = false;
     let release: (() => void) | undefined;
     ImageCacheManager.open(address).then(
-      (picture) => {
+      (opened) => {
         if (cancelled) {
-          picture.release();
+          opened.release();
           return;
         }
-        release = picture.release;
-        setShown({
-          phase: 'ready',
-          src: address,
-          url: picture.url,
-          fade: !picture.instant,
-          shown: picture.shown,
-        });
+        release = opened.release;
+        // Set on the element waiting for it rather than rendered: a grid's pictures arrive
+        // together, and a render of every view before the first address is set would hold up all
+        // their loading. React never sets this element's address, so it stays as set here.
+        const img = picture.current;
+        if (!img) return;
+        served.current = { fade: !opened.instant && fadeInMs > 0, shown: opened.shown };
+        if (opened.instant) img.style.opacity = '1';
+        img.src = opened.url;
       },
       (error: unknown) => {
         if (!cancelled) setShown({ phase: 'failed', src: address, error });
@@ -152,8 +161,11 @@ export function NetImage({
     );
     return () => {
       cancelled = true;
+      served.current = null;
       release?.();
     };
+    // `fadeInMs` is read when the picture arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [address, direct, held]);
 
   const failed = shown.phase === 'failed' ? shown : undefined;
@@ -179,10 +191,10 @@ export function NetImage({
     // address and source, and React never renders these two values differently for one element,
     // so it leaves them as set here.
     img.style.opacity = '1';
-    if (fade) fadeIn(img, fadeInMs);
+    if (waiting ? served.current?.fade : fade) fadeIn(img, fadeInMs);
     img.parentElement?.setAttribute('data-net-image', 'ready');
     if (priority) priorityPictures.settle(address);
-    if (shown.phase === 'ready') shown.shown();
+    served.current?.shown();
     if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
     onLoad?.();
   }
@@ -211,15 +223,16 @@ export function NetImage({
     );
   }
 
-  const drawn = shown.phase === 'ready' ? shown.url : shown.phase === 'direct' ? address : undefined;
   return (
     <span key={address} className={boxClass} style={box} data-net-image="loading">
-      {drawn !== undefined && (
+      {!held && (
         <img
           // A new element when the cache takes over from the address (or the fade changes), so its
           // load is seen again.
           key={`${shown.phase}-${fade}`}
-          src={drawn}
+          ref={waiting ? picture : undefined}
+          // Waiting for the cache: its address is set once the cache has it.
+          src={direct ? address : undefined}
           alt={alt}
           draggable={false}
           // A frame with pictures arriving is not held until each one is decoded.
@@ -230,7 +243,7 @@ export function NetImage({
           className="qolt-net-image-picture"
           style={{
             objectFit: objectFit[fit === 'fitWidth' || fit === 'fitHeight' ? fitNow : fit],
-            opacity: fade ? 0 : 1,
+            opacity: fade || waiting ? 0 : 1,
           }}
         />
       )}

@@ -334,6 +334,20 @@ describe('PictureCache', () => {
     expect(databaseWrites).toBe(afterCreate + 1);
   });
 
+  it('reads the pictures shown from the network back for the cache in one quiet moment, not one each', async () => {
+    const quiet: (() => void)[] = [];
+    let holding = true;
+    const cache = pageLoad({ idle: (run) => (holding ? void quiet.push(run) : run()) });
+    const shown = ['a', 'b', 'c'].map(sample);
+    for (const url of shown) cache.keepShown(url);
+    expect(quiet).toHaveLength(1);
+    expect(requests).toEqual([]);
+    holding = false;
+    quiet[0]();
+    expect((await cache.rows()).map((row) => row.url).sort()).toEqual(shown);
+    expect(requests.map((request) => request.url).sort()).toEqual(shown);
+  });
+
   it('asks the network once for one address wanted by many views at the same time', async () => {
     const cache = pageLoad();
     await Promise.all([cache.open(sample('a')), cache.open(sample('a')), cache.open(sample('a'))]);

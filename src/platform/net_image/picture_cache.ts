@@ -125,6 +125,9 @@ export class PictureCache {
   private writing: Promise<void> = Promise.resolve();
   private readonly loading = new Map<string, Promise<CachedPicture>>();
   private readonly storing = new Map<string, Promise<void>>();
+  /** Pictures shown from the network since the last read-back was asked for, and that read-back. */
+  private shownWaiting: string[] = [];
+  private shownRead: Promise<void> | undefined;
 
   constructor(private readonly options: PictureCacheOptions) {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
@@ -229,11 +232,18 @@ export class PictureCache {
    */
   keepShown(url: string): void {
     if (this.storing.has(url) || this.loading.has(url)) return;
-    const storing = new Promise<void>((resolve) =>
+    // A grid's pictures are shown one after another: they wait for one quiet moment together,
+    // not for a timer each.
+    this.shownRead ??= new Promise<void>((resolve) =>
       this.later(() => {
-        void this.readShown(url).finally(resolve);
+        const urls = this.shownWaiting;
+        this.shownWaiting = [];
+        this.shownRead = undefined;
+        void Promise.all(urls.map((waiting) => this.readShown(waiting))).finally(resolve);
       }),
-    ).finally(() => {
+    );
+    this.shownWaiting.push(url);
+    const storing = this.shownRead.finally(() => {
       if (this.storing.get(url) === storing) this.storing.delete(url);
     });
     this.storing.set(url, storing);
