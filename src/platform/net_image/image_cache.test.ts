@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The cache's code as a record of what reached it, and of whether it was loaded at all.
 const cache = vi.hoisted(() => {
-  const state = { loaded: false, calls: [] as string[] };
+  const state = { loaded: false, calls: [] as string[], workers: [] as boolean[] };
   const manager = {
     unstored: () => false,
     open: async (url: string) => {
@@ -25,6 +25,11 @@ vi.mock('./image_cache_manager.ts', () => ({
   },
 }));
 
+// The address worker's start (the first call starts it).
+vi.mock('./object_urls.ts', () => ({
+  objectUrls: (searchSoon = false) => void cache.state.workers.push(searchSoon),
+}));
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -32,6 +37,7 @@ afterEach(() => {
   localStorage.clear();
   cache.state.loaded = false;
   cache.state.calls = [];
+  cache.state.workers = [];
 });
 
 async function started(storedBefore: boolean) {
@@ -52,6 +58,7 @@ describe('ImageCache', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(cache.state.loaded).toBe(false);
     expect(cache.state.calls).toEqual([]);
+    expect(cache.state.workers).toEqual([]);
 
     FirstScreen.shown();
     await drawn;
@@ -60,9 +67,11 @@ describe('ImageCache', () => {
     expect(ImageCache.unstored()).toBe(false);
   });
 
-  it('with pictures stored loads the cache at once and passes lookups and evictions on', async () => {
+  it('with pictures stored starts the address worker and loads the cache at once, and passes lookups and evictions on', async () => {
     const { ImageCache } = await started(true);
     expect(ImageCache.unstored()).toBe(false);
+    // Started while the module loads, not once the cache's code has come.
+    expect(cache.state.workers).toEqual([true]);
     await vi.waitFor(() => expect(cache.state.loaded).toBe(true));
     await expect(ImageCache.open('http://h/a.png')).resolves.toMatchObject({ url: 'blob:http://h/a.png' });
     await ImageCache.evict('http://h/a.png');

@@ -5,6 +5,7 @@
 import { FirstScreen } from '../../page/tab/first_screen.ts';
 import { nothingStored } from './device_marks.ts';
 import type { OpenedPicture } from './image_cache_manager.ts';
+import { objectUrls } from './object_urls.ts';
 
 type Manager = (typeof import('./image_cache_manager.ts'))['ImageCacheManager'];
 
@@ -26,8 +27,13 @@ function loadLater(): Promise<Manager> {
   return afterFirstScreen;
 }
 
-// Stored pictures are looked up at once, and the cache opens the store as its code loads.
-if (!unstoredAtStart) void load();
+if (!unstoredAtStart) {
+  // Stored pictures are looked up at once. The worker that finds them starts now, beside the first
+  // render: the cache's code (which opens the store as it loads) runs only once the render has let
+  // go of the thread, and the worker's start would wait for it too.
+  objectUrls(true);
+  void load();
+}
 
 /** What views ask of the picture cache; see `ImageCacheManager`. */
 export const ImageCache = {
