@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ImageCacheManager } from '../platform/net_image/index.ts';
+import { ImageCacheManager } from '../platform/net_image/image_cache_manager.ts';
 import { ProductModel } from '../model/home/product_model.ts';
 import { HomeBigImgAdapter } from './home_big_img_adapter.tsx';
 import { HomeSmallImgAdapter } from './home_small_img_adapter.tsx';

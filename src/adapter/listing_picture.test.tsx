@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FALLBACK_LOAD_ERROR } from '../common/custom_widget/images.tsx';
-import { ImageCacheManager } from '../platform/net_image/index.ts';
+import { ImageCacheManager } from '../platform/net_image/image_cache_manager.ts';
 import { ListingPicture } from './listing_picture.tsx';
 
 afterEach(() => vi.restoreAllMocks());

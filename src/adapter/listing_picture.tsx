@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FALLBACK_LOAD_ERROR } from '../common/custom_widget/images.tsx';
-import { ImageCacheManager, NetImage } from '../platform/net_image/index.ts';
+import { ImageCache } from '../platform/net_image/image_cache.ts';
+import { NetImage } from '../platform/net_image/net_image.tsx';
 import './listing_rows.css';
 
 /** What the picture box shows when the picture cannot be had (or a listing has none). */
@@ -17,7 +18,7 @@ function fallback(width: number, height: number): ReactNode {
 }
 
 // The next build should try the network again, not a cached failure.
-const evict = (failed: string) => void ImageCacheManager.evict(failed);
+const evict = (failed: string) => void ImageCache.evict(failed);
 
 /**
  * A listing's picture, cropped to a box with rounded corners: the look of the shared network

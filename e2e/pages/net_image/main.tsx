@@ -1,7 +1,9 @@
 // A test-only page: a grid of network pictures. Query: src (repeatable), grid (a count of sample
 // pictures), maxCount / maxBytes (cache bounds).
 import { createRoot } from 'react-dom/client';
-import { ImageCacheManager, NetImage } from '../../../src/platform/net_image/index.ts';
+import { ImageCacheManager } from '../../../src/platform/net_image/image_cache_manager.ts';
+import { NetImage } from '../../../src/platform/net_image/index.ts';
+import { FirstScreen } from '../../../src/page/tab/first_screen.ts';
 
 declare global {
   interface Window {
@@ -19,6 +21,8 @@ const sources = [
 const bound = (name: string) => (query.has(name) ? Number(query.get(name)) : undefined);
 ImageCacheManager.configure({ maxCount: bound('maxCount'), maxBytes: bound('maxBytes') });
 window.netImageTest = ImageCacheManager;
+// The grid is all this page shows: the cache takes the pictures drawn from the start.
+FirstScreen.shown();
 
 createRoot(document.getElementById('root')!).render(
   <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>

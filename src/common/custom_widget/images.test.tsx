@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageCacheManager } from '../../platform/net_image/index.ts';
+import { ImageCacheManager } from '../../platform/net_image/image_cache_manager.ts';
 import { CustomWidget } from '../custom_widget.tsx';
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { ImageCacheManager, NetImage, type NetImageFit } from '../../platform/net_image/index.ts';
+import { ImageCache } from '../../platform/net_image/image_cache.ts';
+import { NetImage, type NetImageFit } from '../../platform/net_image/net_image.tsx';
 import { fitCss, marginOf, type BoxFit, type Margins } from './layout.ts';
 
 export interface ImageAssetOptions extends Margins {
@@ -64,7 +65,7 @@ export function getNetPlaceImgForCorner(
           priority={priority}
           errorElement={fallbackPicture}
           // The next build should try the network again, not a cached failure.
-          onError={(failed) => void ImageCacheManager.evict(failed)}
+          onError={(failed) => void ImageCache.evict(failed)}
         />
       </div>
     </div>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import example from '../../../settings.example.json' with { type: 'json' };
 import type { BrookBody, BrookMessage } from '../../platform/brook/brook.ts';
-import { ImageCacheManager } from '../../platform/net_image/index.ts';
+import { ImageCacheManager } from '../../platform/net_image/image_cache_manager.ts';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store.ts';
 import { Preferences } from '../../platform/preferences/preferences.ts';
 import { Settings } from '../../settings/settings.ts';

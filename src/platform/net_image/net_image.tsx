@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { ImageCacheManager } from './image_cache_manager.ts';
+// The views' way to the cache, whose own code loads apart from the first screen's.
+import { ImageCache as ImageCacheManager } from './image_cache.ts';
 import { priorityPictures } from './priority_pictures.ts';
 import './net_image.css';
 
