@@ -35,4 +35,20 @@ describe('scrollsAfterFrame', () => {
     scrollTo(2100);
     expect(heard).toEqual([240, 'jump', 2000, 2050, 2100]);
   });
+
+  it('lays out what a relayed scroll drew in its own task, after its listeners; a jump is left to the frame', async () => {
+    const { element, heard, scrollTo } = scrollArea();
+    const laidOut: number[] = [];
+    // Reading the scroll height is what lays the rows out.
+    Object.defineProperty(element, 'scrollHeight', { get: () => laidOut.push(heard.length) });
+    const undo = scrollsAfterFrame(element, 400);
+    scrollTo(120);
+    // Laid out once the listener has heard the scroll, not before.
+    await vi.waitFor(() => expect(laidOut).toEqual([1]));
+
+    scrollTo(2000);
+    expect(heard).toEqual([120, 2000]);
+    expect(laidOut).toEqual([1]);
+    undo();
+  });
 });

@@ -5,7 +5,8 @@
  * listeners in a task of its own instead, once for all the scrolls up to it: the rows already drawn
  * cover the screen meanwhile, and drawing the next ones no longer shares a task with the frame. A
  * scroll past them (a jump) still reaches them at once, so the screen is never left blank, right
- * after `onJump`. Returns the undo.
+ * after `onJump`. The rows a relayed scroll brings in are laid out in its task too: left to the
+ * next frame, their layout and that frame's paint made one task of 50 ms and more. Returns the undo.
  */
 export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: () => void): () => void {
   let delivered = element.scrollTop;
@@ -22,6 +23,9 @@ export function scrollsAfterFrame(element: HTMLElement, ahead: number, onJump?: 
     } finally {
       relaying = false;
     }
+    // Reading a size lays out what the listeners drew, here rather than in the next frame: a task
+    // posted for it came after that frame nearly always.
+    void element.scrollHeight;
     if (undone) channel.port1.close();
   };
   const relay = (event: Event) => {
