@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 // The views' way to the cache, whose own code loads apart from the first screen's.
-import { ImageCache as ImageCacheManager } from './image_cache.ts';
+import { ImageCache } from './image_cache.ts';
 import { priorityPictures } from './priority_pictures.ts';
 import './net_image.css';
 
@@ -108,7 +108,7 @@ export function NetImage({
     }
     if (priorityPictures.loading()) return { phase: 'held', src: address };
     // Nothing stored on this device yet: a miss, fetched at once and stored once drawn.
-    if (ImageCacheManager.unstored()) return { phase: 'direct', src: address, fade: true };
+    if (ImageCache.unstored()) return { phase: 'direct', src: address, fade: true };
     return { phase: 'loading', src: address };
   };
   const [shown, setShown] = useState<Shown>(start);
@@ -140,7 +140,7 @@ export function NetImage({
     if (address === '' || direct || held) return;
     let cancelled = false;
     let release: (() => void) | undefined;
-    ImageCacheManager.open(address).then(
+    ImageCache.open(address).then(
       (opened) => {
         if (cancelled) {
           opened.release();
@@ -196,19 +196,19 @@ export function NetImage({
     img.parentElement?.setAttribute('data-net-image', 'ready');
     if (priority) priorityPictures.settle(address);
     served.current?.shown();
-    if (shown.phase === 'direct') void ImageCacheManager.drawn(address);
+    if (shown.phase === 'direct') void ImageCache.drawn(address);
     onLoad?.();
   }
 
   function broken() {
     if (priority) priorityPictures.settle(address);
     // Not from the network: the cache's stored copy, if it has one, is tried before giving up.
-    if (shown.phase === 'direct' && !ImageCacheManager.unstored()) {
+    if (shown.phase === 'direct' && !ImageCache.unstored()) {
       setShown({ phase: 'loading', src: address });
       return;
     }
     // Stored bytes that do not decode are no use to the next view either.
-    void ImageCacheManager.evict(address);
+    void ImageCache.evict(address);
     setShown({ phase: 'failed', src: address, error: new Error('the picture cannot be decoded') });
   }
 
