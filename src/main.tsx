@@ -33,15 +33,22 @@ function waitForWindowSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await Settings.load();
-  // Off Android the frame always comes first: the code of its requests evaluates while the stores
-  // below open, instead of after them.
-  const homeStart = Platform.isAndroid ? undefined : import('./page/tab/home_start.ts');
+  const settings = Settings.load();
+  // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
+  // Neither reads a setting: they open while the settings are parsed, not after.
+  const preferences = Preferences.open();
+  const stores = Promise.all([preferences, SecureStore.open()]);
+  stores.catch(() => undefined);
+  await settings;
   // Only when a test asks for them: fetched beside the start's own work, installed before the
   // first render, as the tests expect.
   const testHooks = window.__QOLT_TEST__ === true ? import('./app_test_hooks.ts') : undefined;
-  // Both stores are mirrored in memory before anything renders, so `Global.userInfo` reads at once.
-  await Promise.all([Preferences.open(), SecureStore.open()]);
+  await preferences;
+  // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
+  const first = firstScreenName();
+  // The frame's requests evaluate while the secure store opens; they leave only once it is open.
+  const homeStart = first === '/MyHomePage' ? import('./page/tab/home_start.ts') : undefined;
+  await stores;
   await Global.migrateStoredCredential();
   // The back end counts as reached only once it answered in this run: an offline start waits again.
   await Preferences.remove('internet');
@@ -49,17 +56,13 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) return;
-  // Decided once per start: agreeing later must not turn the splash below the frame into a frame.
-  const first = firstScreenName();
-  if (first === '/MyHomePage') {
+  if (homeStart) {
     // The home tab's requests (HTTP client, data layer) leave before React and the views are
     // evaluated (their files are fetched from the page's head meanwhile), so the replies travel
     // while the views evaluate. A reply that signs the user out finds the root navigator (started
     // below, before any reply can be handled) to open the login screen on.
     Global.context ??= rootNavigator;
-    await (homeStart ?? import('./page/tab/home_start.ts'))
-      .then(({ HomeStart }) => HomeStart.sendEarly())
-      .catch(() => undefined);
+    await homeStart.then(({ HomeStart }) => HomeStart.sendEarly()).catch(() => undefined);
   }
   Routes.setHome(() => routeTable[first](undefined));
   // The IM kits' routes come first; the kits add theirs when they start, the map is read live.
