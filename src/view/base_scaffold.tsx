@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { argb, white } from '../common/colors.ts';
 import { usePopGuard } from '../routes/navigator_view.tsx';
 import { SmartDialog } from './loading/smart_dialog.ts';
 import { CustomFloatingActionButtonLocation, type Point } from './custom_floating_action_button_location.ts';
+import './base_scaffold.css';
 
 export interface BaseScaffoldProps {
   appBar?: ReactNode;
@@ -84,17 +85,16 @@ export function BaseScaffold({ appBar, body, floatingButton, floatingButtonLocat
     if (focused && focused !== frame.current && frame.current?.contains(focused) && focused instanceof HTMLElement) focused.blur();
   };
 
-  const bodyStyle: CSSProperties = bodyBehindAppBar ? { position: 'absolute', inset: 0, overflow: 'auto' } : { flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' };
   return (
-    <div ref={frame} onMouseDown={onMouseDown} onClick={onClick} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: argb(backgroundColor) }}>
-      {bodyBehindAppBar ? <div style={bodyStyle}>{body}</div> : null}
-      {appBar ? <div style={{ position: 'relative', flex: 'none', zIndex: 1 }}>{appBar}</div> : null}
-      <div ref={content} style={bodyBehindAppBar ? { flex: 1 } : bodyStyle}>
+    <div ref={frame} onMouseDown={onMouseDown} onClick={onClick} className="qolt-scaffold" style={{ background: argb(backgroundColor) }}>
+      {bodyBehindAppBar ? <div className="qolt-scaffold-behind">{body}</div> : null}
+      {appBar ? <div className="qolt-scaffold-app-bar">{appBar}</div> : null}
+      <div ref={content} className={bodyBehindAppBar ? 'qolt-scaffold-under-behind' : 'qolt-scaffold-body'}>
         {bodyBehindAppBar ? null : body}
       </div>
-      {bottomBar ? <div style={{ flex: 'none' }}>{bottomBar}</div> : null}
+      {bottomBar ? <div className="qolt-scaffold-bottom-bar">{bottomBar}</div> : null}
       {floatingButton ? (
-        <div ref={floating} style={{ position: 'absolute', left: floatingAt?.x ?? 0, top: floatingAt?.y ?? 0, visibility: floatingAt ? undefined : 'hidden', zIndex: 2 }}>
+        <div ref={floating} className="qolt-scaffold-floating" style={{ left: floatingAt?.x ?? 0, top: floatingAt?.y ?? 0, visibility: floatingAt ? undefined : 'hidden' }}>
           {floatingButton}
         </div>
       ) : null}

@@ -13,8 +13,7 @@ import {
 import { HomeBigImgAdapter } from '../../adapter/home_big_img_adapter.tsx';
 import { GameAdapter } from '../../adapter/game_adapter.tsx';
 import { argb, black, brandGrey, white } from '../../common/colors.ts';
-import { getNetPlaceImgForCorner, setImageAsset } from '../../common/custom_widget/images.tsx';
-import { setText } from '../../common/custom_widget/texts.tsx';
+import { getNetPlaceImgForCorner } from '../../common/custom_widget/images.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { useStream } from '../../common/use_stream.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
@@ -261,13 +260,8 @@ export function HomePage(): ReactNode {
           {getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
         </div>
         <div className="qolt-home-welcome-texts">
-          {setText('欢迎来到Qolt', { textColor: white, textSize: 14, weight: 700 })}
-          {setText(Settings.values.webBase, {
-            textColor: white,
-            textSize: 11,
-            top: 3,
-            overflow: 'ellipsis',
-          })}
+          <div className="qolt-home-welcome-title">欢迎来到Qolt</div>
+          <div className="qolt-home-welcome-site">{Settings.values.webBase}</div>
         </div>
       </div>
       <div
@@ -396,9 +390,9 @@ export function HomePage(): ReactNode {
       onClick={() => Routes.goPage(navigator, '/DirectSeedingPage')}
       className="qolt-home-live"
     >
-      {setImageAsset('assets/icon/home/tvzhibo.png', { width: 24, height: 24 })}
+      <img src="assets/icon/home/tvzhibo.png" alt="" draggable={false} className="qolt-home-live-icon" />
       <span className="qolt-home-live-text">直播里的每个瞬间都值得你一睹为快！</span>
-      {setImageAsset('assets/icon/home/tvclick.png', { width: 24, height: 24 })}
+      <img src="assets/icon/home/tvclick.png" alt="" draggable={false} className="qolt-home-live-icon" />
     </div>
   );
 

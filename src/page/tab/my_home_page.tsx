@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { argb, brandBlue, brandRed, white } from '../../common/colors.ts';
+import { argb, brandRed, white } from '../../common/colors.ts';
 import { Snack } from '../../common/custom_widget/snack_bar.tsx';
 import { InitEventBus } from '../../common/event_bus.ts';
 import { EventKey, Flag, RoutesFlag } from '../../common/events.ts';
@@ -25,6 +25,7 @@ import { BrnBottomTabBar, type BrnBottomTabBarItem } from '../../view/tab_bar/br
 import { HomePage } from './home_page.tsx';
 import { FirstScreen } from './first_screen.ts';
 import { applyUpdateEvent, tabGate, unreadBadgeText, versionOutcome } from './main_tab_rules.ts';
+import './my_home_page.css';
 
 const IssuedForSalePage = lazy(() => import('./issued_for_sale_page.tsx'));
 const MinePage = lazy(() => import('./mine_page.tsx'));
@@ -158,8 +159,8 @@ function UnreadBadge({ rebuild }: { rebuild: number }): ReactNode {
   );
 }
 
-function tabIcon(path: string, size: number): ReactNode {
-  return <img src={path} alt="" draggable={false} style={{ display: 'block', width: size, height: size }} />;
+function tabIcon(path: string, size: 20 | 40): ReactNode {
+  return <img src={path} alt="" draggable={false} className={`qolt-tab-icon-${size}`} />;
 }
 
 /** The main tab frame: home, sell, messages and mine, and the work the app does once it runs. */
@@ -382,33 +383,12 @@ export default function MyHomePage(): ReactNode {
   ];
 
   const banner = loginBanner ? (
-    <div
-      style={{
-        width: Utils.getWidth(),
-        height: 50,
-        background: 'rgba(0, 0, 0, 0.54)',
-        boxSizing: 'border-box',
-        padding: '0 15px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <span style={{ color: argb(white), fontSize: 12 }}>终于等到你~快快登录吧</span>
+    <div className="qolt-login-banner" style={{ width: Utils.getWidth() }}>
+      <span className="qolt-login-banner-text">终于等到你~快快登录吧</span>
       <button
         type="button"
         onClick={() => Routes.goPage(navigator, '/LoginPage', { param: { FLAG: 0 } })}
-        style={{
-          width: 80,
-          height: 24,
-          border: 'none',
-          borderRadius: 12,
-          background: argb(brandBlue),
-          color: argb(white),
-          fontSize: 12,
-          padding: 0,
-          cursor: 'pointer',
-        }}
+        className="qolt-login-banner-button"
       >
         立即登录
       </button>
@@ -421,15 +401,11 @@ export default function MyHomePage(): ReactNode {
       floatingButton={banner}
       floatingButtonLocation={BANNER_LOCATION}
       body={
-        <div style={{ position: 'relative', height: '100%' }}>
+        <div className="qolt-tab-pages">
           {pages.map((page, index) =>
             // A tab not yet shown has no box: the first screen draws the home tab's alone.
             page === null ? null : (
-              <div
-                key={index}
-                hidden={index !== currentIndex}
-                style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-              >
+              <div key={index} hidden={index !== currentIndex} className="qolt-tab-page">
                 <Suspense fallback={null}>{page}</Suspense>
               </div>
             ),
