@@ -5,6 +5,7 @@ import type { ChatMessage } from '../im_core/services/message/chat_message.ts';
 import { lumen, type LumenSdk, type MessageType } from '../platform/lumen/lumen.ts';
 import { preloadedPage } from '../routes/preloaded_page.ts';
 import { S } from './l10n/s.ts';
+import { lookUpPeersAhead } from './peers_ahead.ts';
 import { warmUpChatPage } from './view/page/chat_page_warm_up.ts';
 import { chatMessageRepo } from './view_model/chat_message_repo.ts';
 
@@ -17,7 +18,7 @@ const ChatSearchRoute = lazy(() => import('./view/search/chat_search_route.tsx')
 const LocationRoute = lazy(() => import('./view/location/location_route.tsx'));
 
 const preloadAfterMs = 1500;
-/** The conversations whose newest page is read ahead once the IM data is in: the top of the list. */
+/** The conversations whose newest page and peer record are read ahead once the IM data is in: the top of the list. */
 const pagesAhead = 3;
 
 /** When the browser is idle (at the latest after two seconds), else after the current work. */
@@ -52,12 +53,17 @@ export class ChatKitClient {
   /** Runs after every IM login; the router keeps the first builder of each name. */
   static init(): void {
     // Once the account's data is in (at every login and reconnection), the device reads the newest
-    // pages of the top conversations while it is idle: opening one then waits for no read.
+    // pages of the top conversations while it is idle, and their peers' records it lacks: opening
+    // one then waits for no read nor lookup.
     const sdk = lumen();
     if (ChatKitClient.readingAhead?.sdk !== sdk) {
       ChatKitClient.readingAhead?.subscription.unsubscribe();
       const subscription = sdk.authStatus$.subscribe((status) => {
-        if (status === 'dataSyncFinish') whenIdle(() => void sdk.readNewestAhead(pagesAhead).catch(() => undefined));
+        if (status !== 'dataSyncFinish') return;
+        // The peers' records are asked for at once: a request costs the device little, and the
+        // first chat opened may follow the sign-in closely.
+        void lookUpPeersAhead(sdk, pagesAhead).catch(() => undefined);
+        whenIdle(() => void sdk.readNewestAhead(pagesAhead).catch(() => undefined));
       });
       ChatKitClient.readingAhead = { sdk, subscription };
     }
