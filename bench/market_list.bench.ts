@@ -177,16 +177,18 @@ export async function run(): Promise<Record<string, unknown>> {
     await page.waitForTimeout(500);
     await takeLongTasks(page);
     const scrollStart = Date.now();
-    await page.evaluate(async (steps) => {
-      const list = document.querySelector<HTMLElement>('[data-testid="account-list"]');
-      if (!list) throw new Error('no list');
-      list.scrollTop = 0;
-      const end = list.scrollHeight - list.clientHeight;
-      for (let i = 1; i <= steps; i++) {
-        list.scrollTop = (end * i) / steps;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    }, SCROLL_STEPS);
+    await traced(browser, page, 'market_scroll', () =>
+      page.evaluate(async (steps) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="account-list"]');
+        if (!list) throw new Error('no list');
+        list.scrollTop = 0;
+        const end = list.scrollHeight - list.clientHeight;
+        for (let i = 1; i <= steps; i++) {
+          list.scrollTop = (end * i) / steps;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      }, SCROLL_STEPS),
+    );
     const scrolling = summary(await takeLongTasks(page), Date.now() - scrollStart);
 
     // Each other tab of the market once, drawn for the first time while its label's colour moves,

@@ -11,8 +11,8 @@ export abstract class Bloc<V> {
   private client: BackEndRepository | undefined;
 
   /**
-   * Its API client, made at its first request: a client and its hooks cost a few milliseconds each,
-   * and the selection holders the first screen builds never send anything.
+   * Its API client, made at its first request: the selection holders the first screen builds never
+   * send anything. Every repository sends through the one HTTP client.
    */
   get repository(): BackEndRepository {
     return (this.client ??= new BackEndRepository());

@@ -45,6 +45,12 @@ function loadHttpClient(): Promise<typeof import('./http_client.ts')> {
   return (httpClientLoading ??= import('./http_client.ts').then((module) => (httpClient = module)));
 }
 
+/**
+ * The one HTTP client every repository sends through: its hooks keep nothing of a request, so
+ * one client serves all, and a screen's first request no longer pays for making one.
+ */
+let sharedClient: AxiosInstance | undefined;
+
 function httpClientModule(): typeof import('./http_client.ts') {
   if (!httpClient) throw new Error('HTTP client not loaded');
   return httpClient;
@@ -124,7 +130,6 @@ export class BackEndRepository {
     return `${Settings.values.apiBase}/app_api/${handler}.ashx`;
   }
 
-  private client: AxiosInstance | undefined;
   private readonly bounds: ExchangeBounds;
 
   constructor() {
@@ -172,8 +177,8 @@ export class BackEndRepository {
   }
 
   private loadedClient(): AxiosInstance | undefined {
-    if (!this.client && httpClient) this.client = httpClient.createHttpClient();
-    return this.client;
+    if (!sharedClient && httpClient) sharedClient = httpClient.createHttpClient();
+    return sharedClient;
   }
 
   /**

@@ -9,6 +9,7 @@ export { acceptedReply } from './base_interceptors.ts';
 export function createHttpClient(): AxiosInstance {
   const client = ahead ?? newClient();
   ahead = undefined;
+  madeAny = true;
   return client;
 }
 
@@ -33,7 +34,12 @@ function newClient(): AxiosInstance {
 }
 
 /**
- * The first client, made while this code loads (after the first screen, or with an upload), so the
- * first request through it does not also pay for making it.
+ * The first client, made in the task after this code loads (after the first screen, or with an
+ * upload), so the first request through it does not also pay for making it, and the code's own
+ * evaluation, a long task already on a slow phone, is not made longer by it.
  */
-let ahead: AxiosInstance | undefined = newClient();
+let ahead: AxiosInstance | undefined;
+let madeAny = false;
+setTimeout(() => {
+  if (!madeAny) ahead = newClient();
+}, 0);

@@ -115,9 +115,8 @@ const ListingRows = memo(function ListingRows({
   onOpen: OpenRow;
 }): ReactNode {
   const shown = useDeferredValue(rows);
-  return shown.map((row, i) => (
-    <ListingRow key={`${row.id ?? ''}-${i}`} row={row} big={big} onOpen={onOpen} />
-  ));
+  // Keyed by place: the next page's rows take over this page's boxes rather than building new ones.
+  return shown.map((row, i) => <ListingRow key={i} row={row} big={big} onOpen={onOpen} />);
 });
 
 /**
