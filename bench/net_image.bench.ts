@@ -37,6 +37,9 @@ interface Load {
    * wait was spent working on the page's own thread rather than waiting for the network or a worker.
    */
   taskMs: number;
+  /** Style recalculations and layouts on the page by then: counts that do not change with the machine's load. */
+  styleRecalcs: number;
+  layouts: number;
 }
 
 interface Throttled {
@@ -52,9 +55,14 @@ async function shown({ page, cdp }: Throttled, open: () => Promise<unknown>): Pr
   await open();
   await marked;
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const taskMs = (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const metric = (name: string) => metrics.find((each) => each.name === name)?.value ?? 0;
   const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, SHOWN);
-  return { ms, taskMs };
+  return {
+    ms,
+    taskMs: metric('TaskDuration') * 1000,
+    styleRecalcs: metric('RecalcStyleCount'),
+    layouts: metric('LayoutCount'),
+  };
 }
 
 async function throttled(context: BrowserContext): Promise<Throttled> {
@@ -167,9 +175,15 @@ export async function run() {
         cached: round1(taskMs('cached')),
         plain: round1(taskMs('plain')),
       },
+      styleRecalcsAndLayouts: Object.fromEntries(
+        (['empty', 'cached', 'plain'] as const).map((kind) => [
+          kind,
+          `${median(loads[kind].map((load) => load.styleRecalcs))}/${median(loads[kind].map((load) => load.layouts))}`,
+        ]),
+      ),
       busyEmptyToPlain: round2(taskMs('empty') / taskMs('plain')),
       busyCachedToPlain: round2(taskMs('cached') / taskMs('plain')),
-      note: "medians over the rounds, each round's three loads back to back in an order that changes from round to round; ms from navigation start until every picture of the grid has loaded; rounds…ToPlain: the median of each round's own ratio; pageThreadBusyMs: the page thread's busy time by then",
+      note: "medians over the rounds, each round's three loads back to back in an order that changes from round to round; ms from navigation start until every picture of the grid has loaded; rounds…ToPlain: the median of each round's own ratio; pageThreadBusyMs: the page thread's busy time by then; styleRecalcsAndLayouts: the page's style recalculations/layouts by then",
     };
   } finally {
     await browser.close();
