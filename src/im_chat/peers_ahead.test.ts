@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, type Session, type SessionType, type UserInfo } from '../platform/lumen/lumen.ts';
+import { bareUser } from '../im_core/model/contact_info.ts';
 import { lookUpPeersAhead } from './peers_ahead.ts';
 
 /** A conversation as the device lists it after the sync, newest first. */
@@ -20,19 +21,7 @@ function session(sessionId: string, sessionType: SessionType, lastMessageTime: n
   };
 }
 
-function user(userId: string): UserInfo {
-  return {
-    userId,
-    nick: `nick ${userId}`,
-    avatar: null,
-    sign: null,
-    gender: 0,
-    email: null,
-    birth: null,
-    mobile: null,
-    extension: null,
-  };
-}
+const user = (userId: string): UserInfo => ({ ...bareUser(userId), nick: `nick ${userId}` });
 
 describe('lookUpPeersAhead', () => {
   it.each([
