@@ -23,13 +23,12 @@ export default defineConfig({
       config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
     },
     picturesPlugin(),
-    // The first screen's code and style, fetched from the page's head: what the home tab's requests
-    // need first, then React and the application's view, which every first screen needs. The start
-    // routine asks for the frame's code at once on every start, the splash's included.
+    // React and the application's view, which every first screen needs, fetched from the page's head.
+    // The start routine asks for the frame's code at once on every start, the splash's included.
     firstScreenPreload([
-      'src/page/tab/home_start.ts',
       'src/app_view.tsx',
       'src/page/tab/my_home_page.tsx',
+      'src/page/tab/home_start.ts',
     ]),
     // The first screen's code is nearly all run while it starts, and the chat page's at its first
     // open: compiled whole off the main thread when fetched, not function by function when called.

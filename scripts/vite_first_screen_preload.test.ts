@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenTags, preloadClosure, withoutPageLoaded, type ChunkInfo } from './vite_first_screen_preload.ts';
+import { preloadClosure, withoutPageLoaded, type ChunkInfo } from './vite_first_screen_preload.ts';
 
 const bundle: Record<string, ChunkInfo> = {
   'assets/index.js': {
@@ -29,27 +29,6 @@ describe('preloadClosure', () => {
 
   it('refuses a module no chunk holds, so a renamed file cannot drop the preload unnoticed', () => {
     expect(() => preloadClosure(bundle, ['src/gone.tsx'], new Set())).toThrow('no chunk holds src/gone.tsx');
-  });
-});
-
-describe('firstScreenTags', () => {
-  it('fetches the chunks from the head and links their style sheets, each once', () => {
-    const styled: Record<string, ChunkInfo> = {
-      ...bundle,
-      'assets/view.js': { ...bundle['assets/view.js'], viteMetadata: { importedCss: new Set(['assets/view.css']) } },
-      'assets/shared.js': {
-        ...bundle['assets/shared.js'],
-        viteMetadata: { importedCss: new Set(['assets/view.css', 'assets/shared.css']) },
-      },
-    };
-    const tags = firstScreenTags(styled, ['src/app_view.tsx'], new Set(['assets/index.js', 'assets/runtime.js']), '/');
-    expect(tags.map(({ attrs }) => [attrs.rel, attrs.href])).toEqual([
-      ['modulepreload', '/assets/view.js'],
-      ['modulepreload', '/assets/react-dom.js'],
-      ['modulepreload', '/assets/shared.js'],
-      ['stylesheet', '/assets/view.css'],
-      ['stylesheet', '/assets/shared.css'],
-    ]);
   });
 });
 

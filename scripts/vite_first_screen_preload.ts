@@ -6,15 +6,6 @@ export interface ChunkInfo {
   fileName: string;
   moduleIds?: readonly string[];
   imports?: readonly string[];
-  /** The style sheets the chunk's modules import (the bundler's own record). */
-  viteMetadata?: { importedCss: ReadonlySet<string> };
-}
-
-/** A tag for index.html's head. */
-interface HeadTag {
-  tag: 'link';
-  attrs: Record<string, string | boolean>;
-  injectTo: 'head';
 }
 
 /**
@@ -46,38 +37,9 @@ export function preloadClosure(
   return found;
 }
 
-/** The style sheets of `files`, each once, in their order. */
-export function stylesheetsOf(bundle: Record<string, ChunkInfo>, files: readonly string[]): string[] {
-  return [...new Set(files.flatMap((fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]))];
-}
-
 /**
- * The head's tags for the first screen: the chunks holding `sources` fetched (and compiled, off the
- * main thread) beside the entry, and their style sheets linked, so that importing a chunk waits for
- * no style sheet of its own. `loaded` is what the page loads already.
- */
-export function firstScreenTags(
-  bundle: Record<string, ChunkInfo>,
-  sources: readonly string[],
-  loaded: ReadonlySet<string>,
-  base: string,
-): HeadTag[] {
-  const files = preloadClosure(bundle, sources, loaded);
-  const link = (rel: string, fileName: string): HeadTag => ({
-    tag: 'link',
-    attrs: { rel, crossorigin: true, href: `${base}${fileName}` },
-    injectTo: 'head',
-  });
-  return [
-    ...files.map((fileName) => link('modulepreload', fileName)),
-    ...stylesheetsOf(bundle, files).map((fileName) => link('stylesheet', fileName)),
-  ];
-}
-
-/**
- * Lets index.html fetch the first screen's code (modules the start routine imports later) and
- * style beside the entry, so they are at hand when the routine asks for them rather than fetched
- * after the entry ran.
+ * Lets index.html fetch the first screen's code (modules the start routine imports later) beside
+ * the entry, so it is at hand when the routine asks for it rather than fetched after the entry ran.
  */
 export function firstScreenPreload(sources: readonly string[]): Plugin {
   let base = '/';
@@ -102,7 +64,11 @@ export function firstScreenPreload(sources: readonly string[]): Plugin {
           chunks[fileName]?.imports?.forEach(visit);
         };
         visit(entry.fileName);
-        return firstScreenTags(chunks, sources, loaded, base);
+        return preloadClosure(chunks, sources, loaded).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
