@@ -1,6 +1,7 @@
 import { Global } from '../common/global.ts';
 import { boundedFetch, BOUNDS_OPTION } from './bounded_fetch.ts';
 import type { ExchangeTimeouts } from './exchange_timeouts.ts';
+import { isNetworkFailure, sendableHeaderValue } from './fetch_rules.ts';
 import { acceptedReplyText, closeOverlay, failedExchange } from './reply_rules.ts';
 
 /**
@@ -9,14 +10,10 @@ import { acceptedReplyText, closeOverlay, failedExchange } from './reply_rules.t
  */
 const CLIENT_HEADERS = { Accept: 'application/json, text/plain, */*', 'User-Agent': 'axios/1.22.0' } as const;
 
-/**
- * Header values as the client sends them: characters a header cannot carry dropped, spaces and
- * tabs at either end trimmed (a stored token is sent as the client would send it, never refused).
- */
+/** Header values as the client sends them. */
 function headerValues(headers: Readonly<Record<string, string>>): Record<string, string> {
   const sendable: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers))
-    sendable[name] = value.replace(/[^\t\x20-\x7e\x80-\xff]+/g, '').replace(/^[\t ]+|[\t ]+$/g, '');
+  for (const [name, value] of Object.entries(headers)) sendable[name] = sendableHeaderValue(value);
   return sendable;
 }
 
@@ -24,7 +21,7 @@ function headerValues(headers: Readonly<Record<string, string>>): Record<string,
 function failureCode(error: unknown): string {
   if (!(error instanceof Error)) return 'ERR_REQUEST';
   if (error.name === 'AbortError') return 'ERR_CANCELED';
-  return error.name === 'TypeError' && /Load failed|fetch/i.test(error.message) ? 'ERR_NETWORK' : 'ERR_REQUEST';
+  return isNetworkFailure(error) ? 'ERR_NETWORK' : 'ERR_REQUEST';
 }
 
 /**

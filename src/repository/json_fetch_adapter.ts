@@ -6,13 +6,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { isNetworkFailure, sendableHeaderValue } from './fetch_rules.ts';
 
 /** What the client's own fetch transport names itself with when the request does not. */
 const USER_AGENT = `axios/${axios.VERSION}`;
-
-/** Characters a header value cannot carry, dropped as the client's transport drops them. */
-const UNSENDABLE = /[^\t\x20-\x7e\x80-\xff]+/g;
-const SPACE_AT_ENDS = /^[\t ]+|[\t ]+$/g;
 
 /** The value of a cookie of this page, decoded as the client decodes it; null without one. */
 function cookie(name: string): string | null {
@@ -55,7 +52,7 @@ function setXsrfHeader(config: InternalAxiosRequestConfig, address: string): voi
 function sendableHeaders(headers: AxiosHeaders): Record<string, string> {
   const sendable: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers.normalize(false).toJSON()))
-    if (typeof value === 'string') sendable[name] = value.replace(UNSENDABLE, '').replace(SPACE_AT_ENDS, '');
+    if (typeof value === 'string') sendable[name] = sendableHeaderValue(value);
   return sendable;
 }
 
@@ -68,8 +65,7 @@ function refusalCode(error: unknown): string | undefined {
 /** The failure the client's transport gives an exchange that got no reply. */
 function noReply(error: unknown, config: InternalAxiosRequestConfig, request: Request): AxiosError {
   if (config.signal?.aborted) return new CanceledError(undefined, config, request);
-  if (error instanceof Error && error.name === 'TypeError' && /Load failed|fetch/i.test(error.message))
-    return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
+  if (isNetworkFailure(error)) return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
   return AxiosError.from(error, undefined, config, request);
 }
 
