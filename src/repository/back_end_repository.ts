@@ -26,6 +26,7 @@ import { VersionModel, VersionRes } from '../model/mine/version_model.ts';
 import { ExchangeTimeouts, type ExchangeBounds } from './exchange_timeouts.ts';
 import { BOUNDS_OPTION } from './bounded_fetch.ts';
 import { directExchange } from './direct_exchange.ts';
+import { lazyCode } from '../common/lazy_code.ts';
 
 /** A request as the callers build it: sent whole, control entries ("FLAG", "ROUTES") included. */
 export type RequestMap = Record<string, unknown>;
@@ -38,12 +39,7 @@ export const SITE = 'Qolt';
 
 let optionsMap: Readonly<Record<string, string>> | undefined;
 
-let httpClient: typeof import('./http_client.ts') | undefined;
-let httpClientLoading: Promise<typeof import('./http_client.ts')> | undefined;
-
-function loadHttpClient(): Promise<typeof import('./http_client.ts')> {
-  return (httpClientLoading ??= import('./http_client.ts').then((module) => (httpClient = module)));
-}
+const httpClient = lazyCode(() => import('./http_client.ts'));
 
 /**
  * The one HTTP client every repository sends through: its hooks keep nothing of a request, so
@@ -52,8 +48,8 @@ function loadHttpClient(): Promise<typeof import('./http_client.ts')> {
 let sharedClient: AxiosInstance | undefined;
 
 function httpClientModule(): typeof import('./http_client.ts') {
-  if (!httpClient) throw new Error('HTTP client not loaded');
-  return httpClient;
+  if (!httpClient.loaded) throw new Error('HTTP client not loaded');
+  return httpClient.loaded;
 }
 
 type Operations = (typeof import('./back_end_operations.ts'))['BackEndOperations'];
@@ -66,13 +62,9 @@ type OperationArgs<K extends OperationName> = Operations[K] extends (
   : never;
 type OperationResult<K extends OperationName> = Awaited<ReturnType<Operations[K]>>;
 
-let operationsLoading: Promise<Operations> | undefined;
-
-function loadOperations(): Promise<Operations> {
-  return (operationsLoading ??= import('./back_end_operations.ts').then(
-    (module) => module.BackEndOperations,
-  ));
-}
+const operations = lazyCode(() =>
+  import('./back_end_operations.ts').then((module): Operations => module.BackEndOperations),
+);
 
 /** Whether a reply value is one JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -144,7 +136,7 @@ export class BackEndRepository {
    * for the client's code; the start loads it once the first screen is shown, an upload at once.
    */
   static loadClient(): Promise<void> {
-    return loadHttpClient().then(() => undefined);
+    return httpClient.load().then(() => undefined);
   }
 
   /**
@@ -152,7 +144,7 @@ export class BackEndRepository {
    * loads it at its call. The start loads it once the first screen is shown.
    */
   static loadOperations(): Promise<void> {
-    return loadOperations().then(() => undefined);
+    return operations.load().then(() => undefined);
   }
 
   private channel: BackEndChannel | undefined;
@@ -163,7 +155,7 @@ export class BackEndRepository {
     ...args: OperationArgs<K>
   ): Promise<OperationResult<K>> {
     // The table's entry for `name` takes exactly these arguments; the checker cannot tie the two.
-    const operation = (await loadOperations())[name] as unknown as (
+    const operation = (await operations.load())[name] as unknown as (
       channel: BackEndChannel,
       ...args: OperationArgs<K>
     ) => Promise<OperationResult<K>>;
@@ -177,7 +169,7 @@ export class BackEndRepository {
   }
 
   private loadedClient(): AxiosInstance | undefined {
-    if (!sharedClient && httpClient) sharedClient = httpClient.createHttpClient();
+    if (!sharedClient && httpClient.loaded) sharedClient = httpClient.loaded.createHttpClient();
     return sharedClient;
   }
 
@@ -241,7 +233,7 @@ export class BackEndRepository {
     exchange: ExchangeTimeouts,
     withProgress: boolean,
   ): Promise<{ reply: ReplyBody; text: string } | null> {
-    if (!this.loadedClient()) await loadHttpClient();
+    if (!this.loadedClient()) await httpClient.load();
     const client = this.loadedClient();
     if (!client) throw new Error('HTTP client not loaded');
     const reply = await client.request<string>({

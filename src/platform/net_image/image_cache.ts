@@ -2,6 +2,7 @@
 // upkeep) is loaded apart: on a device with pictures stored, at once, as their lookups need it;
 // with none stored, every picture of the first screen is a miss drawn from its address, and the
 // code waits until the first rows are up, so it is neither fetched nor evaluated before them.
+import { lazyCode } from '../../common/lazy_code.ts';
 import { FirstScreen } from '../../page/tab/first_screen.ts';
 import { nothingStored } from './device_marks.ts';
 import type { OpenedPicture } from './image_cache_manager.ts';
@@ -9,22 +10,15 @@ import { objectUrls } from './object_urls.ts';
 
 type Manager = (typeof import('./image_cache_manager.ts'))['ImageCacheManager'];
 
-let manager: Manager | undefined;
-let loading: Promise<Manager> | undefined;
-let afterFirstScreen: Promise<Manager> | undefined;
+const code = lazyCode(() => import('./image_cache_manager.ts').then(({ ImageCacheManager }): Manager => ImageCacheManager));
+let afterFirstScreen: Promise<void> | undefined;
 
 /** The cache's own first answer to whether nothing is stored on this device. */
 const unstoredAtStart = typeof indexedDB !== 'undefined' && nothingStored();
 
-function load(): Promise<Manager> {
-  loading ??= import('./image_cache_manager.ts').then(({ ImageCacheManager }) => (manager = ImageCacheManager));
-  return loading;
-}
-
 /** The cache's code once the first screen no longer needs the network and the processor. */
 function loadLater(): Promise<Manager> {
-  afterFirstScreen ??= FirstScreen.settled().then(load);
-  return afterFirstScreen;
+  return (afterFirstScreen ??= FirstScreen.settled()).then(() => code.load());
 }
 
 if (!unstoredAtStart) {
@@ -32,26 +26,26 @@ if (!unstoredAtStart) {
   // render: the cache's code (which opens the store as it loads) runs only once the render has let
   // go of the thread, and the worker's start would wait for it too.
   objectUrls(true);
-  void load();
+  void code.load();
 }
 
 /** What views ask of the picture cache; see `ImageCacheManager`. */
 export const ImageCache = {
   /** Whether nothing was ever stored on this device, so a view draws a picture from its address. */
   unstored(): boolean {
-    return manager ? manager.unstored() : unstoredAtStart;
+    return code.loaded ? code.loaded.unstored() : unstoredAtStart;
   },
 
   open(url: string): Promise<OpenedPicture> {
-    return manager ? manager.open(url) : load().then((loaded) => loaded.open(url));
+    return code.loaded ? code.loaded.open(url) : code.load().then((loaded) => loaded.open(url));
   },
 
   /** Records a picture drawn from its address; with nothing stored, that keeps until after the first screen. */
   drawn(url: string): Promise<void> {
-    return manager ? manager.drawn(url) : loadLater().then((loaded) => loaded.drawn(url));
+    return code.loaded ? code.loaded.drawn(url) : loadLater().then((loaded) => loaded.drawn(url));
   },
 
   evict(url: string): Promise<void> {
-    return manager ? manager.evict(url) : load().then((loaded) => loaded.evict(url));
+    return code.loaded ? code.loaded.evict(url) : code.load().then((loaded) => loaded.evict(url));
   },
 };

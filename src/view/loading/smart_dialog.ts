@@ -1,24 +1,11 @@
+import { lazyCode } from '../../common/lazy_code.ts';
 import { Config } from './config.ts';
 import { OverlayEntry } from './overlay_entry.ts';
 import type { SmartDialogLayers } from './smart_dialog_layers.ts';
 
-type LayersCode = typeof import('./smart_dialog_layers.ts');
-
-let code: LayersCode | undefined;
-let loading: Promise<LayersCode> | undefined;
-
 // The layers' code (strategies, views, indicator and toast) is not needed to draw the first
 // screen: it loads once that is up, or at the overlay's first use if that comes sooner.
-function load(): Promise<LayersCode> {
-  return (loading ??= import('./smart_dialog_layers.ts').then(
-    (module) => (code = module),
-    (error: unknown) => {
-      // Tried again at the next use: the page may be back online by then.
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+const layersCode = lazyCode(() => import('./smart_dialog_layers.ts'));
 
 class SmartDialogInstance {
   readonly config = new Config();
@@ -35,6 +22,7 @@ class SmartDialogInstance {
   }
 
   private ready(): SmartDialogLayers | undefined {
+    const code = layersCode.loaded;
     if (!this.layers && code)
       this.layers = new code.SmartDialogLayers(
         this.config,
@@ -50,7 +38,7 @@ class SmartDialogInstance {
     const layers = this.waiting === 0 ? this.ready() : undefined;
     if (layers) return action(layers);
     this.waiting++;
-    return load().then(
+    return layersCode.load().then(
       () => {
         this.waiting--;
         const loaded = this.ready();
@@ -86,7 +74,7 @@ export const SmartDialog = {
 
   /** Loads the layers' code now, so that the overlay's first use shows at once. */
   preload(): Promise<void> {
-    return load().then(() => undefined);
+    return layersCode.load().then(() => undefined);
   },
 
   /** Resolves when this indicator is dismissed or replaced. */
@@ -111,6 +99,6 @@ export const SmartDialog = {
   /** A fresh overlay for tests, its code loaded; the app keeps one for its whole run. */
   async resetForTest(): Promise<void> {
     instance = undefined;
-    await load();
+    await layersCode.load();
   },
 };
