@@ -41,12 +41,6 @@ let optionsMap: Readonly<Record<string, string>> | undefined;
 
 const httpClient = lazyCode(() => import('./http_client.ts'));
 
-/**
- * The one HTTP client every repository sends through: its hooks keep nothing of a request, so
- * one client serves all, and a screen's first request no longer pays for making one.
- */
-let sharedClient: AxiosInstance | undefined;
-
 function httpClientModule(): typeof import('./http_client.ts') {
   if (!httpClient.loaded) throw new Error('HTTP client not loaded');
   return httpClient.loaded;
@@ -169,8 +163,7 @@ export class BackEndRepository {
   }
 
   private loadedClient(): AxiosInstance | undefined {
-    if (!sharedClient && httpClient.loaded) sharedClient = httpClient.loaded.createHttpClient();
-    return sharedClient;
+    return httpClient.loaded?.sharedHttpClient();
   }
 
   /**

@@ -5,16 +5,18 @@ import { jsonFetchAdapter } from './json_fetch_adapter.ts';
 
 export { acceptedReply } from './base_interceptors.ts';
 
-/** The HTTP client of the marketplace back end, with its hooks installed. */
-export function createHttpClient(): AxiosInstance {
-  const client = ahead ?? newClient();
-  ahead = undefined;
-  madeAny = true;
-  return client;
+let client: AxiosInstance | undefined;
+
+/**
+ * The HTTP client of the marketplace back end, with its hooks installed: they keep nothing of a
+ * request, so this one client serves every repository.
+ */
+export function sharedHttpClient(): AxiosInstance {
+  return (client ??= newClient());
 }
 
 function newClient(): AxiosInstance {
-  const client = axios.create({
+  const created = axios.create({
     // fetch is the one transport that reaches the back end the same way in the browser, the
     // phone's web view and Node; with no redirects a 302 comes back as a failure, never followed.
     // No redirects already puts `redirect: 'manual'` on the request. The one fetch option, the
@@ -29,17 +31,11 @@ function newClient(): AxiosInstance {
     transformResponse: [],
     validateStatus: (status) => status >= 200 && status < 300,
   });
-  new BaseInterceptors().install(client);
-  return client;
+  new BaseInterceptors().install(created);
+  return created;
 }
 
-/**
- * The first client, made in the task after this code loads (after the first screen, or with an
- * upload), so the first request through it does not also pay for making it, and the code's own
- * evaluation, a long task already on a slow phone, is not made longer by it.
- */
-let ahead: AxiosInstance | undefined;
-let madeAny = false;
-setTimeout(() => {
-  if (!madeAny) ahead = newClient();
-}, 0);
+// Made in the task after this code loads (after the first screen, or with an upload), so the first
+// request through it does not also pay for making it, and the code's own evaluation, a long task
+// already on a slow phone, is not made longer by it.
+setTimeout(sharedHttpClient, 0);
