@@ -38,8 +38,8 @@ function readGame(args: RouteArguments): GameListModel {
 const shownPanel: CSSProperties = { position: 'absolute', inset: 0 };
 // A hidden tab keeps its boxes laid out but is neither drawn nor hit, focused or read out: showing
 // it again paints it, where `display: none` would build and lay out its whole list anew. Its own
-// empty box over the shown tab lets taps through and its content takes them again, so nothing the
-// tabs' elements inherit changes with a switch and none of them is styled again (as with `visibility`).
+// empty box over the shown tab lets taps through and its content takes them again: a switch
+// changes nothing the tabs' elements inherit, so it restyles none of them (`visibility` did).
 const hiddenPanel: CSSProperties = { ...shownPanel, contentVisibility: 'hidden', pointerEvents: 'none' };
 const panelContent: CSSProperties = { height: '100%', pointerEvents: 'auto' };
 
