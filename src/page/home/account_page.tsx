@@ -37,8 +37,11 @@ function readGame(args: RouteArguments): GameListModel {
 
 const shownPanel: CSSProperties = { position: 'absolute', inset: 0 };
 // A hidden tab keeps its boxes laid out but is neither drawn nor hit, focused or read out: showing
-// it again paints it, where `display: none` would build and lay out its whole list anew.
-const hiddenPanel: CSSProperties = { ...shownPanel, visibility: 'hidden', contentVisibility: 'hidden' };
+// it again paints it, where `display: none` would build and lay out its whole list anew. Its own
+// empty box over the shown tab lets taps through and its content takes them again: a switch
+// changes nothing the tabs' elements inherit, so it restyles none of them (`visibility` did).
+const hiddenPanel: CSSProperties = { ...shownPanel, contentVisibility: 'hidden', pointerEvents: 'none' };
+const panelContent: CSSProperties = { height: '100%', pointerEvents: 'auto' };
 
 /** One game's market: the accounts, currency, jade and boosting tabs. */
 export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
@@ -99,10 +102,11 @@ export function AccountPage({ args }: { args: RouteArguments }): ReactNode {
           <div
             key={MARKET_TABS[i]}
             style={i === page ? shownPanel : hiddenPanel}
+            aria-hidden={i === page ? undefined : true}
             role="tabpanel"
             aria-label={MARKET_TABS[i]}
           >
-            {view}
+            {view === null ? null : <div style={panelContent}>{view}</div>}
           </div>
         ))}
       </div>

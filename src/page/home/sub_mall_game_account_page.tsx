@@ -32,8 +32,11 @@ interface OfferLists {
 }
 
 const NO_LISTS: OfferLists = { offers: [], fields: [], defaults: [], currents: [] };
-/** Half a screen of offers a frame: each one, with its amount field, costs several ms to draw on a slow phone. */
-const OFFERS_PER_FRAME = 3;
+/**
+ * Two offers a frame: each one, with its amount field, costs several ms to lay out and paint on a
+ * slow phone, and with three the frame and the next slice's build took more than two frames' time.
+ */
+const OFFERS_PER_FRAME = 2;
 
 /** The currency offers: an amount per offer, its price and words, and 购买. */
 export function SubMallGameAccountPage({ isMD }: { isMD: boolean }): ReactNode {

@@ -145,8 +145,11 @@ export function SubstituteTrainingPage(): ReactNode {
   );
 }
 
-/** Half a screen of offers a frame: a page of ten comes in four frames. */
-const TRAINING_ROWS_PER_FRAME = 2;
+/**
+ * One offer a frame: with two, a slice's layout and paint and the next one's build took more than
+ * two frames' time on a slow phone.
+ */
+const TRAINING_ROWS_PER_FRAME = 1;
 
 function TrainingRows({ rows, onTap }: { rows: readonly ProductModel[]; onTap: () => void }): ReactNode {
   return (
