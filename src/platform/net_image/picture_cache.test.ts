@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../../server/app.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
+import { inProcess, type IndexFiles } from './index_worker.ts';
 import { IdbPictureStore, type PictureStore } from './picture_store.ts';
 
 const standIn = createApp({ test: true, distDir: '/nonexistent' });
@@ -60,7 +61,7 @@ async function openStore(): Promise<PictureStore> {
 /** A cache as one page load opens it; a second call is the same device after a reload. */
 function pageLoad(options: Partial<PictureCacheOptions> = {}): PictureCache {
   return new PictureCache({
-    sql: async () => sql,
+    indexFiles: async () => inProcess(sql),
     store: openStore,
     fetch: network,
     now: () => clock,
@@ -113,9 +114,9 @@ describe('PictureCache', () => {
     let loads = 0;
     const upkeep: (() => void)[] = [];
     const second = pageLoad({
-      sql: async () => {
+      indexFiles: async () => {
         loads += 1;
-        return sql;
+        return inProcess(sql);
       },
       idle: (run) => upkeep.push(run),
     });
@@ -334,6 +335,24 @@ describe('PictureCache', () => {
     expect(databaseWrites).toBe(afterCreate + 1);
   });
 
+  it('writes the database file with a later flush when writing it failed', async () => {
+    let failing = true;
+    const files = inProcess(sql);
+    const cache = pageLoad({
+      indexFiles: async () => ({
+        read: (file) => files.read(file),
+        write: (rows) => (failing ? Promise.reject(new Error('worker gone')) : files.write(rows)),
+      }),
+    });
+    await cache.open(sample('a'));
+    await cache.flush();
+    expect(databaseWrites).toBe(0);
+    failing = false;
+    await cache.flush();
+    expect(databaseWrites).toBe(1);
+    expect((await pageLoad().rows()).map((row) => row.key)).toEqual([sample('a')]);
+  });
+
   it('reads the pictures shown from the network back for the cache in one quiet moment, not one each', async () => {
     const quiet: (() => void)[] = [];
     let holding = true;
@@ -362,9 +381,9 @@ describe('PictureCache', () => {
     let sqlLoads = 0;
     const second = pageLoad({
       // SQLite still loading: neither picture may wait for it.
-      sql: () => {
+      indexFiles: () => {
         sqlLoads += 1;
-        return new Promise<SqlJsStatic>(() => undefined);
+        return new Promise<IndexFiles>(() => undefined);
       },
       idle: () => undefined,
     });
@@ -375,7 +394,7 @@ describe('PictureCache', () => {
   });
 
   it('still loads pictures when SQLite cannot be had', async () => {
-    const cache = pageLoad({ sql: () => Promise.reject(new Error('no wasm')) });
+    const cache = pageLoad({ indexFiles: () => Promise.reject(new Error('no wasm')) });
     expect((await cache.open(sample('a'))).source).toBe('network');
     expect(await cache.rows()).toEqual([]);
   });
