@@ -163,7 +163,7 @@ export class PictureCache {
           import('./cache_index.ts'),
         ]);
         if (!store) return null;
-        // Loading SQLite took a while: the user may have started something since.
+        // Loading took a while: the user may have started something since.
         await this.pause();
         const file = await store.readDatabase().catch(() => undefined);
         const rows = file && file.length > 0 ? await files.read(file) : null;
