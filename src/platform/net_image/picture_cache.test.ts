@@ -353,18 +353,28 @@ describe('PictureCache', () => {
     expect((await pageLoad().rows()).map((row) => row.key)).toEqual([sample('a')]);
   });
 
-  it('reads the pictures shown from the network back for the cache in one quiet moment, not one each', async () => {
+  it('reads the pictures shown from the network back for the cache in quiet moments, a few at a time, not one each', async () => {
     const quiet: (() => void)[] = [];
     let holding = true;
-    const cache = pageLoad({ idle: (run) => (holding ? void quiet.push(run) : run()) });
-    const shown = ['a', 'b', 'c'].map(sample);
+    const asked: string[] = [];
+    const cache = pageLoad({
+      idle: (run) => (holding ? void quiet.push(run) : run()),
+      fetch: (url, init) => {
+        asked.push(url);
+        return network(url, init);
+      },
+    });
+    const shown = Array.from({ length: 10 }, (_, i) => sample(`grid-${i}`));
     for (const url of shown) cache.keepShown(url);
     expect(quiet).toHaveLength(1);
-    expect(requests).toEqual([]);
+    expect(asked).toEqual([]);
+    quiet.shift()!();
+    expect(asked).toEqual(shown.slice(0, 8));
+    expect(quiet).toHaveLength(1);
     holding = false;
-    quiet[0]();
-    expect((await cache.rows()).map((row) => row.url).sort()).toEqual(shown);
-    expect(requests.map((request) => request.url).sort()).toEqual(shown);
+    quiet.shift()!();
+    expect((await cache.rows()).map((row) => row.url).sort()).toEqual([...shown].sort());
+    expect(asked).toEqual(shown);
   });
 
   it('asks the network once for one address wanted by many views at the same time', async () => {

@@ -70,7 +70,7 @@ interface Keeping {
   done?: () => void;
 }
 
-/** Pictures stored per task: one grid's worth would otherwise be one long task. */
+/** Pictures stored, or read back, per task: one grid's worth would otherwise be one long task. */
 const keepBatch = 8;
 
 const extensions: Record<string, string> = {
@@ -244,7 +244,7 @@ export class PictureCache {
         const urls = this.shownWaiting;
         this.shownWaiting = [];
         this.shownRead = undefined;
-        void Promise.all(urls.map((waiting) => this.readShown(waiting))).finally(resolve);
+        void this.readAllShown(urls).finally(resolve);
       }),
     );
     this.shownWaiting.push(url);
@@ -252,6 +252,19 @@ export class PictureCache {
       if (this.storing.get(url) === storing) this.storing.delete(url);
     });
     this.storing.set(url, storing);
+  }
+
+  /**
+   * Starting a read costs the page a few ms at a phone's speed (a screen of them, one long task):
+   * a few are started per idle moment.
+   */
+  private async readAllShown(urls: readonly string[]): Promise<void> {
+    const reads: Promise<void>[] = [];
+    for (let from = 0; from < urls.length; from += keepBatch) {
+      if (from > 0) await new Promise<void>((resolve) => this.idle(resolve));
+      reads.push(...urls.slice(from, from + keepBatch).map((url) => this.readShown(url)));
+    }
+    await Promise.all(reads);
   }
 
   private async readShown(url: string): Promise<void> {
