@@ -55,7 +55,7 @@ export function inWorker(): IndexFiles {
     settle?.('reply' in data ? data.reply : undefined);
   });
   worker.addEventListener('error', () => {
-    broken = 'the index worker failed to start';
+    broken = 'the index worker failed';
     for (const settle of waiting.values()) settle({ error: broken });
     waiting.clear();
   });
