@@ -1,79 +1,48 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CacheIndex, type NewCacheRow } from './cache_index.ts';
-
-let sql: SqlJsStatic;
-beforeAll(async () => {
-  sql = await initSqlJs();
-});
 
 function row(key: string, touched: number, length = 10): NewCacheRow {
   return { url: key, key, relativePath: `${key}.png`, eTag: `"${key}"`, validTill: 1000, touched, length };
 }
 
-async function filled(...rows: NewCacheRow[]): Promise<CacheIndex> {
-  const { index } = await CacheIndex.open(sql);
+function filled(...rows: NewCacheRow[]): CacheIndex {
+  const index = new CacheIndex();
   for (const r of rows) index.put(r);
   return index;
 }
 
 describe('CacheIndex', () => {
-  it('keeps exactly the cacheObject table with its columns, and survives an export and reopen', async () => {
-    const index = await filled(row('a', 1), row('b', 2));
-    const file = index.export();
+  it('numbers rows as SQLite does: after the highest left, keeping their order', () => {
+    const index = new CacheIndex([
+      { _id: 7, ...row('b', 2) },
+      { _id: 3, ...row('a', 1) },
+    ]);
     expect(index.dirty).toBe(false);
-
-    const raw = new sql.Database(file);
-    const tables = raw.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0].values.flat();
-    expect(tables).toEqual(['cacheObject']);
-    const names = raw.exec('PRAGMA table_info(cacheObject)')[0].values.map((r) => r[1]);
-    expect(names).toEqual(['_id', 'url', 'key', 'relativePath', 'eTag', 'validTill', 'touched', 'length']);
-
-    const { index: reopened, rebuilt } = await CacheIndex.open(sql, file);
-    expect(rebuilt).toBe(false);
-    expect(reopened.get('b')).toEqual({ _id: 2, ...row('b', 2) });
-    expect(reopened.totals()).toEqual({ count: 2, bytes: 20 });
+    index.put(row('c', 3));
+    expect(index.all().map((r) => [r.key, r._id])).toEqual([
+      ['a', 3],
+      ['b', 7],
+      ['c', 8],
+    ]);
+    index.remove('c');
+    index.remove('b');
+    index.put(row('d', 4));
+    expect(index.get('d')?._id).toBe(4);
+    expect(index.totals()).toEqual({ count: 2, bytes: 20 });
   });
 
-  it.each([
-    ['random bytes', () => new Uint8Array(4096).map((_, i) => (i * 7919) % 251)],
-    ['a truncated file', async () => (await filled(row('a', 1))).export().slice(0, 1500)],
-    [
-      'a database of another layout',
-      () => {
-        const db = new sql.Database();
-        db.run('CREATE TABLE cacheObject (id INTEGER, url TEXT)');
-        return db.export();
-      },
-    ],
-    ['an empty database', () => new sql.Database().export()],
-  ])('rebuilds %s as an empty index', async (_name, file) => {
-    const { index, rebuilt } = await CacheIndex.open(sql, await file());
-    expect(rebuilt).toBe(true);
-    expect(index.all()).toEqual([]);
-    index.put(row('x', 1));
-    expect(index.get('x')?.relativePath).toBe('x.png');
-  });
-
-  it('opens a missing file as a new empty index that is due to be written', async () => {
-    const { index, rebuilt } = await CacheIndex.open(sql, undefined);
-    expect(rebuilt).toBe(false);
-    expect(index.dirty).toBe(true);
-    expect(index.totals()).toEqual({ count: 0, bytes: 0 });
-  });
-
-  it('replaces the row of a key and hands back the row whose bytes are no longer used', async () => {
-    const index = await filled(row('a', 1));
+  it('replaces the row of a key and hands back the row whose bytes are no longer used', () => {
+    const index = filled(row('a', 1));
     expect(index.put({ ...row('a', 5), relativePath: 'a2.png' })).toMatchObject({ relativePath: 'a.png' });
     expect(index.put({ ...row('a', 6), relativePath: 'a2.png' })).toBeUndefined();
-    expect(index.all()).toHaveLength(1);
-    expect(index.get('a')).toMatchObject({ relativePath: 'a2.png', touched: 6 });
+    expect(index.all()).toEqual([{ ...row('a', 6), relativePath: 'a2.png', _id: 1 }]);
   });
 
-  it('touches, revalidates and removes', async () => {
-    const index = await filled(row('a', 1));
-    index.export();
+  it('touches, revalidates and removes, and is dirty only when a row changed', () => {
+    const index = filled(row('a', 1));
+    index.dirty = false;
     index.touch('missing', 9);
+    index.revalidated('missing', 5000, null, 9);
     expect(index.dirty).toBe(false);
     index.touch('a', 9);
     expect(index.dirty).toBe(true);
@@ -86,14 +55,21 @@ describe('CacheIndex', () => {
     expect(index.all()).toEqual([]);
   });
 
+  it('hands out copies: changing a row handed out does not change the index', () => {
+    const index = filled(row('a', 1));
+    const [first] = index.all();
+    first.touched = 99;
+    expect(index.get('a')?.touched).toBe(1);
+  });
+
   it.each([
     ['the count', 2, 1000, ['a', 'c']],
     ['the bytes', 10, 25, ['a']],
     ['the bytes, keeping what fits', 10, 30, ['a', 'c']],
     ['both, sparing the newest key', 1, 1000, ['a']],
-  ])('trims by %s, least recently touched first', async (_name, maxCount, maxBytes, left) => {
+  ])('trims by %s, least recently touched first', (_name, maxCount, maxBytes, left) => {
     // touched: b 1, c 3, a 5 (a was touched last); "a" is the key being stored
-    const index = await filled(row('a', 5), row('b', 1, 10), row('c', 3, 20));
+    const index = filled(row('a', 5), row('b', 1, 10), row('c', 3, 20));
     const removed = index.trim(maxCount, maxBytes, 'a');
     expect(
       index
@@ -104,15 +80,14 @@ describe('CacheIndex', () => {
     expect(removed.length).toBe(3 - left.length);
   });
 
-  it('trims even the kept key when it alone is over the bound', async () => {
-    const index = await filled(row('big', 1, 100));
-    expect(index.trim(10, 50, 'big').map((r) => r.key)).toEqual(['big']);
+  it('trims rows touched at the same time in the order they were stored, the kept key last', () => {
+    const index = filled(row('a', 1), row('b', 1), row('c', 1));
+    expect(index.trim(0, 0, 'a').map((r) => r.key)).toEqual(['b', 'c', 'a']);
+    expect(index.trim(0, 0)).toEqual([]);
   });
 
-  it('treats addresses as data, never as SQL', async () => {
-    const key = "x'); DROP TABLE cacheObject; --";
-    const index = await filled(row(key, 1));
-    expect(index.get(key)?.key).toBe(key);
-    expect(index.totals().count).toBe(1);
+  it('trims even the kept key when it alone is over the bound', () => {
+    const index = filled(row('big', 1, 100));
+    expect(index.trim(10, 50, 'big').map((r) => r.key)).toEqual(['big']);
   });
 });

@@ -1,5 +1,3 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-
 /** One stored picture as the index knows it; times are ms since the epoch. */
 export interface CacheRow {
   _id: number;
@@ -15,146 +13,73 @@ export interface CacheRow {
 
 export type NewCacheRow = Omit<CacheRow, '_id'>;
 
-const columns = ['_id', 'url', 'key', 'relativePath', 'eTag', 'validTill', 'touched', 'length'] as const;
-
-const createTable = `CREATE TABLE cacheObject (
-  _id INTEGER PRIMARY KEY,
-  url TEXT NOT NULL,
-  key TEXT NOT NULL UNIQUE,
-  relativePath TEXT NOT NULL,
-  eTag TEXT,
-  validTill INTEGER NOT NULL,
-  touched INTEGER NOT NULL,
-  length INTEGER NOT NULL
-)`;
-
-function toRow(values: SqlValue[]): CacheRow {
-  return {
-    _id: Number(values[0]),
-    url: String(values[1]),
-    key: String(values[2]),
-    relativePath: String(values[3]),
-    eTag: values[4] === null ? null : String(values[4]),
-    validTill: Number(values[5]),
-    touched: Number(values[6]),
-    length: Number(values[7]),
-  };
-}
-
-/** Lets the page run between steps of a long piece of work. */
-export type Pause = () => Promise<void>;
-
-/** Whether a database holds the index table with exactly our columns and passes SQLite's own check. */
-async function isSound(db: Database, pause: Pause): Promise<boolean> {
-  const check = db.exec('PRAGMA quick_check');
-  if (check[0]?.values[0]?.[0] !== 'ok') return false;
-  await pause();
-  const info = db.exec('PRAGMA table_info(cacheObject)');
-  const names = (info[0]?.values ?? []).map((row) => String(row[1]));
-  return names.length === columns.length && columns.every((name, i) => names[i] === name);
-}
-
 /**
- * The SQLite index of the picture cache: one row in `cacheObject` per stored picture. It lives in
- * memory; `export()` gives the database file to persist, and `dirty` says whether that is due.
+ * The index of the picture cache: one row per stored picture, kept in memory by the page. Its
+ * database file (an SQLite file, read and written off the page's thread) holds the same rows;
+ * `dirty` says whether writing it is due. Rows keep SQLite's numbering: a new row takes the
+ * highest `_id` plus one.
  */
 export class CacheIndex {
-  /** Changed since the last export. */
+  /** Changed since the rows were last handed out for writing. */
   dirty = false;
+  /** By key, in `_id` order: a new row's `_id` is above every other, so it goes last. */
+  private readonly byKey = new Map<string, CacheRow>();
+  private lastId = 0;
 
-  private constructor(private readonly db: Database) {}
-
-  /**
-   * Opens a database file, or a new one when there is none. A file that is not a sound index
-   * (corrupted, truncated, another layout) is replaced by an empty index; `rebuilt` tells so.
-   * SQLite's code is compiled as it is first called, so the steps are parted by `pause`: at a
-   * phone's speed they would otherwise make one long task.
-   */
-  static async open(
-    sql: SqlJsStatic,
-    file?: Uint8Array | null,
-    pause: Pause = () => Promise.resolve(),
-  ): Promise<{ index: CacheIndex; rebuilt: boolean }> {
-    if (file && file.length > 0) {
-      let db: Database | undefined;
-      try {
-        db = new sql.Database(file);
-        await pause();
-        if (await isSound(db, pause)) return { index: new CacheIndex(db), rebuilt: false };
-      } catch {
-        // not a database: rebuilt below
-      }
-      db?.close();
-    }
-    const db = new sql.Database();
-    await pause();
-    db.run(createTable);
-    await pause();
-    db.run('CREATE INDEX cacheObject_touched ON cacheObject (touched)');
-    const index = new CacheIndex(db);
-    index.dirty = true;
-    return { index, rebuilt: Boolean(file && file.length > 0) };
-  }
-
-  private select(where: string, params: SqlValue[] = []): CacheRow[] {
-    const result = this.db.exec(`SELECT ${columns.join(', ')} FROM cacheObject ${where}`, params);
-    return (result[0]?.values ?? []).map(toRow);
+  constructor(rows: readonly CacheRow[] = []) {
+    for (const row of [...rows].sort((a, b) => a._id - b._id)) this.byKey.set(row.key, { ...row });
+    this.lastId = rows.reduce((last, row) => Math.max(last, row._id), 0);
   }
 
   get(key: string): CacheRow | undefined {
-    return this.select('WHERE key = ?', [key])[0];
+    const row = this.byKey.get(key);
+    return row && { ...row };
   }
 
+  /** The rows in `_id` order. */
   all(): CacheRow[] {
-    return this.select('ORDER BY _id');
+    return [...this.byKey.values()].map((row) => ({ ...row }));
   }
 
   /** Stores a row for its key, replacing the one before; returns the replaced row, whose bytes are now unused. */
   put(row: NewCacheRow): CacheRow | undefined {
     const before = this.get(row.key);
-    if (before) {
-      this.db.run(
-        'UPDATE cacheObject SET url = ?, relativePath = ?, eTag = ?, validTill = ?, touched = ?, length = ? WHERE _id = ?',
-        [row.url, row.relativePath, row.eTag, row.validTill, row.touched, row.length, before._id],
-      );
-    } else {
-      this.db.run(
-        'INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [row.url, row.key, row.relativePath, row.eTag, row.validTill, row.touched, row.length],
-      );
-    }
+    this.lastId = before ? this.lastId : this.lastId + 1;
+    this.byKey.set(row.key, { ...row, _id: before?._id ?? this.lastId });
     this.dirty = true;
     return before && before.relativePath !== row.relativePath ? before : undefined;
   }
 
   /** Marks a picture as used now. */
   touch(key: string, now: number): void {
-    this.db.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [now, key]);
-    if (this.db.getRowsModified() > 0) this.dirty = true;
+    const row = this.byKey.get(key);
+    if (!row) return;
+    row.touched = now;
+    this.dirty = true;
   }
 
   /** Records a successful revalidation: a new lifetime and, when the server sent one, a new entity tag. */
   revalidated(key: string, validTill: number, eTag: string | null, now: number): void {
-    this.db.run('UPDATE cacheObject SET validTill = ?, eTag = COALESCE(?, eTag), touched = ? WHERE key = ?', [
-      validTill,
-      eTag,
-      now,
-      key,
-    ]);
-    if (this.db.getRowsModified() > 0) this.dirty = true;
+    const row = this.byKey.get(key);
+    if (!row) return;
+    row.validTill = validTill;
+    row.eTag = eTag ?? row.eTag;
+    row.touched = now;
+    this.dirty = true;
   }
 
   remove(key: string): CacheRow | undefined {
-    const row = this.get(key);
+    const row = this.byKey.get(key);
     if (!row) return undefined;
-    this.db.run('DELETE FROM cacheObject WHERE _id = ?', [row._id]);
+    this.drop(row);
     this.dirty = true;
     return row;
   }
 
   totals(): { count: number; bytes: number } {
-    const values = this.db.exec('SELECT COUNT(*), COALESCE(SUM(length), 0) FROM cacheObject')[0].values[0];
-    return { count: Number(values[0]), bytes: Number(values[1]) };
+    let bytes = 0;
+    for (const row of this.byKey.values()) bytes += row.length;
+    return { count: this.byKey.size, bytes };
   }
 
   /**
@@ -165,10 +90,12 @@ export class CacheIndex {
     let { count, bytes } = this.totals();
     if (count <= maxCount && bytes <= maxBytes) return [];
     const removed: CacheRow[] = [];
-    const order = this.select('ORDER BY (key = ?), touched, _id', [keep ?? null]);
+    const order = [...this.byKey.values()].sort(
+      (a, b) => Number(a.key === keep) - Number(b.key === keep) || a.touched - b.touched || a._id - b._id,
+    );
     for (const row of order) {
       if (count <= maxCount && bytes <= maxBytes) break;
-      this.db.run('DELETE FROM cacheObject WHERE _id = ?', [row._id]);
+      this.drop(row);
       removed.push(row);
       count -= 1;
       bytes -= row.length;
@@ -177,13 +104,9 @@ export class CacheIndex {
     return removed;
   }
 
-  /** The database file; clears `dirty`. */
-  export(): Uint8Array {
-    this.dirty = false;
-    return this.db.export();
-  }
-
-  close(): void {
-    this.db.close();
+  private drop(row: CacheRow): void {
+    this.byKey.delete(row.key);
+    // SQLite numbers the next row after the highest one left.
+    if (row._id === this.lastId) this.lastId = [...this.byKey.values()].at(-1)?._id ?? 0;
   }
 }

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ImageCacheManager } from './image_cache_manager.ts';
 import { IdbPictureStore } from './picture_store.ts';
+import { inProcess } from './index_worker.ts';
 
 const requests: { url: string; cache: RequestCache | undefined }[] = [];
 let nextUrl = 0;
@@ -12,7 +13,7 @@ beforeAll(() => {
   URL.createObjectURL = () => `blob:test/${nextUrl++}`;
   URL.revokeObjectURL = (url: string) => void revoked.push(url);
   ImageCacheManager.configure({
-    sql: () => initSqlJs(),
+    indexFiles: async () => inProcess(await initSqlJs()),
     store: () => IdbPictureStore.open('manager', new IDBFactory()),
     upkeepDelayMs: 0,
     fetch: async (url, init) => {

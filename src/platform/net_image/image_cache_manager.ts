@@ -1,5 +1,5 @@
-import type { SqlJsStatic } from 'sql.js';
 import type { CacheRow } from './cache_index.ts';
+import type { IndexFiles } from './index_worker.ts';
 import {
   PictureCache,
   PictureFetchError,
@@ -36,34 +36,17 @@ interface InMemory {
 /** How many pictures no view shows any longer are kept at hand for the next view. */
 const idleKept = 100;
 
-/** SQLite's module compiled and first run off this thread; undefined where a worker cannot do it. */
-function warmedUp(): Promise<WebAssembly.Module | undefined> {
-  return new Promise((resolve) => {
-    try {
-      const worker = new Worker(new URL('./sql_warm_up.worker.ts', import.meta.url), { type: 'module' });
-      const done = (compiled: WebAssembly.Module | undefined) => {
-        worker.terminate();
-        resolve(compiled);
-      };
-      worker.addEventListener('message', (event: MessageEvent<unknown>) =>
-        done(event.data instanceof WebAssembly.Module ? event.data : undefined),
-      );
-      worker.addEventListener('error', () => done(undefined));
-    } catch {
-      resolve(undefined);
-    }
-  });
-}
-
-// SQLite and its wasm file are loaded with the first picture, so they stay out of the first screen's bundle.
-async function loadSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }, { sqlFrom }, compiled] = await Promise.all([
+// SQLite runs in a worker started with the first picture's index work, so neither it nor its wasm
+// file is part of the first screen, nor ever runs on the page's thread. Where the page has no
+// workers (tests), the worker's own logic runs here.
+async function indexFiles(): Promise<IndexFiles> {
+  const { inProcess, inWorker } = await import('./index_worker.ts');
+  if (typeof Worker !== 'undefined') return inWorker();
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
-    import('./sql_module.ts'),
-    typeof Worker === 'undefined' ? undefined : warmedUp(),
   ]);
-  return compiled ? sqlFrom(initSqlJs, compiled) : initSqlJs({ locateFile: () => wasmUrl });
+  return inProcess(await initSqlJs({ locateFile: () => wasmUrl }));
 }
 
 /** How long the first screen's pictures are given before a device with none stored starts the cache's machinery. */
@@ -120,7 +103,7 @@ const opening = new Map<string, Promise<InMemory | null>>();
 function shared(): PictureCache {
   if (!cache) {
     cache = new PictureCache({
-      sql: loadSql,
+      indexFiles,
       store: () => openStore() ?? IdbPictureStore.open(),
       stored,
       ...options,

@@ -2,6 +2,7 @@
 import initSqlJs from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Found } from './object_urls.ts';
+import { inProcess } from './index_worker.ts';
 
 // The page's own store stands apart here: what the worker answers decides where a picture comes from.
 const worker = vi.hoisted(() => ({
@@ -31,7 +32,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => {
   ImageCacheManager.configure({
-    sql: () => initSqlJs(),
+    indexFiles: async () => inProcess(await initSqlJs()),
     upkeepDelayMs: 0,
     fetch: async (url) => {
       requests.push(url);

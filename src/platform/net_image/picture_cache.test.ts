@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../../server/app.ts';
 import { PictureCache, PictureFetchError, type PictureCacheOptions } from './picture_cache.ts';
+import { inProcess, type IndexFiles } from './index_worker.ts';
 import { IdbPictureStore, type PictureStore } from './picture_store.ts';
 
 const standIn = createApp({ test: true, distDir: '/nonexistent' });
@@ -60,7 +61,7 @@ async function openStore(): Promise<PictureStore> {
 /** A cache as one page load opens it; a second call is the same device after a reload. */
 function pageLoad(options: Partial<PictureCacheOptions> = {}): PictureCache {
   return new PictureCache({
-    sql: async () => sql,
+    indexFiles: async () => inProcess(sql),
     store: openStore,
     fetch: network,
     now: () => clock,
@@ -113,9 +114,9 @@ describe('PictureCache', () => {
     let loads = 0;
     const upkeep: (() => void)[] = [];
     const second = pageLoad({
-      sql: async () => {
+      indexFiles: async () => {
         loads += 1;
-        return sql;
+        return inProcess(sql);
       },
       idle: (run) => upkeep.push(run),
     });
@@ -334,18 +335,46 @@ describe('PictureCache', () => {
     expect(databaseWrites).toBe(afterCreate + 1);
   });
 
-  it('reads the pictures shown from the network back for the cache in one quiet moment, not one each', async () => {
+  it('writes the database file with a later flush when writing it failed', async () => {
+    let failing = true;
+    const files = inProcess(sql);
+    const cache = pageLoad({
+      indexFiles: async () => ({
+        read: (file) => files.read(file),
+        write: (rows) => (failing ? Promise.reject(new Error('worker gone')) : files.write(rows)),
+      }),
+    });
+    await cache.open(sample('a'));
+    await cache.flush();
+    expect(databaseWrites).toBe(0);
+    failing = false;
+    await cache.flush();
+    expect(databaseWrites).toBe(1);
+    expect((await pageLoad().rows()).map((row) => row.key)).toEqual([sample('a')]);
+  });
+
+  it('reads the pictures shown from the network back for the cache in quiet moments, a few at a time, not one each', async () => {
     const quiet: (() => void)[] = [];
     let holding = true;
-    const cache = pageLoad({ idle: (run) => (holding ? void quiet.push(run) : run()) });
-    const shown = ['a', 'b', 'c'].map(sample);
+    const asked: string[] = [];
+    const cache = pageLoad({
+      idle: (run) => (holding ? void quiet.push(run) : run()),
+      fetch: (url, init) => {
+        asked.push(url);
+        return network(url, init);
+      },
+    });
+    const shown = Array.from({ length: 10 }, (_, i) => sample(`grid-${i}`));
     for (const url of shown) cache.keepShown(url);
     expect(quiet).toHaveLength(1);
-    expect(requests).toEqual([]);
+    expect(asked).toEqual([]);
+    quiet.shift()!();
+    expect(asked).toEqual(shown.slice(0, 8));
+    expect(quiet).toHaveLength(1);
     holding = false;
-    quiet[0]();
-    expect((await cache.rows()).map((row) => row.url).sort()).toEqual(shown);
-    expect(requests.map((request) => request.url).sort()).toEqual(shown);
+    quiet.shift()!();
+    expect((await cache.rows()).map((row) => row.url).sort()).toEqual([...shown].sort());
+    expect(asked).toEqual(shown);
   });
 
   it('asks the network once for one address wanted by many views at the same time', async () => {
@@ -362,9 +391,9 @@ describe('PictureCache', () => {
     let sqlLoads = 0;
     const second = pageLoad({
       // SQLite still loading: neither picture may wait for it.
-      sql: () => {
+      indexFiles: () => {
         sqlLoads += 1;
-        return new Promise<SqlJsStatic>(() => undefined);
+        return new Promise<IndexFiles>(() => undefined);
       },
       idle: () => undefined,
     });
@@ -375,7 +404,7 @@ describe('PictureCache', () => {
   });
 
   it('still loads pictures when SQLite cannot be had', async () => {
-    const cache = pageLoad({ sql: () => Promise.reject(new Error('no wasm')) });
+    const cache = pageLoad({ indexFiles: () => Promise.reject(new Error('no wasm')) });
     expect((await cache.open(sample('a'))).source).toBe('network');
     expect(await cache.rows()).toEqual([]);
   });

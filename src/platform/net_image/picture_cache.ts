@@ -1,12 +1,12 @@
-import type { SqlJsStatic } from 'sql.js';
 import type { CacheIndex, CacheRow } from './cache_index.ts';
+import type { IndexFiles } from './index_worker.ts';
 import { defaultMaxAgeMs, freshnessOf } from './cache_policy.ts';
 import { sizeOf, type PictureStore, type StoredPicture } from './picture_store.ts';
 import { whenQuiet } from './quiet_time.ts';
 
 export interface PictureCacheOptions {
-  /** Loads SQLite (sql.js). */
-  sql: () => Promise<SqlJsStatic>;
+  /** Starts what reads and writes the index's database file (SQLite, off the page's thread). */
+  indexFiles: () => Promise<IndexFiles>;
   /** Opens where the database file and the bytes are kept. */
   store: () => Promise<PictureStore>;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
@@ -23,7 +23,7 @@ export interface PictureCacheOptions {
   idle?: (run: () => void) => void;
   /** Lets the page run between the steps of the index's start and before a timed write. */
   pause?: () => Promise<void>;
-  /** How long the first upkeep waits, so SQLite loads after the first screen's pictures. */
+  /** How long the first upkeep waits, so SQLite starts after the first screen's pictures. */
   upkeepDelayMs?: number;
   /** Told each time pictures' bytes have been written to the store. */
   stored?: () => void;
@@ -56,6 +56,7 @@ export class PictureFetchError extends Error {
 interface Ready {
   index: CacheIndex;
   store: PictureStore;
+  files: IndexFiles;
 }
 
 /** A fetched picture waiting to be stored. */
@@ -69,7 +70,7 @@ interface Keeping {
   done?: () => void;
 }
 
-/** Pictures stored per task: one grid's worth would otherwise be one long task. */
+/** Pictures stored, or read back, per task: one grid's worth would otherwise be one long task. */
 const keepBatch = 8;
 
 const extensions: Record<string, string> = {
@@ -101,8 +102,9 @@ function isPictureType(type: string): boolean {
 
 /**
  * The disk cache of network pictures: bytes in the picture store, one row per picture in the
- * SQLite index. Index changes are written back in batches; when SQLite or the store cannot be
- * had, pictures still come from the network, only unstored.
+ * index (kept in memory, persisted as an SQLite file written off the page's thread). Index changes
+ * are written back in batches; when SQLite or the store cannot be had, pictures still come from
+ * the network, only unstored.
  */
 export class PictureCache {
   private readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -154,18 +156,21 @@ export class PictureCache {
   private start(): Promise<Ready | null> {
     this.ready ??= (async () => {
       try {
-        // The index's code comes with SQLite's, after the first screen.
-        const [sql, store, { CacheIndex }] = await Promise.all([
-          this.options.sql(),
+        // The index's code comes with SQLite's start, after the first screen.
+        const [files, store, { CacheIndex }] = await Promise.all([
+          this.options.indexFiles(),
           this.openStore(),
           import('./cache_index.ts'),
         ]);
         if (!store) return null;
-        // Loading SQLite took a while: the user may have started something since.
+        // Loading took a while: the user may have started something since.
         await this.pause();
         const file = await store.readDatabase().catch(() => undefined);
-        const { index, rebuilt } = await CacheIndex.open(sql, file, this.pause);
-        if (rebuilt) {
+        const rows = file && file.length > 0 ? await files.read(file) : null;
+        const index = new CacheIndex(rows ?? []);
+        // Missing or no sound index: an empty one, due to be written.
+        index.dirty = rows === null;
+        if (rows === null && file && file.length > 0) {
           // The rows are gone, so no stored picture can be found again.
           await store.clearPictures();
         } else {
@@ -174,7 +179,7 @@ export class PictureCache {
           const known = new Set(index.all().map((row) => row.relativePath));
           await store.deletePictures((await store.picturePaths()).filter((path) => !known.has(path)));
         }
-        const ready = { index, store };
+        const ready = { index, store, files };
         if (index.dirty) await this.write(ready);
         return ready;
       } catch (error) {
@@ -209,7 +214,7 @@ export class PictureCache {
   }
 
   /**
-   * The stored copy of an address while it is fresh, found without waiting for SQLite (its use is
+   * The stored copy of an address while it is fresh, found without waiting for the index (its use is
    * noted in the index later); 'stale' when the stored copy must be asked about; null when none is stored.
    */
   async lookup(url: string): Promise<CachedPicture | 'stale' | null> {
@@ -239,7 +244,7 @@ export class PictureCache {
         const urls = this.shownWaiting;
         this.shownWaiting = [];
         this.shownRead = undefined;
-        void Promise.all(urls.map((waiting) => this.readShown(waiting))).finally(resolve);
+        void this.readAllShown(urls).finally(resolve);
       }),
     );
     this.shownWaiting.push(url);
@@ -247,6 +252,19 @@ export class PictureCache {
       if (this.storing.get(url) === storing) this.storing.delete(url);
     });
     this.storing.set(url, storing);
+  }
+
+  /**
+   * Starting a read costs the page a few ms at a phone's speed (a screen of them, one long task):
+   * a few are started per idle moment.
+   */
+  private async readAllShown(urls: readonly string[]): Promise<void> {
+    const reads: Promise<void>[] = [];
+    for (let from = 0; from < urls.length; from += keepBatch) {
+      if (from > 0) await new Promise<void>((resolve) => this.idle(resolve));
+      reads.push(...urls.slice(from, from + keepBatch).map((url) => this.readShown(url)));
+    }
+    await Promise.all(reads);
   }
 
   private async readShown(url: string): Promise<void> {
@@ -473,7 +491,7 @@ export class PictureCache {
 
   /**
    * Marks a picture as used now (a view showed it again). Noted in the index with the next upkeep
-   * that is due anyway, or when the page is hidden: a screen of cached pictures alone never loads
+   * that is due anyway, or when the page is hidden: a screen of cached pictures alone never starts
    * SQLite while it is shown.
    */
   touch(url: string): void {
@@ -515,7 +533,8 @@ export class PictureCache {
   private schedule(): void {
     if (this.flushTimer !== undefined) return;
     this.flushTimer = setTimeout(() => {
-      // Exporting the database file is a long step at a phone's speed: not in a busy moment.
+      // Writing the database file takes turns from the page (handing the rows over, the store's
+      // write): not in a busy moment.
       void this.pause().then(() => {
         this.flushTimer = undefined;
         return this.flush();
@@ -530,7 +549,7 @@ export class PictureCache {
       this.flushTimer = undefined;
     }
     await this.stored();
-    // Nothing waits to be written: no reason to load SQLite.
+    // Nothing waits to be written: no reason to start SQLite.
     if (this.ready === undefined && this.touched.size === 0) return;
     const ready = await this.start();
     if (!ready) return;
@@ -541,9 +560,9 @@ export class PictureCache {
   private write(ready: Ready): Promise<void> {
     this.writing = this.writing.then(async () => {
       if (!ready.index.dirty) return;
-      const file = ready.index.export();
+      ready.index.dirty = false;
       try {
-        await ready.store.writeDatabase(file);
+        await ready.store.writeDatabase(await ready.files.write(ready.index.all()));
       } catch {
         ready.index.dirty = true; // tried again with the next change
       }
