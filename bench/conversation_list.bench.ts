@@ -91,7 +91,14 @@ async function firstRowAfterSync(page: Page, base: string): Promise<number> {
 /** Scrolls the list from its start to its end and back, half a screen at a time; its long tasks. */
 async function longestScrollTask(
   page: Page,
-): Promise<{ longestTaskMs: number; longTasks: number; longTaskMs: number; rowsSeen: number; stepFrames: number[] }> {
+): Promise<{
+  longestTaskMs: number;
+  longTasks: number;
+  longTaskMs: number;
+  rowsSeen: number;
+  stepFrames: number[];
+  nodesMade: number;
+}> {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-row"]').length > 5);
   // The whole list is in once the last team is listed.
   await page.waitForTimeout(3000);
@@ -102,12 +109,31 @@ async function longestScrollTask(
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
+    // The elements and texts built while scrolling: what the collector sweeps once their rows are
+    // thrown away, whatever the machine's load. Counted at the document's factories, which hold
+    // on to nothing.
+    const made = { nodes: 0 };
+    const factories = Document.prototype;
+    const { createElement, createElementNS, createTextNode } = factories;
+    factories.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+      made.nodes++;
+      return createElement.apply(this, args);
+    } as Document['createElement'];
+    factories.createElementNS = function (this: Document, ...args: Parameters<Document['createElementNS']>) {
+      made.nodes++;
+      return createElementNS.apply(this, args);
+    } as Document['createElementNS'];
+    factories.createTextNode = function (this: Document, data: string) {
+      made.nodes++;
+      return createTextNode.call(this, data);
+    };
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const seen = new Set<string>();
     // Each step's frame, from the step to the next frame's start: it holds the step's whole work,
     // and unlike the long tasks it also tells how far below 50 ms the steps stay.
     const stepFrames: number[] = [];
     const step = scroller.clientHeight / 2;
+    performance.mark('conversation-scroll');
     for (let direction of [1, -1]) {
       for (;;) {
         const before = scroller.scrollTop;
@@ -122,8 +148,11 @@ async function longestScrollTask(
       direction = -direction;
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
+    performance.mark('conversation-scroll-end');
     observer.disconnect();
+    Object.assign(factories, { createElement, createElementNS, createTextNode });
     return {
+      nodesMade: made.nodes,
       longestTaskMs: Math.max(0, ...tasks),
       longTasks: tasks.length,
       longTaskMs: tasks.reduce((sum, task) => sum + task, 0),
@@ -166,6 +195,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const longSums: number[] = [];
   const unread: number[] = [];
   const stepFrames: number[] = [];
+  const nodesMade: number[] = [];
   let rowsSeen = 0;
   await withStandInAndBrowser(async (base, browser) => {
     for (let run = 0; run < RUNS; run++) {
@@ -180,6 +210,7 @@ export async function run(): Promise<Record<string, unknown>> {
       longSums.push(scrolled.longTaskMs);
       rowsSeen = scrolled.rowsSeen;
       stepFrames.push(...scrolled.stepFrames);
+      nodesMade.push(scrolled.nodesMade);
       unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
     }
@@ -195,6 +226,7 @@ export async function run(): Promise<Record<string, unknown>> {
     longestScrollTaskMs: longest.map(Math.round),
     longScrollTasks: longCounts,
     longScrollTaskMsTotal: longSums.map(Math.round),
+    nodesMadeScrolling: nodesMade,
     // Two frames a step (the step's and the next): at least 33 ms at 60 Hz.
     scrollStepTwoFramesMs: {
       median: Math.round(median(stepFrames)),

@@ -106,9 +106,9 @@ describe('ConversationList', () => {
     };
     const shift = (text: string) => (screen.getByText(text).closest('[role="button"]') as HTMLElement).style.transform;
     swipe('来自a');
-    expect(shift('来自a')).toBe('translateX(-187.5px)');
+    expect(shift('来自a')).toBe('translateX(-50%)');
     swipe('来自b');
-    expect(shift('来自b')).toBe('translateX(-187.5px)');
+    expect(shift('来自b')).toBe('translateX(-50%)');
     // Closed: no shift of its own.
     expect(shift('来自a')).toBe('');
     const row = screen.getByText('来自a');
@@ -116,6 +116,34 @@ describe('ConversationList', () => {
     fireEvent.pointerUp(row, { clientX: 100, clientY: 10 });
     expect(onItemTap).not.toHaveBeenCalled();
     expect(shift('来自b')).toBe('');
+  });
+
+  it('shows an open row scrolled out and back open, and a tap on it closes it', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const model = fakeModel(Array.from({ length: 100 }, (_, i) => entry(`peer${i}`)));
+    const onItemTap = vi.fn(() => true);
+    renderInPage(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 620, itemHeight: 62 }}>
+        <ConversationList config={conversationItemConfig({ onItemTap })} viewModel={model as unknown as ConversationViewModel} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    const slide = () => screen.getByText('来自peer1').closest('[role="button"]') as HTMLElement;
+    fireEvent.pointerDown(slide(), { clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(slide(), { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(slide(), { clientX: 100, clientY: 10 });
+    scrollTo(62 * 50);
+    expect(screen.queryByText('来自peer1')).toBeNull();
+    scrollTo(0);
+    expect(slide().style.transform).toBe('translateX(-50%)');
+    fireEvent.pointerDown(slide(), { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(slide(), { clientX: 100, clientY: 10 });
+    expect(slide().style.transform).toBe('');
+    expect(onItemTap).not.toHaveBeenCalled();
   });
 
   it('lays out the actions only while a drag, an open row or its slide back can show them', () => {

@@ -69,12 +69,13 @@ const ConversationRow = memo(function ConversationRow({
   // slide.
   const [revealed, setRevealed] = useState(open);
   const paneWidth = () => (row.current?.clientWidth ?? 0) / 2;
-  // A row at rest sets no style of its own; its class holds the slide back.
+  // A row at rest sets no style of its own; its class holds the slide back. Open, it slides by
+  // half its own width, known before the row is laid out.
   const slide =
     offset !== null
       ? { transform: `translateX(${offset}px)`, transition: 'none' }
       : open
-        ? { transform: `translateX(${-paneWidth()}px)` }
+        ? { transform: 'translateX(-50%)' }
         : undefined;
   const close = () => setOpenRow(null);
 
