@@ -29,6 +29,7 @@ function setup({
 } = {}) {
   const clock = new ManualClock();
   const reported: Source[] = [];
+  let commits = 0;
   function Owner() {
     const [value, setValue] = useState<Source | null>(initial);
     return (
@@ -48,7 +49,9 @@ function setup({
   render(
     <FrameClockContext.Provider value={clock}>
       <div dir={rtl ? 'rtl' : 'ltr'}>
-        <Owner />
+        <Profiler id="control" onRender={() => commits++}>
+          <Owner />
+        </Profiler>
       </div>
     </FrameClockContext.Provider>,
   );
@@ -62,7 +65,13 @@ function setup({
   const thumbScale = () => Number(/scale\(([\d.e-]+)\)/.exec(thumb()!.style.transform)![1]);
   const content = (k: Source) => screen.getByText(LABELS[k]).parentElement!;
   const advance = (ms: number) => act(() => clock.advance(ms));
-  return { clock, reported, pointer, thumb, thumbX, thumbScale, content, advance };
+  /** Renders since the last call. */
+  const renders = () => {
+    const n = commits;
+    commits = 0;
+    return n;
+  };
+  return { clock, reported, pointer, thumb, thumbX, thumbScale, content, advance, renders };
 }
 
 describe('CupertinoSlidingSegmentedControl', () => {
@@ -109,8 +118,9 @@ describe('CupertinoSlidingSegmentedControl', () => {
   });
 
   it('drags the thumb from the selected segment under the finger, shrinking the content there, and reports on release', () => {
-    const { reported, pointer, thumbX, thumbScale, content, advance } = setup();
+    const { reported, pointer, thumbX, thumbScale, content, advance, renders } = setup();
     expect([content('own').style.transform, content('official').style.transform]).toEqual(['', '']);
+    renders();
     pointer('pointerDown', 40);
     pointer('pointerMove', 100);
     pointer('pointerMove', 220);
@@ -119,15 +129,19 @@ describe('CupertinoSlidingSegmentedControl', () => {
     expect(thumbScale()).toBeCloseTo(0.95, 3);
     expect(content('official').style.transform).toMatch(/^scale\(0\.95/);
     expect(reported).toEqual([]);
+    // the press and the drag are drawn without a render; the new value is rendered once
+    expect(renders()).toBe(0);
     pointer('pointerUp', 220);
     expect(reported).toEqual(['official']);
     advance(600);
+    expect(renders()).toBe(1);
     expect(thumbScale()).toBe(1);
     expect(content('official').style.transform).toBe('');
   });
 
   it('a drag from another segment fades the content under the finger; 50 outside clears it and a release there reports nothing', () => {
-    const { reported, pointer, content, thumbX, advance } = setup();
+    const { reported, pointer, content, thumbX, advance, renders } = setup();
+    renders();
     pointer('pointerDown', 200);
     pointer('pointerMove', 240);
     advance(470);
@@ -139,6 +153,7 @@ describe('CupertinoSlidingSegmentedControl', () => {
     expect(content('official').style.opacity).toBe('1');
     pointer('pointerUp', 240, 28 + 51);
     expect(reported).toEqual([]);
+    expect(renders()).toBe(0);
     expect(thumbX()).toBe(-1);
   });
 

@@ -10,7 +10,15 @@ import {
 } from 'react';
 import { argb } from '../../common/colors.ts';
 import { setStyle, useDriver, usePaintOnTick } from '../animation/use_driver.ts';
-import { MIN_SCALE, Segment, SegmentSeparator, thumbSpring } from './segment.tsx';
+import { Look } from './look.ts';
+import {
+  MIN_SCALE,
+  sameSegmentState,
+  Segment,
+  SegmentSeparator,
+  thumbSpring,
+  type SegmentState,
+} from './segment.tsx';
 import { hasDraggedTooFar, segmentIndexForX, ThumbPath, type Box } from './thumb_geometry.ts';
 
 export interface CupertinoSlidingSegmentedControlProps<T> {
@@ -80,8 +88,38 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   const latest = useRef(props);
   latest.current = props;
 
-  const s = state.current;
   const dragging = () => state.current.startedOnSelectedSegment === true;
+
+  // Each segment's and separator's look, set straight from the gesture: a press, a drag and a
+  // release do not render the control, only a new value from the owner does.
+  const segmentLooks = useRef<Look<SegmentState>[]>([]);
+  const separatorLooks = useRef<Look<boolean>[]>([]);
+  const segmentState = (i: number): SegmentState => {
+    const all = [...latest.current.segments.keys()];
+    const { highlighted, pressed } = state.current;
+    const isHighlighted = all[i] === highlighted;
+    return {
+      highlighted: isHighlighted,
+      pressed: all[i] === pressed,
+      shrunk: isHighlighted && all[i] === pressed && dragging(),
+    };
+  };
+  const separatorHidden = (i: number): boolean => {
+    const all = [...latest.current.segments.keys()];
+    return all[i] === state.current.highlighted || all[i - 1] === state.current.highlighted;
+  };
+  const segmentLook = (i: number) =>
+    (segmentLooks.current[i] ??= new Look(segmentState(i), sameSegmentState));
+  const separatorLook = (i: number) => (separatorLooks.current[i] ??= new Look(separatorHidden(i)));
+  /** Whether the last render drew a thumb: one appearing or going away takes a render. */
+  const drewThumb = useRef(false);
+  const show = () => {
+    for (let i = 0; i < latest.current.segments.size; i++) {
+      segmentLook(i).set(segmentState(i));
+      if (i > 0) separatorLook(i).set(separatorHidden(i));
+    }
+    if ((thumbTarget() !== null) !== drewThumb.current) rebuild();
+  };
 
   // The owner's value, unless a thumb drag is under way (its end rebuilds and takes it over).
   const firstProps = useRef(true);
@@ -95,7 +133,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
       state.current.highlighted = props.selectedValue;
       path.current.drop();
       slide.animateWith(thumbSpring());
-      rebuild();
+      // The segments take the new highlight from the look effect below, in this same commit.
     }
   }, [props, slide]);
 
@@ -149,14 +187,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function onPressedChangedByGesture(value: T | null): void {
     if (value !== state.current.pressed) {
       state.current.pressed = value;
-      rebuild();
+      show();
     }
   }
 
   function onHighlightChangedByGesture(value: T | null): void {
     if (value !== state.current.highlighted) {
       state.current.highlighted = value;
-      rebuild();
+      show();
       path.current.drop();
       slide.animateWith(thumbSpring());
     }
@@ -189,7 +227,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   function clearGesture(): void {
     state.current.pressed = null;
     state.current.startedOnSelectedSegment = null;
-    rebuild();
+    show();
   }
 
   function onEnd(): void {
@@ -311,7 +349,11 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
   };
   usePaintOnTick(slide, paintThumb);
   usePaintOnTick(scaleDriver, paintThumb);
-  const isDragging = dragging();
+  const hasThumb = thumbTarget() !== null;
+  useLayoutEffect(() => {
+    drewThumb.current = hasThumb;
+    show();
+  });
   const thumbFill = argb(thumbColor);
 
   const columns = keys.map(() => 'minmax(0, 1fr)').join(' 1px ');
@@ -338,7 +380,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {thumbTarget() && (
+      {hasThumb && (
         <div
           ref={thumbRef}
           data-thumb=""
@@ -353,11 +395,9 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
         />
       )}
       {keys.map((key, i) => {
-        const highlighted = key === s.highlighted;
-        const previousHighlighted = i > 0 && keys[i - 1] === s.highlighted;
         return (
           <Fragment key={i}>
-            {i > 0 && <SegmentSeparator highlighted={highlighted || previousHighlighted} column={2 * i} />}
+            {i > 0 && <SegmentSeparator hidden={separatorLook(i)} column={2 * i} />}
             <div
               ref={(el) => {
                 segmentRefs.current[i] = el;
@@ -387,13 +427,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
                 outline: 'none',
               }}
             >
-              <Segment
-                highlighted={highlighted}
-                pressed={key === s.pressed}
-                shrunk={highlighted && key === s.pressed && isDragging}
-              >
-                {segments.get(key)}
-              </Segment>
+              <Segment look={segmentLook(i)}>{segments.get(key)}</Segment>
             </div>
           </Fragment>
         );
