@@ -1,5 +1,6 @@
 import {
   Fragment,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -184,6 +185,14 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     return keys[segmentIndexForX(x, width, n, rtl.current ?? isRtl())];
   }
 
+  /**
+   * A choice made by a finger: the owner hears it at once, and what it renders for it comes in a task
+   * of its own, after the frame that lifts the thumb back.
+   */
+  function report(value: T): void {
+    startTransition(() => latest.current.onValueChanged(value));
+  }
+
   function onPressedChangedByGesture(value: T | null): void {
     if (value !== state.current.pressed) {
       state.current.pressed = value;
@@ -242,7 +251,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     }
     const highlighted = st.highlighted;
     if (highlighted !== latest.current.selectedValue && highlighted !== null && highlighted !== undefined) {
-      latest.current.onValueChanged(highlighted);
+      report(highlighted);
     }
     clearGesture();
   }
@@ -256,7 +265,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if (dragging()) return;
     const value = segmentForX(x);
     onPressedChangedByGesture(null);
-    if (value !== latest.current.selectedValue) latest.current.onValueChanged(value);
+    if (value !== latest.current.selectedValue) report(value);
   }
 
   function local(event: ReactPointerEvent): { x: number; y: number } {
