@@ -122,7 +122,7 @@ export function CupertinoSlidingSegmentedControl<T>(props: CupertinoSlidingSegme
     if ((thumbTarget() !== null) !== drewThumb.current) rebuild();
   };
 
-  // The owner's value, unless a thumb drag is under way (its end rebuilds and takes it over).
+  // The owner's value, unless a thumb drag is under way (its end reports the value it chose).
   const firstProps = useRef(true);
   useLayoutEffect(() => {
     if (firstProps.current) {
