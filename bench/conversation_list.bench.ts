@@ -88,9 +88,14 @@ async function firstRowAfterSync(page: Page, base: string): Promise<number> {
   });
 }
 
-/** Scrolls the list from its start to its end and back, half a screen at a time; its long tasks. */
+/**
+ * Scrolls the list from its start to its end and back, half a screen at a time; its long tasks.
+ * With `countNodes`, also the elements and texts built meanwhile: counting wraps the document's
+ * factories, React's hot path, so a counted scroll is not one whose time is reported.
+ */
 async function longestScrollTask(
   page: Page,
+  countNodes = false,
 ): Promise<{
   longestTaskMs: number;
   longTasks: number;
@@ -102,7 +107,7 @@ async function longestScrollTask(
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-row"]').length > 5);
   // The whole list is in once the last team is listed.
   await page.waitForTimeout(3000);
-  return page.evaluate(async () => {
+  return page.evaluate(async (counting) => {
     const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
     const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
@@ -115,18 +120,20 @@ async function longestScrollTask(
     const made = { nodes: 0 };
     const factories = Document.prototype;
     const { createElement, createElementNS, createTextNode } = factories;
-    factories.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
-      made.nodes++;
-      return createElement.apply(this, args);
-    } as Document['createElement'];
-    factories.createElementNS = function (this: Document, ...args: Parameters<Document['createElementNS']>) {
-      made.nodes++;
-      return createElementNS.apply(this, args);
-    } as Document['createElementNS'];
-    factories.createTextNode = function (this: Document, data: string) {
-      made.nodes++;
-      return createTextNode.call(this, data);
-    };
+    if (counting) {
+      factories.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+        made.nodes++;
+        return createElement.apply(this, args);
+      } as Document['createElement'];
+      factories.createElementNS = function (this: Document, ...args: Parameters<Document['createElementNS']>) {
+        made.nodes++;
+        return createElementNS.apply(this, args);
+      } as Document['createElementNS'];
+      factories.createTextNode = function (this: Document, data: string) {
+        made.nodes++;
+        return createTextNode.call(this, data);
+      };
+    }
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const seen = new Set<string>();
     // Each step's frame, from the step to the next frame's start: it holds the step's whole work,
@@ -159,7 +166,7 @@ async function longestScrollTask(
       rowsSeen: seen.size,
       stepFrames,
     };
-  });
+  }, countNodes);
 }
 
 /** From the arrival of a message from another user to the tab bar's new unread total. */
@@ -195,7 +202,7 @@ export async function run(): Promise<Record<string, unknown>> {
   const longSums: number[] = [];
   const unread: number[] = [];
   const stepFrames: number[] = [];
-  const nodesMade: number[] = [];
+  let nodesMade = 0;
   let rowsSeen = 0;
   await withStandInAndBrowser(async (base, browser) => {
     for (let run = 0; run < RUNS; run++) {
@@ -210,7 +217,8 @@ export async function run(): Promise<Record<string, unknown>> {
       longSums.push(scrolled.longTaskMs);
       rowsSeen = scrolled.rowsSeen;
       stepFrames.push(...scrolled.stepFrames);
-      nodesMade.push(scrolled.nodesMade);
+      // The count is the same every run: taken once, in a scroll of its own after the timed one.
+      if (run === RUNS - 1) nodesMade = (await longestScrollTask(page, true)).nodesMade;
       unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
     }
