@@ -36,6 +36,8 @@ async function seed(base: string): Promise<void> {
 }
 
 type Marks = { sync?: number; firstRow?: number; arrivals: number[]; totals: { text: string; at: number }[] };
+/** The bench's watch on the whole document for the first row and the tab bar's unread total. */
+type Watch = { start: () => void; stop: () => void };
 
 /** The app signed in, then the IM account signed out, the messages tab shown, and signed in again. */
 async function openSignedIn(page: Page, base: string): Promise<void> {
@@ -64,7 +66,12 @@ async function firstRowAfterSync(page: Page, base: string): Promise<number> {
         const text = badge?.textContent ?? '';
         if (text !== (marks.totals.at(-1)?.text ?? '')) marks.totals.push({ text, at: performance.now() });
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      const watch: Watch = {
+        start: () => observer.observe(document, { childList: true, subtree: true, characterData: true }),
+        stop: () => observer.disconnect(),
+      };
+      Object.assign(window, { benchWatch: watch });
+      watch.start();
       const im = await window.__qolt!.im();
       im.lumen().authStatus$.subscribe((status) => {
         if (status === 'dataSyncFinish' && marks.sync === undefined) marks.sync = performance.now();
@@ -169,6 +176,15 @@ async function longestScrollTask(
   }, countNodes);
 }
 
+/** Starts or stops the bench's watch on the document. */
+async function watchDocument(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((start) => {
+    const watch = (window as unknown as { benchWatch: Watch }).benchWatch;
+    if (start) watch.start();
+    else watch.stop();
+  }, on);
+}
+
 /** From the arrival of a message from another user to the tab bar's new unread total. */
 async function unreadTotalAfterMessage(page: Page, base: string): Promise<number[]> {
   const delays: number[] = [];
@@ -210,6 +226,9 @@ export async function run(): Promise<Record<string, unknown>> {
       const { context, page } = await throttledPhonePage(browser);
       await openSignedIn(page, base);
       firstRow.push(await firstRowAfterSync(page, base));
+      // The scrolls are watched by nothing of the bench's: its records of every row added and
+      // removed, and its look for the badge after each, are no work of the app's.
+      await watchDocument(page, false);
       // A trace of each scroll, for finding its long tasks in the browser's performance panel.
       const scrolled = await traced(browser, page, `conversation_scroll_${run}`, () => longestScrollTask(page));
       longest.push(scrolled.longestTaskMs);
@@ -219,6 +238,7 @@ export async function run(): Promise<Record<string, unknown>> {
       stepFrames.push(...scrolled.stepFrames);
       // The count is the same every run: taken once, in a scroll of its own after the timed one.
       if (run === RUNS - 1) nodesMade = (await longestScrollTask(page, true)).nodesMade;
+      await watchDocument(page, true);
       unread.push(...(await unreadTotalAfterMessage(page, base)));
       await context.close();
     }
