@@ -7,7 +7,7 @@ afterEach(() => {
   vi.resetModules();
 });
 
-it('leaves the rest out of the first commit, draws it in the task after, and at once in later frames', async () => {
+it('leaves the rest out of the first commit, draws it once that is painted, and at once in later frames', async () => {
   vi.useFakeTimers();
   const { useFrameRest } = await import('./frame_rest.ts');
   function Box({ name }: { name: string }): ReactNode {
@@ -33,6 +33,9 @@ it('leaves the rest out of the first commit, draws it in the task after, and at 
   const { unmount } = render(frame);
   expect(commits).toEqual(['tab: rows only, bar: rows only']);
   await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(commits).toHaveLength(1);
+  // The next frame, then a task after its paint.
+  await act(() => vi.advanceTimersByTimeAsync(20));
   // Both boxes in one commit of their own.
   expect(commits).toEqual(['tab: rows only, bar: rows only', 'tab: whole, bar: whole']);
   unmount();
