@@ -39,6 +39,7 @@ import {
   START_GAME_ID,
 } from './home_tab_rules.ts';
 import { afterNextPaint, FirstScreen } from './first_screen.ts';
+import { useFrameRest } from './frame_rest.ts';
 import type { GameTabsProps } from './home_game_tabs.tsx';
 import { HomeStart, requestBanner, requestProducts as requestHomeProducts } from './home_start.ts';
 import './home_page.css';
@@ -173,6 +174,7 @@ function GameCardRoom(): ReactNode {
 /** The home tab: header, banners, sections and games, services, and the pinned game tabs over the listings. */
 export function HomePage(): ReactNode {
   const navigator = useNavigator();
+  const rest = useFrameRest();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pageSize = useRef(PAGE_STEP);
   const selectedGameId = useRef(START_GAME_ID);
@@ -253,28 +255,33 @@ export function HomePage(): ReactNode {
     Routes.goPage(navigator, '/AccountPage', { param: { FLAG: flag, model } });
   }
 
+  // Each box of the frame's rest keeps its size (set by its class) while empty.
   const header = (
     <div className="qolt-home-header">
-      <div className="qolt-home-welcome">
-        <div className="qolt-home-logo">
-          {getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
-        </div>
-        <div className="qolt-home-welcome-texts">
-          <div className="qolt-home-welcome-title">欢迎来到Qolt</div>
-          <div className="qolt-home-welcome-site">{Settings.values.webBase}</div>
-        </div>
-      </div>
-      <div
-        role="search"
-        onClick={() => {
-          console.log('跳转分类搜索页面');
-          Routes.goPage(navigator, '/GameClassificationTag');
-        }}
-        className="qolt-home-search"
-      >
-        {Icons.search({ color: argb(white), size: 16 })}
-        <span className="qolt-home-search-hint">搜索游戏、账号</span>
-      </div>
+      {rest ? (
+        <>
+          <div className="qolt-home-welcome">
+            <div className="qolt-home-logo">
+              {getNetPlaceImgForCorner(null, 20, { width: 40, height: 40, isLogo: true })}
+            </div>
+            <div className="qolt-home-welcome-texts">
+              <div className="qolt-home-welcome-title">欢迎来到Qolt</div>
+              <div className="qolt-home-welcome-site">{Settings.values.webBase}</div>
+            </div>
+          </div>
+          <div
+            role="search"
+            onClick={() => {
+              console.log('跳转分类搜索页面');
+              Routes.goPage(navigator, '/GameClassificationTag');
+            }}
+            className="qolt-home-search"
+          >
+            {Icons.search({ color: argb(white), size: 16 })}
+            <span className="qolt-home-search-hint">搜索游戏、账号</span>
+          </div>
+        </>
+      ) : null}
     </div>
   );
 
@@ -369,18 +376,19 @@ export function HomePage(): ReactNode {
 
   const services = (
     <div className="qolt-home-services">
-      {SERVICES.map((service) => (
-        <div
-          key={service.title}
-          role="button"
-          onClick={() => Routes.goPage(navigator, service.route, { param: service.param })}
-          className="qolt-home-service"
-          style={{ backgroundImage: 'url(assets/icon/home/gongneng_back.png)' }}
-        >
-          <span className="qolt-home-service-title">{service.title}</span>
-          <span className="qolt-home-service-subtitle">{service.subtitle}</span>
-        </div>
-      ))}
+      {rest &&
+        SERVICES.map((service) => (
+          <div
+            key={service.title}
+            role="button"
+            onClick={() => Routes.goPage(navigator, service.route, { param: service.param })}
+            className="qolt-home-service"
+            style={{ backgroundImage: 'url(assets/icon/home/gongneng_back.png)' }}
+          >
+            <span className="qolt-home-service-title">{service.title}</span>
+            <span className="qolt-home-service-subtitle">{service.subtitle}</span>
+          </div>
+        ))}
     </div>
   );
 
@@ -390,9 +398,13 @@ export function HomePage(): ReactNode {
       onClick={() => Routes.goPage(navigator, '/DirectSeedingPage')}
       className="qolt-home-live"
     >
-      <img src="assets/icon/home/tvzhibo.png" alt="" draggable={false} className="qolt-home-live-icon" />
-      <span className="qolt-home-live-text">直播里的每个瞬间都值得你一睹为快！</span>
-      <img src="assets/icon/home/tvclick.png" alt="" draggable={false} className="qolt-home-live-icon" />
+      {rest ? (
+        <>
+          <img src="assets/icon/home/tvzhibo.png" alt="" draggable={false} className="qolt-home-live-icon" />
+          <span className="qolt-home-live-text">直播里的每个瞬间都值得你一睹为快！</span>
+          <img src="assets/icon/home/tvclick.png" alt="" draggable={false} className="qolt-home-live-icon" />
+        </>
+      ) : null}
     </div>
   );
 
@@ -432,14 +444,16 @@ export function HomePage(): ReactNode {
                   )}
                 />
               </div>
-              <span
-                role="button"
-                aria-label="更多游戏"
-                onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
-                className="qolt-home-game-bar-more"
-              >
-                <MoreDots />
-              </span>
+              {rest ? (
+                <span
+                  role="button"
+                  aria-label="更多游戏"
+                  onClick={() => Routes.goPage(navigator, '/ChooseGamePage', { param: { FLAG: 0 } })}
+                  className="qolt-home-game-bar-more"
+                >
+                  <MoreDots />
+                </span>
+              ) : null}
             </div>
             <HomeListings scrollerRef={scrollerRef} />
           </div>

@@ -24,6 +24,7 @@ import { CustomFloatingActionButtonLocation } from '../../view/custom_floating_a
 import { BrnBottomTabBar, type BrnBottomTabBarItem } from '../../view/tab_bar/brn_bottom_tab_bar.tsx';
 import { HomePage } from './home_page.tsx';
 import { FirstScreen } from './first_screen.ts';
+import { useFrameRest } from './frame_rest.ts';
 import { applyUpdateEvent, tabGate, unreadBadgeText, versionOutcome } from './main_tab_rules.ts';
 import './my_home_page.css';
 
@@ -167,6 +168,7 @@ function tabIcon(path: string, size: 20 | 40): ReactNode {
 export default function MyHomePage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const rest = useFrameRest();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visited, setVisited] = useState<readonly number[]>([0]);
   const [loginBanner, setLoginBanner] = useState(() => Global.userInfo.phone === '');
@@ -414,7 +416,8 @@ export default function MyHomePage(): ReactNode {
       }
       bottomBar={
         <BrnBottomTabBar
-          items={items}
+          // The bar keeps its height while its tiles wait for the frame's rest.
+          items={rest ? items : NO_TAB_ITEMS}
           currentIndex={currentIndex}
           onTap={onTap}
           selectedColor={0xff000000}
@@ -424,6 +427,8 @@ export default function MyHomePage(): ReactNode {
     />
   );
 }
+
+const NO_TAB_ITEMS: readonly BrnBottomTabBarItem[] = [];
 
 /** The mini centre-floating place, 12 lower. */
 const BANNER_LOCATION = new CustomFloatingActionButtonLocation('centerFloat', 0, 12);
