@@ -1,14 +1,18 @@
 import type { FrameClock } from '../../view/animation/frame_clock.ts';
 
-/** What a frame may have taken of the main thread for the next step still to share its two frames. */
-export const FRAME_SHARE_MS = 16;
+/**
+ * What a frame, with the tasks queued behind it, may have taken of the main thread for the next
+ * step still to fit beside it in two frames' time: a request's step alone takes 15-25 ms on a slow
+ * phone.
+ */
+export const FRAME_SHARE_MS = 10;
 /** Frames a step waits at most for a lighter one. */
 export const MAX_FRAMES_WAITED = 3;
 
 /**
  * Runs the steps in their order, the first at once and each next one in a task right after a later
- * frame, one step a frame. A step waits out a frame that with the tasks queued behind it took more
- * than a frame's time, up to a few frames: a tab opening as its label's colour changes sends a
+ * frame, one step a frame. A step waits out a frame that with the tasks queued behind it took too
+ * much of the two, up to a few frames: a tab opening as its label's colour changes sends a
  * request a step, and one sent behind the frame that lays the new tab out, or beside a reply's
  * work, held the next frame back past two frames' time.
  */
