@@ -36,8 +36,8 @@ describe('stepsAfterFrames', () => {
     ['a heavy frame is waited out', [FRAME_SHARE_MS + 10, 5, 5], [1, 2, 3]],
     [
       'heavy frames are waited out a few frames at most',
-      Array(MAX_FRAMES_WAITED + 2).fill(40),
-      [1, 1, 1, 2, 2],
+      Array<number>(MAX_FRAMES_WAITED + 2).fill(40),
+      [...Array<number>(MAX_FRAMES_WAITED).fill(1), 2, 2],
     ],
   ])('%s', (_name, costs, runAfter) => {
     const { clock, frame } = frames();
