@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameClock } from '../../view/animation/frame_clock.ts';
-import { FRAME_SHARE_MS, MAX_FRAMES_WAITED, stepsAfterFrames } from './steps_after_frames.ts';
+import {
+  FRAME_SHARE_MS,
+  FRAME_WAIT_LIMIT_MS,
+  MAX_FRAMES_WAITED,
+  stepsAfterFrames,
+} from './steps_after_frames.ts';
 
 /** Frames by hand: each runs its callbacks, then takes `ms` of the main thread before its tasks run. */
 function frames() {
@@ -12,7 +17,9 @@ function frames() {
       pending.push(callback);
       return pending.length;
     },
-    cancelFrame() {},
+    cancelFrame() {
+      pending = [];
+    },
   };
   const frame = (ms: number) => {
     const run = pending;
@@ -53,5 +60,23 @@ describe('stepsAfterFrames', () => {
     });
     expect(seen).toEqual(runAfter);
     expect(ran).toEqual([0, 1, 2].slice(0, ran.length));
+  });
+
+  it('goes on without frames when none come, as on a hidden page, and not twice when one comes late', () => {
+    const { clock, frame } = frames();
+    const ran: number[] = [];
+    stepsAfterFrames(
+      [0, 1, 2].map((i) => () => ran.push(i)),
+      clock,
+    );
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS - 1);
+    expect(ran).toEqual([0]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([0, 1]);
+    frame(5);
+    expect(ran).toEqual([0, 1, 2]);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS * 3);
+    frame(5);
+    expect(ran).toEqual([0, 1, 2]);
   });
 });

@@ -8,6 +8,8 @@ import type { FrameClock } from '../../view/animation/frame_clock.ts';
 export const FRAME_SHARE_MS = 10;
 /** Frames a step waits at most for a lighter one. */
 export const MAX_FRAMES_WAITED = 3;
+/** How long a step waits for a frame at all: a hidden page draws none, and its requests still go. */
+export const FRAME_WAIT_LIMIT_MS = 100;
 
 /**
  * Runs the steps in their order, the first at once and each next one in a task right after a later
@@ -24,7 +26,12 @@ export function stepsAfterFrames(steps: readonly (() => void)[], clock: FrameClo
 }
 
 function afterFrame(steps: readonly (() => void)[], clock: FrameClock, waited: number): void {
-  clock.requestFrame(() => {
+  const noFrame = setTimeout(() => {
+    clock.cancelFrame(frame);
+    stepsAfterFrames(steps, clock);
+  }, FRAME_WAIT_LIMIT_MS);
+  const frame = clock.requestFrame(() => {
+    clearTimeout(noFrame);
     const frameAt = clock.now();
     setTimeout(() => {
       if (clock.now() - frameAt > FRAME_SHARE_MS && waited < MAX_FRAMES_WAITED)
