@@ -219,7 +219,10 @@ export async function run(): Promise<Record<string, unknown>> {
         });
         const frames = await longFrames(page, since);
         // What the slow frames ran, for finding their cause.
-        if (process.env.BENCH_DEBUG) console.error(label, JSON.stringify(frames));
+        if (process.env.BENCH_DEBUG) {
+          console.error(label, JSON.stringify(frames));
+          console.error(label, 'frame gaps', gaps.map((g) => Math.round(g)).join(' '));
+        }
         const longestFrameMs = Math.max(0, ...frames.map((f) => f.duration));
         switches[label] = {
           longestFrameMs,

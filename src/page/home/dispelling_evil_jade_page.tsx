@@ -1,9 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argb, black, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { Icons } from '../../common/icons.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
-import { inTasks } from '../../common/in_tasks.ts';
 import { Utils } from '../../common/utils.ts';
 import { DispellingEvilJadeAdapter } from '../../adapter/dispelling_evil_jade_adapter.tsx';
 import { changeTabBloc } from '../../domain/change_tab_bloc.ts';
@@ -27,6 +26,7 @@ import { Routes } from '../../routes/routes.ts';
 import { SmartDialog } from '../../view/loading/smart_dialog.ts';
 import { TapArea } from '../../view/tap_area.tsx';
 import { RowsInFrames } from '../../view/rows_in_frames.tsx';
+import { FrameClockContext } from '../../view/animation/frame_clock.ts';
 import {
   checkBounds,
   initialJadeTabState,
@@ -41,6 +41,7 @@ import {
 } from './dispelling_evil_jade_state.ts';
 import { scrollToTop } from './game_account_page.tsx';
 import { attributeFilter, pageCount, pagerTarget, type PagerAction } from './listing_query.ts';
+import { stepsAfterFrames } from './steps_after_frames.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';
@@ -297,6 +298,7 @@ function FilterDialog({
 
 /** The jade market of one game: four header cards with their panels, keyword bar, goods and pager. */
 export function DispellingEvilJadePage({ args }: { args: { model: GameListModel } }): ReactNode {
+  const clock = useContext(FrameClockContext);
   const gameId = args.model.id ?? '';
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -320,19 +322,22 @@ export function DispellingEvilJadePage({ args }: { args: { model: GameListModel 
 
   useEffect(() => {
     pageField.text = '1';
-    // The tab's mount already fills its task: each request leaves in a task of its own after it.
-    inTasks([
-      () => {
-        void changeTabBloc.changeTab(0);
-        void changeTabTwoBloc.change2Tab(0);
-        void changeTabFourBloc.change4Tab(0);
-        void changeTabThreeBloc.change3Tab(0);
-      },
-      () => void bxyAttributeBloc.bxyAttr(),
-      () => void bxyGradeBloc.bxyGrade(),
-      () => void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 }),
-      () => void send('first'),
-    ]);
+    // The tab's mount already fills its task: each request leaves after a frame of its own.
+    stepsAfterFrames(
+      [
+        () => {
+          void changeTabBloc.changeTab(0);
+          void changeTabTwoBloc.change2Tab(0);
+          void changeTabFourBloc.change4Tab(0);
+          void changeTabThreeBloc.change3Tab(0);
+        },
+        () => void bxyAttributeBloc.bxyAttr(),
+        () => void bxyGradeBloc.bxyGrade(),
+        () => void gameAreaListBloc.getGameAreaList({ gameid: gameId, ROUTES: 1 }),
+        () => void send('first'),
+      ],
+      clock,
+    );
     // The cards, panels and the dialog work on whichever lists arrived last.
     const subscriptions = [
       gameAreaListBloc.subject.subscribe((res) => {

@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { inTasks } from '../../common/in_tasks.ts';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { changeTabNineBloc } from '../../domain/change_tab_nine_bloc.ts';
 import { changeTabSevenBloc } from '../../domain/change_tab_seven_bloc.ts';
 import { CustomStreamBuilder } from '../../domain/custom_stream_builder.tsx';
@@ -8,8 +7,10 @@ import { goldListBloc } from '../../domain/home/gold_list_bloc.ts';
 import type { GameAreaListModel } from '../../model/home/game_area_list_model.ts';
 import { Settings } from '../../settings/settings.ts';
 import { TapArea } from '../../view/tap_area.tsx';
+import { FrameClockContext } from '../../view/animation/frame_clock.ts';
 import { netcomServerAt, serverRows } from './game_currency_state.ts';
 import { SubMallGameAccountPage } from './sub_mall_game_account_page.tsx';
+import { stepsAfterFrames } from './steps_after_frames.ts';
 import { CardNineAdapter, CardSevenAdapter } from './widgets/selection_chips.tsx';
 import './market_offers.css';
 
@@ -38,7 +39,11 @@ function ServerRow({
       <span className="qolt-server-row-label">{label}</span>
       <div className="qolt-server-chips">
         {servers.map((server, i) => (
-          <TapArea key={`${server.id ?? ''}-${i}`} onTap={() => onTap(i, server)} className="qolt-server-chip">
+          <TapArea
+            key={`${server.id ?? ''}-${i}`}
+            onTap={() => onTap(i, server)}
+            className="qolt-server-chip"
+          >
             {chip(i, server)}
           </TapArea>
         ))}
@@ -49,17 +54,21 @@ function ServerRow({
 
 /** The game-currency tab: servers in two rows on one selection, a banner, the offers. */
 export function GameCurrencyPage(): ReactNode {
+  const clock = useContext(FrameClockContext);
   useEffect(() => {
-    // The tab's mount already fills its task: each request leaves in a task of its own after it.
-    inTasks([
-      () => {
-        void changeTabSevenBloc.change7Tab(-1);
-        void changeTabNineBloc.change9Tab(-1);
-      },
-      () => void gameAreaListForGoldBloc.gameAreaListForGold(),
-      () => getOffers(''),
-    ]);
-  }, []);
+    // The tab's mount already fills its task: each request leaves after a frame of its own.
+    stepsAfterFrames(
+      [
+        () => {
+          void changeTabSevenBloc.change7Tab(-1);
+          void changeTabNineBloc.change9Tab(-1);
+        },
+        () => void gameAreaListForGoldBloc.gameAreaListForGold(),
+        () => getOffers(''),
+      ],
+      clock,
+    );
+  }, [clock]);
 
   return (
     <div className="qolt-currency-tab" data-testid="currency-tab">

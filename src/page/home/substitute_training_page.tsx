@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argb, white } from '../../common/colors.ts';
 import { CustomWidget } from '../../common/custom_widget.tsx';
 import { TextEditingController } from '../../common/text_editing_controller.ts';
-import { inTasks } from '../../common/in_tasks.ts';
 import { Utils } from '../../common/utils.ts';
 import { SubstituteTrainingPageAdapter } from '../../adapter/substitute_training_page_adapter.tsx';
 import { changeTabSevenBloc } from '../../domain/change_tab_seven_bloc.ts';
@@ -15,7 +14,14 @@ import { useNavigator } from '../../routes/navigator_view.tsx';
 import { Settings } from '../../settings/settings.ts';
 import { TapArea } from '../../view/tap_area.tsx';
 import { RowsInFrames } from '../../view/rows_in_frames.tsx';
-import { atScrollEnd, trainingRequest, type TrainingListState, type TrainingTrigger } from './substitute_training_state.ts';
+import { FrameClockContext } from '../../view/animation/frame_clock.ts';
+import {
+  atScrollEnd,
+  trainingRequest,
+  type TrainingListState,
+  type TrainingTrigger,
+} from './substitute_training_state.ts';
+import { stepsAfterFrames } from './steps_after_frames.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
@@ -27,6 +33,7 @@ const TIP_HEIGHT = 80;
 
 /** The boosting tab: type row, keyword bar, banner and offers that grow by ten at the list's end. */
 export function SubstituteTrainingPage(): ReactNode {
+  const clock = useContext(FrameClockContext);
   const navigator = useNavigator();
   const [keyword] = useState(() => new TextEditingController());
   const [tipView] = useState(() => new WebViewController());
@@ -40,13 +47,16 @@ export function SubstituteTrainingPage(): ReactNode {
   }
 
   useEffect(() => {
-    // The tab's mount already fills its task: each request leaves in a task of its own after it.
-    inTasks([
-      () => void changeTabSevenBloc.change7Tab(-1),
-      () => void dNFTraningBloc.dNFTraning(),
-      () => void send({ kind: 'open' }),
-    ]);
-  }, []);
+    // The tab's mount already fills its task: each request leaves after a frame of its own.
+    stepsAfterFrames(
+      [
+        () => void changeTabSevenBloc.change7Tab(-1),
+        () => void dNFTraningBloc.dNFTraning(),
+        () => void send({ kind: 'open' }),
+      ],
+      clock,
+    );
+  }, [clock]);
 
   function showTip(): void {
     void CustomWidget.showTipsDialogForWebView(

@@ -104,6 +104,30 @@ describe('TabBar', () => {
     expect(underline()).toBe('translateX(160px) scaleX(40)');
   });
 
+  it('never places an underline of no colour, through a tap and its move', () => {
+    const clock = new ManualClock();
+    const controller = new TabController({ length: 3, clock });
+    render(
+      <FrameClockContext.Provider value={clock}>
+        {CustomWidget.setTabBar(
+          controller,
+          undefined,
+          [0, 1, 2].map((i) => <Tab key={i} text={`tab${i}`} />),
+          { labelColor: RED, indicatorColor: 0x00000000 },
+        )}
+      </FrameClockContext.Provider>,
+    );
+    const bar = document.querySelector<HTMLElement>('[data-tab-indicator]')!;
+    const seen = new Set<string>();
+    fireEvent.click(screen.getByRole('tab', { name: 'tab2' }));
+    for (let t = 0; t < 320; t += 16) {
+      act(() => clock.advance(16));
+      seen.add(`${bar.style.display}|${bar.style.transform}`);
+    }
+    expect([...seen]).toEqual(['none|']);
+    expect(screen.getAllByRole('tab')[2].style.color).toBe('rgb(255, 0, 0)');
+  });
+
   it('taps without a handler still move the controller', () => {
     const { clock, controller } = setup();
     fireEvent.click(screen.getByRole('tab', { name: 'tab1' }));

@@ -111,6 +111,8 @@ export function TabBar({
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Set<Element>());
   const n = controller.length;
+  const lineColor =
+    surfaceColor !== undefined && surfaceColor === indicatorColor ? 0xffffffff : indicatorColor;
   const shorten = (i: number) => (i === 1 && countShows(tab1Count)) || (i === 2 && countShows(tab2Count));
 
   const paint = () => {
@@ -137,6 +139,12 @@ export function TabBar({
       const { from, to, t } = indicatorBlend(motion);
       const rect = (i: number) => indicatorRect(box.cells[i], box.contentWidths[i], box.height, shorten(i));
       const underline = lerpRect(rect(from), rect(to), t);
+      // An underline of no colour is never placed: moving it would cost every tick a new
+      // layering of the page's paint for nothing seen.
+      if (lineColor >>> 24 === 0) {
+        setStyle(bar.style, 'display', 'none');
+        return;
+      }
       setStyle(bar.style, 'display', '');
       setStyle(bar.style, 'top', `${underline.bottom - INDICATOR_WEIGHT}px`);
       bar.style.transform = `translateX(${underline.left}px) scaleX(${Math.max(0, underline.right - underline.left)})`;
@@ -202,8 +210,6 @@ export function TabBar({
   if (n === 0) return <div style={{ height: 48 }} />;
 
   const cellHeight = Math.max(46, ...tabs.map(declaredHeight));
-  const lineColor =
-    surfaceColor !== undefined && surfaceColor === indicatorColor ? 0xffffffff : indicatorColor;
   // The colour is the painter's: it follows every tick.
   const { color: _color, ...textCss } = textStyleCss(labelStyle);
 
