@@ -21,18 +21,25 @@ export function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+// Tasks asked for, settled in order by one long-lived message port: a port made per call is one more
+// object with a finalizer for every full collection, about a hundred per scroll through a chat.
+const dueTasks: (() => void)[] = [];
+let taskPort: MessagePort | undefined;
+
 /**
  * Settles in a task of its own, right after the current one: a message port, not a timer, which a
  * page in the background may hold back for a second or more.
  */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
+  if (!taskPort) {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    channel.port1.onmessage = () => dueTasks.shift()?.();
+    taskPort = channel.port2;
+  }
+  const port = taskPort;
+  return new Promise((resolve) => {
+    dueTasks.push(resolve);
+    port.postMessage(null);
   });
 }
 
