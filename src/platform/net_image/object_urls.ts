@@ -8,8 +8,6 @@ import { pictureDatabase } from './picture_store.ts';
 export type ObjectUrlRequest =
   | { kind: 'create'; id: number; blobs: Blob[] }
   | { kind: 'find'; id: number; addresses: string[]; now: number }
-  /** Opens the store ahead of the first search. */
-  | { kind: 'open' }
   | { kind: 'revoke'; urls: string[] };
 
 /** A stored picture's object address, and until when the stored copy is fresh. */
@@ -290,10 +288,6 @@ addEventListener('message', (event) => {
     request.urls.forEach((url) => URL.revokeObjectURL(url));
     return;
   }
-  if (request.kind === 'open') {
-    open().catch(() => {});
-    return;
-  }
   if (request.kind === 'find') {
     find(request).then(
       (found) => postMessage({ id: request.id, found }),
@@ -304,10 +298,17 @@ addEventListener('message', (event) => {
   postMessage({ id: request.id, urls: request.blobs.map((blob) => URL.createObjectURL(blob)) });
 });`;
 
-function startWorker(): UrlWorker | undefined {
+/**
+ * Opens the store as the worker's code starts: a message sent to a worker still starting waits
+ * until the page's thread is free to hand it over, which is after the first screen's render.
+ */
+const openingAtStart = `${workerSource}\nopen().catch(() => {});`;
+
+function startWorker(searchSoon: boolean): UrlWorker | undefined {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return undefined;
   try {
-    return new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
+    const source = searchSoon ? openingAtStart : workerSource;
+    return new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
   } catch {
     return undefined;
   }
@@ -321,8 +322,7 @@ let shared: ObjectUrls | undefined;
  */
 export function objectUrls(searchSoon = false): ObjectUrls {
   if (!shared) {
-    const worker = startWorker();
-    if (searchSoon) worker?.postMessage({ kind: 'open' });
+    const worker = startWorker(searchSoon);
     shared = objectUrlsFrom(worker, drawsOnPage, workerAddressesDraw);
   }
   return shared;
