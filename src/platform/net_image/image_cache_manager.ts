@@ -8,7 +8,7 @@ import {
 } from './picture_cache.ts';
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
-import { markStored, nothingStored } from './device_marks.ts';
+import { markStored, nothingStored, workerAddressesDraw } from './device_marks.ts';
 import { whenQuiet } from './quiet_time.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
@@ -68,8 +68,11 @@ function openStore(): Promise<IdbPictureStore> | undefined {
 if (!unstored) {
   // Opened as soon as this module loads: the database takes a while to open (longer than the first
   // screen takes to build), and stored pictures should not wait for it. The worker too: a worker
-  // takes about as long to start, and the first screen's search waits for it.
-  void openStore();
+  // takes about as long to start, and the first screen's search waits for it. A worker already
+  // seen to serve here reads the first screen's pictures itself, so the page's own opening (a few
+  // ms of the page's thread) waits until they are up.
+  if (workerAddressesDraw.known()) setTimeout(() => whenQuiet(() => void openStore()), firstScreenMs);
+  else void openStore();
   objectUrls(true);
 } else {
   // Nothing stored: every picture of the first screen comes from the network, and opening (or

@@ -20,9 +20,14 @@ afterEach(() => {
 
 describe('ImageCacheManager at start', () => {
   it.each([
-    ['with pictures stored on this device opens the store and starts the worker at once', true],
-    ['with none stored leaves both to the first screen, then starts them in a quiet moment', false],
-  ])('%s', async (_case, storedBefore) => {
+    ['with pictures stored on this device opens the store and starts the worker at once', true, false],
+    [
+      'with pictures stored and a worker that served here before starts the worker at once and opens the store after the first screen',
+      true,
+      true,
+    ],
+    ['with none stored leaves both to the first screen, then starts them in a quiet moment', false, false],
+  ])('%s', async (_case, storedBefore, workerTrusted) => {
     vi.useFakeTimers();
     const factory = new IDBFactory();
     const open = factory.open.bind(factory);
@@ -33,10 +38,11 @@ describe('ImageCacheManager at start', () => {
       },
     });
     if (storedBefore) localStorage.setItem('qolt_net_image.stored', '1');
+    if (workerTrusted) localStorage.setItem('qolt_net_image.worker_urls', navigator.userAgent);
     const { ImageCacheManager } = await import('./image_cache_manager.ts');
 
     expect(ImageCacheManager.unstored()).toBe(!storedBefore);
-    expect(started.opens).toBe(storedBefore ? 1 : 0);
+    expect(started.opens).toBe(storedBefore && !workerTrusted ? 1 : 0);
     expect(started.workers).toEqual(storedBefore ? [true] : []);
 
     await vi.advanceTimersByTimeAsync(3000);

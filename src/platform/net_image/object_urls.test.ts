@@ -105,16 +105,22 @@ describe('objectUrlsFrom', () => {
     const remembered: boolean[] = [];
     let drawn: (ok: boolean) => void = () => {};
     const worker = new FakeWorker();
-    const urls = objectUrlsFrom(worker, () => new Promise((resolve) => (drawn = resolve)), {
-      known: () => true,
-      remember: (ok) => remembered.push(ok),
-    });
+    let probeLater = () => {};
+    const urls = objectUrlsFrom(
+      worker,
+      () => new Promise((resolve) => (drawn = resolve)),
+      { known: () => true, remember: (ok) => remembered.push(ok) },
+      (run) => (probeLater = run),
+    );
     const early = urls.create(picture(1));
     await Promise.resolve();
-    expect(worker.sent.at(-1)).toMatchObject({ kind: 'create', id: 1 });
+    // The check again waits for its moment: the first pictures' message goes alone.
+    expect(worker.sent).toEqual([{ kind: 'create', id: 1, blobs: [expect.any(Blob)] }]);
     worker.reply({ id: 1, urls: ['blob:a'] });
     expect(await early).toBe('blob:a');
 
+    probeLater();
+    expect(worker.sent.at(-1)).toMatchObject({ kind: 'create', id: 0 });
     worker.reply({ id: 0, urls: ['blob:probe'] });
     drawn(draws);
     await vi.waitFor(() => expect(remembered).toHaveLength(1));

@@ -3,13 +3,12 @@
 // pictures itself, so their bytes never pass through the page: it gets back addresses only.
 import { workerAddressesDraw } from './device_marks.ts';
 import { pictureDatabase } from './picture_store.ts';
+import { whenQuiet } from './quiet_time.ts';
 
 /** What the page asks the object-address worker. */
 export type ObjectUrlRequest =
   | { kind: 'create'; id: number; blobs: Blob[] }
   | { kind: 'find'; id: number; addresses: string[]; now: number }
-  /** Opens the store ahead of the first search. */
-  | { kind: 'open' }
   | { kind: 'revoke'; urls: string[] };
 
 /** A stored picture's object address, and until when the stored copy is fresh. */
@@ -106,6 +105,11 @@ export interface TrustMemory {
 
 const forgetful: TrustMemory = { known: () => false, remember: () => {} };
 
+/** How long the first screen's stored pictures are given before a trusted worker is checked again. */
+const recheckAfterMs = 2000;
+
+const afterFirstPictures = (run: () => void) => void setTimeout(() => whenQuiet(run), recheckAfterMs);
+
 /**
  * Object addresses made by a worker: the pictures asked for in one moment go in one message, and
  * their addresses come back in one. Not every web view draws an address a worker made, so the
@@ -116,13 +120,15 @@ export function objectUrlsFrom(
   worker: UrlWorker | undefined,
   draws: Draws = drawsOnPage,
   memory: TrustMemory = forgetful,
+  later: (run: () => void) => void = afterFirstPictures,
 ): ObjectUrls {
   if (!worker) return onPage;
   // The probe below takes a few hundred milliseconds on a busy page: the first stored pictures
   // after a start would otherwise always have their addresses made here.
   let trusted = memory.known();
   let dead = false;
-  let nextId = 0;
+  // The probe's is 0, whenever it goes.
+  let nextId = 1;
   let asked: Asked[] = [];
   let finding: Finding[] = [];
   const waiting = new Map<number, Asked[]>();
@@ -161,8 +167,7 @@ export function objectUrlsFrom(
     searching.clear();
   });
 
-  const post = (batch: Asked[]) => {
-    const id = nextId++;
+  const post = (batch: Asked[], id = nextId++) => {
     waiting.set(id, batch);
     worker.postMessage({ kind: 'create', id, blobs: batch.map(({ blob }) => blob) });
   };
@@ -188,17 +193,27 @@ export function objectUrlsFrom(
     revoking.push(url);
   };
 
-  post([
-    {
-      blob: probePicture(),
-      resolve: (url) =>
-        void draws(url).then((ok) => {
-          trusted = ok && !dead;
-          memory.remember(ok);
-          revoke(url);
-        }),
-    },
-  ]);
+  const probe = () => {
+    if (dead) return;
+    post(
+      [
+        {
+          blob: probePicture(),
+          resolve: (url) =>
+            void draws(url).then((ok) => {
+              trusted = ok && !dead;
+              memory.remember(ok);
+              revoke(url);
+            }),
+        },
+      ],
+      0,
+    );
+  };
+  // Trusted from an earlier visit: the check again waits until the page has a moment, as its
+  // picture, message and drawing would otherwise take turns from the first stored pictures'.
+  if (trusted) later(probe);
+  else probe();
 
   const sendFinds = (now: number) => {
     const batch = finding;
@@ -290,10 +305,6 @@ addEventListener('message', (event) => {
     request.urls.forEach((url) => URL.revokeObjectURL(url));
     return;
   }
-  if (request.kind === 'open') {
-    open().catch(() => {});
-    return;
-  }
   if (request.kind === 'find') {
     find(request).then(
       (found) => postMessage({ id: request.id, found }),
@@ -304,10 +315,17 @@ addEventListener('message', (event) => {
   postMessage({ id: request.id, urls: request.blobs.map((blob) => URL.createObjectURL(blob)) });
 });`;
 
-function startWorker(): UrlWorker | undefined {
+/**
+ * Opens the store as the worker's code starts: a message sent to a worker still starting waits
+ * until the page's thread is free to hand it over, which is after the first screen's render.
+ */
+const openingAtStart = `${workerSource}\nopen().catch(() => {});`;
+
+function startWorker(searchSoon: boolean): UrlWorker | undefined {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return undefined;
   try {
-    return new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
+    const source = searchSoon ? openingAtStart : workerSource;
+    return new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
   } catch {
     return undefined;
   }
@@ -321,8 +339,7 @@ let shared: ObjectUrls | undefined;
  */
 export function objectUrls(searchSoon = false): ObjectUrls {
   if (!shared) {
-    const worker = startWorker();
-    if (searchSoon) worker?.postMessage({ kind: 'open' });
+    const worker = startWorker(searchSoon);
     shared = objectUrlsFrom(worker, drawsOnPage, workerAddressesDraw);
   }
   return shared;
