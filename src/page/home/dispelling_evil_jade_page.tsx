@@ -41,7 +41,7 @@ import {
 } from './dispelling_evil_jade_state.ts';
 import { scrollToTop } from './game_account_page.tsx';
 import { attributeFilter, pageCount, pagerTarget, type PagerAction } from './listing_query.ts';
-import { stepsAfterFrames } from './steps_after_frames.ts';
+import { stepsAfterFrames } from '../../common/steps_after_frames.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { MarketPager } from './widgets/market_pager.tsx';

@@ -10,7 +10,7 @@ import { TapArea } from '../../view/tap_area.tsx';
 import { FrameClockContext } from '../../view/animation/frame_clock.ts';
 import { netcomServerAt, serverRows } from './game_currency_state.ts';
 import { SubMallGameAccountPage } from './sub_mall_game_account_page.tsx';
-import { stepsAfterFrames } from './steps_after_frames.ts';
+import { stepsAfterFrames } from '../../common/steps_after_frames.ts';
 import { CardNineAdapter, CardSevenAdapter } from './widgets/selection_chips.tsx';
 import './market_offers.css';
 

@@ -21,7 +21,7 @@ import {
   type TrainingListState,
   type TrainingTrigger,
 } from './substitute_training_state.ts';
-import { stepsAfterFrames } from './steps_after_frames.ts';
+import { stepsAfterFrames } from '../../common/steps_after_frames.ts';
 import { FilterPage } from './widgets/filter_page.tsx';
 import { NoData } from './widgets/no_data.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';

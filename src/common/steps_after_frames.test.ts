@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameClock } from '../../view/animation/frame_clock.ts';
+import type { FrameClock } from '../view/animation/frame_clock.ts';
 import {
   FRAME_SHARE_MS,
   FRAME_WAIT_LIMIT_MS,

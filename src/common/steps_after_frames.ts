@@ -1,4 +1,4 @@
-import type { FrameClock } from '../../view/animation/frame_clock.ts';
+import type { FrameClock } from '../view/animation/frame_clock.ts';
 
 /**
  * What a frame, with the tasks queued behind it, may have taken of the main thread for the next
