@@ -9,7 +9,7 @@ import {
 import { objectUrls } from './object_urls.ts';
 import { IdbPictureStore } from './picture_store.ts';
 import { markStored, nothingStored, workerAddressesDraw } from './device_marks.ts';
-import { whenQuiet } from './quiet_time.ts';
+import { afterFirstScreen } from './quiet_time.ts';
 
 /** A picture ready to show: an address the browser can draw, and how to let go of it. */
 export interface OpenedPicture {
@@ -49,9 +49,6 @@ async function indexFiles(): Promise<IndexFiles> {
   return inProcess(await initSqlJs({ locateFile: () => wasmUrl }));
 }
 
-/** How long the first screen's pictures are given before a device with none stored starts the cache's machinery. */
-const firstScreenMs = 2000;
-
 /** Until the first picture is stored on this device, no view needs to ask the store for one. */
 let unstored = typeof indexedDB !== 'undefined' && nothingStored();
 let storeOpening: Promise<IdbPictureStore> | undefined;
@@ -71,26 +68,22 @@ if (!unstored) {
   // takes about as long to start, and the first screen's search waits for it. A worker already
   // seen to serve here reads the first screen's pictures itself, so the page's own opening (a few
   // ms of the page's thread) waits until they are up.
-  if (workerAddressesDraw.known()) setTimeout(() => whenQuiet(() => void openStore()), firstScreenMs);
+  if (workerAddressesDraw.known()) afterFirstScreen(() => void openStore());
   else void openStore();
   objectUrls(true);
 } else {
   // Nothing stored: every picture of the first screen comes from the network, and opening (or
   // creating) the database and starting the worker would only take turns from their loading.
-  setTimeout(
-    () =>
-      whenQuiet(() => {
-        objectUrls();
-        // A store filled before this device kept the mark.
-        void openStore()?.then(
-          async (store) => {
-            if ((await store.picturePaths()).length > 0) stored();
-          },
-          () => undefined,
-        );
-      }),
-    firstScreenMs,
-  );
+  afterFirstScreen(() => {
+    objectUrls();
+    // A store filled before this device kept the mark.
+    void openStore()?.then(
+      async (store) => {
+        if ((await store.picturePaths()).length > 0) stored();
+      },
+      () => undefined,
+    );
+  });
 }
 
 function stored(): void {

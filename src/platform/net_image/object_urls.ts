@@ -3,7 +3,7 @@
 // pictures itself, so their bytes never pass through the page: it gets back addresses only.
 import { workerAddressesDraw } from './device_marks.ts';
 import { pictureDatabase } from './picture_store.ts';
-import { whenQuiet } from './quiet_time.ts';
+import { afterFirstScreen } from './quiet_time.ts';
 
 /** What the page asks the object-address worker. */
 export type ObjectUrlRequest =
@@ -105,11 +105,6 @@ export interface TrustMemory {
 
 const forgetful: TrustMemory = { known: () => false, remember: () => {} };
 
-/** How long the first screen's stored pictures are given before a trusted worker is checked again. */
-const recheckAfterMs = 2000;
-
-const afterFirstPictures = (run: () => void) => void setTimeout(() => whenQuiet(run), recheckAfterMs);
-
 /**
  * Object addresses made by a worker: the pictures asked for in one moment go in one message, and
  * their addresses come back in one. Not every web view draws an address a worker made, so the
@@ -120,7 +115,7 @@ export function objectUrlsFrom(
   worker: UrlWorker | undefined,
   draws: Draws = drawsOnPage,
   memory: TrustMemory = forgetful,
-  later: (run: () => void) => void = afterFirstPictures,
+  later: (run: () => void) => void = afterFirstScreen,
 ): ObjectUrls {
   if (!worker) return onPage;
   // The probe below takes a few hundred milliseconds on a busy page: the first stored pictures

@@ -55,3 +55,11 @@ export function quietTimeWith(clock: QuietClock = pageClock): (run: () => void) 
 
 /** The page's quiet moments. */
 export const whenQuiet = quietTimeWith();
+
+/** How long the first screen's pictures are given before upkeep that would take turns from them. */
+export const FIRST_SCREEN_MS = 2000;
+
+/** Runs work once the first screen's pictures have had their time, in a quiet moment after it. */
+export function afterFirstScreen(run: () => void): void {
+  setTimeout(() => whenQuiet(run), FIRST_SCREEN_MS);
+}
