@@ -138,3 +138,29 @@ function listReader<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T[]> {
 export function readList<T>(schema: z.ZodMiniType<T>, json: unknown, holder: string): T[] {
   return readRecord(listReader(schema), json, holder);
 }
+
+/** The records a long list's reader checks in one task. */
+export const LIST_SLICE = 200;
+
+/**
+ * As `readList`, for a list that may be long (a page of a thousand rows took 30 ms and more to
+ * check on a slow phone, in the task that also drew them): a list of more than `LIST_SLICE`
+ * records is checked that many at a time, each slice in a task of its own, and handed on in the
+ * task after the last. A wrong type fails as `readList` fails, with the same error.
+ */
+export async function readListInTasks<T>(schema: z.ZodMiniType<T>, json: unknown, holder: string): Promise<T[]> {
+  if (!Array.isArray(json) || json.length <= LIST_SLICE) return readList(schema, json, holder);
+  const records: T[] = [];
+  for (let at = 0; at < json.length; at += LIST_SLICE) {
+    let slice: T[];
+    try {
+      slice = readList(schema, json.slice(at, at + LIST_SLICE), holder);
+    } catch {
+      // Read whole, the failure names the record by its place in the list.
+      return readList(schema, json, holder);
+    }
+    for (const record of slice) records.push(record);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return records;
+}

@@ -278,7 +278,7 @@ export class BackEndRepository {
     const totalcount = reply.totalcount ?? null;
     if (totalcount !== null && typeof totalcount !== 'number')
       throw new TypeError('gameProductList: "totalcount" is not a number');
-    const res = GameProductListRes.fromJson(reply.data);
+    const res = await GameProductListRes.fromJsonInTasks(reply.data);
     // The market screens take it as the page count.
     for (const row of res.info) row.totalcount = totalcount;
     return res;

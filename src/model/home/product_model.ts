@@ -1,5 +1,5 @@
 import { BaseRes } from '../base_model.ts';
-import { Field, type JsonMap, fill, readList, readRecord, recordSchema } from '../json_reader.ts';
+import { Field, type JsonMap, fill, readList, readListInTasks, readRecord, recordSchema } from '../json_reader.ts';
 import { expandSchema } from './expand.ts';
 
 /**
@@ -117,5 +117,10 @@ export class GameProductListRes extends BaseRes {
 
   static fromJson(json: unknown): GameProductListRes {
     return new GameProductListRes(readList(productSchema, json, 'GameProductListRes'));
+  }
+
+  /** As `fromJson`, a long list checked in tasks of its own (`readListInTasks`). */
+  static async fromJsonInTasks(json: unknown): Promise<GameProductListRes> {
+    return new GameProductListRes(await readListInTasks(productSchema, json, 'GameProductListRes'));
   }
 }
