@@ -47,6 +47,38 @@ async function longerPages(route: Route): Promise<void> {
   await route.fulfill({ json: { ...reply, data: rows.slice(0, size) } });
 }
 
+/** The fields of a long-animation-frame entry read here (the DOM library has no type for it yet). */
+interface AnimationFrameEntry {
+  startTime: number;
+  duration: number;
+  styleAndLayoutStart: number;
+  scripts: {
+    invoker: string;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+    sourceFunctionName: string;
+  }[];
+}
+
+/** The page's frames over 50 ms that ended after `from`, with what ran in them. */
+function longFrames(page: Page, from: number) {
+  return page.evaluate(
+    (since) =>
+      (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
+        .filter((e) => e.startTime + e.duration >= since)
+        .map((e) => ({
+          at: Math.round(e.startTime - since),
+          duration: Math.round(e.duration),
+          styleAndLayout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+          scripts: e.scripts.map(
+            (s) =>
+              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+          ),
+        })),
+    from,
+  );
+}
+
 /** How many rows the tab's list holds (drawn or not). */
 function heldRows(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -97,6 +129,8 @@ export async function run(): Promise<Record<string, unknown>> {
         for (const entry of list.getEntries())
           window.__qoltListTasks?.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Kept in the timeline for the debug report to read.
+      new PerformanceObserver(() => {}).observe({ type: 'long-animation-frame', buffered: true });
     });
     await page.goto(`${standIn.url}/`);
     await page.waitForSelector('[data-testid="home-listing"]', { timeout: 60_000 });
@@ -117,12 +151,15 @@ export async function run(): Promise<Record<string, unknown>> {
     const inDocument = await page.evaluate(
       () => document.querySelectorAll('[data-testid="home-listing"]').length,
     );
-    await page.evaluate(() => (window.__qoltListTasks = []));
+    const sweepStart = await page.evaluate(() => {
+      window.__qoltListTasks = [];
+      return performance.now();
+    });
     const started = Date.now();
     // Each step aims at its share of the list as it is measured then; the last one at the end,
-    // which asks for ten rows more.
-    const endAt = await traced(browser, page, 'long_lists_sweep', () =>
-      page.evaluate(async (steps) => {
+    // which asks for ten rows more. The trace holds the sweep and the arrival of that longer page.
+    const { endAt, elapsed } = await traced(browser, page, 'long_lists_sweep', async () => {
+      const reachedAt = await page.evaluate(async (steps) => {
         const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
         if (!list) throw new Error('no list');
         let reached: number | null = null;
@@ -133,22 +170,25 @@ export async function run(): Promise<Record<string, unknown>> {
           await new Promise((resolve) => requestAnimationFrame(resolve));
         }
         return reached ?? performance.now();
-      }, SCROLL_STEPS),
-    );
-    const elapsed = Date.now() - started;
-    await page.waitForFunction(
-      (count) =>
-        Number(
-          document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0,
-        ) >= count,
-      rows + PAGE_STEP,
-      { timeout: 30_000 },
-    );
-    // The longer page drawn: two frames and a quiet moment.
-    await page.evaluate(async () => {
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      }, SCROLL_STEPS);
+      const swept = Date.now() - started;
+      await page.waitForFunction(
+        (count) =>
+          Number(
+            document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0,
+          ) >= count,
+        rows + PAGE_STEP,
+        { timeout: 30_000 },
+      );
+      // The longer page drawn: two frames and a quiet moment.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      });
+      return { endAt: reachedAt, elapsed: swept };
     });
+    // What the frames over 50 ms ran, for finding their cause (times from the sweep's start).
+    if (process.env.BENCH_DEBUG) console.error('sweep', JSON.stringify(await longFrames(page, sweepStart)));
     const tasks = await page.evaluate(() => window.__qoltListTasks ?? []);
     const scrolling = tasks.filter((task) => task.start < endAt).map((task) => task.duration);
     const arrival = tasks.filter((task) => task.start >= endAt).map((task) => task.duration);
