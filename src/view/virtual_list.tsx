@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { scrollsAfterFrame } from './scrolls_after_frame.ts';
+import { whenJumpsStop } from './when_jumps_stop.ts';
 import { PLAIN_ROWS, type VirtualRowsProps } from './virtual_rows.tsx';
 
 /** Rows drawn ahead of the screen, above and below it. */
@@ -15,15 +16,16 @@ export default function VirtualList<T>({
   itemKey,
   renderRow,
 }: VirtualRowsProps<T> & { scrollParent: HTMLElement }): ReactNode {
-  // A jump past the rows ahead draws the screen's rows first, and those ahead in a pass of their own.
+  // A jump past the rows ahead draws the screen's rows first, and those ahead in a pass of their
+  // own once the jumps stop; until then every scroll reaches the list at once.
   const [ahead, setAhead] = useState(true);
   useEffect(
-    () => scrollsAfterFrame(scrollParent, AHEAD.top, () => flushSync(() => setAhead(false))),
-    [scrollParent],
+    () =>
+      ahead
+        ? scrollsAfterFrame(scrollParent, AHEAD.top, () => flushSync(() => setAhead(false)))
+        : whenJumpsStop(scrollParent, AHEAD.top, () => startTransition(() => setAhead(true))),
+    [scrollParent, ahead],
   );
-  useEffect(() => {
-    if (!ahead) startTransition(() => setAhead(true));
-  }, [ahead]);
   return (
     <Virtuoso
       customScrollParent={scrollParent}
