@@ -69,7 +69,9 @@ function longFrames(page: Page, from: number) {
         .map((e) => ({
           at: Math.round(e.startTime - since),
           duration: Math.round(e.duration),
-          styleAndLayout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+          styleAndLayout: e.styleAndLayoutStart
+            ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart)
+            : 0,
           scripts: e.scripts.map(
             (s) =>
               `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
@@ -98,8 +100,9 @@ async function growTo(page: Page, rows: number): Promise<void> {
         if (!list) throw new Error('no list');
         list.scrollTop = list.scrollHeight;
         return (
-          Number(document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0) >
-          count
+          Number(
+            document.querySelector('[data-testid="home-listings"]')?.getAttribute('data-row-count') ?? 0,
+          ) > count
         );
       },
       before,
@@ -158,20 +161,32 @@ export async function run(): Promise<Record<string, unknown>> {
     const started = Date.now();
     // Each step aims at its share of the list as it is measured then; the last one at the end,
     // which asks for ten rows more. The trace holds the sweep and the arrival of that longer page.
-    const { endAt, elapsed } = await traced(browser, page, 'long_lists_sweep', async () => {
-      const reachedAt = await page.evaluate(async (steps) => {
+    const { endAt, rowsDrawn, elapsed } = await traced(browser, page, 'long_lists_sweep', async () => {
+      const swept = await page.evaluate(async (steps) => {
         const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
         if (!list) throw new Error('no list');
         let reached: number | null = null;
+        // Rows put into the document on the way down, drawn on the screen or ahead of it.
+        let drawn = 0;
+        const watch = new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof Element)
+                drawn +=
+                  Number(node.matches('[data-testid="home-listing"]')) +
+                  node.querySelectorAll('[data-testid="home-listing"]').length;
+        });
+        watch.observe(list, { childList: true, subtree: true });
         for (let i = 1; i <= steps; i++) {
           const max = list.scrollHeight - list.clientHeight;
           list.scrollTop = i === steps ? max : (max * i) / steps;
           if (reached === null && Math.ceil(list.scrollTop) >= Math.floor(max)) reached = performance.now();
           await new Promise((resolve) => requestAnimationFrame(resolve));
         }
-        return reached ?? performance.now();
+        watch.disconnect();
+        return { at: reached ?? performance.now(), drawn };
       }, SCROLL_STEPS);
-      const swept = Date.now() - started;
+      const sweptMs = Date.now() - started;
       await page.waitForFunction(
         (count) =>
           Number(
@@ -185,7 +200,7 @@ export async function run(): Promise<Record<string, unknown>> {
         for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
         await new Promise((resolve) => setTimeout(resolve, 1000));
       });
-      return { endAt: reachedAt, elapsed: swept };
+      return { endAt: swept.at, rowsDrawn: swept.drawn, elapsed: sweptMs };
     });
     // What the frames over 50 ms ran, for finding their cause (times from the sweep's start).
     if (process.env.BENCH_DEBUG) console.error('sweep', JSON.stringify(await longFrames(page, sweepStart)));
@@ -228,6 +243,7 @@ export async function run(): Promise<Record<string, unknown>> {
         rows,
         rowsInDocument: inDocument,
         steps: SCROLL_STEPS,
+        rowsDrawn,
         longTasks: scrolling.length,
         longestTaskMs: Math.round(Math.max(0, ...scrolling)),
         totalMs: elapsed,
