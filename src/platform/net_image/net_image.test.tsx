@@ -15,20 +15,45 @@ function served(instant = false) {
   return { open, release, shown };
 }
 
-/** The browser's animations, which the test DOM lacks. */
-function stubAnimate() {
-  const animate = vi.fn();
-  Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-  return animate;
+/** An animation played on the page: what it animates, and how. */
+interface Played {
+  target: Element | null;
+  keyframes: Keyframe[];
+  timing: unknown;
+}
+
+/** The browser's animations, which the test DOM lacks: each one played is recorded. */
+function stubAnimations(): Played[] {
+  const played: Played[] = [];
+  class Effect {
+    target: Element | null;
+    keyframes: Keyframe[];
+    timing: unknown;
+    constructor(source: Effect | Element | null, keyframes: Keyframe[] = [], timing?: unknown) {
+      const copied = source !== null && 'keyframes' in source ? source : undefined;
+      this.target = copied ? copied.target : (source as Element | null);
+      this.keyframes = copied ? copied.keyframes : keyframes;
+      this.timing = copied ? copied.timing : timing;
+    }
+  }
+  class Playing {
+    constructor(private readonly effect: Effect) {}
+    play() {
+      played.push({ ...this.effect });
+    }
+  }
+  vi.stubGlobal('KeyframeEffect', Effect);
+  vi.stubGlobal('Animation', Playing);
+  return played;
 }
 
 afterEach(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  vi.unstubAllGlobals();
 });
 
 describe('NetImage', () => {
   it('shows the picture in a box of the given size and fades it in once it has loaded', async () => {
-    const animate = stubAnimate();
+    const played = stubAnimations();
     const { shown } = served();
     const { container } = render(
       <NetImage src="http://h/p.png" width={50} height={40} fit="cover" fadeInMs={200} alt="头像" />,
@@ -40,17 +65,19 @@ describe('NetImage', () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.width).toBe('50px');
     expect(box.style.height).toBe('40px');
-    expect(animate).not.toHaveBeenCalled();
+    expect(played).toEqual([]);
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
-    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-in' });
+    expect(played).toEqual([
+      { target: img, keyframes: [{ opacity: 0 }, { opacity: 1 }], timing: { duration: 200, easing: 'ease-in' } },
+    ]);
     expect(box).toHaveAttribute('data-net-image', 'ready');
     // Drawn: a picture from the network may be stored now.
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('draws what the cache serves into the element that waited for it, without rendering again', async () => {
-    stubAnimate();
+    stubAnimations();
     served();
     const commits = vi.fn();
     render(
@@ -66,13 +93,13 @@ describe('NetImage', () => {
   });
 
   it('does not fade a picture that was already at hand', async () => {
-    const animate = stubAnimate();
+    const played = stubAnimations();
     served(true);
     render(<NetImage src="http://h/p.png" alt="p" />);
     const img = await screen.findByAltText('p');
     expect(img.style.opacity).toBe('1');
     fireEvent.load(img);
-    expect(animate).not.toHaveBeenCalled();
+    expect(played).toEqual([]);
   });
 
   it('draws a priority picture from its address at once, unfaded, and lets the cache record it', () => {

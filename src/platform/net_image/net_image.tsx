@@ -55,14 +55,28 @@ const objectFit: Record<Fit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
+/** One fade per length, made once: each picture's is a copy of it. */
+const fades = new Map<number, KeyframeEffect>();
+
 /**
  * Fades a picture in as an animation of its own: a CSS transition would send three events through
- * the page's handlers per picture while the rest of a grid is still loading.
+ * the page's handlers per picture while the rest of a grid is still loading. The animation copies
+ * a fade made once: reading the keyframes and timing from script again for each picture took
+ * about half of a grid's load handlers at a phone's speed.
  */
 function fadeIn(img: HTMLImageElement, ms: number): void {
-  if (typeof img.animate === 'function')
-    img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-in' });
-  else img.style.transition = `opacity ${ms}ms ease-in`;
+  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
+    img.style.transition = `opacity ${ms}ms ease-in`;
+    return;
+  }
+  let fade = fades.get(ms);
+  if (!fade) {
+    fade = new KeyframeEffect(null, [{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-in' });
+    fades.set(ms, fade);
+  }
+  const effect = new KeyframeEffect(fade);
+  effect.target = img;
+  new Animation(effect, document.timeline).play();
 }
 
 type Shown =
