@@ -111,7 +111,14 @@ async function longestScrollTask(
   page: Page,
   peer: string,
   total: number,
-): Promise<{ longestTaskMs: number; tasksOver50: number; blockingMs: number; steps: number; loaded: number }> {
+): Promise<{
+  longestTaskMs: number;
+  tasksOver50: number;
+  blockingMs: number;
+  steps: number;
+  loaded: number;
+  rowsMounted: number;
+}> {
   return page.evaluate(
     async ({ peer, total }) => {
       const vm = (window as unknown as Held).chatHook.openChats.get(`p2p/${peer}`)!;
@@ -123,6 +130,21 @@ async function longestScrollTask(
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       });
       observer.observe({ type: 'longtask', buffered: false });
+      // Row elements made while scrolling (not those moved within the list): a count that does not
+      // depend on the machine's load. The rows are the children of the scroller's content box,
+      // watched alone (not the subtree).
+      let rowsMounted = 0;
+      const seen = new WeakSet<Node>();
+      for (const row of scroller.firstElementChild!.children) seen.add(row);
+      const mounts = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.rowKey && !seen.has(node)) {
+              seen.add(node);
+              rowsMounted++;
+            }
+      });
+      mounts.observe(scroller.firstElementChild!, { childList: true });
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       let steps = 0;
       for (let idle = 0; idle < 200; steps++) {
@@ -135,6 +157,7 @@ async function longestScrollTask(
       }
       await new Promise((resolve) => setTimeout(resolve, 300));
       observer.disconnect();
+      mounts.disconnect();
       // How many steps ran long tells a slower page from one unlucky task on a busy machine.
       return {
         longestTaskMs: Math.max(0, ...tasks),
@@ -143,6 +166,7 @@ async function longestScrollTask(
         blockingMs: Math.round(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0)),
         steps,
         loaded: vm.messageStore.length,
+        rowsMounted,
       };
     },
     { peer, total },
@@ -291,6 +315,7 @@ export async function run(): Promise<Record<string, unknown>> {
       scrollBlockingMs: scrolled.blockingMs,
       scrollSteps: scrolled.steps,
       messagesLoadedScrolling: scrolled.loaded,
+      rowsMountedScrolling: scrolled.rowsMounted,
       heapAfterScrollMb: heap,
       sendToRowMsP99: delays.length > 0 ? Math.round(percentile(delays, 99)) : null,
       sendToRowMsMedian: delays.length > 0 ? Math.round(median(delays)) : null,
