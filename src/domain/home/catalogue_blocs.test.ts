@@ -135,6 +135,17 @@ describe('catalogue controllers', () => {
     expect(shown()).toBe(EMPTY);
   });
 
+  it("shows the home tab's newest game: a longer page of the game before that answers later pushes nothing", async () => {
+    const rows = (id: string) => JSON.stringify({ code: '100200', totalcount: 1, data: [{ id, gameid: id }] });
+    await harness.inject({ handler: 'GetProductList', times: 1, delayMs: 1000, body: rows('18') });
+    const before = homeGameProductListBloc.getGameProductList({ gameid: '18', pageindex: 1, pagesize: 20 });
+    await harness.until(async () => (await harness.calls('GetProductList')).length === 1);
+    await harness.inject({ handler: 'GetProductList', times: 1, body: rows('24') });
+    await Promise.all([before, homeGameProductListBloc.getGameProductList({ gameid: '24', pageindex: 1, pagesize: 10 })]);
+    const value = latest(homeGameProductListBloc.subject);
+    expect(value !== 'none' && value !== EMPTY && value.info.map((row) => row.id)).toEqual(['24']);
+  });
+
   it('lets both DNF trees push into one stream', async () => {
     await harness.inject({ handler: 'GetDNFRole', body: '{"code":"100200","data":[{"id":"1","name":"鬼剑士"}]}' });
     await harness.inject({ handler: 'GetDNFSyRole', body: '{"code":"100200","data":[{"id":"2","name":"守护者"}]}' });

@@ -4,8 +4,12 @@ import { Bloc } from '../bloc.ts';
 import { sharedInstance } from '../shared_instance.ts';
 
 export class HomeGameProductListBloc extends Bloc<GameProductListRes> {
+  /**
+   * The newest query's rows are shown: a game's longer page still on its way when another game is
+   * picked never covers the new game's rows under its tab.
+   */
   getGameProductList(map: RequestMap): Promise<void> {
-    return this.push(this.repository.gameProductList(map));
+    return this.pushNewest(this.repository.gameProductList(map));
   }
 }
 
