@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { longFrames } from './support/long_frames.ts';
 import { asReturningUser, buildApp, throttledPhonePage, traced } from './support/phone_page.ts';
 
 const ROWS = 1000;
@@ -45,40 +46,6 @@ async function longerPages(route: Route): Promise<void> {
     if (data.length < STAND_IN_PAGE) break;
   }
   await route.fulfill({ json: { ...reply, data: rows.slice(0, size) } });
-}
-
-/** The fields of a long-animation-frame entry read here (the DOM library has no type for it yet). */
-interface AnimationFrameEntry {
-  startTime: number;
-  duration: number;
-  styleAndLayoutStart: number;
-  scripts: {
-    invoker: string;
-    duration: number;
-    forcedStyleAndLayoutDuration: number;
-    sourceFunctionName: string;
-  }[];
-}
-
-/** The page's frames over 50 ms that ended after `from`, with what ran in them. */
-function longFrames(page: Page, from: number) {
-  return page.evaluate(
-    (since) =>
-      (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
-        .filter((e) => e.startTime + e.duration >= since)
-        .map((e) => ({
-          at: Math.round(e.startTime - since),
-          duration: Math.round(e.duration),
-          styleAndLayout: e.styleAndLayoutStart
-            ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart)
-            : 0,
-          scripts: e.scripts.map(
-            (s) =>
-              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
-          ),
-        })),
-    from,
-  );
 }
 
 /** How many rows the tab's list holds (drawn or not). */

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { startStandInProcess } from '../e2e/support/stand_in_process.ts';
+import { longFrames } from './support/long_frames.ts';
 import { traced } from './support/phone_page.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,38 +53,6 @@ async function takeLongTasks(page: Page): Promise<number[]> {
     window.__qoltLongTasks = [];
     return tasks;
   });
-}
-
-/** The fields of a long-animation-frame entry read here (the DOM library has no type for it yet). */
-interface AnimationFrameEntry {
-  startTime: number;
-  duration: number;
-  styleAndLayoutStart: number;
-  scripts: {
-    invoker: string;
-    duration: number;
-    forcedStyleAndLayoutDuration: number;
-    sourceFunctionName: string;
-  }[];
-}
-
-/** The page's frames over 50 ms that ended after `from`, with what ran in them. */
-function longFrames(page: Page, from: number) {
-  return page.evaluate(
-    (since) =>
-      (performance.getEntriesByType('long-animation-frame') as unknown as AnimationFrameEntry[])
-        .filter((e) => e.startTime + e.duration >= since)
-        .map((e) => ({
-          at: Math.round(e.startTime - since),
-          duration: Math.round(e.duration),
-          styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
-          scripts: e.scripts.map(
-            (s) =>
-              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
-          ),
-        })),
-    from,
-  );
 }
 
 // Every frame's start through a window, long ones included (the long-animation-frame entries only
