@@ -133,17 +133,16 @@ export async function run(): Promise<Record<string, unknown>> {
         const list = document.querySelector<HTMLElement>('[data-testid="home-scroll"]');
         if (!list) throw new Error('no list');
         let reached: number | null = null;
-        // Rows put into the document on the way down, drawn on the screen or ahead of it.
+        // Rows put into the document on the way down, drawn on the screen or ahead of it: the
+        // virtual list's items (one row each), watched alone rather than the whole subtree, so the
+        // count adds next to nothing to the steps it counts.
+        const items = list.querySelector('[data-testid="virtuoso-item-list"]');
+        if (!items) throw new Error('no virtual list');
         let drawn = 0;
         const watch = new MutationObserver((records) => {
-          for (const record of records)
-            for (const node of record.addedNodes)
-              if (node instanceof Element)
-                drawn +=
-                  Number(node.matches('[data-testid="home-listing"]')) +
-                  node.querySelectorAll('[data-testid="home-listing"]').length;
+          for (const record of records) drawn += record.addedNodes.length;
         });
-        watch.observe(list, { childList: true, subtree: true });
+        watch.observe(items, { childList: true });
         for (let i = 1; i <= steps; i++) {
           const max = list.scrollHeight - list.clientHeight;
           list.scrollTop = i === steps ? max : (max * i) / steps;
