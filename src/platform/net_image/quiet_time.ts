@@ -57,7 +57,7 @@ export function quietTimeWith(clock: QuietClock = pageClock): (run: () => void) 
 export const whenQuiet = quietTimeWith();
 
 /** How long the first screen's pictures are given before upkeep that would take turns from them. */
-export const FIRST_SCREEN_MS = 2000;
+const FIRST_SCREEN_MS = 2000;
 
 /** Runs work once the first screen's pictures have had their time, in a quiet moment after it. */
 export function afterFirstScreen(run: () => void): void {
